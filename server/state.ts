@@ -1,0 +1,32 @@
+// What the stand-in server keeps while it runs.
+import { randomBytes } from "node:crypto";
+
+export interface User {
+  uid: number;
+  username: string;
+  token: string;
+  group: number;
+  groups: string;
+  cname: string;
+  [field: string]: unknown;
+}
+
+export const state = {
+  accessTokens: new Set<string>(),
+  /** Users by token. */
+  sessions: new Map<string, User>(),
+  users: new Map<string, User>(),
+  nextUid: 1001,
+};
+
+export function new_token(): string {
+  return randomBytes(16).toString("hex");
+}
+
+export function user_of(token: string | undefined): User | null {
+  return (token && state.sessions.get(token)) || null;
+}
+
+export function has_access(token: string | undefined): boolean {
+  return !!token && state.accessTokens.has(token);
+}

@@ -1,0 +1,79 @@
+// Requests to the business API under config.request_url.
+import type { HttpResult, Pairs } from "../host/types";
+import { config } from "./config";
+import type { Page } from "./page";
+import { get_user } from "./user";
+
+/** The one bound of every automatic repeat (token renewal and repeat, re-send after no answer). */
+export const REPEAT_BOUND = 3;
+
+/** Whether a call that has been repeated `tries` times may be repeated once more. */
+export function may_repeat(tries: number): boolean {
+  return tries < REPEAT_BOUND;
+}
+
+export type Reply =
+  | { kind: "answer"; code: number; msg: string; data: any; body: any; status: number }
+  | { kind: "timeout" }
+  | { kind: "offline" }
+  | { kind: "malformed" };
+
+export interface CallOptions {
+  method?: "GET" | "POST";
+  /** "token": the user record's token; "access_token": the stored app-level token (or empty). */
+  auth?: "token" | "access_token";
+  query?: Pairs;
+  form?: Pairs;
+  /** Milliseconds; default 10000, 0 = none. */
+  timeout?: number;
+  /** Base address; default config.request_url. */
+  base?: string;
+}
+
+export function stored_access_token(page: Page): string {
+  return page.host.store.getItem("access_token") ?? "";
+}
+
+function as_pairs(p: Pairs | undefined): Array<[string, string]> {
+  if (!p) return [];
+  const list = Array.isArray(p) ? p : Object.entries(p);
+  const out: Array<[string, string]> = [];
+  for (const [k, v] of list) if (v !== undefined && v !== null) out.push([k, String(v)]);
+  return out;
+}
+
+export function to_reply(r: HttpResult): Reply {
+  if (r.kind !== "answer") return r.kind === "malformed" ? { kind: "malformed" } : { kind: r.kind };
+  const body = r.body;
+  if (!body || typeof body !== "object") return { kind: "malformed" };
+  const code = Number(body.code);
+  return {
+    kind: "answer",
+    status: r.status,
+    code: Number.isFinite(code) ? code : NaN,
+    msg: typeof body.msg === "string" ? body.msg : body.msg == null ? "" : String(body.msg),
+    data: body.data,
+    body,
+  };
+}
+
+/** Sends one call; never throws. The token is read when the call is sent. */
+export async function api(page: Page, path: string, opts: CallOptions = {}): Promise<Reply> {
+  const query: Array<[string, string]> = [];
+  if (opts.auth === "token") query.push(["token", get_user(page)?.token ?? ""]);
+  if (opts.auth === "access_token") query.push(["access_token", stored_access_token(page)]);
+  query.push(...as_pairs(opts.query));
+  try {
+    const r = await page.host.http.request({
+      method: opts.method ?? "GET",
+      url: (opts.base ?? config.request_url) + path,
+      query,
+      form: opts.form ? as_pairs(opts.form) : undefined,
+      timeout: opts.timeout ?? 10000,
+    });
+    return to_reply(r);
+  } catch (err) {
+    console.error(`request ${path}:`, err);
+    return { kind: "offline" };
+  }
+}

@@ -1,0 +1,17 @@
+// Exact decimal arithmetic for money: operands are numbers or numeric texts.
+import Decimal from "decimal.js";
+
+type Operand = number | string;
+
+function op(a: Operand, b: Operand, f: (x: Decimal, y: Decimal) => Decimal): number {
+  try {
+    return f(new Decimal(typeof a === "string" ? a.trim() : a), new Decimal(typeof b === "string" ? b.trim() : b)).toNumber();
+  } catch {
+    return NaN;
+  }
+}
+
+export const accAdd = (a: Operand, b: Operand) => op(a, b, (x, y) => x.plus(y));
+export const Subtr = (a: Operand, b: Operand) => op(a, b, (x, y) => x.minus(y));
+export const accMul = (a: Operand, b: Operand) => op(a, b, (x, y) => x.times(y));
+export const accDiv = (a: Operand, b: Operand) => op(a, b, (x, y) => (y.isZero() ? new Decimal(NaN) : x.div(y)));

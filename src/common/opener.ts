@@ -1,0 +1,60 @@
+// Opening and closing screens.
+import type { Win, WinStyle } from "../host/types";
+import type { Page } from "./page";
+import { has_screen, resolve_path } from "./screens";
+
+/** Every screen opened above the tabs covers the whole app. */
+const FULL: WinStyle = { top: 0, bottom: 0 };
+
+/**
+ * The page opener: `address` is relative to the caller's folder, its query pairs
+ * become the new window's parameters (taken as they stand), the window id is `id`
+ * or the address exactly as passed. Unknown screens open as the empty window.
+ */
+export function param_to_url(page: Page, address: string, id?: string, style?: WinStyle): Win {
+  const q = address.indexOf("?");
+  const target = q < 0 ? address : address.slice(0, q);
+  const query = q < 0 ? "" : address.slice(q + 1);
+  const path = resolve_path(page.path, target) ?? target;
+  return page.host.windows.open(query ? `${path}?${query}` : path, {
+    id: id ?? address,
+    opener: page.win,
+    style: { ...FULL, ...style },
+    animation: "slide-in-right",
+  });
+}
+
+/** Opens a screen address without query part. */
+export function clicked(page: Page, address: string, id?: string): Win {
+  return param_to_url(page, address, id);
+}
+
+/** The openers of the top pop-over menus. */
+export const menu_to_link = clicked;
+
+/**
+ * Opens a screen address that came from a server (menus, message links): only
+ * a screen that the app has opens; anything else opens the app's empty window.
+ */
+export function open_app_url(page: Page, app_url: unknown, id?: string): Win {
+  const address = typeof app_url === "string" ? app_url.trim() : "";
+  const q = address.indexOf("?");
+  const path = resolve_path(page.path, q < 0 ? address : address.slice(0, q));
+  if (path && path !== "index" && has_screen(path)) return param_to_url(page, address, id);
+  return page.host.windows.open(`missing/${encodeURIComponent(address || "-")}`, {
+    id: id ?? address,
+    opener: page.win,
+    style: FULL,
+    animation: "slide-in-right",
+  });
+}
+
+/** Closes the calling screen; the one beneath shows again. */
+export function back(page: Page): void {
+  page.win.close("auto");
+}
+
+/** Back to the home tab: the launch window closes the screens above the tabs. */
+export function come_back_home(page: Page): void {
+  page.host.windows.launch()?.call("show_tab", "mods/index/index");
+}

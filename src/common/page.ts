@@ -1,0 +1,113 @@
+// The page runtime: a screen is a factory over its window's page.
+import { html, render, type TemplateResult } from "lit-html";
+import type { Host, Win } from "../host/types";
+import { screen_loader } from "./screens";
+import { runtime_start } from "./start";
+
+export type Exposed = Record<string, (...args: any[]) => unknown>;
+
+export interface Page {
+  readonly host: Host;
+  readonly win: Win;
+  readonly el: HTMLElement;
+  readonly id: string;
+  readonly path: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly opener: Win | null;
+  /** Runs once the runtime has started the screen. */
+  ready(fn: () => void): void;
+  /** Listens for a named event at this window ("show", "hide", "refresh_back" ...). */
+  on(event: string, fn: (payload: any) => void): void;
+  render(tpl: TemplateResult | unknown): void;
+  /** Timers that end with the window. */
+  timeout(fn: () => void, ms: number): () => void;
+  interval(fn: () => void, ms: number): () => void;
+}
+
+export interface ScreenDef {
+  kind: "screen";
+  /** Whether the shared start-up work (status bar, message hook, salesman report) runs. */
+  runtime: boolean;
+  factory: (page: Page) => Exposed | void;
+}
+
+export function screen(factory: (page: Page) => Exposed | void, opts: { runtime?: boolean } = {}): ScreenDef {
+  return { kind: "screen", runtime: opts.runtime ?? true, factory };
+}
+
+
+function make_page(host: Host, win: Win): { page: Page; start: () => void } {
+  const readies: Array<() => void> = [];
+  const page: Page = {
+    host,
+    win,
+    el: win.el,
+    id: win.id,
+    path: win.path,
+    params: win.params,
+    opener: win.opener,
+    ready: (fn) => readies.push(fn),
+    on: (event, fn) => void win.on(event, fn),
+    render: (tpl) => render(tpl, win.el),
+    timeout(fn, ms) {
+      const t = setTimeout(() => !win.closed && fn(), ms);
+      const off = win.on("close", () => clearTimeout(t));
+      return () => (clearTimeout(t), off());
+    },
+    interval(fn, ms) {
+      const t = setInterval(() => (win.closed ? clearInterval(t) : fn()), ms);
+      const off = win.on("close", () => clearInterval(t));
+      return () => (clearInterval(t), off());
+    },
+  };
+  return {
+    page,
+    start: () => {
+      for (const fn of readies) {
+        try {
+          fn();
+        } catch (err) {
+          console.error(`start of ${win.path}:`, err);
+        }
+      }
+    },
+  };
+}
+
+function screen_title(path: string): string {
+  if (!path.startsWith("missing/")) return path;
+  try {
+    return decodeURIComponent(path.slice(8));
+  } catch {
+    return path.slice(8);
+  }
+}
+
+/** A screen that the app does not have: an empty window titled with its path. */
+export const empty_screen: ScreenDef = screen((page) => {
+  page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
+      <a class="icon-back" @click=${() => page.win.close("auto")}>‹</a>
+      <h1 class="title">${screen_title(page.path)}</h1></header>
+    <div class="common-body empty-screen"></div>`);
+});
+
+/** The host's mount: finds the screen of a window, builds it and starts it. */
+export function mount_screens(host: Host) {
+  return async (win: Win): Promise<void> => {
+    const load = screen_loader(win.path);
+    let def: ScreenDef = empty_screen;
+    if (load) {
+      const mod = (await load()) as { default?: ScreenDef };
+      if (mod.default?.kind === "screen") def = mod.default;
+    }
+    if (win.closed) return;
+    win.el.classList.add("page");
+    const { page, start } = make_page(host, win);
+    const exposed = def.factory(page);
+    if (exposed) win.expose(exposed);
+    if (def.runtime) runtime_start(page);
+    start();
+    // A window shown before its screen was built hears its first "show" now.
+    if (win.visible && !win.closed) win.fire("show");
+  };
+}

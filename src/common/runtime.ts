@@ -1,0 +1,122 @@
+// The shared page runtime: access token, sign-in checks, reward probe, message badge,
+// the jump to the phone's settings.
+import { api } from "./api";
+import { config } from "./config";
+import { back, param_to_url } from "./opener";
+import type { Page } from "./page";
+import { get_user } from "./user";
+
+/** Gets a new app-level access token; on success stores it and repeats the caller's call. */
+export async function get_access_token(page: Page, relFunc: () => void): Promise<void> {
+  const r = await api(page, "/index/token/get_access_token", {
+    query: { appid: config.appid, appsecret: config.appsecret },
+  });
+  if (r.kind === "answer" && r.code === 200 && r.data != null && r.data !== "") {
+    page.host.store.setItem("access_token", String(r.data));
+    relFunc();
+    return;
+  }
+  page.host.runtime.log(`access token not renewed: ${r.kind === "answer" ? r.code : r.kind}`);
+}
+
+export interface LoginHooks {
+  is_login: () => void;
+  no_login: () => void;
+}
+
+function check_login(page: Page): Promise<"in" | "out" | "none"> {
+  return api(page, "/index/user/app_is_login.html", { auth: "token" }).then((r) => {
+    if (r.kind !== "answer") return "none";
+    page.host.ui.closeWaiting();
+    if (r.code === 200) return "in";
+    page.host.store.removeItem("userInfo");
+    return "out";
+  });
+}
+
+/** The sign-in check of a screen: calls exactly one hook, or none when the check gets no answer. */
+export function if_login(page: Page, hooks: LoginHooks): Promise<void> | void {
+  if (!get_user(page)) {
+    hooks.no_login();
+    return;
+  }
+  return check_login(page).then((s) => {
+    if (s === "in") hooks.is_login();
+    else if (s === "out") hooks.no_login();
+  });
+}
+
+/** The sign-in check before opening a member screen. */
+export function if_jump_login(page: Page, fn: () => void): Promise<void> | void {
+  const to_login = () => void param_to_url(page, "/mods/user/login", "mods/user/login");
+  if (!get_user(page)) return to_login();
+  return check_login(page).then((s) => {
+    if (s === "in") fn();
+    else if (s === "out") to_login();
+  });
+}
+
+/** The pending-reward probe; with n = 1 a pending reward opens the reward popup. */
+export async function get_reward_mes(page: Page, n: number): Promise<void> {
+  if (!get_user(page)) {
+    page.host.ui.toast("找不到任何奖励信息");
+    back(page);
+    return;
+  }
+  const r = await api(page, "/index/members/message/reward_message/1", { auth: "token" });
+  if (r.kind === "answer" && r.code === 200 && n === 1) {
+    param_to_url(page, "/mods/electrician/hh", "mods/electrician/hh");
+  }
+}
+
+function badges(page: Page): HTMLElement[] {
+  return [...page.el.querySelectorAll<HTMLElement>(".common-message-num")];
+}
+
+function hide_badges(page: Page, empty = false): void {
+  for (const b of badges(page)) {
+    b.hidden = true;
+    if (empty) b.textContent = "";
+  }
+}
+
+/** The unread-message badge: "..." above 9, the number from 1 to 9, hidden otherwise. */
+export async function get_message_num(page: Page): Promise<void> {
+  if (!get_user(page)) return hide_badges(page);
+  const r = await api(page, "/index/members/message/get_message", {
+    method: "POST",
+    auth: "token",
+    form: { type: "num" },
+  });
+  if (r.kind !== "answer") return;
+  if (r.code !== 200) return hide_badges(page);
+  const num = Number(r.data?.num);
+  if (num > 0) {
+    for (const b of badges(page)) {
+      b.textContent = num > 9 ? "..." : String(num);
+      b.hidden = false;
+    }
+  } else hide_badges(page, true);
+}
+
+/** Opens the app's page in the phone's settings. */
+export function system_setup(page: Page): void {
+  const sys = page.host.device.systemName();
+  if (sys === "iOS") page.host.runtime.openURL("app-settings:");
+  else if (sys === "Android") page.host.runtime.openAppSettings();
+  else void page.host.ui.alert("暂不支持该平台访问系统设置");
+}
+
+/** Asks the question; "是" opens the settings. */
+export async function confirm_setup(page: Page, text: string): Promise<void> {
+  const i = await page.host.ui.confirm(text, { title: "澜栖匠管家提醒您", buttons: ["是", "否"] });
+  if (i === 0) system_setup(page);
+}
+
+/** On iOS, asks to open the settings when the camera is not authorised. */
+export function auth_camera(page: Page, _text?: string): void {
+  const sys = page.host.device.systemName();
+  if (sys === "iOS") {
+    if (page.host.device.cameraAuthorization() !== 3) void confirm_setup(page, "暂时无权限访问照相机,是否前往设置？");
+  } else if (sys !== "Android") void page.host.ui.alert("暂不支持该平台访问系统设置");
+}

@@ -1,0 +1,299 @@
+// The host in memory: everything observable and scriptable, for the tests.
+import { StackWin, WindowStack, type Surface } from "../stack";
+import type {
+  Audio, AudioPlayer, ConfirmOptions, Device, Host, HttpClient, HttpRequest, HttpResult, KeyValueStore,
+  Mount, NativeUI, Network, NetworkType, Pairs, Position, PositionError, PositionFix, Runtime, WaitingHandle,
+} from "../types";
+
+export function pairsToRecord(p: Pairs | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!p) return out;
+  const list = Array.isArray(p) ? p : Object.entries(p);
+  for (const [k, v] of list) if (v !== undefined && v !== null) out[k] = String(v);
+  return out;
+}
+
+/* ---------------------------------------------------------------- windows */
+
+class MemorySurface implements Surface {
+  stage: HTMLElement = document.createElement("div");
+  animations: Array<{ id: string; what: string; animation?: string }> = [];
+  createElement(): HTMLElement {
+    return document.createElement("div");
+  }
+  attach(win: StackWin) {
+    this.stage.appendChild(win.el);
+  }
+  place() {}
+  show(win: StackWin, animation: string | undefined, _d: number | undefined, done: () => void) {
+    win.el.hidden = false;
+    this.animations.push({ id: win.id, what: "show", animation });
+    done();
+  }
+  hide(win: StackWin, animation?: string) {
+    win.el.hidden = true;
+    this.animations.push({ id: win.id, what: "hide", animation });
+  }
+  detach(win: StackWin, animation?: string) {
+    win.el.remove();
+    this.animations.push({ id: win.id, what: "close", animation });
+  }
+  loadWeb(win: StackWin, url: string) {
+    win.el.dataset.web = url;
+  }
+  pull(win: StackWin, state: "begin" | "end") {
+    win.el.dataset.pull = state;
+  }
+}
+
+/* ---------------------------------------------------------------- store */
+
+export class MemoryStore implements KeyValueStore {
+  data = new Map<string, string>();
+  getItem(key: string) {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  setItem(key: string, value: string) {
+    this.data.set(key, String(value));
+  }
+  removeItem(key: string) {
+    this.data.delete(key);
+  }
+}
+
+/* ---------------------------------------------------------------- dialogs */
+
+export class MemoryUI implements NativeUI {
+  toasts: string[] = [];
+  alerts: Array<{ text: string; title?: string }> = [];
+  confirms: Array<{ text: string; opts?: ConfirmOptions }> = [];
+  /** Scripted answers of the next confirms (button index); -1 when none is left. */
+  confirmAnswers: number[] = [];
+  waitingOpen = 0;
+  waitingTexts: string[] = [];
+  splashClosed = 0;
+  fullscreen = false;
+  orientation = "";
+  immersive = false;
+  statusHeight = 0;
+
+  toast(text: string) {
+    this.toasts.push(text);
+  }
+  alert(text: string, title?: string) {
+    this.alerts.push({ text, title });
+    return Promise.resolve();
+  }
+  confirm(text: string, opts?: ConfirmOptions) {
+    this.confirms.push({ text, opts });
+    return Promise.resolve(this.confirmAnswers.length ? this.confirmAnswers.shift()! : -1);
+  }
+  showWaiting(text = ""): WaitingHandle {
+    this.waitingOpen++;
+    this.waitingTexts.push(text);
+    let open = true;
+    return {
+      close: () => {
+        if (open && this.waitingOpen > 0) this.waitingOpen--;
+        open = false;
+      },
+    };
+  }
+  closeWaiting() {
+    this.waitingOpen = 0;
+  }
+  closeSplash() {
+    this.splashClosed++;
+  }
+  isImmersive() {
+    return this.immersive;
+  }
+  statusBarHeight() {
+    return this.statusHeight;
+  }
+  setFullscreen(on: boolean) {
+    this.fullscreen = on;
+  }
+  lockOrientation(o: string) {
+    this.orientation = o;
+  }
+}
+
+/* ---------------------------------------------------------------- http */
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: Record<string, string>;
+  form: Record<string, string>;
+  timeout?: number;
+}
+
+/** A scripted answer: a body (answered with status 200), a full result, or a function of the request. */
+export type Script = unknown | HttpResult | ((req: SentRequest) => unknown | HttpResult | Promise<unknown | HttpResult>);
+
+function isResult(x: any): x is HttpResult {
+  return x && typeof x === "object" && typeof x.kind === "string" &&
+    ["answer", "timeout", "offline", "malformed"].includes(x.kind);
+}
+
+export class MemoryHttp implements HttpClient {
+  requests: SentRequest[] = [];
+  /** Answers by path (the URL's path, without host and query). Arrays answer in turn, the last repeating. */
+  answers = new Map<string, Script | Script[]>();
+  private holds = new Map<string, Array<(r: HttpResult) => void>>();
+  private held = new Set<string>();
+
+  answer(path: string, script: Script | Script[]) {
+    this.answers.set(path, script);
+  }
+  /** Requests to `path` wait until `release` until `unhold`. */
+  hold(path: string) {
+    this.held.add(path);
+  }
+  release(path: string, result: unknown | HttpResult) {
+    const q = this.holds.get(path) ?? [];
+    const next = q.shift();
+    if (!next) throw new Error(`no held request on ${path}`);
+    next(isResult(result) ? result : { kind: "answer", status: 200, body: result });
+  }
+  unhold(path: string) {
+    this.held.delete(path);
+  }
+  pending(path: string) {
+    return this.holds.get(path)?.length ?? 0;
+  }
+  sent(path: string): SentRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  async request(req: HttpRequest): Promise<HttpResult> {
+    const u = new URL(req.url);
+    const sent: SentRequest = {
+      method: req.method,
+      url: req.url,
+      path: u.pathname,
+      query: { ...Object.fromEntries(u.searchParams), ...pairsToRecord(req.query) },
+      form: pairsToRecord(req.form),
+      timeout: req.timeout,
+    };
+    this.requests.push(sent);
+    if (this.held.has(sent.path)) {
+      return new Promise((resolve) => {
+        const q = this.holds.get(sent.path) ?? [];
+        q.push(resolve);
+        this.holds.set(sent.path, q);
+      });
+    }
+    let script = this.answers.get(sent.path);
+    if (Array.isArray(script)) {
+      const list = script as Script[];
+      script = list.length > 1 ? list.shift() : list[0];
+    }
+    if (script === undefined) return { kind: "answer", status: 404, body: { code: 404, msg: "not found" } };
+    const out = typeof script === "function" ? await (script as any)(sent) : script;
+    return isResult(out) ? out : { kind: "answer", status: 200, body: out };
+  }
+}
+
+/* ---------------------------------------------------------------- the rest */
+
+export class MemoryPosition implements Position {
+  fixes: Array<PositionFix | PositionError> = [];
+  asked = 0;
+  /** The answer to every request while `fixes` is empty. */
+  fallback: PositionFix | PositionError = { ok: false, code: 2, message: "no position" };
+  get() {
+    this.asked++;
+    return Promise.resolve(this.fixes.length ? this.fixes.shift()! : this.fallback);
+  }
+}
+
+export class MemoryNetwork implements Network {
+  current: NetworkType = "wifi";
+  private fns = new Set<(t: NetworkType) => void>();
+  type() {
+    return this.current;
+  }
+  onChange(fn: (t: NetworkType) => void) {
+    this.fns.add(fn);
+    return () => this.fns.delete(fn);
+  }
+  change(t: NetworkType) {
+    this.current = t;
+    for (const fn of [...this.fns]) fn(t);
+  }
+}
+
+export class MemoryAudio implements Audio {
+  played: string[] = [];
+  failing = new Set<string>();
+  createPlayer(src: string): AudioPlayer {
+    return {
+      play: () => {
+        if (this.failing.has(src)) return Promise.reject(new Error("cannot play"));
+        this.played.push(src);
+        return Promise.resolve();
+      },
+      stop: () => {},
+    };
+  }
+}
+
+export class MemoryRuntime implements Runtime {
+  ver = "1.6.3";
+  code = 10953;
+  id = "H5D71E6A9";
+  stream = false;
+  opened: string[] = [];
+  settingsOpened = 0;
+  logs: string[] = [];
+  version() { return this.ver; }
+  versionCode() { return this.code; }
+  appid() { return this.id; }
+  isStreamApp() { return this.stream; }
+  openURL(url: string) { this.opened.push(url); }
+  openAppSettings() { this.settingsOpened++; }
+  log(text: string) { this.logs.push(text); }
+}
+
+export class MemoryDevice implements Device {
+  system = "Android";
+  camera = 3;
+  systemName() { return this.system; }
+  model() { return "TestPhone"; }
+  vendor() { return "TestVendor"; }
+  uuid() { return "test-uuid-0001"; }
+  cameraAuthorization() { return this.camera; }
+}
+
+export interface MemoryHost extends Host {
+  windows: WindowStack;
+  store: MemoryStore;
+  ui: MemoryUI;
+  http: MemoryHttp;
+  position: MemoryPosition;
+  network: MemoryNetwork;
+  audio: MemoryAudio;
+  runtime: MemoryRuntime;
+  device: MemoryDevice;
+  surface: MemorySurface;
+}
+
+export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
+  const surface = new MemorySurface();
+  const host = {
+    store: new MemoryStore(),
+    ui: new MemoryUI(),
+    http: new MemoryHttp(),
+    position: new MemoryPosition(),
+    network: new MemoryNetwork(),
+    audio: new MemoryAudio(),
+    runtime: new MemoryRuntime(),
+    device: new MemoryDevice(),
+    surface,
+  } as MemoryHost;
+  host.windows = new WindowStack(surface, mount(host));
+  return host;
+}

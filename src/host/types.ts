@@ -1,0 +1,240 @@
+// The host: every native facility a screen may use. One section per facility.
+// Two implementations stand beside this file: `web/` (a phone's browser) and
+// `memory/` (scriptable, for the tests). Screens see only these interfaces.
+
+/* ------------------------------------------------------------------ windows */
+
+/** Geometry and look of a window. Lengths are px numbers or CSS texts ("50px", "100%"). */
+export interface WinStyle {
+  top?: number | string;
+  bottom?: number | string;
+  height?: number | string;
+  left?: number | string;
+  width?: number | string;
+  zindex?: number;
+  /** "none" hides the scroll indicator. */
+  scrollIndicator?: "none" | "all";
+  /** "close": the back gesture closes this window (default); "hide": hides it; "none": ignores it. */
+  popGesture?: "close" | "hide" | "none";
+  /** A native title bar drawn above the page (content windows). */
+  titleBar?: { title?: string; backgroundColor?: string; titleColor?: string } | null;
+}
+
+export interface OpenOptions {
+  /** Window id; defaults to the address as given. */
+  id?: string;
+  /** Window parameters, in place before the screen starts. */
+  params?: Record<string, string>;
+  style?: WinStyle;
+  /** Created hidden when false (default true). */
+  show?: boolean;
+  /** Animation of the first show ("slide-in-right", "pop-in", "none"). */
+  animation?: string;
+  /** The window that opens this one (its opener). */
+  opener?: Win | null;
+  /** Opens the address as an outside web page in a sandboxed frame instead of a screen. */
+  web?: boolean;
+}
+
+export type WinListener = (payload: unknown) => void;
+
+export interface PullToRefresh {
+  style?: "circle" | "default";
+  /** Distance from the top of the window, e.g. "45px". */
+  offset?: string;
+}
+
+export interface Win {
+  readonly id: string;
+  /** Screen path without query ("mods/shop/list"), or the web address of a content window. */
+  readonly path: string;
+  /** The path with the query part as the opener wrote it. */
+  readonly address: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly opener: Win | null;
+  readonly el: HTMLElement;
+  readonly visible: boolean;
+  readonly closed: boolean;
+  readonly style: Readonly<WinStyle>;
+  show(animation?: string, duration?: number, done?: () => void): void;
+  hide(animation?: string): void;
+  close(animation?: string): void;
+  setStyle(style: WinStyle): void;
+  /** Makes `child` a child view of this window (it moves and closes with it). */
+  append(child: Win): void;
+  children(): Win[];
+  /** A named event at this window; its listeners run with the payload. */
+  fire(event: string, payload?: unknown): void;
+  /** Listens for a named event at this window. "show", "hide" and "close" are fired by the host. */
+  on(event: string, fn: WinListener): () => void;
+  /** Calls a function that this window's screen exposes; undefined when there is none. */
+  call(name: string, ...args: unknown[]): unknown;
+  /** What this window's screen exposes to others (set by the page runtime). */
+  expose(fns: Record<string, (...args: any[]) => unknown>): void;
+  /** Native pull-to-refresh on this window. */
+  setPullToRefresh(opts: PullToRefresh, onRefresh: () => void): void;
+  beginPullToRefresh(): void;
+  endPullToRefresh(): void;
+}
+
+/** Builds a window's content once it is created: the page runtime. */
+export type Mount = (win: Win) => Promise<void> | void;
+
+export interface Windows {
+  open(address: string, opts?: OpenOptions): Win;
+  get(id: string): Win | null;
+  /** Every open window, oldest first. */
+  all(): Win[];
+  /** The first window of the run (the tab bar's). */
+  launch(): Win | null;
+  /** The window on top: the one the back gesture closes. */
+  top(): Win | null;
+  /** The back gesture / back key. */
+  back(): void;
+}
+
+/* ------------------------------------------------------------------ storage */
+
+/** Text values that survive restarts. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/* ------------------------------------------------------------------ native dialogs */
+
+export interface ConfirmOptions {
+  title?: string;
+  buttons?: string[];
+}
+
+export interface WaitingHandle {
+  close(): void;
+}
+
+export interface NativeUI {
+  toast(text: string): void;
+  alert(text: string, title?: string, button?: string): Promise<void>;
+  /** Resolves with the index of the tapped button (-1 when dismissed). */
+  confirm(text: string, opts?: ConfirmOptions): Promise<number>;
+  showWaiting(text?: string): WaitingHandle;
+  /** Closes every waiting indicator. */
+  closeWaiting(): void;
+  closeSplash(): void;
+  /** Immersive status bar: the pages draw under it. */
+  isImmersive(): boolean;
+  statusBarHeight(): number;
+  setFullscreen(on: boolean): void;
+  lockOrientation(orientation: string): void;
+}
+
+/* ------------------------------------------------------------------ HTTP */
+
+export type Pairs = Array<[string, string]> | Record<string, string | number | undefined | null>;
+
+export interface HttpRequest {
+  method: "GET" | "POST";
+  /** Absolute address without query. */
+  url: string;
+  query?: Pairs;
+  /** Form fields (POST, sent as application/x-www-form-urlencoded). */
+  form?: Pairs;
+  /** Milliseconds; 0 or missing = none. */
+  timeout?: number;
+}
+
+export type HttpResult =
+  | { kind: "answer"; status: number; body: any }
+  | { kind: "timeout" }
+  | { kind: "offline" }
+  | { kind: "malformed"; status: number; text: string };
+
+/** Never throws: every failure is a result. */
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResult>;
+}
+
+/* ------------------------------------------------------------------ position */
+
+export interface PositionFix {
+  ok: true;
+  lng: number;
+  lat: number;
+  /** "wgs84", "gcj02", "bd09" ... as the source reports it. */
+  coordsType: string;
+  address?: { province?: string; city?: string; district?: string; street?: string };
+}
+export interface PositionError {
+  ok: false;
+  code: number;
+  message: string;
+}
+
+export interface Position {
+  /** The user's location, in the map vendor's datum where the source can give it. */
+  get(opts?: { timeout?: number; provider?: string }): Promise<PositionFix | PositionError>;
+}
+
+/* ------------------------------------------------------------------ network */
+
+export type NetworkType = "unknown" | "none" | "ethernet" | "wifi" | "cell";
+
+export interface Network {
+  type(): NetworkType;
+  onChange(fn: (type: NetworkType) => void): () => void;
+}
+
+/* ------------------------------------------------------------------ audio */
+
+export interface AudioPlayer {
+  /** Resolves when playback starts; rejects when the clip cannot be played. */
+  play(): Promise<void>;
+  stop(): void;
+}
+
+export interface Audio {
+  createPlayer(src: string): AudioPlayer;
+}
+
+/* ------------------------------------------------------------------ runtime */
+
+export interface Runtime {
+  /** The package version ("1.6.3"). */
+  version(): string;
+  versionCode(): number;
+  appid(): string;
+  /** Whether the app runs in the runtime's stream mode. */
+  isStreamApp(): boolean;
+  /** Opens an address with the system (a settings page, a phone number ...). */
+  openURL(url: string): void;
+  /** Starts the system's application-settings screen (Android). */
+  openAppSettings(): void;
+  log(text: string): void;
+}
+
+/* ------------------------------------------------------------------ device */
+
+export interface Device {
+  /** "iOS", "Android", or another system's name. */
+  systemName(): string;
+  model(): string;
+  vendor(): string;
+  uuid(): string;
+  /** Camera authorisation status for video (3 = authorised); readable on iOS only. */
+  cameraAuthorization(): number;
+}
+
+/* ------------------------------------------------------------------ all */
+
+export interface Host {
+  windows: Windows;
+  store: KeyValueStore;
+  ui: NativeUI;
+  http: HttpClient;
+  position: Position;
+  network: Network;
+  audio: Audio;
+  runtime: Runtime;
+  device: Device;
+}

@@ -1,0 +1,315 @@
+// The host in a phone's browser.
+import { Dialogs } from "../../ui/dialogs";
+import { StackWin, WindowStack, type Surface } from "../stack";
+import type {
+  Audio, Device, Host, HttpClient, HttpRequest, HttpResult, KeyValueStore, Mount, NativeUI, Network, NetworkType,
+  Pairs, Position, Runtime, WinStyle,
+} from "../types";
+
+function css(v: number | string | undefined): string {
+  return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
+}
+
+/* ---------------------------------------------------------------- windows */
+
+class DomSurface implements Surface {
+  constructor(private root: HTMLElement) {}
+  createElement(): HTMLElement {
+    const el = document.createElement("div");
+    el.className = "win";
+    el.hidden = true;
+    return el;
+  }
+  attach(win: StackWin) {
+    this.root.append(win.el);
+    if (!win.web) this.bindPull(win);
+  }
+  place(win: StackWin) {
+    const s: WinStyle = win.style;
+    const el = win.el;
+    el.style.top = css(s.top ?? 0);
+    el.style.bottom = s.height !== undefined ? "" : css(s.bottom ?? 0);
+    el.style.height = css(s.height);
+    el.style.left = css(s.left ?? 0);
+    el.style.width = css(s.width ?? "100%");
+    el.classList.toggle("no-scrollbar", s.scrollIndicator === "none");
+    const bar = s.titleBar;
+    let barEl = el.querySelector<HTMLElement>(":scope > .title-nview");
+    if (bar && win.web) {
+      if (!barEl) {
+        barEl = document.createElement("div");
+        barEl.className = "title-nview";
+        el.prepend(barEl);
+      }
+      barEl.textContent = bar.title ?? "";
+      barEl.style.background = bar.backgroundColor ?? "";
+      barEl.style.color = bar.titleColor ?? "";
+    }
+  }
+  restack(order: StackWin[]) {
+    let z = 0;
+    for (const w of order) {
+      if (w.parent) continue;
+      z += 100;
+      w.el.style.zIndex = String(z);
+      w.kids.forEach((k, i) => (k.el.style.zIndex = String(z + 1 + i)));
+    }
+  }
+  show(win: StackWin, animation: string | undefined, duration: number | undefined, done: () => void) {
+    const el = win.el;
+    el.hidden = false;
+    if (animation && animation !== "none" && !win.parent) {
+      el.style.animationDuration = `${duration ?? 200}ms`;
+      el.classList.remove("anim-in");
+      void el.offsetWidth;
+      el.classList.add("anim-in", animation === "pop-in" ? "pop" : "slide");
+      const end = () => {
+        el.classList.remove("anim-in", "pop", "slide");
+        done();
+      };
+      el.addEventListener("animationend", end, { once: true });
+      setTimeout(() => el.classList.contains("anim-in") && end(), (duration ?? 200) + 100);
+    } else done();
+  }
+  hide(win: StackWin) {
+    win.el.hidden = true;
+  }
+  detach(win: StackWin, animation?: string) {
+    const el = win.el;
+    if (animation && animation !== "none" && !el.hidden && !win.parent) {
+      el.classList.add("anim-out");
+      setTimeout(() => el.remove(), 200);
+    } else el.remove();
+  }
+  loadWeb(win: StackWin, url: string) {
+    const frame = document.createElement("iframe");
+    frame.className = "web-frame";
+    // An outside page: no scripts that could reach the app, no same-origin access.
+    frame.setAttribute("sandbox", "allow-forms allow-popups");
+    frame.referrerPolicy = "no-referrer";
+    frame.src = /^https?:\/\//i.test(url) ? url : "about:blank";
+    win.el.append(frame);
+  }
+  pull(win: StackWin, state: "begin" | "end") {
+    let ind = win.el.querySelector<HTMLElement>(":scope > .pull-indicator");
+    if (state === "begin") {
+      if (!ind) {
+        ind = document.createElement("div");
+        ind.className = "pull-indicator";
+        ind.innerHTML = '<span class="spinner"></span>';
+        win.el.append(ind);
+      }
+      ind.style.top = win.pullOptions?.offset ?? "45px";
+    } else ind?.remove();
+  }
+  private bindPull(win: StackWin) {
+    let startY = -1;
+    win.el.addEventListener("touchstart", (e) => {
+      startY = win.el.scrollTop <= 0 ? e.touches[0].clientY : -1;
+    }, { passive: true });
+    win.el.addEventListener("touchend", (e) => {
+      if (startY < 0 || !win.pullHandler) return;
+      const dy = e.changedTouches[0].clientY - startY;
+      startY = -1;
+      if (dy > 70) win.beginPullToRefresh();
+    });
+  }
+}
+
+/* ---------------------------------------------------------------- store */
+
+class LocalStore implements KeyValueStore {
+  private mem = new Map<string, string>();
+  getItem(key: string) {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return this.mem.get(key) ?? null;
+    }
+  }
+  setItem(key: string, value: string) {
+    try {
+      localStorage.setItem(key, value);
+    } catch {
+      this.mem.set(key, value);
+    }
+  }
+  removeItem(key: string) {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      this.mem.delete(key);
+    }
+  }
+}
+
+/* ---------------------------------------------------------------- dialogs */
+
+class WebUI implements NativeUI {
+  constructor(private d: Dialogs, private splash: HTMLElement | null) {}
+  toast(text: string) { this.d.toast(text); }
+  alert(text: string, title?: string, button?: string) { return this.d.alert(text, title, button); }
+  confirm(text: string, opts?: { title?: string; buttons?: string[] }) { return this.d.confirm(text, opts?.title, opts?.buttons); }
+  showWaiting(text?: string) { return this.d.showWaiting(text); }
+  closeWaiting() { this.d.closeWaiting(); }
+  closeSplash() { this.splash?.remove(); this.splash = null; }
+  isImmersive() { return false; }
+  statusBarHeight() { return 0; }
+  setFullscreen(on: boolean) { document.body.classList.toggle("fullscreen", on); }
+  lockOrientation(o: string) {
+    const so = (screen as any).orientation;
+    so?.lock?.(o.replace("-primary", "")).catch?.(() => {});
+  }
+}
+
+/* ---------------------------------------------------------------- http */
+
+function appendPairs(params: URLSearchParams, p: Pairs | undefined) {
+  if (!p) return;
+  const list = Array.isArray(p) ? p : Object.entries(p);
+  for (const [k, v] of list) if (v !== undefined && v !== null) params.append(k, String(v));
+}
+
+class FetchHttp implements HttpClient {
+  async request(req: HttpRequest): Promise<HttpResult> {
+    const url = new URL(req.url, location.href);
+    appendPairs(url.searchParams, req.query);
+    const ctl = new AbortController();
+    let timedOut = false;
+    const timer = req.timeout ? setTimeout(() => ((timedOut = true), ctl.abort()), req.timeout) : undefined;
+    try {
+      const init: RequestInit = { method: req.method, signal: ctl.signal };
+      if (req.method === "POST") {
+        const body = new URLSearchParams();
+        appendPairs(body, req.form);
+        init.body = body;
+      }
+      const res = await fetch(url, init);
+      const text = await res.text();
+      try {
+        return { kind: "answer", status: res.status, body: JSON.parse(text) };
+      } catch {
+        return { kind: "malformed", status: res.status, text };
+      }
+    } catch {
+      return timedOut ? { kind: "timeout" } : { kind: "offline" };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/* ---------------------------------------------------------------- the rest */
+
+class GeoPosition implements Position {
+  get(opts?: { timeout?: number }) {
+    return new Promise<any>((resolve) => {
+      if (!navigator.geolocation) return resolve({ ok: false, code: 0, message: "no geolocation" });
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ ok: true, lng: p.coords.longitude, lat: p.coords.latitude, coordsType: "wgs84" }),
+        (e) => resolve({ ok: false, code: e.code, message: e.message }),
+        { timeout: opts?.timeout ?? 10000, enableHighAccuracy: true },
+      );
+    });
+  }
+}
+
+class WebNetwork implements Network {
+  type(): NetworkType {
+    if (!navigator.onLine) return "none";
+    const t = (navigator as any).connection?.type as string | undefined;
+    if (t === "wifi") return "wifi";
+    if (t === "ethernet") return "ethernet";
+    if (t === "cellular") return "cell";
+    if (t === "none") return "none";
+    return t ? "unknown" : "wifi";
+  }
+  onChange(fn: (t: NetworkType) => void) {
+    const h = () => fn(this.type());
+    window.addEventListener("online", h);
+    window.addEventListener("offline", h);
+    (navigator as any).connection?.addEventListener?.("change", h);
+    return () => {
+      window.removeEventListener("online", h);
+      window.removeEventListener("offline", h);
+    };
+  }
+}
+
+class WebAudio implements Audio {
+  createPlayer(src: string) {
+    const a = new window.Audio(src.replace(/^\//, "./"));
+    return {
+      play: () => a.play(),
+      stop: () => {
+        a.pause();
+        a.currentTime = 0;
+      },
+    };
+  }
+}
+
+export interface PackageRecord {
+  appid: string;
+  version: string;
+  versionCode: number;
+}
+
+class WebRuntime implements Runtime {
+  constructor(private pkg: PackageRecord) {}
+  version() { return this.pkg.version; }
+  versionCode() { return this.pkg.versionCode; }
+  appid() { return this.pkg.appid; }
+  isStreamApp() { return false; }
+  openURL(url: string) {
+    if (/^(https?|tel|mailto|sms):/i.test(url)) window.open(url, "_blank", "noopener");
+    else console.info("cannot open in a browser:", url);
+  }
+  openAppSettings() { console.info("no system settings in a browser"); }
+  log(text: string) { console.log(text); }
+}
+
+class WebDevice implements Device {
+  systemName() {
+    const ua = navigator.userAgent;
+    if (/iPhone|iPad|iPod/.test(ua)) return "iOS";
+    if (/Android/.test(ua)) return "Android";
+    return "Web";
+  }
+  model() { return "browser"; }
+  vendor() { return navigator.vendor || "browser"; }
+  uuid() {
+    const store = new LocalStore();
+    let id = store.getItem("device_uuid");
+    if (!id) {
+      id = crypto.randomUUID?.() ?? Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join("");
+      store.setItem("device_uuid", id);
+    }
+    return id;
+  }
+  cameraAuthorization() { return 0; }
+}
+
+export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (host: Host) => Mount): Host {
+  const dialogs = new Dialogs(root);
+  const host: Host = {
+    store: new LocalStore(),
+    ui: new WebUI(dialogs, document.getElementById("splash")),
+    http: new FetchHttp(),
+    position: new GeoPosition(),
+    network: new WebNetwork(),
+    audio: new WebAudio(),
+    runtime: new WebRuntime(pkg),
+    device: new WebDevice(),
+    windows: null as unknown as WindowStack,
+  };
+  const stack = new WindowStack(new DomSurface(root), mount(host));
+  host.windows = stack;
+  // The back gesture: the browser's back button closes the window on top.
+  history.pushState({ app: 1 }, "");
+  window.addEventListener("popstate", () => {
+    stack.back();
+    history.pushState({ app: 1 }, "");
+  });
+  return host;
+}

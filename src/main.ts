@@ -1,0 +1,28 @@
+// The browser entry: picks the web host, reads the settings and the package record, starts the launch window.
+import "./ui/styles.css";
+import { set_config } from "./common/config";
+import { mount_screens } from "./common/page";
+import { createWebHost, type PackageRecord } from "./host/web";
+
+async function read_json(url: string): Promise<any> {
+  try {
+    const r = await fetch(url, { cache: "no-store" });
+    return r.ok ? await r.json() : {};
+  } catch {
+    return {};
+  }
+}
+
+async function boot() {
+  const [settings, manifest] = await Promise.all([read_json("./config.json"), read_json("./manifest.webmanifest")]);
+  set_config(settings ?? {});
+  const pkg: PackageRecord = {
+    appid: String(manifest.id ?? ""),
+    version: String(manifest.version ?? ""),
+    versionCode: Number(manifest.version_code ?? 0),
+  };
+  const host = createWebHost(document.getElementById("app")!, pkg, mount_screens);
+  host.windows.open("index", { id: "index", style: { top: 0, bottom: 0, popGesture: "none" } });
+}
+
+void boot();

@@ -1,0 +1,122 @@
+// The app in memory for the tests: a memory host with the real page runtime.
+import { set_config, type Config } from "../common/config";
+import { mount_screens } from "../common/page";
+import { createMemoryHost, type MemoryHost, type Script } from "../host/memory";
+import type { StackWin } from "../host/stack";
+import type { OpenOptions } from "../host/types";
+
+export const TEST_CONFIG: Config = {
+  request_url: "https://api.test",
+  img_url: "https://img.test",
+  webapp_url: "https://m.test",
+  source_url: "https://source.test",
+  source_img: "https://source-img.test",
+  appid: "00000000000000000001",
+  appsecret: "testsecret",
+  gaode_key: "0123456789abcdef0123456789abcdef",
+  gaode_url: "https://map.test",
+  welcome_img: "/static/welcome.png",
+};
+
+export interface AppOptions {
+  answers?: Record<string, Script | Script[]>;
+  store?: Record<string, string>;
+  config?: Partial<Config>;
+}
+
+/** Lets every settled promise run its callbacks (answers, renders). */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+export class TestWin {
+  constructor(
+    readonly win: StackWin,
+    private app: TestApp,
+  ) {}
+  get el() {
+    return this.win.el;
+  }
+  text(): string {
+    return (this.win.el.textContent ?? "").replace(/\s+/g, " ").trim();
+  }
+  q<T extends Element = HTMLElement>(selector: string): T | null {
+    return this.win.el.querySelector<T>(selector) as T | null;
+  }
+  all<T extends Element = HTMLElement>(selector: string): T[] {
+    return [...this.win.el.querySelectorAll<T>(selector)] as T[];
+  }
+  /** Taps the element matched by the selector, or the innermost element whose text is `what`. */
+  async tap(what: string): Promise<void> {
+    const el = this.find(what);
+    if (!el) throw new Error(`nothing to tap: ${what} in ${this.win.id}`);
+    (el as HTMLElement).click();
+    await settle();
+  }
+  find(what: string): Element | null {
+    try {
+      const bySel = this.win.el.querySelector(what);
+      if (bySel) return bySel;
+    } catch {
+      /* not a selector */
+    }
+    const all = [...this.win.el.querySelectorAll("*")].filter((e) => (e.textContent ?? "").trim() === what);
+    return all.find((e) => ![...e.children].some((c) => all.includes(c))) ?? null;
+  }
+  async type(selector: string, value: string): Promise<void> {
+    const input = this.q<HTMLInputElement>(selector);
+    if (!input) throw new Error(`no input ${selector}`);
+    input.value = value;
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    input.dispatchEvent(new Event("keyup", { bubbles: true }));
+    input.dispatchEvent(new Event("change", { bubbles: true }));
+    await settle();
+  }
+  call(name: string, ...args: unknown[]) {
+    return this.win.call(name, ...args);
+  }
+}
+
+export class TestApp {
+  readonly host: MemoryHost;
+  constructor(opts: AppOptions = {}) {
+    set_config({ ...TEST_CONFIG, ...opts.config });
+    this.host = createMemoryHost((h) => mount_screens(h));
+    for (const [k, v] of Object.entries(opts.store ?? {})) this.host.store.setItem(k, v);
+    for (const [path, s] of Object.entries(opts.answers ?? {})) this.host.http.answer(path, s);
+  }
+  get http() { return this.host.http; }
+  get ui() { return this.host.ui; }
+  get store() { return this.host.store; }
+  /** Opens a screen as the first window would, and waits until it has started. */
+  async open(address: string, opts: OpenOptions = {}): Promise<TestWin> {
+    const win = this.host.windows.open(address, opts);
+    await win.mounted;
+    await settle();
+    return new TestWin(win, this);
+  }
+  /** A window that a screen opened, once it has started. */
+  async win(id: string): Promise<TestWin | null> {
+    const w = this.host.windows.get(id);
+    if (!w) return null;
+    await w.mounted;
+    await settle();
+    return new TestWin(w, this);
+  }
+  ids(): string[] {
+    return this.host.windows.all().map((w) => w.id);
+  }
+  /** Waits for every opened window to be built. */
+  async idle(): Promise<void> {
+    await Promise.all(this.host.windows.all().map((w) => w.mounted));
+    await settle();
+  }
+}
+
+export function memoryApp(opts: AppOptions = {}): TestApp {
+  return new TestApp(opts);
+}
+
+export const signedIn = (extra: Record<string, unknown> = {}) => ({
+  userInfo: JSON.stringify({ token: "tok-1", uid: 7, username: "13800000000", group: 7, groups: "7", ...extra }),
+});

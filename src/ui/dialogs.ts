@@ -1,0 +1,87 @@
+// Our own toast, alert, confirm and waiting indicator, drawn over the whole app.
+import { html, render, type TemplateResult } from "lit-html";
+
+export class Dialogs {
+  private layer: HTMLElement;
+  private toastEl: HTMLElement;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private waiting = new Set<{ text: string }>();
+  private waitingEl: HTMLElement;
+
+  constructor(root: HTMLElement) {
+    this.layer = document.createElement("div");
+    this.layer.className = "dialog-layer";
+    this.toastEl = document.createElement("div");
+    this.toastEl.className = "toast";
+    this.toastEl.hidden = true;
+    this.waitingEl = document.createElement("div");
+    this.waitingEl.className = "waiting";
+    this.waitingEl.hidden = true;
+    root.append(this.layer, this.waitingEl, this.toastEl);
+  }
+
+  toast(text: string): void {
+    this.toastEl.textContent = text;
+    this.toastEl.hidden = false;
+    clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(() => (this.toastEl.hidden = true), 2000);
+  }
+
+  private modal(body: (close: (i: number) => void) => TemplateResult): Promise<number> {
+    return new Promise((resolve) => {
+      const box = document.createElement("div");
+      box.className = "modal-mask";
+      this.layer.append(box);
+      const close = (i: number) => {
+        box.remove();
+        resolve(i);
+      };
+      render(body(close), box);
+    });
+  }
+
+  alert(text: string, title = "", button = "确定"): Promise<void> {
+    return this.modal(
+      (close) => html`<div class="modal" role="alertdialog">
+        ${title ? html`<div class="modal-title">${title}</div>` : ""}
+        <div class="modal-text">${text}</div>
+        <div class="modal-buttons"><button class="modal-button" @click=${() => close(0)}>${button}</button></div>
+      </div>`,
+    ).then(() => undefined);
+  }
+
+  confirm(text: string, title = "", buttons = ["确定", "取消"]): Promise<number> {
+    return this.modal(
+      (close) => html`<div class="modal" role="dialog">
+        ${title ? html`<div class="modal-title">${title}</div>` : ""}
+        <div class="modal-text">${text}</div>
+        <div class="modal-buttons">
+          ${buttons.map((b, i) => html`<button class="modal-button" @click=${() => close(i)}>${b}</button>`)}
+        </div>
+      </div>`,
+    );
+  }
+
+  showWaiting(text = ""): { close(): void } {
+    const entry = { text };
+    this.waiting.add(entry);
+    this.drawWaiting();
+    return {
+      close: () => {
+        this.waiting.delete(entry);
+        this.drawWaiting();
+      },
+    };
+  }
+
+  closeWaiting(): void {
+    this.waiting.clear();
+    this.drawWaiting();
+  }
+
+  private drawWaiting(): void {
+    const last = [...this.waiting].pop();
+    this.waitingEl.hidden = !last;
+    render(html`<div class="waiting-box"><span class="spinner"></span>${last?.text ? html`<p>${last.text}</p>` : ""}</div>`, this.waitingEl);
+  }
+}

@@ -1,0 +1,22 @@
+// Line icons drawn as inline SVG, so that no font has to carry them.
+import { svg } from "lit-html";
+
+const P: Record<string, ReturnType<typeof svg>> = {
+  home: svg`<path d="M3 11l9-8 9 8v10h-6v-6H9v6H3z"/>`,
+  grid: svg`<rect x="3" y="3" width="7" height="7"/><rect x="14" y="3" width="7" height="7"/><rect x="3" y="14" width="7" height="7"/><rect x="14" y="14" width="7" height="7"/>`,
+  cart: svg`<path d="M2 3h3l3 12h11l2-8H6"/><circle cx="9" cy="20" r="1.5"/><circle cx="18" cy="20" r="1.5"/>`,
+  user: svg`<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4 4-7 8-7s8 3 8 7"/>`,
+  scan: svg`<path d="M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M3 12h18"/>`,
+  mail: svg`<rect x="3" y="5" width="18" height="14" rx="2"/><path d="M3 7l9 6 9-6"/>`,
+  pin: svg`<path d="M12 22s7-7 7-12a7 7 0 0 0-14 0c0 5 7 12 7 12z"/><circle cx="12" cy="10" r="2.5"/>`,
+  search: svg`<circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/>`,
+  service: svg`<path d="M14 6l4 4-9 9H5v-4z"/><path d="M16 4l4 4"/>`,
+  shop: svg`<path d="M4 9l2-5h12l2 5M4 9h16v11H4zM9 20v-6h6v6"/>`,
+  pipe: svg`<path d="M3 9h8a4 4 0 0 1 4 4v8M3 15h8M9 21h12"/>`,
+  order: svg`<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M9 8h6M9 12h6M9 16h4"/>`,
+  close: svg`<path d="M6 6l12 12M18 6L6 18"/>`,
+};
+
+export function icon(name: keyof typeof P | string, size = 22) {
+  return svg`<svg class="icon" width=${size} height=${size} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${P[name] ?? ""}</svg>`;
+}
