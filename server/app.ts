@@ -8,7 +8,7 @@ import { render_sample, sample_img } from "./pictures";
 import { allRoutes } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
 
-const DIST = resolve(fileURLToPath(new URL("../dist", import.meta.url)));
+const DIST = resolve(process.env.APP_DIST ?? fileURLToPath(new URL("../dist", import.meta.url)));
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".css": "text/css; charset=utf-8",
   ".json": "application/json; charset=utf-8", ".webmanifest": "application/manifest+json; charset=utf-8",
