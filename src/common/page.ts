@@ -36,7 +36,7 @@ export function screen(factory: (page: Page) => Exposed | void, opts: { runtime?
 }
 
 
-function make_page(host: Host, win: Win): { page: Page; start: () => void } {
+export function make_page(host: Host, win: Win): { page: Page; start: () => void } {
   const readies: Array<() => void> = [];
   const page: Page = {
     host,

@@ -1,6 +1,6 @@
 // The app in memory for the tests: a memory host with the real page runtime.
 import { set_config, type Config } from "../common/config";
-import { mount_screens } from "../common/page";
+import { make_page, mount_screens, type Page } from "../common/page";
 import { createMemoryHost, type MemoryHost, type Script } from "../host/memory";
 import type { StackWin } from "../host/stack";
 import type { OpenOptions } from "../host/types";
@@ -102,6 +102,11 @@ export class TestApp {
     await w.mounted;
     await settle();
     return new TestWin(w, this);
+  }
+  /** A page over a fresh window of a screen the app does not have: for the shared helpers. */
+  async page(address = "mods/probe/page"): Promise<Page> {
+    const w = await this.open(address);
+    return make_page(this.host, w.win).page;
   }
   ids(): string[] {
     return this.host.windows.all().map((w) => w.id);
