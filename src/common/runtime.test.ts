@@ -179,3 +179,16 @@ describe("phone settings", () => {
     expect(app.ui.confirms).toHaveLength(1);
   });
 });
+
+describe("start-up work of a screen", () => {
+  it("with an immersive status bar gives the page its height; without, nothing", async () => {
+    const app = memoryApp();
+    app.ui.immersive = true;
+    app.ui.statusHeight = 24;
+    const tall = await app.open("mods/probe/a");
+    expect(tall.el.style.getPropertyValue("--status-bar-h")).toBe("24px");
+    app.ui.immersive = false;
+    const flat = await app.open("mods/probe/b");
+    expect(flat.el.style.getPropertyValue("--status-bar-h")).toBe("");
+  });
+});
