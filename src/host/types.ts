@@ -109,6 +109,13 @@ export interface ConfirmOptions {
   buttons?: string[];
 }
 
+export interface ActionSheetOptions {
+  title?: string;
+  /** Text of the cancel button ("取消"). */
+  cancel: string;
+  buttons: string[];
+}
+
 export interface WaitingHandle {
   close(): void;
 }
@@ -118,6 +125,11 @@ export interface NativeUI {
   alert(text: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the tapped button (-1 when dismissed). */
   confirm(text: string, opts?: ConfirmOptions): Promise<number>;
+  /**
+   * An action sheet: a list of buttons and a cancel button at the bottom. Resolves with the
+   * index of the tapped button in `buttons`, or -1 for the cancel button or a dismissal.
+   */
+  actionSheet(opts: ActionSheetOptions): Promise<number>;
   showWaiting(text?: string): WaitingHandle;
   /** Closes every waiting indicator. */
   closeWaiting(): void;
@@ -225,6 +237,28 @@ export interface Device {
   cameraAuthorization(): number;
 }
 
+/* ------------------------------------------------------------------ push identity */
+
+/** The push service's identity of this installation, sent at sign-in. */
+export interface PushInfo {
+  /** The push service's client id; empty when the installation has no push service. */
+  clientid: string;
+  /** The device token (on iOS the system's push token); empty when there is none. */
+  token: string;
+}
+
+export interface Push {
+  clientInfo(): PushInfo;
+}
+
+/* ------------------------------------------------------------------ secure random */
+
+/** Random values from a cryptographic source (passwords made on the device). */
+export interface SecureRandom {
+  /** A fraction in [0, 1) with 53 random bits. */
+  fraction(): number;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -237,4 +271,6 @@ export interface Host {
   audio: Audio;
   runtime: Runtime;
   device: Device;
+  push: Push;
+  random: SecureRandom;
 }

@@ -27,10 +27,10 @@ export class Dialogs {
     this.toastTimer = setTimeout(() => (this.toastEl.hidden = true), 2000);
   }
 
-  private modal(body: (close: (i: number) => void) => TemplateResult): Promise<number> {
+  private modal(body: (close: (i: number) => void) => TemplateResult, mask = ""): Promise<number> {
     return new Promise((resolve) => {
       const box = document.createElement("div");
-      box.className = "modal-mask";
+      box.className = mask ? `modal-mask ${mask}` : "modal-mask";
       this.layer.append(box);
       const close = (i: number) => {
         box.remove();
@@ -59,6 +59,20 @@ export class Dialogs {
           ${buttons.map((b, i) => html`<button class="modal-button" @click=${() => close(i)}>${b}</button>`)}
         </div>
       </div>`,
+    );
+  }
+
+  /** Buttons in a sheet at the bottom; resolves with the tapped button's index, -1 for cancel. */
+  actionSheet(buttons: string[], cancel: string, title = ""): Promise<number> {
+    return this.modal(
+      (close) => html`<div class="action-sheet" role="dialog">
+        <div class="sheet-group">
+          ${title ? html`<div class="sheet-title">${title}</div>` : ""}
+          ${buttons.map((b, i) => html`<button class="sheet-button" @click=${() => close(i)}>${b}</button>`)}
+        </div>
+        <button class="sheet-button sheet-cancel" @click=${() => close(-1)}>${cancel}</button>
+      </div>`,
+      "sheet-mask",
     );
   }
 

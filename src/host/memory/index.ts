@@ -4,6 +4,7 @@ import type {
   Audio, AudioPlayer, ConfirmOptions, Device, Host, HttpClient, HttpRequest, HttpResult, KeyValueStore,
   Mount, NativeUI, Network, NetworkType, Pairs, Position, PositionError, PositionFix, Runtime, WaitingHandle,
 } from "../types";
+import type { ActionSheetOptions, Push, PushInfo, SecureRandom } from "../types";
 
 export function pairsToRecord(p: Pairs | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -87,6 +88,13 @@ export class MemoryUI implements NativeUI {
   confirm(text: string, opts?: ConfirmOptions) {
     this.confirms.push({ text, opts });
     return Promise.resolve(this.confirmAnswers.length ? this.confirmAnswers.shift()! : -1);
+  }
+  /** Action sheets shown, and the scripted answers of the next ones (button index; -1 = cancel). */
+  sheets: ActionSheetOptions[] = [];
+  sheetAnswers: number[] = [];
+  actionSheet(opts: ActionSheetOptions) {
+    this.sheets.push(opts);
+    return Promise.resolve(this.sheetAnswers.length ? this.sheetAnswers.shift()! : -1);
   }
   showWaiting(text = ""): WaitingHandle {
     this.waitingOpen++;
@@ -268,6 +276,25 @@ export class MemoryDevice implements Device {
   cameraAuthorization() { return this.camera; }
 }
 
+/* ---------------------------------------------------------------- push identity, secure random */
+
+export class MemoryPush implements Push {
+  info: PushInfo = { clientid: "test-client-id", token: "test-device-token" };
+  clientInfo() { return { ...this.info }; }
+}
+
+export class MemoryRandom implements SecureRandom {
+  /** Scripted fractions, given in turn; random ones once they are used up. */
+  values: number[] = [];
+  given = 0;
+  fraction() {
+    this.given++;
+    if (this.values.length) return this.values.shift()!;
+    const [a, b] = crypto.getRandomValues(new Uint32Array(2));
+    return ((a >>> 5) * 67108864 + (b >>> 6)) / 9007199254740992;
+  }
+}
+
 export interface MemoryHost extends Host {
   windows: WindowStack;
   store: MemoryStore;
@@ -278,6 +305,8 @@ export interface MemoryHost extends Host {
   audio: MemoryAudio;
   runtime: MemoryRuntime;
   device: MemoryDevice;
+  push: MemoryPush;
+  random: MemoryRandom;
   surface: MemorySurface;
 }
 
@@ -292,6 +321,8 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     audio: new MemoryAudio(),
     runtime: new MemoryRuntime(),
     device: new MemoryDevice(),
+    push: new MemoryPush(),
+    random: new MemoryRandom(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));

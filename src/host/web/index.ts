@@ -5,6 +5,7 @@ import type {
   Audio, Device, Host, HttpClient, HttpRequest, HttpResult, KeyValueStore, Mount, NativeUI, Network, NetworkType,
   Pairs, Position, Runtime, WinStyle,
 } from "../types";
+import type { ActionSheetOptions, Push, SecureRandom } from "../types";
 
 function css(v: number | string | undefined): string {
   return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
@@ -150,6 +151,7 @@ class WebUI implements NativeUI {
   toast(text: string) { this.d.toast(text); }
   alert(text: string, title?: string, button?: string) { return this.d.alert(text, title, button); }
   confirm(text: string, opts?: { title?: string; buttons?: string[] }) { return this.d.confirm(text, opts?.title, opts?.buttons); }
+  actionSheet(opts: ActionSheetOptions) { return this.d.actionSheet(opts.buttons, opts.cancel, opts.title); }
   showWaiting(text?: string) { return this.d.showWaiting(text); }
   closeWaiting() { this.d.closeWaiting(); }
   closeSplash() { this.splash?.remove(); this.splash = null; }
@@ -290,6 +292,18 @@ class WebDevice implements Device {
   cameraAuthorization() { return 0; }
 }
 
+/** A browser has no push service: it answers as a phone without one, with empty ids. */
+class WebPush implements Push {
+  clientInfo() { return { clientid: "", token: "" }; }
+}
+
+class WebRandom implements SecureRandom {
+  fraction() {
+    const [a, b] = crypto.getRandomValues(new Uint32Array(2));
+    return ((a >>> 5) * 67108864 + (b >>> 6)) / 9007199254740992;
+  }
+}
+
 export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (host: Host) => Mount): Host {
   const dialogs = new Dialogs(root);
   const host: Host = {
@@ -301,6 +315,8 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     audio: new WebAudio(),
     runtime: new WebRuntime(pkg),
     device: new WebDevice(),
+    push: new WebPush(),
+    random: new WebRandom(),
     windows: null as unknown as WindowStack,
   };
   const stack = new WindowStack(new DomSurface(root), mount(host));
