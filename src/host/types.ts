@@ -259,6 +259,30 @@ export interface SecureRandom {
   fraction(): number;
 }
 
+/* ------------------------------------------------------------------ package update */
+
+/** A finished download: the HTTP status and, with status 200, where the file was written. */
+export type PackageDownload = { status: number; file: string };
+
+export type PackageInstall = { ok: true } | { ok: false; code: number; message: string };
+
+/** Brings a new package of this app to the phone: download, install, restart. */
+export interface Updater {
+  /**
+   * Downloads `url` into `folder` of the app's private documents ("_doc/update/"); the file
+   * keeps the name the download gives it. Resolves with the final status (0 when no answer
+   * came); never rejects.
+   */
+  download(url: string, folder: string): Promise<PackageDownload>;
+  /**
+   * Installs a downloaded package, without extra options. The host installs only a package
+   * that it has checked as a package of this app (its signature); anything else fails.
+   */
+  install(file: string): Promise<PackageInstall>;
+  /** Restarts the app (after an install). */
+  restart(): void;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -273,4 +297,8 @@ export interface Host {
   device: Device;
   push: Push;
   random: SecureRandom;
+  barcode: Barcode;
+  gallery: Gallery;
+  payments: Payments;
+  updater: Updater;
 }

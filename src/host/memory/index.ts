@@ -5,6 +5,7 @@ import type {
   Mount, NativeUI, Network, NetworkType, Pairs, Position, PositionError, PositionFix, Runtime, WaitingHandle,
 } from "../types";
 import type { ActionSheetOptions, Push, PushInfo, SecureRandom } from "../types";
+import type { PackageDownload, PackageInstall, Updater } from "../types";
 
 export function pairsToRecord(p: Pairs | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -295,6 +296,123 @@ export class MemoryRandom implements SecureRandom {
   }
 }
 
+/* ---------------------------------------------------------------- barcode, gallery, payments */
+
+export class MemoryBarcodeControl implements BarcodeControl {
+  running = false;
+  closed = false;
+  flash = false;
+  starts = 0;
+  cancels = 0;
+  options: BarcodeStartOptions | undefined;
+  constructor(readonly area: HTMLElement, readonly handlers: BarcodeHandlers) {}
+  start(opts?: BarcodeStartOptions) {
+    if (this.closed) return;
+    this.starts++;
+    this.options = opts;
+    this.running = true;
+  }
+  cancel() {
+    this.cancels++;
+    this.running = false;
+  }
+  setFlash(on: boolean) {
+    this.flash = on;
+  }
+  close() {
+    this.closed = true;
+    this.running = false;
+  }
+}
+
+/** Scanners that the tests feed: `mark(text)` is a code read by the reading control. */
+export class MemoryBarcode implements Barcode {
+  controls: MemoryBarcodeControl[] = [];
+  /** Decoded texts of pictures by path; a path without an entry holds no readable code. */
+  pictures = new Map<string, string>();
+  scannedPictures: string[] = [];
+  create(area: HTMLElement, handlers: BarcodeHandlers) {
+    const c = new MemoryBarcodeControl(area, handlers);
+    this.controls.push(c);
+    return c;
+  }
+  /** The control that reads now, if any. */
+  reading(): MemoryBarcodeControl | null {
+    return this.controls.find((c) => c.running && !c.closed) ?? null;
+  }
+  /** The camera reads `text`; throws when no scanner is reading. */
+  mark(text: string, type = "QR") {
+    const c = this.reading();
+    if (!c) throw new Error("no scanner is reading");
+    c.running = false;
+    c.handlers.onmarked({ type, text, file: c.options?.conserve ? `${c.options.filename ?? ""}scan.png` : undefined });
+  }
+  scanPicture(path: string): Promise<PictureScan> {
+    this.scannedPictures.push(path);
+    const text = this.pictures.get(path);
+    return Promise.resolve(text === undefined ? { ok: false, code: 8, message: "no code" } : { ok: true, type: "QR", text });
+  }
+}
+
+export class MemoryGallery implements Gallery {
+  /** Answers of the next picks; when none is left the user cancels (code 12). */
+  picks: GalleryPick[] = [];
+  asked = 0;
+  pickImage() {
+    this.asked++;
+    return Promise.resolve(this.picks.length ? this.picks.shift()! : { ok: false as const, code: 12, message: "cancel" });
+  }
+}
+
+export class MemoryPayments implements Payments {
+  /** The phone's channels; null when it cannot give them. */
+  list: PayChannel[] | null = [
+    { id: "alipay", description: "支付宝", serviceReady: true },
+    { id: "wxpay", description: "微信", serviceReady: true },
+  ];
+  /** Outcomes of the next payment requests; when none is left the payment succeeds. */
+  outcomes: PayResult[] = [];
+  requests: Array<{ channel: string; statement: unknown }> = [];
+  installs: string[] = [];
+  channels() {
+    return Promise.resolve(
+      this.list ? { ok: true as const, channels: this.list.map((c) => ({ ...c })) } : { ok: false as const, code: -1, message: "no channels" },
+    );
+  }
+  installService(channel: PayChannel) {
+    this.installs.push(channel.id);
+  }
+  request(channel: PayChannel, statement: unknown) {
+    this.requests.push({ channel: channel.id, statement });
+    return Promise.resolve(this.outcomes.length ? this.outcomes.shift()! : { ok: true as const });
+  }
+}
+
+/* ---------------------------------------------------------------- package update */
+
+/** Downloads and installs that the tests script; nothing is fetched or run. */
+export class MemoryUpdater implements Updater {
+  downloads: Array<{ url: string; folder: string }> = [];
+  /** Outcomes of the next downloads; when none is left: status 200, the file named after the address. */
+  downloadOutcomes: PackageDownload[] = [];
+  installs: string[] = [];
+  /** Outcomes of the next installs; when none is left the install succeeds. */
+  installOutcomes: PackageInstall[] = [];
+  restarts = 0;
+  download(url: string, folder: string): Promise<PackageDownload> {
+    this.downloads.push({ url, folder });
+    const name = url.split(/[?#]/)[0].split("/").pop() || "update.wgt";
+    return Promise.resolve(this.downloadOutcomes.length ? this.downloadOutcomes.shift()! : { status: 200, file: folder + name });
+  }
+  install(file: string): Promise<PackageInstall> {
+    this.installs.push(file);
+    return Promise.resolve(this.installOutcomes.length ? this.installOutcomes.shift()! : { ok: true as const });
+  }
+  restart() {
+    this.restarts++;
+  }
+}
+
 export interface MemoryHost extends Host {
   windows: WindowStack;
   store: MemoryStore;
@@ -307,6 +425,10 @@ export interface MemoryHost extends Host {
   device: MemoryDevice;
   push: MemoryPush;
   random: MemoryRandom;
+  barcode: MemoryBarcode;
+  gallery: MemoryGallery;
+  payments: MemoryPayments;
+  updater: MemoryUpdater;
   surface: MemorySurface;
 }
 
@@ -323,6 +445,10 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     device: new MemoryDevice(),
     push: new MemoryPush(),
     random: new MemoryRandom(),
+    barcode: new MemoryBarcode(),
+    gallery: new MemoryGallery(),
+    payments: new MemoryPayments(),
+    updater: new MemoryUpdater(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));

@@ -6,6 +6,7 @@ import type {
   Pairs, Position, Runtime, WinStyle,
 } from "../types";
 import type { ActionSheetOptions, Push, SecureRandom } from "../types";
+import type { PackageDownload, PackageInstall, Updater } from "../types";
 
 function css(v: number | string | undefined): string {
   return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
@@ -304,6 +305,33 @@ class WebRandom implements SecureRandom {
   }
 }
 
+/**
+ * A browser installs no packages: the app is the web app its server serves. "Downloading"
+ * fetches the app's own start page afresh from that server (never the package address, and
+ * nothing downloaded is run), "installing" accepts only that page, and restarting reloads the
+ * app, which then runs the newest build its server has.
+ */
+class WebUpdater implements Updater {
+  private own(): string {
+    return location.href.split("#")[0];
+  }
+  async download(_url: string, _folder: string): Promise<PackageDownload> {
+    try {
+      const res = await fetch(this.own(), { cache: "reload" });
+      return { status: res.status, file: this.own() };
+    } catch {
+      return { status: 0, file: "" };
+    }
+  }
+  install(file: string): Promise<PackageInstall> {
+    if (file === this.own()) return Promise.resolve({ ok: true });
+    return Promise.resolve({ ok: false, code: -1, message: "浏览器中不能安装应用包" });
+  }
+  restart() {
+    location.reload();
+  }
+}
+
 export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (host: Host) => Mount): Host {
   const dialogs = new Dialogs(root);
   const host: Host = {
@@ -317,6 +345,10 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     device: new WebDevice(),
     push: new WebPush(),
     random: new WebRandom(),
+    barcode: new WebBarcode(),
+    gallery: new WebGallery(),
+    payments: new WebPayments(),
+    updater: new WebUpdater(),
     windows: null as unknown as WindowStack,
   };
   const stack = new WindowStack(new DomSurface(root), mount(host));
