@@ -242,6 +242,82 @@ export interface Device {
 /** The push service's identity of this installation, sent at sign-in. */
 export interface PushInfo {
   /** The push service's client id; empty when the installation has no push service. */
+/* ------------------------------------------------------------------ barcode scanner */
+
+/** What a scanner read: the code type ("QR", "EAN13", "EAN8") and its text. */
+export interface BarcodeMark {
+  type: string;
+  text: string;
+  /** Where the picture of the code was kept, when the start options asked for it. */
+  file?: string;
+}
+
+export interface BarcodeStartOptions {
+  /** Keep the picture of each recognised code. */
+  conserve?: boolean;
+  /** Folder of the kept pictures ("_doc/barcode/"). */
+  filename?: string;
+}
+
+export interface BarcodeHandlers {
+  /** A code was recognised; the control has stopped reading. */
+  onmarked(mark: BarcodeMark): void;
+  /** The control could not start or read (no camera, refused, ...). */
+  onerror?(error: { code: number; message: string }): void;
+}
+
+/** A scanner laid over a screen area. It reads until it recognises one code, then stops. */
+export interface BarcodeControl {
+  /** Starts reading, or restarts it after a code; starting a running control changes nothing. */
+  start(opts?: BarcodeStartOptions): void;
+  /** Stops reading; the camera picture stays. */
+  cancel(): void;
+  /** Camera light on or off. */
+  setFlash(on: boolean): void;
+  /** Ends the control and frees the camera. */
+  close(): void;
+}
+
+export type PictureScan = { ok: true; type: string; text: string } | { ok: false; code: number; message: string };
+
+export interface Barcode {
+  /** Creates a scanner over `area` (an element of the screen), reading QR, EAN-13 and EAN-8. */
+  create(area: HTMLElement, handlers: BarcodeHandlers): BarcodeControl;
+  /** Decodes a code in a picture (a path given by the gallery). */
+  scanPicture(path: string): Promise<PictureScan>;
+}
+
+/* ------------------------------------------------------------------ gallery */
+
+/** A picked picture's path, or the error (code 8: no permission; 12: the user cancelled). */
+export type GalleryPick = { ok: true; path: string } | { ok: false; code: number; message: string };
+
+export interface Gallery {
+  /** Lets the user pick one picture. */
+  pickImage(): Promise<GalleryPick>;
+}
+
+/* ------------------------------------------------------------------ payment channels */
+
+/** A payment channel of the phone ("alipay", "wxpay", ...). */
+export interface PayChannel {
+  id: string;
+  description: string;
+  /** Whether the channel's payment service is installed and ready. */
+  serviceReady: boolean;
+}
+
+export type PayResult = { ok: true } | { ok: false; code: number; message: string };
+
+export interface Payments {
+  /** The phone's channels; `ok: false` when the phone cannot give them. */
+  channels(): Promise<{ ok: true; channels: PayChannel[] } | { ok: false; code: number; message: string }>;
+  /** Asks the system to install a channel's payment service; no answer is given. */
+  installService(channel: PayChannel): void;
+  /** Runs the payment with the order statement that the server made for the channel. */
+  request(channel: PayChannel, statement: unknown): Promise<PayResult>;
+}
+
   clientid: string;
   /** The device token (on iOS the system's push token); empty when there is none. */
   token: string;

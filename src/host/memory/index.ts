@@ -1,6 +1,10 @@
 // The host in memory: everything observable and scriptable, for the tests.
 import { StackWin, WindowStack, type Surface } from "../stack";
 import type {
+  Barcode, BarcodeControl, BarcodeHandlers, BarcodeStartOptions, Gallery, GalleryPick, PayChannel, PayResult,
+  Payments, PictureScan,
+} from "../types";
+import type {
   Audio, AudioPlayer, ConfirmOptions, Device, Host, HttpClient, HttpRequest, HttpResult, KeyValueStore,
   Mount, NativeUI, Network, NetworkType, Pairs, Position, PositionError, PositionFix, Runtime, WaitingHandle,
 } from "../types";

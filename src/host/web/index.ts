@@ -1,6 +1,7 @@
 // The host in a phone's browser.
 import { Dialogs } from "../../ui/dialogs";
 import { StackWin, WindowStack, type Surface } from "../stack";
+import { WebBarcode, WebGallery, WebPayments } from "./barcode";
 import type {
   Audio, Device, Host, HttpClient, HttpRequest, HttpResult, KeyValueStore, Mount, NativeUI, Network, NetworkType,
   Pairs, Position, Runtime, WinStyle,
