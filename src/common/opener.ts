@@ -58,3 +58,27 @@ export function back(page: Page): void {
 export function come_back_home(page: Page): void {
   page.host.windows.launch()?.call("show_tab", "mods/index/index");
 }
+
+/** Whether an address is an outside web page that may open in a content window. */
+export function is_web_url(address: unknown): address is string {
+  return typeof address === "string" && /^https?:\/\/[^\s]+$/i.test(address.trim());
+}
+
+/**
+ * Opens a link that content from a server carries (a message, an article): an
+ * http(s) address opens in a sandboxed content window with a title bar, anything
+ * else goes through `open_app_url`.
+ */
+export function open_link(page: Page, address: unknown, opts: { id?: string; title?: string } = {}): Win {
+  if (is_web_url(address)) {
+    const url = address.trim();
+    return page.host.windows.open(url, {
+      id: opts.id ?? url,
+      web: true,
+      opener: page.win,
+      style: { ...FULL, titleBar: { title: opts.title ?? "", backgroundColor: "#1e88e5", titleColor: "#fff" } },
+      animation: "slide-in-right",
+    });
+  }
+  return open_app_url(page, address, opts.id);
+}

@@ -1,6 +1,6 @@
 // The shared page runtime: access token, sign-in checks, reward probe, message badge,
 // the jump to the phone's settings.
-import { api } from "./api";
+import { api, may_repeat, stored_access_token, type CallOptions, type Reply } from "./api";
 import { config } from "./config";
 import { back, param_to_url } from "./opener";
 import type { Page } from "./page";
@@ -119,4 +119,35 @@ export function auth_camera(page: Page, _text?: string): void {
   if (sys === "iOS") {
     if (page.host.device.cameraAuthorization() !== 3) void confirm_setup(page, "暂时无权限访问照相机,是否前往设置？");
   } else if (sys !== "Android") void page.host.ui.alert("暂不支持该平台访问系统设置");
+}
+
+/** `get_access_token` as a promise: true once a new token is stored, false when none came. */
+export function renewed_access_token(page: Page): Promise<boolean> {
+  return new Promise((resolve) => {
+    void get_access_token(page, () => resolve(true)).then(() => resolve(false));
+  });
+}
+
+/** Answers that call for a new access token: 400 or 10002. */
+export const access_token_refused = (r: Reply): boolean => r.kind === "answer" && (r.code === 400 || r.code === 10002);
+
+/**
+ * A call with the stored access token. With `fetch_first`, a missing token is fetched
+ * before the call (null when none could be had: nothing was sent). An answer that
+ * `renew_on` accepts renews the token and sends the call again, at most REPEAT_BOUND
+ * times in a row; the last answer is returned.
+ */
+export async function access_call(
+  page: Page,
+  path: string,
+  opts: Omit<CallOptions, "auth"> & { fetch_first?: boolean; renew_on?: (r: Reply) => boolean } = {},
+): Promise<Reply | null> {
+  const { fetch_first, renew_on = access_token_refused, ...call } = opts;
+  if (fetch_first && !stored_access_token(page) && !(await renewed_access_token(page))) return null;
+  let r = await api(page, path, { ...call, auth: "access_token" });
+  for (let tries = 0; renew_on(r) && may_repeat(tries); tries++) {
+    if (!(await renewed_access_token(page))) return r;
+    r = await api(page, path, { ...call, auth: "access_token" });
+  }
+  return r;
 }

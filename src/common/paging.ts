@@ -1,0 +1,103 @@
+// Lists loaded page by page: the next page on scrolling to the bottom, a short page
+// or a "nothing more" answer ends the list.
+import type { Page } from "./page";
+
+export const END_TEXT = "---没有更多了---";
+export const END_AGAIN_TEXT = "...没有更多了...";
+
+/** What one page load came to. */
+export type PageOutcome<T> =
+  | { rows: T[] } // a page of rows (answer 200)
+  | { end: true } // nothing (more): the list ends
+  | { keep: true }; // no change: failures, refusals
+
+export interface PagerState {
+  /** The next page to load, from 1. */
+  page: number;
+  load_end: boolean;
+}
+
+export interface Pager<T> {
+  readonly rows: T[];
+  /** "loading" (the loading picture), "end" or "again" (the end texts). */
+  readonly foot: "loading" | "end" | "again";
+  /** Loads the next page; one load at a time, so no page is appended twice. */
+  load(): Promise<void>;
+  /** Back to page 1 with an empty list; a load still under way is dropped. */
+  reset(): void;
+}
+
+export function foot_text(foot: Pager<unknown>["foot"]): string {
+  return foot === "end" ? END_TEXT : foot === "again" ? END_AGAIN_TEXT : "";
+}
+
+export function create_pager<T>(opts: {
+  state: PagerState;
+  /** Rows of a full page; a shorter page ends the list. */
+  size: number;
+  fetch: (page_no: number) => Promise<PageOutcome<T>>;
+  redraw: () => void;
+}): Pager<T> {
+  const st = opts.state;
+  let rows: T[] = [];
+  let foot: Pager<T>["foot"] = "loading";
+  let round = 0;
+  let busy = false;
+
+  async function load(): Promise<void> {
+    if (st.load_end) {
+      foot = "again";
+      opts.redraw();
+      return;
+    }
+    if (busy) return;
+    busy = true;
+    const mine = round;
+    const page_no = st.page;
+    let out: PageOutcome<T>;
+    try {
+      out = await opts.fetch(page_no);
+    } finally {
+      if (mine === round) busy = false;
+    }
+    if (mine !== round) return;
+    if ("rows" in out) {
+      rows = page_no === 1 ? [...out.rows] : [...rows, ...out.rows];
+      st.page = page_no + 1;
+      if (out.rows.length < opts.size) {
+        st.load_end = true;
+        foot = "end";
+      }
+    } else if ("end" in out) {
+      st.load_end = true;
+      foot = "end";
+    }
+    opts.redraw();
+  }
+
+  return {
+    get rows() {
+      return rows;
+    },
+    get foot() {
+      return foot;
+    },
+    load,
+    reset() {
+      round++;
+      busy = false;
+      st.page = 1;
+      st.load_end = false;
+      rows = [];
+      foot = "loading";
+    },
+  };
+}
+
+/** Calls `fn` whenever the screen is scrolled to (near) its bottom. */
+export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): void {
+  const el = page.el;
+  el.addEventListener("scroll", () => {
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - margin) fn();
+  }, { passive: true });
+}
