@@ -43,6 +43,9 @@ function settings(origin: string) {
     gaode_key: process.env.GAODE_KEY ?? "00000000000000000000000000000000",
     gaode_url: origin,
     welcome_img: sample_img("澜栖匠水电 · 欢迎", 0, 750, 1334),
+    product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
+    legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",
+    cable_code_host: process.env.CABLE_CODE_HOST ?? "line.lanqi-code.example",
   };
 }
 

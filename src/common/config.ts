@@ -18,6 +18,13 @@ export interface Config {
   gaode_url: string;
   /** Path, on the picture host, of the welcome page's advertising picture. */
   welcome_img: string;
+  /**
+   * Host names of the scanned code addresses: product codes, legacy product codes, cable codes.
+   * Three distinct names of which none contains another; they are matched as plain text.
+   */
+  product_code_host: string;
+  legacy_code_host: string;
+  cable_code_host: string;
 }
 
 export const config: Config = {
@@ -31,6 +38,9 @@ export const config: Config = {
   gaode_key: "",
   gaode_url: "",
   welcome_img: "",
+  product_code_host: "",
+  legacy_code_host: "",
+  cable_code_host: "",
 };
 
 /** Takes the known text fields of a loaded settings record; anything else is ignored. */

@@ -16,6 +16,9 @@ export const TEST_CONFIG: Config = {
   gaode_key: "0123456789abcdef0123456789abcdef",
   gaode_url: "https://map.test",
   welcome_img: "/static/welcome.png",
+  product_code_host: "qr.product.test",
+  legacy_code_host: "old.legacy.test",
+  cable_code_host: "line.cable.test",
 };
 
 export interface AppOptions {
