@@ -207,6 +207,11 @@ export interface AudioPlayer {
 
 export interface Audio {
   createPlayer(src: string): AudioPlayer;
+  /**
+   * Writes a clip's bytes to a new file `name` in the app's private documents folder and
+   * resolves with an address that `createPlayer` plays; rejects when the file cannot be written.
+   */
+  saveClip(name: string, bytes: Uint8Array, type: string): Promise<string>;
 }
 
 /* ------------------------------------------------------------------ runtime */

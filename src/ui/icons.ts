@@ -15,6 +15,8 @@ const P: Record<string, ReturnType<typeof svg>> = {
   pipe: svg`<path d="M3 9h8a4 4 0 0 1 4 4v8M3 15h8M9 21h12"/>`,
   order: svg`<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M9 8h6M9 12h6M9 16h4"/>`,
   close: svg`<path d="M6 6l12 12M18 6L6 18"/>`,
+  shield: svg`<path d="M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6z"/><path d="M8.5 12l2.5 2.5 4.5-5"/>`,
+  check: svg`<path d="M5 12l5 5 9-10"/>`,
 };
 
 export function icon(name: keyof typeof P | string, size = 22) {

@@ -241,6 +241,14 @@ class WebNetwork implements Network {
 }
 
 class WebAudio implements Audio {
+  /** A browser has no private folder: a clip lives as an object address for the run. */
+  saveClip(_name: string, bytes: Uint8Array, type: string): Promise<string> {
+    try {
+      return Promise.resolve(URL.createObjectURL(new Blob([bytes as BlobPart], { type })));
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  }
   createPlayer(src: string) {
     const a = new window.Audio(src.replace(/^\//, "./"));
     return {

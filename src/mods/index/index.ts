@@ -1,8 +1,529 @@
-// The home tab.
+// The home tab: advertisements, entry tiles, the server's home menu, the latest open orders,
+// recommended goods, the city label and its region notice, and the privacy box that gates the app.
 import { html } from "lit-html";
+import "./index.css";
+import { api, may_repeat, type Reply } from "../../common/api";
+import { config, img_src } from "../../common/config";
+import { to_vendor_datum } from "../../common/gps";
+import { open_app_url, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
+import { operator_polling } from "../../common/polling";
+import { get_access_token, get_message_num, get_reward_mes, if_login } from "../../common/runtime";
+import { create_goods_search, type HotWord } from "../../common/search";
+import { if_update } from "../../common/update";
+import { get_user, type UserInfo } from "../../common/user";
+import type { NetworkType, WaitingHandle } from "../../host/types";
+import { create_carousel } from "../../ui/carousel";
+import { icon } from "../../ui/icons";
+
+export const HOT_WORDS: HotWord[] = [
+  { text: "PPR水管", word: "PPR水管" },
+  { text: "澜栖匠铜件", word: "铜件" },
+  { text: "PPR塑件", word: "塑件" },
+];
+
+/** One shown region notice: the city, the notice's creation time and when it may show again. */
+export interface NoticeRecord {
+  code: string;
+  name: string;
+  create: number | string;
+  overtime: number;
+}
+
+interface MenuItem {
+  app_url: string;
+  cover: string;
+  title: string;
+}
+interface Goods {
+  id: string | number;
+  cover: string;
+  title: string;
+  price: string | number;
+  sales: string | number;
+}
+interface GoodsOrder {
+  order_sn: string;
+  pay_fee: string;
+  title: string;
+  cover: string;
+}
+interface ServiceOrder {
+  order_sn: string;
+  pay_fee: string;
+  address: string;
+  img_url: string;
+}
+
+const CONNECTED = new Set<NetworkType>(["ethernet", "wifi", "cell"]);
+const NOTICE_AGAIN_AFTER = 86400;
+
+/** A text field of a server record; the map vendor sends [] for an empty one. */
+function text(v: unknown): string {
+  return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
+}
+
+function record_or_none<T>(v: unknown): T | null {
+  return v && typeof v === "object" && !Array.isArray(v) ? (v as T) : null;
+}
+
+function list_of<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x && typeof x === "object") as T[]) : [];
+}
+
+function is_token_msg(msg: string): boolean {
+  return msg === "access_token error" || msg === "access_token expired";
+}
 
 export default screen((page) => {
-  page.render(html`<header class="bar"><span class="top-bar"></span><h1 class="title">首页</h1></header>
-    <div class="common-body home-body"></div>`);
+  const { host } = page;
+
+  let userInfo: UserInfo | null = null;
+  let cur_longitude: number | null = null;
+  let cur_latitude: number | null = null;
+  let citycode = "";
+  let cityname = "";
+  let notice_city: NoticeRecord[] = [];
+  let if_reqgaode = 1;
+  let wgtVer = "";
+
+  let city_label = "定位..";
+  let menu: MenuItem[] = [];
+  let rec_goods: Goods[] = [];
+  let operator = false;
+  let goods_order: GoodsOrder | null = null;
+  let service_order: ServiceOrder | null = null;
+  let notice_text = "";
+  let notice_shown = false;
+  let privacy_shown = false;
+  let privacy_ticked = false;
+  let foot_bound = false;
+  let waiting: WaitingHandle | null = null;
+
+  const big_ad = create_carousel(page, { period: 5000, redraw: () => draw() });
+  const small_ad = create_carousel(page, { period: 6000, redraw: () => draw() });
+  const search = create_goods_search(page, { hot_words: HOT_WORDS });
+  const polling = operator_polling(page, () => void get_location());
+
+  /* ------------------------------------------------------------ drawing */
+
+  function draw() {
+    page.el.classList.toggle("home-locked", privacy_shown);
+    page.render(html`<header class="bar home-bar">
+        <span class="top-bar"></span>
+        <a class="home-city">${icon("pin", 18)}<span class="city-name">${city_label}</span></a>
+        <a class="home-search" @click=${open_search}>${icon("search", 16)}<span>输入您想要的商品</span></a>
+        <a class="home-message" @click=${open_messages}>${icon("mail", 22)}<span class="common-message-num" hidden></span></a>
+      </header>
+      <div class="common-body home-body">
+        ${big_ad.view("home-banner")}
+        <div class="home-tiles">
+          ${tile("扫码", "scan", "t-scan", () => param_to_url(page, "../person/scan"))}
+          ${tile("找服务", "service", "t-service", () => param_to_url(page, "../service/find_service"))}
+          ${tile("找商家", "shop", "t-store", () => param_to_url(page, "../store/maps"))}
+          ${operator
+            ? tile("接单", "order", "t-take", () => param_to_url(page, "../operator/list"))
+            : tile("管道商城", "pipe", "t-mall", () => param_to_url(page, "../shop/list?catid1=2"))}
+        </div>
+        <div class="home-menu" ?hidden=${!menu.length} @click=${menu_tap}>
+          ${menu.map(
+            (m, i) => html`<a class="menu-cell" data-i=${i}>
+              <img src=${img_src(m.cover)} alt="" /><span class="menu-title">${text(m.title)}</span></a>`,
+          )}
+        </div>
+        ${small_ad.view("home-small-ad")}
+        ${service_card()} ${goods_card()}
+        <section class="home-rec">
+          <h2 class="home-section-title"><span>猜你喜欢</span></h2>
+          <div class="rec-list">
+            ${rec_goods.map(
+              (g) => html`<div class="rec-item">
+                <img class="rec-cover" src=${img_src(g.cover)} alt="" @click=${() => open_goods(g.id)} />
+                <p class="rec-title">${text(g.title)}</p>
+                <p class="rec-meta"><span class="price">￥${text(g.price)}</span><span class="muted">销量：${text(g.sales)}</span></p>
+              </div>`,
+            )}
+          </div>
+        </section>
+        <footer class="home-foot">
+          <a class="foot-link" @click=${() => foot_link("23")}>《服务协议》</a>和<a class="foot-link" @click=${() => foot_link("21")}>《隐私声明》</a>
+        </footer>
+      </div>
+      <div class="notice-box ${notice_shown ? "fade-in" : ""}" ?hidden=${!notice_shown}>
+        <p class="notice-text">${notice_text}</p>
+        <a class="notice-close" @click=${close_notice}>${icon("close", 18)}</a>
+      </div>
+      ${search.view()}
+      <div class="privacy-box" ?hidden=${!privacy_shown}>
+        <div class="privacy-panel">
+          <div class="privacy-picture">${icon("shield", 56)}</div>
+          <h2 class="privacy-title">个人隐私条款</h2>
+          <p class="privacy-agree">
+            <a class="privacy-tick ${privacy_ticked ? "ticked" : ""}" role="checkbox" aria-checked=${privacy_ticked ? "true" : "false"} @click=${tick_privacy}>
+              <span class="tick-box">${privacy_ticked ? icon("check", 14) : ""}</span>我已同意</a>
+            <a class="privacy-link" @click=${() => param_to_url(page, "../articles/article?articleid=21")}>《用户协议和隐私政策》</a>
+          </p>
+          <button class="btn privacy-ok" ?disabled=${!privacy_ticked} @click=${accept_privacy}>确定</button>
+        </div>
+      </div>`);
+  }
+
+  function tile(label: string, ic: string, cls: string, open: () => void) {
+    return html`<a class="home-tile ${cls}" @click=${open}><span class="tile-icon">${icon(ic, 26)}</span><span>${label}</span></a>`;
+  }
+
+  function service_card() {
+    const o = service_order;
+    return html`<section class="card home-card service-card">
+      <h2 class="card-title">服务消息</h2>
+      ${o
+        ? html`<div class="order-row">
+            <img class="order-pic" src=${img_src(o.img_url)} alt="" />
+            <div class="order-info">
+              <p class="order-head">您有未完成的服务订单</p>
+              <p>预付金额:<span class="price">${text(o.pay_fee)}</span></p>
+              <p class="muted order-address">${text(o.address)}</p>
+            </div>
+            <button class="btn btn-outline order-btn" @click=${service_detail}>查看详情</button>
+          </div>`
+        : html`<div class="order-row placeholder">
+            <div class="placeholder-pic service-pic">${icon("service", 34)}</div>
+            <div class="order-info">
+              <p class="order-head">澜栖匠水电找服务</p>
+              <p>既方便又快捷</p>
+              <p class="muted">水电工、装修工、木工等服务</p>
+            </div>
+            <button class="btn order-btn" @click=${() => param_to_url(page, "../service/find_service")}>立即体验</button>
+          </div>`}
+    </section>`;
+  }
+
+  function goods_card() {
+    const o = goods_order;
+    return html`<section class="card home-card goods-card">
+      <h2 class="card-title">普通订单消息</h2>
+      ${o
+        ? html`<div class="order-row">
+            <img class="order-pic" src=${img_src(o.cover)} alt="" />
+            <div class="order-info">
+              <p>产品名称:${text(o.title)}</p>
+              <p>订\u00a0\u00a0单\u00a0\u00a0号:${text(o.order_sn)}</p>
+              <p>支付金额:<span class="price">${text(o.pay_fee)}</span></p>
+            </div>
+            <button class="btn btn-outline order-btn" @click=${goods_detail}>查看详情</button>
+          </div>`
+        : html`<div class="order-row placeholder">
+            <div class="placeholder-pic goods-pic">${icon("order", 34)}</div>
+            <div class="order-info">
+              <p class="order-head">您的订单不翼而飞了</p>
+              <p class="muted">您的"订单"可能跑去其他地方串门了，赶快去找回来吧</p>
+            </div>
+            <button class="btn order-btn" @click=${() => param_to_url(page, "../shop/list?catid1=2")}>立即下单</button>
+          </div>`}
+    </section>`;
+  }
+
+  /* ------------------------------------------------------------ taps */
+
+  function open_search() {
+    search.open();
+    draw();
+  }
+
+  function open_messages() {
+    param_to_url(page, "../message/index");
+  }
+
+  function menu_tap(e: Event) {
+    const cell = (e.target as HTMLElement).closest<HTMLElement>(".menu-cell");
+    const item = cell ? menu[Number(cell.dataset.i)] : undefined;
+    if (item) jump_url(item.app_url);
+  }
+
+  function jump_url(app_url: string) {
+    open_app_url(page, app_url);
+  }
+
+  function open_goods(id: string | number) {
+    param_to_url(page, `../shop/view?goods_id=${id}`);
+  }
+
+  function goods_detail() {
+    if (goods_order) param_to_url(page, `../order_manage/order_detail?order_sn=${text(goods_order.order_sn)}`);
+  }
+
+  function service_detail() {
+    if (service_order) param_to_url(page, `../order_manage/receive_detail?order_sn=${text(service_order.order_sn)}`);
+  }
+
+  function foot_link(articleid: string) {
+    if (foot_bound) param_to_url(page, `../articles/article?articleid=${articleid}`);
+  }
+
+  function close_notice() {
+    notice_shown = false;
+    draw();
+  }
+
+  function tick_privacy() {
+    privacy_ticked = !privacy_ticked;
+    draw();
+  }
+
+  function accept_privacy() {
+    if (!privacy_ticked) return;
+    host.store.setItem("ifprivacyagree", "true");
+    privacy_shown = false;
+    foot_bound = true;
+    draw();
+  }
+
+  /* ------------------------------------------------------------ waiting indicator */
+
+  function close_waiting() {
+    waiting?.close();
+    waiting = null;
+  }
+
+  /* ------------------------------------------------------------ loads */
+
+  /** 400/10002: a wrong or expired access token is renewed and the call repeated; else "访问出错". */
+  function token_refused(r: Reply & { kind: "answer" }, again: () => void, tries: number) {
+    if (is_token_msg(r.msg)) {
+      if (may_repeat(tries)) void get_access_token(page, again);
+    } else void host.ui.alert("访问出错");
+  }
+
+  function stored_location(): string | undefined {
+    try {
+      const o = JSON.parse(host.store.getItem("location_obj") ?? "");
+      if (o && Number.isFinite(Number(o.lng)) && Number.isFinite(Number(o.lat))) return `${o.lng},${o.lat}`;
+    } catch {
+      /* none stored */
+    }
+    return undefined;
+  }
+
+  async function get_index_ad(tries = 0): Promise<void> {
+    const r = await api(page, "/index/index/get_index_ad", {
+      auth: "access_token",
+      query: { location: stored_location() },
+    });
+    if (r.kind !== "answer") {
+      if (r.kind === "offline") host.ui.toast("检测到已断网,建议链接wifi!");
+      close_waiting();
+      return;
+    }
+    if (r.code === 200) {
+      big_ad.set(list_of<{ src: string }>(r.data?.background).map((a) => img_src(a.src)));
+      small_ad.set(list_of<{ src: string }>(r.data?.small_ad).map((a) => img_src(a.src)));
+      loadweb();
+      void get_rec_goods();
+      return;
+    }
+    close_waiting();
+    if (r.code === 400 || r.code === 10002) token_refused(r, () => void get_index_ad(tries + 1), tries);
+  }
+
+  async function get_rec_goods(tries = 0): Promise<void> {
+    const r = await api(page, "/index/index/get_goods", { auth: "access_token" });
+    if (r.kind !== "answer") return;
+    if (r.code === 200) {
+      rec_goods = list_of<Goods>(r.data);
+      draw();
+    } else if (r.code === 400 || r.code === 10002) token_refused(r, () => void get_rec_goods(tries + 1), tries);
+  }
+
+  async function get_nav(n: 0 | 1, tries = 0): Promise<void> {
+    const r = await api(page, "/index/index/get_nav", { auth: n === 1 ? "token" : "access_token", query: { type: "3" } });
+    close_waiting();
+    if (r.kind !== "answer") return;
+    if (r.code === 400 || r.code === 10002 || r.code === 10027) {
+      if (may_repeat(tries)) void get_access_token(page, () => void get_nav(n, tries + 1));
+      return;
+    }
+    if (r.code !== 200) return;
+    menu = list_of<MenuItem>(r.data);
+    const nd = record_or_none<Record<string, unknown>>(r.body.new_data);
+    if (nd) {
+      if (Number(nd.if_operator) === 1) {
+        operator = true;
+        polling.start(nd.service_interval);
+      } else {
+        polling.stop(true);
+        operator = false;
+      }
+      goods_order = record_or_none<GoodsOrder>(nd.if_goods);
+      service_order = record_or_none<ServiceOrder>(nd.if_service);
+    } else {
+      goods_order = null;
+      service_order = null;
+      polling.stop();
+    }
+    draw();
+  }
+
+  /* ------------------------------------------------------------ sign-in hooks */
+
+  function is_login() {
+    void get_nav(1);
+    void get_reward_mes(page, 1);
+    void get_message_num(page);
+  }
+
+  function no_login() {
+    void get_nav(0);
+    for (const b of page.el.querySelectorAll<HTMLElement>(".common-message-num")) b.hidden = true;
+  }
+
+  /** The sign-in check; a check that gets no answer runs no hook, and then releases the waiting indicator. */
+  function loadweb() {
+    let hooked = false;
+    const done = if_login(page, {
+      is_login: () => ((hooked = true), is_login()),
+      no_login: () => ((hooked = true), no_login()),
+    });
+    if (done) void done.then(() => !hooked && close_waiting());
+  }
+
+  /* ------------------------------------------------------------ position */
+
+  async function get_location(): Promise<void> {
+    const fix = await host.position.get();
+    if (!fix.ok) return;
+    close_waiting();
+    const { lng, lat } = to_vendor_datum(fix);
+    cur_longitude = lng;
+    cur_latitude = lat;
+    if (polling.if_interval === 1) void polling.interval_service(lng, lat);
+    host.store.setItem("location_obj", JSON.stringify({ lng, lat }));
+    void get_index_ad();
+    if (if_reqgaode === 1) {
+      if_reqgaode = 0;
+      void regeo(lng, lat);
+    }
+  }
+
+  async function regeo(lng: number, lat: number): Promise<void> {
+    const r = await api(page, "/v3/geocode/regeo", {
+      base: config.gaode_url,
+      query: {
+        output: "json",
+        location: `${lng},${lat}`,
+        key: config.gaode_key,
+        radius: "100",
+        extensions: "all",
+        batch: "false",
+        roadlevel: "0",
+      },
+    });
+    if (r.kind === "offline" || r.kind === "timeout") {
+      void host.ui.alert("已断开网络,获取定位失败");
+      return;
+    }
+    if (r.kind !== "answer" || Number(r.body.status) !== 1) return;
+    const geo = record_or_none<Record<string, any>>(r.body.regeocode) ?? {};
+    const ac = record_or_none<Record<string, unknown>>(geo.addressComponent) ?? {};
+    const city = text(ac.city);
+    city_label = city || text(ac.province) || city_label;
+    citycode = text(ac.citycode);
+    cityname = city;
+    host.store.setItem("formatted_address", text(geo.formatted_address));
+    draw();
+    void show_notice();
+  }
+
+  /* ------------------------------------------------------------ region notice */
+
+  function read_notice_city(): NoticeRecord[] {
+    try {
+      const list = JSON.parse(host.store.getItem("notice_city") ?? "");
+      return Array.isArray(list) ? list : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async function show_notice(): Promise<void> {
+    if (!userInfo) return;
+    notice_city = read_notice_city();
+    const r = await api(page, "/index/members/message/region_notice", {
+      query: { token: userInfo.token, cityname },
+    });
+    if (r.kind !== "answer" || r.code !== 200) return;
+    const d = record_or_none<Record<string, unknown>>(r.data);
+    if (!d || !Object.keys(d).length || Number(d.app_notice) === 0) return;
+    const now = Math.round(Date.now() / 1000);
+    const create = d.create_time as number | string;
+    const at = notice_city.findIndex(
+      (n) => n && String(n.code) === citycode && String(n.create) === String(create),
+    );
+    if (at >= 0 && !(now > Number(notice_city[at].overtime))) return;
+    notice_text = `【${text(d.title)}】${text(d.message)}`;
+    notice_shown = true;
+    draw();
+    const rec: NoticeRecord = { code: citycode, name: cityname, create, overtime: now + NOTICE_AGAIN_AFTER };
+    if (at >= 0) notice_city[at] = rec;
+    else notice_city.push(rec);
+    host.store.setItem("notice_city", JSON.stringify(notice_city));
+  }
+
+  /* ------------------------------------------------------------ refresh */
+
+  function onRefresh() {
+    page.timeout(() => {
+      polling.stop(true);
+      void get_location();
+      close_waiting();
+      waiting = host.ui.showWaiting();
+      void get_index_ad();
+      page.win.endPullToRefresh();
+    }, 1000);
+  }
+
+  /* ------------------------------------------------------------ start */
+
+  let last_network: NetworkType | null = null;
+  const off_network = host.network.onChange((t) => {
+    if (last_network !== null && CONNECTED.has(last_network) && !CONNECTED.has(t)) host.ui.toast("您的网络已断开");
+    last_network = t;
+  });
+  page.on("close", off_network);
+
+  draw();
+
+  page.ready(() => {
+    userInfo = get_user(page);
+    host.ui.lockOrientation("portrait-primary");
+    host.ui.closeSplash();
+    host.ui.setFullscreen(false);
+    void get_index_ad();
+    page.on("show", loadweb);
+    wgtVer = host.runtime.version();
+    if_update(page, wgtVer);
+    page.win.setPullToRefresh({ style: "circle", offset: "45px" }, onRefresh);
+    page.timeout(() => page.win.beginPullToRefresh(), 200);
+    if (!host.store.getItem("ifprivacyagree")) {
+      privacy_shown = true;
+      draw();
+      return;
+    }
+    foot_bound = true;
+  });
+
+  return {
+    get_index_ad,
+    get_rec_goods,
+    get_nav,
+    is_login,
+    no_login,
+    loadweb,
+    get_location,
+    show_notice,
+    onRefresh,
+    jump_url,
+    goods_detail,
+    service_detail,
+    position: () => ({ lng: cur_longitude, lat: cur_latitude }),
+  };
 });

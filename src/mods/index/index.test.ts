@@ -1,0 +1,589 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MIN_SERVICE_INTERVAL } from "../../common/polling";
+import type { Script } from "../../host/memory";
+import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
+
+const HERE = { ok: true as const, lng: 120.1551, lat: 30.2741, coordsType: "gcj02" };
+
+const MENU = [
+  { title: "套餐商城", app_url: "../combination/list", cover: "/m1.png" },
+  { title: "我的订单", app_url: "../order_manage/index?type=1", cover: "/m2.png" },
+];
+
+const nav = (new_data?: Record<string, unknown>) => ({ code: 200, msg: "成功", data: MENU, ...(new_data ? { new_data } : {}) });
+const operator_nav = (extra: Record<string, unknown> = {}) =>
+  nav({ if_operator: 1, service_interval: 30000, if_goods: 0, if_service: 0, ...extra });
+
+const BASE: Record<string, Script> = {
+  "/index/index/get_index_ad": {
+    code: 200,
+    data: { background: [{ src: "/ad/b1.png" }, { src: "/ad/b2.png" }], small_ad: [{ src: "/ad/s1.png" }] },
+  },
+  "/index/index/get_goods": {
+    code: 200,
+    data: [
+      { id: 101, cover: "/g/101.png", title: "PPR冷热水管 20mm", price: "29.90", sales: 1320 },
+      { id: 102, cover: "/g/102.png", title: "澜栖匠铜件 内丝弯头", price: "12.50", sales: 2210 },
+    ],
+  },
+  "/index/index/get_nav": nav(),
+  "/index/user/app_is_login.html": { code: 200 },
+  "/index/members/message/reward_message/1": { code: 10028 },
+  "/index/members/message/get_message": { code: 200, data: { num: 3 } },
+  "/index/token/get_access_token": { code: 200, data: "at-new" },
+  "/v3/geocode/regeo": {
+    status: "1",
+    regeocode: {
+      formatted_address: "浙江省杭州市西湖区文三路",
+      addressComponent: { province: "浙江省", city: "杭州市", citycode: "0571" },
+    },
+  },
+  "/index/members/message/region_notice": { code: 200, data: "" },
+  "/index/services/operator/interval_service": { code: 200, data: 0 },
+};
+
+interface HomeOpts {
+  answers?: Record<string, Script | Script[]>;
+  store?: Record<string, string>;
+  /** Runs before the screen starts (position fixes, device). */
+  setup?: (app: TestApp) => void;
+  /** Let the start's programmatic refresh run (default true). */
+  refresh?: boolean;
+}
+
+async function home(opts: HomeOpts = {}): Promise<{ app: TestApp; tab: TestWin }> {
+  const app = memoryApp({
+    answers: { ...BASE, ...opts.answers },
+    store: { ifprivacyagree: "true", access_token: "at-1", ...opts.store },
+  });
+  app.host.position.fallback = HERE;
+  opts.setup?.(app);
+  const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+  if (opts.refresh !== false) await vi.advanceTimersByTimeAsync(1300);
+  return { app, tab };
+}
+
+const opened = (app: TestApp) => app.ids().filter((id) => id !== "mods/index/index");
+
+describe("home tab: what it shows", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("signed out: banners, four tiles, the anonymous menu, both placeholders, the goods and the foot", async () => {
+    const { app, tab } = await home();
+    expect(tab.all(".home-banner .carousel-slide img").map((i) => i.getAttribute("src"))).toEqual([
+      "https://img.test/ad/b1.png",
+      "https://img.test/ad/b2.png",
+    ]);
+    expect(tab.all(".home-small-ad .carousel-slide")).toHaveLength(1);
+    expect(tab.all(".home-tile").map((t) => t.textContent!.trim())).toEqual(["扫码", "找服务", "找商家", "管道商城"]);
+    expect(tab.all(".menu-cell").map((c) => c.textContent!.trim())).toEqual(["套餐商城", "我的订单"]);
+    const t = tab.text();
+    for (const s of ["澜栖匠水电找服务", "既方便又快捷", "水电工、装修工、木工等服务", "立即体验", "您的订单不翼而飞了",
+      '您的"订单"可能跑去其他地方串门了，赶快去找回来吧', "立即下单", "猜你喜欢", "￥29.90", "销量：1320", "《服务协议》和《隐私声明》"]) {
+      expect(t).toContain(s);
+    }
+    expect(tab.all(".rec-item")).toHaveLength(2);
+    expect(tab.q(".privacy-box")!.hidden).toBe(true);
+    expect(tab.q(".common-message-num")!.hidden).toBe(true);
+    // the menu is asked for anonymously, with the access token
+    const navs = app.http.sent("/index/index/get_nav");
+    expect(navs.length).toBeGreaterThan(0);
+    for (const r of navs) expect(r.query).toEqual({ access_token: "at-1", type: "3" });
+    expect(app.http.sent("/index/index/get_goods")[0].query).toEqual({ access_token: "at-1" });
+    expect(app.http.sent("/index/members/message/reward_message/1")).toHaveLength(0);
+  });
+
+  it("signed in: the menu with the user token, the badge, the reward probe and both open orders", async () => {
+    const { app, tab } = await home({
+      store: signedIn(),
+      answers: {
+        "/index/index/get_nav": nav({
+          if_operator: 0,
+          service_interval: 30000,
+          if_goods: { order_sn: "SN001", pay_fee: "239.80", title: "PPR冷热水管 20mm", cover: "/g/101.png" },
+          if_service: { order_sn: "FW009", pay_fee: "50.00", address: "杭州市西湖区文三路1号", img_url: "/s/9.png" },
+        }),
+      },
+    });
+    expect(app.http.sent("/index/index/get_nav")[0].query).toEqual({ token: "tok-1", type: "3" });
+    expect(app.http.sent("/index/members/message/reward_message/1").length).toBeGreaterThan(0);
+    expect(tab.q(".common-message-num")!.textContent).toBe("3");
+    const t = tab.text();
+    for (const s of ["您有未完成的服务订单", "预付金额:50.00", "杭州市西湖区文三路1号", "产品名称:PPR冷热水管 20mm", "支付金额:239.80"]) {
+      expect(t).toContain(s);
+    }
+    expect(tab.all(".goods-card p").map((p) => p.textContent)).toContain("订\u00a0\u00a0单\u00a0\u00a0号:SN001");
+    expect(t).not.toContain("立即下单");
+    expect(t).not.toContain("立即体验");
+    await tab.tap(".goods-card .order-btn");
+    await tab.tap(".service-card .order-btn");
+    const goods = app.host.windows.get("../order_manage/order_detail?order_sn=SN001")!;
+    const service = app.host.windows.get("../order_manage/receive_detail?order_sn=FW009")!;
+    expect([goods.path, goods.params]).toEqual(["mods/order_manage/order_detail", { order_sn: "SN001" }]);
+    expect([service.path, service.params]).toEqual(["mods/order_manage/receive_detail", { order_sn: "FW009" }]);
+  });
+
+  it("an operator sees 接单 in place of 管道商城, and the goods placeholder with 立即下单", async () => {
+    const { tab } = await home({ store: signedIn({ groups: "6" }), answers: { "/index/index/get_nav": operator_nav() } });
+    expect(tab.all(".home-tile").map((t) => t.textContent!.trim())).toEqual(["扫码", "找服务", "找商家", "接单"]);
+    expect(tab.text()).toContain("立即下单");
+  });
+
+  it("a menu answer without new_data shows both placeholders and leaves the tiles", async () => {
+    const { app, tab } = await home({
+      store: signedIn(),
+      answers: { "/index/index/get_nav": [operator_nav({ if_goods: { order_sn: "S", pay_fee: "1", title: "T", cover: "" } }), nav()] },
+    });
+    expect(tab.text()).toContain("您的订单不翼而飞了");
+    expect(tab.text()).toContain("澜栖匠水电找服务");
+    expect(tab.all(".home-tile").map((t) => t.textContent!.trim())).toContain("接单");
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(app.http.sent("/index/services/operator/interval_service")).toHaveLength(0);
+  });
+
+  it.each([
+    ["扫码", "../person/scan", "mods/person/scan", {}],
+    ["找服务", "../service/find_service", "mods/service/find_service", {}],
+    ["找商家", "../store/maps", "mods/store/maps", {}],
+    ["管道商城", "../shop/list?catid1=2", "mods/shop/list", { catid1: "2" }],
+    ["立即体验", "../service/find_service", "mods/service/find_service", {}],
+    ["立即下单", "../shop/list?catid1=2", "mods/shop/list", { catid1: "2" }],
+    [".home-message", "../message/index", "mods/message/index", {}],
+    [".rec-cover", "../shop/view?goods_id=101", "mods/shop/view", { goods_id: "101" }],
+    ["《服务协议》", "../articles/article?articleid=23", "mods/articles/article", { articleid: "23" }],
+    ["《隐私声明》", "../articles/article?articleid=21", "mods/articles/article", { articleid: "21" }],
+  ])("a tap on %s opens %s", async (what, id, path, params) => {
+    const { app, tab } = await home();
+    await tab.tap(what);
+    expect(opened(app)).toEqual([id]);
+    const w = app.host.windows.get(id)!;
+    expect([w.path, w.params, w.opener?.id]).toEqual([path, params, "mods/index/index"]);
+  });
+
+  it("a menu cell opens its app_url; an address the app has no screen for opens the empty window", async () => {
+    const { app, tab } = await home();
+    await tab.tap("我的订单");
+    expect(opened(app)).toEqual(["../order_manage/index?type=1"]);
+    expect(app.host.windows.get("../order_manage/index?type=1")!.path).toBe("missing/..%2Forder_manage%2Findex%3Ftype%3D1");
+  });
+
+  it("the top carousel turns every 5000 ms, the small one every 6000 ms, and a dot tap turns it", async () => {
+    const { tab } = await home({
+      answers: { "/index/index/get_index_ad": { code: 200, data: { background: [{ src: "/1" }, { src: "/2" }, { src: "/3" }], small_ad: [{ src: "/a" }, { src: "/b" }] } } },
+    });
+    // every advertisement answer rebuilds both carousels; wait for the last of the start's loads
+    await vi.advanceTimersByTimeAsync(100);
+    const active = (sel: string) => tab.all(`${sel} .carousel-dot`).findIndex((d) => d.classList.contains("active"));
+    expect([active(".home-banner"), active(".home-small-ad")]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([active(".home-banner"), active(".home-small-ad")]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([active(".home-banner"), active(".home-small-ad")]).toEqual([1, 1]);
+    await tab.tap('.home-banner .carousel-dot[data-i="0"]');
+    expect(active(".home-banner")).toBe(0);
+  });
+});
+
+describe("home tab: start, position and city", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("starts: portrait, splash closed, full screen left, the programmatic refresh after 200 + 1000 ms", async () => {
+    const { app } = await home({ refresh: false });
+    expect(app.ui.orientation).toBe("portrait-primary");
+    expect(app.ui.splashClosed).toBeGreaterThan(0);
+    expect(app.ui.fullscreen).toBe(false);
+    expect(app.http.sent("/index/index/get_index_ad")).toHaveLength(1);
+    expect(app.host.position.asked).toBe(0);
+    await vi.advanceTimersByTimeAsync(1199);
+    expect(app.host.position.asked).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.host.position.asked).toBe(1);
+  });
+
+  it("the first fix stores location_obj, reloads the advertisements with it, and geocodes once", async () => {
+    const { app, tab } = await home();
+    expect(JSON.parse(app.store.getItem("location_obj")!)).toEqual({ lng: 120.1551, lat: 30.2741 });
+    const ads = app.http.sent("/index/index/get_index_ad");
+    expect(ads[0].query.location).toBeUndefined();
+    expect(ads.at(-1)!.query.location).toBe("120.1551,30.2741");
+    const geo = app.http.sent("/v3/geocode/regeo");
+    expect(geo).toHaveLength(1);
+    expect(geo[0].url).toBe("https://map.test/v3/geocode/regeo");
+    expect(geo[0].query).toEqual({
+      output: "json", location: "120.1551,30.2741", key: "0123456789abcdef0123456789abcdef",
+      radius: "100", extensions: "all", batch: "false", roadlevel: "0",
+    });
+    expect(tab.q(".city-name")!.textContent).toBe("杭州市");
+    expect(app.store.getItem("formatted_address")).toBe("浙江省杭州市西湖区文三路");
+    // a second refresh locates again but does not geocode again
+    tab.win.beginPullToRefresh();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(app.host.position.asked).toBe(2);
+    expect(app.http.sent("/v3/geocode/regeo")).toHaveLength(1);
+  });
+
+  it("a wgs84 fix is converted to the map vendor's datum", async () => {
+    const { app } = await home({ setup: (a) => (a.host.position.fallback = { ...HERE, coordsType: "wgs84" }) });
+    const { lng, lat } = JSON.parse(app.store.getItem("location_obj")!);
+    expect(lng).toBeCloseTo(120.1598, 3);
+    expect(lat).toBeCloseTo(30.2717, 3);
+  });
+
+  it.each([
+    ["a municipality (empty city)", { province: "上海市", city: [], citycode: "021" }, "上海市"],
+    ["a city", { province: "浙江省", city: "宁波市", citycode: "0574" }, "宁波市"],
+  ])("the city label of %s", async (_what, addressComponent, label) => {
+    const { tab } = await home({
+      answers: { "/v3/geocode/regeo": { status: "1", regeocode: { formatted_address: "x", addressComponent } } },
+    });
+    expect(tab.q(".city-name")!.textContent).toBe(label);
+  });
+
+  it.each([
+    ["no position", { setup: (a: TestApp) => (a.host.position.fallback = { ok: false, code: 2, message: "off" }) }],
+    ["status 0", { answers: { "/v3/geocode/regeo": { status: "0", info: "INVALID_USER_KEY" } } }],
+  ])("%s leaves the label at 定位.. and shows no notice", async (_what, opts) => {
+    const { app, tab } = await home({ store: signedIn(), ...opts } as HomeOpts);
+    expect(tab.q(".city-name")!.textContent).toBe("定位..");
+    expect(app.http.sent("/index/members/message/region_notice")).toHaveLength(0);
+    expect(app.ui.alerts).toEqual([]);
+  });
+
+  it("a geocoding lost to the network alerts once and is not repeated", async () => {
+    const { app, tab } = await home({ answers: { "/v3/geocode/regeo": { kind: "offline" } } });
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(["已断开网络,获取定位失败"]);
+    tab.win.beginPullToRefresh();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(app.http.sent("/v3/geocode/regeo")).toHaveLength(1);
+    expect(app.ui.alerts).toHaveLength(1);
+  });
+});
+
+describe("home tab: answers and failures", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(["access_token error", "access_token expired"])("advertisements answered 400 %s renew the token and load again", async (msg) => {
+    const { app, tab } = await home({
+      refresh: false,
+      answers: { "/index/index/get_index_ad": [{ code: 400, msg }, BASE["/index/index/get_index_ad"]] },
+    });
+    expect(app.http.sent("/index/token/get_access_token")).toHaveLength(1);
+    const ads = app.http.sent("/index/index/get_index_ad");
+    expect(ads.map((r) => r.query.access_token)).toEqual(["at-1", "at-new"]);
+    expect(tab.all(".home-banner .carousel-slide")).toHaveLength(2);
+  });
+
+  it.each([
+    ["/index/index/get_index_ad", 400],
+    ["/index/index/get_goods", 10002],
+  ])("%s answered %d with another message alerts 访问出错", async (path, code) => {
+    const { app } = await home({ refresh: false, answers: { [path]: { code, msg: "签名错误" } } });
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(["访问出错"]);
+    expect(app.http.sent("/index/token/get_access_token")).toHaveLength(0);
+  });
+
+  it("an advertisement load without a connection toasts and releases the waiting indicator", async () => {
+    const { app } = await home({
+      setup: (a) => (a.host.position.fallback = { ok: false, code: 2, message: "off" }),
+      answers: { "/index/index/get_index_ad": { kind: "offline" } },
+    });
+    expect(app.ui.toasts).toContain("检测到已断网,建议链接wifi!");
+    expect(app.ui.waitingOpen).toBe(0);
+  });
+
+  it("an advertisement time-out shows nothing and still releases the waiting indicator", async () => {
+    const { app } = await home({
+      setup: (a) => (a.host.position.fallback = { ok: false, code: 2, message: "off" }),
+      answers: { "/index/index/get_index_ad": { kind: "timeout" } },
+    });
+    expect(app.ui.toasts).toEqual([]);
+    expect(app.ui.waitingOpen).toBe(0);
+  });
+
+  it("a menu call refused again and again (10027 of a refused user token) is repeated at most 3 times", async () => {
+    const { app } = await home({
+      refresh: false,
+      store: signedIn(),
+      answers: { "/index/index/get_nav": { code: 10027, msg: "请先登录" } },
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    // the start runs two sign-in checks (advertisement answer, first show): two chains of 1 + 3 calls
+    expect(app.http.sent("/index/index/get_nav")).toHaveLength(8);
+    expect(app.http.sent("/index/token/get_access_token")).toHaveLength(6);
+    for (const r of app.http.sent("/index/index/get_nav")) expect(r.query.token).toBe("tok-1");
+  });
+
+  it.each([400, 10002])("a menu answered %d renews the access token and asks again with the same argument", async (code) => {
+    const { app, tab } = await home({ refresh: false, answers: { "/index/index/get_nav": [{ code, msg: "x" }, nav()] } });
+    await vi.advanceTimersByTimeAsync(100);
+    const navs = app.http.sent("/index/index/get_nav").map((r) => r.query);
+    expect(navs[0]).toEqual({ access_token: "at-1", type: "3" });
+    expect(navs.slice(1)).toContainEqual({ access_token: "at-new", type: "3" });
+    expect(tab.all(".menu-cell")).toHaveLength(2);
+  });
+
+  it("a pulled refresh shows the waiting indicator and the position fix clears it", async () => {
+    const { app, tab } = await home({ setup: (a) => a.http.hold("/index/index/get_nav") });
+    tab.win.beginPullToRefresh();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(app.ui.waitingOpen).toBe(0);
+    app.host.position.fallback = { ok: false, code: 2, message: "later" };
+    let resolve_fix!: (f: typeof HERE) => void;
+    app.host.position.get = () => new Promise((r) => (resolve_fix = r));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.ui.waitingTexts.at(-1)).toBe("");
+    expect(app.ui.waitingOpen).toBe(1);
+    expect(tab.el.dataset.pull).toBe("end");
+    resolve_fix(HERE);
+    await settle();
+    expect(app.ui.waitingOpen).toBe(0);
+  });
+
+  it("a pulled refresh without a position is cleared by the menu answer", async () => {
+    const { app, tab } = await home({ setup: (a) => (a.host.position.fallback = { ok: false, code: 2, message: "off" }) });
+    app.http.hold("/index/index/get_nav");
+    tab.win.beginPullToRefresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.ui.waitingOpen).toBe(1);
+    app.http.release("/index/index/get_nav", nav());
+    await settle();
+    expect(app.ui.waitingOpen).toBe(0);
+  });
+
+  it("toasts 您的网络已断开 when a connection is lost, not at the first change", async () => {
+    const { app } = await home();
+    const net = app.host.network;
+    net.change("none");
+    expect(app.ui.toasts).toEqual([]);
+    net.change("wifi");
+    net.change("none");
+    net.change("cell");
+    net.change("unknown");
+    net.change("none");
+    expect(app.ui.toasts).toEqual(["您的网络已断开", "您的网络已断开"]);
+  });
+});
+
+describe("home tab: privacy box", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("covers the tab without consent; 确定 works only while the box is ticked", async () => {
+    const { app, tab } = await home({ store: { ifprivacyagree: "" } });
+    const box = tab.q(".privacy-box")!;
+    const ok = tab.q<HTMLButtonElement>(".privacy-ok")!;
+    expect(box.hidden).toBe(false);
+    expect(tab.text()).toContain("个人隐私条款");
+    expect(ok.disabled).toBe(true);
+    await tab.tap(".privacy-tick");
+    expect(ok.disabled).toBe(false);
+    await tab.tap(".privacy-tick");
+    expect(ok.disabled).toBe(true);
+    ok.dispatchEvent(new MouseEvent("click")); // a click on a disabled button must not count either
+    await settle();
+    expect(app.store.getItem("ifprivacyagree")).toBe("");
+    expect(box.hidden).toBe(false);
+    await tab.tap(".privacy-tick");
+    await tab.tap(".privacy-ok");
+    expect(app.store.getItem("ifprivacyagree")).toBe("true");
+    expect(tab.q(".privacy-box")!.hidden).toBe(true);
+  });
+
+  it("its link opens the agreement; the foot links stay dead until consent is given", async () => {
+    const { app, tab } = await home({ store: { ifprivacyagree: "" } });
+    await tab.tap("《隐私声明》");
+    expect(opened(app)).toEqual([]);
+    await tab.tap(".privacy-link");
+    expect(opened(app)).toEqual(["../articles/article?articleid=21"]);
+    app.host.windows.get("../articles/article?articleid=21")!.close();
+    await tab.tap(".privacy-tick");
+    await tab.tap(".privacy-ok");
+    await tab.tap("《服务协议》");
+    expect(opened(app)).toEqual(["../articles/article?articleid=23"]);
+  });
+});
+
+describe("home tab: region notice", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const T = 1766880000;
+  const notice = (create_time = T) => ({ code: 200, data: { app_notice: 1, title: "区域公告", message: "杭州网点开通", create_time } });
+
+  it("is shown once and recorded; not again within a day; again after; a new notice at once", async () => {
+    vi.setSystemTime((T + 100) * 1000);
+    const first = await home({ store: signedIn(), answers: { "/index/members/message/region_notice": notice() } });
+    expect(first.app.http.sent("/index/members/message/region_notice")[0].query).toEqual({ token: "tok-1", cityname: "杭州市" });
+    const box = first.tab.q(".notice-box")!;
+    expect(box.hidden).toBe(false);
+    expect(box.textContent!.trim()).toBe("【区域公告】杭州网点开通");
+    const stored = first.app.store.getItem("notice_city")!;
+    expect(JSON.parse(stored)).toEqual([{ code: "0571", name: "杭州市", create: T, overtime: T + 101 + 86400 }]);
+    await first.tab.tap(".notice-close");
+    expect(first.tab.q(".notice-box")!.hidden).toBe(true);
+
+    const other = JSON.stringify({ code: "021", name: "", create: 5, overtime: 9 });
+    const store = { ...signedIn(), notice_city: `[${other},${stored.slice(1, -1)}]` };
+    const again = (answers = {}) => home({ store, answers: { "/index/members/message/region_notice": notice(), ...answers } });
+
+    vi.setSystemTime((T + 100 + 86398) * 1000);
+    const within = await again();
+    expect(within.tab.q(".notice-box")!.hidden).toBe(true);
+
+    vi.setSystemTime((T + 100 + 86401) * 1000);
+    const after = await again();
+    expect(after.tab.q(".notice-box")!.hidden).toBe(false);
+    expect(JSON.parse(after.app.store.getItem("notice_city")!)).toEqual([
+      JSON.parse(other),
+      { code: "0571", name: "杭州市", create: T, overtime: T + 101 + 86401 + 86400 },
+    ]);
+
+    vi.setSystemTime((T + 200) * 1000);
+    const fresh = await again({ "/index/members/message/region_notice": notice(T + 50) });
+    expect(fresh.tab.q(".notice-box")!.hidden).toBe(false);
+    expect(JSON.parse(fresh.app.store.getItem("notice_city")!)).toHaveLength(3);
+  });
+
+  it.each([
+    ["signed out", {}, notice()],
+    ["empty data", signedIn(), { code: 200, data: [] }],
+    ["app_notice 0", signedIn(), { code: 200, data: { app_notice: 0, title: "t", message: "m", create_time: T } }],
+    ["10027", signedIn(), { code: 10027, msg: "请先登录" }],
+  ])("%s: no notice", async (_what, store, answer) => {
+    const { app, tab } = await home({ store, answers: { "/index/members/message/region_notice": answer } });
+    expect(tab.q(".notice-box")!.hidden).toBe(true);
+    expect(app.store.getItem("notice_city")).toBeNull();
+  });
+
+  it("a stored list that is no list counts as none", async () => {
+    const { app, tab } = await home({ store: { ...signedIn(), notice_city: "{oops" }, answers: { "/index/members/message/region_notice": notice() } });
+    expect(tab.q(".notice-box")!.hidden).toBe(false);
+    expect(JSON.parse(app.store.getItem("notice_city")!)).toHaveLength(1);
+  });
+});
+
+describe("operator polling", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const checks = (app: TestApp) => app.http.sent("/index/services/operator/interval_service");
+
+  it("a non-operator never sends the check", async () => {
+    const { app } = await home({ store: signedIn(), answers: { "/index/index/get_nav": nav({ if_operator: 0, service_interval: 1000, if_goods: 0, if_service: 0 }) } });
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(checks(app)).toHaveLength(0);
+  });
+
+  it("checks at the position of each tick and plays the prompt about every service_interval", async () => {
+    const { app } = await home({
+      store: signedIn({ groups: "6" }),
+      answers: { "/index/index/get_nav": operator_nav(), "/index/services/operator/interval_service": { code: 200, data: 1 } },
+    });
+    expect(checks(app)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(checks(app)).toHaveLength(1);
+    expect(checks(app)[0].query).toEqual({ token: "tok-1", lng: "120.1551", lat: "30.2741" });
+    expect(app.host.audio.played).toHaveLength(1);
+    expect(app.host.audio.played[0]).toMatch(/^_doc\/\d+\.mp3$/);
+    const file = app.host.audio.files.get(app.host.audio.played[0])!;
+    expect(file.type).toBe("audio/mpeg");
+    expect([...file.bytes.slice(0, 2)]).toEqual([0xff, 0xf3]); // an MPEG audio frame
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(checks(app)).toHaveLength(3);
+    expect(app.host.audio.played).toHaveLength(3);
+  });
+
+  it.each([0, undefined, "", 200])("a service_interval of %s polls no faster than the lower bound", async (service_interval) => {
+    const { app, tab } = await home({ store: signedIn({ groups: "6" }), answers: { "/index/index/get_nav": operator_nav({ service_interval }) } });
+    await tab.call("get_nav", 1);
+    const before = checks(app).length;
+    await vi.advanceTimersByTimeAsync(MIN_SERVICE_INTERVAL - 1);
+    expect(checks(app)).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checks(app)).toHaveLength(before + 1);
+  });
+
+  it("plays nothing on a system other than Android or iOS, and stays silent when the clip cannot be written", async () => {
+    const answers = { "/index/index/get_nav": operator_nav(), "/index/services/operator/interval_service": { code: 200, data: 1 } };
+    const web = await home({ store: signedIn(), answers, setup: (a) => (a.host.device.system = "Web") });
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(checks(web.app)).toHaveLength(1);
+    expect(web.app.host.audio.played).toEqual([]);
+    const ios = await home({ store: signedIn(), answers, setup: (a) => ((a.host.device.system = "iOS"), (a.host.audio.failWrites = true)) });
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(ios.app.host.audio.played).toEqual([]);
+    expect(ios.app.host.runtime.logs.some((l) => l.startsWith("voice prompt not written"))).toBe(true);
+  });
+
+  /** Keeps the tick chain's advertisement reloads unanswered, so no menu answer restarts the timer. */
+  async function without_chain(app: TestApp, ms: number) {
+    app.http.hold("/index/index/get_index_ad");
+    await vi.advanceTimersByTimeAsync(ms);
+  }
+
+  it("a check answered 10027 stops the timer; the next operator menu answer starts it again", async () => {
+    const { app, tab } = await home({
+      store: signedIn(),
+      answers: { "/index/index/get_nav": operator_nav(), "/index/services/operator/interval_service": { code: 10027, msg: "请先登录" } },
+    });
+    await without_chain(app, 30000);
+    expect(checks(app)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(90000);
+    expect(checks(app)).toHaveLength(1);
+    await tab.call("get_nav", 1);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(checks(app)).toHaveLength(2);
+  });
+
+  it("when the user's sign-in is refused too, the chain loads the anonymous menu and polling stays stopped", async () => {
+    const { app } = await home({
+      store: signedIn(),
+      answers: {
+        "/index/index/get_nav": (req: { query: Record<string, string> }) => (req.query.token ? operator_nav() : nav()),
+        "/index/services/operator/interval_service": { code: 10027, msg: "请先登录" },
+      },
+    });
+    app.http.answer("/index/user/app_is_login.html", { code: 400, msg: "未登录" });
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(checks(app)).toHaveLength(1);
+    expect(app.store.getItem("userInfo")).toBeNull();
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(checks(app)).toHaveLength(1);
+  });
+
+  it("signing out stops the timer at the next tick without a check", async () => {
+    const { app } = await home({ store: signedIn(), answers: { "/index/index/get_nav": operator_nav() } });
+    app.store.removeItem("userInfo");
+    const asked = app.host.position.asked;
+    await without_chain(app, 120000);
+    expect(checks(app)).toHaveLength(0);
+    expect(app.host.position.asked).toBe(asked + 1);
+  });
+
+  it("a network failure of the check leaves the timer running", async () => {
+    const { app } = await home({
+      store: signedIn(),
+      answers: { "/index/index/get_nav": operator_nav(), "/index/services/operator/interval_service": { kind: "offline" } },
+    });
+    await without_chain(app, 90000);
+    expect(checks(app)).toHaveLength(3);
+  });
+
+  it("a pull stops the polling 1000 ms after the pull; the menu answer that follows restarts it", async () => {
+    const { app, tab } = await home({ store: signedIn(), answers: { "/index/index/get_nav": operator_nav() } });
+    await vi.advanceTimersByTimeAsync(20000);
+    app.http.hold("/index/index/get_index_ad");
+    tab.win.beginPullToRefresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    // the stopped timer does not tick at the 30 s mark; its flag is cleared, so the refresh's fix sends no check
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(checks(app)).toHaveLength(0);
+    while (app.http.pending("/index/index/get_index_ad")) app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
+    await settle();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(checks(app).length).toBeGreaterThan(0);
+  });
+});

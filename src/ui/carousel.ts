@@ -1,0 +1,73 @@
+// A picture carousel: turns by itself, by a swipe, or by a tap on its page dots.
+// Its timer is the window's, so it ends with the window.
+import { html, type TemplateResult } from "lit-html";
+import type { Page } from "../common/page";
+
+export interface Carousel {
+  /** Replaces the slides and starts again at the first. */
+  set(srcs: string[]): void;
+  go(i: number): void;
+  readonly index: number;
+  view(cls?: string): TemplateResult;
+}
+
+/** `redraw` re-renders the screen that places `view()` in its template. */
+export function create_carousel(page: Page, opts: { period: number; redraw: () => void }): Carousel {
+  let slides: string[] = [];
+  let index = 0;
+  let stop: (() => void) | null = null;
+  let touch_x: number | null = null;
+
+  function restart() {
+    stop?.();
+    stop = slides.length > 1 ? page.interval(() => go(index + 1), opts.period) : null;
+  }
+
+  function go(i: number) {
+    if (!slides.length) return;
+    index = ((i % slides.length) + slides.length) % slides.length;
+    opts.redraw();
+  }
+
+  function tap_dot(i: number) {
+    go(i);
+    restart();
+  }
+
+  function touchstart(e: TouchEvent) {
+    touch_x = e.touches[0]?.clientX ?? null;
+  }
+
+  function touchend(e: TouchEvent) {
+    const x = e.changedTouches[0]?.clientX;
+    if (touch_x === null || x === undefined) return;
+    const dx = x - touch_x;
+    touch_x = null;
+    if (Math.abs(dx) > 40) tap_dot(index + (dx < 0 ? 1 : -1));
+  }
+
+  return {
+    set(srcs) {
+      slides = srcs.filter((s) => s);
+      index = 0;
+      restart();
+      opts.redraw();
+    },
+    go,
+    get index() {
+      return index;
+    },
+    view(cls = "") {
+      return html`<div class="carousel ${cls}" ?hidden=${!slides.length} @touchstart=${touchstart} @touchend=${touchend}>
+        <div class="carousel-track" style=${`transform: translateX(-${index * 100}%)`}>
+          ${slides.map((src) => html`<div class="carousel-slide"><img src=${src} alt="" /></div>`)}
+        </div>
+        <div class="carousel-dots">
+          ${slides.map(
+            (_s, i) => html`<a class="carousel-dot ${i === index ? "active" : ""}" data-i=${i} @click=${() => tap_dot(i)}></a>`,
+          )}
+        </div>
+      </div>`;
+    },
+  };
+}
