@@ -1,0 +1,146 @@
+// The payment helper: pays an order that the server holds, through a phone payment
+// channel or from the balance with the payment password. After the hand-over it
+// alone shows every outcome. The payment password lives only in the form in memory
+// while it is posted: it is never stored, logged or put in an address.
+import type { PayChannel } from "../host/types";
+import { prompt_box } from "../ui/prompt";
+import { api, to_reply } from "./api";
+import { config } from "./config";
+import { back, param_to_url } from "./opener";
+import type { Page } from "./page";
+import { get_user } from "./user";
+
+export interface PayForm {
+  /** The channel id ("alipay", "wxpay"), or the balance kind (4) as the caller holds it. */
+  pay_type: string | number;
+  order_sn: string;
+  /** Added by the balance prompt; never stored. */
+  password?: string;
+  [field: string]: unknown;
+}
+
+/** Channel table of each screen, from channel id to the phone's channel. */
+const tables = new WeakMap<Page["win"], Record<string, PayChannel>>();
+
+export function pays(page: Page): Record<string, PayChannel> {
+  let t = tables.get(page.win);
+  if (!t) tables.set(page.win, (t = {}));
+  return t;
+}
+
+const LEFT_OUT = new Set(["qhpay", "qihoo"]);
+const RESULT = "/mods/order_manage/pay_complete";
+
+function to_login(page: Page): void {
+  param_to_url(page, "/mods/user/login", "mods/user/login");
+}
+
+/** Starts a channel payment; `pay_type` is the channel id. */
+export async function check_pay(page: Page, formData: PayForm): Promise<void> {
+  const list = await page.host.payments.channels();
+  if (!list.ok) {
+    page.host.ui.toast("您的手机未安装微信和支付宝客户端，无法完成支付");
+    return;
+  }
+  const table = pays(page);
+  for (const k of Object.keys(table)) delete table[k];
+  for (const ch of list.channels) if (!LEFT_OUT.has(ch.id)) table[ch.id] = ch;
+  await checkServices(page, table[String(formData.pay_type)], formData);
+}
+
+/** Offers to install a channel's service when it is not ready, then pays at once. */
+export async function checkServices(page: Page, channel: PayChannel | undefined, formData: PayForm): Promise<void> {
+  if (channel && !channel.serviceReady) {
+    const text =
+      channel.id === "alipay"
+        ? "检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？"
+        : "系统未安装“" + channel.description + "”服务，无法完成支付，是否立即安装？";
+    void page.host.ui
+      .confirm(text, { title: channel.description, buttons: ["确定", "取消"] })
+      .then((i) => i === 0 && page.host.payments.installService(channel));
+  }
+  await pay(page, formData);
+}
+
+function statement_url(channel: string, token: string, order_sn: string, appid: string): string | null {
+  const e = encodeURIComponent;
+  if (channel === "wxpay")
+    return `${config.request_url}/index/shops/order/app_wxpay?token=${e(token)}&wxpay&order_sn=${e(order_sn)}&appid=${e(appid)}&total=0`;
+  if (channel === "alipay") return `${config.request_url}/index/shops/order/app_alipay?token=${e(token)}&order_sn=${e(order_sn)}`;
+  return null;
+}
+
+/** Fetches the channel's order statement from the server and runs the phone's payment. */
+export async function pay(page: Page, formData: PayForm): Promise<void> {
+  const user = get_user(page);
+  if (!user) return to_login(page);
+  const channel = String(formData.pay_type);
+  const appid = page.host.runtime.isStreamApp() ? "Stream" : page.host.runtime.appid();
+  const url = statement_url(channel, user.token, String(formData.order_sn ?? ""), appid);
+  if (!url) {
+    await page.host.ui.alert("当前环境不支持此支付通道！", "支付");
+    return;
+  }
+  // The statement request is sent as it stands (the bare "wxpay" item included), without a time-out.
+  const r = to_reply(await page.host.http.request({ method: "GET", url, timeout: 0 }));
+  // An envelope that carries a refusal holds no statement: it never reaches a channel.
+  if (r.kind !== "answer" || r.status !== 200 || r.code !== 200) {
+    await page.host.ui.alert("获取订单信息失败！", "支付");
+    return;
+  }
+  const ch = pays(page)[channel];
+  const done = ch ? await page.host.payments.request(ch, r.data) : { ok: false as const, code: -1, message: "no channel" };
+  if (done.ok) {
+    page.host.ui.toast("支付成功");
+    param_to_url(page, `${RESULT}?order_sn=${formData.order_sn}`);
+  } else {
+    page.host.ui.toast("支付失败");
+    back(page);
+  }
+}
+
+/** Starts a balance payment: asks for the payment password, then posts it. */
+export async function show_pwd(page: Page, _act: string, formData: PayForm, to_url?: string): Promise<void> {
+  const { index, value } = await prompt_box(page.el, {
+    title: "澜栖匠提醒您",
+    message: "请填写您的支付密码：",
+    placeholder: "输入六位数字密码",
+    buttons: ["取消", "确定"],
+    password: true,
+    maxlength: 6,
+  });
+  if (index !== 1) {
+    page.host.ui.toast("您取消了支付");
+    back(page);
+    return;
+  }
+  formData.password = value;
+  await torvane_pay(page, formData, to_url);
+}
+
+/** Posts one balance payment; a refusal asks for the password again. */
+export async function torvane_pay(page: Page, formData: PayForm, to_url?: string): Promise<void> {
+  if (!get_user(page)) {
+    delete formData.password;
+    return to_login(page);
+  }
+  const r = await api(page, "/index/shops/order/order_pay", {
+    method: "POST",
+    auth: "token",
+    form: Object.entries(formData).filter(([, v]) => v != null).map(([k, v]): [string, string] => [k, String(v)]),
+    timeout: 10000,
+  });
+  delete formData.password;
+  if (r.kind !== "answer") return;
+  if (r.code === 200) {
+    page.host.ui.toast("支付成功");
+    if (to_url) {
+      const sn = r.data && typeof r.data === "object" ? r.data.order_sn : r.data;
+      param_to_url(page, `${to_url}?order_sn=${sn ?? ""}`);
+    }
+    return;
+  }
+  if (r.code === 10027 || r.code === 400) return to_login(page);
+  page.host.ui.toast(r.msg);
+  await show_pwd(page, "open", formData, to_url);
+}
