@@ -82,3 +82,13 @@ export function open_link(page: Page, address: unknown, opts: { id?: string; tit
   }
   return open_app_url(page, address, opts.id);
 }
+
+/** A window parameter that the opener percent-encoded (search words, addresses), as text. */
+export function decoded_param(v: string | undefined): string {
+  if (!v) return "";
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v;
+  }
+}

@@ -1,5 +1,7 @@
 // Lists loaded page by page: the next page on scrolling to the bottom, a short page
 // or a "nothing more" answer ends the list.
+import { api } from "./api";
+import { back } from "./opener";
 import type { Page } from "./page";
 
 export const END_TEXT = "---没有更多了---";
@@ -100,4 +102,38 @@ export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): void 
   el.addEventListener("scroll", () => {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - margin) fn();
   }, { passive: true });
+}
+
+/**
+ * One page of a member list (GET with the user's token and `page`): 200 gives the rows,
+ * 10028 ends the list, 10027 or 400 go back, another code alerts the server's text,
+ * no answer changes nothing.
+ */
+export async function member_page<T>(page: Page, path: string, page_no: number): Promise<PageOutcome<T>> {
+  const r = await api(page, path, { auth: "token", query: { page: page_no } });
+  if (r.kind !== "answer") return { keep: true };
+  if (r.code === 200) return { rows: Array.isArray(r.data) ? r.data : [] };
+  if (r.code === 10028) return { end: true };
+  if (r.code === 10027 || r.code === 400) back(page);
+  else void page.host.ui.alert(r.msg);
+  return { keep: true };
+}
+
+/**
+ * The pull-down reload, set up once: letting go reloads the list from page 1
+ * `delay` ms later; the loader rests again once that page has answered.
+ */
+export function pull_reload(page: Page, pager: Pager<unknown>, redraw: () => void, delay = 2000): () => void {
+  let set = false;
+  return () => {
+    if (set) return;
+    set = true;
+    page.win.setPullToRefresh({ style: "circle", offset: "45px" }, () => {
+      page.timeout(() => {
+        pager.reset();
+        redraw();
+        void pager.load().finally(() => page.win.endPullToRefresh());
+      }, delay);
+    });
+  };
 }

@@ -1,7 +1,7 @@
 // The goods list: goods of a category, a shop kind or a search word, page by page.
 // The goods search runs on this screen in place (it sets the list state and reloads).
 import { html } from "lit-html";
-import { back, param_to_url } from "../../common/opener";
+import { back, decoded_param, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { create_pager, foot_text, on_scroll_bottom, type PageOutcome } from "../../common/paging";
 import { access_call } from "../../common/runtime";
@@ -16,16 +16,6 @@ interface Goods {
   cover?: string;
 }
 
-/** A window parameter as text; a search word comes percent-encoded. */
-function param_text(v: string | undefined): string {
-  if (!v) return "";
-  try {
-    return decodeURIComponent(v);
-  } catch {
-    return v;
-  }
-}
-
 const PAGE_SIZE = 6;
 
 export default screen((page) => {
@@ -37,8 +27,8 @@ export default screen((page) => {
     orderby: 1,
     catid1: Number(page.params.catid1) || 0,
     catid3: Number(page.params.catid3) || 0,
-    mall: param_text(page.params.mall),
-    the_keyword: param_text(page.params.the_keyword),
+    mall: decoded_param(page.params.mall),
+    the_keyword: decoded_param(page.params.the_keyword),
   };
 
   async function fetch_page(page_no: number): Promise<PageOutcome<Goods>> {

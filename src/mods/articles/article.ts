@@ -1,0 +1,29 @@
+// One article (service agreement, privacy statement, help pages), shown as the server formats it.
+import { html } from "lit-html";
+import { load_content } from "../../common/content";
+import { back } from "../../common/opener";
+import { screen } from "../../common/page";
+import { rich_text } from "../../common/sanitize";
+import "./articles.css";
+
+/** The help article, when the opener names none. */
+const DEFAULT_ARTICLE = "15";
+
+export default screen((page) => {
+  const id = page.params.articleid || page.params.article_id || DEFAULT_ARTICLE;
+  let details: unknown = null;
+
+  function draw() {
+    page.render(html`<header class="bar"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">用户协议和隐私政策</h1><span class="bar-space"></span></header>
+      <div class="common-body article-body">${details == null ? "" : rich_text(page, details, "article-details")}</div>`);
+  }
+
+  draw();
+  page.ready(async () => {
+    const got = await load_content(page, "/index/articles/article/views", { id });
+    if (!got) return;
+    details = got.data?.details ?? "";
+    draw();
+  });
+});

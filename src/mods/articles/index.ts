@@ -1,0 +1,38 @@
+// The promotional videos: one cover picture per video; a tap plays it.
+import { html } from "lit-html";
+import { load_content } from "../../common/content";
+import { back, param_to_url } from "../../common/opener";
+import { screen } from "../../common/page";
+import "./articles.css";
+
+interface Video {
+  link2?: unknown;
+  cover?: unknown;
+}
+
+const text = (v: unknown) => (v == null ? "" : String(v));
+
+export default screen((page) => {
+  let videos: Video[] = [];
+
+  function play(v: Video) {
+    const q = `videoUrl=${encodeURIComponent(text(v.link2))}&imgUrl=${encodeURIComponent(text(v.cover))}`;
+    param_to_url(page, `video?${q}`, "mods/articles/video");
+  }
+
+  function draw() {
+    page.render(html`<header class="bar"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">宣传视频</h1><span class="bar-space"></span></header>
+      <div class="common-body video-list">${videos.map(
+        (v) => html`<a class="video-block" @click=${() => play(v)}><img class="video-cover" src=${text(v.cover)} alt=""></a>`,
+      )}</div>`);
+  }
+
+  draw();
+  page.ready(async () => {
+    const got = await load_content(page, "/index/articles/video/lists");
+    if (!got) return;
+    videos = Array.isArray(got.data) ? got.data : [];
+    draw();
+  });
+});
