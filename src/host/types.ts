@@ -242,11 +242,6 @@ export interface Device {
   cameraAuthorization(): number;
 }
 
-/* ------------------------------------------------------------------ push identity */
-
-/** The push service's identity of this installation, sent at sign-in. */
-export interface PushInfo {
-  /** The push service's client id; empty when the installation has no push service. */
 /* ------------------------------------------------------------------ barcode scanner */
 
 /** What a scanner read: the code type ("QR", "EAN13", "EAN8") and its text. */
@@ -323,6 +318,11 @@ export interface Payments {
   request(channel: PayChannel, statement: unknown): Promise<PayResult>;
 }
 
+/* ------------------------------------------------------------------ push identity */
+
+/** The push service's identity of this installation, sent at sign-in. */
+export interface PushInfo {
+  /** The push service's client id; empty when the installation has no push service. */
   clientid: string;
   /** The device token (on iOS the system's push token); empty when there is none. */
   token: string;
