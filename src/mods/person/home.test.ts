@@ -71,9 +71,9 @@ describe("personal-centre tab: member card", () => {
   it("the avatar opens the full-screen preview; a tap closes it", async () => {
     const { tab } = await open_tab({ store: signedIn() });
     await tab.tap(".avatar");
-    expect(tab.q<HTMLImageElement>(".person-preview img")!.src).toBe("https://img.test/upload/avatar/7.png");
-    await tab.tap(".person-preview");
-    expect(tab.q(".person-preview")).toBeNull();
+    expect(tab.q<HTMLImageElement>(".image-preview img")!.src).toBe("https://img.test/upload/avatar/7.png");
+    await tab.tap(".image-preview");
+    expect(tab.q(".image-preview")).toBeNull();
   });
 
   it.each([10027, 400])("a card answered %i shows the signed-out card and the anonymous menu, keeping the record", async (c) => {

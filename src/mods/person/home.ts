@@ -9,6 +9,7 @@ import { screen } from "../../common/page";
 import { get_access_token, get_message_num, if_jump_login, if_login } from "../../common/runtime";
 import { get_user, has_role } from "../../common/user";
 import { has_icon, icon } from "../../ui/icons";
+import { create_image_preview } from "../../ui/preview";
 import "./home.css";
 
 interface MenuItem {
@@ -41,7 +42,7 @@ export default screen((page) => {
   let balance = "￥0.00";
   let points = "0.00";
   let menu: MenuItem[] = [];
-  let preview = "";
+  const preview = create_image_preview();
   let logging_out = false;
   // Only the latest card and menu loads may change the tab: a slow answer loses to a later state.
   let card_serial = 0;
@@ -71,9 +72,7 @@ export default screen((page) => {
         </section>
         ${card.kind === "in" ? html`<a class="cell logout-row" @click=${() => void if_logout()}>退出登录</a>` : ""}
       </div>
-      ${preview
-        ? html`<div class="person-preview" @click=${() => ((preview = ""), draw())}><img src=${preview} alt="" /></div>`
-        : ""}`);
+      ${preview.view()}`);
   }
 
   function default_avatar() {
@@ -85,7 +84,7 @@ export default screen((page) => {
       const c = card;
       return html`<div class="person-card signed-in">
         ${c.photo
-          ? html`<img class="avatar" src=${c.photo} alt="" @click=${() => ((preview = c.photo), draw())} />`
+          ? html`<img class="avatar" src=${c.photo} alt="" @click=${() => preview.open([c.photo])} />`
           : default_avatar()}
         <div class="person-info" @click=${open_profile}>
           <p class="person-name">${c.name}</p>
@@ -172,7 +171,7 @@ export default screen((page) => {
     card = { kind: "out" };
     balance = "￥0.00";
     points = "0.00";
-    preview = "";
+    preview.close();
     draw();
     hide_badge();
     void load_menu();
