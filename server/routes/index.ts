@@ -1,5 +1,6 @@
 // Every route file of the stand-in server; add a line per new file.
 import type { Routes } from "../http";
 import { routes as shell } from "./shell";
+import { routes as content } from "./content";
 
-export const allRoutes: Routes = { ...shell };
+export const allRoutes: Routes = { ...shell, ...content };
