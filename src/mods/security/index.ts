@@ -1,0 +1,27 @@
+// The security menu: the login password and the payment password.
+import { html } from "lit-html";
+import "./security.css";
+import { back, param_to_url } from "../../common/opener";
+import { screen } from "../../common/page";
+import { if_login } from "../../common/runtime";
+
+export default screen((page) => {
+  page.render(html`<header class="bar"><span class="top-bar"></span>
+      <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">资金管理</h1></header>
+    <div class="common-body security-body">
+      <ul class="security-list">
+        <li class="cell security-row log-pwd" @click=${() => param_to_url(page, "change_pwd?mods=log_pwd")}><span>登录密码</span><span class="row-arrow">›</span></li>
+        <li class="cell security-row pay-pwd" @click=${() => param_to_url(page, "change_pwd?mods=pay_pwd")}><span>支付密码</span><span class="row-arrow">›</span></li>
+      </ul>
+    </div>`);
+
+  function is_login() {}
+  function no_login() {
+    back(page);
+  }
+
+  page.on("change_back", () => page.host.ui.toast("修改成功"));
+  page.ready(() => void if_login(page, { is_login, no_login }));
+
+  return { is_login, no_login };
+});
