@@ -2,5 +2,6 @@
 import type { Routes } from "../http";
 import { routes as shell } from "./shell";
 import { routes as content } from "./content";
+import { routes as home } from "./home";
 
-export const allRoutes: Routes = { ...shell, ...content };
+export const allRoutes: Routes = { ...shell, ...content, ...home };

@@ -54,7 +54,9 @@ export const routes: Routes = {
           if_operator: operator ? 1 : 0,
           service_interval: 30000,
           if_goods: { order_sn: "SN202612280001", pay_fee: "239.80", title: GOODS[0].title, cover: GOODS[0].cover },
-          if_service: 0,
+          if_service: operator
+            ? { order_sn: "FW202612280003", pay_fee: "50.00", address: "杭州市西湖区文三路478号", img_url: sample_img("上门维修", 4) }
+            : 0,
         },
       });
     }

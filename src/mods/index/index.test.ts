@@ -168,6 +168,16 @@ describe("home tab: what it shows", () => {
     expect(app.host.windows.get("../order_manage/index?type=1")!.path).toBe("missing/..%2Forder_manage%2Findex%3Ftype%3D1");
   });
 
+  it("the search box opens the overlay, whose hot word 澜栖匠铜件 searches 铜件", async () => {
+    const { app, tab } = await home();
+    expect(tab.q<HTMLInputElement>(".home-bar .search-head-input")!.placeholder).toBe("输入您想要的商品");
+    await tab.tap(".home-bar .search-head");
+    expect(tab.all(".goods-search-hot-word").map((w) => w.textContent)).toEqual(["PPR水管", "澜栖匠铜件", "PPR塑件"]);
+    await tab.tap("澜栖匠铜件");
+    const list = app.host.windows.all().find((w) => w.path === "mods/shop/list")!;
+    expect(decodeURIComponent(list.params.the_keyword)).toBe("铜件");
+  });
+
   it("the top carousel turns every 5000 ms, the small one every 6000 ms, and a dot tap turns it", async () => {
     const { tab } = await home({
       answers: { "/index/index/get_index_ad": { code: 200, data: { background: [{ src: "/1" }, { src: "/2" }, { src: "/3" }], small_ad: [{ src: "/a" }, { src: "/b" }] } } },

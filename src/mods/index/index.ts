@@ -9,18 +9,12 @@ import { open_app_url, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { operator_polling } from "../../common/polling";
 import { get_access_token, get_message_num, get_reward_mes, if_login } from "../../common/runtime";
-import { create_goods_search, type HotWord } from "../../common/search";
+import { create_goods_search, HOT_WORDS } from "../../common/search";
 import { if_update } from "../../common/update";
 import { get_user, type UserInfo } from "../../common/user";
 import type { NetworkType, WaitingHandle } from "../../host/types";
 import { create_carousel } from "../../ui/carousel";
 import { icon } from "../../ui/icons";
-
-export const HOT_WORDS: HotWord[] = [
-  { text: "PPR水管", word: "PPR水管" },
-  { text: "澜栖匠铜件", word: "铜件" },
-  { text: "PPR塑件", word: "塑件" },
-];
 
 /** One shown region notice: the city, the notice's creation time and when it may show again. */
 export interface NoticeRecord {
@@ -112,7 +106,7 @@ export default screen((page) => {
     page.render(html`<header class="bar home-bar">
         <span class="top-bar"></span>
         <a class="home-city">${icon("pin", 18)}<span class="city-name">${city_label}</span></a>
-        <a class="home-search" @click=${open_search}>${icon("search", 16)}<span>输入您想要的商品</span></a>
+        ${search.header("输入您想要的商品")}
         <a class="home-message" @click=${open_messages}>${icon("mail", 22)}<span class="common-message-num" hidden></span></a>
       </header>
       <div class="common-body home-body">
@@ -224,11 +218,6 @@ export default screen((page) => {
   }
 
   /* ------------------------------------------------------------ taps */
-
-  function open_search() {
-    search.open();
-    draw();
-  }
 
   function open_messages() {
     param_to_url(page, "../message/index");

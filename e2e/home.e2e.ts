@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { open_app, shot, type Session } from "./browser";
+
+const HOME = '[data-win="mods/index/index"]';
+
+describe("the home tab in a browser", () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await open_app();
+  });
+  afterAll(async () => s?.close());
+
+  it("shows the privacy box after the welcome page; 确定 works once ticked", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome .skip");
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    const box = page.locator(`${HOME} .privacy-box`);
+    await box.waitFor({ state: "visible" });
+    expect(await box.textContent()).toContain("个人隐私条款");
+    const ok = page.locator(`${HOME} .privacy-ok`);
+    expect(await ok.isDisabled()).toBe(true);
+    await shot(page, "home-privacy");
+    await page.locator(`${HOME} .privacy-tick`).click();
+    expect(await ok.isDisabled()).toBe(false);
+    await ok.click();
+    await box.waitFor({ state: "hidden" });
+    expect(await page.evaluate(() => localStorage.getItem("ifprivacyagree"))).toBe("true");
+  });
+
+  it("shows the banners, tiles, menu, order cards, goods and the located city", async () => {
+    const { page } = s;
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(`${sel} .rec-item`).length > 0 && document.querySelectorAll(`${sel} .menu-cell`).length > 0,
+      HOME,
+    );
+    expect(await page.locator(`${HOME} .home-banner .carousel-slide`).count()).toBe(3);
+    expect(await page.locator(`${HOME} .home-small-ad .carousel-slide`).count()).toBe(2);
+    expect(await page.locator(`${HOME} .home-tile`).allTextContents()).toEqual(["扫码", "找服务", "找商家", "管道商城"]);
+    expect(await page.locator(`${HOME} .menu-cell`).count()).toBe(4);
+    expect(await page.locator(`${HOME} .rec-item`).count()).toBe(6);
+    await expect.poll(() => page.locator(`${HOME} .city-name`).textContent(), { timeout: 10000 }).toBe("杭州市");
+    const text = await page.locator(HOME).textContent();
+    for (const t of ["服务消息", "立即体验", "普通订单消息", "立即下单", "猜你喜欢", "《服务协议》"]) expect(text).toContain(t);
+    // every picture loaded
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete && i.naturalWidth > 0),
+      HOME,
+    );
+    await page.waitForTimeout(500);
+    await shot(page, "home");
+    await page.locator(HOME).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await shot(page, "home-lower");
+    await page.locator(HOME).evaluate((el) => (el.scrollTop = 0));
+  });
+
+  it("opens the search overlay with its hot words", async () => {
+    const { page } = s;
+    await page.locator(`${HOME} .home-bar .search-head`).click();
+    await page.locator(`${HOME} .goods-search-panel`).waitFor({ state: "visible" });
+    expect(await page.locator(`${HOME} .goods-search-hot-word`).allTextContents()).toEqual(["PPR水管", "澜栖匠铜件", "PPR塑件"]);
+    await shot(page, "home-search");
+    await page.locator(`${HOME} .goods-search-cancel`).click();
+    await page.locator(`${HOME} .home-tiles`).waitFor({ state: "visible" });
+  });
+
+  it("a tile opens its screen above the tabs, and the tabs switch after consent", async () => {
+    const { page } = s;
+    await page.locator(`${HOME} .home-tile`, { hasText: "找商家" }).click();
+    const maps = page.locator('[data-win="../store/maps"]');
+    await maps.waitFor({ state: "visible" });
+    await maps.locator(".icon-back").click();
+    await maps.waitFor({ state: "detached" });
+    await page.locator(".tab-item", { hasText: "分类" }).click();
+    await page.locator('[data-win="mods/shop/cats"]').waitFor({ state: "visible" });
+    expect(await page.locator(HOME).isHidden()).toBe(true);
+    await page.locator(".tab-item", { hasText: "首页" }).click();
+    await page.locator(HOME).waitFor({ state: "visible" });
+    expect(await page.locator('[data-win="mods/shop/cats"]').isHidden()).toBe(true);
+  });
+});
