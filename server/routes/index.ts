@@ -1,7 +1,8 @@
 // Every route file of the stand-in server; add a line per new file.
 import type { Routes } from "../http";
 import { routes as shell } from "./shell";
+import { routes as account } from "./account";
 import { routes as content } from "./content";
 import { routes as home } from "./home";
 
-export const allRoutes: Routes = { ...shell, ...content, ...home };
+export const allRoutes: Routes = { ...shell, ...account, ...content, ...home };
