@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { state } from "../server/state";
 import { open_app, shot, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
@@ -76,5 +77,37 @@ describe("the home tab in a browser", () => {
     await page.locator(".tab-item", { hasText: "首页" }).click();
     await page.locator(HOME).waitFor({ state: "visible" });
     expect(await page.locator('[data-win="mods/shop/cats"]').isHidden()).toBe(true);
+  });
+});
+
+describe("the home tab of a signed-in service operator", () => {
+  let s: Session;
+  const user = { uid: 9001, username: "13900000006", token: "e2e-operator-token", group: 6, groups: "6", cname: "王师傅" };
+  beforeAll(async () => {
+    state.sessions.set(user.token, user);
+    s = await open_app({ storage: { ifprivacyagree: "true", userInfo: JSON.stringify(user) } });
+  });
+  afterAll(async () => {
+    state.sessions.delete(user.token);
+    await s?.close();
+  });
+
+  it("shows 接单, both open orders, the badge and the city's region notice", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome .skip");
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await expect.poll(() => page.locator(`${HOME} .home-tile`).allTextContents()).toEqual(["扫码", "找服务", "找商家", "接单"]);
+    const notice = page.locator(`${HOME} .notice-box`);
+    await notice.waitFor({ state: "visible", timeout: 10000 });
+    expect(await notice.textContent()).toContain("【区域公告】");
+    const text = await page.locator(HOME).textContent();
+    for (const t of ["您有未完成的服务订单", "预付金额:50.00", "产品名称:", "支付金额:239.80"]) expect(text).toContain(t);
+    expect(await page.locator(`${HOME} .common-message-num`).isVisible()).toBe(true);
+    await page.waitForTimeout(3200); // the notice fades in over 3 s
+    await shot(page, "home-operator");
+    await page.locator(`${HOME} .notice-close`).click();
+    await notice.waitFor({ state: "hidden" });
+    await page.locator(`${HOME} .home-tile`, { hasText: "接单" }).click();
+    await page.locator('[data-win="../operator/list"]').waitFor({ state: "visible" });
   });
 });
