@@ -3,7 +3,8 @@
 import { html } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import "./security.css";
-import { api, may_repeat, type Reply } from "../../common/api";
+import { api } from "../../common/api";
+import { submit_member_form } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
@@ -108,24 +109,15 @@ export default screen((page) => {
     if (form.code === "") return void host.ui.alert("验证码输入错误");
     if (form.password === "") return void host.ui.alert("密码必须填写");
     if (form.repassword === "" || form.repassword !== form.password) return void host.ui.alert("新密码与确认密码不一致");
-    loading = true;
-    draw();
-    let r: Reply = await api(page, mode.path, { method: "POST", auth: "token", form });
-    for (let tries = 0; (r.kind === "offline" || r.kind === "timeout") && may_repeat(tries); tries++) {
-      r = await api(page, mode.path, { method: "POST", auth: "token", form });
-    }
-    loading = false;
-    draw();
-    if (r.kind !== "answer") {
-      host.ui.toast("网络异常，请稍后再试！");
-      return;
-    }
-    if (r.code === 200) {
-      host.ui.toast("修改成功");
-      page.opener?.fire("change_back");
-      back(page);
-    } else if (r.code === 10027 || r.code === 400) back(page);
-    else void host.ui.alert(r.msg);
+    await submit_member_form(page, {
+      send: () => api(page, mode.path, { method: "POST", auth: "token", form }),
+      done: "修改成功",
+      event: "change_back",
+      busy: (on) => {
+        loading = on;
+        draw();
+      },
+    });
   }
 
   draw();
