@@ -39,6 +39,8 @@ export function create_pager<T>(opts: {
   size: number;
   fetch: (page_no: number) => Promise<PageOutcome<T>>;
   redraw: () => void;
+  /** After a full page has been drawn (the list goes on). */
+  on_page?: () => void;
 }): Pager<T> {
   const st = opts.state;
   let rows: T[] = [];
@@ -75,6 +77,7 @@ export function create_pager<T>(opts: {
       foot = "end";
     }
     opts.redraw();
+    if ("rows" in out && !st.load_end) opts.on_page?.();
   }
 
   return {
@@ -96,12 +99,19 @@ export function create_pager<T>(opts: {
   };
 }
 
-/** Calls `fn` whenever the screen is scrolled to (near) its bottom. */
-export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): void {
+/**
+ * Calls `fn` whenever the screen is scrolled to (near) its bottom. The returned check
+ * calls it when the bottom is in sight without scrolling (a page too short to scroll):
+ * run it after each page is drawn.
+ */
+export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): () => void {
   const el = page.el;
   el.addEventListener("scroll", () => {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - margin) fn();
   }, { passive: true });
+  return () => {
+    if (!el.hidden && el.clientHeight > 0 && el.scrollHeight - margin <= el.clientHeight) fn();
+  };
 }
 
 /**

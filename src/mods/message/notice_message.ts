@@ -19,10 +19,13 @@ const text = (v: unknown) => (v == null ? "" : String(v));
 
 export default screen((page) => {
   const state: PagerState = { page: 1, load_end: false };
+  /** Loads on when a page leaves the bottom in sight. */
+  let fill = () => {};
   const preview = create_image_preview();
   const pager = create_pager<Notice>({
     state,
     size: 6,
+    on_page: () => fill(),
     fetch: (n) => member_page<Notice>(page, "/index/members/message/sms_notice", n),
     redraw: () => {
       if (state.page > 1) setup_pull();
@@ -67,6 +70,6 @@ export default screen((page) => {
   page.ready(() => {
     if (!get_user(page)) return back(page);
     void pager.load();
-    on_scroll_bottom(page, () => void pager.load());
+    fill = on_scroll_bottom(page, () => void pager.load());
   });
 });

@@ -111,4 +111,17 @@ describe("goods list", () => {
     expect(titles(win)).toEqual(["商品90"]);
     expect(foot(win)).toBe("---没有更多了---");
   });
+
+  it("a full page too short to scroll loads the next page by itself", async () => {
+    const app = memoryApp({
+      store: { access_token: "at" },
+      answers: { "/index/shops/lists": [{ code: 200, data: goods(1, 6) }, { code: 200, data: goods(7, 6) }, { kind: "offline" }] },
+    });
+    const win = app.host.windows.open("mods/shop/list");
+    Object.defineProperty(win.el, "clientHeight", { value: 800 });
+    Object.defineProperty(win.el, "scrollHeight", { get: () => (win.el.querySelectorAll(".goods-row").length > 6 ? 1600 : 700) });
+    await win.mounted;
+    await settle();
+    expect(app.http.sent("/index/shops/lists").map((r) => r.query.page)).toEqual(["1", "2"]);
+  });
 });

@@ -48,7 +48,9 @@ export default screen((page) => {
     return { keep: true };
   }
 
-  const pager = create_pager<Goods>({ state, size: PAGE_SIZE, fetch: fetch_page, redraw: draw });
+  /** Loads on when a page leaves the bottom in sight. */
+  let fill = () => {};
+  const pager = create_pager<Goods>({ state, size: PAGE_SIZE, fetch: fetch_page, redraw: draw, on_page: () => fill() });
 
   function load_goods() {
     return pager.load();
@@ -85,7 +87,7 @@ export default screen((page) => {
   draw();
   page.ready(() => {
     void load_goods();
-    on_scroll_bottom(page, () => void load_goods());
+    fill = on_scroll_bottom(page, () => void load_goods());
   });
 
   return { load_goods, the_list: () => the_list };
