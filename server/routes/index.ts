@@ -4,5 +4,7 @@ import { routes as shell } from "./shell";
 import { routes as account } from "./account";
 import { routes as content } from "./content";
 import { routes as home } from "./home";
+import { routes as scan } from "./scan";
+import { routes as pay } from "./pay";
 
-export const allRoutes: Routes = { ...shell, ...account, ...content, ...home };
+export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...pay };

@@ -1,0 +1,65 @@
+// Scanning for points, red envelopes, scan tests and the electrician's project sites.
+import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
+import { user_of } from "../state";
+
+interface Scan { uid: number; username: string; address: string; create_time: string }
+const scans = new Map<string, Scan>();
+const envelopes = new Set<string>();
+const sites = new Map<number, { id: number; open: boolean }>();
+let nextSite = 501;
+
+const now = () => new Date().toISOString().slice(0, 19).replace("T", " ");
+
+function scan(kind: "product" | "legacy" | "cable", money: number) {
+  return (r: ApiRequest) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const item = (r.form.item_no ?? "").trim();
+    if (!item) return fail(10028, "无法识别该条码");
+    if (!r.form.location) return fail(10087, "请开启定位后扫码");
+    const key = `${kind}:${item}`;
+    const before = scans.get(key);
+    if (before) return fail(10086, "该条码已被扫描", before);
+    scans.set(key, { uid: u.uid, username: u.username, address: r.form.current_city || "杭州市", create_time: now() });
+    return ok({ money });
+  };
+}
+
+export const routes: Routes = {
+  "/index/members/team/scanReward": scan("product", 5),
+  "/index/members/team/deal_scan/1": scan("legacy", 2),
+  "/index/members/line_scan/deal_scan/1": scan("cable", 3),
+  "/index/members/envelops/receive": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const key = `${u.uid}:${Object.keys(r.query).find((k) => !["token", "lng", "lat"].includes(k)) ?? ""}`;
+    if (envelopes.has(key)) return fail(10195, "您已领取过该红包");
+    envelopes.add(key);
+    return ok({ money: "1.88" });
+  },
+  "/index/scantest/scan/deal_scan": (r) => (user_of(r.query.token) ? ok({ money: 1 }) : NOT_SIGNED_IN),
+  "/index/members/project_manager/setting_project1": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const site = sites.get(u.uid);
+    return site?.open ? ok({ open_status: 1, order_status: 2, id: site.id }) : ok({ open_status: 1, order_status: 1, id: 0 });
+  },
+  "/index/members/project_manager/add_address": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const f = r.form;
+    if (!f.province || f.province === "0" || !f.city || f.city === "0" || !f.county || f.county === "0") return fail(10001, "请选择省市区");
+    if (!f.street?.trim() || !f.cell_name?.trim()) return fail(10001, "请填写完整地址");
+    const site = { id: nextSite++, open: true };
+    sites.set(u.uid, site);
+    return ok({ id: site.id }, { msg: "添加成功" });
+  },
+  "/index/members/project_manager/complete_order": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const site = sites.get(u.uid);
+    if (!site || String(site.id) !== r.form.id) return fail(10001, "没有进行中的订单");
+    site.open = false;
+    return ok("", { msg: "订单已完成" });
+  },
+};
