@@ -1,14 +1,14 @@
 // The stand-in API server: the app's files, its settings, the API routes and sample pictures on one port.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ApiRequest } from "./http";
 import { render_sample, sample_img } from "./pictures";
 import { allRoutes } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
 
-const DIST = resolve(process.env.APP_DIST ?? fileURLToPath(new URL("../dist", import.meta.url)));
+const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".css": "text/css; charset=utf-8",
   ".json": "application/json; charset=utf-8", ".webmanifest": "application/manifest+json; charset=utf-8",
@@ -49,9 +49,14 @@ function settings(origin: string) {
   };
 }
 
-async function static_file(res: ServerResponse, path: string): Promise<boolean> {
-  const file = normalize(join(DIST, decodeURIComponent(path === "/" ? "/index.html" : path)));
-  if (!file.startsWith(DIST)) return false;
+async function static_file(res: ServerResponse, path: string, DIST: string): Promise<boolean> {
+  let file: string;
+  try {
+    file = normalize(join(DIST, decodeURIComponent(path === "/" ? "/index.html" : path)));
+  } catch {
+    return false;
+  }
+  if (!file.startsWith(DIST + sep)) return false;
   try {
     if (!(await stat(file)).isFile()) return false;
     send(res, 200, await readFile(file), TYPES[extname(file)] ?? "application/octet-stream");
@@ -62,7 +67,7 @@ async function static_file(res: ServerResponse, path: string): Promise<boolean> 
 }
 
 /** Answers of the server, logged when LOG_API is set. */
-async function handle(req: IncomingMessage, res: ServerResponse) {
+async function handle(req: IncomingMessage, res: ServerResponse, dist: string) {
   const url = new URL(req.url ?? "/", "http://stand-in");
   const path = url.pathname;
   if (path === "/config.json") {
@@ -88,12 +93,14 @@ async function handle(req: IncomingMessage, res: ServerResponse) {
       return send(res, 500, JSON.stringify({ code: 500, msg: "服务器错误" }));
     }
   }
-  if (req.method === "GET" && (await static_file(res, path))) return;
+  if (req.method === "GET" && (await static_file(res, path, dist))) return;
   send(res, 404, JSON.stringify({ code: 404, msg: "not found" }));
 }
 
-export function start_server(port: number, host = "127.0.0.1"): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => void handle(req, res));
+/** Serves the build in `dist` (APP_DIST, else dist/ beside the server). */
+export function start_server(port: number, host = "127.0.0.1", dist = process.env.APP_DIST): Promise<{ server: Server; url: string }> {
+  const root = resolve(dist ?? DEFAULT_DIST);
+  const server = createServer((req, res) => void handle(req, res, root));
   return new Promise((resolve) =>
     server.listen(port, host, () => {
       const a = server.address();

@@ -1,0 +1,142 @@
+// `npm run bench`: builds the app and measures it in headless Chromium against the stand-in server.
+// Every time is also shown as a ratio against a reference measured in the same run.
+import { execFileSync } from "node:child_process";
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, type Browser } from "playwright-core";
+import { chromium_path } from "../e2e/browser";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const DIST = join(ROOT, "bench/.dist");
+const QUICK = process.argv.includes("--quick");
+const N = { loads: QUICK ? 3 : 15, opens: QUICK ? 10 : 100, pages: QUICK ? 5 : 50, windows: QUICK ? 20 : 200 };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n: number) => Math.round((n / 1024) * 10) / 10;
+const gz = (b: Buffer) => gzipSync(b, { level: 9 }).length;
+
+function build() {
+  execFileSync("npx", ["vite", "build", "--config", "bench/vite.config.ts", "--logLevel", "warn"], { cwd: ROOT, stdio: "inherit" });
+  copyFileSync(join(ROOT, "bench/blank.html"), join(DIST, "blank.html"));
+}
+
+async function cold_load(browser: Browser, url: string, painted: string[] | null) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN" });
+  await context.addInitScript(() => localStorage.setItem("ifprivacyagree", "true"));
+  const page = await context.newPage();
+  const bytes = { js: 0, css: 0 };
+  const counting = { on: true };
+  page.on("response", async (res) => {
+    if (!counting.on) return;
+    const type = res.request().resourceType();
+    if (type !== "script" && type !== "stylesheet") return;
+    try {
+      const n = gz(await res.body());
+      if (type === "script") bytes.js += n;
+      else bytes.css += n;
+    } catch {
+      /* gone */
+    }
+  });
+  await page.goto(url, { waitUntil: painted ? "commit" : "load" });
+  let ms: number;
+  if (painted) {
+    await page
+      .waitForFunction((sels) => sels.every((s) => document.querySelector(s)), painted, { polling: "raf", timeout: 20000 })
+      .catch(async (err) => {
+        console.error("the home tab did not paint:", await page.evaluate(() => document.body.innerText.slice(0, 300)));
+        throw err;
+      });
+    ms = await page.evaluate(() => performance.now());
+  } else {
+    ms = await page.evaluate(() => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd);
+  }
+  counting.on = false;
+  await context.close();
+  return { ms, bytes };
+}
+
+function chunk_sizes() {
+  const manifest = JSON.parse(readFileSync(join(DIST, ".vite/manifest.json"), "utf8")) as Record<string, { file: string; src?: string }>;
+  const out: Record<string, number> = {};
+  for (const [src, entry] of Object.entries(manifest)) {
+    const m = src.match(/^src\/((?:mods|extend)\/.+)\.ts$/);
+    if (m) out[m[1]] = kb(gz(readFileSync(join(DIST, entry.file))));
+  }
+  return out;
+}
+
+async function main() {
+  build();
+  process.env.APP_DIST = DIST;
+  const { start_server } = await import("../server/app");
+  const { server, url } = await start_server(0);
+  const browser = await chromium.launch({
+    executablePath: chromium_path(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update",
+      "--disable-sync", "--js-flags=--expose-gc", "--enable-precise-memory-info"],
+  });
+  try {
+    // 1 and 4: start-up against a blank page, and what it loads
+    const painted = ['[data-win="mods/index/index"] .menu-cell', '[data-win="mods/index/index"] .rec-item'];
+    const home: number[] = [];
+    const blank: number[] = [];
+    let bytes = { js: 0, css: 0 };
+    for (let i = 0; i < N.loads; i++) {
+      blank.push((await cold_load(browser, `${url}/blank.html`, null)).ms);
+      const r = await cold_load(browser, `${url}/`, painted);
+      home.push(r.ms);
+      bytes = r.bytes;
+    }
+
+    // 2, 3, 5: in the bench page
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.route("**/index/shops/lists*", async (route) => {
+      const p = Number(new URL(route.request().url()).searchParams.get("page")) || 1;
+      const data = Array.from({ length: 20 }, (_, i) => ({
+        id: p * 100 + i, title: `PPR冷热水管 第${p}页 ${i + 1}`, price: "29.90", sales: 100 + i, cover: "/img/sample.svg?t=P&c=1&w=80&h=80",
+      }));
+      await route.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 200, msg: "", data }) });
+    });
+    await page.goto(`${url}/bench/bench.html`);
+    await page.waitForFunction(() => (window as any).bench?.ready);
+    const opening = await page.evaluate((n) => (window as any).bench.open_close("/mods/shop/list", n), N.opens);
+    const blankOpen = await page.evaluate((n) => (window as any).bench.open_close("/mods/bench/empty", n), N.opens);
+    const lists = await page.evaluate((n) => (window as any).bench.list_pages(n), N.pages);
+    const heap = await page.evaluate((n) => (window as any).bench.heap_after("/mods/shop/list", n), N.windows);
+    await context.close();
+
+    const figures = {
+      quick: QUICK,
+      startup: { home_ms: median(home), blank_ms: median(blank), ratio: median(home) / median(blank), loads: N.loads, target_ratio: 1.5 },
+      open_screen: { screen: "mods/shop/list", open_ms: opening.open, close_ms: opening.close, empty_open_ms: blankOpen.open,
+        ratio: opening.open / blankOpen.open, opens: N.opens, target_ms: 16 },
+      list: { rows: lists.rows, page_rows: 20, per_page_ms: lists.per_page, last_page_ms: lists.last_page, fetch_ms: lists.fetch,
+        render_ms: Math.max(0, lists.per_page - lists.fetch), target_ms: 4 },
+      startup_weight: { js_gzip_kb: kb(bytes.js), css_gzip_kb: kb(bytes.css), target_js_kb: 60, chunks_gzip_kb: chunk_sizes() },
+      memory: { windows: N.windows, heap_before: heap.before, heap_after: heap.after, ratio: heap.after / heap.before,
+        windows_left: heap.windows_left, target_ratio: 1.1 },
+    };
+    const f = (x: number) => (Math.round(x * 100) / 100).toString();
+    const rows: Array<[string, string, string, string]> = [
+      ["start-up to painted home tab", `${f(figures.startup.home_ms)} ms`, `${f(figures.startup.ratio)}× blank page (${f(figures.startup.blank_ms)} ms)`, "≤ 1.5×"],
+      ["open a cached screen", `${f(opening.open)} ms`, `${f(figures.open_screen.ratio)}× empty window (${f(blankOpen.open)} ms)`, "≤ 16 ms"],
+      ["close it", `${f(opening.close)} ms`, "", ""],
+      ["append a 20-row page (to 1000)", `${f(figures.list.render_ms)} ms`, `${f(lists.per_page)} ms with its answer, which alone takes ${f(lists.fetch)} ms; ${lists.rows} rows`, "≤ 4 ms"],
+      ["JS before the home tab paints", `${figures.startup_weight.js_gzip_kb} KB gzip`, `CSS ${figures.startup_weight.css_gzip_kb} KB`, "≤ 60 KB"],
+      [`JS heap after ${N.windows} windows`, `${f(figures.memory.ratio)}× before`, `${kb(heap.before)} → ${kb(heap.after)} KB`, "≤ 1.1×"],
+    ];
+    console.log("\n" + rows.map((r) => `${r[0].padEnd(34)} ${r[1].padEnd(16)} ${r[2].padEnd(44)} ${r[3]}`).join("\n"));
+    mkdirSync(join(ROOT, "bench/results"), { recursive: true });
+    const out = join(ROOT, "bench/results/latest.json");
+    writeFileSync(out, JSON.stringify(figures, null, 2));
+    console.log(`\nfigures written to ${out}`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,16 @@
+// The app and the bench page in one build, with a manifest that maps screens to chunks.
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+
+const root = resolve(import.meta.dirname, "..");
+
+export default defineConfig({
+  root,
+  base: "./",
+  build: {
+    outDir: resolve(root, "bench/.dist"),
+    emptyOutDir: true,
+    manifest: true,
+    rollupOptions: { input: { main: resolve(root, "index.html"), bench: resolve(root, "bench/bench.html") } },
+  },
+});
