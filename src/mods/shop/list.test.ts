@@ -124,4 +124,18 @@ describe("goods list", () => {
     await settle();
     expect(app.http.sent("/index/shops/lists").map((r) => r.query.page)).toEqual(["1", "2"]);
   });
+
+  it("a suggestion tap on the list records the word, reloads in place and opens the goods above", async () => {
+    const app = memoryApp({ store: { access_token: "at" }, answers: { "/index/shops/lists": { code: 200, data: goods(1, 2) } } });
+    const win = await app.open("mods/shop/list?catid1=2");
+    await win.tap(".search-head");
+    await win.type(".goods-search-input", "弯头");
+    await win.tap(".goods-search-suggest li");
+    expect(JSON.parse(app.store.getItem("keywords_array")!)).toEqual(["弯头"]);
+    expect(app.http.sent("/index/shops/lists").at(-1)!.query).toMatchObject({ page: "1", kw: "弯头" });
+    expect(app.http.sent("/index/shops/lists").at(-1)!.query.catid1).toBeUndefined();
+    const paths = app.host.windows.all().map((w) => w.path);
+    expect(paths).toEqual(["mods/shop/list", "mods/shop/view"]);
+    expect(app.host.windows.top()!.params.goods_id).toBe("1");
+  });
 });
