@@ -30,12 +30,14 @@ export interface Session {
 
 export const SHOTS = new URL("./screenshots/", import.meta.url).pathname;
 
-export async function open_app(opts: { storage?: Record<string, string> } = {}): Promise<Session> {
+export async function open_app(
+  opts: { storage?: Record<string, string>; args?: string[]; permissions?: string[] } = {},
+): Promise<Session> {
   const { server, url } = await start_server(0);
   const browser = await chromium.launch({
     executablePath: chromium_path(),
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
-      "--disable-component-update", "--disable-sync"],
+      "--disable-component-update", "--disable-sync", ...(opts.args ?? [])],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -43,7 +45,7 @@ export async function open_app(opts: { storage?: Record<string, string> } = {}):
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
-    permissions: ["geolocation"],
+    permissions: ["geolocation", ...(opts.permissions ?? [])],
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
   });
   if (opts.storage) {
