@@ -44,7 +44,14 @@ class DomSurface implements Surface {
         barEl.className = "title-nview";
         el.prepend(barEl);
       }
-      barEl.textContent = bar.title ?? "";
+      barEl.replaceChildren();
+      const close = document.createElement("a");
+      close.className = "title-nview-back";
+      close.textContent = "‹";
+      close.addEventListener("click", () => win.close("auto"));
+      const title = document.createElement("span");
+      title.textContent = bar.title ?? "";
+      barEl.append(close, title);
       barEl.style.background = bar.backgroundColor ?? "";
       barEl.style.color = bar.titleColor ?? "";
     }
