@@ -6,5 +6,6 @@ import { routes as content } from "./content";
 import { routes as home } from "./home";
 import { routes as scan } from "./scan";
 import { routes as pay } from "./pay";
+import { routes as settings } from "./settings";
 
-export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...pay };
+export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...pay, ...settings };
