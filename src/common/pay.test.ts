@@ -15,6 +15,8 @@ async function paying(opts: Parameters<typeof memoryApp>[0] = {}): Promise<{ app
 }
 
 const isOpen = (app: TestApp, id: string) => app.ids().includes(id);
+/** Whether a window was opened (the sign-in screen may close itself for a signed-in user). */
+const opened = (app: TestApp, id: string) => app.host.surface.animations.some((a) => a.id === id && a.what === "show");
 
 describe("channel payment", () => {
   it("sends the wxpay statement request as it stands, without a time-out, and pays with its data", async () => {
@@ -91,8 +93,9 @@ describe("channel payment", () => {
   it("signed out: opens the sign-in screen and asks no statement", async () => {
     const { app, page } = await paying({ store: {} });
     await check_pay(page, { pay_type: "wxpay", order_sn: "SN1" });
-    expect(isOpen(app, "mods/user/login")).toBe(true);
+    expect(opened(app, "mods/user/login")).toBe(true);
     expect(app.http.sent(WX)).toHaveLength(0);
+    await app.idle();
   });
 });
 
@@ -162,8 +165,9 @@ describe("balance payment", () => {
     const done = show_pwd(page, "open", { pay_type: 4, order_sn: "S" }, "../order_manage/pay_complete");
     await answer("111111", "确定");
     await done;
-    expect(isOpen(app, "mods/user/login")).toBe(true);
+    expect(opened(app, "mods/user/login")).toBe(true);
     expect(prompt()).toBeNull();
+    await app.idle();
   });
 
   it("a network failure shows nothing, closes the prompt and keeps the screen", async () => {
