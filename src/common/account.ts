@@ -1,6 +1,7 @@
 // What the sign-in and account screens share: the user record as an account answer
 // gives it, the device fields of the sign-in calls, the password made on the device,
 // the stored position inputs and the resend countdown of the SMS-code links.
+import { api, type Reply } from "./api";
 import type { Page } from "./page";
 
 /** Stores the `data` of a successful account answer whole as the user record; false when it is no record. */
@@ -71,7 +72,6 @@ export function make_countdown(page: Page, from: number, tick: (n: number) => vo
     start(): boolean {
       if (stop) return false;
       let n = from;
-      tick(n);
       stop = page.interval(() => {
         n -= 1;
         if (n > 0) return tick(n);
@@ -79,7 +79,79 @@ export function make_countdown(page: Page, from: number, tick: (n: number) => vo
         stop = null;
         done();
       }, 1000);
+      tick(n);
       return true;
     },
   };
+}
+
+/* The calls of the SMS road; each carries the stored access token. */
+
+/** Does this number have an account? 200: no; 10006: yes; 10002: access token. */
+export function phone_check(page: Page, phone: string): Promise<Reply> {
+  return api(page, "/index/user/log_or_reg", { auth: "access_token", query: { username: phone } });
+}
+
+/** Sends an SMS code of a kind ("register" or "login_code"). */
+export function send_sms_code(page: Page, phone: string, type: string): Promise<Reply> {
+  return api(page, "/index/user/just_sms", {
+    method: "POST",
+    auth: "access_token",
+    form: [["mobile", phone], ["type", type]],
+    timeout: 5000,
+  });
+}
+
+/** Registers an ordinary account with the SMS code; the password is made on the device and kept nowhere. */
+export function register_account(page: Page, f: { phone: string; code: string; location: string; address: string }): Promise<Reply> {
+  const dev = device_fields(page);
+  return api(page, "/index/user/register", {
+    method: "POST",
+    auth: "access_token",
+    form: [
+      ["username", f.phone],
+      ["group", "normal"],
+      ["code", f.code],
+      ["password", device_password(page)],
+      ["rec_code", ""],
+      ["location", f.location],
+      ["reg_address", f.address],
+      ["client_id", dev.client_id],
+      ["iphone_token", dev.iphone_token],
+    ],
+  });
+}
+
+/** Signs in with the SMS code and the device fields. */
+export function sms_sign_in(page: Page, phone: string, code: string): Promise<Reply> {
+  const dev = device_fields(page);
+  return api(page, "/index/user/sms_login", {
+    method: "POST",
+    auth: "access_token",
+    form: [
+      ["username", phone],
+      ["iphone_token", dev.iphone_token],
+      ["client_id", dev.client_id],
+      ["code", code],
+      ["model", dev.model],
+      ["uuid", dev.uuid],
+      ["vendor", dev.vendor],
+    ],
+  });
+}
+
+/** Answers of the code send and the registration that call for a new access token. */
+export const access_refused = (r: Reply): boolean => r.kind === "answer" && (r.code === 400 || r.code === 10002);
+
+/** The registration's checks, in order; the refusal text or null. */
+export function register_refusal(location: string, phone: string, code: string): string | null {
+  if (!location) return "您好，请在设置中同意该平台定位服务";
+  if (phone.length !== 11) return "请输入正确的手机号";
+  if (!code) return "短信验证码必须输入";
+  return null;
+}
+
+/** The text of a refused SMS sign-in: the server's message as JSON text (a text between double quotes). */
+export function sign_in_refusal(r: Reply & { kind: "answer" }): string {
+  return JSON.stringify(r.body.msg ?? r.msg);
 }

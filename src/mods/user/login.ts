@@ -2,8 +2,11 @@
 // account, a code of the matching kind is sent, and the 4-digit code typed on the
 // screen's own keypad signs in (or registers an ordinary account on the spot).
 import { html } from "lit-html";
-import { device_fields, device_password, make_countdown, stored_address, stored_position, store_user } from "../../common/account";
-import { api, may_repeat } from "../../common/api";
+import {
+  access_refused, make_countdown, phone_check, register_account, register_refusal, send_sms_code, sign_in_refusal,
+  sms_sign_in, stored_address, stored_position, store_user,
+} from "../../common/account";
+import { may_repeat } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_access_token } from "../../common/runtime";
@@ -88,7 +91,7 @@ export default screen((page) => {
     page.el.querySelector<HTMLInputElement>(".phone-field")?.blur();
     busy = true;
     draw();
-    const r = await api(page, "/index/user/log_or_reg", { auth: "access_token", query: { username: phone } });
+    const r = await phone_check(page, phone);
     if (r.kind !== "answer") {
       busy = false;
       return draw();
@@ -121,18 +124,13 @@ export default screen((page) => {
     if (sending) return;
     sending = true;
     const waiting = with_waiting ? host.ui.showWaiting() : null;
-    const r = await api(page, "/index/user/just_sms", {
-      method: "POST",
-      auth: "access_token",
-      form: [["mobile", phone], ["type", code_type]],
-      timeout: 5000,
-    });
+    const r = await send_sms_code(page, phone, code_type);
     waiting?.close();
     sending = false;
     busy = false;
     if (r.kind === "answer") {
       if (r.code === 200) countdown();
-      else if ((r.code === 400 || r.code === 10002) && may_repeat(tries)) {
+      else if (access_refused(r) && may_repeat(tries)) {
         void get_access_token(page, () => void just_sms(false, tries + 1));
       } else void host.ui.alert(r.msg);
     }
@@ -171,27 +169,11 @@ export default screen((page) => {
   }
 
   async function register(tries = 0): Promise<void> {
-    if (!location) return host.ui.alert("您好，请在设置中同意该平台定位服务");
-    if (phone.length !== 11) return host.ui.alert("请输入正确的手机号");
-    if (!code) return host.ui.alert("短信验证码必须输入");
+    const refusal = register_refusal(location, phone, code);
+    if (refusal) return host.ui.alert(refusal);
     submitting = true;
-    const dev = device_fields(page);
     const waiting = host.ui.showWaiting("...登录中，请稍后...");
-    const r = await api(page, "/index/user/register", {
-      method: "POST",
-      auth: "access_token",
-      form: [
-        ["username", phone],
-        ["group", "normal"],
-        ["code", code],
-        ["password", device_password(page)],
-        ["rec_code", ""],
-        ["location", location],
-        ["reg_address", address],
-        ["client_id", dev.client_id],
-        ["iphone_token", dev.iphone_token],
-      ],
-    });
+    const r = await register_account(page, { phone, code, location, address });
     waiting.close();
     submitting = false;
     if (r.kind !== "answer") return;
@@ -201,27 +183,14 @@ export default screen((page) => {
       before_back = null;
       param_to_url(page, "choice_identity");
       page.timeout(() => page.win.close(), 500);
-    } else if ((r.code === 400 || r.code === 10002) && may_repeat(tries)) {
+    } else if (access_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void register(tries + 1));
     } else void host.ui.alert(r.msg);
   }
 
   async function sms_login(): Promise<void> {
     submitting = true;
-    const dev = device_fields(page);
-    const r = await api(page, "/index/user/sms_login", {
-      method: "POST",
-      auth: "access_token",
-      form: [
-        ["username", phone],
-        ["iphone_token", dev.iphone_token],
-        ["client_id", dev.client_id],
-        ["code", code],
-        ["model", dev.model],
-        ["uuid", dev.uuid],
-        ["vendor", dev.vendor],
-      ],
-    });
+    const r = await sms_sign_in(page, phone, code);
     submitting = false;
     if (r.kind !== "answer") return;
     if (r.code === 200 && store_user(page, r.data)) {
@@ -229,7 +198,7 @@ export default screen((page) => {
       back(page);
       return;
     }
-    void host.ui.alert(JSON.stringify(r.body.msg ?? r.msg));
+    void host.ui.alert(sign_in_refusal(r));
   }
 
   function to_password() {
