@@ -5,9 +5,11 @@ const IF_CHANGE = "/index/user/if_change";
 const SMS = "/index/user/send_reset_sms";
 const UNBIND = "/index/user/unbding_vali";
 const BIND = "/index/user/bding_vali";
+// A stored position keeps an opened sign-in screen open.
+const PLACE = { location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }) };
 
 async function open(answers: Record<string, unknown> = {}, store: Record<string, string> = signedIn()) {
-  const app = memoryApp({ store, answers: { [IF_CHANGE]: { code: 200 }, [SMS]: { code: 200 }, ...answers } as any });
+  const app = memoryApp({ store: { ...store, ...PLACE }, answers: { [IF_CHANGE]: { code: 200 }, [SMS]: { code: 200 }, ...answers } as any });
   // The personal-centre tab is the window that hears the screen going back.
   const tab = await app.open("mods/probe/tab", { id: "mods/person/home" });
   const heard: unknown[] = [];

@@ -21,7 +21,8 @@ function menu_answer(req: { query: Record<string, string> }) {
 
 async function open_tab(opts: { store?: Record<string, string>; answers?: Record<string, unknown> } = {}): Promise<{ app: TestApp; tab: TestWin }> {
   const app = memoryApp({
-    store: { access_token: "acc-1", ...opts.store },
+    // A stored position keeps an opened sign-in screen open.
+    store: { access_token: "acc-1", location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }), ...opts.store },
     answers: {
       [CARD]: { code: 200, data: CARD_DATA },
       [MENU]: menu_answer,

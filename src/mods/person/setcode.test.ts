@@ -6,7 +6,8 @@ const DESIGN = "/index/usergroups/design_team/get_recommend_code";
 
 async function open(user: Record<string, unknown> | null, answers: Record<string, unknown> = {}) {
   const app = memoryApp({
-    store: user ? signedIn(user) : {},
+    // A stored position keeps an opened sign-in screen open.
+    store: { ...(user ? signedIn(user) : {}), location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }) },
     answers: { [TEAM]: { code: 200, data: 583920 }, [DESIGN]: { code: 200, data: { code: "771204", mobile: "13912345678" } }, ...answers } as any,
   });
   const launch = await app.open("mods/probe/launch");
