@@ -364,6 +364,61 @@ export interface Updater {
   restart(): void;
 }
 
+/* ------------------------------------------------------------------ map view */
+
+/** A point in degrees (the map vendor's datum). */
+export interface MapPoint {
+  lng: number;
+  lat: number;
+}
+
+export interface MapViewOptions {
+  center: MapPoint;
+  /** Zoom level, 3 (the country) to 18 (a street). */
+  zoom: number;
+  /** Marked points. */
+  markers?: MapPoint[];
+}
+
+export interface MapViewHandle {
+  /** Ends the view and empties its area. */
+  close(): void;
+}
+
+/**
+ * A map drawn into an area of a screen. The browser draws it from the installation's tile
+ * source (a setting; none by default, and then a plain view of the markers and their
+ * coordinates on a neutral ground); no outside map server is reached unless that setting names one.
+ */
+export interface Maps {
+  show(area: HTMLElement, opts: MapViewOptions): MapViewHandle;
+}
+
+/* ------------------------------------------------------------------ uploads */
+
+/** A file for an upload: a picture path as the gallery gives it. */
+export interface UploadFile {
+  /** Form field name of the file. */
+  field: string;
+  path: string;
+}
+
+export interface UploadRequest {
+  /** Absolute address without query. */
+  url: string;
+  query?: Pairs;
+  /** Text fields, in order, sent before the files. */
+  fields?: Pairs;
+  files: UploadFile[];
+  /** Milliseconds; 0 or missing = none. */
+  timeout?: number;
+}
+
+/** Sends text fields and files as one multipart POST; never throws (results as HTTP's). */
+export interface Uploader {
+  upload(req: UploadRequest): Promise<HttpResult>;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -382,4 +437,6 @@ export interface Host {
   gallery: Gallery;
   payments: Payments;
   updater: Updater;
+  maps: Maps;
+  uploader: Uploader;
 }

@@ -10,6 +10,7 @@ import type {
 } from "../types";
 import type { ActionSheetOptions, Push, PushInfo, SecureRandom } from "../types";
 import type { PackageDownload, PackageInstall, Updater } from "../types";
+import type { MapPoint, MapViewHandle, MapViewOptions, Maps, UploadFile, UploadRequest, Uploader } from "../types";
 
 export function pairsToRecord(p: Pairs | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -427,6 +428,35 @@ export class MemoryUpdater implements Updater {
   }
 }
 
+/* ---------------------------------------------------------------- map view, uploads */
+
+/** Records every map view: its area, centre, zoom and markers, and whether it was closed. */
+export class MemoryMaps implements Maps {
+  views: Array<{ area: HTMLElement; center: MapPoint; zoom: number; markers: MapPoint[]; closed: boolean }> = [];
+  show(area: HTMLElement, opts: MapViewOptions): MapViewHandle {
+    const v = { area, center: { ...opts.center }, zoom: opts.zoom, markers: (opts.markers ?? []).map((m) => ({ ...m })), closed: false };
+    this.views.push(v);
+    return { close: () => void (v.closed = true) };
+  }
+}
+
+/** Uploads sent, and the scripted outcomes of the next ones (a body answered with 200, or a result). */
+export class MemoryUploader implements Uploader {
+  uploads: Array<{ url: string; query: Record<string, string>; fields: Array<[string, string]>; files: UploadFile[] }> = [];
+  outcomes: unknown[] = [];
+  upload(req: UploadRequest): Promise<HttpResult> {
+    const list = req.fields ? (Array.isArray(req.fields) ? req.fields : Object.entries(req.fields)) : [];
+    this.uploads.push({
+      url: req.url,
+      query: pairsToRecord(req.query),
+      fields: list.filter(([, v]) => v != null).map(([k, v]) => [k, String(v)] as [string, string]),
+      files: req.files.map((f) => ({ ...f })),
+    });
+    const out = this.outcomes.length ? this.outcomes.shift() : { code: 200, msg: "成功", data: "" };
+    return Promise.resolve(isResult(out) ? out : { kind: "answer", status: 200, body: out });
+  }
+}
+
 export interface MemoryHost extends Host {
   windows: WindowStack;
   store: MemoryStore;
@@ -443,6 +473,8 @@ export interface MemoryHost extends Host {
   gallery: MemoryGallery;
   payments: MemoryPayments;
   updater: MemoryUpdater;
+  maps: MemoryMaps;
+  uploader: MemoryUploader;
   surface: MemorySurface;
 }
 
@@ -463,6 +495,8 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     gallery: new MemoryGallery(),
     payments: new MemoryPayments(),
     updater: new MemoryUpdater(),
+    maps: new MemoryMaps(),
+    uploader: new MemoryUploader(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));

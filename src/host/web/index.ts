@@ -2,12 +2,14 @@
 import { Dialogs } from "../../ui/dialogs";
 import { StackWin, WindowStack, type Surface } from "../stack";
 import { WebBarcode, WebGallery, WebPayments } from "./barcode";
+import { WebMaps } from "./maps";
 import type {
   Audio, Device, Host, HttpClient, HttpRequest, HttpResult, KeyValueStore, Mount, NativeUI, Network, NetworkType,
   Pairs, Position, Runtime, WinStyle,
 } from "../types";
 import type { ActionSheetOptions, Push, SecureRandom } from "../types";
 import type { PackageDownload, PackageInstall, Updater } from "../types";
+import type { UploadRequest, Uploader } from "../types";
 
 function css(v: number | string | undefined): string {
   return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
@@ -210,6 +212,37 @@ class FetchHttp implements HttpClient {
   }
 }
 
+/** Multipart uploads: picture paths are the gallery's object addresses, fetched as files. */
+class FetchUploader implements Uploader {
+  async upload(req: UploadRequest): Promise<HttpResult> {
+    const url = new URL(req.url, location.href);
+    appendPairs(url.searchParams, req.query);
+    const body = new FormData();
+    const fields = req.fields ? (Array.isArray(req.fields) ? req.fields : Object.entries(req.fields)) : [];
+    for (const [k, v] of fields) if (v !== undefined && v !== null) body.append(k, String(v));
+    const ctl = new AbortController();
+    let timedOut = false;
+    const timer = req.timeout ? setTimeout(() => ((timedOut = true), ctl.abort()), req.timeout) : undefined;
+    try {
+      for (const f of req.files) {
+        const blob = await (await fetch(f.path)).blob();
+        body.append(f.field, blob, f.path.split("/").pop() || "picture");
+      }
+      const res = await fetch(url, { method: "POST", body, signal: ctl.signal });
+      const text = await res.text();
+      try {
+        return { kind: "answer", status: res.status, body: JSON.parse(text) };
+      } catch {
+        return { kind: "malformed", status: res.status, text };
+      }
+    } catch {
+      return timedOut ? { kind: "timeout" } : { kind: "offline" };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
 /* ---------------------------------------------------------------- the rest */
 
 class GeoPosition implements Position {
@@ -365,6 +398,8 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     gallery: new WebGallery(),
     payments: new WebPayments(),
     updater: new WebUpdater(),
+    maps: new WebMaps(),
+    uploader: new FetchUploader(),
     windows: null as unknown as WindowStack,
   };
   const stack = new WindowStack(new DomSurface(root), mount(host));
