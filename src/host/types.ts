@@ -419,6 +419,48 @@ export interface Uploader {
   upload(req: UploadRequest): Promise<HttpResult>;
 }
 
+/* ------------------------------------------------------------------ camera */
+
+/** Takes a picture with the camera; the result is a picture path as the gallery gives it. */
+export interface Camera {
+  /** Resolves with the new picture's path, or the error (code 12: the user cancelled). */
+  captureImage(): Promise<GalleryPick>;
+}
+
+/* ------------------------------------------------------------------ messenger sign-in */
+
+/** The user info a sign-in service gives (the messenger's names). */
+export interface OAuthUserInfo {
+  openid?: string;
+  nickname?: string;
+  name?: string;
+  miliaoNick?: string;
+  headimgurl?: string;
+  sex?: number | string;
+  city?: string;
+  country?: string;
+  province?: string;
+  language?: string;
+  [field: string]: unknown;
+}
+
+export type OAuthFailure = { ok: false; code: number; message: string };
+
+export interface OAuthService {
+  /** "weixin" for the messenger. */
+  id: string;
+  description: string;
+  /** Signs in with the service (the messenger app asks the user). */
+  login(): Promise<{ ok: true } | OAuthFailure>;
+  /** The signed-in account's user info. */
+  getUserInfo(): Promise<{ ok: true; userInfo: OAuthUserInfo } | OAuthFailure>;
+}
+
+/** The runtime's sign-in services (messenger sign-in). */
+export interface OAuth {
+  getServices(): Promise<{ ok: true; services: OAuthService[] } | OAuthFailure>;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -439,4 +481,6 @@ export interface Host {
   updater: Updater;
   maps: Maps;
   uploader: Uploader;
+  camera: Camera;
+  oauth: OAuth;
 }

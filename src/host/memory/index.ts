@@ -10,6 +10,7 @@ import type {
 } from "../types";
 import type { ActionSheetOptions, Push, PushInfo, SecureRandom } from "../types";
 import type { PackageDownload, PackageInstall, Updater } from "../types";
+import type { Camera, OAuth, OAuthFailure, OAuthService, OAuthUserInfo } from "../types";
 import type { MapPoint, MapViewHandle, MapViewOptions, Maps, UploadFile, UploadRequest, Uploader } from "../types";
 
 export function pairsToRecord(p: Pairs | undefined): Record<string, string> {
@@ -457,6 +458,47 @@ export class MemoryUploader implements Uploader {
   }
 }
 
+/* ---------------------------------------------------------------- camera, messenger sign-in */
+
+export class MemoryCamera implements Camera {
+  /** Answers of the next pictures taken; when none is left the user cancels (code 12). */
+  shots: GalleryPick[] = [];
+  asked = 0;
+  captureImage() {
+    this.asked++;
+    return Promise.resolve(this.shots.length ? this.shots.shift()! : { ok: false as const, code: 12, message: "cancel" });
+  }
+}
+
+/**
+ * The sign-in services: by default the messenger ("weixin") signs in and gives `userInfo`.
+ * `list` null: the services cannot be listed; `loginOutcomes` / `infoOutcomes`: scripted
+ * failures of the next sign-ins and user-info reads.
+ */
+export class MemoryOAuth implements OAuth {
+  list: Array<{ id: string; description: string }> | null = [{ id: "weixin", description: "微信" }];
+  userInfo: OAuthUserInfo = {
+    openid: "wx-openid-1", nickname: "水电李", headimgurl: "https://img.test/wx.png", sex: 1,
+    city: "杭州", country: "中国", province: "浙江", language: "zh_CN",
+  };
+  loginOutcomes: Array<{ ok: true } | OAuthFailure> = [];
+  infoOutcomes: Array<{ ok: true; userInfo: OAuthUserInfo } | OAuthFailure> = [];
+  logins: string[] = [];
+  getServices(): Promise<{ ok: true; services: OAuthService[] } | OAuthFailure> {
+    if (!this.list) return Promise.resolve({ ok: false, code: -1, message: "no services" });
+    const services = this.list.map((s) => ({
+      ...s,
+      login: () => {
+        this.logins.push(s.id);
+        return Promise.resolve(this.loginOutcomes.length ? this.loginOutcomes.shift()! : { ok: true as const });
+      },
+      getUserInfo: () =>
+        Promise.resolve(this.infoOutcomes.length ? this.infoOutcomes.shift()! : { ok: true as const, userInfo: { ...this.userInfo } }),
+    }));
+    return Promise.resolve({ ok: true, services });
+  }
+}
+
 export interface MemoryHost extends Host {
   windows: WindowStack;
   store: MemoryStore;
@@ -475,6 +517,8 @@ export interface MemoryHost extends Host {
   updater: MemoryUpdater;
   maps: MemoryMaps;
   uploader: MemoryUploader;
+  camera: MemoryCamera;
+  oauth: MemoryOAuth;
   surface: MemorySurface;
 }
 
@@ -497,6 +541,8 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     updater: new MemoryUpdater(),
     maps: new MemoryMaps(),
     uploader: new MemoryUploader(),
+    camera: new MemoryCamera(),
+    oauth: new MemoryOAuth(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));

@@ -10,6 +10,7 @@ import type {
 import type { ActionSheetOptions, Push, SecureRandom } from "../types";
 import type { PackageDownload, PackageInstall, Updater } from "../types";
 import type { UploadRequest, Uploader } from "../types";
+import { WebCamera, WebOAuth } from "./camera";
 
 function css(v: number | string | undefined): string {
   return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
@@ -400,6 +401,8 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     updater: new WebUpdater(),
     maps: new WebMaps(),
     uploader: new FetchUploader(),
+    camera: new WebCamera(),
+    oauth: new WebOAuth(),
     windows: null as unknown as WindowStack,
   };
   const stack = new WindowStack(new DomSurface(root), mount(host));

@@ -1,0 +1,44 @@
+// The camera and the sign-in services in a browser.
+import type { Camera, GalleryPick, OAuth, OAuthFailure, OAuthService } from "../types";
+
+/** A picture from the phone's camera through the browser's file chooser (the camera where it offers one). */
+export class WebCamera implements Camera {
+  captureImage(): Promise<GalleryPick> {
+    return new Promise((resolve) => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.accept = "image/*";
+      input.setAttribute("capture", "environment");
+      input.hidden = true;
+      const done = (r: GalleryPick) => {
+        input.remove();
+        resolve(r);
+      };
+      input.addEventListener("change", () => {
+        const file = input.files?.[0];
+        done(file ? { ok: true, path: URL.createObjectURL(file) } : { ok: false, code: 12, message: "cancel" });
+      });
+      input.addEventListener("cancel", () => done({ ok: false, code: 12, message: "cancel" }));
+      document.body.append(input);
+      input.click();
+    });
+  }
+}
+
+const NOT_INSTALLED: OAuthFailure = { ok: false, code: -8, message: "客户端未安装" };
+
+/**
+ * A browser answers as a phone without the messenger app: the messenger's sign-in service
+ * is listed, and signing in with it fails as "not installed".
+ */
+export class WebOAuth implements OAuth {
+  getServices(): Promise<{ ok: true; services: OAuthService[] }> {
+    const weixin: OAuthService = {
+      id: "weixin",
+      description: "微信",
+      login: () => Promise.resolve(NOT_INSTALLED),
+      getUserInfo: () => Promise.resolve(NOT_INSTALLED),
+    };
+    return Promise.resolve({ ok: true, services: [weixin] });
+  }
+}
