@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { release } from "../server/routes/settings";
+import { allRoutes } from "../server/routes";
+import { release, sent_pwd_code } from "../server/routes/settings";
+import { new_token, state, type User } from "../server/state";
 import { open_app, shot, type Session } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
@@ -76,5 +78,93 @@ describe("the settings and the version page in a browser", () => {
     await Promise.all([page.waitForEvent("load"), page.locator(".modal-mask .modal-button").click()]);
     await expect.poll(() => page.locator(".tab-item").count(), { timeout: 10000 }).toBe(4);
     expect(await page.locator(VERSION).count()).toBe(0);
+  });
+});
+
+describe("the security menu and account opening in a browser, reached through the server's menu", () => {
+  const MENU = "/index/index/member_menu";
+  const plain_menu = allRoutes[MENU];
+  const SECURITY = '[data-win="../security/index"]';
+  const CHANGE = '[data-win="change_pwd?mods=pay_pwd"]';
+  const LIST = '[data-win="../account/user_list"]';
+  const FORM = '[data-win="add_user"]';
+  const member: User = { uid: 9901, username: "13800139901", token: new_token(), group: 15, groups: "7,15", cname: "陈经理" };
+  let s: Session;
+  beforeAll(async () => {
+    // The server decides who reaches these screens: its member menu carries them.
+    allRoutes[MENU] = async (r) => {
+      const body = (await plain_menu(r)) as { code: number; data: unknown };
+      if (body.code !== 200 || r.query.token !== member.token) return body;
+      const extra = [
+        { title: "资金管理", app_icon: "shield", app_url: "../security/index" },
+        { title: "开户管理", app_icon: "user", app_url: "../account/user_list" },
+      ];
+      return { ...body, data: [...(body.data as unknown[]), ...extra] };
+    };
+    state.users.set(member.username, member);
+    state.sessions.set(member.token, member);
+    s = await open_app({
+      storage: {
+        ifprivacyagree: "true",
+        userInfo: JSON.stringify(member),
+        location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }),
+      },
+    });
+  });
+  afterAll(async () => {
+    allRoutes[MENU] = plain_menu;
+    state.sessions.delete(member.token);
+    await s?.close();
+  });
+
+  it("changes the payment password with the SMS code", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await page.locator(".tab-item", { hasText: "我的" }).click();
+    await page.locator(`${PERSON} .menu-cell`, { hasText: "资金管理" }).click();
+    await page.locator(`${SECURITY} .security-list`).waitFor({ state: "visible" });
+    await page.waitForTimeout(300);
+    await shot(page, "security-menu");
+    await page.locator(`${SECURITY} .pay-pwd`).click();
+    await page.locator(`${CHANGE} .pwd-form`).waitFor({ state: "visible" });
+    expect(await page.locator(`${CHANGE} .title`).textContent()).toBe("支付密码修改");
+    await page.locator(`${CHANGE} .send-code`).click();
+    await expect.poll(() => page.locator(`${CHANGE} .send-code`).textContent()).toMatch(/^\d+s后可再次获取$/);
+    const code = sent_pwd_code(member.username)!;
+    await page.locator(`${CHANGE} input[name="code"]`).pressSequentially(code);
+    await page.locator(`${CHANGE} input[name="password"]`).pressSequentially("2468135");
+    await page.locator(`${CHANGE} input[name="repassword"]`).pressSequentially("246813");
+    expect(await page.locator(`${CHANGE} input[name="password"]`).inputValue()).toBe("246813");
+    expect(await page.locator(`${CHANGE} .pwd-submit`).isEnabled()).toBe(true);
+    await shot(page, "security-change-pay-pwd");
+    await page.locator(`${CHANGE} .pwd-submit`).click();
+    await page.locator(CHANGE).waitFor({ state: "detached" });
+    await page.waitForSelector(".toast:not([hidden])");
+    expect(await page.textContent(".toast")).toBe("修改成功");
+    expect(await page.evaluate(() => Object.values(localStorage).some((v) => v.includes("246813")))).toBe(false);
+    await page.waitForSelector(".toast", { state: "hidden" });
+    await page.locator(`${SECURITY} .icon-back`).click();
+    await page.locator(SECURITY).waitFor({ state: "detached" });
+  });
+
+  it("opens an account and lists the accounts opened", async () => {
+    const { page } = s;
+    await page.locator(`${PERSON} .menu-cell`, { hasText: "开户管理" }).click();
+    await page.locator(`${LIST} .account-row`).first().waitFor({ state: "visible" });
+    expect(await page.locator(`${LIST} .account-foot`).textContent()).toBe("---没有更多了---");
+    await page.waitForTimeout(300);
+    await shot(page, "account-list");
+    await page.locator(`${LIST} .account-add`).click();
+    await page.locator(`${FORM} .account-form`).waitFor({ state: "visible" });
+    await page.locator(`${FORM} input[name="username"]`).pressSequentially("13957119999");
+    await page.locator(`${FORM} input[name="password"]`).pressSequentially("135790");
+    await shot(page, "account-add");
+    await page.locator(`${FORM} .account-submit`).click();
+    const alert = page.locator(".modal-mask .modal-text");
+    await alert.waitFor({ state: "visible" });
+    expect(await alert.textContent()).toBe("添加成功");
+    await page.locator(FORM).waitFor({ state: "detached" });
+    expect(await page.locator(`${LIST} .account-row`).count()).toBe(2);
+    await page.locator(".modal-mask .modal-button").click();
   });
 });
