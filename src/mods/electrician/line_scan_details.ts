@@ -1,0 +1,5 @@
+// One scan record: fields and map.
+import { record_details } from "../../common/scan_records";
+import "./electrician.css";
+
+export default record_details("cable");

@@ -1,0 +1,5 @@
+// Scan records: the header and its list window.
+import { record_host } from "../../common/scan_records";
+import "./electrician.css";
+
+export default record_host("product");

@@ -1,0 +1,5 @@
+// Scan records: the list under the header.
+import { record_list } from "../../common/scan_records";
+import "./electrician.css";
+
+export default record_list("product");
