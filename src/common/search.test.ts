@@ -92,6 +92,17 @@ describe("goods search overlay", () => {
     expect(lines(win, ".goods-search-suggest")).toEqual([GOODS[0].title]);
   });
 
+  it("an answer for a word typed earlier never fills the suggestions", async () => {
+    const late = (req: { query: Record<string, string> }) =>
+      new Promise((resolve) => setTimeout(() => resolve({ code: 200, data: [req.query.kw === "P" ? GOODS[1] : GOODS[0]] }), req.query.kw === "P" ? 500 : 100));
+    const { win } = await cats({}, { "/index/shops/lists": late });
+    await win.tap(".search-head");
+    await win.type(".goods-search-input", "P");
+    await win.type(".goods-search-input", "PP");
+    await vi.advanceTimersByTimeAsync(600);
+    expect(lines(win, ".goods-search-suggest")).toEqual([GOODS[0].title]);
+  });
+
   it("without a stored token fetches one, then shows the suggestions", async () => {
     const app = memoryApp({
       answers: {

@@ -214,6 +214,8 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
 
   async function load_goods_list(word: string) {
     const r = await access_call(page, "/index/shops/lists", { query: { page: 1, kw: word }, fetch_first: true });
+    // only the answer for the word now in the box may fill the suggestions
+    if (word !== kw) return;
     if (!r || r.kind !== "answer") return;
     if (r.code === 200) {
       const list: any[] = Array.isArray(r.data) ? r.data : [];
