@@ -1,5 +1,6 @@
 // The home tab: advertisements, entry tiles, the server's home menu, the latest open orders,
 // recommended goods, the city label and its region notice, and the privacy box that gates the app.
+import { regeo } from "../../common/regeo";
 import { html } from "lit-html";
 import "./index.css";
 import { api, may_repeat, type Reply } from "../../common/api";
@@ -389,23 +390,12 @@ export default screen((page) => {
     void get_index_ad();
     if (if_reqgaode === 1) {
       if_reqgaode = 0;
-      void regeo(lng, lat);
+      void reverse_geocode(lng, lat);
     }
   }
 
-  async function regeo(lng: number, lat: number): Promise<void> {
-    const r = await api(page, "/v3/geocode/regeo", {
-      base: config.gaode_url,
-      query: {
-        output: "json",
-        location: `${lng},${lat}`,
-        key: config.gaode_key,
-        radius: "100",
-        extensions: "all",
-        batch: "false",
-        roadlevel: "0",
-      },
-    });
+  async function reverse_geocode(lng: number, lat: number): Promise<void> {
+    const r = await regeo(page, lng, lat);
     if (r.kind === "offline" || r.kind === "timeout") {
       void host.ui.alert("已断开网络,获取定位失败");
       return;
