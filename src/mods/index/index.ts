@@ -4,7 +4,7 @@ import { regeo } from "../../common/regeo";
 import { html } from "lit-html";
 import "./index.css";
 import { api, may_repeat, type Reply } from "../../common/api";
-import { config, img_src } from "../../common/config";
+import { img_src } from "../../common/config";
 import { to_vendor_datum } from "../../common/gps";
 import { open_app_url, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
