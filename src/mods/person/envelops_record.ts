@@ -1,0 +1,48 @@
+// The red-envelope ledger: the first page of money received (blue) and taken out (red).
+import { html } from "lit-html";
+import { api } from "../../common/api";
+import { back } from "../../common/opener";
+import { screen } from "../../common/page";
+import "./envelops.css";
+
+interface Entry {
+  message: string;
+  money: string;
+  received: boolean;
+  create_time: string;
+}
+
+const text = (v: unknown) => (v == null ? "" : String(v));
+
+export default screen((page) => {
+  let rows: Entry[] = [];
+
+  function draw() {
+    page.render(html`<header class="bar bar-nav red-env-bar"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">红包明细</h1></header>
+      <div class="common-body red-ledger">
+        ${rows.map(
+          (e) => html`<div class="red-ledger-row">
+            <div class="red-ledger-top"><span class="red-ledger-message">${e.message}</span>
+              <span class="red-ledger-money ${e.received ? "in" : "out"}">${e.money}元</span></div>
+            <div class="red-ledger-time">${e.create_time}</div>
+          </div>`,
+        )}
+      </div>`);
+  }
+
+  async function load_record(): Promise<void> {
+    const r = await api(page, "/index/members/envelops/envelopsReword", { auth: "token", query: { page: 1 } });
+    if (r.kind !== "answer") return;
+    const list: unknown[] = r.code === 200 && Array.isArray(r.data) ? r.data : [];
+    rows = list
+      .filter((x): x is Record<string, unknown> => !!x && typeof x === "object")
+      .map((x) => ({ message: text(x.message), money: text(x.money), received: text(x.action) === "5", create_time: text(x.create_time) }));
+    draw();
+  }
+
+  draw();
+  page.ready(() => void load_record());
+
+  return { load_record };
+});
