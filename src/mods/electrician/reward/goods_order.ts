@@ -1,0 +1,65 @@
+// The user's claims of reward goods, by delivery state.
+import { html } from "lit-html";
+import { api } from "../../../common/api";
+import { img_src } from "../../../common/config";
+import { back, param_to_url } from "../../../common/opener";
+import { screen } from "../../../common/page";
+import { create_pager, foot_text, on_scroll_bottom } from "../../../common/paging";
+import { get_user } from "../../../common/user";
+import "../electrician.css";
+
+interface Claim { order_sn?: string; status_name?: string; cover?: string; title?: string; create_time?: string; money?: unknown }
+
+const TABS: Array<[string, number]> = [["全部记录", 99], ["待发货", 2], ["配送中", 3], ["已确认", 1]];
+
+export default screen((page) => {
+  const { host } = page;
+  let st = 99;
+  const state = { page: 1, load_end: false };
+  const pager = create_pager<Claim>({
+    state,
+    size: 8,
+    redraw: draw,
+    async fetch(n) {
+      if (!get_user(page)) {
+        back(page);
+        return { keep: true };
+      }
+      const r = await api(page, "/index/electricians/reward_order/order_list", { auth: "token", query: { page: n, st } });
+      if (r.kind !== "answer") return { keep: true };
+      if (r.code === 200) return { rows: Array.isArray(r.data) ? r.data : Array.isArray(r.data?.list) ? r.data.list : [] };
+      if (r.code === 10028) return { end: true };
+      if (r.code === 10027 || r.code === 400) back(page);
+      else void host.ui.alert(r.msg);
+      return { keep: true };
+    },
+  });
+
+  function tab(v: number) {
+    st = v;
+    pager.reset();
+    draw();
+    void pager.load();
+  }
+
+  function draw() {
+    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">领取记录</h1></header>
+      <div class="common-body">
+        <div class="zone-tabs">${TABS.map(([l, v]) => html`<a class="zone-tab ${st === v ? "active" : ""}" data-st=${v} @click=${() => tab(v)}>${l}</a>`)}</div>
+        ${pager.rows.map((c) => html`<div class="card claim-card">
+          <div class="claim-head"><span>订单号：${c.order_sn ?? ""}</span><span class="price">${c.status_name ?? ""}</span></div>
+          <div class="reward-good"><img class="reward-thumb" src=${img_src(c.cover)} alt="" />
+            <div><div class="reward-good-title">${c.title ?? ""}</div><div class="muted">时间：${c.create_time ?? ""}</div>
+              <div class="price">¥${c.money ?? ""}</div></div></div>
+          <button class="btn btn-outline claim-detail" @click=${() => param_to_url(page, `order_detail?order_sn=${c.order_sn ?? ""}`)}>订单详情</button>
+        </div>`)}
+        <div class="list-end">${pager.foot === "loading" ? html`<span class="spinner"></span>` : foot_text(pager.foot)}</div>
+      </div>`);
+    check();
+  }
+  const check = on_scroll_bottom(page, () => void pager.load());
+  draw();
+  page.ready(() => void pager.load());
+  return { tab };
+});

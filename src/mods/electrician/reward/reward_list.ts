@@ -1,0 +1,83 @@
+// The reward centre: reward goods with how far the user's points are from each.
+import { html } from "lit-html";
+import { api } from "../../../common/api";
+import { img_src } from "../../../common/config";
+import { accDiv, Subtr } from "../../../common/decimal";
+import { back, menu_to_link, param_to_url } from "../../../common/opener";
+import { screen } from "../../../common/page";
+import { create_pager, foot_text, on_scroll_bottom } from "../../../common/paging";
+import { get_user } from "../../../common/user";
+import "../electrician.css";
+
+interface Good { id?: string | number; title?: string; cover?: string; money?: string | number }
+
+/** Points missing to a good, and the bar's fill in percent (neither rounded nor capped). */
+export function progress(need_v: unknown, have_v: unknown): { missing: number; percent: number } {
+  const need = Number(need_v);
+  const have = Number(have_v);
+  const missing = need > have ? Subtr(need, have) : 0;
+  const percent = !(have > 0) ? 0 : accDiv(have, accDiv(need, 100));
+  return { missing, percent: Number.isFinite(percent) ? percent : 100 };
+}
+
+export default screen((page) => {
+  const { host } = page;
+  let have: unknown = 0;
+  let menu = false;
+  const state = { page: 1, load_end: false };
+  const pager = create_pager<Good>({
+    state,
+    size: 8,
+    redraw: draw,
+    async fetch(n) {
+      if (!get_user(page)) {
+        back(page);
+        return { keep: true };
+      }
+      const r = await api(page, "/index/electricians/reward/reward_list", { auth: "token", query: { page: n } });
+      if (r.kind !== "answer") return { keep: true };
+      if (r.code === 200) {
+        have = r.data?.money ?? 0;
+        return { rows: Array.isArray(r.data?.list) ? r.data.list : [] };
+      }
+      if (r.code === 10028) return { end: true };
+      if (r.code === 10027 || r.code === 400) back(page);
+      else void host.ui.alert(r.msg);
+      return { keep: true };
+    },
+  });
+
+  function open_menu(to: string) {
+    menu = false;
+    draw();
+    menu_to_link(page, to);
+  }
+
+  function draw() {
+    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">奖励中心</h1>
+        <a class="zone-menu-button" @click=${() => ((menu = !menu), draw())}>⋯</a></header>
+      ${menu
+        ? html`<div class="zone-popover"><a class="zone-popover-item" @click=${() => open_menu("goods_order")}>领取记录</a>
+            <a class="zone-popover-item" @click=${() => open_menu("../../shop/address_list")}>收货地址</a></div>`
+        : ""}
+      <div class="common-body reward-list">
+        ${pager.rows.map((g) => {
+          const p = progress(g.money, have);
+          return html`<div class="card reward-card" @click=${() => param_to_url(page, `reward_view?goods_id=${g.id ?? ""}`, "reward_view")}>
+            <h3 class="reward-title">${g.title ?? ""}</h3>
+            <div class="reward-bar-row"><div class="reward-track"><div class="reward-fill" style=${`width:${p.percent}%`}></div></div>
+              <span class="reward-need">${g.money ?? ""}</span></div>
+            <div class="reward-missing"><span>还差${p.missing}积分</span><span class="muted">(积分)</span></div>
+            <img class="reward-cover" src=${img_src(g.cover)} alt="" /></div>`;
+        })}
+        <div class="list-end">${pager.foot === "loading" ? html`<span class="spinner"></span>` : foot_text(pager.foot)}</div>
+      </div>`);
+    check();
+  }
+  const check = on_scroll_bottom(page, () => void pager.load());
+
+  draw();
+  page.ready(() => void pager.load());
+  return { load: () => pager.load() };
+});
