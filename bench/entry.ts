@@ -11,6 +11,17 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function boot() {
   set_config(await (await fetch("../config.json")).json());
   const host = createWebHost(document.getElementById("app")!, { appid: "bench", version: "0", versionCode: 0 }, mount_screens);
+  // time spent waiting for answers, so that list figures can leave the network out
+  let http_ms = 0;
+  const request = host.http.request.bind(host.http);
+  host.http.request = async (req) => {
+    const t0 = performance.now();
+    try {
+      return await request(req);
+    } finally {
+      http_ms += performance.now() - t0;
+    }
+  };
   const base = host.windows.open("mods/bench/base", { id: "base" }) as StackWin;
   await base.mounted;
   const page = make_page(host, base).page;
@@ -44,11 +55,15 @@ async function boot() {
     const t_first = performance.now();
     while (rows() < 20 && performance.now() - t_first < 5000) await new Promise((r) => setTimeout(r, 5));
     const times: number[] = [];
+    const renders: number[] = [];
     for (let i = 1; i < pages; i++) {
       const before = rows();
+      const h0 = http_ms;
       const t0 = performance.now();
       await (w.call("load_goods") as Promise<void>);
-      times.push(performance.now() - t0);
+      const t = performance.now() - t0;
+      times.push(t);
+      renders.push(t - (http_ms - h0));
       if (rows() !== before + 20) throw new Error(`expected ${before + 20} rows, got ${rows()}`);
     }
     // the same answer without the screen: what the network part of a page costs
@@ -60,7 +75,8 @@ async function boot() {
     }
     const total = rows();
     w.close("none");
-    return { rows: total, per_page: median(times), last_page: times[times.length - 1], fetch: median(fetches) };
+    return { rows: total, per_page: median(times), last_page: times[times.length - 1], fetch: median(fetches),
+      render: median(renders), last_render: renders[renders.length - 1] };
   }
 
   async function heap_after(address: string, n: number) {

@@ -114,7 +114,7 @@ async function main() {
       open_screen: { screen: "mods/shop/list", open_ms: opening.open, close_ms: opening.close, empty_open_ms: blankOpen.open,
         ratio: opening.open / blankOpen.open, opens: N.opens, target_ms: 16 },
       list: { rows: lists.rows, page_rows: 20, per_page_ms: lists.per_page, last_page_ms: lists.last_page, fetch_ms: lists.fetch,
-        render_ms: Math.max(0, lists.per_page - lists.fetch), target_ms: 4 },
+        render_ms: lists.render, last_render_ms: lists.last_render, target_ms: 4 },
       startup_weight: { js_gzip_kb: kb(bytes.js), css_gzip_kb: kb(bytes.css), target_js_kb: 60, chunks_gzip_kb: chunk_sizes() },
       memory: { windows: N.windows, heap_before: heap.before, heap_after: heap.after, ratio: heap.after / heap.before,
         windows_left: heap.windows_left, target_ratio: 1.1 },
@@ -124,7 +124,7 @@ async function main() {
       ["start-up to painted home tab", `${f(figures.startup.home_ms)} ms`, `${f(figures.startup.ratio)}× blank page (${f(figures.startup.blank_ms)} ms)`, "≤ 1.5×"],
       ["open a cached screen", `${f(opening.open)} ms`, `${f(figures.open_screen.ratio)}× empty window (${f(blankOpen.open)} ms)`, "≤ 16 ms"],
       ["close it", `${f(opening.close)} ms`, "", ""],
-      ["append a 20-row page (to 1000)", `${f(figures.list.render_ms)} ms`, `${f(lists.per_page)} ms with its answer, which alone takes ${f(lists.fetch)} ms; ${lists.rows} rows`, "≤ 4 ms"],
+      ["append a 20-row page (to 1000)", `${f(figures.list.render_ms)} ms`, `last ${f(lists.last_render)} ms; ${f(lists.per_page)} ms with its answer; ${lists.rows} rows`, "≤ 4 ms"],
       ["JS before the home tab paints", `${figures.startup_weight.js_gzip_kb} KB gzip`, `CSS ${figures.startup_weight.css_gzip_kb} KB`, "≤ 60 KB"],
       [`JS heap after ${N.windows} windows`, `${f(figures.memory.ratio)}× before`, `${kb(heap.before)} → ${kb(heap.after)} KB`, "≤ 1.1×"],
     ];

@@ -1,6 +1,7 @@
 // The goods list: goods of a category, a shop kind or a search word, page by page.
 // The goods search runs on this screen in place (it sets the list state and reloads).
 import { html } from "lit-html";
+import { guard } from "lit-html/directives/guard.js";
 import { back, decoded_param, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { create_pager, foot_text, on_scroll_bottom, type PageOutcome } from "../../common/paging";
@@ -79,7 +80,7 @@ export default screen((page) => {
         ${search.header("查找你想要的商品")}
       </header>
       <div class="common-body goods-list-body">
-        <ul class="goods-list">${pager.rows.map(goods_row)}</ul>
+        <ul class="goods-list">${pager.rows.map((g) => guard([g], () => goods_row(g)))}</ul>
         <div class="list-end goods-list-foot">${foot || html`<span class="spinner"></span>`}</div>
       </div>`);
   }
