@@ -1,0 +1,71 @@
+// Password recovery: a new password for a phone number after an SMS code; it does not sign in.
+import { html } from "lit-html";
+import { access_refused } from "../../common/account";
+import { password_form_ready, resend_link, request_code, phone_code_fields } from "../../common/account_chain";
+import { api, may_repeat } from "../../common/api";
+import { back } from "../../common/opener";
+import { screen } from "../../common/page";
+import { get_access_token } from "../../common/runtime";
+import "./account2.css";
+
+export default screen((page) => {
+  const { host } = page;
+  let username = "";
+  let code = "";
+  let password = "";
+  let enabled = false;
+  const link = resend_link(page, () => draw());
+
+  function draw() {
+    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">密码找回</h1></header>
+      <div class="common-body acc-body">
+        <div class="acc-form" @keyup=${input_chance}>
+          ${phone_code_fields(link, { phone: (v) => (username = v), code: (v) => (code = v), send: () => void send_code() })}
+          <input class="acc-password" type="password" placeholder="请输入新密码" autocomplete="new-password"
+            @input=${(e: Event) => (password = (e.target as HTMLInputElement).value)} />
+        </div>
+        <button class="btn acc-submit" ?disabled=${!enabled} @click=${() => void forget_sub()}>提交</button>
+      </div>`);
+  }
+
+  function input_chance() {
+    enabled = password_form_ready(username, password) && code !== "";
+    draw();
+  }
+
+  function send_code(): Promise<void> | void {
+    if (link.running) return;
+    if (username.length !== 11) return void host.ui.alert("请输入正确的手机号");
+    return request_code(page, link, "/index/user/send_reset_sms", [["mobile", username]]);
+  }
+
+  function countdown() {
+    link.start();
+  }
+
+  async function forget_sub(tries = 0): Promise<void> {
+    if (username.length !== 11) return host.ui.alert("请输入正确的手机号");
+    if (!code) return host.ui.alert("短信验证码必须输入");
+    if (password.length < 6 || password.length > 32) return host.ui.alert("为了您的账户安全，请输入6-32位数字或字母的密码");
+    const waiting = host.ui.showWaiting("...提交中，请稍后...");
+    const r = await api(page, "/index/user/forget_pwd", {
+      method: "POST",
+      auth: "access_token",
+      form: [["username", username], ["code", code], ["password", password]],
+    });
+    waiting.close();
+    if (r.kind !== "answer") return;
+    if (r.code === 200) {
+      host.ui.toast("修改成功");
+      back(page);
+    } else if (access_refused(r) && may_repeat(tries)) {
+      void get_access_token(page, () => void forget_sub(tries + 1));
+    } else void host.ui.alert(r.msg);
+  }
+
+  draw();
+  page.ready(() => host.ui.lockOrientation("portrait-primary"));
+
+  return { input_chance, send_code, countdown, forget_sub };
+});

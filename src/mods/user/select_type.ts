@@ -1,0 +1,21 @@
+// Choice of the new-device check: by SMS code or by a question; the credentials go on.
+import { html } from "lit-html";
+import { hand_over, take_over } from "../../common/account_chain";
+import { back, param_to_url } from "../../common/opener";
+import { screen } from "../../common/page";
+import "./account2.css";
+
+export default screen((page) => {
+  const creds = take_over(page);
+  const go = (address: string) => hand_over(param_to_url(page, address), creds);
+
+  page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
+      <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">验证方式</h1></header>
+    <div class="common-body acc-body">
+      <p class="acc-note">请选择一下任一种验证方式</p>
+      <ul class="acc-rows">
+        <li class="cell acc-row by-sms" @click=${() => go("sms_tologin")}>短信验证<span class="acc-arrow">›</span></li>
+        <li class="cell acc-row by-question" @click=${() => go("question_tovali")}>回答问题验证<span class="acc-arrow">›</span></li>
+      </ul>
+    </div>`);
+});

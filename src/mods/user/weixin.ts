@@ -1,0 +1,67 @@
+// Phone binding of a messenger account that has no number yet: an SMS code to the number,
+// then the binding signs in.
+import { html } from "lit-html";
+import { access_refused, device_fields, store_user } from "../../common/account";
+import { resend_link, request_code, phone_code_fields } from "../../common/account_chain";
+import { api, may_repeat } from "../../common/api";
+import { back, decoded_param } from "../../common/opener";
+import { screen } from "../../common/page";
+import { get_access_token } from "../../common/runtime";
+import "./account2.css";
+
+export default screen((page) => {
+  const { host } = page;
+  const openid = decoded_param(page.params.openid);
+  let username = "";
+  let code = "";
+  let enabled = false;
+  const link = resend_link(page, () => draw());
+
+  function draw() {
+    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">绑定手机</h1></header>
+      <div class="common-body acc-body">
+        <div class="acc-form" @keyup=${input_chance}>
+          ${phone_code_fields(link, { phone: (v) => (username = v), code: (v) => (code = v), send: () => void send_code() })}
+        </div>
+        <button class="btn acc-submit" ?disabled=${!enabled} @click=${() => void bind_sub()}>提交</button>
+      </div>`);
+  }
+
+  function input_chance() {
+    enabled = username.length === 11 && code !== "";
+    draw();
+  }
+
+  function send_code(): Promise<void> | void {
+    if (link.running) return;
+    if (username.length !== 11) return void host.ui.alert("请输入正确的手机号");
+    return request_code(page, link, "/index/users/weixin/send_code", [["mobile", username]]);
+  }
+
+  async function bind_sub(tries = 0): Promise<void> {
+    if (username.length !== 11) return host.ui.alert("请输入正确的手机号");
+    if (!code) return host.ui.alert("短信验证码必须输入");
+    const dev = device_fields(page);
+    const waiting = host.ui.showWaiting("...绑定中，请稍后...");
+    const r = await api(page, "/index/users/weixin/bind_mobile", {
+      method: "POST",
+      auth: "access_token",
+      form: [["username", username], ["code", code], ["openid", openid], ["iphone_token", dev.iphone_token], ["client_id", dev.client_id]],
+    });
+    waiting.close();
+    if (r.kind !== "answer") return;
+    if (r.code === 200 && store_user(page, r.data)) {
+      host.ui.toast("绑定成功");
+      page.opener?.fire("refresh_back");
+      back(page);
+    } else if (access_refused(r) && may_repeat(tries)) {
+      void get_access_token(page, () => void bind_sub(tries + 1));
+    } else void host.ui.alert(r.msg);
+  }
+
+  draw();
+  page.ready(() => host.ui.lockOrientation("portrait-primary"));
+
+  return { input_chance, send_code, bind_sub };
+});
