@@ -1,0 +1,54 @@
+// The lucky number ("幸运号抽奖"): the user's number for the event at his position, and his
+// past numbers in the panel "我的抽奖记录".
+import { html } from "lit-html";
+import { stored_position } from "../../common/account";
+import { api } from "../../common/api";
+import { back, param_to_url } from "../../common/opener";
+import { screen } from "../../common/page";
+import { get_user } from "../../common/user";
+import { records_panel, type RecordRow } from "../../ui/records_panel";
+import "./lucky.css";
+
+const text = (v: unknown) => (v == null ? "" : String(v));
+
+export default screen((page) => {
+  const { host } = page;
+  let code = "";
+  let records: RecordRow[] = [];
+  let show_records = false;
+
+  function draw() {
+    page.render(html`<header class="bar bar-nav lucky-bar"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">幸运号抽奖</h1></header>
+      <div class="common-body lucky-body">
+        <section class="luck-num-card">
+          <p class="luck-num-label">您的幸运号码</p>
+          <p class="luck-num">${code || "--"}</p>
+        </section>
+        <a class="lucky-records-link" @click=${() => ((show_records = true), draw())}>幸运号记录>>></a>
+      </div>
+      ${records_panel({ open: show_records, columns: ["奖项", "幸运号", "时间", "活动位置"], rows: records, close: () => ((show_records = false), draw()) })}`);
+  }
+
+  async function getLuckNum(): Promise<void> {
+    if (!get_user(page)) return back(page);
+    const pos = stored_position(page);
+    if (!pos) return void host.ui.alert("无法获取您的当前位置，请开启定位后重试");
+    const [lng, lat] = pos.split(",");
+    const r = await api(page, "/index/members/envelops/getLuckNum.html", { auth: "token", query: { lng, lat } });
+    if (r.kind !== "answer") return;
+    const list = r.body?.lottery;
+    if (Array.isArray(list)) records = list.map((x: any) => [text(x?.title), text(x?.code), text(x?.create_time), text(x?.address)]);
+    if (r.code === 200) code = text(r.data?.code);
+    draw();
+    if (r.code === 200) return;
+    if (r.code === 10027) return void param_to_url(page, "../user/login", "mods/user/login");
+    await host.ui.alert(r.msg);
+    if (r.code === 10201) back(page);
+  }
+
+  draw();
+  page.ready(() => void getLuckNum());
+
+  return { getLuckNum };
+});
