@@ -7,5 +7,6 @@ import { routes as home } from "./home";
 import { routes as scan } from "./scan";
 import { routes as pay } from "./pay";
 import { routes as settings } from "./settings";
+import { routes as rewards } from "./rewards";
 
-export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...pay, ...settings };
+export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...pay, ...settings, ...rewards };
