@@ -5,8 +5,9 @@ import { routes as account } from "./account";
 import { routes as content } from "./content";
 import { routes as home } from "./home";
 import { routes as scan } from "./scan";
+import { routes as electrician } from "./electrician";
 import { routes as pay } from "./pay";
 import { routes as settings } from "./settings";
 import { routes as rewards } from "./rewards";
 
-export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...pay, ...settings, ...rewards };
+export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...electrician, ...pay, ...settings, ...rewards };

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { state } from "../server/state";
+import { open_app, shot, type Session } from "./browser";
+
+const HOME = '[data-win="mods/index/index"]';
+const ZONE = '[data-win="../electrician/index"]';
+const REWARDS = '[data-win="reward/reward_list"]';
+const VIEW = '[data-win="reward_view"]';
+
+describe("the electrician zone in a browser", () => {
+  let s: Session;
+  const user = { uid: 9101, username: "13900000009", token: "e2e-electrician-token", group: 9, groups: "9", cname: "陈师傅" };
+  beforeAll(async () => {
+    state.sessions.set(user.token, user);
+    s = await open_app({ storage: { ifprivacyagree: "true", userInfo: JSON.stringify(user) } });
+  });
+  afterAll(async () => {
+    state.sessions.delete(user.token);
+    await s?.close();
+  });
+
+  it("opens the zone home from the home menu with its banner, grids and notice", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    const cell = page.locator(`${HOME} .menu-cell`, { hasText: "电工专区" });
+    await cell.waitFor({ state: "visible", timeout: 10000 });
+    await cell.click();
+    await page.locator(ZONE).waitFor({ state: "visible" });
+    await expect.poll(() => page.locator(`${ZONE} .zone-grid-two .zone-tile`).count()).toBe(7);
+    expect(await page.locator(`${ZONE} .zone-grid-one .zone-tile`).allTextContents()).toEqual(["扫码记录", "电线扫码", "推荐成员", "积分管理"].map((t) => expect.stringContaining(t)) as any);
+    expect(await page.locator(`${ZONE} .zone-banner .carousel-slide`).count()).toBe(2);
+    expect(await page.locator(`${ZONE} .zone-notice-line`).textContent()).toContain("扫码领积分");
+    await page.waitForTimeout(500);
+    await shot(page, "electrician-zone");
+    await page.locator(`${ZONE} .zone-tile`, { hasText: "敬请期待" }).click();
+    await page.locator(".modal", { hasText: "开发中~" }).waitFor({ state: "visible" });
+    await page.locator(".modal .modal-button").first().click();
+  });
+
+  it("shows a scan record's detail on the plain map", async () => {
+    const { page } = s;
+    await page.locator(`${ZONE} .zone-tile`, { hasText: "扫码记录" }).click();
+    const list = page.locator('[data-win="scancode_1"]');
+    await list.locator(".zone-record").first().waitFor({ state: "visible" });
+    await list.locator(".zone-record").first().click();
+    const detail = page.locator('[data-win^="scancode_details"]');
+    await detail.locator(".map-marker").waitFor({ state: "visible" });
+    expect(await detail.textContent()).toContain("PPR冷热水管 20mm");
+    await page.waitForTimeout(400);
+    await shot(page, "electrician-scan-detail");
+    await detail.locator(".icon-back").click();
+    await page.locator('[data-win="scancode"] .icon-back').click();
+  });
+
+  it("the reward centre: progress bars, a detail and a claim back to the list", async () => {
+    const { page } = s;
+    await page.locator(`${ZONE} .zone-tile`, { hasText: "奖励中心" }).click();
+    await page.locator(`${REWARDS} .reward-card`).first().waitFor({ state: "visible" });
+    expect(await page.locator(`${REWARDS} .reward-missing`).allTextContents()).toEqual([
+      expect.stringContaining("还差0积分"), expect.stringContaining("还差280积分"), expect.stringContaining("还差980积分"),
+    ] as any);
+    expect(await page.locator(`${REWARDS} .list-end`).textContent()).toBe("---没有更多了---");
+    await page.waitForTimeout(400);
+    await shot(page, "electrician-rewards");
+    await page.locator(`${REWARDS} .reward-card`).first().click();
+    await page.locator(`${VIEW} .reward-status`).waitFor({ state: "visible" });
+    expect(await page.locator(`${VIEW} .reward-status`).textContent()).toBe("您已拥有足够积分，可直接领取");
+    await shot(page, "electrician-reward-view");
+    await page.locator(`${VIEW} .reward-claim`).click();
+    const order = page.locator('[data-win^="edit_order"]');
+    await order.locator(".addr-line", { hasText: "收货人：陈师傅" }).waitFor({ state: "visible" });
+    await shot(page, "electrician-claim");
+    await order.locator(".reward-submit").click();
+    await page.locator(".toast", { hasText: "恭喜您成功领取商品" }).waitFor({ state: "visible" });
+    await expect.poll(() => page.locator(VIEW).count()).toBe(0);
+    await page.locator(REWARDS).waitFor({ state: "visible" });
+  });
+});

@@ -1,0 +1,82 @@
+// The electrician zone: zone home lists, scan records, team, reward centre, reward money.
+import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
+import { user_of } from "../state";
+
+const IMG = "/img/sample.svg";
+const member = (r: ApiRequest) => user_of(r.query.token);
+const guard = (fn: (r: ApiRequest) => unknown) => (r: ApiRequest) => (member(r) ? fn(r) : NOT_SIGNED_IN);
+
+const icons: Record<string, Array<{ title: string; cover: string; app_url: string }>> = {
+  "38": [
+    { title: "扫码记录", cover: IMG, app_url: "scancode" },
+    { title: "电线扫码", cover: IMG, app_url: "line_scan" },
+    { title: "推荐成员", cover: IMG, app_url: "member" },
+    { title: "积分管理", cover: IMG, app_url: "../capital/integral?user_group=1" },
+  ],
+  "43": [
+    { title: "奖励中心", cover: IMG, app_url: "reward/reward_list" },
+    { title: "推荐码", cover: IMG, app_url: "setcode" },
+    { title: "投诉建议", cover: IMG, app_url: "feedback" },
+    { title: "反馈记录", cover: IMG, app_url: "feedback_record" },
+    { title: "演示二维码", cover: IMG, app_url: "scantest" },
+    { title: "退货", cover: IMG, app_url: "退货" },
+    { title: "敬请期待", cover: IMG, app_url: "#" },
+  ],
+};
+
+const goods = [
+  { id: 1, title: "澜栖匠保温水杯", cover: IMG, money: 200, desc: "<p>304不锈钢内胆，<b>容量500ml</b>。</p>" },
+  { id: 2, title: "电工工具套装", cover: IMG, money: 800, desc: "<p>十二件套，含测电笔。</p>" },
+  { id: 3, title: "PPR热熔器", cover: IMG, money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
+];
+const POINTS = 520;
+const claims: Array<Record<string, unknown>> = [];
+const address = { id: 31, cname: "陈师傅", mobile: "13800000000", province_name: "浙江省", city_name: "杭州市", county_name: "西湖区", address: "文三路90号" };
+const records = (n: number, page: number) =>
+  page > 2 ? null : Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, create_time: `2024-05-${String(10 + i).padStart(2, "0")} 09:3${i}`, reward: 5, address: "浙江省杭州市西湖区文三路" }));
+
+export const routes: Routes = {
+  "/index/index/get_banner": guard((r) => (r.query.pid === "6" ? ok([{ src: IMG }, { src: IMG }]) : fail(10028, "暂无数据"))),
+  "/index/index/get_icon": guard((r) => (icons[r.query.pid] ? ok(icons[r.query.pid]) : fail(10028, "暂无数据"))),
+  "/index/electricians/home/player_list": guard(() => ok([{ message: "扫码领积分，积分可兑换好礼" }, { message: "推荐水电工加入，团队越大奖励越多" }])),
+  "/index/members/team/scan_record": guard((r) => records(6, Number(r.query.page)) ? ok(records(6, Number(r.query.page))) : fail(10028, "没有更多")),
+  "/index/members/line_scan/scan_record/1": guard(() => fail(10028, "没有更多")),
+  "/index/members/team/scan_details": guard((r) => ok({ location: "120.130396,30.259242", address: "浙江省杭州市西湖区文三路", item_no: `A${r.query.id}`,
+    product_name: "PPR冷热水管 20mm", tag_price: "36.00", reward: 5, create_time: 1715304600, company_name: "西湖水电建材店", company_mobile: "0571-88886666" })),
+  "/index/members/team/team_list": guard((r) => (Number(r.query.page) === 1
+    ? ok([{ uid: 2001, photo: IMG, cname: "李师傅", username: "13900000001", integral: 320, member_num: 3 }, { uid: 2002, photo: IMG, cname: "", username: "13900000002", integral: 45, member_num: 0 }])
+    : fail(10028, "没有更多"))),
+  "/index/members/team/view_details": guard(() => ok({ cname: "李师傅", mobile: "13900000001", integral: 320, scan_num: 64, member_num: 3, member_num2: 1, real: true, city: "杭州市" })),
+  "/index/electricians/reward/reward_list": guard((r) => (Number(r.query.page) === 1 ? ok({ list: goods.map(({ desc: _d, ...g }) => g), money: POINTS }) : fail(10028, "没有更多"))),
+  "/index/electricians/reward/reward_view": guard((r) => {
+    const g = goods.find((x) => String(x.id) === r.query.id);
+    return g ? ok({ ...g, my_money: POINTS }) : fail(10028, "商品不存在");
+  }),
+  "/index/electricians/reward/edit_order": guard((r) => {
+    const g = goods.find((x) => String(x.id) === (r.form.goods_id ?? r.query.goods_id));
+    if (!g) return fail(10028, "商品不存在");
+    if (r.method !== "POST") return ok({ cover: g.cover, title: g.title });
+    if (g.money > POINTS) return fail(10000, "积分不足");
+    if (!r.form.addrid) return fail(10000, "请选择收货地址");
+    const sn = `RW${Date.now()}`;
+    claims.unshift({ order_sn: sn, status_name: "待发货", status: 2, cover: g.cover, title: g.title, create_time: new Date().toISOString().slice(0, 19).replace("T", " "), money: "0.00", bak: r.form.bak ?? "", ...address });
+    return ok("", { msg: "领取成功" });
+  }),
+  "/index/shops/order/get_address": guard(() => ok(address)),
+  "/index/electricians/reward_order/order_list": guard((r) => {
+    const st = Number(r.query.st);
+    const rows = claims.filter((c) => st === 99 || c.status === st);
+    return Number(r.query.page) === 1 && rows.length ? ok(rows) : fail(10028, "没有更多");
+  }),
+  "/index/electricians/reward_order/order_detail": guard((r) => claims.find((c) => c.order_sn === r.query.order_sn) ? ok(claims.find((c) => c.order_sn === r.query.order_sn)) : fail(10028, "订单不存在")),
+  "/index/members/message/close_reward_message/1": guard(() => ok()),
+  "/index/members/home/get_district": guard((r) => {
+    const tree: Record<string, Array<{ id: number; title: string }>> = {
+      "0": [{ id: 330000, title: "浙江省" }, { id: 320000, title: "江苏省" }],
+      "330000": [{ id: 330100, title: "杭州市" }], "320000": [{ id: 320100, title: "南京市" }],
+      "330100": [{ id: 330106, title: "西湖区" }], "320100": [{ id: 320102, title: "玄武区" }],
+    };
+    return tree[r.form.id ?? ""] ? ok(tree[r.form.id ?? ""]) : fail(10028, "没有找到");
+  }),
+  "/index/members/message/sub_address": guard((r) => (r.form.cell_name ? ok() : fail(10045, "必须填写地址信息"))),
+};
