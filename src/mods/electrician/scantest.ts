@@ -1,0 +1,76 @@
+// The demonstration product code: try the scan road on it, and restore it for another try.
+import { html } from "lit-html";
+import { api } from "../../common/api";
+import { img_src } from "../../common/config";
+import { kb_openwindow } from "../../common/electrician";
+import { back, param_to_url } from "../../common/opener";
+import { screen } from "../../common/page";
+import { locate } from "../../common/scan";
+import { get_user } from "../../common/user";
+import "./electrician.css";
+
+export default screen((page) => {
+  const { host } = page;
+  let item_no = "";
+  let qr = "";
+  let last: Array<[string, string]> = [];
+
+  const to_login = () => param_to_url(page, "../user/login");
+
+  function draw() {
+    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">演示二维码</h1></header>
+      <div class="common-body">
+        <div class="card scantest-card"><img class="scantest-qr" src=${qr || "/img/sample.svg"} alt="" /></div>
+        <button class="btn zone-wide-button" @click=${() => void scan_test()}>立即识别</button>
+        <button class="btn btn-outline zone-wide-button" @click=${() => void restoreQr()}>立即还原</button>
+        <div class="edit-code-map" aria-hidden="true"></div>
+      </div>`);
+  }
+
+  async function get_location(): Promise<void> {
+    const f = await locate(page);
+    if (f) host.store.setItem("location", f.text);
+    else host.store.removeItem("location");
+  }
+
+  async function get_qr(): Promise<void> {
+    const w = host.ui.showWaiting();
+    const r = await api(page, "/index/scantest/electrician/get_qr", { auth: "token" });
+    w.close();
+    if (r.kind !== "answer") return host.ui.toast("网络出错");
+    if (r.code === 200) {
+      qr = `${img_src(r.data?.qr_src)}`;
+      item_no = r.data?.item_no == null ? "" : String(r.data.item_no);
+      draw();
+    } else if (r.code === 10027) to_login();
+    else host.ui.toast(r.msg);
+  }
+
+  async function scan_test(): Promise<void> {
+    const location = host.store.getItem("location");
+    if (!location) return void host.ui.alert("请打开定位权限");
+    last = [["location", location], ["item_no", item_no]];
+    const r = await api(page, "/index/scantest/scan/deal_scan", { method: "POST", auth: "token", form: last });
+    if (r.kind !== "answer") return;
+    if (r.code === 200) host.ui.toast("扫码成功,获赠积分" + (r.data?.money ?? ""));
+    else if (r.code === 10027) to_login();
+    else host.ui.toast(r.msg);
+  }
+
+  async function restoreQr(): Promise<void> {
+    const r = await api(page, "/index/scantest/electrician/restoreQr", { method: "POST", auth: "token", query: { item_no }, form: last });
+    if (r.kind !== "answer") return;
+    if (r.code === 10027) to_login();
+    else host.ui.toast(r.msg);
+  }
+
+  page.on("refresh_back", () => void get_qr());
+  draw();
+  page.ready(async () => {
+    if (!get_user(page)) return void kb_openwindow(page, "../user/login");
+    await get_location();
+    await get_qr();
+  });
+  return { get_qr, scan_test, restoreQr, get_location };
+});
