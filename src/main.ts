@@ -3,6 +3,7 @@ import "./ui/styles.css";
 import { set_config } from "./common/config";
 import { mount_screens } from "./common/page";
 import { createWebHost, type PackageRecord } from "./host/web";
+import { PACKAGE } from "./package";
 
 async function read_json(url: string): Promise<any> {
   try {
@@ -14,13 +15,8 @@ async function read_json(url: string): Promise<any> {
 }
 
 async function boot() {
-  const [settings, manifest] = await Promise.all([read_json("./config.json"), read_json("./manifest.webmanifest")]);
-  set_config(settings ?? {});
-  const pkg: PackageRecord = {
-    appid: String(manifest.id ?? ""),
-    version: String(manifest.version ?? ""),
-    versionCode: Number(manifest.version_code ?? 0),
-  };
+  set_config((await read_json("./config.json")) ?? {});
+  const pkg: PackageRecord = { appid: PACKAGE.appid, version: PACKAGE.version, versionCode: PACKAGE.versionCode };
   const host = createWebHost(document.getElementById("app")!, pkg, mount_screens);
   host.windows.open("index", { id: "index", style: { top: 0, bottom: 0, popGesture: "none" } });
 }
