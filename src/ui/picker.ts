@@ -73,6 +73,12 @@ export class PopPicker {
     this.done = null;
   }
 
+  /** Removes the picker from the page. */
+  destroy(): void {
+    this.hide();
+    this.box.remove();
+  }
+
   private pick(col: number, index: number): void {
     this.sel[col] = index;
     for (let c = col + 1; c < this.layer; c++) this.sel[c] = 0;

@@ -1,0 +1,74 @@
+// Becoming a plumber, a designer or a project manager with an invitation code.
+import { html } from "lit-html";
+import { api, may_repeat } from "../../common/api";
+import { back } from "../../common/opener";
+import { screen } from "../../common/page";
+import { get_user } from "../../common/user";
+import "./profile.css";
+
+const TITLES: Record<number, string> = { 1: "成为水电工", 2: "成为设计师", 3: "成为项目经理" };
+const PATHS: Record<number, string> = {
+  2: "/index/usergroups/design_profile/become_plumber",
+  3: "/index/members/project_manager/become_plumber",
+};
+
+export default screen((page) => {
+  const { host } = page;
+  let user_group = 1;
+  let code = "";
+  let enabled = false;
+  let waiting = false;
+  let accepting = false;
+
+  function draw() {
+    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
+        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${TITLES[user_group] ?? TITLES[1]}</h1></header>
+      <div class="common-body bc-body">
+        <input class="bc-input" type="tel" inputmode="numeric" placeholder="请输入您的邀请码"
+          @keyup=${(e: Event) => ((code = (e.target as HTMLInputElement).value), input_chance())} />
+        <button class="btn bc-submit" ?disabled=${!enabled || waiting} @click=${() => void sub_details()}>
+          ${waiting ? html`<span class="spinner busy-mark"></span>` : ""}提交</button>
+      </div>`);
+  }
+
+  function input_chance() {
+    enabled = code.length >= 2 && code.length <= 10;
+    draw();
+  }
+
+  function send() {
+    return api(page, PATHS[user_group] ?? "/index/members/profile/become_plumber", {
+      method: "POST",
+      auth: "token",
+      form: [["invitation_code", code], ["user_group", String(user_group)]],
+    });
+  }
+
+  async function sub_details(): Promise<void> {
+    if (!accepting || waiting) return;
+    if (!get_user(page)) return back(page);
+    if (!code) return host.ui.alert("必须填写您的水电工邀请码");
+    waiting = true;
+    draw();
+    let r = await send();
+    for (let tries = 0; r.kind !== "answer" && may_repeat(tries); tries++) r = await send();
+    waiting = false;
+    draw();
+    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
+    if (r.code === 200) {
+      host.ui.toast("提交成功，恭喜您完成身份升级");
+      host.windows.get("profile")?.fire("design_back");
+    } else if (r.code !== 10027 && r.code !== 400) host.ui.toast(r.msg);
+    back(page);
+  }
+
+  draw();
+  page.ready(() => {
+    const n = Math.trunc(Number(page.params.user_group));
+    user_group = Number.isFinite(n) ? n : 1;
+    accepting = true;
+    draw();
+  });
+
+  return { input_chance, sub_details };
+});
