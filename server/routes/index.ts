@@ -8,6 +8,7 @@ import { routes as scan } from "./scan";
 import { routes as electrician } from "./electrician";
 import { routes as pay } from "./pay";
 import { routes as settings } from "./settings";
+import { routes as account2 } from "./account2";
 import { routes as rewards } from "./rewards";
 
-export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...electrician, ...pay, ...settings, ...rewards };
+export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...electrician, ...pay, ...settings, ...rewards, ...account2 };
