@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import type { Server } from "node:http";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { start_server } from "../server/app";
+import { state, type User } from "../server/state";
 
 export function chromium_path(): string {
   const set = process.env.CHROMIUM_PATH;
@@ -31,8 +32,19 @@ export interface Session {
 export const SHOTS = new URL("./screenshots/", import.meta.url).pathname;
 
 export async function open_app(
-  opts: { storage?: Record<string, string>; args?: string[]; permissions?: string[] } = {},
+  opts: {
+    storage?: Record<string, string>;
+    args?: string[];
+    permissions?: string[];
+    /** A member already signed in: the stand-in knows the session and the app has the record and the consent. */
+    user?: User;
+  } = {},
 ): Promise<Session> {
+  const user = opts.user;
+  if (user) {
+    state.sessions.set(user.token, user);
+    opts = { ...opts, storage: { ifprivacyagree: "true", userInfo: JSON.stringify(user), ...opts.storage } };
+  }
   const { server, url } = await start_server(0);
   const browser = await chromium.launch({
     executablePath: chromium_path(),
@@ -63,6 +75,7 @@ export async function open_app(
     async close() {
       await browser.close();
       server.close();
+      if (user) state.sessions.delete(user.token);
     },
   };
 }
@@ -70,4 +83,26 @@ export async function open_app(
 export async function shot(page: Page, name: string): Promise<void> {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}${name}.png` });
+}
+
+/**
+ * A fake camera file for Chromium (`--use-file-for-fake-video-capture`): a few frames of
+ * YUV 4:2:0 video showing the QR code of `text` on white.
+ */
+export async function qr_video(text: string, name = "qr"): Promise<string> {
+  const { BarcodeFormat, EncodeHintType, QRCodeWriter } = await import("@zxing/library");
+  const { writeFileSync } = await import("node:fs");
+  const { tmpdir } = await import("node:os");
+  const { join } = await import("node:path");
+  const W = 640, H = 480, SIDE = 360;
+  const hints = new Map([[EncodeHintType.MARGIN, 2]]);
+  const m = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, SIDE, SIDE, hints as any);
+  const y = Buffer.alloc(W * H, 235);
+  const x0 = (W - m.getWidth()) >> 1, y0 = (H - m.getHeight()) >> 1;
+  for (let r = 0; r < m.getHeight(); r++) for (let c = 0; c < m.getWidth(); c++) if (m.get(c, r)) y[(y0 + r) * W + x0 + c] = 16;
+  const uv = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from("FRAME\n"), y, uv]);
+  const file = join(tmpdir(), `${name}-e2e-${process.pid}.y4m`);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
+  return file;
 }
