@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { state } from "../server/state";
+
 import { open_app, shot, type Session } from "./browser";
 
 const CATS = '[data-win="mods/shop/cats"]';
@@ -17,8 +17,7 @@ const USER = { uid: 1001, username: "13800000000", token: "e2e-content-token", g
 describe("messages, articles and the goods search in a browser", () => {
   let s: Session;
   beforeAll(async () => {
-    state.sessions.set(USER.token, USER);
-    s = await open_app({ storage: { ifprivacyagree: "true", userInfo: JSON.stringify(USER) } });
+    s = await open_app({ user: USER });
     await s.page.locator(".welcome .skip").click();
     await s.page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
   });

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { state } from "../server/state";
 import { open_app, shot, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
@@ -11,13 +10,9 @@ describe("the electrician zone in a browser", () => {
   let s: Session;
   const user = { uid: 9101, username: "13900000009", token: "e2e-electrician-token", group: 9, groups: "9", cname: "陈师傅" };
   beforeAll(async () => {
-    state.sessions.set(user.token, user);
-    s = await open_app({ storage: { ifprivacyagree: "true", userInfo: JSON.stringify(user) } });
+    s = await open_app({ user });
   });
-  afterAll(async () => {
-    state.sessions.delete(user.token);
-    await s?.close();
-  });
+  afterAll(async () => s?.close());
 
   it("opens the zone home from the home menu with its banner, grids and notice", async () => {
     const { page } = s;

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { state } from "../server/state";
 import { open_app, shot, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
@@ -84,13 +83,9 @@ describe("the home tab of a signed-in service operator", () => {
   let s: Session;
   const user = { uid: 9001, username: "13900000006", token: "e2e-operator-token", group: 6, groups: "6", cname: "王师傅" };
   beforeAll(async () => {
-    state.sessions.set(user.token, user);
-    s = await open_app({ storage: { ifprivacyagree: "true", userInfo: JSON.stringify(user) } });
+    s = await open_app({ user });
   });
-  afterAll(async () => {
-    state.sessions.delete(user.token);
-    await s?.close();
-  });
+  afterAll(async () => s?.close());
 
   it("shows 接单, both open orders, the badge and the city's region notice", async () => {
     const { page } = s;

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from "@zxing/library";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { state, type User } from "../server/state";
+import type { User } from "../server/state";
 import { open_app, shot, type Session } from "./browser";
 
 const CODE = "https://pc.lanqi-code.example/q?E2E0001";
@@ -32,9 +32,8 @@ const user: User = { uid: 8801, username: "13900008801", token: "e2e-scan-token"
 describe("the member scanner in a browser", () => {
   let s: Session;
   beforeAll(async () => {
-    state.sessions.set(user.token, user);
     s = await open_app({
-      storage: { ifprivacyagree: "true", userInfo: JSON.stringify(user) },
+      user,
       args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${qr_video(CODE)}`],
       permissions: ["camera"],
     });
