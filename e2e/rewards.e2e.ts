@@ -1,7 +1,8 @@
 // Red envelopes, the red-envelope activity, the lucky draw and number and the scan
 // authorisation in a browser. The scanner reads app codes from Chromium's fake camera; the
-// games and the bank withdrawal open from the personal-centre menu, whose answer the test
-// extends with their entries (the stand-in's menu does not carry them).
+// games open from the profile's sheet "抽奖类型"; the bank withdrawal opens from the
+// personal-centre menu, whose answer the test extends with that entry (only a server menu
+// leads to it, and the stand-in's menu does not carry it).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { state, type User } from "../server/state";
 import { open_app, qr_video, shot, type Session } from "./browser";
@@ -100,25 +101,28 @@ describe("the games and the bank withdrawal from the personal-centre menu", () =
       const res = await route.fetch();
       const body = await res.json();
       if (Array.isArray(body.data))
-        body.data.push(
-          { title: "九宫格抽奖", app_icon: "star", app_url: "LuckDraw" },
-          { title: "幸运号码", app_icon: "star", app_url: "YaoHao" },
-          { title: "红包提现", app_icon: "wallet", app_url: "envelops_withdraw?user_group=8" },
-        );
+        body.data.push({ title: "红包提现", app_icon: "wallet", app_url: "envelops_withdraw?user_group=8" });
       await route.fulfill({ response: res, json: body });
     });
   });
   afterAll(async () => s?.close());
 
+  const PROFILE = '[data-win="profile"]';
   async function from_menu(title: string) {
     await s.page.locator(`${PERSON} .menu-cell`, { hasText: title }).click();
+  }
+  async function game(kind: string) {
+    await s.page.locator(`${PROFILE} .pf-lottery`).click();
+    await s.page.locator(".sheet-button", { hasText: kind }).click();
   }
 
   it("draws once: the board spins and slows onto the server's cell", async () => {
     const { page } = s;
     await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
     await page.locator(".tab-item", { hasText: "我的" }).click();
-    await from_menu("九宫格抽奖");
+    await page.locator(`${PERSON} .person-card.signed-in`).waitFor({ state: "visible" });
+    await page.locator(`${PERSON} .person-info`).click();
+    await game("九宫格");
     const DRAW = '[data-win="LuckDraw"]';
     await expect.poll(() => page.locator(`${DRAW} .lucky-goods`).first().textContent()).toBe("保温杯");
     await page.waitForTimeout(400);
@@ -141,7 +145,7 @@ describe("the games and the bank withdrawal from the personal-centre menu", () =
 
   it("shows the lucky number", async () => {
     const { page } = s;
-    await from_menu("幸运号码");
+    await game("幸运号码");
     const NUM = '[data-win="YaoHao"]';
     await expect.poll(() => page.locator(`${NUM} .luck-num`).textContent()).toMatch(/^\d{4}$/);
     await page.waitForTimeout(500);
@@ -152,6 +156,8 @@ describe("the games and the bank withdrawal from the personal-centre menu", () =
 
   it("withdraws red-envelope money to a bank card", async () => {
     const { page } = s;
+    await page.locator(`${PROFILE} .icon-back`).first().click();
+    await page.locator(PROFILE).waitFor({ state: "detached" });
     await from_menu("红包提现");
     const W = '[data-win="envelops_withdraw?user_group=8"]';
     await expect.poll(() => page.locator(`${W} .withdraw-bank-text`).textContent()).toBe("中国工商银行（6222）");
