@@ -61,6 +61,8 @@ async function boot() {
       const h0 = http_ms;
       const t0 = performance.now();
       await (w.call("load_goods") as Promise<void>);
+      // the layout of the new rows counts too
+      void w.el.scrollHeight;
       const t = performance.now() - t0;
       times.push(t);
       renders.push(t - (http_ms - h0));

@@ -109,9 +109,11 @@ export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): () =>
   el.addEventListener("scroll", () => {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - margin) fn();
   }, { passive: true });
-  return () => {
-    if (!el.hidden && el.clientHeight > 0 && el.scrollHeight - margin <= el.clientHeight) fn();
-  };
+  // Measured after the drawing task, so that appending a page forces no layout of its own.
+  return () =>
+    void page.timeout(() => {
+      if (!el.hidden && el.clientHeight > 0 && el.scrollHeight - margin <= el.clientHeight) fn();
+    }, 0);
 }
 
 /**

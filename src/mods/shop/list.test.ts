@@ -122,6 +122,8 @@ describe("goods list", () => {
     Object.defineProperty(win.el, "scrollHeight", { get: () => (win.el.querySelectorAll(".goods-row").length > 6 ? 1600 : 700) });
     await win.mounted;
     await settle();
+    await new Promise((r) => setTimeout(r, 5)); // the height is measured after the drawing task
+    await settle();
     expect(app.http.sent("/index/shops/lists").map((r) => r.query.page)).toEqual(["1", "2"]);
   });
 
