@@ -1,31 +1,12 @@
 // The member scanner in a browser: the camera is Chromium's fake device playing a picture
 // of a product code; the manual code entry beside it.
-import { writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { BarcodeFormat, EncodeHintType, QRCodeWriter } from "@zxing/library";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { User } from "../server/state";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, qr_video, shot, type Session } from "./browser";
 
 const CODE = "https://pc.lanqi-code.example/q?E2E0001";
 const SCAN = '[data-win="../person/scan"]';
 const ENTRY = '[data-win="../electrician/edit_code"]';
-
-/** A few frames of YUV 4:2:0 video showing the QR code of `text` on white. */
-function qr_video(text: string): string {
-  const W = 640, H = 480, SIDE = 360;
-  const hints = new Map([[EncodeHintType.MARGIN, 2]]);
-  const m = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, SIDE, SIDE, hints as any);
-  const y = Buffer.alloc(W * H, 235);
-  const x0 = (W - m.getWidth()) >> 1, y0 = (H - m.getHeight()) >> 1;
-  for (let r = 0; r < m.getHeight(); r++) for (let c = 0; c < m.getWidth(); c++) if (m.get(c, r)) y[(y0 + r) * W + x0 + c] = 16;
-  const uv = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from("FRAME\n"), y, uv]);
-  const file = join(tmpdir(), `scan-e2e-${process.pid}.y4m`);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
-  return file;
-}
 
 const user: User = { uid: 8801, username: "13900008801", token: "e2e-scan-token", group: 7, groups: "7", cname: "王师傅" };
 
@@ -34,7 +15,7 @@ describe("the member scanner in a browser", () => {
   beforeAll(async () => {
     s = await open_app({
       user,
-      args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${qr_video(CODE)}`],
+      args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${await qr_video(CODE, "scan")}`],
       permissions: ["camera"],
     });
   });
