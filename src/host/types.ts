@@ -461,6 +461,24 @@ export interface OAuth {
   getServices(): Promise<{ ok: true; services: OAuthService[] } | OAuthFailure>;
 }
 
+/* ------------------------------------------------------------------ picture compression */
+
+export interface CompressOptions {
+  /** The longer side of the copy at most, in px (a smaller picture keeps its size). */
+  maxSide: number;
+  /** JPEG quality, 0 to 1. */
+  quality: number;
+}
+
+/** The compressed copy's path (as the gallery gives paths) and its size in bytes, or the error. */
+export type CompressedImage = { ok: true; path: string; size: number } | { ok: false; code: number; message: string };
+
+/** Makes smaller JPEG copies of pictures before they are uploaded. */
+export interface Images {
+  /** Writes a compressed copy of the picture at `path`; the original stays. Never rejects. */
+  compress(path: string, opts: CompressOptions): Promise<CompressedImage>;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -483,4 +501,5 @@ export interface Host {
   uploader: Uploader;
   camera: Camera;
   oauth: OAuth;
+  images: Images;
 }

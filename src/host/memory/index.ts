@@ -10,6 +10,7 @@ import type {
 } from "../types";
 import type { ActionSheetOptions, Push, PushInfo, SecureRandom } from "../types";
 import type { PackageDownload, PackageInstall, Updater } from "../types";
+import type { CompressOptions, CompressedImage, Images } from "../types";
 import type { Camera, OAuth, OAuthFailure, OAuthService, OAuthUserInfo } from "../types";
 import type { MapPoint, MapViewHandle, MapViewOptions, Maps, UploadFile, UploadRequest, Uploader } from "../types";
 
@@ -499,6 +500,27 @@ export class MemoryOAuth implements OAuth {
   }
 }
 
+/* ---------------------------------------------------------------- picture compression */
+
+/**
+ * Compressions asked for, and their scripted results: `sizes` gives the size of a path's copy
+ * (default `defaultSize` bytes), a path in `failing` cannot be compressed. The copy's path is
+ * the original's with "-small.jpg" behind it.
+ */
+export class MemoryImages implements Images {
+  compressed: Array<{ path: string } & CompressOptions> = [];
+  sizes = new Map<string, number>();
+  defaultSize = 200 * 1024;
+  failing = new Set<string>();
+  compress(path: string, opts: CompressOptions): Promise<CompressedImage> {
+    this.compressed.push({ path, ...opts });
+    if (this.failing.has(path)) return Promise.resolve({ ok: false, code: -1, message: "cannot read the picture" });
+    return Promise.resolve({ ok: true, path: path + "-small.jpg", size: this.sizes.get(path) ?? this.defaultSize });
+  }
+}
+
+/* ---------------------------------------------------------------- all */
+
 export interface MemoryHost extends Host {
   windows: WindowStack;
   store: MemoryStore;
@@ -519,6 +541,7 @@ export interface MemoryHost extends Host {
   uploader: MemoryUploader;
   camera: MemoryCamera;
   oauth: MemoryOAuth;
+  images: MemoryImages;
   surface: MemorySurface;
 }
 
@@ -543,6 +566,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     uploader: new MemoryUploader(),
     camera: new MemoryCamera(),
     oauth: new MemoryOAuth(),
+    images: new MemoryImages(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));

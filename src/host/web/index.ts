@@ -11,6 +11,7 @@ import type { ActionSheetOptions, Push, SecureRandom } from "../types";
 import type { PackageDownload, PackageInstall, Updater } from "../types";
 import type { UploadRequest, Uploader } from "../types";
 import { WebCamera, WebOAuth } from "./camera";
+import { WebImages } from "./images";
 
 function css(v: number | string | undefined): string {
   return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
@@ -403,6 +404,7 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     uploader: new FetchUploader(),
     camera: new WebCamera(),
     oauth: new WebOAuth(),
+    images: new WebImages(),
     windows: null as unknown as WindowStack,
   };
   const stack = new WindowStack(new DomSurface(root), mount(host));
