@@ -1,0 +1,60 @@
+// One complaint with its pictures and replies, shown on `newsId` by the feedback records.
+// The window is made once by the records and reused; it shows the last record until the next answer.
+import { html } from "lit-html";
+import { api } from "../../common/api";
+import { show_launch, signed_out } from "../../common/electrician";
+import { replies, state_text, text, thumbnails, type FeedbackRow } from "../../common/feedback_record";
+import { screen } from "../../common/page";
+import { get_user } from "../../common/user";
+import { create_image_preview } from "../../ui/preview";
+import "./feedback.css";
+
+export default screen((page) => {
+  const { host } = page;
+  const preview = create_image_preview();
+  let id = "";
+  let d: FeedbackRow | null = null;
+  let round = 0;
+
+  const hide = () => page.win.hide("slide-out-right");
+
+  function draw() {
+    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
+        <a class="icon-back" @click=${hide}>‹</a><h1 class="title">投诉详情</h1></header>
+      <div class="common-body">
+        ${d
+          ? html`<div class="fr-card">
+              <div class="fr-title">投诉标题:${text(d.title)}</div>
+              <div class="fr-label">投诉内容:</div>
+              <div class="fr-content">${text(d.content)}</div>
+              ${thumbnails(d, preview)}
+              <div class="fr-footer"><span class="fr-time">投诉时间:${text(d.create_time)}</span><span class="fr-state">${state_text(d.status)}</span></div>
+              ${replies(d)}
+            </div>`
+          : ""}
+      </div>
+      ${preview.view()}`);
+  }
+
+  async function get_details(): Promise<void> {
+    const mine = ++round;
+    const r = await api(page, "/index/members/complaint/feedback_details", { query: [["token", get_user(page)?.token ?? ""], ["id", id]] });
+    if (mine !== round) return;
+    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试~");
+    if (r.code === 200) {
+      d = r.data && typeof r.data === "object" ? r.data : {};
+      draw();
+    } else if (signed_out(r)) show_launch(page);
+    else if (r.code === 10028) hide();
+    else host.ui.toast(r.msg);
+  }
+
+  page.on("newsId", (p: { id?: unknown } | undefined) => {
+    id = text(p?.id);
+    void get_details();
+  });
+  // The back gesture hides this window: the records keep using it.
+  page.win.setStyle({ popGesture: "hide" });
+  draw();
+  return { get_details };
+});
