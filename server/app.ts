@@ -4,6 +4,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ApiRequest } from "./http";
+import { is_multipart, parse_multipart } from "./multipart";
 import { render_sample, sample_img } from "./pictures";
 import { allRoutes } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
@@ -84,6 +85,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, dist: string) {
       query: Object.fromEntries(url.searchParams),
       form: Object.fromEntries(new URLSearchParams(text)),
     };
+    const type = req.headers["content-type"];
+    if (is_multipart(type)) {
+      const parts = parse_multipart(text, type!);
+      api.form = parts.fields;
+      api.files = parts.files;
+    }
     try {
       const body = await route(api);
       if (process.env.LOG_API) console.log(api.method, path, JSON.stringify(body).slice(0, 200));

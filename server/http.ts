@@ -4,6 +4,8 @@ export interface ApiRequest {
   path: string;
   query: Record<string, string>;
   form: Record<string, string>;
+  /** Field names of the files of a multipart upload. */
+  files?: string[];
 }
 
 export type Handler = (req: ApiRequest) => unknown | Promise<unknown>;

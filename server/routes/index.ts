@@ -10,5 +10,6 @@ import { routes as pay } from "./pay";
 import { routes as settings } from "./settings";
 import { routes as account2 } from "./account2";
 import { routes as rewards } from "./rewards";
+import { routes as feedback } from "./feedback";
 
-export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...electrician, ...pay, ...settings, ...rewards, ...account2 };
+export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...electrician, ...pay, ...settings, ...rewards, ...account2, ...feedback };

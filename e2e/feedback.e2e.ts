@@ -1,0 +1,110 @@
+import { deflateSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { open_app, shot, type Session } from "./browser";
+
+const HOME = '[data-win="mods/index/index"]';
+const ZONE = '[data-win="../electrician/index"]';
+const FORM = '[data-win="feedback"]';
+const RECORDS = '[data-win="feedback_record"]';
+const DETAIL = '[data-win="feedback_record_detail"]';
+
+/** A 480x320 PNG in stripes of colour: a photo to pick from the gallery. */
+function stripes_png(): Buffer {
+  const w = 480, h = 320;
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type), data]);
+    const c = Buffer.alloc(4);
+    c.writeUInt32BE(crc(td));
+    return Buffer.concat([len, td, c]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const colours = [[30, 136, 229], [245, 166, 35], [76, 175, 80], [229, 57, 53]];
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 3 + 1)] = 0;
+    for (let x = 0; x < w; x++) raw.set(colours[Math.floor(x / 120)], y * (w * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+}
+
+describe("the electrician's feedback in a browser", () => {
+  let s: Session;
+  const user = { uid: 9102, username: "13900000010", token: "e2e-feedback-token", group: 9, groups: "9", cname: "周师傅" };
+  beforeAll(async () => {
+    s = await open_app({ user });
+  });
+  afterAll(async () => s?.close());
+
+  it("sends a complaint with a picture from the zone home, and it shows among the records", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    const cell = page.locator(`${HOME} .menu-cell`, { hasText: "电工专区" });
+    await cell.waitFor({ state: "visible", timeout: 10000 });
+    await cell.click();
+    await page.locator(`${ZONE} .zone-tile`, { hasText: "投诉建议" }).click();
+    const form = page.locator(FORM);
+    await form.locator(".fb-title").waitFor({ state: "visible" });
+    await form.locator(".fb-send").click();
+    await page.locator(".toast", { hasText: "请输入投诉标题~" }).waitFor({ state: "visible" });
+
+    await form.locator(".fb-title").fill("热水管接头漏水");
+    await form.locator(".fb-content").fill("卫生间热水管弯头处安装后第二天开始渗水，已关阀。");
+    const chooser = page.waitForEvent("filechooser");
+    await form.locator(".fb-picture-add").click();
+    await page.locator(".sheet-button", { hasText: "从相册选择" }).click();
+    await (await chooser).setFiles({ name: "leak.png", mimeType: "image/png", buffer: stripes_png() });
+    await form.locator(".fb-picture img").waitFor({ state: "visible" });
+    await page.waitForTimeout(400);
+    await shot(page, "feedback-form");
+
+    await form.locator(".fb-send").click();
+    await page.locator(".toast", { hasText: "反馈成功" }).waitFor({ state: "visible" });
+    await expect.poll(() => page.locator(FORM).count()).toBe(0);
+
+    await page.locator(`${ZONE} .zone-tile`, { hasText: "反馈记录" }).click();
+    const records = page.locator(RECORDS);
+    await records.locator(".fr-row").first().waitFor({ state: "visible" });
+    const first = records.locator(".fr-row").first();
+    expect(await first.locator(".fr-title").textContent()).toBe("热水管接头漏水");
+    expect(await first.locator(".fr-thumb").count()).toBe(1);
+    expect(await first.locator(".fr-state").textContent()).toBe("待处理");
+    await page.waitForTimeout(400);
+    await shot(page, "feedback-records");
+
+    // A record with a reply, in its detail.
+    const replied = records.locator(".fr-row", { hasText: "管理员回复" }).first();
+    await replied.locator(".fr-menu-button").click();
+    expect(await records.locator(".fr-menu-item").allTextContents()).toEqual(["查看"]);
+    await shot(page, "feedback-record-menu");
+    await records.locator(".fr-menu-item", { hasText: "查看" }).click();
+    const detail = page.locator(DETAIL);
+    await detail.locator(".fr-card").waitFor({ state: "visible" });
+    expect(await detail.locator(".fr-reply").first().textContent()).toContain("管理员回复 : ");
+    await page.waitForTimeout(400);
+    await shot(page, "feedback-record-detail");
+    await detail.locator(".icon-back").click();
+    await expect.poll(() => detail.isVisible()).toBe(false);
+
+    // Deleting the new, pending record.
+    await first.locator(".fr-menu-button").click();
+    await records.locator(".fr-menu-item", { hasText: "删除" }).click();
+    await page.locator(".modal", { hasText: "确认删除该条记录？" }).locator(".modal-button", { hasText: "确认" }).click();
+    await page.locator(".toast", { hasText: "删除成功" }).waitFor({ state: "visible" });
+    await expect.poll(() => records.locator(".fr-title", { hasText: "热水管接头漏水" }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,96 @@
+// The electrician's feedback: sending with pictures, records by state, detail and deletion.
+import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
+import { sample_img } from "../pictures";
+import { user_of } from "../state";
+
+interface Feedback {
+  id: number;
+  type: string;
+  title: string;
+  content: string;
+  contact: string;
+  score: string;
+  create_time: string;
+  status: number;
+  images: Array<{ small_src: string; src: string }>;
+  reply: Array<{ content: string }>;
+}
+
+const PAGE_SIZE = 10;
+const byUser = new Map<number, Feedback[]>();
+let nextId = 5001;
+
+const stamp = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")} ` +
+  `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}:${String(d.getSeconds()).padStart(2, "0")}`;
+
+const picture = (caption: string, n: number) => ({ small_src: sample_img(caption, n, 160, 160), src: sample_img(caption, n, 900, 900) });
+
+const SAMPLES: Array<[string, string, number, string[]]> = [
+  ["扫码积分未到账", "昨天扫了三个电线码，积分一直没有到账，麻烦查一下。", 0, []],
+  ["水管接头渗水", "新装的PPR水管热熔接头处有渗水，已拍照。", 2, ["已安排区域售后联系您"]],
+  ["奖励商品发货慢", "兑换的电工工具套装一周了还没发货。", 1, ["已发货，请留意快递短信", "感谢您的反馈"]],
+  ["二维码无法识别", "包装上的二维码被刮花了，扫不出来。", 0, []],
+  ["推荐码显示异常", "推荐码页面二维码显示不全。", 1, ["已在新版本修复"]],
+];
+
+function records(uid: number): Feedback[] {
+  let list = byUser.get(uid);
+  if (!list) {
+    const now = Date.now();
+    list = [];
+    for (let i = 0; i < 12; i++) {
+      const [title, content, status, reply] = SAMPLES[i % SAMPLES.length];
+      list.push({
+        id: nextId++, type: "1", title: i < SAMPLES.length ? title : `${title}（${i + 1}）`, content, contact: "", score: "0",
+        create_time: stamp(new Date(now - (i + 1) * 86400000)), status,
+        images: i % 2 === 1 ? [picture("现场1", i), picture("现场2", i + 1)] : [], reply: reply.map((content) => ({ content })),
+      });
+    }
+    byUser.set(uid, list);
+  }
+  return list;
+}
+
+const member = (r: ApiRequest) => user_of(r.query.token);
+
+export const routes: Routes = {
+  "/index/members/complaint/add_feedback": (r) => {
+    const u = member(r);
+    if (!u) return NOT_SIGNED_IN;
+    const f = r.form;
+    if (!f.title || !f.content) return fail(10030, "请填写标题和内容");
+    const n = (r.files ?? []).length;
+    records(u.uid).unshift({
+      id: nextId++, type: f.type === "2" ? "2" : "1", title: f.title, content: f.content, contact: f.contact ?? "", score: f.score ?? "0",
+      create_time: stamp(new Date()), status: 0, images: Array.from({ length: n }, (_, i) => picture(`图片${i + 1}`, i)), reply: [],
+    });
+    return ok("", { msg: "反馈成功" });
+  },
+  "/index/members/complaint/feedback_lists": (r) => {
+    const u = member(r);
+    if (!u) return NOT_SIGNED_IN;
+    const st = r.query.st ?? "9";
+    const type = r.query.type ?? "1";
+    const page = Math.max(1, Number(r.query.page) || 1);
+    const rows = records(u.uid).filter((x) => x.type === type && (st === "9" || String(x.status) === st));
+    const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    return slice.length ? ok(slice) : fail(10028, "暂无数据");
+  },
+  "/index/members/complaint/feedback_details": (r) => {
+    const u = member(r);
+    if (!u) return NOT_SIGNED_IN;
+    const x = records(u.uid).find((f) => String(f.id) === r.query.id);
+    return x ? ok(x) : fail(10028, "暂无数据");
+  },
+  "/index/members/complaint/del_feedback": (r) => {
+    const u = member(r);
+    if (!u) return NOT_SIGNED_IN;
+    const list = records(u.uid);
+    const i = list.findIndex((f) => String(f.id) === r.query.id);
+    if (i < 0) return fail(10028, "暂无数据");
+    if (list[i].status !== 0) return fail(10031, "该记录已受理，不能删除");
+    list.splice(i, 1);
+    return ok();
+  },
+};
