@@ -21,7 +21,7 @@ describe("the electrician zone in a browser", () => {
     await cell.waitFor({ state: "visible", timeout: 10000 });
     await cell.click();
     await page.locator(ZONE).waitFor({ state: "visible" });
-    await expect.poll(() => page.locator(`${ZONE} .zone-grid-two .zone-tile`).count()).toBe(7);
+    await expect.poll(() => page.locator(`${ZONE} .zone-grid-two .zone-tile`).count()).toBe(8);
     expect(await page.locator(`${ZONE} .zone-grid-one .zone-tile`).allTextContents()).toEqual(["扫码记录", "电线扫码", "推荐成员", "积分管理"].map((t) => expect.stringContaining(t)) as any);
     expect(await page.locator(`${ZONE} .zone-banner .carousel-slide`).count()).toBe(2);
     expect(await page.locator(`${ZONE} .zone-notice-line`).textContent()).toContain("扫码领积分");

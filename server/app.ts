@@ -26,7 +26,7 @@ async function read_body(req: IncomingMessage): Promise<string> {
   let size = 0;
   for await (const c of req) {
     size += (c as Buffer).length;
-    if (size > 1 << 20) break;
+    if (size > 12 << 20) break;
     chunks.push(c as Buffer);
   }
   return Buffer.concat(chunks).toString("utf8");

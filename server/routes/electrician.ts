@@ -20,6 +20,7 @@ const icons: Record<string, Array<{ title: string; cover: string; app_url: strin
     { title: "反馈记录", cover: IMG, app_url: "feedback_record" },
     { title: "演示二维码", cover: IMG, app_url: "scantest" },
     { title: "退货", cover: IMG, app_url: "退货" },
+    { title: "留言反馈", cover: IMG, app_url: "message" },
     { title: "敬请期待", cover: IMG, app_url: "#" },
   ],
 };
