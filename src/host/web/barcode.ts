@@ -5,6 +5,7 @@ import type {
   Barcode, BarcodeControl, BarcodeHandlers, BarcodeStartOptions, Gallery, GalleryPick, PayChannel, PayResult, Payments,
   PictureScan,
 } from "../types";
+import { pick_picture } from "./files";
 
 type Found = { type: string; text: string } | null;
 type Decoder = (source: CanvasImageSource & { width?: number }, w: number, h: number) => Promise<Found>;
@@ -222,23 +223,7 @@ export class WebBarcode implements Barcode {
 
 export class WebGallery implements Gallery {
   pickImage(): Promise<GalleryPick> {
-    return new Promise((resolve) => {
-      const input = document.createElement("input");
-      input.type = "file";
-      input.accept = "image/*";
-      input.hidden = true;
-      const done = (r: GalleryPick) => {
-        input.remove();
-        resolve(r);
-      };
-      input.addEventListener("change", () => {
-        const file = input.files?.[0];
-        done(file ? { ok: true, path: URL.createObjectURL(file) } : { ok: false, code: 12, message: "cancel" });
-      });
-      input.addEventListener("cancel", () => done({ ok: false, code: 12, message: "cancel" }));
-      document.body.append(input);
-      input.click();
-    });
+    return pick_picture();
   }
 }
 

@@ -1,27 +1,11 @@
 // The camera and the sign-in services in a browser.
 import type { Camera, GalleryPick, OAuth, OAuthFailure, OAuthService } from "../types";
+import { pick_picture } from "./files";
 
 /** A picture from the phone's camera through the browser's file chooser (the camera where it offers one). */
 export class WebCamera implements Camera {
   captureImage(): Promise<GalleryPick> {
-    return new Promise((resolve) => {
-      const input = document.createElement("input");
-      input.type = "file";
-      input.accept = "image/*";
-      input.setAttribute("capture", "environment");
-      input.hidden = true;
-      const done = (r: GalleryPick) => {
-        input.remove();
-        resolve(r);
-      };
-      input.addEventListener("change", () => {
-        const file = input.files?.[0];
-        done(file ? { ok: true, path: URL.createObjectURL(file) } : { ok: false, code: 12, message: "cancel" });
-      });
-      input.addEventListener("cancel", () => done({ ok: false, code: 12, message: "cancel" }));
-      document.body.append(input);
-      input.click();
-    });
+    return pick_picture("environment");
   }
 }
 

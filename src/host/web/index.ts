@@ -185,63 +185,55 @@ function appendPairs(params: URLSearchParams, p: Pairs | undefined) {
   for (const [k, v] of list) if (v !== undefined && v !== null) params.append(k, String(v));
 }
 
+/** Sends one request with a time-out; every failure is a result. */
+async function send(url: URL, init: RequestInit, timeout: number | undefined, prepare?: (body: FormData) => Promise<void>): Promise<HttpResult> {
+  const ctl = new AbortController();
+  let timedOut = false;
+  const timer = timeout ? setTimeout(() => ((timedOut = true), ctl.abort()), timeout) : undefined;
+  try {
+    if (prepare) await prepare(init.body as FormData);
+    const res = await fetch(url, { ...init, signal: ctl.signal });
+    const text = await res.text();
+    try {
+      return { kind: "answer", status: res.status, body: JSON.parse(text) };
+    } catch {
+      return { kind: "malformed", status: res.status, text };
+    }
+  } catch {
+    return timedOut ? { kind: "timeout" } : { kind: "offline" };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 class FetchHttp implements HttpClient {
-  async request(req: HttpRequest): Promise<HttpResult> {
+  request(req: HttpRequest): Promise<HttpResult> {
     const url = new URL(req.url, location.href);
     appendPairs(url.searchParams, req.query);
-    const ctl = new AbortController();
-    let timedOut = false;
-    const timer = req.timeout ? setTimeout(() => ((timedOut = true), ctl.abort()), req.timeout) : undefined;
-    try {
-      const init: RequestInit = { method: req.method, signal: ctl.signal };
-      if (req.method === "POST") {
-        const body = new URLSearchParams();
-        appendPairs(body, req.form);
-        init.body = body;
-      }
-      const res = await fetch(url, init);
-      const text = await res.text();
-      try {
-        return { kind: "answer", status: res.status, body: JSON.parse(text) };
-      } catch {
-        return { kind: "malformed", status: res.status, text };
-      }
-    } catch {
-      return timedOut ? { kind: "timeout" } : { kind: "offline" };
-    } finally {
-      clearTimeout(timer);
+    const init: RequestInit = { method: req.method };
+    if (req.method === "POST") {
+      const body = new URLSearchParams();
+      appendPairs(body, req.form);
+      init.body = body;
     }
+    return send(url, init, req.timeout);
   }
 }
 
 /** Multipart uploads: picture paths are the gallery's object addresses, fetched as files. */
 class FetchUploader implements Uploader {
-  async upload(req: UploadRequest): Promise<HttpResult> {
+  upload(req: UploadRequest): Promise<HttpResult> {
     const url = new URL(req.url, location.href);
     appendPairs(url.searchParams, req.query);
     const body = new FormData();
     const fields = req.fields ? (Array.isArray(req.fields) ? req.fields : Object.entries(req.fields)) : [];
     for (const [k, v] of fields) if (v !== undefined && v !== null) body.append(k, String(v));
-    const ctl = new AbortController();
-    let timedOut = false;
-    const timer = req.timeout ? setTimeout(() => ((timedOut = true), ctl.abort()), req.timeout) : undefined;
-    try {
+    return send(url, { method: "POST", body }, req.timeout, async (form) => {
       for (const f of req.files) {
         const blob = await (await fetch(f.path)).blob();
-        body.append(f.field, blob, f.path.split("/").pop() || "picture");
+        form.append(f.field, blob, f.path.split("/").pop() || "picture");
       }
-      const res = await fetch(url, { method: "POST", body, signal: ctl.signal });
-      const text = await res.text();
-      try {
-        return { kind: "answer", status: res.status, body: JSON.parse(text) };
-      } catch {
-        return { kind: "malformed", status: res.status, text };
-      }
-    } catch {
-      return timedOut ? { kind: "timeout" } : { kind: "offline" };
-    } finally {
-      clearTimeout(timer);
-    }
+    });
   }
 }
 
