@@ -1,10 +1,9 @@
 // The user's claims of reward goods, by delivery state.
 import { html } from "lit-html";
-import { api } from "../../../common/api";
 import { img_src } from "../../../common/config";
 import { back, param_to_url } from "../../../common/opener";
 import { screen } from "../../../common/page";
-import { create_pager, foot_text, on_scroll_bottom } from "../../../common/paging";
+import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../../common/paging";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
 
@@ -13,7 +12,6 @@ interface Claim { order_sn?: string; status_name?: string; cover?: string; title
 const TABS: Array<[string, number]> = [["全部记录", 99], ["待发货", 2], ["配送中", 3], ["已确认", 1]];
 
 export default screen((page) => {
-  const { host } = page;
   let st = 99;
   const state = { page: 1, load_end: false };
   const pager = create_pager<Claim>({
@@ -25,13 +23,10 @@ export default screen((page) => {
         back(page);
         return { keep: true };
       }
-      const r = await api(page, "/index/electricians/reward_order/order_list", { auth: "token", query: { page: n, st } });
-      if (r.kind !== "answer") return { keep: true };
-      if (r.code === 200) return { rows: Array.isArray(r.data) ? r.data : Array.isArray(r.data?.list) ? r.data.list : [] };
-      if (r.code === 10028) return { end: true };
-      if (r.code === 10027 || r.code === 400) back(page);
-      else void host.ui.alert(r.msg);
-      return { keep: true };
+      return member_page<Claim>(page, "/index/electricians/reward_order/order_list", n, {
+        query: { st },
+        rows: (data) => (Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : []),
+      });
     },
   });
 

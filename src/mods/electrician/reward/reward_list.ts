@@ -1,11 +1,10 @@
 // The reward centre: reward goods with how far the user's points are from each.
 import { html } from "lit-html";
-import { api } from "../../../common/api";
 import { img_src } from "../../../common/config";
 import { accDiv, Subtr } from "../../../common/decimal";
 import { back, menu_to_link, param_to_url } from "../../../common/opener";
 import { screen } from "../../../common/page";
-import { create_pager, foot_text, on_scroll_bottom } from "../../../common/paging";
+import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../../common/paging";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
 
@@ -21,7 +20,6 @@ export function progress(need_v: unknown, have_v: unknown): { missing: number; p
 }
 
 export default screen((page) => {
-  const { host } = page;
   let have: unknown = 0;
   let menu = false;
   const state = { page: 1, load_end: false };
@@ -34,16 +32,12 @@ export default screen((page) => {
         back(page);
         return { keep: true };
       }
-      const r = await api(page, "/index/electricians/reward/reward_list", { auth: "token", query: { page: n } });
-      if (r.kind !== "answer") return { keep: true };
-      if (r.code === 200) {
-        have = r.data?.money ?? 0;
-        return { rows: Array.isArray(r.data?.list) ? r.data.list : [] };
-      }
-      if (r.code === 10028) return { end: true };
-      if (r.code === 10027 || r.code === 400) back(page);
-      else void host.ui.alert(r.msg);
-      return { keep: true };
+      return member_page<Good>(page, "/index/electricians/reward/reward_list", n, {
+        rows: (data) => {
+          have = data?.money ?? 0;
+          return Array.isArray(data?.list) ? data.list : [];
+        },
+      });
     },
   });
 
