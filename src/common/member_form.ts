@@ -12,6 +12,35 @@ export interface MemberSubmit {
   event: string;
   /** The loading state of the submit button, on while the call runs, off on every outcome. */
   busy: (on: boolean) => void;
+  /** Which replies are sent again; default: no connection and time-outs. */
+  again?: (r: Reply) => boolean;
+}
+
+type Answer = Extract<Reply, { kind: "answer" }>;
+
+const lost = (r: Reply): boolean => r.kind === "offline" || r.kind === "timeout";
+const not_answer = (r: Reply): boolean => r.kind !== "answer";
+
+/**
+ * Sends with `busy` on (off again on every outcome), and again while `again` holds for the
+ * reply (default: anything but an answer) within the shared bound. No answer in the end:
+ * the toast "网络异常，请稍后再试！" and null.
+ */
+export async function send_busy(
+  page: Page,
+  busy: (on: boolean) => void,
+  send: () => Promise<Reply>,
+  again: (r: Reply) => boolean = not_answer,
+): Promise<Answer | null> {
+  busy(true);
+  let r = await send();
+  for (let tries = 0; again(r) && may_repeat(tries); tries++) r = await send();
+  busy(false);
+  if (r.kind !== "answer") {
+    page.host.ui.toast("网络异常，请稍后再试！");
+    return null;
+  }
+  return r;
 }
 
 /**
@@ -20,11 +49,8 @@ export interface MemberSubmit {
  * the server's message, the form kept; no answer at all: "网络异常，请稍后再试！".
  */
 export async function submit_member_form(page: Page, s: MemberSubmit): Promise<void> {
-  s.busy(true);
-  let r = await s.send();
-  for (let tries = 0; (r.kind === "offline" || r.kind === "timeout") && may_repeat(tries); tries++) r = await s.send();
-  s.busy(false);
-  if (r.kind !== "answer") return page.host.ui.toast("网络异常，请稍后再试！");
+  const r = await send_busy(page, s.busy, s.send, s.again ?? lost);
+  if (!r) return;
   if (r.code === 200) {
     page.host.ui.toast(s.done);
     page.opener?.fire(s.event);

@@ -1,6 +1,7 @@
 // Becoming a plumber, a designer or a project manager with an invitation code.
 import { html } from "lit-html";
-import { api, may_repeat } from "../../common/api";
+import { api } from "../../common/api";
+import { send_busy } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
@@ -48,13 +49,8 @@ export default screen((page) => {
     if (!accepting || waiting) return;
     if (!get_user(page)) return back(page);
     if (!code) return host.ui.alert("必须填写您的水电工邀请码");
-    waiting = true;
-    draw();
-    let r = await send();
-    for (let tries = 0; r.kind !== "answer" && may_repeat(tries); tries++) r = await send();
-    waiting = false;
-    draw();
-    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
+    const r = await send_busy(page, (on) => ((waiting = on), draw()), send);
+    if (!r) return;
     if (r.code === 200) {
       host.ui.toast("提交成功，恭喜您完成身份升级");
       host.windows.get("profile")?.fire("design_back");

@@ -1,7 +1,8 @@
 // Real-name verification: the name as on the identity card and the card's number, sent
 // once; the opener hears `real_back` when the server accepts them. Nothing of it is kept.
 import { html } from "lit-html";
-import { api, may_repeat } from "../../common/api";
+import { api } from "../../common/api";
+import { submit_member_form } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
@@ -45,20 +46,17 @@ export default screen((page) => {
     if (!get_user(page)) return back(page);
     if (!cname) return host.ui.alert("必须填写您的真实姓名");
     if (!id_card) return host.ui.alert("必须填写您的身份证号码");
-    waiting = true;
-    draw();
-    let r = await send();
-    // A request that got no answer goes out again, a bounded number of times.
-    for (let tries = 0; r.kind !== "answer" && may_repeat(tries); tries++) r = await send();
-    waiting = false;
-    draw();
-    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    if (r.code === 200) {
-      host.ui.toast("更新成功");
-      page.opener?.fire("real_back");
-      back(page);
-    } else if (r.code === 10027 || r.code === 400) back(page);
-    else void host.ui.alert(r.msg);
+    await submit_member_form(page, {
+      send,
+      done: "更新成功",
+      event: "real_back",
+      busy: (on) => {
+        waiting = on;
+        draw();
+      },
+      // Any reply that is not an answer (an unreadable one too) goes out again, a bounded number of times.
+      again: (r) => r.kind !== "answer",
+    });
   }
 
   function send() {
