@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from "lit-html";
 import type { OAuthUserInfo, Win } from "../host/types";
 import { access_refused, device_fields, make_countdown, store_user } from "./account";
-import { api, may_repeat } from "./api";
+import { api, may_repeat, type Reply } from "./api";
 import { back, param_to_url } from "./opener";
 import { get_access_token } from "./runtime";
 import type { Page } from "./page";
@@ -186,6 +186,23 @@ export async function messenger_sign_in(page: Page, refused: (msg: string) => vo
 }
 
 type ResendLink = ReturnType<typeof resend_link>;
+
+/**
+ * The answer of a registration or binding that signs the user in: 200 with a user record
+ * stores it, toasts `done`, tells the opener `refresh_back` and goes back; 400 or 10002 renews
+ * the access token and runs `again` (within the shared bound); other codes alert the server's
+ * message; a network failure shows nothing.
+ */
+export function signed_in_answer(page: Page, r: Reply, done: string, tries: number, again: () => void): void {
+  if (r.kind !== "answer") return;
+  if (r.code === 200 && store_user(page, r.data)) {
+    page.host.ui.toast(done);
+    page.opener?.fire("refresh_back");
+    back(page);
+  } else if (access_refused(r) && may_repeat(tries)) {
+    void get_access_token(page, again);
+  } else void page.host.ui.alert(r.msg);
+}
 
 /**
  * A code request of the code links: nothing while the countdown runs; 200 starts it; 400 or

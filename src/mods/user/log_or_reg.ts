@@ -5,6 +5,7 @@ import {
   access_refused, make_countdown, phone_check, position_text, register_account, register_refusal, send_sms_code,
   sign_in_refusal, sms_sign_in, store_user,
 } from "../../common/account";
+import { signed_in_answer } from "../../common/account_chain";
 import { may_repeat } from "../../common/api";
 import { to_vendor_datum } from "../../common/gps";
 import { back, param_to_url } from "../../common/opener";
@@ -123,14 +124,7 @@ export default screen((page) => {
     waiting.close();
     submitting = false;
     draw();
-    if (r.kind !== "answer") return;
-    if (r.code === 200 && store_user(page, r.data)) {
-      host.ui.toast("登录成功");
-      page.opener?.fire("refresh_back");
-      back(page);
-    } else if (access_refused(r) && may_repeat(tries)) {
-      void get_access_token(page, () => void register(tries + 1));
-    } else void host.ui.alert(r.msg);
+    signed_in_answer(page, r, "登录成功", tries, () => void register(tries + 1));
   }
 
   /** The screen's own position and its address; a failed fix is silent. */

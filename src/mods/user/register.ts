@@ -1,14 +1,13 @@
 // Registration with a chosen group, a password and, for the trade groups, a recommendation
 // code; it signs in at once and the password screen beneath goes back with it.
 import { html } from "lit-html";
-import { access_refused, device_fields, position_text, store_user } from "../../common/account";
-import { password_form_ready, resend_link, request_code, phone_code_fields } from "../../common/account_chain";
-import { api, may_repeat } from "../../common/api";
+import { device_fields, position_text } from "../../common/account";
+import { password_form_ready, resend_link, request_code, phone_code_fields, signed_in_answer } from "../../common/account_chain";
+import { api } from "../../common/api";
 import { to_vendor_datum } from "../../common/gps";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
-import { get_access_token } from "../../common/runtime";
 import "./account2.css";
 
 const GROUPS: Array<[string, string]> = [["normal", "普通用户"], ["pe", "水电工"], ["ds", "设计师"]];
@@ -89,14 +88,7 @@ export default screen((page) => {
       ],
     });
     waiting.close();
-    if (r.kind !== "answer") return;
-    if (r.code === 200 && store_user(page, r.data)) {
-      host.ui.toast("登录成功");
-      page.opener?.fire("refresh_back");
-      back(page);
-    } else if (access_refused(r) && may_repeat(tries)) {
-      void get_access_token(page, () => void register(tries + 1));
-    } else void host.ui.alert(r.msg);
+    signed_in_answer(page, r, "登录成功", tries, () => void register(tries + 1));
   }
 
   async function locate(): Promise<void> {

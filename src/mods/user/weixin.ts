@@ -1,12 +1,11 @@
 // Phone binding of a messenger account that has no number yet: an SMS code to the number,
 // then the binding signs in.
 import { html } from "lit-html";
-import { access_refused, device_fields, store_user } from "../../common/account";
-import { resend_link, request_code, phone_code_fields } from "../../common/account_chain";
-import { api, may_repeat } from "../../common/api";
+import { device_fields } from "../../common/account";
+import { resend_link, request_code, phone_code_fields, signed_in_answer } from "../../common/account_chain";
+import { api } from "../../common/api";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_access_token } from "../../common/runtime";
 import "./account2.css";
 
 export default screen((page) => {
@@ -50,14 +49,7 @@ export default screen((page) => {
       form: [["username", username], ["code", code], ["openid", openid], ["iphone_token", dev.iphone_token], ["client_id", dev.client_id]],
     });
     waiting.close();
-    if (r.kind !== "answer") return;
-    if (r.code === 200 && store_user(page, r.data)) {
-      host.ui.toast("绑定成功");
-      page.opener?.fire("refresh_back");
-      back(page);
-    } else if (access_refused(r) && may_repeat(tries)) {
-      void get_access_token(page, () => void bind_sub(tries + 1));
-    } else void host.ui.alert(r.msg);
+    signed_in_answer(page, r, "绑定成功", tries, () => void bind_sub(tries + 1));
   }
 
   draw();
