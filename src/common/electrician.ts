@@ -72,6 +72,23 @@ export function show_launch(page: Page): void {
   page.host.windows.launch()?.show();
 }
 
+/**
+ * The answer of a detail shown in a window its list reuses: 200 gives the record (the data
+ * when it is an object, else {}); 400 or 10027 show the launch window, 10028 runs `hide`,
+ * another code toasts the server's message, no answer toasts `offline`; null but on 200.
+ */
+export function detail_record<T extends object>(page: Page, r: Reply, offline: string, hide: () => void): T | null {
+  if (r.kind !== "answer") {
+    page.host.ui.toast(offline);
+    return null;
+  }
+  if (r.code === 200) return r.data && typeof r.data === "object" ? r.data : ({} as T);
+  if (signed_out(r)) show_launch(page);
+  else if (r.code === 10028) hide();
+  else page.host.ui.toast(r.msg);
+  return null;
+}
+
 export interface ZoneList<T> {
   rows: T[];
   page: number;

@@ -2,7 +2,7 @@
 // The window is made once by the records and reused; it shows the last record until the next answer.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { show_launch, signed_out } from "../../common/electrician";
+import { detail_record } from "../../common/electrician";
 import { replies, state_text, text, thumbnails, type FeedbackRow } from "../../common/feedback_record";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
@@ -10,7 +10,6 @@ import { create_image_preview } from "../../ui/preview";
 import "./feedback.css";
 
 export default screen((page) => {
-  const { host } = page;
   const preview = create_image_preview();
   let id = "";
   let d: FeedbackRow | null = null;
@@ -40,13 +39,11 @@ export default screen((page) => {
     const mine = ++round;
     const r = await api(page, "/index/members/complaint/feedback_details", { query: [["token", get_user(page)?.token ?? ""], ["id", id]] });
     if (mine !== round) return;
-    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试~");
-    if (r.code === 200) {
-      d = r.data && typeof r.data === "object" ? r.data : {};
+    const rec = detail_record<FeedbackRow>(page, r, "网络异常，请稍后再试~", hide);
+    if (rec) {
+      d = rec;
       draw();
-    } else if (signed_out(r)) show_launch(page);
-    else if (r.code === 10028) hide();
-    else host.ui.toast(r.msg);
+    }
   }
 
   page.on("newsId", (p: { id?: unknown } | undefined) => {

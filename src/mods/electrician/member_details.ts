@@ -1,7 +1,7 @@
 // One team member, shown on `newsId` by the member list; "查看拓展成员" lists his own team.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { show_launch, signed_out } from "../../common/electrician";
+import { detail_record } from "../../common/electrician";
 import { param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
@@ -10,7 +10,6 @@ import "./electrician.css";
 interface Detail { cname?: string; mobile?: string; integral?: unknown; scan_num?: unknown; member_num?: unknown; member_num2?: unknown; real?: unknown; city?: string }
 
 export default screen((page) => {
-  const { host } = page;
   let uid = "";
   let user_group = "1";
   let d: Detail | null = null;
@@ -43,13 +42,11 @@ export default screen((page) => {
       query: [["token", get_user(page)?.token ?? ""], ["user_group", user_group], ["uid", uid]],
     });
     if (mine !== round) return;
-    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    if (r.code === 200) {
-      d = r.data && typeof r.data === "object" ? r.data : {};
+    const rec = detail_record<Detail>(page, r, "网络异常，请稍后再试！", hide);
+    if (rec) {
+      d = rec;
       draw();
-    } else if (signed_out(r)) show_launch(page);
-    else if (r.code === 10028) hide();
-    else host.ui.toast(r.msg);
+    }
   }
 
   page.on("newsId", (p: { uid?: unknown; user_group?: unknown } | undefined) => {
