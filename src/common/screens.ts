@@ -1,12 +1,20 @@
 // The screen registry, derived from the source tree: a screen's file path is its
-// screen path. Each screen is its own chunk, loaded when first opened.
-const found = import.meta.glob(["../mods/**/*.ts", "../extend/**/*.ts", "!../**/*.test.ts"]);
-const launch = import.meta.glob("../index.ts");
+// screen path. Each screen is its own chunk, loaded when first opened; the launch
+// window, the welcome page and the four tabs, which every start shows, come with
+// the entry so that start-up waits for no further chunk.
+const STARTUP = ["../index.ts", "../mods/index/welcome.ts", "../mods/index/index.ts", "../mods/shop/cats.ts",
+  "../mods/shop/cart.ts", "../mods/person/home.ts"] as const;
+const found = import.meta.glob(["../mods/**/*.ts", "../extend/**/*.ts", "!../**/*.test.ts",
+  "!../mods/index/welcome.ts", "!../mods/index/index.ts", "!../mods/shop/cats.ts", "!../mods/shop/cart.ts", "!../mods/person/home.ts"]);
+const startup = import.meta.glob(["../index.ts", "../mods/index/welcome.ts", "../mods/index/index.ts", "../mods/shop/cats.ts",
+  "../mods/shop/cart.ts", "../mods/person/home.ts"], { eager: true });
 
 const loaders = new Map<string, () => Promise<unknown>>();
-for (const [file, load] of Object.entries({ ...found, ...launch })) {
-  const path = file.replace(/^\.\.\//, "").replace(/\.ts$/, "");
-  loaders.set(path, load);
+const key = (file: string) => file.replace(/^\.\.\//, "").replace(/\.ts$/, "");
+for (const [file, load] of Object.entries(found)) loaders.set(key(file), load);
+for (const file of STARTUP) {
+  const mod = startup[file];
+  if (mod) loaders.set(key(file), () => Promise.resolve(mod));
 }
 
 export function has_screen(path: string): boolean {
