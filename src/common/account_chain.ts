@@ -218,6 +218,16 @@ export async function request_code(page: Page, link: ResendLink, path: string, f
   else void page.host.ui.alert(r.msg);
 }
 
+/**
+ * The code link of a form with a phone field: nothing while the countdown runs; a number
+ * not of 11 characters alerts "请输入正确的手机号"; else the code request.
+ */
+export function send_phone_code(page: Page, link: ResendLink, phone: string, path: string, form: Array<[string, string]>): Promise<void> | void {
+  if (link.running) return;
+  if (phone.length !== 11) return void page.host.ui.alert("请输入正确的手机号");
+  return request_code(page, link, path, form);
+}
+
 /** The phone field, and the code field with its link beside it, of the code forms. */
 export function phone_code_fields(
   link: ResendLink,

@@ -1,7 +1,7 @@
 // Password recovery: a new password for a phone number after an SMS code; it does not sign in.
 import { html } from "lit-html";
 import { access_refused } from "../../common/account";
-import { password_form_ready, resend_link, request_code, phone_code_fields } from "../../common/account_chain";
+import { password_form_ready, resend_link, send_phone_code, phone_code_fields } from "../../common/account_chain";
 import { api, may_repeat } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -35,9 +35,7 @@ export default screen((page) => {
   }
 
   function send_code(): Promise<void> | void {
-    if (link.running) return;
-    if (username.length !== 11) return void host.ui.alert("请输入正确的手机号");
-    return request_code(page, link, "/index/user/send_reset_sms", [["mobile", username]]);
+    return send_phone_code(page, link, username, "/index/user/send_reset_sms", [["mobile", username]]);
   }
 
   function countdown() {

@@ -2,7 +2,7 @@
 // code; it signs in at once and the password screen beneath goes back with it.
 import { html } from "lit-html";
 import { device_fields, position_text } from "../../common/account";
-import { password_form_ready, resend_link, request_code, phone_code_fields, signed_in_answer } from "../../common/account_chain";
+import { password_form_ready, resend_link, send_phone_code, phone_code_fields, signed_in_answer } from "../../common/account_chain";
 import { api } from "../../common/api";
 import { to_vendor_datum } from "../../common/gps";
 import { back } from "../../common/opener";
@@ -55,9 +55,7 @@ export default screen((page) => {
   }
 
   function send_code(): Promise<void> | void {
-    if (link.running) return;
-    if (username.length !== 11) return void host.ui.alert("请输入正确的手机号");
-    return request_code(page, link, "/index/user/send_sms", [["mobile", username], ["the_group", group], ["rec_code", rec_code]]);
+    return send_phone_code(page, link, username, "/index/user/send_sms", [["mobile", username], ["the_group", group], ["rec_code", rec_code]]);
   }
 
   function countdown() {

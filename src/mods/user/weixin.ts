@@ -2,7 +2,7 @@
 // then the binding signs in.
 import { html } from "lit-html";
 import { device_fields } from "../../common/account";
-import { resend_link, request_code, phone_code_fields, signed_in_answer } from "../../common/account_chain";
+import { resend_link, send_phone_code, phone_code_fields, signed_in_answer } from "../../common/account_chain";
 import { api } from "../../common/api";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -33,9 +33,7 @@ export default screen((page) => {
   }
 
   function send_code(): Promise<void> | void {
-    if (link.running) return;
-    if (username.length !== 11) return void host.ui.alert("请输入正确的手机号");
-    return request_code(page, link, "/index/users/weixin/send_code", [["mobile", username]]);
+    return send_phone_code(page, link, username, "/index/users/weixin/send_code", [["mobile", username]]);
   }
 
   async function bind_sub(tries = 0): Promise<void> {
