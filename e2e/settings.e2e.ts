@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { allRoutes } from "../server/routes";
 import { release, sent_pwd_code } from "../server/routes/settings";
 import { new_token, state, type User } from "../server/state";
 import { open_app, shot, type Session } from "./browser";
@@ -82,8 +81,6 @@ describe("the settings and the version page in a browser", () => {
 });
 
 describe("the security menu and account opening in a browser, reached through the server's menu", () => {
-  const MENU = "/index/index/member_menu";
-  const plain_menu = allRoutes[MENU];
   const SECURITY = '[data-win="../security/index"]';
   const CHANGE = '[data-win="change_pwd?mods=pay_pwd"]';
   const LIST = '[data-win="../account/user_list"]';
@@ -91,16 +88,7 @@ describe("the security menu and account opening in a browser, reached through th
   const member: User = { uid: 9901, username: "13800139901", token: new_token(), group: 15, groups: "7,15", cname: "陈经理" };
   let s: Session;
   beforeAll(async () => {
-    // The server decides who reaches these screens: its member menu carries them.
-    allRoutes[MENU] = async (r) => {
-      const body = (await plain_menu(r)) as { code: number; data: unknown };
-      if (body.code !== 200 || r.query.token !== member.token) return body;
-      const extra = [
-        { title: "资金管理", app_icon: "shield", app_url: "../security/index" },
-        { title: "开户管理", app_icon: "user", app_url: "../account/user_list" },
-      ];
-      return { ...body, data: [...(body.data as unknown[]), ...extra] };
-    };
+    // The server decides who reaches these screens: its member menu carries them for company members.
     state.users.set(member.username, member);
     state.sessions.set(member.token, member);
     s = await open_app({
@@ -112,7 +100,6 @@ describe("the security menu and account opening in a browser, reached through th
     });
   });
   afterAll(async () => {
-    allRoutes[MENU] = plain_menu;
     state.sessions.delete(member.token);
     await s?.close();
   });

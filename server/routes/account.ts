@@ -73,6 +73,10 @@ const MEMBER_MENU = [
   ["积分商城", "shop", "../shopping_center/index"],
 ].map(([title, app_icon, app_url]) => ({ title, app_icon, app_url }));
 const ANON_MENU = [MEMBER_MENU[0], MEMBER_MENU[4], MEMBER_MENU[7]];
+const COMPANY_MENU = [
+  { title: "资金管理", app_icon: "shield", app_url: "../security/index" },
+  { title: "开户管理", app_icon: "user", app_url: "../account/user_list" },
+];
 
 const recommend = new Map<string, { code: string; mobile: string }>();
 
@@ -122,7 +126,13 @@ export const routes: Routes = {
     });
   },
   "/index/index/member_menu": (r) => {
-    if (r.query.token !== undefined) return user_of(r.query.token) ? ok(MEMBER_MENU) : NOT_SIGNED_IN;
+    if (r.query.token !== undefined) {
+      const u = user_of(r.query.token);
+      if (!u) return NOT_SIGNED_IN;
+      // company members and administrators also reach the money and account-opening screens
+      const company = String(u.groups).split(",").some((g) => g === "15" || g === "18");
+      return ok(company ? [...MEMBER_MENU, ...COMPANY_MENU] : MEMBER_MENU);
+    }
     return has_access(r.query.access_token) ? ok(ANON_MENU) : fail(400, "access_token error");
   },
   "/index/members/profile/details": (r) => {
