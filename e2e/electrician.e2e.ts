@@ -54,7 +54,8 @@ describe("the electrician zone in a browser", () => {
     expect(await page.locator(`${REWARDS} .reward-missing`).allTextContents()).toEqual([
       expect.stringContaining("还差0积分"), expect.stringContaining("还差280积分"), expect.stringContaining("还差980积分"),
     ] as any);
-    expect(await page.locator(`${REWARDS} .list-end`).textContent()).toBe("---没有更多了---");
+    // the end line: "---" once the list ends, "..." when the bottom is reached again after that
+    expect(await page.locator(`${REWARDS} .list-end`).textContent()).toMatch(/^(---没有更多了---|\.\.\.没有更多了\.\.\.)$/);
     await page.waitForTimeout(400);
     await shot(page, "electrician-rewards");
     await page.locator(`${REWARDS} .reward-card`).first().click();

@@ -1,34 +1,35 @@
 // The electrician zone: zone home lists, scan records, team, reward centre, reward money.
+import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of } from "../state";
 
-const IMG = "/img/sample.svg";
+const IMG = sample_img("头像", 8, 80, 80);
 const member = (r: ApiRequest) => user_of(r.query.token);
 const guard = (fn: (r: ApiRequest) => unknown) => (r: ApiRequest) => (member(r) ? fn(r) : NOT_SIGNED_IN);
 
 const icons: Record<string, Array<{ title: string; cover: string; app_url: string }>> = {
   "38": [
-    { title: "扫码记录", cover: IMG, app_url: "scancode" },
-    { title: "电线扫码", cover: IMG, app_url: "line_scan" },
-    { title: "推荐成员", cover: IMG, app_url: "member" },
-    { title: "积分管理", cover: IMG, app_url: "../capital/integral?user_group=1" },
+    { title: "扫码记录", cover: sample_img("扫码", 1, 80, 80), app_url: "scancode" },
+    { title: "电线扫码", cover: sample_img("电线", 2, 80, 80), app_url: "line_scan" },
+    { title: "推荐成员", cover: sample_img("推荐", 3, 80, 80), app_url: "member" },
+    { title: "积分管理", cover: sample_img("积分", 4, 80, 80), app_url: "../capital/integral?user_group=1" },
   ],
   "43": [
-    { title: "奖励中心", cover: IMG, app_url: "reward/reward_list" },
-    { title: "推荐码", cover: IMG, app_url: "setcode" },
-    { title: "投诉建议", cover: IMG, app_url: "feedback" },
-    { title: "反馈记录", cover: IMG, app_url: "feedback_record" },
-    { title: "演示二维码", cover: IMG, app_url: "scantest" },
-    { title: "退货", cover: IMG, app_url: "退货" },
-    { title: "留言反馈", cover: IMG, app_url: "message" },
-    { title: "敬请期待", cover: IMG, app_url: "#" },
+    { title: "奖励中心", cover: sample_img("奖励", 5, 80, 80), app_url: "reward/reward_list" },
+    { title: "推荐码", cover: sample_img("推荐", 6, 80, 80), app_url: "setcode" },
+    { title: "投诉建议", cover: sample_img("投诉", 7, 80, 80), app_url: "feedback" },
+    { title: "反馈记录", cover: sample_img("反馈", 8, 80, 80), app_url: "feedback_record" },
+    { title: "演示二维码", cover: sample_img("演示", 9, 80, 80), app_url: "scantest" },
+    { title: "退货", cover: sample_img("退货", 10, 80, 80), app_url: "退货" },
+    { title: "留言反馈", cover: sample_img("留言", 11, 80, 80), app_url: "message" },
+    { title: "敬请期待", cover: sample_img("敬请", 12, 80, 80), app_url: "#" },
   ],
 };
 
 const goods = [
-  { id: 1, title: "澜栖匠保温水杯", cover: IMG, money: 200, desc: "<p>304不锈钢内胆，<b>容量500ml</b>。</p>" },
-  { id: 2, title: "电工工具套装", cover: IMG, money: 800, desc: "<p>十二件套，含测电笔。</p>" },
-  { id: 3, title: "PPR热熔器", cover: IMG, money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
+  { id: 1, title: "澜栖匠保温水杯", cover: sample_img("澜栖匠保温水杯", 1), money: 200, desc: "<p>304不锈钢内胆，<b>容量500ml</b>。</p>" },
+  { id: 2, title: "电工工具套装", cover: sample_img("电工工具套装", 2), money: 800, desc: "<p>十二件套，含测电笔。</p>" },
+  { id: 3, title: "PPR热熔器", cover: sample_img("PPR热熔器", 3), money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
 ];
 const POINTS = 520;
 const claims: Array<Record<string, unknown>> = [];
@@ -37,7 +38,7 @@ const records = (n: number, page: number) =>
   page > 2 ? null : Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, create_time: `2024-05-${String(10 + i).padStart(2, "0")} 09:3${i}`, reward: 5, address: "浙江省杭州市西湖区文三路" }));
 
 export const routes: Routes = {
-  "/index/index/get_banner": guard((r) => (r.query.pid === "6" ? ok([{ src: IMG }, { src: IMG }]) : fail(10028, "暂无数据"))),
+  "/index/index/get_banner": guard((r) => (r.query.pid === "6" ? ok([{ src: sample_img("电工专区 扫码领积分", 1, 750, 300) }, { src: sample_img("积分兑好礼", 4, 750, 300) }]) : fail(10028, "暂无数据"))),
   "/index/index/get_icon": guard((r) => (icons[r.query.pid] ? ok(icons[r.query.pid]) : fail(10028, "暂无数据"))),
   "/index/electricians/home/player_list": guard(() => ok([{ message: "扫码领积分，积分可兑换好礼" }, { message: "推荐水电工加入，团队越大奖励越多" }])),
   "/index/members/team/scan_record": guard((r) => records(6, Number(r.query.page)) ? ok(records(6, Number(r.query.page))) : fail(10028, "没有更多")),
