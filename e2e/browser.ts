@@ -80,6 +80,14 @@ export async function open_app(
   };
 }
 
+/** Waits out the welcome page and taps a cell of the home tab's server menu. */
+export async function tap_home_menu(page: Page, title: string): Promise<void> {
+  await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+  const cell = page.locator('[data-win="mods/index/index"] .menu-cell', { hasText: title });
+  await cell.waitFor({ state: "visible", timeout: 10000 });
+  await cell.click();
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}${name}.png` });

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
-const HOME = '[data-win="mods/index/index"]';
 const ZONE = '[data-win="../electrician/index"]';
 const REWARDS = '[data-win="reward/reward_list"]';
 const VIEW = '[data-win="reward_view"]';
@@ -16,10 +15,7 @@ describe("the electrician zone in a browser", () => {
 
   it("opens the zone home from the home menu with its banner, grids and notice", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
-    const cell = page.locator(`${HOME} .menu-cell`, { hasText: "电工专区" });
-    await cell.waitFor({ state: "visible", timeout: 10000 });
-    await cell.click();
+    await tap_home_menu(page, "电工专区");
     await page.locator(ZONE).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${ZONE} .zone-grid-two .zone-tile`).count()).toBe(8);
     expect(await page.locator(`${ZONE} .zone-grid-one .zone-tile`).allTextContents()).toEqual(["扫码记录", "电线扫码", "推荐成员", "积分管理"].map((t) => expect.stringContaining(t)) as any);

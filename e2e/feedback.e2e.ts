@@ -1,8 +1,7 @@
 import { deflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
-const HOME = '[data-win="mods/index/index"]';
 const ZONE = '[data-win="../electrician/index"]';
 const FORM = '[data-win="feedback"]';
 const RECORDS = '[data-win="feedback_record"]';
@@ -52,10 +51,7 @@ describe("the electrician's feedback in a browser", () => {
 
   it("sends a complaint with a picture from the zone home, and it shows among the records", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
-    const cell = page.locator(`${HOME} .menu-cell`, { hasText: "电工专区" });
-    await cell.waitFor({ state: "visible", timeout: 10000 });
-    await cell.click();
+    await tap_home_menu(page, "电工专区");
     await page.locator(`${ZONE} .zone-tile`, { hasText: "投诉建议" }).click();
     const form = page.locator(FORM);
     await form.locator(".fb-title").waitFor({ state: "visible" });

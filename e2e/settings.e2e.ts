@@ -90,19 +90,9 @@ describe("the security menu and account opening in a browser, reached through th
   beforeAll(async () => {
     // The server decides who reaches these screens: its member menu carries them for company members.
     state.users.set(member.username, member);
-    state.sessions.set(member.token, member);
-    s = await open_app({
-      storage: {
-        ifprivacyagree: "true",
-        userInfo: JSON.stringify(member),
-        location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }),
-      },
-    });
+    s = await open_app({ user: member, storage: { location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }) } });
   });
-  afterAll(async () => {
-    state.sessions.delete(member.token);
-    await s?.close();
-  });
+  afterAll(async () => s?.close());
 
   it("changes the payment password with the SMS code", async () => {
     const { page } = s;
