@@ -56,6 +56,7 @@ async function boot() {
     while (rows() < 20 && performance.now() - t_first < 5000) await new Promise((r) => setTimeout(r, 5));
     const times: number[] = [];
     const renders: number[] = [];
+    const waits: number[] = [];
     for (let i = 1; i < pages; i++) {
       const before = rows();
       const h0 = http_ms;
@@ -65,19 +66,13 @@ async function boot() {
       void w.el.scrollHeight;
       const t = performance.now() - t0;
       times.push(t);
+      waits.push(http_ms - h0);
       renders.push(t - (http_ms - h0));
       if (rows() !== before + 20) throw new Error(`expected ${before + 20} rows, got ${rows()}`);
     }
-    // the same answer without the screen: what the network part of a page costs
-    const fetches: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      const t0 = performance.now();
-      await (await fetch(`../index/shops/lists?page=${i + 1}`)).json();
-      fetches.push(performance.now() - t0);
-    }
     const total = rows();
     w.close("none");
-    return { rows: total, per_page: median(times), last_page: times[times.length - 1], fetch: median(fetches),
+    return { rows: total, per_page: median(times), last_page: times[times.length - 1], fetch: median(waits),
       render: median(renders), last_render: renders[renders.length - 1] };
   }
 
