@@ -10,7 +10,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function boot() {
   set_config(await (await fetch("../config.json")).json());
-  const host = createWebHost(document.getElementById("app")!, { appid: "bench", version: "0", versionCode: 0 }, mount_screens);
+  const host = createWebHost(
+    document.getElementById("app")!,
+    { appid: "bench", version: "0", versionCode: 0 },
+    mount_screens,
+  );
   // time spent waiting for answers, so that list figures can leave the network out
   let http_ms = 0;
   const request = host.http.request.bind(host.http);
@@ -72,8 +76,14 @@ async function boot() {
     }
     const total = rows();
     w.close("none");
-    return { rows: total, per_page: median(times), last_page: times[times.length - 1], fetch: median(waits),
-      render: median(renders), last_render: renders[renders.length - 1] };
+    return {
+      rows: total,
+      per_page: median(times),
+      last_page: times[times.length - 1],
+      fetch: median(waits),
+      render: median(renders),
+      last_render: renders[renders.length - 1],
+    };
   }
 
   async function heap_after(address: string, n: number) {

@@ -17,7 +17,10 @@ const kb = (n: number) => Math.round((n / 1024) * 10) / 10;
 const gz = (b: Buffer) => gzipSync(b, { level: 9 }).length;
 
 function build() {
-  execFileSync("npx", ["vite", "build", "--config", "bench/vite.config.ts", "--logLevel", "warn"], { cwd: ROOT, stdio: "inherit" });
+  execFileSync("npx", ["vite", "build", "--config", "bench/vite.config.ts", "--logLevel", "warn"], {
+    cwd: ROOT,
+    stdio: "inherit",
+  });
   copyFileSync(join(ROOT, "bench/blank.html"), join(DIST, "blank.html"));
 }
 
@@ -43,14 +46,19 @@ async function cold_load(browser: Browser, url: string, painted: string[] | null
   let ms: number;
   if (painted) {
     await page
-      .waitForFunction((sels) => sels.every((s) => document.querySelector(s)), painted, { polling: "raf", timeout: 20000 })
+      .waitForFunction((sels) => sels.every((s) => document.querySelector(s)), painted, {
+        polling: "raf",
+        timeout: 20000,
+      })
       .catch(async (err) => {
         console.error("the home tab did not paint:", await page.evaluate(() => document.body.innerText.slice(0, 300)));
         throw err;
       });
     ms = await page.evaluate(() => performance.now());
   } else {
-    ms = await page.evaluate(() => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd);
+    ms = await page.evaluate(
+      () => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd,
+    );
   }
   counting.on = false;
   await context.close();
@@ -58,7 +66,10 @@ async function cold_load(browser: Browser, url: string, painted: string[] | null
 }
 
 function chunk_sizes() {
-  const manifest = JSON.parse(readFileSync(join(DIST, ".vite/manifest.json"), "utf8")) as Record<string, { file: string; src?: string }>;
+  const manifest = JSON.parse(readFileSync(join(DIST, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    { file: string; src?: string }
+  >;
   const out: Record<string, number> = {};
   for (const [src, entry] of Object.entries(manifest)) {
     const m = src.match(/^src\/((?:mods|extend)\/.+)\.ts$/);
@@ -74,8 +85,16 @@ async function main() {
   const { server, url } = await start_server(0);
   const browser = await chromium.launch({
     executablePath: chromium_path(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update",
-      "--disable-sync", "--js-flags=--expose-gc", "--enable-precise-memory-info"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--js-flags=--expose-gc",
+      "--enable-precise-memory-info",
+    ],
   });
   try {
     // 1 and 4: start-up against a blank page, and what it loads
@@ -96,7 +115,11 @@ async function main() {
     await page.route("**/index/shops/lists*", async (route) => {
       const p = Number(new URL(route.request().url()).searchParams.get("page")) || 1;
       const data = Array.from({ length: 20 }, (_, i) => ({
-        id: p * 100 + i, title: `PPR冷热水管 第${p}页 ${i + 1}`, price: "29.90", sales: 100 + i, cover: "/img/sample.svg?t=P&c=1&w=80&h=80",
+        id: p * 100 + i,
+        title: `PPR冷热水管 第${p}页 ${i + 1}`,
+        price: "29.90",
+        sales: 100 + i,
+        cover: "/img/sample.svg?t=P&c=1&w=80&h=80",
       }));
       await route.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 200, msg: "", data }) });
     });
@@ -110,23 +133,80 @@ async function main() {
 
     const figures = {
       quick: QUICK,
-      startup: { home_ms: median(home), blank_ms: median(blank), ratio: median(home) / median(blank), loads: N.loads, target_ratio: 1.5 },
-      open_screen: { screen: "mods/shop/list", open_ms: opening.open, close_ms: opening.close, empty_open_ms: blankOpen.open,
-        ratio: opening.open / blankOpen.open, opens: N.opens, target_ms: 16 },
-      list: { rows: lists.rows, page_rows: 20, per_page_ms: lists.per_page, last_page_ms: lists.last_page, fetch_ms: lists.fetch,
-        render_ms: lists.render, last_render_ms: lists.last_render, target_ms: 4 },
-      startup_weight: { js_gzip_kb: kb(bytes.js), css_gzip_kb: kb(bytes.css), target_js_kb: 60, chunks_gzip_kb: chunk_sizes() },
-      memory: { windows: N.windows, heap_before: heap.before, heap_after: heap.after, ratio: heap.after / heap.before,
-        windows_left: heap.windows_left, target_ratio: 1.1 },
+      startup: {
+        home_ms: median(home),
+        blank_ms: median(blank),
+        ratio: median(home) / median(blank),
+        loads: N.loads,
+        target_ratio: 1.5,
+      },
+      open_screen: {
+        screen: "mods/shop/list",
+        open_ms: opening.open,
+        close_ms: opening.close,
+        empty_open_ms: blankOpen.open,
+        ratio: opening.open / blankOpen.open,
+        opens: N.opens,
+        target_ms: 16,
+      },
+      list: {
+        rows: lists.rows,
+        page_rows: 20,
+        per_page_ms: lists.per_page,
+        last_page_ms: lists.last_page,
+        fetch_ms: lists.fetch,
+        render_ms: lists.render,
+        last_render_ms: lists.last_render,
+        target_ms: 4,
+      },
+      startup_weight: {
+        js_gzip_kb: kb(bytes.js),
+        css_gzip_kb: kb(bytes.css),
+        target_js_kb: 60,
+        chunks_gzip_kb: chunk_sizes(),
+      },
+      memory: {
+        windows: N.windows,
+        heap_before: heap.before,
+        heap_after: heap.after,
+        ratio: heap.after / heap.before,
+        windows_left: heap.windows_left,
+        target_ratio: 1.1,
+      },
     };
     const f = (x: number) => (Math.round(x * 100) / 100).toString();
     const rows: Array<[string, string, string, string]> = [
-      ["start-up to painted home tab", `${f(figures.startup.home_ms)} ms`, `${f(figures.startup.ratio)}× blank page (${f(figures.startup.blank_ms)} ms)`, "≤ 1.5×"],
-      ["open a cached screen", `${f(opening.open)} ms`, `${f(figures.open_screen.ratio)}× empty window (${f(blankOpen.open)} ms)`, "≤ 16 ms"],
+      [
+        "start-up to painted home tab",
+        `${f(figures.startup.home_ms)} ms`,
+        `${f(figures.startup.ratio)}× blank page (${f(figures.startup.blank_ms)} ms)`,
+        "≤ 1.5×",
+      ],
+      [
+        "open a cached screen",
+        `${f(opening.open)} ms`,
+        `${f(figures.open_screen.ratio)}× empty window (${f(blankOpen.open)} ms)`,
+        "≤ 16 ms",
+      ],
       ["close it", `${f(opening.close)} ms`, "", ""],
-      ["append a 20-row page (to 1000)", `${f(figures.list.render_ms)} ms`, `last ${f(lists.last_render)} ms; ${f(lists.per_page)} ms with its answer; ${lists.rows} rows`, "≤ 4 ms"],
-      ["JS before the home tab paints", `${figures.startup_weight.js_gzip_kb} KB gzip`, `CSS ${figures.startup_weight.css_gzip_kb} KB`, "≤ 60 KB"],
-      [`JS heap after ${N.windows} windows`, `${f(figures.memory.ratio)}× before`, `${kb(heap.before)} → ${kb(heap.after)} KB`, "≤ 1.1×"],
+      [
+        "append a 20-row page (to 1000)",
+        `${f(figures.list.render_ms)} ms`,
+        `last ${f(lists.last_render)} ms; ${f(lists.per_page)} ms with its answer; ${lists.rows} rows`,
+        "≤ 4 ms",
+      ],
+      [
+        "JS before the home tab paints",
+        `${figures.startup_weight.js_gzip_kb} KB gzip`,
+        `CSS ${figures.startup_weight.css_gzip_kb} KB`,
+        "≤ 60 KB",
+      ],
+      [
+        `JS heap after ${N.windows} windows`,
+        `${f(figures.memory.ratio)}× before`,
+        `${kb(heap.before)} → ${kb(heap.after)} KB`,
+        "≤ 1.1×",
+      ],
     ];
     console.log("\n" + rows.map((r) => `${r[0].padEnd(34)} ${r[1].padEnd(16)} ${r[2].padEnd(44)} ${r[3]}`).join("\n"));
     mkdirSync(join(ROOT, "bench/results"), { recursive: true });

@@ -63,7 +63,8 @@ describe("signing in from the personal-centre tab in a browser", () => {
     expect(record).toMatchObject({ username: NUMBER, cname: "张师傅" });
     expect(record.token).toMatch(/^[0-9a-f]{32}$/);
     await page.waitForFunction(
-      (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete && i.naturalWidth > 0),
+      (sel) =>
+        [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete && i.naturalWidth > 0),
       PERSON,
     );
     await page.waitForTimeout(300);

@@ -4,7 +4,14 @@ import { open_app, shot, type Session } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
 const PROFILE = '[data-win="profile"]';
-const user: User = { uid: 8701, username: "13900008701", token: "e2e-profile-token", group: 7, groups: "7", cname: "李师傅" };
+const user: User = {
+  uid: 8701,
+  username: "13900008701",
+  token: "e2e-profile-token",
+  group: 7,
+  groups: "7",
+  cname: "李师傅",
+};
 
 describe("the profile in a browser", () => {
   let s: Session;

@@ -48,8 +48,15 @@ export async function open_app(
   const { server, url } = await start_server(0);
   const browser = await chromium.launch({
     executablePath: chromium_path(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
-      "--disable-component-update", "--disable-sync", ...(opts.args ?? [])],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      ...(opts.args ?? []),
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -71,7 +78,11 @@ export async function open_app(
   page.on("pageerror", (e) => console.error("page error:", e.message));
   await page.goto(url + "/");
   return {
-    browser, context, page, url, server,
+    browser,
+    context,
+    page,
+    url,
+    server,
     async close() {
       await browser.close();
       server.close();
@@ -102,15 +113,22 @@ export async function qr_video(text: string, name = "qr"): Promise<string> {
   const { writeFileSync } = await import("node:fs");
   const { tmpdir } = await import("node:os");
   const { join } = await import("node:path");
-  const W = 640, H = 480, SIDE = 360;
+  const W = 640,
+    H = 480,
+    SIDE = 360;
   const hints = new Map([[EncodeHintType.MARGIN, 2]]);
   const m = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, SIDE, SIDE, hints as any);
   const y = Buffer.alloc(W * H, 235);
-  const x0 = (W - m.getWidth()) >> 1, y0 = (H - m.getHeight()) >> 1;
-  for (let r = 0; r < m.getHeight(); r++) for (let c = 0; c < m.getWidth(); c++) if (m.get(c, r)) y[(y0 + r) * W + x0 + c] = 16;
+  const x0 = (W - m.getWidth()) >> 1,
+    y0 = (H - m.getHeight()) >> 1;
+  for (let r = 0; r < m.getHeight(); r++)
+    for (let c = 0; c < m.getWidth(); c++) if (m.get(c, r)) y[(y0 + r) * W + x0 + c] = 16;
   const uv = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from("FRAME\n"), y, uv]);
   const file = join(tmpdir(), `${name}-e2e-${process.pid}.y4m`);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]));
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]),
+  );
   return file;
 }

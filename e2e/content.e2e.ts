@@ -75,7 +75,11 @@ describe("messages, articles and the goods search in a browser", () => {
     await page.locator(`${CATS} .search-head`).click();
     const overlay = page.locator(`${CATS} .goods-search-panel`);
     await overlay.waitFor({ state: "visible" });
-    expect(await overlay.locator(".goods-search-hot-word").allTextContents()).toEqual(["PPR水管", "澜栖匠铜件", "PPR塑件"]);
+    expect(await overlay.locator(".goods-search-hot-word").allTextContents()).toEqual([
+      "PPR水管",
+      "澜栖匠铜件",
+      "PPR塑件",
+    ]);
     await page.locator(`${CATS} .goods-search-input`).pressSequentially("PPR");
     await expect.poll(() => overlay.locator(".goods-search-suggest li").count()).toBe(6);
     await still(s, "search-suggestions");
@@ -91,9 +95,9 @@ describe("messages, articles and the goods search in a browser", () => {
     await expect.poll(() => list.locator(".goods-search-history li").allTextContents()).toEqual(["PPR"]);
     await still(s, "goods-list-search");
     await list.locator(".goods-search-hot-word", { hasText: "澜栖匠铜件" }).click();
-    await expect.poll(() => list.locator(".goods-title").allTextContents()).toEqual([
-      "澜栖匠铜件 内丝弯头 20×1/2", "澜栖匠铜件 外丝直接 25×3/4", "澜栖匠铜件 球阀 20mm",
-    ]);
+    await expect
+      .poll(() => list.locator(".goods-title").allTextContents())
+      .toEqual(["澜栖匠铜件 内丝弯头 20×1/2", "澜栖匠铜件 外丝直接 25×3/4", "澜栖匠铜件 球阀 20mm"]);
     expect(await list.locator(".goods-list-foot").textContent()).toContain("---没有更多了---");
     expect(await page.locator('[data-win^="/mods/shop/list"]').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem("keywords_array"))).toBe('["PPR"]');

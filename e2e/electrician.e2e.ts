@@ -7,7 +7,14 @@ const VIEW = '[data-win="reward_view"]';
 
 describe("the electrician zone in a browser", () => {
   let s: Session;
-  const user = { uid: 9101, username: "13900000009", token: "e2e-electrician-token", group: 9, groups: "9", cname: "陈师傅" };
+  const user = {
+    uid: 9101,
+    username: "13900000009",
+    token: "e2e-electrician-token",
+    group: 9,
+    groups: "9",
+    cname: "陈师傅",
+  };
   beforeAll(async () => {
     s = await open_app({ user });
   });
@@ -18,7 +25,9 @@ describe("the electrician zone in a browser", () => {
     await tap_home_menu(page, "电工专区");
     await page.locator(ZONE).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${ZONE} .zone-grid-two .zone-tile`).count()).toBe(8);
-    expect(await page.locator(`${ZONE} .zone-grid-one .zone-tile`).allTextContents()).toEqual(["扫码记录", "电线扫码", "推荐成员", "积分管理"].map((t) => expect.stringContaining(t)) as any);
+    expect(await page.locator(`${ZONE} .zone-grid-one .zone-tile`).allTextContents()).toEqual(
+      ["扫码记录", "电线扫码", "推荐成员", "积分管理"].map((t) => expect.stringContaining(t)) as any,
+    );
     expect(await page.locator(`${ZONE} .zone-banner .carousel-slide`).count()).toBe(2);
     expect(await page.locator(`${ZONE} .zone-notice-line`).textContent()).toContain("扫码领积分");
     await page.waitForTimeout(500);
@@ -48,10 +57,14 @@ describe("the electrician zone in a browser", () => {
     await page.locator(`${ZONE} .zone-tile`, { hasText: "奖励中心" }).click();
     await page.locator(`${REWARDS} .reward-card`).first().waitFor({ state: "visible" });
     expect(await page.locator(`${REWARDS} .reward-missing`).allTextContents()).toEqual([
-      expect.stringContaining("还差0积分"), expect.stringContaining("还差280积分"), expect.stringContaining("还差980积分"),
+      expect.stringContaining("还差0积分"),
+      expect.stringContaining("还差280积分"),
+      expect.stringContaining("还差980积分"),
     ] as any);
     // the end line: "---" once the list ends, "..." when the bottom is reached again after that
-    expect(await page.locator(`${REWARDS} .list-end`).textContent()).toMatch(/^(---没有更多了---|\.\.\.没有更多了\.\.\.)$/);
+    expect(await page.locator(`${REWARDS} .list-end`).textContent()).toMatch(
+      /^(---没有更多了---|\.\.\.没有更多了\.\.\.)$/,
+    );
     await page.waitForTimeout(400);
     await shot(page, "electrician-rewards");
     await page.locator(`${REWARDS} .reward-card`).first().click();

@@ -9,7 +9,8 @@ const DETAIL = '[data-win="feedback_record_detail"]';
 
 /** A 480x320 PNG in stripes of colour: a photo to pick from the gallery. */
 function stripes_png(): Buffer {
-  const w = 480, h = 320;
+  const w = 480,
+    h = 320;
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -32,18 +33,35 @@ function stripes_png(): Buffer {
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
   ihdr.set([8, 2, 0, 0, 0], 8);
-  const colours = [[30, 136, 229], [245, 166, 35], [76, 175, 80], [229, 57, 53]];
+  const colours = [
+    [30, 136, 229],
+    [245, 166, 35],
+    [76, 175, 80],
+    [229, 57, 53],
+  ];
   const raw = Buffer.alloc((w * 3 + 1) * h);
   for (let y = 0; y < h; y++) {
     raw[y * (w * 3 + 1)] = 0;
     for (let x = 0; x < w; x++) raw.set(colours[Math.floor(x / 120)], y * (w * 3 + 1) + 1 + x * 3);
   }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk("IHDR", ihdr), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 describe("the electrician's feedback in a browser", () => {
   let s: Session;
-  const user = { uid: 9102, username: "13900000010", token: "e2e-feedback-token", group: 9, groups: "9", cname: "周师傅" };
+  const user = {
+    uid: 9102,
+    username: "13900000010",
+    token: "e2e-feedback-token",
+    group: 9,
+    groups: "9",
+    cname: "周师傅",
+  };
   beforeAll(async () => {
     s = await open_app({ user });
   });
@@ -99,7 +117,10 @@ describe("the electrician's feedback in a browser", () => {
     // Deleting the new, pending record.
     await first.locator(".fr-menu-button").click();
     await records.locator(".fr-menu-item", { hasText: "删除" }).click();
-    await page.locator(".modal", { hasText: "确认删除该条记录？" }).locator(".modal-button", { hasText: "确认" }).click();
+    await page
+      .locator(".modal", { hasText: "确认删除该条记录？" })
+      .locator(".modal-button", { hasText: "确认" })
+      .click();
     await page.locator(".toast", { hasText: "删除成功" }).waitFor({ state: "visible" });
     await expect.poll(() => records.locator(".fr-title", { hasText: "热水管接头漏水" }).count()).toBe(0);
   });

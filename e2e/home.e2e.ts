@@ -30,20 +30,29 @@ describe("the home tab in a browser", () => {
   it("shows the banners, tiles, menu, order cards, goods and the located city", async () => {
     const { page } = s;
     await page.waitForFunction(
-      (sel) => document.querySelectorAll(`${sel} .rec-item`).length > 0 && document.querySelectorAll(`${sel} .menu-cell`).length > 0,
+      (sel) =>
+        document.querySelectorAll(`${sel} .rec-item`).length > 0 &&
+        document.querySelectorAll(`${sel} .menu-cell`).length > 0,
       HOME,
     );
     expect(await page.locator(`${HOME} .home-banner .carousel-slide`).count()).toBe(3);
     expect(await page.locator(`${HOME} .home-small-ad .carousel-slide`).count()).toBe(2);
-    expect(await page.locator(`${HOME} .home-tile`).allTextContents()).toEqual(["扫码", "找服务", "找商家", "管道商城"]);
+    expect(await page.locator(`${HOME} .home-tile`).allTextContents()).toEqual([
+      "扫码",
+      "找服务",
+      "找商家",
+      "管道商城",
+    ]);
     expect(await page.locator(`${HOME} .menu-cell`).count()).toBe(4);
     expect(await page.locator(`${HOME} .rec-item`).count()).toBe(6);
     await expect.poll(() => page.locator(`${HOME} .city-name`).textContent(), { timeout: 10000 }).toBe("杭州市");
     const text = await page.locator(HOME).textContent();
-    for (const t of ["服务消息", "立即体验", "普通订单消息", "立即下单", "猜你喜欢", "《服务协议》"]) expect(text).toContain(t);
+    for (const t of ["服务消息", "立即体验", "普通订单消息", "立即下单", "猜你喜欢", "《服务协议》"])
+      expect(text).toContain(t);
     // every picture loaded
     await page.waitForFunction(
-      (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete && i.naturalWidth > 0),
+      (sel) =>
+        [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete && i.naturalWidth > 0),
       HOME,
     );
     await page.waitForTimeout(500);
@@ -57,7 +66,11 @@ describe("the home tab in a browser", () => {
     const { page } = s;
     await page.locator(`${HOME} .home-bar .search-head`).click();
     await page.locator(`${HOME} .goods-search-panel`).waitFor({ state: "visible" });
-    expect(await page.locator(`${HOME} .goods-search-hot-word`).allTextContents()).toEqual(["PPR水管", "澜栖匠铜件", "PPR塑件"]);
+    expect(await page.locator(`${HOME} .goods-search-hot-word`).allTextContents()).toEqual([
+      "PPR水管",
+      "澜栖匠铜件",
+      "PPR塑件",
+    ]);
     await shot(page, "home-search");
     await page.locator(`${HOME} .goods-search-cancel`).click();
     await page.locator(`${HOME} .home-tiles`).waitFor({ state: "visible" });
@@ -81,7 +94,14 @@ describe("the home tab in a browser", () => {
 
 describe("the home tab of a signed-in service operator", () => {
   let s: Session;
-  const user = { uid: 9001, username: "13900000006", token: "e2e-operator-token", group: 6, groups: "6", cname: "王师傅" };
+  const user = {
+    uid: 9001,
+    username: "13900000006",
+    token: "e2e-operator-token",
+    group: 6,
+    groups: "6",
+    cname: "王师傅",
+  };
   beforeAll(async () => {
     s = await open_app({ user });
   });
@@ -91,12 +111,15 @@ describe("the home tab of a signed-in service operator", () => {
     const { page } = s;
     await page.waitForSelector(".welcome .skip");
     await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
-    await expect.poll(() => page.locator(`${HOME} .home-tile`).allTextContents()).toEqual(["扫码", "找服务", "找商家", "接单"]);
+    await expect
+      .poll(() => page.locator(`${HOME} .home-tile`).allTextContents())
+      .toEqual(["扫码", "找服务", "找商家", "接单"]);
     const notice = page.locator(`${HOME} .notice-box`);
     await notice.waitFor({ state: "visible", timeout: 10000 });
     expect(await notice.textContent()).toContain("【区域公告】");
     const text = await page.locator(HOME).textContent();
-    for (const t of ["您有未完成的服务订单", "预付金额:50.00", "产品名称:", "支付金额:239.80"]) expect(text).toContain(t);
+    for (const t of ["您有未完成的服务订单", "预付金额:50.00", "产品名称:", "支付金额:239.80"])
+      expect(text).toContain(t);
     expect(await page.locator(`${HOME} .common-message-num`).isVisible()).toBe(true);
     await page.waitForTimeout(3200); // the notice fades in over 3 s
     await shot(page, "home-operator");

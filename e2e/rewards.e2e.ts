@@ -7,9 +7,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { state, type User } from "../server/state";
 import { open_app, qr_video, shot, type Session } from "./browser";
 
-const PLACE = { location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }), formatted_address: "浙江省杭州市西湖区文三路" };
+const PLACE = {
+  location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }),
+  formatted_address: "浙江省杭州市西湖区文三路",
+};
 const camera = async (code: string, name: string) => ({
-  args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${await qr_video(code, name)}`],
+  args: [
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-video-capture=${await qr_video(code, name)}`,
+  ],
   permissions: ["camera"],
 });
 const toast = (s: Session) => s.page.textContent(".toast:not([hidden])").catch(() => "");
@@ -29,7 +36,10 @@ describe("a red-envelope activity scanned with the member scanner", () => {
   let s: Session;
   beforeAll(async () => {
     const u = member(8811, "赵师傅");
-    s = await open_app({ storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE }, ...(await camera("torvane#redactive?1", "redactive")) });
+    s = await open_app({
+      storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE },
+      ...(await camera("torvane#redactive?1", "redactive")),
+    });
   });
   afterAll(async () => s?.close());
 
@@ -68,7 +78,10 @@ describe("a transfer approved with the scan authorisation", () => {
   let s: Session;
   beforeAll(async () => {
     const u = member(8812, "钱经理");
-    s = await open_app({ storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE }, ...(await camera("torvane#wx_withdraw?9002&q3m8", "authorise")) });
+    s = await open_app({
+      storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE },
+      ...(await camera("torvane#wx_withdraw?9002&q3m8", "authorise")),
+    });
   });
   afterAll(async () => s?.close());
 

@@ -8,14 +8,25 @@ const CODE = "https://pc.lanqi-code.example/q?E2E0001";
 const SCAN = '[data-win="../person/scan"]';
 const ENTRY = '[data-win="../electrician/edit_code"]';
 
-const user: User = { uid: 8801, username: "13900008801", token: "e2e-scan-token", group: 7, groups: "7", cname: "王师傅" };
+const user: User = {
+  uid: 8801,
+  username: "13900008801",
+  token: "e2e-scan-token",
+  group: 7,
+  groups: "7",
+  cname: "王师傅",
+};
 
 describe("the member scanner in a browser", () => {
   let s: Session;
   beforeAll(async () => {
     s = await open_app({
       user,
-      args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${await qr_video(CODE, "scan")}`],
+      args: [
+        "--use-fake-ui-for-media-stream",
+        "--use-fake-device-for-media-stream",
+        `--use-file-for-fake-video-capture=${await qr_video(CODE, "scan")}`,
+      ],
       permissions: ["camera"],
     });
   });
@@ -26,7 +37,9 @@ describe("the member scanner in a browser", () => {
     await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
     await page.locator(".home-tile", { hasText: "扫码" }).click();
     await page.waitForSelector(`${SCAN} .scan-area video`, { timeout: 10000 });
-    await expect.poll(() => page.textContent(".toast:not([hidden])").catch(() => ""), { timeout: 20000 }).toBe("扫描成功，获赠5积分");
+    await expect
+      .poll(() => page.textContent(".toast:not([hidden])").catch(() => ""), { timeout: 20000 })
+      .toBe("扫描成功，获赠5积分");
     await shot(page, "scan-points");
     expect(await page.locator(`${SCAN} .scan-return`).isHidden()).toBe(true);
   });

@@ -42,7 +42,9 @@ describe("the settings and the version page in a browser", () => {
     await dialog.locator(".modal-button", { hasText: "确定" }).click();
     await page.waitForSelector(".toast:not([hidden])");
     expect(await page.textContent(".toast")).toBe("清除成功");
-    expect(await page.evaluate(() => [localStorage.getItem("keywords_array"), localStorage.getItem("ifprivacyagree")])).toEqual([null, "true"]);
+    expect(
+      await page.evaluate(() => [localStorage.getItem("keywords_array"), localStorage.getItem("ifprivacyagree")]),
+    ).toEqual([null, "true"]);
     await page.waitForSelector(".toast", { state: "hidden" });
   });
 
@@ -85,7 +87,14 @@ describe("the security menu and account opening in a browser, reached through th
   const CHANGE = '[data-win="change_pwd?mods=pay_pwd"]';
   const LIST = '[data-win="../account/user_list"]';
   const FORM = '[data-win="add_user"]';
-  const member: User = { uid: 9901, username: "13800139901", token: new_token(), group: 15, groups: "7,15", cname: "陈经理" };
+  const member: User = {
+    uid: 9901,
+    username: "13800139901",
+    token: new_token(),
+    group: 15,
+    groups: "7,15",
+    cname: "陈经理",
+  };
   let s: Session;
   beforeAll(async () => {
     // The server decides who reaches these screens: its member menu carries them for company members.

@@ -11,9 +11,16 @@ import { APPID, APPSECRET } from "./routes/shell";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8", ".webmanifest": "application/manifest+json; charset=utf-8",
-  ".svg": "image/svg+xml", ".png": "image/png", ".jpg": "image/jpeg", ".wav": "audio/wav", ".mp3": "audio/mpeg",
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
 };
 
 function send(res: ServerResponse, status: number, body: string | Buffer, type = "application/json; charset=utf-8") {
@@ -105,7 +112,11 @@ async function handle(req: IncomingMessage, res: ServerResponse, dist: string) {
 }
 
 /** Serves the build in `dist` (APP_DIST, else dist/ beside the server). */
-export function start_server(port: number, host = "127.0.0.1", dist = process.env.APP_DIST): Promise<{ server: Server; url: string }> {
+export function start_server(
+  port: number,
+  host = "127.0.0.1",
+  dist = process.env.APP_DIST,
+): Promise<{ server: Server; url: string }> {
   const root = resolve(dist ?? DEFAULT_DIST);
   const server = createServer((req, res) => void handle(req, res, root));
   return new Promise((resolve) =>

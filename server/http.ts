@@ -11,7 +11,12 @@ export interface ApiRequest {
 export type Handler = (req: ApiRequest) => unknown | Promise<unknown>;
 export type Routes = Record<string, Handler>;
 
-export const ok = (data: unknown = "", extra: Record<string, unknown> = {}) => ({ code: 200, msg: "成功", data, ...extra });
+export const ok = (data: unknown = "", extra: Record<string, unknown> = {}) => ({
+  code: 200,
+  msg: "成功",
+  data,
+  ...extra,
+});
 export const fail = (code: number, msg: string, data: unknown = "") => ({ code, msg, data });
 
 /** The answer of a member call without a known user token. */

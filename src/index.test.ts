@@ -65,7 +65,9 @@ describe("launch window", () => {
     const { app, index } = await launch({ ifprivacyagree: "true" });
     await vi.advanceTimersByTimeAsync(3000);
     await index.tap("我的");
-    const above = ["mods/a/one", "mods/a/two", "mods/a/three"].map((p) => app.host.windows.open(p, { opener: index.win }));
+    const above = ["mods/a/one", "mods/a/two", "mods/a/three"].map((p) =>
+      app.host.windows.open(p, { opener: index.win }),
+    );
     index.win.fire("to_cart");
     await settle();
     expect(above.every((w) => w.closed)).toBe(true);

@@ -24,7 +24,9 @@ export default screen(
     function draw() {
       page.render(html`<nav class="tab-bar">
         ${TABS.map(
-          (t) => html`<a class="tab-item ${marked === t.id ? "active" : ""}" data-tab=${t.id} @click=${() => tab_tap(t.id)}>
+          (
+            t,
+          ) => html`<a class="tab-item ${marked === t.id ? "active" : ""}" data-tab=${t.id} @click=${() => tab_tap(t.id)}>
             <span class="tab-icon">${icon(t.icon)}</span><span class="tab-label">${t.label}</span></a>`,
         )}
       </nav>`);
@@ -72,7 +74,13 @@ export default screen(
         style: { top: 0, bottom: 0, popGesture: "none" },
       });
       TABS.forEach((t, i) => {
-        const w = host.windows.open(t.id, { id: t.id, opener: page.win, style: TAB_STYLE, show: i === 0, animation: "none" });
+        const w = host.windows.open(t.id, {
+          id: t.id,
+          opener: page.win,
+          style: TAB_STYLE,
+          show: i === 0,
+          animation: "none",
+        });
         page.win.append(w);
         tabs.set(t.id, w);
       });

@@ -130,7 +130,9 @@ export const routes: Routes = {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
       // company members and administrators also reach the money and account-opening screens
-      const company = String(u.groups).split(",").some((g) => g === "15" || g === "18");
+      const company = String(u.groups)
+        .split(",")
+        .some((g) => g === "15" || g === "18");
       return ok(company ? [...MEMBER_MENU, ...COMPANY_MENU] : MEMBER_MENU);
     }
     return has_access(r.query.access_token) ? ok(ANON_MENU) : fail(400, "access_token error");

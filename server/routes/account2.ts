@@ -36,7 +36,17 @@ function sign_in(u: User, uuid = "") {
 }
 
 function new_user(username: string, fields: Partial<User> = {}): User {
-  const u: User = { uid: state.nextUid++, username, token: "", group: 7, groups: "7", cname: "", cash_money: "0.00", integral_money: "0", ...fields };
+  const u: User = {
+    uid: state.nextUid++,
+    username,
+    token: "",
+    group: 7,
+    groups: "7",
+    cname: "",
+    cash_money: "0.00",
+    integral_money: "0",
+    ...fields,
+  };
   state.users.set(username, u);
   return u;
 }
@@ -48,8 +58,23 @@ function profile_of(u: User): Record<string, unknown> {
   let p = profiles.get(u.uid);
   if (!p) {
     p = {
-      openid: "", real: 0, cname: u.cname, contract_address: "", live_address: "", birthday: "1988-06-18", telephone: "", qq: "", email: "",
-      create_time: "2024-03-08 09:12:40", reg_address: "浙江省杭州市", photo: "", sex: 1, province: "", city: "", county: "", dist_name: "",
+      openid: "",
+      real: 0,
+      cname: u.cname,
+      contract_address: "",
+      live_address: "",
+      birthday: "1988-06-18",
+      telephone: "",
+      qq: "",
+      email: "",
+      create_time: "2024-03-08 09:12:40",
+      reg_address: "浙江省杭州市",
+      photo: "",
+      sex: 1,
+      province: "",
+      city: "",
+      county: "",
+      dist_name: "",
     };
     profiles.set(u.uid, p);
   }
@@ -96,7 +121,8 @@ export const routes: Routes = {
     if (!u || !take(`${r.form.username} change_device`, r.form.code)) return fail(10003, "验证码错误");
     return sign_in(u, r.form.uuid);
   },
-  "/index/user/get_question": (r) => (state.users.has(r.form.username ?? "") ? ok(question) : fail(10001, "该手机号未注册")),
+  "/index/user/get_question": (r) =>
+    state.users.has(r.form.username ?? "") ? ok(question) : fail(10001, "该手机号未注册"),
   "/index/user/question_tovali": (r) => {
     const u = device_passed(r.form);
     if (!u || r.form.answer !== "1" || r.form.id !== "1") return fail(10009, "回答错误，请重新选择");
@@ -128,7 +154,8 @@ export const routes: Routes = {
     passwords.set(f.username, f.password ?? "");
     return ok();
   },
-  "/index/users/weixin/login": (r) => (access_ok(r.query) ? fail(10112, "请先绑定手机号", { openid: r.query.openid ?? "" }) : EXPIRED),
+  "/index/users/weixin/login": (r) =>
+    access_ok(r.query) ? fail(10112, "请先绑定手机号", { openid: r.query.openid ?? "" }) : EXPIRED,
   "/index/users/weixin/send_code": (r) => {
     if (!access_ok(r.query)) return EXPIRED;
     make_code(`${r.form.mobile} weixin`);
@@ -151,12 +178,22 @@ export const routes: Routes = {
     if (!u) return NOT_SIGNED_IN;
     return r.form.invitation_code === "888888" || r.form.invitation_code === "88" ? ok() : fail(10040, "邀请码无效");
   },
-  "/index/usergroups/design_profile/become_plumber": (r) => (user_of(r.query.token) ? fail(10040, "邀请码无效") : NOT_SIGNED_IN),
-  "/index/members/project_manager/become_plumber": (r) => (user_of(r.query.token) ? fail(10040, "邀请码无效") : NOT_SIGNED_IN),
+  "/index/usergroups/design_profile/become_plumber": (r) =>
+    user_of(r.query.token) ? fail(10040, "邀请码无效") : NOT_SIGNED_IN,
+  "/index/members/project_manager/become_plumber": (r) =>
+    user_of(r.query.token) ? fail(10040, "邀请码无效") : NOT_SIGNED_IN,
   "/index/usergroups/operator/operatorType": (r) =>
-    user_of(r.query.token) ? ok([{ id: 1, title: "水电安装" }, { id: 2, title: "防水补漏" }, { id: 3, title: "管道疏通" }]) : NOT_SIGNED_IN,
-  "/index/usergroups/operator/becomeOperator": (r) => (user_of(r.query.token) ? fail(10040, "邀请码无效") : NOT_SIGNED_IN),
-  "/index/members/profile/idImage": (r) => (user_of(r.query.token) ? ok(`/uploads/id/${Date.now()}.jpg`) : NOT_SIGNED_IN),
+    user_of(r.query.token)
+      ? ok([
+          { id: 1, title: "水电安装" },
+          { id: 2, title: "防水补漏" },
+          { id: 3, title: "管道疏通" },
+        ])
+      : NOT_SIGNED_IN,
+  "/index/usergroups/operator/becomeOperator": (r) =>
+    user_of(r.query.token) ? fail(10040, "邀请码无效") : NOT_SIGNED_IN,
+  "/index/members/profile/idImage": (r) =>
+    user_of(r.query.token) ? ok(`/uploads/id/${Date.now()}.jpg`) : NOT_SIGNED_IN,
   "/index/members/profile/idImageVerify": (r) => (user_of(r.query.token) ? ok() : NOT_SIGNED_IN),
   "/index/members/home/profile": (r) => {
     const u = user_of(r.query.token);

@@ -124,13 +124,21 @@ export const routes: Routes = {
     if (!u) return NOT_SIGNED_IN;
     const seen = read_set(u.uid);
     const unread = SYSTEM.filter((m) => m.unread && !seen.has(m.id)).length;
-    return ok({ system_num: unread, system_first: SYSTEM[0].message, notice_num: NOTICES.length, notice_first: NOTICES[0].title });
+    return ok({
+      system_num: unread,
+      system_first: SYSTEM[0].message,
+      notice_num: NOTICES.length,
+      notice_first: NOTICES[0].title,
+    });
   },
   "/index/members/message/lists": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
     const seen = read_set(u.uid);
-    const rows = page_of(SYSTEM, r.query.page).map(({ unread, ...m }) => ({ ...m, readed: unread && !seen.has(m.id) ? 0 : 1 }));
+    const rows = page_of(SYSTEM, r.query.page).map(({ unread, ...m }) => ({
+      ...m,
+      readed: unread && !seen.has(m.id) ? 0 : 1,
+    }));
     return rows.length ? ok(rows) : fail(10028, "没有更多消息了");
   },
   "/index/members/message/message_read": (r) => {

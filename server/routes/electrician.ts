@@ -27,29 +27,95 @@ const icons: Record<string, Array<{ title: string; cover: string; app_url: strin
 };
 
 const goods = [
-  { id: 1, title: "澜栖匠保温水杯", cover: sample_img("澜栖匠保温水杯", 1), money: 200, desc: "<p>304不锈钢内胆，<b>容量500ml</b>。</p>" },
-  { id: 2, title: "电工工具套装", cover: sample_img("电工工具套装", 2), money: 800, desc: "<p>十二件套，含测电笔。</p>" },
+  {
+    id: 1,
+    title: "澜栖匠保温水杯",
+    cover: sample_img("澜栖匠保温水杯", 1),
+    money: 200,
+    desc: "<p>304不锈钢内胆，<b>容量500ml</b>。</p>",
+  },
+  {
+    id: 2,
+    title: "电工工具套装",
+    cover: sample_img("电工工具套装", 2),
+    money: 800,
+    desc: "<p>十二件套，含测电笔。</p>",
+  },
   { id: 3, title: "PPR热熔器", cover: sample_img("PPR热熔器", 3), money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
 ];
 const POINTS = 520;
 const claims: Array<Record<string, unknown>> = [];
-const address = { id: 31, cname: "陈师傅", mobile: "13800000000", province_name: "浙江省", city_name: "杭州市", county_name: "西湖区", address: "文三路90号" };
+const address = {
+  id: 31,
+  cname: "陈师傅",
+  mobile: "13800000000",
+  province_name: "浙江省",
+  city_name: "杭州市",
+  county_name: "西湖区",
+  address: "文三路90号",
+};
 const records = (n: number, page: number) =>
-  page > 2 ? null : Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, create_time: `2024-05-${String(10 + i).padStart(2, "0")} 09:3${i}`, reward: 5, address: "浙江省杭州市西湖区文三路" }));
+  page > 2
+    ? null
+    : Array.from({ length: n }, (_, i) => ({
+        id: page * 100 + i,
+        create_time: `2024-05-${String(10 + i).padStart(2, "0")} 09:3${i}`,
+        reward: 5,
+        address: "浙江省杭州市西湖区文三路",
+      }));
 
 export const routes: Routes = {
-  "/index/index/get_banner": guard((r) => (r.query.pid === "6" ? ok([{ src: sample_img("电工专区 扫码领积分", 1, 750, 300) }, { src: sample_img("积分兑好礼", 4, 750, 300) }]) : fail(10028, "暂无数据"))),
+  "/index/index/get_banner": guard((r) =>
+    r.query.pid === "6"
+      ? ok([{ src: sample_img("电工专区 扫码领积分", 1, 750, 300) }, { src: sample_img("积分兑好礼", 4, 750, 300) }])
+      : fail(10028, "暂无数据"),
+  ),
   "/index/index/get_icon": guard((r) => (icons[r.query.pid] ? ok(icons[r.query.pid]) : fail(10028, "暂无数据"))),
-  "/index/electricians/home/player_list": guard(() => ok([{ message: "扫码领积分，积分可兑换好礼" }, { message: "推荐水电工加入，团队越大奖励越多" }])),
-  "/index/members/team/scan_record": guard((r) => records(6, Number(r.query.page)) ? ok(records(6, Number(r.query.page))) : fail(10028, "没有更多")),
+  "/index/electricians/home/player_list": guard(() =>
+    ok([{ message: "扫码领积分，积分可兑换好礼" }, { message: "推荐水电工加入，团队越大奖励越多" }]),
+  ),
+  "/index/members/team/scan_record": guard((r) =>
+    records(6, Number(r.query.page)) ? ok(records(6, Number(r.query.page))) : fail(10028, "没有更多"),
+  ),
   "/index/members/line_scan/scan_record/1": guard(() => fail(10028, "没有更多")),
-  "/index/members/team/scan_details": guard((r) => ok({ location: "120.130396,30.259242", address: "浙江省杭州市西湖区文三路", item_no: `A${r.query.id}`,
-    product_name: "PPR冷热水管 20mm", tag_price: "36.00", reward: 5, create_time: 1715304600, company_name: "西湖水电建材店", company_mobile: "0571-88886666" })),
-  "/index/members/team/team_list": guard((r) => (Number(r.query.page) === 1
-    ? ok([{ uid: 2001, photo: IMG, cname: "李师傅", username: "13900000001", integral: 320, member_num: 3 }, { uid: 2002, photo: IMG, cname: "", username: "13900000002", integral: 45, member_num: 0 }])
-    : fail(10028, "没有更多"))),
-  "/index/members/team/view_details": guard(() => ok({ cname: "李师傅", mobile: "13900000001", integral: 320, scan_num: 64, member_num: 3, member_num2: 1, real: true, city: "杭州市" })),
-  "/index/electricians/reward/reward_list": guard((r) => (Number(r.query.page) === 1 ? ok({ list: goods.map(({ desc: _d, ...g }) => g), money: POINTS }) : fail(10028, "没有更多"))),
+  "/index/members/team/scan_details": guard((r) =>
+    ok({
+      location: "120.130396,30.259242",
+      address: "浙江省杭州市西湖区文三路",
+      item_no: `A${r.query.id}`,
+      product_name: "PPR冷热水管 20mm",
+      tag_price: "36.00",
+      reward: 5,
+      create_time: 1715304600,
+      company_name: "西湖水电建材店",
+      company_mobile: "0571-88886666",
+    }),
+  ),
+  "/index/members/team/team_list": guard((r) =>
+    Number(r.query.page) === 1
+      ? ok([
+          { uid: 2001, photo: IMG, cname: "李师傅", username: "13900000001", integral: 320, member_num: 3 },
+          { uid: 2002, photo: IMG, cname: "", username: "13900000002", integral: 45, member_num: 0 },
+        ])
+      : fail(10028, "没有更多"),
+  ),
+  "/index/members/team/view_details": guard(() =>
+    ok({
+      cname: "李师傅",
+      mobile: "13900000001",
+      integral: 320,
+      scan_num: 64,
+      member_num: 3,
+      member_num2: 1,
+      real: true,
+      city: "杭州市",
+    }),
+  ),
+  "/index/electricians/reward/reward_list": guard((r) =>
+    Number(r.query.page) === 1
+      ? ok({ list: goods.map(({ desc: _d, ...g }) => g), money: POINTS })
+      : fail(10028, "没有更多"),
+  ),
   "/index/electricians/reward/reward_view": guard((r) => {
     const g = goods.find((x) => String(x.id) === r.query.id);
     return g ? ok({ ...g, my_money: POINTS }) : fail(10028, "商品不存在");
@@ -61,7 +127,17 @@ export const routes: Routes = {
     if (g.money > POINTS) return fail(10000, "积分不足");
     if (!r.form.addrid) return fail(10000, "请选择收货地址");
     const sn = `RW${Date.now()}`;
-    claims.unshift({ order_sn: sn, status_name: "待发货", status: 2, cover: g.cover, title: g.title, create_time: new Date().toISOString().slice(0, 19).replace("T", " "), money: "0.00", bak: r.form.bak ?? "", ...address });
+    claims.unshift({
+      order_sn: sn,
+      status_name: "待发货",
+      status: 2,
+      cover: g.cover,
+      title: g.title,
+      create_time: new Date().toISOString().slice(0, 19).replace("T", " "),
+      money: "0.00",
+      bak: r.form.bak ?? "",
+      ...address,
+    });
     return ok("", { msg: "领取成功" });
   }),
   "/index/shops/order/get_address": guard(() => ok(address)),
@@ -70,13 +146,22 @@ export const routes: Routes = {
     const rows = claims.filter((c) => st === 99 || c.status === st);
     return Number(r.query.page) === 1 && rows.length ? ok(rows) : fail(10028, "没有更多");
   }),
-  "/index/electricians/reward_order/order_detail": guard((r) => claims.find((c) => c.order_sn === r.query.order_sn) ? ok(claims.find((c) => c.order_sn === r.query.order_sn)) : fail(10028, "订单不存在")),
+  "/index/electricians/reward_order/order_detail": guard((r) =>
+    claims.find((c) => c.order_sn === r.query.order_sn)
+      ? ok(claims.find((c) => c.order_sn === r.query.order_sn))
+      : fail(10028, "订单不存在"),
+  ),
   "/index/members/message/close_reward_message/1": guard(() => ok()),
   "/index/members/home/get_district": guard((r) => {
     const tree: Record<string, Array<{ id: number; title: string }>> = {
-      "0": [{ id: 330000, title: "浙江省" }, { id: 320000, title: "江苏省" }],
-      "330000": [{ id: 330100, title: "杭州市" }], "320000": [{ id: 320100, title: "南京市" }],
-      "330100": [{ id: 330106, title: "西湖区" }], "320100": [{ id: 320102, title: "玄武区" }],
+      "0": [
+        { id: 330000, title: "浙江省" },
+        { id: 320000, title: "江苏省" },
+      ],
+      "330000": [{ id: 330100, title: "杭州市" }],
+      "320000": [{ id: 320100, title: "南京市" }],
+      "330100": [{ id: 330106, title: "西湖区" }],
+      "320100": [{ id: 320102, title: "玄武区" }],
     };
     return tree[r.form.id ?? ""] ? ok(tree[r.form.id ?? ""]) : fail(10028, "没有找到");
   }),

@@ -24,7 +24,10 @@ const stamp = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")} ` +
   `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}:${String(d.getSeconds()).padStart(2, "0")}`;
 
-const picture = (caption: string, n: number) => ({ small_src: sample_img(caption, n, 160, 160), src: sample_img(caption, n, 900, 900) });
+const picture = (caption: string, n: number) => ({
+  small_src: sample_img(caption, n, 160, 160),
+  src: sample_img(caption, n, 900, 900),
+});
 
 const SAMPLES: Array<[string, string, number, string[]]> = [
   ["扫码积分未到账", "昨天扫了三个电线码，积分一直没有到账，麻烦查一下。", 0, []],
@@ -42,9 +45,16 @@ function records(uid: number): Feedback[] {
     for (let i = 0; i < 12; i++) {
       const [title, content, status, reply] = SAMPLES[i % SAMPLES.length];
       list.push({
-        id: nextId++, type: "1", title: i < SAMPLES.length ? title : `${title}（${i + 1}）`, content, contact: "", score: "0",
-        create_time: stamp(new Date(now - (i + 1) * 86400000)), status,
-        images: i % 2 === 1 ? [picture("现场1", i), picture("现场2", i + 1)] : [], reply: reply.map((content) => ({ content })),
+        id: nextId++,
+        type: "1",
+        title: i < SAMPLES.length ? title : `${title}（${i + 1}）`,
+        content,
+        contact: "",
+        score: "0",
+        create_time: stamp(new Date(now - (i + 1) * 86400000)),
+        status,
+        images: i % 2 === 1 ? [picture("现场1", i), picture("现场2", i + 1)] : [],
+        reply: reply.map((content) => ({ content })),
       });
     }
     byUser.set(uid, list);
@@ -62,8 +72,16 @@ export const routes: Routes = {
     if (!f.title || !f.content) return fail(10030, "请填写标题和内容");
     const n = (r.files ?? []).length;
     records(u.uid).unshift({
-      id: nextId++, type: f.type === "2" ? "2" : "1", title: f.title, content: f.content, contact: f.contact ?? "", score: f.score ?? "0",
-      create_time: stamp(new Date()), status: 0, images: Array.from({ length: n }, (_, i) => picture(`图片${i + 1}`, i)), reply: [],
+      id: nextId++,
+      type: f.type === "2" ? "2" : "1",
+      title: f.title,
+      content: f.content,
+      contact: f.contact ?? "",
+      score: f.score ?? "0",
+      create_time: stamp(new Date()),
+      status: 0,
+      images: Array.from({ length: n }, (_, i) => picture(`图片${i + 1}`, i)),
+      reply: [],
     });
     return ok("", { msg: "反馈成功" });
   },

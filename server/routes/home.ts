@@ -10,7 +10,12 @@ export const routes: Routes = {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
     if (!String(u.groups).split(",").includes("6")) return fail(10000, "您不是服务商");
-    if (!Number.isFinite(Number(r.query.lng)) || !Number.isFinite(Number(r.query.lat)) || !r.query.lng || !r.query.lat) {
+    if (
+      !Number.isFinite(Number(r.query.lng)) ||
+      !Number.isFinite(Number(r.query.lat)) ||
+      !r.query.lng ||
+      !r.query.lat
+    ) {
       return fail(10000, "定位信息错误");
     }
     const n = (checks.get(u.token) ?? 0) + 1;

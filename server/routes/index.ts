@@ -12,4 +12,16 @@ import { routes as account2 } from "./account2";
 import { routes as rewards } from "./rewards";
 import { routes as feedback } from "./feedback";
 
-export const allRoutes: Routes = { ...shell, ...account, ...content, ...home, ...scan, ...electrician, ...pay, ...settings, ...rewards, ...account2, ...feedback };
+export const allRoutes: Routes = {
+  ...shell,
+  ...account,
+  ...content,
+  ...home,
+  ...scan,
+  ...electrician,
+  ...pay,
+  ...settings,
+  ...rewards,
+  ...account2,
+  ...feedback,
+};

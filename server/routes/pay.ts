@@ -24,6 +24,8 @@ export const routes: Routes = {
     order.paid = true;
     return ok({ order_sn: sn });
   },
-  "/index/shops/order/app_wxpay": (r) => (user_of(r.query.token) ? ok(statement("wxpay", r.query.order_sn ?? "")) : NOT_SIGNED_IN),
-  "/index/shops/order/app_alipay": (r) => (user_of(r.query.token) ? ok(statement("alipay", r.query.order_sn ?? "")) : NOT_SIGNED_IN),
+  "/index/shops/order/app_wxpay": (r) =>
+    user_of(r.query.token) ? ok(statement("wxpay", r.query.order_sn ?? "")) : NOT_SIGNED_IN,
+  "/index/shops/order/app_alipay": (r) =>
+    user_of(r.query.token) ? ok(statement("alipay", r.query.order_sn ?? "")) : NOT_SIGNED_IN,
 };

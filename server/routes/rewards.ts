@@ -5,9 +5,24 @@ import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of, type User } from "../state";
 
-interface Entry { message: string; money: string; action: number; create_time: string }
-interface Wallet { money: string; withdrawals: number; ledger: Entry[] }
-interface Grab { uid: number; headimgurl: string; nickname: string; create_time: string; money: string }
+interface Entry {
+  message: string;
+  money: string;
+  action: number;
+  create_time: string;
+}
+interface Wallet {
+  money: string;
+  withdrawals: number;
+  ledger: Entry[];
+}
+interface Grab {
+  uid: number;
+  headimgurl: string;
+  nickname: string;
+  create_time: string;
+  money: string;
+}
 
 const now = () => {
   const d = new Date();
@@ -20,7 +35,11 @@ const wallets = new Map<number, Wallet>();
 function wallet(u: User): Wallet {
   let w = wallets.get(u.uid);
   if (!w) {
-    w = { money: "8.80", withdrawals: 3, ledger: [{ message: "扫码领取红包", money: "8.80", action: 5, create_time: "2024-05-01 10:12:30" }] };
+    w = {
+      money: "8.80",
+      withdrawals: 3,
+      ledger: [{ message: "扫码领取红包", money: "8.80", action: 5, create_time: "2024-05-01 10:12:30" }],
+    };
     wallets.set(u.uid, w);
   }
   return w;
@@ -69,7 +88,18 @@ const ACTIVITIES: Record<string, { start: number; start_time: string; number: nu
   "2": { start: 0, start_time: "2030-01-01 09:00", number: 10, amounts: ["1.00"] },
 };
 const grabs = new Map<string, Grab[]>([
-  ["1", [{ uid: 0, headimgurl: sample_img("李", 3, 80, 80), nickname: "李工", create_time: "2024-05-01 09:00:03", money: "3.20" }]],
+  [
+    "1",
+    [
+      {
+        uid: 0,
+        headimgurl: sample_img("李", 3, 80, 80),
+        nickname: "李工",
+        create_time: "2024-05-01 09:00:03",
+        money: "3.20",
+      },
+    ],
+  ],
 ]);
 
 function claim(id: string, uid: number) {
@@ -125,9 +155,15 @@ export const routes: Routes = {
     const mine = drawn.get(u.uid);
     return ok({
       pid: DRAW_ID,
-      award: PRIZES.map((goods, grid) => ({ grid, src: sample_img(goods, grid, 120, 120), goods, title: LEVELS[grid] })),
+      award: PRIZES.map((goods, grid) => ({
+        grid,
+        src: sample_img(goods, grid, 120, 120),
+        goods,
+        title: LEVELS[grid],
+      })),
       if_reward: mine ? 1 : 0,
-      ruleContent: "<p>1. 活动期间每位会员限抽<strong>一次</strong>。</p><p>2. 奖品请在活动现场凭中奖记录领取。</p><p>3. 红包奖品将存入您的红包余额。</p>",
+      ruleContent:
+        "<p>1. 活动期间每位会员限抽<strong>一次</strong>。</p><p>2. 奖品请在活动现场凭中奖记录领取。</p><p>3. 红包奖品将存入您的红包余额。</p>",
       record: mine ? [mine] : [],
     });
   },
@@ -169,7 +205,13 @@ export const routes: Routes = {
     if (list.some((g) => g.uid === u.uid)) return ok(claim(id, u.uid));
     if (list.length >= a.number) return fail(10205, "红包已被抢完");
     const money = a.amounts[list.length % a.amounts.length];
-    list.unshift({ uid: u.uid, headimgurl: sample_img(u.cname?.[0] ?? "我", 1, 80, 80), nickname: u.cname || u.username, create_time: now(), money });
+    list.unshift({
+      uid: u.uid,
+      headimgurl: sample_img(u.cname?.[0] ?? "我", 1, 80, 80),
+      nickname: u.cname || u.username,
+      create_time: now(),
+      money,
+    });
     grabs.set(id, list);
     credit(u, money, "红包活动领取");
     return ok(claim(id, u.uid));

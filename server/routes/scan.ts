@@ -2,7 +2,12 @@
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of } from "../state";
 
-interface Scan { uid: number; username: string; address: string; create_time: string }
+interface Scan {
+  uid: number;
+  username: string;
+  address: string;
+  create_time: string;
+}
 const scans = new Map<string, Scan>();
 const envelopes = new Set<string>();
 const sites = new Map<number, { id: number; open: boolean }>();
@@ -42,13 +47,16 @@ export const routes: Routes = {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
     const site = sites.get(u.uid);
-    return site?.open ? ok({ open_status: 1, order_status: 2, id: site.id }) : ok({ open_status: 1, order_status: 1, id: 0 });
+    return site?.open
+      ? ok({ open_status: 1, order_status: 2, id: site.id })
+      : ok({ open_status: 1, order_status: 1, id: 0 });
   },
   "/index/members/project_manager/add_address": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
     const f = r.form;
-    if (!f.province || f.province === "0" || !f.city || f.city === "0" || !f.county || f.county === "0") return fail(10001, "请选择省市区");
+    if (!f.province || f.province === "0" || !f.city || f.city === "0" || !f.county || f.county === "0")
+      return fail(10001, "请选择省市区");
     if (!f.street?.trim() || !f.cell_name?.trim()) return fail(10001, "请填写完整地址");
     const site = { id: nextSite++, open: true };
     sites.set(u.uid, site);

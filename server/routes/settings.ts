@@ -65,7 +65,8 @@ function change(r: { query: Record<string, string>; form: Record<string, string>
 }
 
 export const routes: Routes = {
-  "/index/settings/version/app_version": (r) => (has_access(r.query.access_token) ? ok(release.version) : token_error()),
+  "/index/settings/version/app_version": (r) =>
+    has_access(r.query.access_token) ? ok(release.version) : token_error(),
   "/index/settings/version/get_app_url": (r) => {
     if (!has_access(r.query.access_token)) return token_error();
     if (!release.download_url) return fail(10028, "暂无更新");
@@ -103,7 +104,11 @@ export const routes: Routes = {
     if (!/^.{6}$/.test(password)) return fail(10000, "初始密码应为6位");
     if (state.users.has(username)) return fail(10006, "该手机号已注册");
     state.users.set(username, { uid: state.nextUid++, username, token: "", group: 7, groups: "7", cname: "" });
-    opened_by(u).push({ cname: username.slice(0, 3) + "****" + username.slice(7), create_time: now_text(), mobile: username });
+    opened_by(u).push({
+      cname: username.slice(0, 3) + "****" + username.slice(7),
+      create_time: now_text(),
+      mobile: username,
+    });
     return ok();
   },
 };

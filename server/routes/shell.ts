@@ -39,7 +39,9 @@ export const routes: Routes = {
   "/index/index/get_index_ad": (r) => {
     if (!has_access(r.query.access_token)) return token_error();
     return ok({
-      background: [0, 1, 2].map((i) => ({ src: sample_img(["澜栖匠水电 安心用水", "PPR水管 十年质保", "扫码领积分"][i], i, 750, 360) })),
+      background: [0, 1, 2].map((i) => ({
+        src: sample_img(["澜栖匠水电 安心用水", "PPR水管 十年质保", "扫码领积分"][i], i, 750, 360),
+      })),
       small_ad: [0, 1].map((i) => ({ src: sample_img(["套餐优惠", "找服务 上门安装"][i], i + 5, 750, 200) })),
     });
   },
@@ -55,7 +57,12 @@ export const routes: Routes = {
           service_interval: 30000,
           if_goods: { order_sn: "SN202612280001", pay_fee: "239.80", title: GOODS[0].title, cover: GOODS[0].cover },
           if_service: operator
-            ? { order_sn: "FW202612280003", pay_fee: "50.00", address: "杭州市西湖区文三路478号", img_url: sample_img("上门维修", 4) }
+            ? {
+                order_sn: "FW202612280003",
+                pay_fee: "50.00",
+                address: "杭州市西湖区文三路478号",
+                img_url: sample_img("上门维修", 4),
+              }
             : 0,
         },
       });
@@ -65,7 +72,12 @@ export const routes: Routes = {
   },
   "/index/members/message/region_notice": (r) => {
     if (!user_of(r.query.token)) return NOT_SIGNED_IN;
-    return ok({ app_notice: 1, title: "区域公告", message: `${r.query.cityname || "本地"}服务网点已开通，欢迎咨询。`, create_time: 1766880000 });
+    return ok({
+      app_notice: 1,
+      title: "区域公告",
+      message: `${r.query.cityname || "本地"}服务网点已开通，欢迎咨询。`,
+      create_time: 1766880000,
+    });
   },
   "/index/members/message/reward_message/1": (r) => (user_of(r.query.token) ? fail(10028, "暂无奖励") : NOT_SIGNED_IN),
   "/index/members/message/get_message": (r) => (user_of(r.query.token) ? ok({ num: 3 }) : NOT_SIGNED_IN),

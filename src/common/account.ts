@@ -97,13 +97,19 @@ export function send_sms_code(page: Page, phone: string, type: string): Promise<
   return api(page, "/index/user/just_sms", {
     method: "POST",
     auth: "access_token",
-    form: [["mobile", phone], ["type", type]],
+    form: [
+      ["mobile", phone],
+      ["type", type],
+    ],
     timeout: 5000,
   });
 }
 
 /** Registers an ordinary account with the SMS code; the password is made on the device and kept nowhere. */
-export function register_account(page: Page, f: { phone: string; code: string; location: string; address: string }): Promise<Reply> {
+export function register_account(
+  page: Page,
+  f: { phone: string; code: string; location: string; address: string },
+): Promise<Reply> {
   const dev = device_fields(page);
   return api(page, "/index/user/register", {
     method: "POST",

@@ -209,12 +209,19 @@ export function signed_in_answer(page: Page, r: Reply, done: string, tries: numb
  * 10002 renews the access token and asks again (within the shared bound); other codes alert
  * the server's message; a network failure shows nothing.
  */
-export async function request_code(page: Page, link: ResendLink, path: string, form: Array<[string, string]>, tries = 0): Promise<void> {
+export async function request_code(
+  page: Page,
+  link: ResendLink,
+  path: string,
+  form: Array<[string, string]>,
+  tries = 0,
+): Promise<void> {
   if (link.running) return;
   const r = await api(page, path, { method: "POST", auth: "access_token", form });
   if (r.kind !== "answer") return;
   if (r.code === 200) link.start();
-  else if (access_refused(r) && may_repeat(tries)) void get_access_token(page, () => void request_code(page, link, path, form, tries + 1));
+  else if (access_refused(r) && may_repeat(tries))
+    void get_access_token(page, () => void request_code(page, link, path, form, tries + 1));
   else void page.host.ui.alert(r.msg);
 }
 
@@ -222,7 +229,13 @@ export async function request_code(page: Page, link: ResendLink, path: string, f
  * The code link of a form with a phone field: nothing while the countdown runs; a number
  * not of 11 characters alerts "请输入正确的手机号"; else the code request.
  */
-export function send_phone_code(page: Page, link: ResendLink, phone: string, path: string, form: Array<[string, string]>): Promise<void> | void {
+export function send_phone_code(
+  page: Page,
+  link: ResendLink,
+  phone: string,
+  path: string,
+  form: Array<[string, string]>,
+): Promise<void> | void {
   if (link.running) return;
   if (phone.length !== 11) return void page.host.ui.alert("请输入正确的手机号");
   return request_code(page, link, path, form);

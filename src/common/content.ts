@@ -13,7 +13,11 @@ const token_refused = (msg: string) => TOKEN_MESSAGES.includes(msg.trim());
  * repeated (bounded); another 400 or 10002 toasts "访问出错"; no answer toasts the
  * network note; any other code shows nothing.
  */
-export async function load_content(page: Page, path: string, query: Record<string, string> = {}): Promise<{ data: any } | null> {
+export async function load_content(
+  page: Page,
+  path: string,
+  query: Record<string, string> = {},
+): Promise<{ data: any } | null> {
   const { ui } = page.host;
   const waiting = ui.showWaiting();
   try {

@@ -23,11 +23,17 @@ describe("exact decimals", () => {
 
 describe("text forms", () => {
   it.each([
-    [3, "03"], [0, "00"], [12, "12"], [10, "10"],
+    [3, "03"],
+    [0, "00"],
+    [12, "12"],
+    [10, "10"],
   ])("ultZeroizeFun(%s) = %s", (n, want) => expect(ultZeroizeFun(n)).toBe(want));
 
   it.each([
-    [65, "00:01:05"], [0, "00:00:00"], [undefined, "00:00:00"], [3661.7, "01:01:01"],
+    [65, "00:01:05"],
+    [0, "00:00:00"],
+    [undefined, "00:00:00"],
+    [3661.7, "01:01:01"],
   ])("timeToStr(%s) = %s", (n, want) => expect(timeToStr(n as number)).toBe(want));
 
   it("formatDate pads month and day but not the time", () => {

@@ -5,7 +5,10 @@ type Operand = number | string;
 
 function op(a: Operand, b: Operand, f: (x: Decimal, y: Decimal) => Decimal): number {
   try {
-    return f(new Decimal(typeof a === "string" ? a.trim() : a), new Decimal(typeof b === "string" ? b.trim() : b)).toNumber();
+    return f(
+      new Decimal(typeof a === "string" ? a.trim() : a),
+      new Decimal(typeof b === "string" ? b.trim() : b),
+    ).toNumber();
   } catch {
     return NaN;
   }

@@ -107,20 +107,23 @@ export interface ZoneList<T> {
  * A zone list: a page of any length lets the next scroll ask for another; a refused or
  * failed page stops the paging until the list is reloaded.
  */
-export function zone_list<T>(page: Page, opts: {
-  path: string;
-  /** The fields of one page request, in order. */
-  fields: (page_no: number) => Array<[string, string]>;
-  end_text: string;
-  offline_text: string;
-  redraw: () => void;
-  /** Before every answer is handled (closing a waiting indicator). */
-  answered?: () => void;
-  /** A refusal other than 10028 and not-signed-in; default: a toast of `msg`. */
-  refused?: (r: Reply & { kind: "answer" }, page_no: number) => void;
-  /** 10028 on a page. */
-  nothing?: (page_no: number) => void;
-}): ZoneList<T> {
+export function zone_list<T>(
+  page: Page,
+  opts: {
+    path: string;
+    /** The fields of one page request, in order. */
+    fields: (page_no: number) => Array<[string, string]>;
+    end_text: string;
+    offline_text: string;
+    redraw: () => void;
+    /** Before every answer is handled (closing a waiting indicator). */
+    answered?: () => void;
+    /** A refusal other than 10028 and not-signed-in; default: a toast of `msg`. */
+    refused?: (r: Reply & { kind: "answer" }, page_no: number) => void;
+    /** 10028 on a page. */
+    nothing?: (page_no: number) => void;
+  },
+): ZoneList<T> {
   let round = 0;
   const list: ZoneList<T> = {
     rows: [],

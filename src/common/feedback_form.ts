@@ -11,7 +11,13 @@ import { get_user } from "./user";
 /** The server's feedback endpoint. */
 export const FEEDBACK_PATH = "/index/members/complaint/add_feedback";
 
-export const QUICK_PHRASES = ["桌面快捷方式创建失败", "界面显示错乱", "启动缓慢，卡出翔了", "偶发性崩溃", "UI无法直视，丑哭了"];
+export const QUICK_PHRASES = [
+  "桌面快捷方式创建失败",
+  "界面显示错乱",
+  "启动缓慢，卡出翔了",
+  "偶发性崩溃",
+  "UI无法直视，丑哭了",
+];
 
 const EMAIL_START = /^[A-Za-z0-9_]+(?:[-.][A-Za-z0-9_]+)*@[A-Za-z0-9]+(?:[.-][A-Za-z0-9]+)*\.[A-Za-z0-9]+/;
 const NUMBER = /^[1-9][0-9]{4,9}$/;
@@ -39,8 +45,20 @@ export interface FormKind {
   full: boolean;
 }
 
-export const COMPLAINT_FORM: FormKind = { type: "1", header: "投诉建议", title_label: "投诉标题", content_label: "投诉内容", full: false };
-export const MESSAGE_FORM: FormKind = { type: "2", header: "留言反馈", title_label: "留言标题", content_label: "留言内容", full: true };
+export const COMPLAINT_FORM: FormKind = {
+  type: "1",
+  header: "投诉建议",
+  title_label: "投诉标题",
+  content_label: "投诉内容",
+  full: false,
+};
+export const MESSAGE_FORM: FormKind = {
+  type: "2",
+  header: "留言反馈",
+  title_label: "留言标题",
+  content_label: "留言内容",
+  full: true,
+};
 
 export function feedback_form(page: Page, kind: FormKind) {
   const { host } = page;
@@ -69,11 +87,13 @@ export function feedback_form(page: Page, kind: FormKind) {
           @input=${(e: Event) => (content = value(e))}></textarea>
         <div class="fb-label">图片(选填,提供问题截图,总大小10M以下)</div>
         ${kit.pictures_view()}
-        ${kind.full
-          ? html`<div class="fb-label">QQ/邮箱</div>
+        ${
+          kind.full
+            ? html`<div class="fb-label">QQ/邮箱</div>
               <input class="fb-contact" type="text" placeholder="(选填,方便我们联系你 )" .value=${contact} @input=${(e: Event) => (contact = value(e))} />
               <div class="fb-label fb-rating">应用评分 ${kit.stars_view()}</div>`
-          : ""}
+            : ""
+        }
       </div>
       ${kit.preview_view()}`);
   }

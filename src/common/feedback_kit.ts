@@ -89,7 +89,11 @@ export function create_feedback_kit(page: Page, redraw: () => void): FeedbackKit
     redraw();
     const waiting = host.ui.showWaiting("正在发送...");
     const fields: Array<[string, string]> = [
-      ["title", record.title], ["type", record.type], ["content", record.content], ["contact", record.contact], ["score", record.score],
+      ["title", record.title],
+      ["type", record.type],
+      ["content", record.content],
+      ["contact", record.contact],
+      ["score", record.score],
     ];
     const up = await host.uploader.upload({
       url: kit.url,
@@ -128,17 +132,21 @@ export function create_feedback_kit(page: Page, redraw: () => void): FeedbackKit
     pictures_view() {
       const paths = chosen.map((p) => p.path);
       return html`<div class="fb-pictures">
-        ${chosen.map((p, i) => html`<div class="fb-picture" @click=${() => preview.open(paths, i)}>
-          <img src=${p.path} alt="" /><a class="fb-picture-remove" title="删除" @click=${(e: Event) => remove_picture(e, i)}>×</a></div>`)}
+        ${chosen.map(
+          (p, i) => html`<div class="fb-picture" @click=${() => preview.open(paths, i)}>
+          <img src=${p.path} alt="" /><a class="fb-picture-remove" title="删除" @click=${(e: Event) => remove_picture(e, i)}>×</a></div>`,
+        )}
         <a class="fb-picture-add" @click=${() => void add_picture()}>+</a>
       </div>`;
     },
     stars_view() {
-      return html`<div class="fb-stars">${[1, 2, 3, 4, 5].map((n) => html`<a class="fb-star ${n <= stars ? "active" : ""}" data-star=${n}
+      return html`<div class="fb-stars">${[1, 2, 3, 4, 5].map(
+        (n) => html`<a class="fb-star ${n <= stars ? "active" : ""}" data-star=${n}
         @click=${() => {
           stars = n;
           redraw();
-        }}>★</a>`)}</div>`;
+        }}>★</a>`,
+      )}</div>`;
     },
     quick_view(phrases, pick) {
       return html`<div class="fb-quick">${phrases.map((t) => html`<a class="fb-quick-item" @click=${() => pick(t)}>${t}</a>`)}</div>`;

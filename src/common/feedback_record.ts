@@ -21,7 +21,8 @@ export interface FeedbackRow {
 
 const STATES: Record<string, string> = { "0": "待处理", "2": "处理中", "1": "已处理" };
 
-const status_key = (s: unknown): string => (typeof s === "number" || (typeof s === "string" && s.trim() !== "") ? String(Number(s)) : "");
+const status_key = (s: unknown): string =>
+  typeof s === "number" || (typeof s === "string" && s.trim() !== "") ? String(Number(s)) : "";
 
 /** The state text; any state the app does not know reads as pending. */
 export const state_text = (s: unknown): string => STATES[status_key(s)] ?? "待处理";
@@ -31,18 +32,21 @@ export const deletable = (s: unknown): boolean => status_key(s) === "0";
 
 export const text = (v: unknown): string => (v == null ? "" : String(v));
 
-const pictures = (row: FeedbackRow): FeedbackPicture[] => (Array.isArray(row.images) ? row.images.filter((p) => p && typeof p === "object") : []);
+const pictures = (row: FeedbackRow): FeedbackPicture[] =>
+  Array.isArray(row.images) ? row.images.filter((p) => p && typeof p === "object") : [];
 
 /** The row's thumbnails; a tap shows its full pictures in the preview. Nothing when it has none. */
 export function thumbnails(row: FeedbackRow, preview: ImagePreview) {
   const list = pictures(row);
   if (!list.length) return "";
   const full = list.map((p) => img_src(p.src));
-  return html`<div class="fr-images">${list.map((p, i) => html`<img class="fr-thumb" src=${img_src(p.small_src)} alt=""
+  return html`<div class="fr-images">${list.map(
+    (p, i) => html`<img class="fr-thumb" src=${img_src(p.small_src)} alt=""
     @click=${(e: Event) => {
       e.stopPropagation();
       preview.open(full, i);
-    }} />`)}</div>`;
+    }} />`,
+  )}</div>`;
 }
 
 export function replies(row: FeedbackRow) {

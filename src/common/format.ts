@@ -21,14 +21,18 @@ function as_date(t: Date | number | string): Date {
 export function dateToStr(t: Date | number | string): string {
   const d = t instanceof Date ? t : new Date(Number(t));
   if (isNaN(d.getTime())) return "";
-  return `${d.getFullYear()}-${ultZeroizeFun(d.getMonth() + 1)}-${ultZeroizeFun(d.getDate())} ` +
-    `${ultZeroizeFun(d.getHours())}:${ultZeroizeFun(d.getMinutes())}:${ultZeroizeFun(d.getSeconds())}`;
+  return (
+    `${d.getFullYear()}-${ultZeroizeFun(d.getMonth() + 1)}-${ultZeroizeFun(d.getDate())} ` +
+    `${ultZeroizeFun(d.getHours())}:${ultZeroizeFun(d.getMinutes())}:${ultZeroizeFun(d.getSeconds())}`
+  );
 }
 
 /** Unix seconds (or a date) as "YYYY-MM-DD H:M:S": month and day padded, the time not. */
 export function formatDate(t: Date | number | string): string {
   const d = as_date(t);
   if (isNaN(d.getTime())) return "";
-  return `${d.getFullYear()}-${ultZeroizeFun(d.getMonth() + 1)}-${ultZeroizeFun(d.getDate())} ` +
-    `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+  return (
+    `${d.getFullYear()}-${ultZeroizeFun(d.getMonth() + 1)}-${ultZeroizeFun(d.getDate())} ` +
+    `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+  );
 }

@@ -6,7 +6,13 @@ import { resolve_path } from "./screens";
 describe("page opener", () => {
   it.each([
     ["../shop/list?catid1=2", undefined, "mods/shop/list", { catid1: "2" }, "../shop/list?catid1=2"],
-    ["../shop/list?the_keyword=PPR水管&page=1", undefined, "mods/shop/list", { the_keyword: "PPR水管", page: "1" }, "../shop/list?the_keyword=PPR水管&page=1"],
+    [
+      "../shop/list?the_keyword=PPR水管&page=1",
+      undefined,
+      "mods/shop/list",
+      { the_keyword: "PPR水管", page: "1" },
+      "../shop/list?the_keyword=PPR水管&page=1",
+    ],
     ["address_edit?mid=31", "address_edit", "mods/index/address_edit", { mid: "31" }, "address_edit"],
     ["../shop/view?goods_id=5", "goods_detail", "mods/shop/view", { goods_id: "5" }, "goods_detail"],
     ["/mods/user/login", undefined, "mods/user/login", {}, "/mods/user/login"],

@@ -35,7 +35,6 @@ export function screen(factory: (page: Page) => Exposed | void, opts: { runtime?
   return { kind: "screen", runtime: opts.runtime ?? true, factory };
 }
 
-
 export function make_page(host: Host, win: Win): { page: Page; start: () => void } {
   const readies: Array<() => void> = [];
   const page: Page = {

@@ -106,9 +106,13 @@ export function create_pager<T>(opts: {
  */
 export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): () => void {
   const el = page.el;
-  el.addEventListener("scroll", () => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - margin) fn();
-  }, { passive: true });
+  el.addEventListener(
+    "scroll",
+    () => {
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - margin) fn();
+    },
+    { passive: true },
+  );
   // Measured after the drawing task, so that appending a page forces no layout of its own.
   return () =>
     void page.timeout(() => {

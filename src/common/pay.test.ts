@@ -23,7 +23,9 @@ describe("channel payment", () => {
     const { app, page } = await paying({ answers: { [WX]: { code: 200, data: { prepayid: "wx123" } } } });
     await check_pay(page, { pay_type: "wxpay", order_sn: "SN001" });
     const [req] = app.http.sent(WX);
-    expect(req.url).toBe("https://api.test/index/shops/order/app_wxpay?token=tok-1&wxpay&order_sn=SN001&appid=H5D71E6A9&total=0");
+    expect(req.url).toBe(
+      "https://api.test/index/shops/order/app_wxpay?token=tok-1&wxpay&order_sn=SN001&appid=H5D71E6A9&total=0",
+    );
     expect(req.timeout).toBe(0);
     expect(app.host.payments.requests).toEqual([{ channel: "wxpay", statement: { prepayid: "wx123" } }]);
     expect(app.ui.toasts).toEqual(["支付成功"]);
@@ -32,7 +34,9 @@ describe("channel payment", () => {
   });
 
   it("asks alipay's statement with token and order number; a stream app sends appid Stream to wxpay", async () => {
-    const { app, page } = await paying({ answers: { [ALI]: { code: 200, data: "alipay-order" }, [WX]: { code: 200, data: {} } } });
+    const { app, page } = await paying({
+      answers: { [ALI]: { code: 200, data: "alipay-order" }, [WX]: { code: 200, data: {} } },
+    });
     await check_pay(page, { pay_type: "alipay", order_sn: "SN002" });
     expect(app.http.sent(ALI)[0].url).toBe("https://api.test/index/shops/order/app_alipay?token=tok-1&order_sn=SN002");
     app.host.runtime.stream = true;
@@ -132,7 +136,9 @@ describe("balance payment", () => {
     expect(req.timeout).toBe(10000);
     expect(app.ui.toasts).toEqual(["支付成功"]);
     expect(isOpen(app, "../order_manage/pay_complete?order_sn=SN77")).toBe(true);
-    expect(app.host.windows.get("../order_manage/pay_complete?order_sn=SN77")!.path).toBe("mods/order_manage/pay_complete");
+    expect(app.host.windows.get("../order_manage/pay_complete?order_sn=SN77")!.path).toBe(
+      "mods/order_manage/pay_complete",
+    );
     // The password stays nowhere.
     expect("password" in form).toBe(false);
     expect([...app.store.data.values()].join()).not.toContain("123456");
@@ -149,7 +155,10 @@ describe("balance payment", () => {
   });
 
   it("a refusal toasts the server's message and asks again for the same form; an empty text is sent unchanged", async () => {
-    app.http.answer(BAL, [{ code: 10064, msg: "支付密码错误" }, { code: 200, msg: "ok", data: { order_sn: "S1" } }]);
+    app.http.answer(BAL, [
+      { code: 10064, msg: "支付密码错误" },
+      { code: 200, msg: "ok", data: { order_sn: "S1" } },
+    ]);
     const done = show_pwd(page, "open", { pay_type: "4", order_sn: "S1" }, "../order_manage/pay_complete");
     await answer("", "确定");
     expect(app.ui.toasts).toEqual(["支付密码错误"]);

@@ -66,7 +66,8 @@ function statement_url(channel: string, token: string, order_sn: string, appid: 
   const e = encodeURIComponent;
   if (channel === "wxpay")
     return `${config.request_url}/index/shops/order/app_wxpay?token=${e(token)}&wxpay&order_sn=${e(order_sn)}&appid=${e(appid)}&total=0`;
-  if (channel === "alipay") return `${config.request_url}/index/shops/order/app_alipay?token=${e(token)}&order_sn=${e(order_sn)}`;
+  if (channel === "alipay")
+    return `${config.request_url}/index/shops/order/app_alipay?token=${e(token)}&order_sn=${e(order_sn)}`;
   return null;
 }
 
@@ -89,7 +90,9 @@ export async function pay(page: Page, formData: PayForm): Promise<void> {
     return;
   }
   const ch = pays(page)[channel];
-  const done = ch ? await page.host.payments.request(ch, r.data) : { ok: false as const, code: -1, message: "no channel" };
+  const done = ch
+    ? await page.host.payments.request(ch, r.data)
+    : { ok: false as const, code: -1, message: "no channel" };
   if (done.ok) {
     page.host.ui.toast("支付成功");
     param_to_url(page, `${RESULT}?order_sn=${formData.order_sn}`);
@@ -127,7 +130,9 @@ export async function torvane_pay(page: Page, formData: PayForm, to_url?: string
   const r = await api(page, "/index/shops/order/order_pay", {
     method: "POST",
     auth: "token",
-    form: Object.entries(formData).filter(([, v]) => v != null).map(([k, v]): [string, string] => [k, String(v)]),
+    form: Object.entries(formData)
+      .filter(([, v]) => v != null)
+      .map(([k, v]): [string, string] => [k, String(v)]),
     timeout: 10000,
   });
   delete formData.password;

@@ -84,15 +84,18 @@ export function dataURL2Audio(page: Page, base64Str: string, callback: (file: st
     page.host.runtime.log(`voice prompt not written: ${String(err)}`);
     return;
   }
-  page.host.audio.saveClip(`${Date.now()}.mp3`, bytes, "audio/mpeg").then(callback, (err) =>
-    page.host.runtime.log(`voice prompt not written: ${String(err)}`),
-  );
+  page.host.audio
+    .saveClip(`${Date.now()}.mp3`, bytes, "audio/mpeg")
+    .then(callback, (err) => page.host.runtime.log(`voice prompt not written: ${String(err)}`));
 }
 
 /** Plays a file with a new player; a clip that cannot be played stays silent. */
 export function playAudio(page: Page, path: string): void {
   try {
-    page.host.audio.createPlayer(path).play().catch(() => {});
+    page.host.audio
+      .createPlayer(path)
+      .play()
+      .catch(() => {});
   } catch {
     /* silent */
   }

@@ -25,7 +25,12 @@ export interface RegionMatch {
  * level, the city among its children, the district among the city's children.
  * A level without a match stays 0 and the levels under it are not searched.
  */
-export function region_by_names(province: unknown, city: unknown, district: unknown, table: readonly Region[] = cityData3): RegionMatch {
+export function region_by_names(
+  province: unknown,
+  city: unknown,
+  district: unknown,
+  table: readonly Region[] = cityData3,
+): RegionMatch {
   const values: [number, number, number] = [0, 0, 0];
   const indices: [number, number, number] = [0, 0, 0];
   const names = [province, city, district];

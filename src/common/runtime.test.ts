@@ -1,12 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { memoryApp, signedIn } from "../test/app";
-import { get_access_token, get_message_num, get_reward_mes, if_jump_login, if_login, auth_camera, confirm_setup } from "./runtime";
+import {
+  get_access_token,
+  get_message_num,
+  get_reward_mes,
+  if_jump_login,
+  if_login,
+  auth_camera,
+  confirm_setup,
+} from "./runtime";
 
 const CHECK = "/index/user/app_is_login.html";
 
 describe("access token", () => {
   it("stores the new token and repeats the caller's call, which reads the new token", async () => {
-    const app = memoryApp({ store: { access_token: "old" }, answers: { "/index/token/get_access_token": { code: 200, data: "fresh" } } });
+    const app = memoryApp({
+      store: { access_token: "old" },
+      answers: { "/index/token/get_access_token": { code: 200, data: "fresh" } },
+    });
     const page = await app.page();
     let seen = "";
     await get_access_token(page, () => (seen = app.store.getItem("access_token")!));
@@ -32,10 +43,19 @@ describe("sign-in check", () => {
   function hooks() {
     const calls: string[] = [];
     let userAtNoLogin: string | null | undefined;
-    return { calls, get userAtNoLogin() { return userAtNoLogin; }, make: (app: ReturnType<typeof memoryApp>) => ({
-      is_login: () => calls.push("in"),
-      no_login: () => { calls.push("out"); userAtNoLogin = app.store.getItem("userInfo"); },
-    }) };
+    return {
+      calls,
+      get userAtNoLogin() {
+        return userAtNoLogin;
+      },
+      make: (app: ReturnType<typeof memoryApp>) => ({
+        is_login: () => calls.push("in"),
+        no_login: () => {
+          calls.push("out");
+          userAtNoLogin = app.store.getItem("userInfo");
+        },
+      }),
+    };
   }
 
   it("without a user record calls no_login before returning, without a request", async () => {
@@ -158,7 +178,10 @@ describe("phone settings", () => {
     app.ui.confirmAnswers = [button];
     const page = await app.page();
     await confirm_setup(page, "要去设置吗？");
-    expect(app.ui.confirms[0]).toEqual({ text: "要去设置吗？", opts: { title: "澜栖匠管家提醒您", buttons: ["是", "否"] } });
+    expect(app.ui.confirms[0]).toEqual({
+      text: "要去设置吗？",
+      opts: { title: "澜栖匠管家提醒您", buttons: ["是", "否"] },
+    });
     expect(app.host.runtime.opened[0]).toBe(want.url);
     expect(app.host.runtime.settingsOpened).toBe(want.settings);
     expect(app.ui.alerts.map((a) => a.text)).toEqual(want.alert ? ["暂不支持该平台访问系统设置"] : []);

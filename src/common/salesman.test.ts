@@ -37,8 +37,13 @@ describe("salesman report: when it is due", () => {
     const geo = app.http.sent(REGEO)[0];
     expect(geo.url.startsWith("https://map.test/v3/geocode/regeo")).toBe(true);
     expect(geo.query).toEqual({
-      output: "json", location: "120.1,30.2", key: "0123456789abcdef0123456789abcdef",
-      radius: "100", extensions: "all", batch: "false", roadlevel: "0",
+      output: "json",
+      location: "120.1,30.2",
+      key: "0123456789abcdef0123456789abcdef",
+      radius: "100",
+      extensions: "all",
+      batch: "false",
+      roadlevel: "0",
     });
     const report = app.http.sent(REPORT);
     expect(report).toHaveLength(1);

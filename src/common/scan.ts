@@ -30,8 +30,14 @@ export function reward_window_text(data: any): string {
   const end = data?.end_time;
   if (!absent(start) && !absent(end))
     return "扫码失败，" + shop + "的产品必须在" + shown(start) + "到" + shown(end) + "时间范围内批次的二维码才能扫描";
-  if (!absent(start)) return "扫码失败，" + shop + "的产品必须在" + shown(start) + "时间之后批次的才能享受扫码优惠，当前二维码不在可获赠范围内";
-  if (!absent(end)) return "扫码失败，" + shop + "的产品必须在" + shown(end) + "时间之前批次的才能享受扫码优惠，当前二维码不在可获赠范围内";
+  if (!absent(start))
+    return (
+      "扫码失败，" + shop + "的产品必须在" + shown(start) + "时间之后批次的才能享受扫码优惠，当前二维码不在可获赠范围内"
+    );
+  if (!absent(end))
+    return (
+      "扫码失败，" + shop + "的产品必须在" + shown(end) + "时间之前批次的才能享受扫码优惠，当前二维码不在可获赠范围内"
+    );
   return "扫码失败，" + shop + "该批次二维码不在赠送时间范围内";
 }
 
@@ -40,7 +46,15 @@ export function shop_refusal_text(data: any): string {
 }
 
 export function scanned_before_text(data: any): string {
-  return "扫码失败，该条码已在" + shown(data?.create_time) + "在" + shown(data?.address) + "被" + shown(data?.username) + "扫描";
+  return (
+    "扫码失败，该条码已在" +
+    shown(data?.create_time) +
+    "在" +
+    shown(data?.address) +
+    "被" +
+    shown(data?.username) +
+    "扫描"
+  );
 }
 
 export interface Place {
@@ -67,8 +81,15 @@ const name = (v: unknown) => (typeof v === "string" ? v : "");
 export async function regeo(page: Page, location: string): Promise<Place | "none" | "failed"> {
   const r: Reply = await api(page, "/v3/geocode/regeo", {
     base: config.gaode_url,
-    query: [["output", "json"], ["location", location], ["key", config.gaode_key], ["radius", "100"],
-      ["extensions", "all"], ["batch", "false"], ["roadlevel", "0"]],
+    query: [
+      ["output", "json"],
+      ["location", location],
+      ["key", config.gaode_key],
+      ["radius", "100"],
+      ["extensions", "all"],
+      ["batch", "false"],
+      ["roadlevel", "0"],
+    ],
     timeout: 10000,
   });
   if (r.kind !== "answer") return "failed";

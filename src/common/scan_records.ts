@@ -31,7 +31,12 @@ const KINDS = {
   },
 } as const;
 
-interface RecordRow { id?: string | number; create_time?: string; reward?: string | number; address?: string }
+interface RecordRow {
+  id?: string | number;
+  create_time?: string;
+  reward?: string | number;
+  address?: string;
+}
 
 /** The host: the header; its list window sits 70 px below the top and shows 200 ms after it is made. */
 export function record_host(kind: RecordKind): ScreenDef {
@@ -60,7 +65,10 @@ export function record_list(kind: RecordKind): ScreenDef {
   return screen((page) => {
     const list = zone_list<RecordRow>(page, {
       path: k.list_path,
-      fields: (n) => [["token", get_user(page)?.token ?? ""], ["page", String(n)]],
+      fields: (n) => [
+        ["token", get_user(page)?.token ?? ""],
+        ["page", String(n)],
+      ],
       end_text: "没有更多记录了，继续加油吧",
       offline_text: "网络异常，请稍后再试！",
       redraw: draw,
@@ -102,9 +110,16 @@ export function record_list(kind: RecordKind): ScreenDef {
 }
 
 interface RecordDetail {
-  location?: string; address?: string; item_no?: string; title?: string; product_name?: string;
-  tag_price?: string | number; reward?: string | number; create_time?: number | string;
-  company_name?: string; company_mobile?: string;
+  location?: string;
+  address?: string;
+  item_no?: string;
+  title?: string;
+  product_name?: string;
+  tag_price?: string | number;
+  reward?: string | number;
+  create_time?: number | string;
+  company_name?: string;
+  company_mobile?: string;
 }
 
 /** One record: its fields, and the place of the scan on a map. */
@@ -123,27 +138,39 @@ export function record_details(kind: RecordKind): ScreenDef {
     function draw() {
       const v = (x: unknown) => (x == null ? "" : String(x));
       const rows: Array<[string, unknown]> = d
-        ? [["扫描地址", d.address], ["产品编号", d.item_no], ["产品名称", d[k.name]], ["产品面价", d.tag_price],
-           ["获赠积分", d.reward], ["扫描时间", d.create_time == null || d.create_time === "" ? "" : dateToStrFun(d.create_time)],
-           ["销售网点", d.company_name]]
+        ? [
+            ["扫描地址", d.address],
+            ["产品编号", d.item_no],
+            ["产品名称", d[k.name]],
+            ["产品面价", d.tag_price],
+            ["获赠积分", d.reward],
+            ["扫描时间", d.create_time == null || d.create_time === "" ? "" : dateToStrFun(d.create_time)],
+            ["销售网点", d.company_name],
+          ]
         : [];
       page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
           <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">扫码详情</h1></header>
         <div class="common-body">
           <div class="zone-map"><span class="zone-map-text">${map_text}</span></div>
-          ${d
-            ? html`<ul class="zone-fields">
-                ${rows.map(([label, value]) => html`<li class="zone-field"><span class="zone-field-label">${label}</span>
-                  <span class="zone-field-value">${v(value)}</span></li>`)}
+          ${
+            d
+              ? html`<ul class="zone-fields">
+                ${rows.map(
+                  ([label, value]) => html`<li class="zone-field"><span class="zone-field-label">${label}</span>
+                  <span class="zone-field-value">${v(value)}</span></li>`,
+                )}
                 <li class="zone-field"><span class="zone-field-label">销售网点电话</span>
                   <a class="zone-field-value zone-phone" @click=${() => dial(v(d?.company_mobile))}>${v(d.company_mobile)}</a></li>
               </ul>`
-            : ""}
+              : ""
+          }
         </div>`);
     }
 
     function place_map() {
-      const [lng, lat] = String(d?.location ?? "").split(",").map((x) => Number(x));
+      const [lng, lat] = String(d?.location ?? "")
+        .split(",")
+        .map((x) => Number(x));
       const area = page.el.querySelector<HTMLElement>(".zone-map");
       if (!area) return;
       if (!d?.location || !Number.isFinite(lng) || !Number.isFinite(lat)) {
@@ -157,7 +184,12 @@ export function record_details(kind: RecordKind): ScreenDef {
     }
 
     async function get_details(): Promise<void> {
-      const r = await api(page, k.detail_path, { query: [["token", get_user(page)?.token ?? ""], ["id", page.params.detaisId ?? ""]] });
+      const r = await api(page, k.detail_path, {
+        query: [
+          ["token", get_user(page)?.token ?? ""],
+          ["id", page.params.detaisId ?? ""],
+        ],
+      });
       if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
       if (r.code === 200) {
         d = r.data && typeof r.data === "object" ? r.data : {};

@@ -2,12 +2,35 @@
 // screen path. Each screen is its own chunk, loaded when first opened; the launch
 // window, the welcome page and the four tabs, which every start shows, come with
 // the entry so that start-up waits for no further chunk.
-const STARTUP = ["../index.ts", "../mods/index/welcome.ts", "../mods/index/index.ts", "../mods/shop/cats.ts",
-  "../mods/shop/cart.ts", "../mods/person/home.ts"] as const;
-const found = import.meta.glob(["../mods/**/*.ts", "../extend/**/*.ts", "!../**/*.test.ts",
-  "!../mods/index/welcome.ts", "!../mods/index/index.ts", "!../mods/shop/cats.ts", "!../mods/shop/cart.ts", "!../mods/person/home.ts"]);
-const startup = import.meta.glob(["../index.ts", "../mods/index/welcome.ts", "../mods/index/index.ts", "../mods/shop/cats.ts",
-  "../mods/shop/cart.ts", "../mods/person/home.ts"], { eager: true });
+const STARTUP = [
+  "../index.ts",
+  "../mods/index/welcome.ts",
+  "../mods/index/index.ts",
+  "../mods/shop/cats.ts",
+  "../mods/shop/cart.ts",
+  "../mods/person/home.ts",
+] as const;
+const found = import.meta.glob([
+  "../mods/**/*.ts",
+  "../extend/**/*.ts",
+  "!../**/*.test.ts",
+  "!../mods/index/welcome.ts",
+  "!../mods/index/index.ts",
+  "!../mods/shop/cats.ts",
+  "!../mods/shop/cart.ts",
+  "!../mods/person/home.ts",
+]);
+const startup = import.meta.glob(
+  [
+    "../index.ts",
+    "../mods/index/welcome.ts",
+    "../mods/index/index.ts",
+    "../mods/shop/cats.ts",
+    "../mods/shop/cart.ts",
+    "../mods/person/home.ts",
+  ],
+  { eager: true },
+);
 
 const loaders = new Map<string, () => Promise<unknown>>();
 const key = (file: string) => file.replace(/^\.\.\//, "").replace(/\.ts$/, "");

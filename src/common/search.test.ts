@@ -9,7 +9,10 @@ const GOODS = [
 
 /** The categories tab carries the overlay with key-release reporting. */
 async function cats(store: Record<string, string> = {}, answers: Record<string, unknown> = {}) {
-  const app = memoryApp({ store: { ...TOKEN, ...store }, answers: { "/index/shops/lists": { code: 10028 }, ...answers } });
+  const app = memoryApp({
+    store: { ...TOKEN, ...store },
+    answers: { "/index/shops/lists": { code: 10028 }, ...answers },
+  });
   const win = await app.open("mods/shop/cats");
   return { app, win };
 }
@@ -94,7 +97,12 @@ describe("goods search overlay", () => {
 
   it("an answer for a word typed earlier never fills the suggestions", async () => {
     const late = (req: { query: Record<string, string> }) =>
-      new Promise((resolve) => setTimeout(() => resolve({ code: 200, data: [req.query.kw === "P" ? GOODS[1] : GOODS[0]] }), req.query.kw === "P" ? 500 : 100));
+      new Promise((resolve) =>
+        setTimeout(
+          () => resolve({ code: 200, data: [req.query.kw === "P" ? GOODS[1] : GOODS[0]] }),
+          req.query.kw === "P" ? 500 : 100,
+        ),
+      );
     const { win } = await cats({}, { "/index/shops/lists": late });
     await win.tap(".search-head");
     await win.type(".goods-search-input", "P");
@@ -118,10 +126,13 @@ describe("goods search overlay", () => {
   });
 
   it("renews a refused token a bounded number of times", async () => {
-    const { app, win } = await cats({}, {
-      "/index/token/get_access_token": { code: 200, data: "again" },
-      "/index/shops/lists": { code: 10002, msg: "access_token expired" },
-    });
+    const { app, win } = await cats(
+      {},
+      {
+        "/index/token/get_access_token": { code: 200, data: "again" },
+        "/index/shops/lists": { code: 10002, msg: "access_token expired" },
+      },
+    );
     await win.tap(".search-head");
     await win.type(".goods-search-input", "PPR");
     expect(app.http.sent("/index/shops/lists")).toHaveLength(4);

@@ -134,19 +134,22 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
 
   function overlay_tpl() {
     const changed = () => input_change(box_el);
-    const events = opts.box_events === "keyup"
-      ? html`<input class="goods-search-input" type="text" placeholder="输入你想要的商品" ${ref(set_box)}
+    const events =
+      opts.box_events === "keyup"
+        ? html`<input class="goods-search-input" type="text" placeholder="输入你想要的商品" ${ref(set_box)}
           @keyup=${changed} @blur=${changed} @click=${box_tap}>`
-      : html`<input class="goods-search-input" type="text" placeholder="输入你想要的商品" ${ref(set_box)}
+        : html`<input class="goods-search-input" type="text" placeholder="输入你想要的商品" ${ref(set_box)}
           @input=${changed} @click=${box_tap}>`;
     return html`<div class="goods-search-panel" ?hidden=${!shown}>
       <div class="goods-search-bar"><span class="top-bar"></span>
         <div class="goods-search-field">
           <div class="goods-search-box">${icon("search", 16)}${events}
             ${kw ? html`<a class="goods-search-clear" @click=${clear_tap}>${icon("close", 14)}</a>` : ""}</div>
-          ${kw
-            ? html`<a class="goods-search-go" @click=${search_goods}>搜索</a>`
-            : html`<a class="goods-search-cancel" @click=${close}>取消</a>`}
+          ${
+            kw
+              ? html`<a class="goods-search-go" @click=${search_goods}>搜索</a>`
+              : html`<a class="goods-search-cancel" @click=${close}>取消</a>`
+          }
         </div>
       </div>
       <div class="goods-search-start" ?hidden=${!!kw}>
@@ -160,11 +163,14 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
         )}</ul>
         <a class="goods-search-logs-clear" @click=${clear_search_logs}>清空搜索记录</a>
       </div>
-      <ul class="goods-search-suggest" ?hidden=${!kw}>${suggestions === null
-        ? html`<li class="goods-search-none">${NOTHING_FOUND}</li>`
-        : suggestions.map(
-            (s) => html`<li class="goods-search-line" @click=${() => param_to_url2(`/mods/shop/view?goods_id=${encodeURIComponent(s.id)}`)}>${s.title}</li>`,
-          )}</ul>
+      <ul class="goods-search-suggest" ?hidden=${!kw}>${
+        suggestions === null
+          ? html`<li class="goods-search-none">${NOTHING_FOUND}</li>`
+          : suggestions.map(
+              (s) =>
+                html`<li class="goods-search-line" @click=${() => param_to_url2(`/mods/shop/view?goods_id=${encodeURIComponent(s.id)}`)}>${s.title}</li>`,
+            )
+      }</ul>
     </div>`;
   }
 
@@ -219,9 +225,7 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
     if (!r || r.kind !== "answer") return;
     if (r.code === 200) {
       const list: any[] = Array.isArray(r.data) ? r.data : [];
-      suggestions = list.length
-        ? list.map((g) => ({ id: String(g?.id ?? ""), title: String(g?.title ?? "") }))
-        : null;
+      suggestions = list.length ? list.map((g) => ({ id: String(g?.id ?? ""), title: String(g?.title ?? "") })) : null;
     } else if (r.code === 10028) suggestions = null;
     else return;
     draw();
@@ -285,12 +289,13 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
   recentry_search();
 
   return {
-    view: () => html`<div class="goods-search" ${ref((el) => {
-      if (el && el !== overlay_el) {
-        overlay_el = el as HTMLElement;
-        draw();
-      }
-    })}></div>`,
+    view: () =>
+      html`<div class="goods-search" ${ref((el) => {
+        if (el && el !== overlay_el) {
+          overlay_el = el as HTMLElement;
+          draw();
+        }
+      })}></div>`,
     header(placeholder: string) {
       header_placeholder = placeholder;
       return html`<div class="search-head-slot" ${ref((el) => {

@@ -61,7 +61,10 @@ export function site_setting(page: Page, hooks: SiteHooks) {
     const waiting = page.host.ui.showWaiting();
     const r = await api(page, "/index/members/project_manager/setting_project1", {
       auth: "token",
-      query: [["province", province], ["city", city]],
+      query: [
+        ["province", province],
+        ["city", city],
+      ],
       timeout: 10000,
     });
     waiting.close();
@@ -109,7 +112,10 @@ export function site_setting(page: Page, hooks: SiteHooks) {
   }
 
   function chosen(items: PickedItem[]): void {
-    area_text = items.filter((i) => i.text).map((i) => i.text).join(" ");
+    area_text = items
+      .filter((i) => i.text)
+      .map((i) => i.text)
+      .join(" ");
     [region.province, region.city, region.county] = items.map((i) => (i.value == null ? "" : String(i.value)));
     hooks.rerender();
   }
@@ -147,9 +153,12 @@ export function site_setting(page: Page, hooks: SiteHooks) {
       auth: "token",
       query: [["location", position_text]],
       form: [
-        ["province", region.province], ["city", region.city], ["county", region.county],
+        ["province", region.province],
+        ["city", region.city],
+        ["county", region.county],
         ...FIELDS.map((f): [string, string] => [f, values[f]]),
-        ["group", "2"], ["status", "0"],
+        ["group", "2"],
+        ["status", "0"],
       ],
       timeout: 10000,
     });

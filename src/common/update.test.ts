@@ -51,7 +51,9 @@ describe("update check from the home tab", () => {
     expect(a.http.sent(VERSION)[0].query).toMatchObject({ access_token: "acc-1", type: "android" });
     expect(a.http.sent(VERSION)[0].timeout).toBe(10000);
     expect(a.http.sent(URL_CALL)[0].query).toMatchObject({ access_token: "acc-1", type: "android" });
-    expect(a.ui.confirms).toEqual([{ text: "发现新版本，是否立即更新", opts: { title: "澜栖匠管家提醒您", buttons: ["取消", "确定"] } }]);
+    expect(a.ui.confirms).toEqual([
+      { text: "发现新版本，是否立即更新", opts: { title: "澜栖匠管家提醒您", buttons: ["取消", "确定"] } },
+    ]);
     expect(a.host.updater.downloads).toEqual([{ url: PKG, folder: UPDATE_FOLDER }]);
     expect(a.host.updater.installs).toEqual(["_doc/update/update-1.6.4.wgt"]);
     expect(a.ui.waitingTexts).toEqual(["正在下载安装包...", "正在更新中，请勿关闭..."]);
@@ -86,7 +88,12 @@ describe("update check from the home tab", () => {
 
   it.each([
     ["update_type 1", { download_url: "https://apps.test/app/id1", update_type: 1 }, ["https://apps.test/app/id1"], []],
-    ["a store address", { download_url: "itms-apps://apps.test/app/id1", update_type: 2 }, ["itms-apps://apps.test/app/id1"], []],
+    [
+      "a store address",
+      { download_url: "itms-apps://apps.test/app/id1", update_type: 2 },
+      ["itms-apps://apps.test/app/id1"],
+      [],
+    ],
     ["no address", { download_url: "", update_type: 1 }, [], ["暂无更新地址"]],
   ])("an Apple device with %s ignores update_type", async (_n, record, opened, alerts) => {
     const a = app({ [URL_CALL]: { code: 200, data: record } });
@@ -133,7 +140,12 @@ describe("update check from the home tab", () => {
     ["access_token error", 400],
     ["access_token expired", 10002],
   ])("'%s' renews the token and repeats the version request", async (msg, code) => {
-    const a = app({ [VERSION]: [{ code, msg }, { code: 200, data: "1.6.4" }] });
+    const a = app({
+      [VERSION]: [
+        { code, msg },
+        { code: 200, data: "1.6.4" },
+      ],
+    });
     await home_check(a);
     expect(a.http.sent(VERSION).map((r) => r.query.access_token)).toEqual(["acc-1", "acc-new"]);
     expect(a.ui.confirms).toHaveLength(1);

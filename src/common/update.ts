@@ -99,7 +99,10 @@ export function update_road(page: Page, wgtVer: string, opts: RoadOptions): Upda
       opts.on_found?.(record);
       return;
     }
-    const i = await host.ui.confirm("发现新版本，是否立即更新", { title: "澜栖匠管家提醒您", buttons: ["取消", "确定"] });
+    const i = await host.ui.confirm("发现新版本，是否立即更新", {
+      title: "澜栖匠管家提醒您",
+      buttons: ["取消", "确定"],
+    });
     if (i !== 1) return;
     have_update = 1;
     await downWgt(record);

@@ -25,5 +25,7 @@ export function get_user(page: Page): UserInfo | null {
 /** Whether the user holds a role: its number is one of the numbers in `groups`. */
 export function has_role(user: UserInfo | null, role: number): boolean {
   if (!user || user.groups == null) return false;
-  return String(user.groups).split(",").some((g) => g.trim() !== "" && Number(g) === role);
+  return String(user.groups)
+    .split(",")
+    .some((g) => g.trim() !== "" && Number(g) === role);
 }

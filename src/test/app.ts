@@ -88,9 +88,15 @@ export class TestApp {
     for (const [k, v] of Object.entries(opts.store ?? {})) this.host.store.setItem(k, v);
     for (const [path, s] of Object.entries(opts.answers ?? {})) this.host.http.answer(path, s);
   }
-  get http() { return this.host.http; }
-  get ui() { return this.host.ui; }
-  get store() { return this.host.store; }
+  get http() {
+    return this.host.http;
+  }
+  get ui() {
+    return this.host.ui;
+  }
+  get store() {
+    return this.host.store;
+  }
   /** Opens a screen as the first window would, and waits until it has started. */
   async open(address: string, opts: OpenOptions = {}): Promise<TestWin> {
     const win = this.host.windows.open(address, opts);

@@ -64,7 +64,8 @@ export function create_carousel(page: Page, opts: { period: number; redraw: () =
         </div>
         <div class="carousel-dots">
           ${slides.map(
-            (_s, i) => html`<a class="carousel-dot ${i === index ? "active" : ""}" data-i=${i} @click=${() => tap_dot(i)}></a>`,
+            (_s, i) =>
+              html`<a class="carousel-dot ${i === index ? "active" : ""}" data-i=${i} @click=${() => tap_dot(i)}></a>`,
           )}
         </div>
       </div>`;

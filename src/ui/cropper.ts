@@ -38,7 +38,12 @@ export function create_cropper(area: HTMLElement, src: string): Cropper {
     const s = side * b.short;
     x = Math.min(Math.max(0, x), Math.max(0, 1 - s / b.w));
     y = Math.min(Math.max(0, y), Math.max(0, 1 - s / b.h));
-    Object.assign(frame.style, { left: `${b.left + x * b.w}px`, top: `${b.top + y * b.h}px`, width: `${s}px`, height: `${s}px` });
+    Object.assign(frame.style, {
+      left: `${b.left + x * b.w}px`,
+      top: `${b.top + y * b.h}px`,
+      width: `${s}px`,
+      height: `${s}px`,
+    });
   }
 
   let drag: { mode: "move" | "size"; px: number; py: number; x: number; y: number; side: number } | null = null;

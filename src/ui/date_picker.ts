@@ -22,12 +22,19 @@ function tree(first: number, last: number): PickerEntry[] {
  * Opens a date picker under `root`, preset to `value` ("YYYY-MM-DD"; else today), and calls
  * `done` with the picked date as "YYYY-MM-DD". The picker is released after the choice.
  */
-export function pick_date(root: HTMLElement, value: string, done: (date: string) => void, first_year = 1960): PopPicker {
+export function pick_date(
+  root: HTMLElement,
+  value: string,
+  done: (date: string) => void,
+  first_year = 1960,
+): PopPicker {
   const now = new Date();
   const picker = new PopPicker(root, 3);
   picker.setData(tree(first_year, Math.max(first_year, now.getFullYear())));
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
-  const [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  const [y, mo, d] = m
+    ? [Number(m[1]), Number(m[2]), Number(m[3])]
+    : [now.getFullYear(), now.getMonth() + 1, now.getDate()];
   picker.setSelectedIndex(0, y - first_year);
   picker.setSelectedIndex(1, mo - 1);
   picker.setSelectedIndex(2, d - 1);

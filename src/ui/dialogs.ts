@@ -96,6 +96,9 @@ export class Dialogs {
   private drawWaiting(): void {
     const last = [...this.waiting].pop();
     this.waitingEl.hidden = !last;
-    render(html`<div class="waiting-box"><span class="spinner"></span>${last?.text ? html`<p>${last.text}</p>` : ""}</div>`, this.waitingEl);
+    render(
+      html`<div class="waiting-box"><span class="spinner"></span>${last?.text ? html`<p>${last.text}</p>` : ""}</div>`,
+      this.waitingEl,
+    );
   }
 }

@@ -106,7 +106,10 @@ export class PopPicker {
             ${cols.map(
               (items, c) => html`<ul class="picker-col" data-col=${c}>
                 ${items.map(
-                  (e, i) => html`<li class="picker-item ${i === this.sel[c] ? "selected" : ""}" @click=${() => this.pick(c, i)}>
+                  (
+                    e,
+                    i,
+                  ) => html`<li class="picker-item ${i === this.sel[c] ? "selected" : ""}" @click=${() => this.pick(c, i)}>
                     ${e.text}
                   </li>`,
                 )}
@@ -117,6 +120,7 @@ export class PopPicker {
       this.box,
     );
     // The selected entries come into view.
-    for (const li of this.box.querySelectorAll<HTMLElement>(".picker-item.selected")) li.scrollIntoView?.({ block: "center" });
+    for (const li of this.box.querySelectorAll<HTMLElement>(".picker-item.selected"))
+      li.scrollIntoView?.({ block: "center" });
   }
 }

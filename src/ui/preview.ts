@@ -28,11 +28,13 @@ export function create_image_preview(): ImagePreview {
       group.length
         ? html`<div class="image-preview" @click=${close}>
             <img class="image-preview-img" src=${group[index]} alt="">
-            ${group.length > 1
-              ? html`<a class="image-preview-prev" @click=${(e: Event) => step(e, -1)}>‹</a>
+            ${
+              group.length > 1
+                ? html`<a class="image-preview-prev" @click=${(e: Event) => step(e, -1)}>‹</a>
                   <a class="image-preview-next" @click=${(e: Event) => step(e, 1)}>›</a>
                   <span class="image-preview-index">${index + 1}/${group.length}</span>`
-              : nothing}
+                : nothing
+            }
           </div>`
         : nothing,
       el,
@@ -45,12 +47,13 @@ export function create_image_preview(): ImagePreview {
   }
 
   return {
-    view: () => html`<div class="image-preview-slot" ${ref((e) => {
-      if (e && e !== el) {
-        el = e as HTMLElement;
-        draw();
-      }
-    })}></div>`,
+    view: () =>
+      html`<div class="image-preview-slot" ${ref((e) => {
+        if (e && e !== el) {
+          el = e as HTMLElement;
+          draw();
+        }
+      })}></div>`,
     open(g, i = 0) {
       group = g.filter((u) => typeof u === "string" && u !== "");
       index = Math.min(Math.max(0, i), Math.max(0, group.length - 1));

@@ -58,15 +58,24 @@ describe("red-envelope activity", () => {
     expect(win.text()).toContain("红包详情");
     expect(win.q(".red-count")!.textContent).toBe("已领取1/20");
     const rows = win.all(".red-grab-row");
-    expect(rows.map((r) => r.textContent!.replace(/\s+/g, ""))).toEqual(["王师傅2024-05-0110:00:026.66元", "李工2024-05-0110:00:013.20元"]);
-    expect(win.all<HTMLImageElement>(".red-avatar").map((i) => i.getAttribute("src"))).toEqual(["https://img.test/avatar/1.png", "https://cdn.test/a.png"]);
+    expect(rows.map((r) => r.textContent!.replace(/\s+/g, ""))).toEqual([
+      "王师傅2024-05-0110:00:026.66元",
+      "李工2024-05-0110:00:013.20元",
+    ]);
+    expect(win.all<HTMLImageElement>(".red-avatar").map((i) => i.getAttribute("src"))).toEqual([
+      "https://img.test/avatar/1.png",
+      "https://cdn.test/a.png",
+    ]);
     await win.tap("已存入红包袋中，点击查看");
     expect(app.ids()).toContain("../../mods/person/red_envelops");
     expect(app.host.windows.get("../../mods/person/red_envelops")!.path).toBe("mods/person/red_envelops");
   });
 
   it("a successful grab plays the coin sound once and shows the claim view", async () => {
-    const app = app_with({ [LOAD]: { code: 200, data: { have_apply: 0, start: 1 } }, [OPEN]: { code: 200, data: CLAIM } });
+    const app = app_with({
+      [LOAD]: { code: 200, data: { have_apply: 0, start: 1 } },
+      [OPEN]: { code: 200, data: CLAIM },
+    });
     const win = await open(app);
     await win.tap("抢");
     const [sent] = app.http.sent(OPEN);
@@ -80,7 +89,10 @@ describe("red-envelope activity", () => {
   });
 
   it("refusal 10205 hides the button and shows the server's text once, without an alert", async () => {
-    const app = app_with({ [LOAD]: { code: 200, data: { have_apply: 0 } }, [OPEN]: { code: 10205, msg: "红包已被抢完" } });
+    const app = app_with({
+      [LOAD]: { code: 200, data: { have_apply: 0 } },
+      [OPEN]: { code: 10205, msg: "红包已被抢完" },
+    });
     const win = await open(app);
     await win.tap("抢");
     expect(win.q(".red-open")).toBeNull();
@@ -114,7 +126,10 @@ describe("red-envelope activity", () => {
     expect(a.ui.toasts).toEqual(["活动不存在"]);
     expect(w1.win.closed).toBe(true);
 
-    const b = app_with({ [LOAD]: { code: 200, data: { have_apply: 0 } }, [OPEN]: [{ code: 10206, msg: "不在活动范围内" }, { kind: "offline" }] });
+    const b = app_with({
+      [LOAD]: { code: 200, data: { have_apply: 0 } },
+      [OPEN]: [{ code: 10206, msg: "不在活动范围内" }, { kind: "offline" }],
+    });
     const w2 = await open(b);
     await w2.tap("抢");
     expect(b.ui.alerts.map((x) => x.text)).toEqual(["不在活动范围内"]);

@@ -36,7 +36,12 @@ function as_claim(data: any): Claim {
     number: text(data?.number),
     apply_list: list
       .filter((g): g is Record<string, unknown> => !!g && typeof g === "object")
-      .map((g) => ({ headimgurl: text(g.headimgurl), nickname: text(g.nickname), create_time: text(g.create_time), money: text(g.money) })),
+      .map((g) => ({
+        headimgurl: text(g.headimgurl),
+        nickname: text(g.nickname),
+        create_time: text(g.create_time),
+        money: text(g.money),
+      })),
   };
 }
 
@@ -68,9 +73,11 @@ export default screen((page) => {
         <p class="red-brand">澜栖匠管道</p>
         <p class="red-line">发了一个红包，先抢先得</p>
         <p class="red-wish">恭喜发财 大吉大利</p>
-        ${refusal === null
-          ? html`<button class="red-open" ?disabled=${busy} @click=${() => void open_red()}>抢</button>`
-          : html`<p class="red-refusal">${refusal}</p>`}
+        ${
+          refusal === null
+            ? html`<button class="red-open" ?disabled=${busy} @click=${() => void open_red()}>抢</button>`
+            : html`<p class="red-refusal">${refusal}</p>`
+        }
         ${start_line ? html`<p class="red-start">${start_line}</p>` : ""}
       </div>`;
   }
@@ -126,13 +133,17 @@ export default screen((page) => {
   async function load_reds(): Promise<void> {
     if (!get_user(page)) return back(page);
     const waiting = host.ui.showWaiting("红包信息读取中，请稍后..");
-    const r = await api(page, "/other/activitys/redactive/load_active_details", { auth: "token", query: { id: active_id } });
+    const r = await api(page, "/other/activitys/redactive/load_active_details", {
+      auth: "token",
+      query: { id: active_id },
+    });
     waiting.close();
     if (r.kind !== "answer") return;
     if (r.code === 200) {
       const d = r.data ?? {};
       const start = text(d.start);
-      start_line = start === "0" ? "开抢时间：" + text(d.start_time) : start === "2" ? "该活动已过期，欢迎下次光临" : "";
+      start_line =
+        start === "0" ? "开抢时间：" + text(d.start_time) : start === "2" ? "该活动已过期，欢迎下次光临" : "";
       if (text(d.have_apply) === "1") return load_apply_list(d);
       return draw();
     }
@@ -148,12 +159,18 @@ export default screen((page) => {
     busy = true;
     draw();
     const waiting = host.ui.showWaiting("红包开启中，请稍后...");
-    const r = await api(page, "/other/activitys/redactive/open_red", { auth: "token", query: { id: active_id, location } });
+    const r = await api(page, "/other/activitys/redactive/open_red", {
+      auth: "token",
+      query: { id: active_id, location },
+    });
     waiting.close();
     busy = false;
     if (r.kind !== "answer") return draw();
     if (r.code === 200) {
-      host.audio.createPlayer(COIN_SOUND).play().catch(() => {});
+      host.audio
+        .createPlayer(COIN_SOUND)
+        .play()
+        .catch(() => {});
       return load_apply_list(r.data);
     }
     if (r.code === 10205) {

@@ -1,12 +1,37 @@
 // The host in memory: everything observable and scriptable, for the tests.
 import { StackWin, WindowStack, type Surface } from "../stack";
 import type {
-  Barcode, BarcodeControl, BarcodeHandlers, BarcodeStartOptions, Gallery, GalleryPick, PayChannel, PayResult,
-  Payments, PictureScan,
+  Barcode,
+  BarcodeControl,
+  BarcodeHandlers,
+  BarcodeStartOptions,
+  Gallery,
+  GalleryPick,
+  PayChannel,
+  PayResult,
+  Payments,
+  PictureScan,
 } from "../types";
 import type {
-  Audio, AudioPlayer, ConfirmOptions, Device, Host, HttpClient, HttpRequest, HttpResult, KeyValueStore,
-  Mount, NativeUI, Network, NetworkType, Pairs, Position, PositionError, PositionFix, Runtime, WaitingHandle,
+  Audio,
+  AudioPlayer,
+  ConfirmOptions,
+  Device,
+  Host,
+  HttpClient,
+  HttpRequest,
+  HttpResult,
+  KeyValueStore,
+  Mount,
+  NativeUI,
+  Network,
+  NetworkType,
+  Pairs,
+  Position,
+  PositionError,
+  PositionFix,
+  Runtime,
+  WaitingHandle,
 } from "../types";
 import type { ActionSheetOptions, Push, PushInfo, SecureRandom } from "../types";
 import type { PackageDownload, PackageInstall, Updater } from "../types";
@@ -147,11 +172,16 @@ export interface SentRequest {
 }
 
 /** A scripted answer: a body (answered with status 200), a full result, or a function of the request. */
-export type Script = unknown | HttpResult | ((req: SentRequest) => unknown | HttpResult | Promise<unknown | HttpResult>);
+export type Script =
+  unknown | HttpResult | ((req: SentRequest) => unknown | HttpResult | Promise<unknown | HttpResult>);
 
 function isResult(x: any): x is HttpResult {
-  return x && typeof x === "object" && typeof x.kind === "string" &&
-    ["answer", "timeout", "offline", "malformed"].includes(x.kind);
+  return (
+    x &&
+    typeof x === "object" &&
+    typeof x.kind === "string" &&
+    ["answer", "timeout", "offline", "malformed"].includes(x.kind)
+  );
 }
 
 export class MemoryHttp implements HttpClient {
@@ -275,30 +305,56 @@ export class MemoryRuntime implements Runtime {
   opened: string[] = [];
   settingsOpened = 0;
   logs: string[] = [];
-  version() { return this.ver; }
-  versionCode() { return this.code; }
-  appid() { return this.id; }
-  isStreamApp() { return this.stream; }
-  openURL(url: string) { this.opened.push(url); }
-  openAppSettings() { this.settingsOpened++; }
-  log(text: string) { this.logs.push(text); }
+  version() {
+    return this.ver;
+  }
+  versionCode() {
+    return this.code;
+  }
+  appid() {
+    return this.id;
+  }
+  isStreamApp() {
+    return this.stream;
+  }
+  openURL(url: string) {
+    this.opened.push(url);
+  }
+  openAppSettings() {
+    this.settingsOpened++;
+  }
+  log(text: string) {
+    this.logs.push(text);
+  }
 }
 
 export class MemoryDevice implements Device {
   system = "Android";
   camera = 3;
-  systemName() { return this.system; }
-  model() { return "TestPhone"; }
-  vendor() { return "TestVendor"; }
-  uuid() { return "test-uuid-0001"; }
-  cameraAuthorization() { return this.camera; }
+  systemName() {
+    return this.system;
+  }
+  model() {
+    return "TestPhone";
+  }
+  vendor() {
+    return "TestVendor";
+  }
+  uuid() {
+    return "test-uuid-0001";
+  }
+  cameraAuthorization() {
+    return this.camera;
+  }
 }
 
 /* ---------------------------------------------------------------- push identity, secure random */
 
 export class MemoryPush implements Push {
   info: PushInfo = { clientid: "test-client-id", token: "test-device-token" };
-  clientInfo() { return { ...this.info }; }
+  clientInfo() {
+    return { ...this.info };
+  }
 }
 
 export class MemoryRandom implements SecureRandom {
@@ -322,7 +378,10 @@ export class MemoryBarcodeControl implements BarcodeControl {
   starts = 0;
   cancels = 0;
   options: BarcodeStartOptions | undefined;
-  constructor(readonly area: HTMLElement, readonly handlers: BarcodeHandlers) {}
+  constructor(
+    readonly area: HTMLElement,
+    readonly handlers: BarcodeHandlers,
+  ) {}
   start(opts?: BarcodeStartOptions) {
     if (this.closed) return;
     this.starts++;
@@ -367,7 +426,9 @@ export class MemoryBarcode implements Barcode {
   scanPicture(path: string): Promise<PictureScan> {
     this.scannedPictures.push(path);
     const text = this.pictures.get(path);
-    return Promise.resolve(text === undefined ? { ok: false, code: 8, message: "no code" } : { ok: true, type: "QR", text });
+    return Promise.resolve(
+      text === undefined ? { ok: false, code: 8, message: "no code" } : { ok: true, type: "QR", text },
+    );
   }
 }
 
@@ -377,7 +438,9 @@ export class MemoryGallery implements Gallery {
   asked = 0;
   pickImage() {
     this.asked++;
-    return Promise.resolve(this.picks.length ? this.picks.shift()! : { ok: false as const, code: 12, message: "cancel" });
+    return Promise.resolve(
+      this.picks.length ? this.picks.shift()! : { ok: false as const, code: 12, message: "cancel" },
+    );
   }
 }
 
@@ -393,7 +456,9 @@ export class MemoryPayments implements Payments {
   installs: string[] = [];
   channels() {
     return Promise.resolve(
-      this.list ? { ok: true as const, channels: this.list.map((c) => ({ ...c })) } : { ok: false as const, code: -1, message: "no channels" },
+      this.list
+        ? { ok: true as const, channels: this.list.map((c) => ({ ...c })) }
+        : { ok: false as const, code: -1, message: "no channels" },
     );
   }
   installService(channel: PayChannel) {
@@ -419,7 +484,9 @@ export class MemoryUpdater implements Updater {
   download(url: string, folder: string): Promise<PackageDownload> {
     this.downloads.push({ url, folder });
     const name = url.split(/[?#]/)[0].split("/").pop() || "update.wgt";
-    return Promise.resolve(this.downloadOutcomes.length ? this.downloadOutcomes.shift()! : { status: 200, file: folder + name });
+    return Promise.resolve(
+      this.downloadOutcomes.length ? this.downloadOutcomes.shift()! : { status: 200, file: folder + name },
+    );
   }
   install(file: string): Promise<PackageInstall> {
     this.installs.push(file);
@@ -436,7 +503,13 @@ export class MemoryUpdater implements Updater {
 export class MemoryMaps implements Maps {
   views: Array<{ area: HTMLElement; center: MapPoint; zoom: number; markers: MapPoint[]; closed: boolean }> = [];
   show(area: HTMLElement, opts: MapViewOptions): MapViewHandle {
-    const v = { area, center: { ...opts.center }, zoom: opts.zoom, markers: (opts.markers ?? []).map((m) => ({ ...m })), closed: false };
+    const v = {
+      area,
+      center: { ...opts.center },
+      zoom: opts.zoom,
+      markers: (opts.markers ?? []).map((m) => ({ ...m })),
+      closed: false,
+    };
     this.views.push(v);
     return { close: () => void (v.closed = true) };
   }
@@ -444,7 +517,8 @@ export class MemoryMaps implements Maps {
 
 /** Uploads sent, and the scripted outcomes of the next ones (a body answered with 200, or a result). */
 export class MemoryUploader implements Uploader {
-  uploads: Array<{ url: string; query: Record<string, string>; fields: Array<[string, string]>; files: UploadFile[] }> = [];
+  uploads: Array<{ url: string; query: Record<string, string>; fields: Array<[string, string]>; files: UploadFile[] }> =
+    [];
   outcomes: unknown[] = [];
   upload(req: UploadRequest): Promise<HttpResult> {
     const list = req.fields ? (Array.isArray(req.fields) ? req.fields : Object.entries(req.fields)) : [];
@@ -467,7 +541,9 @@ export class MemoryCamera implements Camera {
   asked = 0;
   captureImage() {
     this.asked++;
-    return Promise.resolve(this.shots.length ? this.shots.shift()! : { ok: false as const, code: 12, message: "cancel" });
+    return Promise.resolve(
+      this.shots.length ? this.shots.shift()! : { ok: false as const, code: 12, message: "cancel" },
+    );
   }
 }
 
@@ -479,8 +555,14 @@ export class MemoryCamera implements Camera {
 export class MemoryOAuth implements OAuth {
   list: Array<{ id: string; description: string }> | null = [{ id: "weixin", description: "微信" }];
   userInfo: OAuthUserInfo = {
-    openid: "wx-openid-1", nickname: "水电李", headimgurl: "https://img.test/wx.png", sex: 1,
-    city: "杭州", country: "中国", province: "浙江", language: "zh_CN",
+    openid: "wx-openid-1",
+    nickname: "水电李",
+    headimgurl: "https://img.test/wx.png",
+    sex: 1,
+    city: "杭州",
+    country: "中国",
+    province: "浙江",
+    language: "zh_CN",
   };
   loginOutcomes: Array<{ ok: true } | OAuthFailure> = [];
   infoOutcomes: Array<{ ok: true; userInfo: OAuthUserInfo } | OAuthFailure> = [];
@@ -494,7 +576,9 @@ export class MemoryOAuth implements OAuth {
         return Promise.resolve(this.loginOutcomes.length ? this.loginOutcomes.shift()! : { ok: true as const });
       },
       getUserInfo: () =>
-        Promise.resolve(this.infoOutcomes.length ? this.infoOutcomes.shift()! : { ok: true as const, userInfo: { ...this.userInfo } }),
+        Promise.resolve(
+          this.infoOutcomes.length ? this.infoOutcomes.shift()! : { ok: true as const, userInfo: { ...this.userInfo } },
+        ),
     }));
     return Promise.resolve({ ok: true, services });
   }

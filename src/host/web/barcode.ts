@@ -2,7 +2,15 @@
 // The camera comes through getUserMedia; codes are decoded by the browser's
 // BarcodeDetector where it has one, else by @zxing/library (loaded on first use).
 import type {
-  Barcode, BarcodeControl, BarcodeHandlers, BarcodeStartOptions, Gallery, GalleryPick, PayChannel, PayResult, Payments,
+  Barcode,
+  BarcodeControl,
+  BarcodeHandlers,
+  BarcodeStartOptions,
+  Gallery,
+  GalleryPick,
+  PayChannel,
+  PayResult,
+  Payments,
   PictureScan,
 } from "../types";
 import { pick_picture } from "./files";
@@ -27,12 +35,18 @@ export function to_gray(rgba: Uint8ClampedArray, w: number, h: number): Uint8Cla
 export async function zxing_gray_decoder(): Promise<(gray: Uint8ClampedArray, w: number, h: number) => Found> {
   const z = await import("@zxing/library");
   const hints = new Map<any, any>();
-  hints.set(z.DecodeHintType.POSSIBLE_FORMATS, [z.BarcodeFormat.QR_CODE, z.BarcodeFormat.EAN_13, z.BarcodeFormat.EAN_8]);
+  hints.set(z.DecodeHintType.POSSIBLE_FORMATS, [
+    z.BarcodeFormat.QR_CODE,
+    z.BarcodeFormat.EAN_13,
+    z.BarcodeFormat.EAN_8,
+  ]);
   hints.set(z.DecodeHintType.TRY_HARDER, true);
   const reader = new z.MultiFormatReader();
   reader.setHints(hints);
   const names: Record<number, string> = {
-    [z.BarcodeFormat.QR_CODE]: "QR", [z.BarcodeFormat.EAN_13]: "EAN13", [z.BarcodeFormat.EAN_8]: "EAN8",
+    [z.BarcodeFormat.QR_CODE]: "QR",
+    [z.BarcodeFormat.EAN_13]: "EAN13",
+    [z.BarcodeFormat.EAN_8]: "EAN8",
   };
   return (gray, w, h) => {
     try {
@@ -95,7 +109,10 @@ class WebBarcodeControl implements BarcodeControl {
   private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(area: HTMLElement, private handlers: BarcodeHandlers) {
+  constructor(
+    area: HTMLElement,
+    private handlers: BarcodeHandlers,
+  ) {
     this.box = document.createElement("div");
     this.box.className = "barcode-view";
     this.video = document.createElement("video");

@@ -14,7 +14,8 @@ function load(path: string): Promise<HTMLImageElement | null> {
 export class WebImages implements Images {
   async compress(path: string, opts: CompressOptions): Promise<CompressedImage> {
     const img = await load(path);
-    if (!img || !img.naturalWidth || !img.naturalHeight) return { ok: false, code: -1, message: "cannot read the picture" };
+    if (!img || !img.naturalWidth || !img.naturalHeight)
+      return { ok: false, code: -1, message: "cannot read the picture" };
     const scale = Math.min(1, opts.maxSide / Math.max(img.naturalWidth, img.naturalHeight));
     const canvas = document.createElement("canvas");
     canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));

@@ -4,8 +4,21 @@ import { StackWin, WindowStack, type Surface } from "../stack";
 import { WebBarcode, WebGallery, WebPayments } from "./barcode";
 import { WebMaps } from "./maps";
 import type {
-  Audio, Device, Host, HttpClient, HttpRequest, HttpResult, KeyValueStore, Mount, NativeUI, Network, NetworkType,
-  Pairs, Position, Runtime, WinStyle,
+  Audio,
+  Device,
+  Host,
+  HttpClient,
+  HttpRequest,
+  HttpResult,
+  KeyValueStore,
+  Mount,
+  NativeUI,
+  Network,
+  NetworkType,
+  Pairs,
+  Position,
+  Runtime,
+  WinStyle,
 } from "../types";
 import type { ActionSheetOptions, Push, SecureRandom } from "../types";
 import type { PackageDownload, PackageInstall, Updater } from "../types";
@@ -118,9 +131,13 @@ class DomSurface implements Surface {
   }
   private bindPull(win: StackWin) {
     let startY = -1;
-    win.el.addEventListener("touchstart", (e) => {
-      startY = win.el.scrollTop <= 0 ? e.touches[0].clientY : -1;
-    }, { passive: true });
+    win.el.addEventListener(
+      "touchstart",
+      (e) => {
+        startY = win.el.scrollTop <= 0 ? e.touches[0].clientY : -1;
+      },
+      { passive: true },
+    );
     win.el.addEventListener("touchend", (e) => {
       if (startY < 0 || !win.pullHandler) return;
       const dy = e.changedTouches[0].clientY - startY;
@@ -160,17 +177,41 @@ class LocalStore implements KeyValueStore {
 /* ---------------------------------------------------------------- dialogs */
 
 class WebUI implements NativeUI {
-  constructor(private d: Dialogs, private splash: HTMLElement | null) {}
-  toast(text: string) { this.d.toast(text); }
-  alert(text: string, title?: string, button?: string) { return this.d.alert(text, title, button); }
-  confirm(text: string, opts?: { title?: string; buttons?: string[] }) { return this.d.confirm(text, opts?.title, opts?.buttons); }
-  actionSheet(opts: ActionSheetOptions) { return this.d.actionSheet(opts.buttons, opts.cancel, opts.title); }
-  showWaiting(text?: string) { return this.d.showWaiting(text); }
-  closeWaiting() { this.d.closeWaiting(); }
-  closeSplash() { this.splash?.remove(); this.splash = null; }
-  isImmersive() { return false; }
-  statusBarHeight() { return 0; }
-  setFullscreen(on: boolean) { document.body.classList.toggle("fullscreen", on); }
+  constructor(
+    private d: Dialogs,
+    private splash: HTMLElement | null,
+  ) {}
+  toast(text: string) {
+    this.d.toast(text);
+  }
+  alert(text: string, title?: string, button?: string) {
+    return this.d.alert(text, title, button);
+  }
+  confirm(text: string, opts?: { title?: string; buttons?: string[] }) {
+    return this.d.confirm(text, opts?.title, opts?.buttons);
+  }
+  actionSheet(opts: ActionSheetOptions) {
+    return this.d.actionSheet(opts.buttons, opts.cancel, opts.title);
+  }
+  showWaiting(text?: string) {
+    return this.d.showWaiting(text);
+  }
+  closeWaiting() {
+    this.d.closeWaiting();
+  }
+  closeSplash() {
+    this.splash?.remove();
+    this.splash = null;
+  }
+  isImmersive() {
+    return false;
+  }
+  statusBarHeight() {
+    return 0;
+  }
+  setFullscreen(on: boolean) {
+    document.body.classList.toggle("fullscreen", on);
+  }
   lockOrientation(o: string) {
     const so = (screen as any).orientation;
     so?.lock?.(o.replace("-primary", "")).catch?.(() => {});
@@ -186,7 +227,12 @@ function appendPairs(params: URLSearchParams, p: Pairs | undefined) {
 }
 
 /** Sends one request with a time-out; every failure is a result. */
-async function send(url: URL, init: RequestInit, timeout: number | undefined, prepare?: (body: FormData) => Promise<void>): Promise<HttpResult> {
+async function send(
+  url: URL,
+  init: RequestInit,
+  timeout: number | undefined,
+  prepare?: (body: FormData) => Promise<void>,
+): Promise<HttpResult> {
   const ctl = new AbortController();
   let timedOut = false;
   const timer = timeout ? setTimeout(() => ((timedOut = true), ctl.abort()), timeout) : undefined;
@@ -303,16 +349,28 @@ export interface PackageRecord {
 
 class WebRuntime implements Runtime {
   constructor(private pkg: PackageRecord) {}
-  version() { return this.pkg.version; }
-  versionCode() { return this.pkg.versionCode; }
-  appid() { return this.pkg.appid; }
-  isStreamApp() { return false; }
+  version() {
+    return this.pkg.version;
+  }
+  versionCode() {
+    return this.pkg.versionCode;
+  }
+  appid() {
+    return this.pkg.appid;
+  }
+  isStreamApp() {
+    return false;
+  }
   openURL(url: string) {
     if (/^(https?|tel|mailto|sms):/i.test(url)) window.open(url, "_blank", "noopener");
     else console.info("cannot open in a browser:", url);
   }
-  openAppSettings() { console.info("no system settings in a browser"); }
-  log(text: string) { console.log(text); }
+  openAppSettings() {
+    console.info("no system settings in a browser");
+  }
+  log(text: string) {
+    console.log(text);
+  }
 }
 
 class WebDevice implements Device {
@@ -322,23 +380,33 @@ class WebDevice implements Device {
     if (/Android/.test(ua)) return "Android";
     return "Web";
   }
-  model() { return "browser"; }
-  vendor() { return navigator.vendor || "browser"; }
+  model() {
+    return "browser";
+  }
+  vendor() {
+    return navigator.vendor || "browser";
+  }
   uuid() {
     const store = new LocalStore();
     let id = store.getItem("device_uuid");
     if (!id) {
-      id = crypto.randomUUID?.() ?? Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join("");
+      id =
+        crypto.randomUUID?.() ??
+        Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join("");
       store.setItem("device_uuid", id);
     }
     return id;
   }
-  cameraAuthorization() { return 0; }
+  cameraAuthorization() {
+    return 0;
+  }
 }
 
 /** A browser has no push service: it answers as a phone without one, with empty ids. */
 class WebPush implements Push {
-  clientInfo() { return { clientid: "", token: "" }; }
+  clientInfo() {
+    return { clientid: "", token: "" };
+  }
 }
 
 class WebRandom implements SecureRandom {

@@ -34,7 +34,10 @@ export class WebMaps implements Maps {
           if (ty < 0 || ty >= n) continue;
           const img = document.createElement("img");
           img.alt = "";
-          img.src = this.tiles.replace("{z}", String(zoom)).replace("{x}", String(((tx % n) + n) % n)).replace("{y}", String(ty));
+          img.src = this.tiles
+            .replace("{z}", String(zoom))
+            .replace("{x}", String(((tx % n) + n) % n))
+            .replace("{y}", String(ty));
           img.style.cssText = `position:absolute;width:${TILE}px;height:${TILE}px;left:${tx * TILE - left}px;top:${ty * TILE - top}px;`;
           view.append(img);
         }
@@ -56,7 +59,8 @@ export class WebMaps implements Maps {
     const label = document.createElement("div");
     label.className = "map-coords";
     label.textContent = `${opts.center.lng.toFixed(6)}, ${opts.center.lat.toFixed(6)}`;
-    label.style.cssText = "position:absolute;left:6px;bottom:6px;padding:2px 6px;border-radius:3px;background:rgba(255,255,255,.85);color:#555;font-size:12px;";
+    label.style.cssText =
+      "position:absolute;left:6px;bottom:6px;padding:2px 6px;border-radius:3px;background:rgba(255,255,255,.85);color:#555;font-size:12px;";
     view.append(label);
     area.replaceChildren(view);
     return { close: () => view.remove() };

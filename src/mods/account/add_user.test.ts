@@ -6,7 +6,10 @@ const REGEO = "/v3/geocode/regeo";
 const GEO = { status: "1", regeocode: { formatted_address: "浙江省杭州市西湖区文三路" } };
 
 async function open(opts: { answers?: Record<string, unknown>; store?: Record<string, string>; fix?: any } = {}) {
-  const app = memoryApp({ store: opts.store ?? signedIn(), answers: { [REGEO]: GEO, [ADD]: { code: 200 }, ...opts.answers } });
+  const app = memoryApp({
+    store: opts.store ?? signedIn(),
+    answers: { [REGEO]: GEO, [ADD]: { code: 200 }, ...opts.answers },
+  });
   app.host.position.fallback = opts.fix ?? { ok: true, lng: 120.1, lat: 30.2, coordsType: "gcj02" };
   const opener = await app.open("mods/probe/opener");
   const heard: string[] = [];
@@ -28,7 +31,10 @@ describe("account opening form", () => {
     const { win } = await open();
     expect(win.q(".title")!.textContent).toBe("在线开户");
     expect(win.text()).toContain("友情提示：开户时设置初始密码，用户可通过手机号修改该登录密码");
-    expect(win.all<HTMLInputElement>("input").map((i) => [i.placeholder, i.type])).toEqual([["手机号", "tel"], ["登录密码", "password"]]);
+    expect(win.all<HTMLInputElement>("input").map((i) => [i.placeholder, i.type])).toEqual([
+      ["手机号", "tel"],
+      ["登录密码", "password"],
+    ]);
     expect(button(win).disabled).toBe(true);
     await fill(win, "13900001111", "123456");
     expect(button(win).disabled).toBe(false);

@@ -4,7 +4,11 @@ import { memoryApp, signedIn } from "../../test/app";
 const RECORD = "/index/users/member_manage/record";
 
 const accounts = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ cname: `张${i + 1}`, create_time: `2026-03-0${i + 1} 10:00`, mobile: `1390000000${i}` }));
+  Array.from({ length: n }, (_, i) => ({
+    cname: `张${i + 1}`,
+    create_time: `2026-03-0${i + 1} 10:00`,
+    mobile: `1390000000${i}`,
+  }));
 
 async function open(answer: unknown, store: Record<string, string> = signedIn()) {
   const app = memoryApp({ store, answers: { [RECORD]: answer } });
@@ -34,7 +38,10 @@ describe("opened accounts", () => {
   });
 
   it("server texts render as text", async () => {
-    const { win } = await open({ code: 200, data: [{ cname: "<img src=x onerror=alert(1)>", create_time: "x", mobile: "1" }] });
+    const { win } = await open({
+      code: 200,
+      data: [{ cname: "<img src=x onerror=alert(1)>", create_time: "x", mobile: "1" }],
+    });
     expect(win.q(".account-name")!.textContent).toBe("<img src=x onerror=alert(1)>");
     expect(win.q(".account-name img")).toBeNull();
   });

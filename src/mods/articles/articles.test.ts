@@ -5,7 +5,11 @@ const ARTICLE = "/index/articles/article/views";
 const VIDEOS = "/index/articles/video/lists";
 const TOKEN = "/index/token/get_access_token";
 
-async function open(address: string, answers: Record<string, unknown>, store: Record<string, string> = { access_token: "at-1" }) {
+async function open(
+  address: string,
+  answers: Record<string, unknown>,
+  store: Record<string, string> = { access_token: "at-1" },
+) {
   const app = memoryApp({ store, answers });
   const win = await app.open(address);
   return { app, win };
@@ -28,7 +32,8 @@ describe("article", () => {
   });
 
   it("renders the body as rich text without scripts, handlers or style sheets", async () => {
-    const body = '<h2>条款</h2><img src="https://img.test/a.png" onerror="alert(1)"><script>alert(2)</script>' +
+    const body =
+      '<h2>条款</h2><img src="https://img.test/a.png" onerror="alert(1)"><script>alert(2)</script>' +
       '<style>body{display:none}</style><a href="javascript:alert(3)">x</a><p style="color:red">红字</p>';
     const { win } = await open("mods/articles/article", { [ARTICLE]: { code: 200, data: { details: body } } });
     const el = win.q(".article-details")!;
@@ -54,7 +59,10 @@ describe("article", () => {
   it("an expired token is renewed and the article shown without a message", async () => {
     const { app, win } = await open("mods/articles/article?articleid=23", {
       [TOKEN]: { code: 200, data: "at-2" },
-      [ARTICLE]: [{ code: 10002, msg: "access_token expired" }, { code: 200, data: { details: "<p>协议</p>" } }],
+      [ARTICLE]: [
+        { code: 10002, msg: "access_token expired" },
+        { code: 200, data: { details: "<p>协议</p>" } },
+      ],
     });
     expect(app.http.sent(ARTICLE).map((r) => r.query.access_token)).toEqual(["at-1", "at-2"]);
     expect(win.text()).toContain("协议");

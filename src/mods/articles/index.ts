@@ -24,7 +24,8 @@ export default screen((page) => {
     page.render(html`<header class="bar"><span class="top-bar"></span>
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">宣传视频</h1><span class="bar-space"></span></header>
       <div class="common-body video-list">${videos.map(
-        (v) => html`<a class="video-block" @click=${() => play(v)}><img class="video-cover" src=${text(v.cover)} alt=""></a>`,
+        (v) =>
+          html`<a class="video-block" @click=${() => play(v)}><img class="video-cover" src=${text(v.cover)} alt=""></a>`,
       )}</div>`);
   }
 

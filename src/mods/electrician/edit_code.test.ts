@@ -11,7 +11,14 @@ const geo = (city: string) => ({
   regeocode: { addressComponent: { province: "北京市", city, district: "东城区", township: "东华门街道" } },
 });
 
-async function entry(opts: { user?: Record<string, unknown> | null; answers?: Record<string, unknown>; location?: string | null; fix?: boolean } = {}) {
+async function entry(
+  opts: {
+    user?: Record<string, unknown> | null;
+    answers?: Record<string, unknown>;
+    location?: string | null;
+    fix?: boolean;
+  } = {},
+) {
   const store: Record<string, string> = opts.user === null ? {} : signedIn(opts.user ?? {});
   if (opts.location !== null) store.location = opts.location ?? "116.4,39.9";
   const app = memoryApp({ store, answers: { [REGEO]: geo("北京市"), ...(opts.answers as any) } });
@@ -43,11 +50,16 @@ describe("manual code entry", () => {
     ["AB12", PRODUCT],
     ["ab12", PRODUCT],
   ])("%s goes to %s with item_no and the stored location, and no current_city", async (text, path) => {
-    const { app, win } = await entry({ answers: { [PRODUCT]: { code: 200, data: { money: 3 } }, [LEGACY]: { code: 200, data: { money: 3 } } } });
+    const { app, win } = await entry({
+      answers: { [PRODUCT]: { code: 200, data: { money: 3 } }, [LEGACY]: { code: 200, data: { money: 3 } } },
+    });
     await submit(win, text);
     const [req] = app.http.requests.filter((r) => r.method === "POST");
     expect(req.path).toBe(path);
-    expect(Object.entries(req.form)).toEqual([["item_no", text], ["location", "116.4,39.9"]]);
+    expect(Object.entries(req.form)).toEqual([
+      ["item_no", text],
+      ["location", "116.4,39.9"],
+    ]);
     expect(app.ui.toasts).toEqual(["扫描成功，获赠3积分"]);
     expect(win.q<HTMLInputElement>("input[name=item_no]")!.value).toBe("");
   });
@@ -62,11 +74,17 @@ describe("manual code entry", () => {
 
   it.each([
     [{ code: 10028, msg: "x" }, "无法识别，请确认后重新扫描"],
-    [{ code: 10086, msg: "x", data: { create_time: "2024-05-01 10:00:00", address: "杭州", username: "张三" } }, "扫码失败，该条码已在2024-05-01 10:00:00在杭州被张三扫描"],
+    [
+      { code: 10086, msg: "x", data: { create_time: "2024-05-01 10:00:00", address: "杭州", username: "张三" } },
+      "扫码失败，该条码已在2024-05-01 10:00:00在杭州被张三扫描",
+    ],
     [{ code: 10087, msg: "x" }, "必须开启定位"],
     [{ code: 10092, msg: "x" }, "您没有操作权限"],
     [{ code: 10093, msg: "x", data: { shop: "西湖店" } }, "扫码失败，西湖店网点产品暂不支持扫码获赠积分功能"],
-    [{ code: 10129, data: { shop: "A店", start_time: 0, end_time: "2024-12-31" } }, "扫码失败，A店的产品必须在2024-12-31时间之前批次的才能享受扫码优惠，当前二维码不在可获赠范围内"],
+    [
+      { code: 10129, data: { shop: "A店", start_time: 0, end_time: "2024-12-31" } },
+      "扫码失败，A店的产品必须在2024-12-31时间之前批次的才能享受扫码优惠，当前二维码不在可获赠范围内",
+    ],
     [{ code: 10137, msg: "该批次不参与" }, "该批次不参与"],
     [{ code: 10500, msg: "其他" }, "其他"],
     [{ kind: "offline" }, "网络异常，请稍后再试！"],
@@ -111,7 +129,11 @@ describe("the project-site setting in the manual code entry", () => {
   it("locates first, sends the city as geocoded (empty too), refreshes the position, and the typed codes carry the site", async () => {
     const { app, win } = await entry({
       user: electrician,
-      answers: { [REGEO]: geo(""), [SETTING]: { code: 200, data: { open_status: 1, order_status: 2, id: 31 } }, [PRODUCT]: { code: 200, data: { money: 1 } } },
+      answers: {
+        [REGEO]: geo(""),
+        [SETTING]: { code: 200, data: { open_status: 1, order_status: 2, id: 31 } },
+        [PRODUCT]: { code: 200, data: { money: 1 } },
+      },
     });
     expect(app.http.sent(SETTING)[0].query).toEqual({ token: "tok-1", province: "北京市", city: "" });
     expect(app.host.position.asked).toBe(2);
@@ -132,12 +154,19 @@ describe("the project-site setting in the manual code entry", () => {
   });
 
   it("the municipality's own entry is found: 北京市 北京市 东城区 gives 1, 45055, 37", async () => {
-    const { win } = await entry({ user: electrician, answers: { [SETTING]: { code: 200, data: { open_status: 1, order_status: 1 } } } });
+    const { win } = await entry({
+      user: electrician,
+      answers: { [SETTING]: { code: 200, data: { open_status: 1, order_status: 1 } } },
+    });
     expect(win.all<HTMLInputElement>("input[type=hidden]").map((i) => i.value)).toEqual(["1", "45055", "37"]);
   });
 
   it("without a position the setting is never loaded and codes go without a site", async () => {
-    const { app, win } = await entry({ user: electrician, fix: false, answers: { [PRODUCT]: { code: 200, data: { money: 1 } } } });
+    const { app, win } = await entry({
+      user: electrician,
+      fix: false,
+      answers: { [PRODUCT]: { code: 200, data: { money: 1 } } },
+    });
     expect(app.http.sent(SETTING)).toHaveLength(0);
     expect(app.store.getItem("location")).toBeNull();
     await submit(win, "AB12");
@@ -145,7 +174,10 @@ describe("the project-site setting in the manual code entry", () => {
   });
 
   it("a refused setting sends typed codes without project_manager_id", async () => {
-    const { app, win } = await entry({ user: electrician, answers: { [SETTING]: { code: 10500, msg: "无" }, [PRODUCT]: { code: 200, data: { money: 1 } } } });
+    const { app, win } = await entry({
+      user: electrician,
+      answers: { [SETTING]: { code: 10500, msg: "无" }, [PRODUCT]: { code: 200, data: { money: 1 } } },
+    });
     await submit(win, "AB12");
     await settle();
     expect("project_manager_id" in app.http.sent(PRODUCT)[0].form).toBe(false);

@@ -4,7 +4,13 @@ import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import {
-  locate, regeo, reward_window_text, scanned_before_text, SCAN_ENDPOINTS, shop_refusal_text, type Place,
+  locate,
+  regeo,
+  reward_window_text,
+  scanned_before_text,
+  SCAN_ENDPOINTS,
+  shop_refusal_text,
+  type Place,
 } from "../../common/scan";
 import { site_setting } from "../../common/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
@@ -74,7 +80,10 @@ export default screen((page) => {
     if (!/^[A-Za-z0-9]+$/.test(text)) return host.ui.toast("只能填入数字或字母");
     const location = host.store.getItem("location");
     if (!location) return host.ui.toast("请打开定位");
-    const form: Array<[string, string]> = [["item_no", text], ["location", location]];
+    const form: Array<[string, string]> = [
+      ["item_no", text],
+      ["location", location],
+    ];
     const pm = site.project_manager_id();
     if (pm !== null) form.push(["project_manager_id", pm]);
     await deal_scan(form, /^[0-9]+$/.test(text) ? 0 : 1);

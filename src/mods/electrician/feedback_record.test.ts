@@ -6,11 +6,21 @@ const DEL = "/index/members/complaint/del_feedback";
 const DETAIL = "/index/members/complaint/feedback_details";
 
 const row = (id: number, status: number | string, extra: Record<string, unknown> = {}) => ({
-  id, title: `投诉${id}`, content: `内容${id}`, create_time: "2024-05-10 09:30", status, images: [], reply: [], ...extra,
+  id,
+  title: `投诉${id}`,
+  content: `内容${id}`,
+  create_time: "2024-05-10 09:30",
+  status,
+  images: [],
+  reply: [],
+  ...extra,
 });
 
 async function open(answers: Record<string, unknown> = {}) {
-  const app = memoryApp({ store: signedIn(), answers: { [LIST]: { code: 200, data: [row(1, 0), row(2, 2)] }, ...answers } as any });
+  const app = memoryApp({
+    store: signedIn(),
+    answers: { [LIST]: { code: 200, data: [row(1, 0), row(2, 2)] }, ...answers } as any,
+  });
   const win = await app.open("mods/electrician/feedback_record");
   await app.idle();
   return { app, win };
@@ -29,9 +39,21 @@ async function scroll_end(win: Awaited<ReturnType<typeof open>>["win"]) {
 describe("feedback records", () => {
   it("asks page 1 of type 1 under 综合 with the waiting indicator and makes the detail window hidden", async () => {
     const { app, win } = await open({
-      [LIST]: { code: 200, data: [row(1, 0, { images: [{ small_src: "/s/1.jpg", src: "/b/1.jpg" }], reply: [{ content: "已安排师傅上门" }] }), row(2, 1), row(3, 7)] },
+      [LIST]: {
+        code: 200,
+        data: [
+          row(1, 0, { images: [{ small_src: "/s/1.jpg", src: "/b/1.jpg" }], reply: [{ content: "已安排师傅上门" }] }),
+          row(2, 1),
+          row(3, 7),
+        ],
+      },
     });
-    expect(Object.entries(app.http.sent(LIST)[0].query)).toEqual([["token", "tok-1"], ["type", "1"], ["page", "1"], ["st", "9"]]);
+    expect(Object.entries(app.http.sent(LIST)[0].query)).toEqual([
+      ["token", "tok-1"],
+      ["type", "1"],
+      ["page", "1"],
+      ["st", "9"],
+    ]);
     expect(app.ui.waitingTexts).toEqual(["加载中..."]);
     expect(app.ui.waitingOpen).toBe(0);
     expect(win.all(".fr-state").map((e) => e.textContent)).toEqual(["待处理", "已处理", "待处理"]);
@@ -45,7 +67,12 @@ describe("feedback records", () => {
   });
 
   it("tabs: 综合 at start requests nothing; another tab hides the end line and asks its page 1", async () => {
-    const { app, win } = await open({ [LIST]: [{ code: 200, data: [row(1, 0)] }, { code: 10028, msg: "暂无数据" }] });
+    const { app, win } = await open({
+      [LIST]: [
+        { code: 200, data: [row(1, 0)] },
+        { code: 10028, msg: "暂无数据" },
+      ],
+    });
     await win.tap('.zone-tab[data-st="9"]');
     expect(app.http.sent(LIST)).toHaveLength(1);
     app.http.hold(LIST);
@@ -72,7 +99,15 @@ describe("feedback records", () => {
 
   it("查看 fires newsId at the detail window and shows it; the detail draws the record", async () => {
     const { app, win } = await open({
-      [DETAIL]: { code: 200, data: { ...row(2, 2), title: "水管渗水", images: [{ small_src: "/s/2.jpg", src: "/b/2.jpg" }], reply: [{ content: "处理中，请稍候" }] } },
+      [DETAIL]: {
+        code: 200,
+        data: {
+          ...row(2, 2),
+          title: "水管渗水",
+          images: [{ small_src: "/s/2.jpg", src: "/b/2.jpg" }],
+          reply: [{ content: "处理中，请稍候" }],
+        },
+      },
     });
     await win.all(".fr-menu-button")[1].click();
     await settle();
@@ -92,7 +127,12 @@ describe("feedback records", () => {
 
   it("the detail: 10028 goes back and a later 查看 still reaches it; other answers as the table says", async () => {
     const { app, win } = await open({
-      [DETAIL]: [{ code: 10028, msg: "" }, { code: 200, data: row(1, 0) }, { code: 10050, msg: "记录不存在" }, { kind: "offline" }],
+      [DETAIL]: [
+        { code: 10028, msg: "" },
+        { code: 200, data: row(1, 0) },
+        { code: 10050, msg: "记录不存在" },
+        { kind: "offline" },
+      ],
     });
     const look = async () => {
       await win.tap(".fr-menu-button");
@@ -115,13 +155,19 @@ describe("feedback records", () => {
 
   it("删除: 取消 closes the menu; 确认 deletes, and the row does not come back on a later page", async () => {
     const { app, win } = await open({
-      [LIST]: [{ code: 200, data: [row(1, 0), row(2, 2)] }, { code: 200, data: [row(1, 0), row(3, 0)] }],
+      [LIST]: [
+        { code: 200, data: [row(1, 0), row(2, 2)] },
+        { code: 200, data: [row(1, 0), row(3, 0)] },
+      ],
       [DEL]: { code: 200, msg: "成功" },
     });
     app.ui.confirmAnswers = [0, 1];
     await win.tap(".fr-menu-button");
     await win.tap("删除");
-    expect(app.ui.confirms[0]).toEqual({ text: "确认删除该条记录？", opts: { title: "提示", buttons: ["取消", "确认"] } });
+    expect(app.ui.confirms[0]).toEqual({
+      text: "确认删除该条记录？",
+      opts: { title: "提示", buttons: ["取消", "确认"] },
+    });
     expect(win.q(".fr-menu")).toBeNull();
     expect(app.http.sent(DEL)).toHaveLength(0);
     await win.tap(".fr-menu-button");
@@ -143,7 +189,10 @@ describe("feedback records", () => {
     ["no answer", { kind: "timeout" }, ["网络异常，请稍后再试！"], false],
     ["a refused sign-in", { code: 10027, msg: "请先登录" }, [], true],
   ])("a deletion answered with %s keeps the row", async (_, answer, toasts, launch) => {
-    const app = memoryApp({ store: signedIn(), answers: { [LIST]: { code: 200, data: [row(1, 0)] }, [DEL]: answer } as any });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [LIST]: { code: 200, data: [row(1, 0)] }, [DEL]: answer } as any,
+    });
     await app.open("mods/index/index");
     const launcher = app.host.windows.launch()!;
     launcher.hide();
@@ -170,7 +219,12 @@ describe("feedback records", () => {
   });
 
   it("paging: a scroll shows 正在加载 and asks the next page once; 10028 on page 2 keeps the rows and ends the list", async () => {
-    const { app, win } = await open({ [LIST]: [{ code: 200, data: [row(1, 0)] }, { code: 10028, msg: "" }] });
+    const { app, win } = await open({
+      [LIST]: [
+        { code: 200, data: [row(1, 0)] },
+        { code: 10028, msg: "" },
+      ],
+    });
     app.http.hold(LIST);
     await scroll_end(win);
     await scroll_end(win);

@@ -12,7 +12,12 @@ import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import "./feedback.css";
 
-const TABS: Array<[string, string]> = [["综合", "9"], ["待处理", "0"], ["处理中", "2"], ["已处理", "1"]];
+const TABS: Array<[string, string]> = [
+  ["综合", "9"],
+  ["待处理", "0"],
+  ["处理中", "2"],
+  ["已处理", "1"],
+];
 const DETAIL = "feedback_record_detail";
 
 export default screen((page) => {
@@ -33,7 +38,12 @@ export default screen((page) => {
 
   const list = zone_list<FeedbackRow>(page, {
     path: "/index/members/complaint/feedback_lists",
-    fields: (n) => [["token", token()], ["type", "1"], ["page", String(n)], ["st", st]],
+    fields: (n) => [
+      ["token", token()],
+      ["type", "1"],
+      ["page", String(n)],
+      ["st", st],
+    ],
     end_text: "没有更多记录了",
     offline_text: "网络异常，请稍后再试~",
     redraw: draw,
@@ -82,7 +92,12 @@ export default screen((page) => {
     if (i !== 1) return close_menu();
     deleting = true;
     const w = host.ui.showWaiting("处理中...");
-    const r = await api(page, "/index/members/complaint/del_feedback", { query: [["token", token()], ["id", text(row.id)]] });
+    const r = await api(page, "/index/members/complaint/del_feedback", {
+      query: [
+        ["token", token()],
+        ["id", text(row.id)],
+      ],
+    });
     w.close();
     deleting = false;
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
@@ -100,7 +115,12 @@ export default screen((page) => {
     const open = host.windows.get(DETAIL);
     if (open && !open.closed) return open;
     const path = resolve_path(page.path, DETAIL) ?? "mods/electrician/feedback_record_detail";
-    return host.windows.open(path, { id: DETAIL, opener: page.win, show: false, style: { top: 0, bottom: 0, width: "100%" } });
+    return host.windows.open(path, {
+      id: DETAIL,
+      opener: page.win,
+      show: false,
+      style: { top: 0, bottom: 0, width: "100%" },
+    });
   }
 
   function row_view(row: FeedbackRow) {
@@ -124,12 +144,14 @@ export default screen((page) => {
         <ul class="fr-list">${rows.map(row_view)}</ul>
         ${list.view()}
       </div>
-      ${menu
-        ? html`<div class="fr-veil" @click=${close_menu}><div class="fr-menu" @click=${(e: Event) => e.stopPropagation()}>
+      ${
+        menu
+          ? html`<div class="fr-veil" @click=${close_menu}><div class="fr-menu" @click=${(e: Event) => e.stopPropagation()}>
             <a class="fr-menu-item" @click=${() => view(menu!)}>查看</a>
             ${deletable(menu.status) ? html`<a class="fr-menu-item" @click=${() => void remove(menu!)}>删除</a>` : ""}
           </div></div>`
-        : ""}
+          : ""
+      }
       ${preview.view()}`);
     check();
   }

@@ -21,8 +21,9 @@ export default screen((page) => {
     page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
         <a class="icon-back" @click=${hide}>‹</a><h1 class="title">投诉详情</h1></header>
       <div class="common-body">
-        ${d
-          ? html`<div class="fr-card">
+        ${
+          d
+            ? html`<div class="fr-card">
               <div class="fr-title">投诉标题:${text(d.title)}</div>
               <div class="fr-label">投诉内容:</div>
               <div class="fr-content">${text(d.content)}</div>
@@ -30,14 +31,20 @@ export default screen((page) => {
               <div class="fr-footer"><span class="fr-time">投诉时间:${text(d.create_time)}</span><span class="fr-state">${state_text(d.status)}</span></div>
               ${replies(d)}
             </div>`
-          : ""}
+            : ""
+        }
       </div>
       ${preview.view()}`);
   }
 
   async function get_details(): Promise<void> {
     const mine = ++round;
-    const r = await api(page, "/index/members/complaint/feedback_details", { query: [["token", get_user(page)?.token ?? ""], ["id", id]] });
+    const r = await api(page, "/index/members/complaint/feedback_details", {
+      query: [
+        ["token", get_user(page)?.token ?? ""],
+        ["id", id],
+      ],
+    });
     if (mine !== round) return;
     const rec = detail_record<FeedbackRow>(page, r, "网络异常，请稍后再试~", hide);
     if (rec) {

@@ -8,7 +8,13 @@ const SUB = "/index/members/message/sub_address";
 
 describe("reward popup", () => {
   it("shows the sanitised message; closing tells the server and goes back; the button opens the address form", async () => {
-    const app = memoryApp({ store: signedIn(), answers: { [MSG]: { code: 200, data: { message: "<b>送您50积分</b><img src=x onerror=alert(1)>" } }, [CLOSE]: { code: 10000 } } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: {
+        [MSG]: { code: 200, data: { message: "<b>送您50积分</b><img src=x onerror=alert(1)>" } },
+        [CLOSE]: { code: 10000 },
+      },
+    });
     const win = await app.open("mods/electrician/hh");
     expect(win.q(".hh-veil")!.hidden).toBe(false);
     expect(win.q(".hh-text")!.innerHTML).toContain("<b>送您50积分</b>");
@@ -30,13 +36,23 @@ describe("reward popup", () => {
 
 describe("reward address form", () => {
   const regions: Record<string, Array<{ id: number; title: string }>> = {
-    "0": [{ id: 11, title: "江苏省" }, { id: 12, title: "浙江省" }],
+    "0": [
+      { id: 11, title: "江苏省" },
+      { id: 12, title: "浙江省" },
+    ],
     "12": [{ id: 121, title: "杭州市" }],
     "11": [{ id: 111, title: "南京市" }],
     "121": [{ id: 1211, title: "西湖区" }],
   };
   async function open(fix: any, sub: unknown = { code: 200 }) {
-    const app = memoryApp({ store: signedIn(), answers: { [MSG]: { code: 200, data: { message: "x" } }, [DIST]: (r: any) => ({ code: 200, data: regions[r.form.id] ?? [] }), [SUB]: sub } as any });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: {
+        [MSG]: { code: 200, data: { message: "x" } },
+        [DIST]: (r: any) => ({ code: 200, data: regions[r.form.id] ?? [] }),
+        [SUB]: sub,
+      } as any,
+    });
     app.host.position.fixes.push(fix);
     const launch = await app.open("mods/probe/launch");
     launch.win.hide();
@@ -46,7 +62,13 @@ describe("reward address form", () => {
     await settle();
     return { app, win, launch, hh };
   }
-  const located = { ok: true, lng: 120, lat: 30, coordsType: "gcj02", address: { province: "浙江省", city: "杭州市", district: "西湖区", street: "文三路" } };
+  const located = {
+    ok: true,
+    lng: 120,
+    lat: 30,
+    coordsType: "gcj02",
+    address: { province: "浙江省", city: "杭州市", district: "西湖区", street: "文三路" },
+  };
 
   it("closes the popup, preselects the located levels, checks the fields in order and submits", async () => {
     const { app, win, hh, launch } = await open(located);
@@ -56,8 +78,11 @@ describe("reward address form", () => {
     expect(win.q<HTMLSelectElement>(".region-county")!.value).toBe("1211");
     expect(win.q<HTMLInputElement>(".field-address_detail")!.value).toBe("文三路");
     const steps: Array<[string, string, string]> = [
-      [".field-cell_name", "  ", "必须填写小区名"], [".field-cell_name", "东方花园", "必须填写楼号"],
-      [".field-address", "3", "必须填写楼层"], [".field-floor", "5", "必须填写房号"], [".field-room", " ", "必须填写房号"],
+      [".field-cell_name", "  ", "必须填写小区名"],
+      [".field-cell_name", "东方花园", "必须填写楼号"],
+      [".field-address", "3", "必须填写楼层"],
+      [".field-floor", "5", "必须填写房号"],
+      [".field-room", " ", "必须填写房号"],
     ];
     for (const [sel, value, toast] of steps) {
       await win.type(sel, value);
@@ -66,8 +91,16 @@ describe("reward address form", () => {
     }
     await win.type(".field-room", "507");
     await win.tap("提交");
-    expect(Object.entries(app.http.sent(SUB)[0].form)).toEqual([["province", "12"], ["city", "121"], ["county", "1211"], ["cell_name", "东方花园"],
-      ["address", "3"], ["floor", "5"], ["room", "507"], ["address_detail", "文三路"]]);
+    expect(Object.entries(app.http.sent(SUB)[0].form)).toEqual([
+      ["province", "12"],
+      ["city", "121"],
+      ["county", "1211"],
+      ["cell_name", "东方花园"],
+      ["address", "3"],
+      ["floor", "5"],
+      ["room", "507"],
+      ["address_detail", "文三路"],
+    ]);
     expect(app.ui.alerts.at(-1)).toMatchObject({ text: "提交成功", title: "提示" });
     expect(launch.win.visible).toBe(true);
   });
@@ -89,7 +122,13 @@ describe("reward address form", () => {
     [{ code: 10000, msg: "已提交过" }, "已提交过"],
   ])("submission answered %o", async (answer, text) => {
     const { app, win } = await open(located, answer);
-    for (const [s, v] of [[".field-cell_name", "A"], [".field-address", "1"], [".field-floor", "2"], [".field-room", "3"]]) await win.type(s, v);
+    for (const [s, v] of [
+      [".field-cell_name", "A"],
+      [".field-address", "1"],
+      [".field-floor", "2"],
+      [".field-room", "3"],
+    ])
+      await win.type(s, v);
     await win.tap("提交");
     expect(app.ui.alerts.at(-1)!.text).toBe(text);
     expect(win.q<HTMLInputElement>(".field-cell_name")!.value).toBe("A");

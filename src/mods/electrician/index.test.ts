@@ -8,9 +8,16 @@ const T0 = 1_700_000_000;
 
 const icons = (pid: string) =>
   pid === "38"
-    ? [{ title: "扫码记录", cover: "/i/1.png", app_url: "scancode" }, { title: "积分", cover: "/i/2.png", app_url: "../capital/integral?user_group=1" }]
-    : [{ title: "开发中", cover: "/i/3.png", app_url: "#" }, { title: "退货", cover: "/i/4.png", app_url: "退货" },
-       { title: "带参数", cover: "/i/5.png", app_url: "member?uid=3" }, { title: "空", cover: "", app_url: "" }];
+    ? [
+        { title: "扫码记录", cover: "/i/1.png", app_url: "scancode" },
+        { title: "积分", cover: "/i/2.png", app_url: "../capital/integral?user_group=1" },
+      ]
+    : [
+        { title: "开发中", cover: "/i/3.png", app_url: "#" },
+        { title: "退货", cover: "/i/4.png", app_url: "退货" },
+        { title: "带参数", cover: "/i/5.png", app_url: "member?uid=3" },
+        { title: "空", cover: "", app_url: "" },
+      ];
 
 function answers(extra: Record<string, unknown> = {}) {
   return {
@@ -30,9 +37,12 @@ async function open(store: Record<string, string> = {}, extra: Record<string, un
 }
 
 const cached = (age: number) => ({
-  setLunImgMes: JSON.stringify([{ src: "/b/old.jpg" }]), setLunImgMes_overtime: String(T0 - age),
-  setOneIconMes: JSON.stringify([{ title: "旧上", app_url: "x" }]), setOneIconMes_overtime: String(T0 - age),
-  setTwoIconMes: JSON.stringify([{ title: "旧下", app_url: "y" }]), setTwoIconMes_overtime: String(T0 - age),
+  setLunImgMes: JSON.stringify([{ src: "/b/old.jpg" }]),
+  setLunImgMes_overtime: String(T0 - age),
+  setOneIconMes: JSON.stringify([{ title: "旧上", app_url: "x" }]),
+  setOneIconMes_overtime: String(T0 - age),
+  setTwoIconMes: JSON.stringify([{ title: "旧下", app_url: "y" }]),
+  setTwoIconMes_overtime: String(T0 - age),
 });
 
 describe("electrician zone home", () => {
@@ -45,12 +55,20 @@ describe("electrician zone home", () => {
   it("first opening asks for all four lists, the upper grid twice, and stores data and opening time", async () => {
     const { app, win } = await open();
     expect(app.http.sent(BANNER)[0].query).toEqual({ pid: "6", token: "tok-1" });
-    expect(app.http.sent(ICON).map((r) => r.query.pid).sort()).toEqual(["38", "38", "43"]);
+    expect(
+      app.http
+        .sent(ICON)
+        .map((r) => r.query.pid)
+        .sort(),
+    ).toEqual(["38", "38", "43"]);
     expect(app.http.sent(NOTICE)).toHaveLength(1);
     expect(app.store.getItem("setTwoIconMes_overtime")).toBe(String(T0));
     expect(JSON.parse(app.store.getItem("setLunImgMes")!)).toHaveLength(2);
     expect(win.all(".zone-grid-one .zone-tile").map((e) => e.textContent!.trim())).toEqual(["扫码记录", "积分"]);
-    expect(win.all(".zone-banner .carousel-slide img").map((i) => i.getAttribute("src"))).toEqual(["https://img.test/b/1.jpg", "https://img.test/b/2.jpg"]);
+    expect(win.all(".zone-banner .carousel-slide img").map((i) => i.getAttribute("src"))).toEqual([
+      "https://img.test/b/1.jpg",
+      "https://img.test/b/2.jpg",
+    ]);
   });
 
   it.each([
@@ -76,7 +94,11 @@ describe("electrician zone home", () => {
     await win.tap("开发中");
     await win.tap("空");
     await win.tap("退货");
-    expect(app.ui.alerts.map((a) => a.text)).toEqual(["开发中~", "开发中~", "请找购买处退货或找就近经销商使用经销商端口完成退货操作"]);
+    expect(app.ui.alerts.map((a) => a.text)).toEqual([
+      "开发中~",
+      "开发中~",
+      "请找购买处退货或找就近经销商使用经销商端口完成退货操作",
+    ]);
     expect(app.ids()).toHaveLength(before);
     await win.tap("积分");
     // The wallet is another area's screen: until it exists its address opens the empty window.
@@ -89,7 +111,10 @@ describe("electrician zone home", () => {
   });
 
   it("a server address outside the app opens the empty window", async () => {
-    const { app, win } = await open({}, { [ICON]: { code: 200, data: [{ title: "外", app_url: "https://evil.test/x" }] } });
+    const { app, win } = await open(
+      {},
+      { [ICON]: { code: 200, data: [{ title: "外", app_url: "https://evil.test/x" }] } },
+    );
     await win.tap("外");
     expect(app.host.windows.all().at(-1)!.path.startsWith("missing/")).toBe(true);
   });
@@ -124,7 +149,10 @@ describe("electrician zone home", () => {
   });
 
   it("other codes toast only for the banner; no answer toasts for each", async () => {
-    const { app } = await open({}, { [BANNER]: { code: 500, msg: "坏了" }, [ICON]: { code: 500, msg: "不显示" }, [NOTICE]: { kind: "offline" } });
+    const { app } = await open(
+      {},
+      { [BANNER]: { code: 500, msg: "坏了" }, [ICON]: { code: 500, msg: "不显示" }, [NOTICE]: { kind: "offline" } },
+    );
     expect(app.ui.toasts).toEqual(expect.arrayContaining(["坏了", "网络异常，请稍后再试！"]));
     expect(app.ui.toasts).not.toContain("不显示");
   });

@@ -10,8 +10,14 @@ import { get_user, type UserInfo } from "../../common/user";
 import { create_carousel } from "../../ui/carousel";
 import "./electrician.css";
 
-interface Icon { title?: string; cover?: string; app_url?: string }
-interface Notice { message?: string }
+interface Icon {
+  title?: string;
+  cover?: string;
+  app_url?: string;
+}
+interface Notice {
+  message?: string;
+}
 
 /** The cached lists: data key, time key, age in seconds. */
 const CACHE = {
@@ -49,7 +55,7 @@ export default screen((page) => {
         ${banner.view("zone-banner")}
         ${grid(one, "zone-grid-one")}
         <div class="zone-notice"><span class="zone-notice-mark">公告</span>
-          <div class="zone-notice-line">${n ? n.message ?? "" : ""}</div></div>
+          <div class="zone-notice-line">${n ? (n.message ?? "") : ""}</div></div>
         <h2 class="zone-heading">服务内容</h2>
         ${grid(two, "zone-grid-two")}
       </div>`);
@@ -81,7 +87,15 @@ export default screen((page) => {
   async function get_list(area: Area): Promise<void> {
     const path = area === "banner" ? "/index/index/get_banner" : "/index/index/get_icon";
     const query: Array<[string, string]> =
-      area === "banner" ? [["pid", "6"], ["token", user?.token ?? ""]] : [["token", user?.token ?? ""], ["pid", area === "one" ? "38" : "43"]];
+      area === "banner"
+        ? [
+            ["pid", "6"],
+            ["token", user?.token ?? ""],
+          ]
+        : [
+            ["token", user?.token ?? ""],
+            ["pid", area === "one" ? "38" : "43"],
+          ];
     const r = await api(page, path, { query });
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
     if (r.code === 200) {
@@ -117,12 +131,13 @@ export default screen((page) => {
       notices = Array.isArray(r.data) ? r.data : [];
       notice_index = 0;
       stop_notices?.();
-      stop_notices = notices.length > 1
-        ? page.interval(() => {
-            notice_index = (notice_index + 1) % notices.length;
-            draw();
-          }, 6000)
-        : null;
+      stop_notices =
+        notices.length > 1
+          ? page.interval(() => {
+              notice_index = (notice_index + 1) % notices.length;
+              draw();
+            }, 6000)
+          : null;
       draw();
     } else if (signed_out(r)) {
       await host.ui.alert("请先登录");
@@ -166,5 +181,12 @@ export default screen((page) => {
     new_refresh();
   });
 
-  return { get_banner, get_one_icon, get_two_icon, get_notice, clearCurrentStorage, kb_openwindow: (u: string) => zone_openwindow(page, u) };
+  return {
+    get_banner,
+    get_one_icon,
+    get_two_icon,
+    get_notice,
+    clearCurrentStorage,
+    kb_openwindow: (u: string) => zone_openwindow(page, u),
+  };
 });

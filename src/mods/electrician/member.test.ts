@@ -4,10 +4,16 @@ import { memoryApp, settle, signedIn } from "../../test/app";
 const TEAM = "/index/members/team/team_list";
 const VIEW = "/index/members/team/view_details";
 const CODE = "/index/members/team/get_recommend_code";
-const team = [{ uid: 11, cname: "", username: "13900000011", integral: 30, member_num: 2 }, { uid: 12, cname: "王工", username: "13900000012", integral: 5, member_num: 0 }];
+const team = [
+  { uid: 11, cname: "", username: "13900000011", integral: 30, member_num: 2 },
+  { uid: 12, cname: "王工", username: "13900000012", integral: 5, member_num: 0 },
+];
 
 async function open(answers: Record<string, unknown> = {}) {
-  const app = memoryApp({ store: signedIn({ groups: "9" }), answers: { [TEAM]: { code: 200, data: team }, ...answers } as any });
+  const app = memoryApp({
+    store: signedIn({ groups: "9" }),
+    answers: { [TEAM]: { code: 200, data: team }, ...answers } as any,
+  });
   const win = await app.open("mods/electrician/member");
   await app.idle();
   return { app, win };
@@ -17,7 +23,14 @@ describe("recommended members", () => {
   it("asks page 1 with the waiting indicator, fields in order; rows show 匿名 for an empty name", async () => {
     const { app, win } = await open();
     const sent = app.http.sent(TEAM)[0];
-    expect(Object.entries(sent.query)).toEqual([["pid", "0"], ["token", "tok-1"], ["page", "1"], ["name", ""], ["sort", "desc"], ["user_group", "1"]]);
+    expect(Object.entries(sent.query)).toEqual([
+      ["pid", "0"],
+      ["token", "tok-1"],
+      ["page", "1"],
+      ["name", ""],
+      ["sort", "desc"],
+      ["user_group", "1"],
+    ]);
     expect(app.ui.waitingTexts).toEqual(["数据加载中..."]);
     expect(app.ui.waitingOpen).toBe(0);
     expect(win.all(".zone-member-name").map((e) => e.textContent)).toEqual(["匿名", "王工"]);
@@ -65,13 +78,35 @@ describe("recommended members", () => {
   });
 
   it("a row hands the member to the detail by newsId; 查看拓展成员 opens a drill-down whose rows open nothing", async () => {
-    const { app, win } = await open({ [VIEW]: { code: 200, data: { cname: "", mobile: "13900000011", integral: 30, scan_num: 4, member_num: 2, member_num2: 1, real: true, city: "杭州市" } } });
+    const { app, win } = await open({
+      [VIEW]: {
+        code: 200,
+        data: {
+          cname: "",
+          mobile: "13900000011",
+          integral: 30,
+          scan_num: 4,
+          member_num: 2,
+          member_num2: 1,
+          real: true,
+          city: "杭州市",
+        },
+      },
+    });
     await win.tap(".zone-member");
     const d = (await app.win("member_details"))!;
     expect(d.win.visible).toBe(true);
     expect(app.http.sent(VIEW)[0].query).toEqual({ token: "tok-1", user_group: "1", uid: "11" });
-    expect(d.all(".zone-field").map((e) => e.textContent!.replace(/\s+/g, ""))).toEqual(
-      ["姓名匿名", "手机13900000011", "积分30", "扫描单数4", "团队1成员2", "团队2成员1", "是否实名已实名", "地址杭州市"]);
+    expect(d.all(".zone-field").map((e) => e.textContent!.replace(/\s+/g, ""))).toEqual([
+      "姓名匿名",
+      "手机13900000011",
+      "积分30",
+      "扫描单数4",
+      "团队1成员2",
+      "团队2成员1",
+      "是否实名已实名",
+      "地址杭州市",
+    ]);
     await d.tap("查看拓展成员");
     const drill = (await app.win("member?uid=11&user_group=1&jump_t=1"))!;
     await app.idle();

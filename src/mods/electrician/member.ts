@@ -10,9 +10,21 @@ import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
 import "./electrician.css";
 
-interface Member { uid?: string | number; photo?: string; cname?: string; username?: string; integral?: string | number; member_num?: string | number }
+interface Member {
+  uid?: string | number;
+  photo?: string;
+  cname?: string;
+  username?: string;
+  integral?: string | number;
+  member_num?: string | number;
+}
 
-const TABS: Array<[string, string]> = [["综合", ""], ["成员数", "member_num"], ["扫描单数", "scan_num"], ["积分总数", "integral"]];
+const TABS: Array<[string, string]> = [
+  ["综合", ""],
+  ["成员数", "member_num"],
+  ["扫描单数", "scan_num"],
+  ["积分总数", "integral"],
+];
 
 export default screen((page) => {
   const { host } = page;
@@ -28,7 +40,14 @@ export default screen((page) => {
 
   const list = zone_list<Member>(page, {
     path: "/index/members/team/team_list",
-    fields: (n) => [["pid", pid], ["token", get_user(page)?.token ?? ""], ["page", String(n)], ["name", name], ["sort", sort], ["user_group", user_group]],
+    fields: (n) => [
+      ["pid", pid],
+      ["token", get_user(page)?.token ?? ""],
+      ["page", String(n)],
+      ["name", name],
+      ["sort", sort],
+      ["user_group", user_group],
+    ],
     end_text: "没有更多成员了，继续加油吧",
     offline_text: "网络异常，请稍后再试！",
     redraw: draw,
@@ -80,15 +99,23 @@ export default screen((page) => {
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">推荐成员</h1></header>
       <div class="common-body">
         <div class="zone-tabs">
-          ${TABS.map(([label, col]) => html`<a class="zone-tab ${marked === col ? "active" : ""}" data-col=${col} @click=${() => tap_tab(col)}>${label}${
-            marked === col && arrow ? html`<span class="zone-arrow zone-arrow-${arrow}">${arrow === "up" ? "↑" : "↓"}</span>` : ""}</a>`)}
+          ${TABS.map(
+            ([label, col]) =>
+              html`<a class="zone-tab ${marked === col ? "active" : ""}" data-col=${col} @click=${() => tap_tab(col)}>${label}${
+                marked === col && arrow
+                  ? html`<span class="zone-arrow zone-arrow-${arrow}">${arrow === "up" ? "↑" : "↓"}</span>`
+                  : ""
+              }</a>`,
+          )}
         </div>
         <ul class="zone-members">
-          ${list.rows.map((m) => html`<li class="zone-member" @click=${() => open_member(m)}>
+          ${list.rows.map(
+            (m) => html`<li class="zone-member" @click=${() => open_member(m)}>
             <img class="zone-avatar" src=${img_src(m.photo)} alt="" />
             <div class="zone-member-main"><div class="zone-member-name">${m.cname ? m.cname : "匿名"}</div>
               <div class="muted">${m.username ?? ""}</div></div>
-            <div class="zone-member-figures">${m.integral ?? ""}积分 成员:${m.member_num ?? ""}人</div></li>`)}
+            <div class="zone-member-figures">${m.integral ?? ""}积分 成员:${m.member_num ?? ""}人</div></li>`,
+          )}
         </ul>
         ${list.view()}
       </div>`);
@@ -106,7 +133,12 @@ export default screen((page) => {
     }
     if (!host.windows.get("member_details")) {
       const path = resolve_path(page.path, "member_details") ?? "mods/electrician/member_details";
-      host.windows.open(path, { id: "member_details", opener: page.win, show: false, style: { top: 0, bottom: 0, width: "100%" } });
+      host.windows.open(path, {
+        id: "member_details",
+        opener: page.win,
+        show: false,
+        style: { top: 0, bottom: 0, width: "100%" },
+      });
     }
     void first_page();
   });

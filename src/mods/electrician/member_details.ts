@@ -7,7 +7,16 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./electrician.css";
 
-interface Detail { cname?: string; mobile?: string; integral?: unknown; scan_num?: unknown; member_num?: unknown; member_num2?: unknown; real?: unknown; city?: string }
+interface Detail {
+  cname?: string;
+  mobile?: string;
+  integral?: unknown;
+  scan_num?: unknown;
+  member_num?: unknown;
+  member_num2?: unknown;
+  real?: unknown;
+  city?: string;
+}
 
 export default screen((page) => {
   let uid = "";
@@ -20,8 +29,16 @@ export default screen((page) => {
   function draw() {
     const v = (x: unknown) => (x == null ? "" : String(x));
     const rows: Array<[string, string]> = d
-      ? [["姓名", d.cname ? v(d.cname) : "匿名"], ["手机", v(d.mobile)], ["积分", v(d.integral)], ["扫描单数", v(d.scan_num)],
-         ["团队1成员", v(d.member_num)], ["团队2成员", v(d.member_num2)], ["是否实名", d.real === true ? "已实名" : "未实名"], ["地址", v(d.city)]]
+      ? [
+          ["姓名", d.cname ? v(d.cname) : "匿名"],
+          ["手机", v(d.mobile)],
+          ["积分", v(d.integral)],
+          ["扫描单数", v(d.scan_num)],
+          ["团队1成员", v(d.member_num)],
+          ["团队2成员", v(d.member_num2)],
+          ["是否实名", d.real === true ? "已实名" : "未实名"],
+          ["地址", v(d.city)],
+        ]
       : [];
     page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
         <a class="icon-back" @click=${hide}>‹</a><h1 class="title">查看成员详情</h1></header>
@@ -39,7 +56,11 @@ export default screen((page) => {
   async function view_details(): Promise<void> {
     const mine = ++round;
     const r = await api(page, "/index/members/team/view_details", {
-      query: [["token", get_user(page)?.token ?? ""], ["user_group", user_group], ["uid", uid]],
+      query: [
+        ["token", get_user(page)?.token ?? ""],
+        ["user_group", user_group],
+        ["uid", uid],
+      ],
     });
     if (mine !== round) return;
     const rec = detail_record<Detail>(page, r, "网络异常，请稍后再试！", hide);

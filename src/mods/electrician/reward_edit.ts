@@ -8,7 +8,10 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./electrician.css";
 
-interface Region { id?: string | number; title?: string }
+interface Region {
+  id?: string | number;
+  title?: string;
+}
 type Level = "province" | "city" | "county";
 const PROMPT: Record<Level, string> = { province: "选择省份", city: "选择城市", county: "选择地区" };
 
@@ -47,7 +50,11 @@ export default screen((page) => {
 
   async function get_ssq(level: Level, parent: string): Promise<void> {
     const w = host.ui.showWaiting("数据加载中...");
-    const r = await api(page, "/index/members/home/get_district", { method: "POST", auth: "token", form: { id: parent } });
+    const r = await api(page, "/index/members/home/get_district", {
+      method: "POST",
+      auth: "token",
+      form: { id: parent },
+    });
     w.close();
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试~");
     if (r.code === 400 || r.code === 10027) return show_launch(page);
@@ -80,16 +87,29 @@ export default screen((page) => {
   /** The form's fields in order, or null after the toast of the first failed check. */
   function auth(): Array<[string, string]> | null {
     const checks: Array<[boolean, string]> = [
-      [chosen.province === "0", "请选择省份"], [chosen.city === "0", "请选择城市"], [chosen.county === "0", "请选择地区"],
-      [!f.cell_name.trim(), "必须填写小区名"], [!f.address.trim(), "必须填写楼号"], [!f.floor.trim(), "必须填写楼层"], [!f.room.trim(), "必须填写房号"],
+      [chosen.province === "0", "请选择省份"],
+      [chosen.city === "0", "请选择城市"],
+      [chosen.county === "0", "请选择地区"],
+      [!f.cell_name.trim(), "必须填写小区名"],
+      [!f.address.trim(), "必须填写楼号"],
+      [!f.floor.trim(), "必须填写楼层"],
+      [!f.room.trim(), "必须填写房号"],
     ];
     const bad = checks.find(([fails]) => fails);
     if (bad) {
       host.ui.toast(bad[1]);
       return null;
     }
-    return [["province", chosen.province], ["city", chosen.city], ["county", chosen.county], ["cell_name", f.cell_name],
-      ["address", f.address], ["floor", f.floor], ["room", f.room], ["address_detail", f.address_detail]];
+    return [
+      ["province", chosen.province],
+      ["city", chosen.city],
+      ["county", chosen.county],
+      ["cell_name", f.cell_name],
+      ["address", f.address],
+      ["floor", f.floor],
+      ["room", f.room],
+      ["address_detail", f.address_detail],
+    ];
   }
 
   async function subitAddress(): Promise<void> {

@@ -5,7 +5,12 @@ const LIST = "/index/members/team/scan_record";
 const CABLE = "/index/members/line_scan/scan_record/1";
 const DETAIL = "/index/members/team/scan_details";
 const rows = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, create_time: "2018-03-01 08:05", reward: 5, address: `杭州市${from + i}号` }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    create_time: "2018-03-01 08:05",
+    reward: 5,
+    address: `杭州市${from + i}号`,
+  }));
 
 async function openList(answers: Record<string, unknown>, path = "mods/electrician/scancode") {
   const app = memoryApp({ store: signedIn({ groups: "9" }), answers: answers as any });
@@ -37,7 +42,13 @@ describe("scan records", () => {
   });
 
   it("rows show as sent; every page of any length lets the next scroll ask; the list ends at 10028", async () => {
-    const { app, list, scroll } = await openList({ [LIST]: [{ code: 200, data: rows(2) }, { code: 200, data: rows(1, 3) }, { code: 10028, msg: "" }] });
+    const { app, list, scroll } = await openList({
+      [LIST]: [
+        { code: 200, data: rows(2) },
+        { code: 200, data: rows(1, 3) },
+        { code: 10028, msg: "" },
+      ],
+    });
     expect(app.http.sent(LIST)[0].query).toEqual({ token: "tok-1", page: "1" });
     expect(list.text()).toContain("扫描时间：2018-03-01 08:05");
     expect(list.text()).toContain("+5积分");
@@ -61,7 +72,10 @@ describe("scan records", () => {
   });
 
   it("no records: only the end line; a network failure stops the paging until the pull-down", async () => {
-    const { app, list, scroll } = await openList({ [CABLE]: [{ code: 200, data: rows(1) }, { kind: "offline" }, { code: 10028 }] }, "mods/electrician/line_scan");
+    const { app, list, scroll } = await openList(
+      { [CABLE]: [{ code: 200, data: rows(1) }, { kind: "offline" }, { code: 10028 }] },
+      "mods/electrician/line_scan",
+    );
     await scroll();
     expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
     await scroll();
@@ -87,18 +101,41 @@ describe("scan records", () => {
     const at = new Date(2018, 2, 1, 8, 5, 9).getTime() / 1000;
     const { app, list } = await openList({
       [LIST]: { code: 200, data: rows(1, 42) },
-      [DETAIL]: { code: 200, data: { location: "120.15,30.28", address: "杭州市西湖区", item_no: "A1", product_name: "PPR管",
-        tag_price: "12.50", reward: 5, create_time: at, company_name: "西湖水电", company_mobile: "0571-8888" } },
+      [DETAIL]: {
+        code: 200,
+        data: {
+          location: "120.15,30.28",
+          address: "杭州市西湖区",
+          item_no: "A1",
+          product_name: "PPR管",
+          tag_price: "12.50",
+          reward: 5,
+          create_time: at,
+          company_name: "西湖水电",
+          company_mobile: "0571-8888",
+        },
+      },
     });
     await list.tap(".zone-record");
     const d = (await app.win("scancode_details?detaisId=42"))!;
     expect(app.http.sent(DETAIL)[0].query).toEqual({ token: "tok-1", id: "42" });
     expect(d.all(".zone-field").map((e) => e.textContent!.replace(/\s+/g, ""))).toEqual([
-      "扫描地址杭州市西湖区", "产品编号A1", "产品名称PPR管", "产品面价12.50", "获赠积分5", "扫描时间2018-03-0108:05:09", "销售网点西湖水电", "销售网点电话0571-8888",
+      "扫描地址杭州市西湖区",
+      "产品编号A1",
+      "产品名称PPR管",
+      "产品面价12.50",
+      "获赠积分5",
+      "扫描时间2018-03-0108:05:09",
+      "销售网点西湖水电",
+      "销售网点电话0571-8888",
     ]);
     expect(app.host.maps.views).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(300);
-    expect(app.host.maps.views[0]).toMatchObject({ center: { lng: 120.15, lat: 30.28 }, zoom: 14, markers: [{ lng: 120.15, lat: 30.28 }] });
+    expect(app.host.maps.views[0]).toMatchObject({
+      center: { lng: 120.15, lat: 30.28 },
+      zoom: 14,
+      markers: [{ lng: 120.15, lat: 30.28 }],
+    });
     await d.tap(".zone-phone");
     expect(app.host.runtime.opened).toEqual(["tel:0571-8888"]);
   });

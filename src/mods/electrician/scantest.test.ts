@@ -7,7 +7,14 @@ const RESTORE = "/index/scantest/electrician/restoreQr";
 
 describe("scan-test demonstration code", () => {
   it("loads the code, tests it with the position, and the reset repeats the last test's form", async () => {
-    const app = memoryApp({ store: signedIn(), answers: { [QR]: { code: 200, data: { qr_src: "qr/1.png", item_no: "T100" } }, [TEST]: { code: 200, data: { money: 3 } }, [RESTORE]: { code: 200, msg: "已还原" } } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: {
+        [QR]: { code: 200, data: { qr_src: "qr/1.png", item_no: "T100" } },
+        [TEST]: { code: 200, data: { money: 3 } },
+        [RESTORE]: { code: 200, msg: "已还原" },
+      },
+    });
     app.host.position.fixes.push({ ok: true, lng: 120.1, lat: 30.2, coordsType: "gcj02" });
     const win = await app.open("mods/electrician/scantest");
     expect(win.q("img.scantest-qr")!.getAttribute("src")).toBe("https://img.test/qr/1.png");
@@ -22,7 +29,10 @@ describe("scan-test demonstration code", () => {
   });
 
   it("without a position the test is refused; a failed load toasts 网络出错 and a test sends an empty number", async () => {
-    const app = memoryApp({ store: signedIn(), answers: { [QR]: { kind: "offline" }, [TEST]: { code: 10000, msg: "无效" } } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [QR]: { kind: "offline" }, [TEST]: { code: 10000, msg: "无效" } },
+    });
     const win = await app.open("mods/electrician/scantest");
     expect(app.ui.toasts).toEqual(["网络出错"]);
     await win.tap("立即识别");

@@ -50,7 +50,10 @@ export default screen((page) => {
   async function scan_test(): Promise<void> {
     const location = host.store.getItem("location");
     if (!location) return void host.ui.alert("请打开定位权限");
-    last = [["location", location], ["item_no", item_no]];
+    last = [
+      ["location", location],
+      ["item_no", item_no],
+    ];
     const r = await api(page, "/index/scantest/scan/deal_scan", { method: "POST", auth: "token", form: last });
     if (r.kind !== "answer") return;
     if (r.code === 200) host.ui.toast("扫码成功,获赠积分" + (r.data?.money ?? ""));
@@ -59,7 +62,12 @@ export default screen((page) => {
   }
 
   async function restoreQr(): Promise<void> {
-    const r = await api(page, "/index/scantest/electrician/restoreQr", { method: "POST", auth: "token", query: { item_no }, form: last });
+    const r = await api(page, "/index/scantest/electrician/restoreQr", {
+      method: "POST",
+      auth: "token",
+      query: { item_no },
+      form: last,
+    });
     if (r.kind !== "answer") return;
     if (r.code === 10027) to_login();
     else host.ui.toast(r.msg);

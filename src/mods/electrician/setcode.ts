@@ -25,7 +25,11 @@ export default screen((page) => {
     if (busy) return;
     busy = true;
     const r = await api(page, "/index/members/team/get_recommend_code", {
-      query: [["token", get_user(page)?.token ?? ""], ["user_group", "1"], ["mobile", ""]],
+      query: [
+        ["token", get_user(page)?.token ?? ""],
+        ["user_group", "1"],
+        ["mobile", ""],
+      ],
     });
     busy = false;
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");

@@ -10,7 +10,12 @@ const MENU = [
   { title: "我的订单", app_url: "../order_manage/index?type=1", cover: "/m2.png" },
 ];
 
-const nav = (new_data?: Record<string, unknown>) => ({ code: 200, msg: "成功", data: MENU, ...(new_data ? { new_data } : {}) });
+const nav = (new_data?: Record<string, unknown>) => ({
+  code: 200,
+  msg: "成功",
+  data: MENU,
+  ...(new_data ? { new_data } : {}),
+});
 const operator_nav = (extra: Record<string, unknown> = {}) =>
   nav({ if_operator: 1, service_interval: 30000, if_goods: 0, if_service: 0, ...extra });
 
@@ -79,8 +84,19 @@ describe("home tab: what it shows", () => {
     expect(tab.all(".home-tile").map((t) => t.textContent!.trim())).toEqual(["扫码", "找服务", "找商家", "管道商城"]);
     expect(tab.all(".menu-cell").map((c) => c.textContent!.trim())).toEqual(["套餐商城", "我的订单"]);
     const t = tab.text();
-    for (const s of ["澜栖匠水电找服务", "既方便又快捷", "水电工、装修工、木工等服务", "立即体验", "您的订单不翼而飞了",
-      '您的"订单"可能跑去其他地方串门了，赶快去找回来吧', "立即下单", "猜你喜欢", "￥29.90", "销量：1320", "《服务协议》和《隐私声明》"]) {
+    for (const s of [
+      "澜栖匠水电找服务",
+      "既方便又快捷",
+      "水电工、装修工、木工等服务",
+      "立即体验",
+      "您的订单不翼而飞了",
+      '您的"订单"可能跑去其他地方串门了，赶快去找回来吧',
+      "立即下单",
+      "猜你喜欢",
+      "￥29.90",
+      "销量：1320",
+      "《服务协议》和《隐私声明》",
+    ]) {
       expect(t).toContain(s);
     }
     expect(tab.all(".rec-item")).toHaveLength(2);
@@ -110,7 +126,13 @@ describe("home tab: what it shows", () => {
     expect(app.http.sent("/index/members/message/reward_message/1").length).toBeGreaterThan(0);
     expect(tab.q(".common-message-num")!.textContent).toBe("3");
     const t = tab.text();
-    for (const s of ["您有未完成的服务订单", "预付金额:50.00", "杭州市西湖区文三路1号", "产品名称:PPR冷热水管 20mm", "支付金额:239.80"]) {
+    for (const s of [
+      "您有未完成的服务订单",
+      "预付金额:50.00",
+      "杭州市西湖区文三路1号",
+      "产品名称:PPR冷热水管 20mm",
+      "支付金额:239.80",
+    ]) {
       expect(t).toContain(s);
     }
     expect(tab.all(".goods-card p").map((p) => p.textContent)).toContain("订\u00a0\u00a0单\u00a0\u00a0号:SN001");
@@ -125,7 +147,10 @@ describe("home tab: what it shows", () => {
   });
 
   it("an operator sees 接单 in place of 管道商城, and the goods placeholder with 立即下单", async () => {
-    const { tab } = await home({ store: signedIn({ groups: "6" }), answers: { "/index/index/get_nav": operator_nav() } });
+    const { tab } = await home({
+      store: signedIn({ groups: "6" }),
+      answers: { "/index/index/get_nav": operator_nav() },
+    });
     expect(tab.all(".home-tile").map((t) => t.textContent!.trim())).toEqual(["扫码", "找服务", "找商家", "接单"]);
     expect(tab.text()).toContain("立即下单");
   });
@@ -133,7 +158,12 @@ describe("home tab: what it shows", () => {
   it("a menu answer without new_data shows both placeholders and leaves the tiles", async () => {
     const { app, tab } = await home({
       store: signedIn(),
-      answers: { "/index/index/get_nav": [operator_nav({ if_goods: { order_sn: "S", pay_fee: "1", title: "T", cover: "" } }), nav()] },
+      answers: {
+        "/index/index/get_nav": [
+          operator_nav({ if_goods: { order_sn: "S", pay_fee: "1", title: "T", cover: "" } }),
+          nav(),
+        ],
+      },
     });
     expect(tab.text()).toContain("您的订单不翼而飞了");
     expect(tab.text()).toContain("澜栖匠水电找服务");
@@ -165,7 +195,9 @@ describe("home tab: what it shows", () => {
     const { app, tab } = await home();
     await tab.tap("我的订单");
     expect(opened(app)).toEqual(["../order_manage/index?type=1"]);
-    expect(app.host.windows.get("../order_manage/index?type=1")!.path).toBe("missing/..%2Forder_manage%2Findex%3Ftype%3D1");
+    expect(app.host.windows.get("../order_manage/index?type=1")!.path).toBe(
+      "missing/..%2Forder_manage%2Findex%3Ftype%3D1",
+    );
   });
 
   it("the search box opens the overlay, whose hot word 澜栖匠铜件 searches 铜件", async () => {
@@ -180,7 +212,12 @@ describe("home tab: what it shows", () => {
 
   it("the top carousel turns every 5000 ms, the small one every 6000 ms, and a dot tap turns it", async () => {
     const { tab } = await home({
-      answers: { "/index/index/get_index_ad": { code: 200, data: { background: [{ src: "/1" }, { src: "/2" }, { src: "/3" }], small_ad: [{ src: "/a" }, { src: "/b" }] } } },
+      answers: {
+        "/index/index/get_index_ad": {
+          code: 200,
+          data: { background: [{ src: "/1" }, { src: "/2" }, { src: "/3" }], small_ad: [{ src: "/a" }, { src: "/b" }] },
+        },
+      },
     });
     // every advertisement answer rebuilds both carousels; wait for the last of the start's loads
     await vi.advanceTimersByTimeAsync(100);
@@ -222,8 +259,13 @@ describe("home tab: start, position and city", () => {
     expect(geo).toHaveLength(1);
     expect(geo[0].url).toBe("https://map.test/v3/geocode/regeo");
     expect(geo[0].query).toEqual({
-      output: "json", location: "120.1551,30.2741", key: "0123456789abcdef0123456789abcdef",
-      radius: "100", extensions: "all", batch: "false", roadlevel: "0",
+      output: "json",
+      location: "120.1551,30.2741",
+      key: "0123456789abcdef0123456789abcdef",
+      radius: "100",
+      extensions: "all",
+      batch: "false",
+      roadlevel: "0",
     });
     expect(tab.q(".city-name")!.textContent).toBe("杭州市");
     expect(app.store.getItem("formatted_address")).toBe("浙江省杭州市西湖区文三路");
@@ -275,16 +317,19 @@ describe("home tab: answers and failures", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each(["access_token error", "access_token expired"])("advertisements answered 400 %s renew the token and load again", async (msg) => {
-    const { app, tab } = await home({
-      refresh: false,
-      answers: { "/index/index/get_index_ad": [{ code: 400, msg }, BASE["/index/index/get_index_ad"]] },
-    });
-    expect(app.http.sent("/index/token/get_access_token")).toHaveLength(1);
-    const ads = app.http.sent("/index/index/get_index_ad");
-    expect(ads.map((r) => r.query.access_token)).toEqual(["at-1", "at-new"]);
-    expect(tab.all(".home-banner .carousel-slide")).toHaveLength(2);
-  });
+  it.each(["access_token error", "access_token expired"])(
+    "advertisements answered 400 %s renew the token and load again",
+    async (msg) => {
+      const { app, tab } = await home({
+        refresh: false,
+        answers: { "/index/index/get_index_ad": [{ code: 400, msg }, BASE["/index/index/get_index_ad"]] },
+      });
+      expect(app.http.sent("/index/token/get_access_token")).toHaveLength(1);
+      const ads = app.http.sent("/index/index/get_index_ad");
+      expect(ads.map((r) => r.query.access_token)).toEqual(["at-1", "at-new"]);
+      expect(tab.all(".home-banner .carousel-slide")).toHaveLength(2);
+    },
+  );
 
   it.each([
     ["/index/index/get_index_ad", 400],
@@ -326,14 +371,20 @@ describe("home tab: answers and failures", () => {
     for (const r of app.http.sent("/index/index/get_nav")) expect(r.query.token).toBe("tok-1");
   });
 
-  it.each([400, 10002])("a menu answered %d renews the access token and asks again with the same argument", async (code) => {
-    const { app, tab } = await home({ refresh: false, answers: { "/index/index/get_nav": [{ code, msg: "x" }, nav()] } });
-    await vi.advanceTimersByTimeAsync(100);
-    const navs = app.http.sent("/index/index/get_nav").map((r) => r.query);
-    expect(navs[0]).toEqual({ access_token: "at-1", type: "3" });
-    expect(navs.slice(1)).toContainEqual({ access_token: "at-new", type: "3" });
-    expect(tab.all(".menu-cell")).toHaveLength(2);
-  });
+  it.each([400, 10002])(
+    "a menu answered %d renews the access token and asks again with the same argument",
+    async (code) => {
+      const { app, tab } = await home({
+        refresh: false,
+        answers: { "/index/index/get_nav": [{ code, msg: "x" }, nav()] },
+      });
+      await vi.advanceTimersByTimeAsync(100);
+      const navs = app.http.sent("/index/index/get_nav").map((r) => r.query);
+      expect(navs[0]).toEqual({ access_token: "at-1", type: "3" });
+      expect(navs.slice(1)).toContainEqual({ access_token: "at-new", type: "3" });
+      expect(tab.all(".menu-cell")).toHaveLength(2);
+    },
+  );
 
   it("a pulled refresh shows the waiting indicator and the position fix clears it", async () => {
     const { app, tab } = await home({ setup: (a) => a.http.hold("/index/index/get_nav") });
@@ -353,7 +404,9 @@ describe("home tab: answers and failures", () => {
   });
 
   it("a pulled refresh without a position is cleared by the menu answer", async () => {
-    const { app, tab } = await home({ setup: (a) => (a.host.position.fallback = { ok: false, code: 2, message: "off" }) });
+    const { app, tab } = await home({
+      setup: (a) => (a.host.position.fallback = { ok: false, code: 2, message: "off" }),
+    });
     app.http.hold("/index/index/get_nav");
     tab.win.beginPullToRefresh();
     await vi.advanceTimersByTimeAsync(1000);
@@ -421,12 +474,18 @@ describe("home tab: region notice", () => {
   afterEach(() => vi.useRealTimers());
 
   const T = 1766880000;
-  const notice = (create_time = T) => ({ code: 200, data: { app_notice: 1, title: "区域公告", message: "杭州网点开通", create_time } });
+  const notice = (create_time = T) => ({
+    code: 200,
+    data: { app_notice: 1, title: "区域公告", message: "杭州网点开通", create_time },
+  });
 
   it("is shown once and recorded; not again within a day; again after; a new notice at once", async () => {
     vi.setSystemTime((T + 100) * 1000);
     const first = await home({ store: signedIn(), answers: { "/index/members/message/region_notice": notice() } });
-    expect(first.app.http.sent("/index/members/message/region_notice")[0].query).toEqual({ token: "tok-1", cityname: "杭州市" });
+    expect(first.app.http.sent("/index/members/message/region_notice")[0].query).toEqual({
+      token: "tok-1",
+      cityname: "杭州市",
+    });
     const box = first.tab.q(".notice-box")!;
     expect(box.hidden).toBe(false);
     expect(box.textContent!.trim()).toBe("【区域公告】杭州网点开通");
@@ -437,7 +496,8 @@ describe("home tab: region notice", () => {
 
     const other = JSON.stringify({ code: "021", name: "", create: 5, overtime: 9 });
     const store = { ...signedIn(), notice_city: `[${other},${stored.slice(1, -1)}]` };
-    const again = (answers = {}) => home({ store, answers: { "/index/members/message/region_notice": notice(), ...answers } });
+    const again = (answers = {}) =>
+      home({ store, answers: { "/index/members/message/region_notice": notice(), ...answers } });
 
     vi.setSystemTime((T + 100 + 86398) * 1000);
     const within = await again();
@@ -469,7 +529,10 @@ describe("home tab: region notice", () => {
   });
 
   it("a stored list that is no list counts as none", async () => {
-    const { app, tab } = await home({ store: { ...signedIn(), notice_city: "{oops" }, answers: { "/index/members/message/region_notice": notice() } });
+    const { app, tab } = await home({
+      store: { ...signedIn(), notice_city: "{oops" },
+      answers: { "/index/members/message/region_notice": notice() },
+    });
     expect(tab.q(".notice-box")!.hidden).toBe(false);
     expect(JSON.parse(app.store.getItem("notice_city")!)).toHaveLength(1);
   });
@@ -482,7 +545,10 @@ describe("operator polling", () => {
   const checks = (app: TestApp) => app.http.sent("/index/services/operator/interval_service");
 
   it("a non-operator never sends the check", async () => {
-    const { app } = await home({ store: signedIn(), answers: { "/index/index/get_nav": nav({ if_operator: 0, service_interval: 1000, if_goods: 0, if_service: 0 }) } });
+    const { app } = await home({
+      store: signedIn(),
+      answers: { "/index/index/get_nav": nav({ if_operator: 0, service_interval: 1000, if_goods: 0, if_service: 0 }) },
+    });
     await vi.advanceTimersByTimeAsync(120000);
     expect(checks(app)).toHaveLength(0);
   });
@@ -490,7 +556,10 @@ describe("operator polling", () => {
   it("checks at the position of each tick and plays the prompt about every service_interval", async () => {
     const { app } = await home({
       store: signedIn({ groups: "6" }),
-      answers: { "/index/index/get_nav": operator_nav(), "/index/services/operator/interval_service": { code: 200, data: 1 } },
+      answers: {
+        "/index/index/get_nav": operator_nav(),
+        "/index/services/operator/interval_service": { code: 200, data: 1 },
+      },
     });
     expect(checks(app)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(30000);
@@ -506,23 +575,36 @@ describe("operator polling", () => {
     expect(app.host.audio.played).toHaveLength(3);
   });
 
-  it.each([0, undefined, "", 200])("a service_interval of %s polls no faster than the lower bound", async (service_interval) => {
-    const { app, tab } = await home({ store: signedIn({ groups: "6" }), answers: { "/index/index/get_nav": operator_nav({ service_interval }) } });
-    await tab.call("get_nav", 1);
-    const before = checks(app).length;
-    await vi.advanceTimersByTimeAsync(MIN_SERVICE_INTERVAL - 1);
-    expect(checks(app)).toHaveLength(before);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(checks(app)).toHaveLength(before + 1);
-  });
+  it.each([0, undefined, "", 200])(
+    "a service_interval of %s polls no faster than the lower bound",
+    async (service_interval) => {
+      const { app, tab } = await home({
+        store: signedIn({ groups: "6" }),
+        answers: { "/index/index/get_nav": operator_nav({ service_interval }) },
+      });
+      await tab.call("get_nav", 1);
+      const before = checks(app).length;
+      await vi.advanceTimersByTimeAsync(MIN_SERVICE_INTERVAL - 1);
+      expect(checks(app)).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(checks(app)).toHaveLength(before + 1);
+    },
+  );
 
   it("plays nothing on a system other than Android or iOS, and stays silent when the clip cannot be written", async () => {
-    const answers = { "/index/index/get_nav": operator_nav(), "/index/services/operator/interval_service": { code: 200, data: 1 } };
+    const answers = {
+      "/index/index/get_nav": operator_nav(),
+      "/index/services/operator/interval_service": { code: 200, data: 1 },
+    };
     const web = await home({ store: signedIn(), answers, setup: (a) => (a.host.device.system = "Web") });
     await vi.advanceTimersByTimeAsync(30000);
     expect(checks(web.app)).toHaveLength(1);
     expect(web.app.host.audio.played).toEqual([]);
-    const ios = await home({ store: signedIn(), answers, setup: (a) => ((a.host.device.system = "iOS"), (a.host.audio.failWrites = true)) });
+    const ios = await home({
+      store: signedIn(),
+      answers,
+      setup: (a) => ((a.host.device.system = "iOS"), (a.host.audio.failWrites = true)),
+    });
     await vi.advanceTimersByTimeAsync(30000);
     expect(ios.app.host.audio.played).toEqual([]);
     expect(ios.app.host.runtime.logs.some((l) => l.startsWith("voice prompt not written"))).toBe(true);
@@ -537,7 +619,10 @@ describe("operator polling", () => {
   it("a check answered 10027 stops the timer; the next operator menu answer starts it again", async () => {
     const { app, tab } = await home({
       store: signedIn(),
-      answers: { "/index/index/get_nav": operator_nav(), "/index/services/operator/interval_service": { code: 10027, msg: "请先登录" } },
+      answers: {
+        "/index/index/get_nav": operator_nav(),
+        "/index/services/operator/interval_service": { code: 10027, msg: "请先登录" },
+      },
     });
     await without_chain(app, 30000);
     expect(checks(app)).toHaveLength(1);
@@ -576,7 +661,10 @@ describe("operator polling", () => {
   it("a network failure of the check leaves the timer running", async () => {
     const { app } = await home({
       store: signedIn(),
-      answers: { "/index/index/get_nav": operator_nav(), "/index/services/operator/interval_service": { kind: "offline" } },
+      answers: {
+        "/index/index/get_nav": operator_nav(),
+        "/index/services/operator/interval_service": { kind: "offline" },
+      },
     });
     await without_chain(app, 90000);
     expect(checks(app)).toHaveLength(3);
@@ -591,7 +679,8 @@ describe("operator polling", () => {
     // the stopped timer does not tick at the 30 s mark; its flag is cleared, so the refresh's fix sends no check
     await vi.advanceTimersByTimeAsync(20000);
     expect(checks(app)).toHaveLength(0);
-    while (app.http.pending("/index/index/get_index_ad")) app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
+    while (app.http.pending("/index/index/get_index_ad"))
+      app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
     await settle();
     await vi.advanceTimersByTimeAsync(30000);
     expect(checks(app).length).toBeGreaterThan(0);

@@ -116,9 +116,11 @@ export default screen((page) => {
           ${tile("扫码", "scan", "t-scan", () => param_to_url(page, "../person/scan"))}
           ${tile("找服务", "service", "t-service", () => param_to_url(page, "../service/find_service"))}
           ${tile("找商家", "shop", "t-store", () => param_to_url(page, "../store/maps"))}
-          ${operator
-            ? tile("接单", "order", "t-take", () => param_to_url(page, "../operator/list"))
-            : tile("管道商城", "pipe", "t-mall", () => param_to_url(page, "../shop/list?catid1=2"))}
+          ${
+            operator
+              ? tile("接单", "order", "t-take", () => param_to_url(page, "../operator/list"))
+              : tile("管道商城", "pipe", "t-mall", () => param_to_url(page, "../shop/list?catid1=2"))
+          }
         </div>
         <div class="home-menu" ?hidden=${!menu.length} @click=${menu_tap}>
           ${menu.map(
@@ -171,8 +173,9 @@ export default screen((page) => {
     const o = service_order;
     return html`<section class="card home-card service-card">
       <h2 class="card-title">服务消息</h2>
-      ${o
-        ? html`<div class="order-row">
+      ${
+        o
+          ? html`<div class="order-row">
             <img class="order-pic" src=${img_src(o.img_url)} alt="" />
             <div class="order-info">
               <p class="order-head">您有未完成的服务订单</p>
@@ -181,7 +184,7 @@ export default screen((page) => {
             </div>
             <button class="btn btn-outline order-btn" @click=${service_detail}>查看详情</button>
           </div>`
-        : html`<div class="order-row placeholder">
+          : html`<div class="order-row placeholder">
             <div class="placeholder-pic service-pic">${icon("service", 34)}</div>
             <div class="order-info">
               <p class="order-head">澜栖匠水电找服务</p>
@@ -189,7 +192,8 @@ export default screen((page) => {
               <p class="muted">水电工、装修工、木工等服务</p>
             </div>
             <button class="btn order-btn" @click=${() => param_to_url(page, "../service/find_service")}>立即体验</button>
-          </div>`}
+          </div>`
+      }
     </section>`;
   }
 
@@ -197,8 +201,9 @@ export default screen((page) => {
     const o = goods_order;
     return html`<section class="card home-card goods-card">
       <h2 class="card-title">普通订单消息</h2>
-      ${o
-        ? html`<div class="order-row">
+      ${
+        o
+          ? html`<div class="order-row">
             <img class="order-pic" src=${img_src(o.cover)} alt="" />
             <div class="order-info">
               <p>产品名称:${text(o.title)}</p>
@@ -207,14 +212,15 @@ export default screen((page) => {
             </div>
             <button class="btn btn-outline order-btn" @click=${goods_detail}>查看详情</button>
           </div>`
-        : html`<div class="order-row placeholder">
+          : html`<div class="order-row placeholder">
             <div class="placeholder-pic goods-pic">${icon("order", 34)}</div>
             <div class="order-info">
               <p class="order-head">您的订单不翼而飞了</p>
               <p class="muted">您的"订单"可能跑去其他地方串门了，赶快去找回来吧</p>
             </div>
             <button class="btn order-btn" @click=${() => param_to_url(page, "../shop/list?catid1=2")}>立即下单</button>
-          </div>`}
+          </div>`
+      }
     </section>`;
   }
 
@@ -325,7 +331,10 @@ export default screen((page) => {
   }
 
   async function get_nav(n: 0 | 1, tries = 0): Promise<void> {
-    const r = await api(page, "/index/index/get_nav", { auth: n === 1 ? "token" : "access_token", query: { type: "3" } });
+    const r = await api(page, "/index/index/get_nav", {
+      auth: n === 1 ? "token" : "access_token",
+      query: { type: "3" },
+    });
     close_waiting();
     if (r.kind !== "answer") return;
     if (r.code === 400 || r.code === 10002 || r.code === 10027) {
@@ -434,9 +443,7 @@ export default screen((page) => {
     if (!d || !Object.keys(d).length || Number(d.app_notice) === 0) return;
     const now = Math.round(Date.now() / 1000);
     const create = d.create_time as number | string;
-    const at = notice_city.findIndex(
-      (n) => n && String(n.code) === citycode && String(n.create) === String(create),
-    );
+    const at = notice_city.findIndex((n) => n && String(n.code) === citycode && String(n.create) === String(create));
     if (at >= 0 && !(now > Number(notice_city[at].overtime))) return;
     notice_text = `【${text(d.title)}】${text(d.message)}`;
     notice_shown = true;

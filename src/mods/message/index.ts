@@ -55,7 +55,11 @@ export default screen((page) => {
   }
 
   async function get_counts() {
-    const r = await api(page, "/index/members/message/manage", { method: "POST", auth: "token", form: { type: "num" } });
+    const r = await api(page, "/index/members/message/manage", {
+      method: "POST",
+      auth: "token",
+      form: { type: "num" },
+    });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
       counts = r.data && typeof r.data === "object" ? r.data : {};

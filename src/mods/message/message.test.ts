@@ -9,10 +9,21 @@ const NOTICES = "/index/members/message/sms_notice";
 /** 9 March 2018, 08:05:03 in the phone's local time. */
 const MARCH_9 = new Date(2018, 2, 9, 8, 5, 3).getTime() / 1000;
 const msg = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, title: `标题${id}`, message: `内容${id}`, create_time: MARCH_9, readed: 1, app_url: null, ...extra,
+  id,
+  title: `标题${id}`,
+  message: `内容${id}`,
+  create_time: MARCH_9,
+  readed: 1,
+  app_url: null,
+  ...extra,
 });
 const notice = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, title: `公告${id}`, message: `正文${id}`, create_time: "2026-12-01 10:00", cover: "", ...extra,
+  id,
+  title: `公告${id}`,
+  message: `正文${id}`,
+  create_time: "2026-12-01 10:00",
+  cover: "",
+  ...extra,
 });
 const foot = (win: TestWin) => win.q(".message-foot")!.textContent!.trim();
 const bottom = async (win: TestWin) => {
@@ -30,15 +41,23 @@ async function open(address: string, answers: Record<string, unknown>, store: Re
 describe("message centre", () => {
   it("posts the counts call once and shows both rows with their first lines", async () => {
     const { app, win } = await open("mods/message/index", {
-      [COUNTS]: { code: 200, data: { system_num: 3, system_first: "您的订单已发货", notice_num: 0, notice_first: "春节放假通知" } },
+      [COUNTS]: {
+        code: 200,
+        data: { system_num: 3, system_first: "您的订单已发货", notice_num: 0, notice_first: "春节放假通知" },
+      },
     });
     const [sent] = app.http.sent(COUNTS);
     expect(sent).toMatchObject({ method: "POST", query: { token: "tok-1" }, form: { type: "num" }, timeout: 10000 });
     expect(win.text()).toContain("消息");
     const rows = win.all(".message-row");
     expect(rows.map((r) => r.querySelector(".message-row-label")!.textContent)).toEqual(["系统消息", "通知公告"]);
-    expect(rows.map((r) => r.querySelector(".message-row-first")!.textContent)).toEqual(["您的订单已发货", "春节放假通知"]);
-    expect(rows[0].querySelector("img")!.getAttribute("src")).toMatch(/^https:\/\/img\.test\/static\/img\/common\/app\/member\//);
+    expect(rows.map((r) => r.querySelector(".message-row-first")!.textContent)).toEqual([
+      "您的订单已发货",
+      "春节放假通知",
+    ]);
+    expect(rows[0].querySelector("img")!.getAttribute("src")).toMatch(
+      /^https:\/\/img\.test\/static\/img\/common\/app\/member\//,
+    );
     await win.tap("系统消息");
     expect(app.host.windows.top()!.path).toBe("mods/message/system_message");
     expect(app.http.sent(COUNTS)).toHaveLength(1);
@@ -51,7 +70,9 @@ describe("message centre", () => {
     [0, null],
     [-2, null],
   ])("a count of %s shows %s", async (num, shown) => {
-    const { win } = await open("mods/message/index", { [COUNTS]: { code: 200, data: { system_num: num, notice_num: num } } });
+    const { win } = await open("mods/message/index", {
+      [COUNTS]: { code: 200, data: { system_num: num, notice_num: num } },
+    });
     const badge = win.q(".message-badge")!;
     expect(badge.hidden).toBe(shown === null);
     if (shown !== null) expect(badge.textContent).toBe(shown);
@@ -81,13 +102,24 @@ describe("message centre", () => {
 describe("system messages", () => {
   it("lists messages with title, emphasis while unread, formatted time and arrows for links", async () => {
     const { app, win } = await open("mods/message/system_message", {
-      [LISTS]: { code: 200, data: [msg(1, { readed: 0, app_url: "../articles/article?articleid=23" }), msg(2, { app_url: "abcd" }), msg(3, { app_url: "null" })] },
+      [LISTS]: {
+        code: 200,
+        data: [
+          msg(1, { readed: 0, app_url: "../articles/article?articleid=23" }),
+          msg(2, { app_url: "abcd" }),
+          msg(3, { app_url: "null" }),
+        ],
+      },
     });
     expect(app.http.sent(LISTS)[0]).toMatchObject({ method: "GET", query: { token: "tok-1", page: "1" } });
     expect(win.text()).toContain("系统消息");
     const rows = win.all(".system-row");
     expect(rows[0].querySelector(".system-title")!.textContent).toBe("[标题1]");
-    expect(rows.map((r) => r.querySelector(".system-text")!.className.includes("unread"))).toEqual([true, false, false]);
+    expect(rows.map((r) => r.querySelector(".system-text")!.className.includes("unread"))).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(rows[0].querySelector(".system-time")!.textContent).toBe("2018-03-09 8:5:3");
     expect(rows.map((r) => !!r.querySelector(".system-arrow"))).toEqual([true, false, false]);
     expect(foot(win)).toBe("---没有更多了---");
@@ -95,7 +127,10 @@ describe("system messages", () => {
 
   it("a full page keeps the list open; 10028 then ends it, and the bottom again sends nothing", async () => {
     const { app, win } = await open("mods/message/system_message", {
-      [LISTS]: [{ code: 200, data: [1, 2, 3, 4, 5, 6].map((i) => msg(i)) }, { code: 10028, msg: "没有了" }],
+      [LISTS]: [
+        { code: 200, data: [1, 2, 3, 4, 5, 6].map((i) => msg(i)) },
+        { code: 10028, msg: "没有了" },
+      ],
     });
     expect(foot(win)).toBe("");
     await bottom(win);
@@ -145,7 +180,9 @@ describe("system messages", () => {
   });
 
   it("an app_url of 4 characters shows no arrow but still opens", async () => {
-    const { app, win } = await open("mods/message/system_message", { [LISTS]: { code: 200, data: [msg(1, { app_url: "x/yz" })] } });
+    const { app, win } = await open("mods/message/system_message", {
+      [LISTS]: { code: 200, data: [msg(1, { app_url: "x/yz" })] },
+    });
     expect(win.q(".system-arrow")).toBeNull();
     await win.tap(".system-row");
     expect(app.host.windows.top()!.path).toBe("missing/x%2Fyz");
@@ -155,7 +192,9 @@ describe("system messages", () => {
     ["a screen the app lacks", "../../nowhere/page", "missing/"],
     ["a script address", "javascript:alert(1)", "missing/"],
   ])("a link to %s opens only the empty window", async (_n, url, prefix) => {
-    const { app, win } = await open("mods/message/system_message", { [LISTS]: { code: 200, data: [msg(1, { app_url: url })] } });
+    const { app, win } = await open("mods/message/system_message", {
+      [LISTS]: { code: 200, data: [msg(1, { app_url: url })] },
+    });
     await win.tap(".system-row");
     expect(app.host.windows.top()!.path.startsWith(prefix)).toBe(true);
   });
@@ -189,13 +228,19 @@ describe("system messages", () => {
     ["10027", signedIn(), { code: 10027 }, true, []],
     ["another code", signedIn(), { code: 10000, msg: "服务繁忙" }, false, ["服务繁忙"]],
   ])("a page answered with %s", async (_n, store, answer, closed, alerts) => {
-    const { app, win } = await open("mods/message/system_message", { [LISTS]: answer }, store as Record<string, string>);
+    const { app, win } = await open(
+      "mods/message/system_message",
+      { [LISTS]: answer },
+      store as Record<string, string>,
+    );
     expect(win.win.closed).toBe(closed);
     expect(app.ui.alerts.map((a) => a.text)).toEqual(alerts);
   });
 
   it("a page without an answer is asked again at the next bottom", async () => {
-    const { app, win } = await open("mods/message/system_message", { [LISTS]: [{ kind: "timeout" }, { code: 200, data: [msg(1)] }] });
+    const { app, win } = await open("mods/message/system_message", {
+      [LISTS]: [{ kind: "timeout" }, { code: 200, data: [msg(1)] }],
+    });
     expect(foot(win)).toBe("");
     await bottom(win);
     expect(app.http.sent(LISTS).map((r) => r.query.page)).toEqual(["1", "1"]);
@@ -208,7 +253,11 @@ describe("system messages", () => {
 
     it("is set up after the first page and reloads page 1 2000 ms after letting go", async () => {
       const { app, win } = await open("mods/message/system_message", {
-        [LISTS]: [{ code: 200, data: [1, 2, 3, 4, 5, 6].map((i) => msg(i)) }, { code: 200, data: [msg(7)] }, { code: 200, data: [msg(9, { readed: 0 })] }],
+        [LISTS]: [
+          { code: 200, data: [1, 2, 3, 4, 5, 6].map((i) => msg(i)) },
+          { code: 200, data: [msg(7)] },
+          { code: 200, data: [msg(9, { readed: 0 })] },
+        ],
       });
       await bottom(win);
       expect(win.all(".system-row")).toHaveLength(7);
@@ -241,7 +290,10 @@ describe("notices", () => {
     const cards = win.all(".notice-card");
     expect(cards[0].querySelector(".notice-head")!.textContent).toBe("2026-12-01 10:00");
     expect(cards[0].querySelector(".notice-body")!.textContent).toBe("【公告1】正文1");
-    expect(cards.map((c) => c.querySelector(".notice-foot")?.textContent?.trim() ?? null)).toEqual(["点击查看附件", null]);
+    expect(cards.map((c) => c.querySelector(".notice-foot")?.textContent?.trim() ?? null)).toEqual([
+      "点击查看附件",
+      null,
+    ]);
     await win.tap(".notice-foot");
     expect(win.q<HTMLImageElement>(".image-preview img")!.getAttribute("src")).toBe("https://img.test/a.jpg");
     await win.tap(".image-preview");

@@ -2,7 +2,14 @@
 import { html } from "lit-html";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { create_pager, foot_text, member_page, on_scroll_bottom, pull_reload, type PagerState } from "../../common/paging";
+import {
+  create_pager,
+  foot_text,
+  member_page,
+  on_scroll_bottom,
+  pull_reload,
+  type PagerState,
+} from "../../common/paging";
 import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import "./message.css";
@@ -44,14 +51,16 @@ export default screen((page) => {
     return html`<li class="notice-card card">
       <div class="notice-head muted">${text(n.create_time)}</div>
       <div class="notice-body">【${text(n.title)}】${text(n.message)}</div>
-      ${cover
-        ? html`<div class="notice-foot" @click=${() => {
-            const g = group_of(n);
-            preview.open(g, Math.max(0, g.indexOf(cover)));
-          }}>
+      ${
+        cover
+          ? html`<div class="notice-foot" @click=${() => {
+              const g = group_of(n);
+              preview.open(g, Math.max(0, g.indexOf(cover)));
+            }}>
             <span class="notice-attach">点击查看附件</span><img class="notice-cover" src=${cover} alt="">
           </div>`
-        : ""}
+          : ""
+      }
     </li>`;
   }
 

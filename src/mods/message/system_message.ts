@@ -5,7 +5,14 @@ import { api } from "../../common/api";
 import { formatDate } from "../../common/format";
 import { back, open_link } from "../../common/opener";
 import { screen } from "../../common/page";
-import { create_pager, foot_text, member_page, on_scroll_bottom, pull_reload, type PagerState } from "../../common/paging";
+import {
+  create_pager,
+  foot_text,
+  member_page,
+  on_scroll_bottom,
+  pull_reload,
+  type PagerState,
+} from "../../common/paging";
 import { get_user } from "../../common/user";
 import "./message.css";
 
@@ -54,7 +61,9 @@ export default screen((page) => {
   /** Keeps the read marks of the rows already listed; new rows start as the server says. */
   function sync_rows() {
     const known = new Map(rows.map((r) => [r.msg, r]));
-    rows = pager.rows.map((m) => known.get(m) ?? { msg: m, unread: Number(m.readed) === 0, marking: false, read: false });
+    rows = pager.rows.map(
+      (m) => known.get(m) ?? { msg: m, unread: Number(m.readed) === 0, marking: false, read: false },
+    );
     if (state.page > 1) setup_pull();
   }
 

@@ -7,11 +7,28 @@ const INIT = "/index/members/envelops/initDraw";
 const DRAW = "/index/members/envelops/pumpDraw";
 const NUM = "/index/members/envelops/getLuckNum.html";
 const PLACE = { location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }) };
-const AWARD = Array.from({ length: 8 }, (_, i) => ({ grid: i, src: `/prize/${i}.png`, goods: `奖品${i}`, title: `${i + 1}等奖` }));
+const AWARD = Array.from({ length: 8 }, (_, i) => ({
+  grid: i,
+  src: `/prize/${i}.png`,
+  goods: `奖品${i}`,
+  title: `${i + 1}等奖`,
+}));
 const RECORD = [{ title: "三等奖", goods: "水杯", create_time: "2024-04-30 12:00:00", address: "杭州市西湖区" }];
-const ACTIVITY = { code: 200, data: { pid: "P9", award: AWARD, if_reward: 0, ruleContent: "<p>每人限抽<b>一次</b></p><script>alert(1)</script>", record: RECORD } };
+const ACTIVITY = {
+  code: 200,
+  data: {
+    pid: "P9",
+    award: AWARD,
+    if_reward: 0,
+    ruleContent: "<p>每人限抽<b>一次</b></p><script>alert(1)</script>",
+    record: RECORD,
+  },
+};
 
-function app_with(answers: Record<string, unknown>, store: Record<string, string> = { ...signedIn(), ...PLACE }): TestApp {
+function app_with(
+  answers: Record<string, unknown>,
+  store: Record<string, string> = { ...signedIn(), ...PLACE },
+): TestApp {
   return memoryApp({ store, answers: answers as any });
 }
 
@@ -47,7 +64,16 @@ describe("lucky draw", () => {
     expect(cell5.querySelector("img")!.getAttribute("src")).toBe("https://img.test/prize/5.png");
     expect(cell5.textContent!.replace(/\s+/g, "")).toBe("奖品56等奖");
     // Cells run clockwise from the top left: the bottom row reads 6, 5, 4.
-    expect(win.all(".lucky-cell").map((c) => c.getAttribute("data-cell"))).toEqual(["0", "1", "2", "7", "3", "6", "5", "4"]);
+    expect(win.all(".lucky-cell").map((c) => c.getAttribute("data-cell"))).toEqual([
+      "0",
+      "1",
+      "2",
+      "7",
+      "3",
+      "6",
+      "5",
+      "4",
+    ]);
     expect(win.q(".lucky-rule-text")!.innerHTML).toContain("<b>一次</b>");
     expect(win.q(".lucky-rule-text script")).toBeNull();
     await win.tap("我的抽奖记录>>>");
@@ -75,7 +101,16 @@ describe("lucky draw", () => {
     expect(cells[0]).toBe("0");
     expect(cells.at(-1)).toBe(String(grid));
     expect(cells.slice(0, 61).filter((c) => c === String(grid)).length).toBeGreaterThanOrEqual(7);
-    const expected = [90, 80, 70, 60, 50, ...Array(44).fill(40), ...Array.from({ length: 11 }, (_, i) => 60 + 20 * i), ...Array(steps - 61).fill(260)];
+    const expected = [
+      90,
+      80,
+      70,
+      60,
+      50,
+      ...Array(44).fill(40),
+      ...Array.from({ length: 11 }, (_, i) => 60 + 20 * i),
+      ...Array(steps - 61).fill(260),
+    ];
     expect(delays).toEqual(expected.slice(0, steps - 1));
     expect(win.q(".lucky-result-pic")!.getAttribute("src")).toBe(`https://img.test/prize/${grid}.png`);
     expect(win.q(".lucky-start")!.classList.contains("greyed")).toBe(true);

@@ -77,14 +77,16 @@ export default screen((page) => {
         <section class="lucky-rules"><h2>活动细则</h2>${rich_text(page, rule, "lucky-rule-text")}</section>
       </div>
       ${records_panel({ open: show_records, columns: ["奖项", "奖品", "时间", "活动位置"], rows: records, close: () => ((show_records = false), draw()) })}
-      ${result
-        ? html`<div class="lucky-mask"></div>
+      ${
+        result
+          ? html`<div class="lucky-mask"></div>
             <div class="lucky-result">
               <img class="lucky-congrats" src=${CONGRATS} alt="" />
               <img class="lucky-result-pic" src=${result.src} alt="" />
               <a class="lucky-result-close" @click=${() => ((result = null), draw())}>×</a>
             </div>`
-        : ""}`);
+          : ""
+      }`);
   }
 
   function close_board() {
@@ -122,7 +124,12 @@ export default screen((page) => {
       close_board();
       host.ui.toast("暂时没有活动");
     }
-    records = (Array.isArray(d.record) ? d.record : []).map((x: any) => [text(x?.title), text(x?.goods), text(x?.create_time), text(x?.address)]);
+    records = (Array.isArray(d.record) ? d.record : []).map((x: any) => [
+      text(x?.title),
+      text(x?.goods),
+      text(x?.create_time),
+      text(x?.address),
+    ]);
     draw();
   }
 

@@ -38,7 +38,8 @@ export default screen((page) => {
     const r = await api(page, "/index/members/envelops/getLuckNum.html", { auth: "token", query: { lng, lat } });
     if (r.kind !== "answer") return;
     const list = r.body?.lottery;
-    if (Array.isArray(list)) records = list.map((x: any) => [text(x?.title), text(x?.code), text(x?.create_time), text(x?.address)]);
+    if (Array.isArray(list))
+      records = list.map((x: any) => [text(x?.title), text(x?.code), text(x?.create_time), text(x?.address)]);
     if (r.code === 200) code = text(r.data?.code);
     draw();
     if (r.code === 200) return;

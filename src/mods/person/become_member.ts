@@ -41,7 +41,10 @@ export default screen((page) => {
     return api(page, PATHS[user_group] ?? "/index/members/profile/become_plumber", {
       method: "POST",
       auth: "token",
-      form: [["invitation_code", code], ["user_group", String(user_group)]],
+      form: [
+        ["invitation_code", code],
+        ["user_group", String(user_group)],
+      ],
     });
   }
 

@@ -33,15 +33,17 @@ export default screen((page) => {
         </ul>
         <button class="btn bc-submit" @click=${sub_details}>提交</button>
       </div>
-      ${popup
-        ? html`<div class="bc-popup"><div class="bc-popup-box">
+      ${
+        popup
+          ? html`<div class="bc-popup"><div class="bc-popup-box">
             <div class="bc-popup-title">澜栖匠管家提醒您</div>
             <div class="bc-popup-text">确认该身份：${trades[chosen]?.title ?? ""}</div>
             <div class="bc-popup-buttons">
               <button class="btn btn-outline bc-cancel" @click=${cancel_pwd}>取消</button>
               <button class="btn bc-confirm" @click=${() => void confirm_submit()}>确定</button>
             </div></div></div>`
-        : nothing}`);
+          : nothing
+      }`);
   }
 
   async function operator_type(): Promise<void> {
@@ -69,7 +71,10 @@ export default screen((page) => {
     const r = await api(page, "/index/usergroups/operator/becomeOperator", {
       method: "POST",
       auth: "token",
-      form: [["type", trades[chosen]?.id ?? ""], ["invitation_code", code]],
+      form: [
+        ["type", trades[chosen]?.id ?? ""],
+        ["invitation_code", code],
+      ],
     });
     waiting.close();
     popup = false;

@@ -9,7 +9,10 @@ const BIND = "/index/user/bding_vali";
 const PLACE = { location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }) };
 
 async function open(answers: Record<string, unknown> = {}, store: Record<string, string> = signedIn()) {
-  const app = memoryApp({ store: { ...store, ...PLACE }, answers: { [IF_CHANGE]: { code: 200 }, [SMS]: { code: 200 }, ...answers } as any });
+  const app = memoryApp({
+    store: { ...store, ...PLACE },
+    answers: { [IF_CHANGE]: { code: 200 }, [SMS]: { code: 200 }, ...answers } as any,
+  });
   // The personal-centre tab is the window that hears the screen going back.
   const tab = await app.open("mods/probe/tab", { id: "mods/person/home" });
   const heard: unknown[] = [];
@@ -116,7 +119,10 @@ describe("phone-number change: submit", () => {
   it("step 1 unbinds with the current number and code, then shows step 2", async () => {
     const { app, win } = await open({ [UNBIND]: { code: 200 } });
     await to_step2(win);
-    expect(Object.entries(app.http.sent(UNBIND)[0].form)).toEqual([["username", "13800000000"], ["code", "1234"]]);
+    expect(Object.entries(app.http.sent(UNBIND)[0].form)).toEqual([
+      ["username", "13800000000"],
+      ["code", "1234"],
+    ]);
     expect(app.ui.alerts.map((a) => a.text)).toEqual(["请绑定新的手机电话号码"]);
     expect(win.q<HTMLElement>(".change-step1")!.hidden).toBe(true);
     expect(win.q<HTMLElement>(".change-step2")!.hidden).toBe(false);
@@ -139,7 +145,10 @@ describe("phone-number change: submit", () => {
     await win.type(".step2-code", "5678");
     await win.tap(".change-submit");
     expect(Object.entries(app.http.sent(BIND)[0].form)).toEqual([
-      ["username", "13800000000"], ["code", "1234"], ["username1", "13912345678"], ["code1", "5678"],
+      ["username", "13800000000"],
+      ["code", "1234"],
+      ["username1", "13912345678"],
+      ["code1", "5678"],
     ]);
     expect(win.win.closed).toBe(true);
     expect(heard).toEqual([{ id: "sms_tologin" }]);

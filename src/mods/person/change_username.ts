@@ -24,8 +24,18 @@ export default screen((page) => {
   const link_text: Record<Step, string> = { 1: "获取验证码", 2: "获取验证码" };
   const requesting: Record<Step, boolean> = { 1: false, 2: false };
   const timers = {
-    1: make_countdown(page, 90, (n) => set_link(1, `${n}s后可再次获取`), () => set_link(1, "重新获取")),
-    2: make_countdown(page, 90, (n) => set_link(2, `${n}s后可再次获取`), () => set_link(2, "重新获取")),
+    1: make_countdown(
+      page,
+      90,
+      (n) => set_link(1, `${n}s后可再次获取`),
+      () => set_link(1, "重新获取"),
+    ),
+    2: make_countdown(
+      page,
+      90,
+      (n) => set_link(2, `${n}s后可再次获取`),
+      () => set_link(2, "重新获取"),
+    ),
   };
 
   // However the screen goes back, the personal-centre tab shows the account again.
@@ -86,7 +96,10 @@ export default screen((page) => {
     const r = await api(page, "/index/user/send_reset_sms", {
       method: "POST",
       auth: "token",
-      form: [["mobile", n === 1 ? username : new_number], ["type", CODE_TYPE[n]]],
+      form: [
+        ["mobile", n === 1 ? username : new_number],
+        ["type", CODE_TYPE[n]],
+      ],
     });
     requesting[n] = false;
     if (r.kind !== "answer") return;
@@ -104,11 +117,23 @@ export default screen((page) => {
     const at = step;
     const r =
       at === 1
-        ? await api(page, "/index/user/unbding_vali", { method: "POST", auth: "token", form: [["username", username], ["code", code]] })
+        ? await api(page, "/index/user/unbding_vali", {
+            method: "POST",
+            auth: "token",
+            form: [
+              ["username", username],
+              ["code", code],
+            ],
+          })
         : await api(page, "/index/user/bding_vali", {
             method: "POST",
             auth: "token",
-            form: [["username", username], ["code", code], ["username1", new_number], ["code1", code1]],
+            form: [
+              ["username", username],
+              ["code", code],
+              ["username1", new_number],
+              ["code1", code1],
+            ],
           });
     submitting = false;
     draw();

@@ -30,7 +30,11 @@ export default screen((page) => {
     if (!file) return host.ui.toast("图片无法裁剪，请重新选择");
     uploading = true;
     const waiting = host.ui.showWaiting();
-    const r = await api(page, "/index/member/upload_member_photo_cat.html", { method: "POST", auth: "token", form: [["file", file]] });
+    const r = await api(page, "/index/member/upload_member_photo_cat.html", {
+      method: "POST",
+      auth: "token",
+      form: [["file", file]],
+    });
     waiting.close();
     uploading = false;
     if (r.kind !== "answer") return;

@@ -37,7 +37,12 @@ export default screen((page) => {
     const list: unknown[] = r.code === 200 && Array.isArray(r.data) ? r.data : [];
     rows = list
       .filter((x): x is Record<string, unknown> => !!x && typeof x === "object")
-      .map((x) => ({ message: text(x.message), money: text(x.money), received: text(x.action) === "5", create_time: text(x.create_time) }));
+      .map((x) => ({
+        message: text(x.message),
+        money: text(x.money),
+        received: text(x.action) === "5",
+        create_time: text(x.create_time),
+      }));
     draw();
   }
 

@@ -58,31 +58,45 @@ describe("bank withdrawal", () => {
   it.each([
     ["8", RED],
     ["receipt_withdraw", POINTS],
-  ])("user_group %s posts to %s with the chosen card, then toasts, tells the wallet and goes back", async (group, path) => {
-    const app = memoryApp({ store: signedIn(), answers: { [BANKS]: { code: 200, data: CARDS }, [path]: { code: 200 } } });
-    const receipt = await app.open("mods/probe/receipt", { id: "receipt" });
-    const told: string[] = [];
-    receipt.win.on("withdraw_back", () => told.push("receipt"));
-    const { win, heard } = await open(app, group);
-    await win.tap(".withdraw-bank");
-    await win.tap("招商银行（0358）");
-    await win.tap(".poppicker-ok");
-    expect(win.q(".withdraw-bank-text")!.textContent).toBe("招商银行（0358）");
-    await fill(win, "50", "135790");
-    await win.tap(".withdraw-submit");
-    const [sent] = app.http.sent(path);
-    expect(sent.method).toBe("POST");
-    expect(sent.query).toMatchObject({ token: "tok-1", user_group: group });
-    expect(Object.entries(sent.form)).toEqual([["money", "50"], ["password", "135790"], ["bank", "12"], ["agree", "1"]]);
-    expect(app.ui.toasts).toEqual(["申请成功"]);
-    expect(told).toEqual(["receipt"]);
-    expect(win.win.closed).toBe(true);
-    expect(heard).toEqual(["refresh_back"]);
-    expect([...app.store.data.values()].join()).not.toContain("135790");
-  });
+  ])(
+    "user_group %s posts to %s with the chosen card, then toasts, tells the wallet and goes back",
+    async (group, path) => {
+      const app = memoryApp({
+        store: signedIn(),
+        answers: { [BANKS]: { code: 200, data: CARDS }, [path]: { code: 200 } },
+      });
+      const receipt = await app.open("mods/probe/receipt", { id: "receipt" });
+      const told: string[] = [];
+      receipt.win.on("withdraw_back", () => told.push("receipt"));
+      const { win, heard } = await open(app, group);
+      await win.tap(".withdraw-bank");
+      await win.tap("招商银行（0358）");
+      await win.tap(".poppicker-ok");
+      expect(win.q(".withdraw-bank-text")!.textContent).toBe("招商银行（0358）");
+      await fill(win, "50", "135790");
+      await win.tap(".withdraw-submit");
+      const [sent] = app.http.sent(path);
+      expect(sent.method).toBe("POST");
+      expect(sent.query).toMatchObject({ token: "tok-1", user_group: group });
+      expect(Object.entries(sent.form)).toEqual([
+        ["money", "50"],
+        ["password", "135790"],
+        ["bank", "12"],
+        ["agree", "1"],
+      ]);
+      expect(app.ui.toasts).toEqual(["申请成功"]);
+      expect(told).toEqual(["receipt"]);
+      expect(win.win.closed).toBe(true);
+      expect(heard).toEqual(["refresh_back"]);
+      expect([...app.store.data.values()].join()).not.toContain("135790");
+    },
+  );
 
   it("withdraw_back goes to the points wallet when it is open, rather than the receipts wallet", async () => {
-    const app = memoryApp({ store: signedIn(), answers: { [BANKS]: { code: 200, data: CARDS }, [POINTS]: { code: 200 } } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [BANKS]: { code: 200, data: CARDS }, [POINTS]: { code: 200 } },
+    });
     const receipt = await app.open("mods/probe/receipt", { id: "receipt" });
     const told: string[] = [];
     receipt.win.on("withdraw_back", () => told.push("receipt"));

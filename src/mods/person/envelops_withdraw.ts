@@ -16,8 +16,10 @@ interface Card {
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 
-export const COMPANY_NOTICE = "公司将在接到提现申请24小时后向您的指定账户汇款，周末及法定节假日将自动延期到工作日开始汇款。";
-export const SYSTEM_NOTICE = "系统将在接到提现申请24小时后向您的指定账户汇款，周末及法定节假日将自动延期到工作日开始汇款。";
+export const COMPANY_NOTICE =
+  "公司将在接到提现申请24小时后向您的指定账户汇款，周末及法定节假日将自动延期到工作日开始汇款。";
+export const SYSTEM_NOTICE =
+  "系统将在接到提现申请24小时后向您的指定账户汇款，周末及法定节假日将自动延期到工作日开始汇款。";
 
 export default screen((page) => {
   const { host } = page;
@@ -112,12 +114,18 @@ export default screen((page) => {
     if (!password) return host.ui.alert("必须输入您的支付密码");
     loading = true;
     draw();
-    const path = user_group === "8" ? "/index/capitals/integral/envelops_withdraw" : "/index/capitals/integral/withdraw";
+    const path =
+      user_group === "8" ? "/index/capitals/integral/envelops_withdraw" : "/index/capitals/integral/withdraw";
     const r = await api(page, path, {
       method: "POST",
       auth: "token",
       query: { user_group },
-      form: [["money", money], ["password", password], ["bank", bank], ["agree", "1"]],
+      form: [
+        ["money", money],
+        ["password", password],
+        ["bank", bank],
+        ["agree", "1"],
+      ],
     });
     loading = false;
     draw();

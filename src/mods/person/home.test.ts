@@ -8,7 +8,13 @@ const CHECK = "/index/user/app_is_login.html";
 const TOKEN = "/index/token/get_access_token";
 const BADGE = "/index/members/message/get_message";
 
-const CARD_DATA = { cname: "王师傅", photo: "/upload/avatar/7.png", username: "13800000000", cash: { money: "128.50" }, integral: { money: "360" } };
+const CARD_DATA = {
+  cname: "王师傅",
+  photo: "/upload/avatar/7.png",
+  username: "13800000000",
+  cash: { money: "128.50" },
+  integral: { money: "360" },
+};
 const MEMBER_MENU = [
   { title: "我的订单", app_icon: "order", app_url: "../order_manage/index" },
   { title: "实名认证", app_icon: "no-such-glyph", app_url: "real_name" },
@@ -19,7 +25,9 @@ function menu_answer(req: { query: Record<string, string> }) {
   return req.query.token !== undefined ? { code: 200, data: MEMBER_MENU } : { code: 200, data: ANON_MENU };
 }
 
-async function open_tab(opts: { store?: Record<string, string>; answers?: Record<string, unknown> } = {}): Promise<{ app: TestApp; tab: TestWin }> {
+async function open_tab(
+  opts: { store?: Record<string, string>; answers?: Record<string, unknown> } = {},
+): Promise<{ app: TestApp; tab: TestWin }> {
   const app = memoryApp({
     // A stored position keeps an opened sign-in screen open.
     store: { access_token: "acc-1", location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }), ...opts.store },
@@ -64,7 +72,10 @@ describe("personal-centre tab: member card", () => {
     ["no cash.money", { cash: {} }, ".fund-balance .fund-value", "￥0.00"],
     ["points of 0", { integral: { money: 0 } }, ".fund-points .fund-value", "0.00"],
   ])("a card with %s", async (_n, change, selector, shown) => {
-    const { tab } = await open_tab({ store: signedIn(), answers: { [CARD]: { code: 200, data: { ...CARD_DATA, ...change } } } });
+    const { tab } = await open_tab({
+      store: signedIn(),
+      answers: { [CARD]: { code: 200, data: { ...CARD_DATA, ...change } } },
+    });
     expect(tab.q(selector)).not.toBeNull();
     expect(tab.q(selector)!.textContent!.trim()).toBe(shown);
   });
@@ -77,15 +88,18 @@ describe("personal-centre tab: member card", () => {
     expect(tab.q(".image-preview")).toBeNull();
   });
 
-  it.each([10027, 400])("a card answered %i shows the signed-out card and the anonymous menu, keeping the record", async (c) => {
-    const { app, tab } = await open_tab({ store: signedIn(), answers: { [CARD]: { code: c, msg: "请先登录" } } });
-    expect(tab.text()).toContain("未登录");
-    expect(tab.text()).toContain("点击立即登录");
-    expect(tab.q(".logout-row")).toBeNull();
-    expect(app.http.sent(MENU)[0].query).toEqual({ access_token: "acc-1" });
-    expect(titles(tab)).toEqual(["积分商城"]);
-    expect(app.store.getItem("userInfo")).not.toBeNull();
-  });
+  it.each([10027, 400])(
+    "a card answered %i shows the signed-out card and the anonymous menu, keeping the record",
+    async (c) => {
+      const { app, tab } = await open_tab({ store: signedIn(), answers: { [CARD]: { code: c, msg: "请先登录" } } });
+      expect(tab.text()).toContain("未登录");
+      expect(tab.text()).toContain("点击立即登录");
+      expect(tab.q(".logout-row")).toBeNull();
+      expect(app.http.sent(MENU)[0].query).toEqual({ access_token: "acc-1" });
+      expect(titles(tab)).toEqual(["积分商城"]);
+      expect(app.store.getItem("userInfo")).not.toBeNull();
+    },
+  );
 
   it("another card refusal alerts the message and leaves the tab as it was", async () => {
     const { app, tab } = await open_tab({ store: signedIn(), answers: { [CARD]: { code: 10000, msg: "系统维护中" } } });
@@ -141,7 +155,12 @@ describe("personal-centre tab: menu", () => {
 
   it.each([
     ["a screen the app has", "real_name", "real_name", "mods/person/real_name"],
-    ["a screen it does not have", "../order_manage/index", "../order_manage/index", "missing/..%2Forder_manage%2Findex"],
+    [
+      "a screen it does not have",
+      "../order_manage/index",
+      "../order_manage/index",
+      "missing/..%2Forder_manage%2Findex",
+    ],
     ["an outside page", "https://example.com/x", "https://example.com/x", "missing/https%3A%2F%2Fexample.com%2Fx"],
   ])("signed in, a cell of %s opens only app screens", async (_n, app_url, id, path) => {
     const { app, tab } = await open_tab({

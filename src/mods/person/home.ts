@@ -18,10 +18,7 @@ interface MenuItem {
   app_url: string;
 }
 
-type Card =
-  | { kind: "none" }
-  | { kind: "out" }
-  | { kind: "in"; name: string; photo: string; username: string };
+type Card = { kind: "none" } | { kind: "out" } | { kind: "in"; name: string; photo: string; username: string };
 
 /** A money or points text; empty or zero gives "0.00". */
 function amount(v: unknown): string {
@@ -83,9 +80,11 @@ export default screen((page) => {
     if (card.kind === "in") {
       const c = card;
       return html`<div class="person-card signed-in">
-        ${c.photo
-          ? html`<img class="avatar" src=${c.photo} alt="" @click=${() => preview.open([c.photo])} />`
-          : default_avatar()}
+        ${
+          c.photo
+            ? html`<img class="avatar" src=${c.photo} alt="" @click=${() => preview.open([c.photo])} />`
+            : default_avatar()
+        }
         <div class="person-info" @click=${open_profile}>
           <p class="person-name">${c.name}</p>
           <p class="person-phone">${c.username}</p>

@@ -3,11 +3,29 @@ import { memoryApp, settle, signedIn } from "../../test/app";
 
 const PROFILE = "/index/members/home/profile";
 const DATA = {
-  openid: "", real: 0, cname: "李四", contract_address: "文三路1号", live_address: "", birthday: "1990-05-12", telephone: "",
-  qq: "", create_time: "2023-01-02 10:00", reg_address: "杭州", email: "", photo: "", sex: 0, province: 1, city: 2, county: 3, dist_name: "北京 北京市 东城区",
+  openid: "",
+  real: 0,
+  cname: "李四",
+  contract_address: "文三路1号",
+  live_address: "",
+  birthday: "1990-05-12",
+  telephone: "",
+  qq: "",
+  create_time: "2023-01-02 10:00",
+  reg_address: "杭州",
+  email: "",
+  photo: "",
+  sex: 0,
+  province: 1,
+  city: 2,
+  county: 3,
+  dist_name: "北京 北京市 东城区",
 };
 
-async function open(answers: Record<string, unknown> = { [PROFILE]: { code: 200, data: DATA } }, user: Record<string, unknown> = {}) {
+async function open(
+  answers: Record<string, unknown> = { [PROFILE]: { code: 200, data: DATA } },
+  user: Record<string, unknown> = {},
+) {
   const app = memoryApp({ store: signedIn(user), answers: answers as any });
   const win = await app.open("mods/person/profile", { id: "profile" });
   return { app, win };
@@ -17,7 +35,10 @@ const labels = (w: any) => w.all(".pf-link span:first-child").map((e: Element) =
 
 describe("profile editor", () => {
   it.each([
-    [{ group: 7, groups: "7" }, ["绑定微信", "实名认证", "成为水电工", "成为设计师", "成为项目经理", "成为技术工", "更换手机号", "抽奖"]],
+    [
+      { group: 7, groups: "7" },
+      ["绑定微信", "实名认证", "成为水电工", "成为设计师", "成为项目经理", "成为技术工", "更换手机号", "抽奖"],
+    ],
     [{ group: 9, groups: "7,9" }, ["绑定微信", "实名认证", "更换手机号", "生成推荐码", "抽奖"]],
   ])("rows for the stored main group %o", async (user, rows) => {
     const { win } = await open(undefined, user);
@@ -40,8 +61,27 @@ describe("profile editor", () => {
     await win.tap(".pf-save");
     const sent = app.http.sent(PROFILE)[1];
     expect(sent.method).toBe("POST");
-    expect(Object.keys(sent.form)).toEqual(["cname", "sex", "province", "city", "county", "contract_address", "live_address", "birthday", "telephone", "qq", "email"]);
-    expect(sent.form).toMatchObject({ sex: "0", qq: " 12345 ", telephone: "", email: "", birthday: "1990-05-12", province: "1" });
+    expect(Object.keys(sent.form)).toEqual([
+      "cname",
+      "sex",
+      "province",
+      "city",
+      "county",
+      "contract_address",
+      "live_address",
+      "birthday",
+      "telephone",
+      "qq",
+      "email",
+    ]);
+    expect(sent.form).toMatchObject({
+      sex: "0",
+      qq: " 12345 ",
+      telephone: "",
+      email: "",
+      birthday: "1990-05-12",
+      province: "1",
+    });
     expect(app.ui.toasts).toEqual(["更新成功"]);
     expect(win.win.closed).toBe(true);
   });
@@ -58,7 +98,11 @@ describe("profile editor", () => {
     expect(text.split(" ")).toHaveLength(3);
     await win.tap(".pf-birthday");
     const date = win.all(".poppicker-layer").find((l) => !l.hidden)!;
-    expect([...date.querySelectorAll(".picker-item.selected")].map((e) => e.textContent!.trim())).toEqual(["1990年", "05月", "12日"]);
+    expect([...date.querySelectorAll(".picker-item.selected")].map((e) => e.textContent!.trim())).toEqual([
+      "1990年",
+      "05月",
+      "12日",
+    ]);
     const days = date.querySelectorAll(".picker-col")[2].querySelectorAll(".picker-item");
     (days[19] as HTMLElement).click();
     (date.querySelector(".poppicker-ok") as HTMLElement).click();
@@ -85,12 +129,22 @@ describe("profile editor", () => {
   });
 
   it("binds the messenger: 200 reads 已绑定微信; 10027 opens the sign-in and toasts 必须登录", async () => {
-    const { app, win } = await open({ [PROFILE]: { code: 200, data: DATA }, "/index/users/weixin/user_bind_weixin": [{ code: 200 }] });
+    const { app, win } = await open({
+      [PROFILE]: { code: 200, data: DATA },
+      "/index/users/weixin/user_bind_weixin": [{ code: 200 }],
+    });
     await win.tap(".pf-bind");
-    expect(app.http.sent("/index/users/weixin/user_bind_weixin")[0].query).toMatchObject({ token: "tok-1", openid: "wx-openid-1", nickName: "水电李" });
+    expect(app.http.sent("/index/users/weixin/user_bind_weixin")[0].query).toMatchObject({
+      token: "tok-1",
+      openid: "wx-openid-1",
+      nickName: "水电李",
+    });
     expect(app.ui.toasts).toEqual(["绑定成功"]);
     expect(labels(win)[0]).toBe("已绑定微信");
-    const b = await open({ [PROFILE]: { code: 200, data: DATA }, "/index/users/weixin/user_bind_weixin": { code: 10027 } });
+    const b = await open({
+      [PROFILE]: { code: 200, data: DATA },
+      "/index/users/weixin/user_bind_weixin": { code: 10027 },
+    });
     await b.win.tap(".pf-bind");
     expect(b.app.ids()).toContain("mods/user/login");
     expect(b.app.ui.toasts).toEqual(["必须登录"]);
@@ -108,12 +162,17 @@ describe("crop screen and become screens", () => {
   it("uploads the cropped picture as text and hands its address to the profile", async () => {
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({ drawImage() {} } as any);
     vi.spyOn(HTMLCanvasElement.prototype, "toDataURL").mockReturnValue("data:image/jpeg;base64,AAAA");
-    const { app, win } = await open({ [PROFILE]: { code: 200, data: DATA }, "/index/member/upload_member_photo_cat.html": { code: 200, data: "https://img.test/a.jpg" } });
+    const { app, win } = await open({
+      [PROFILE]: { code: 200, data: DATA },
+      "/index/member/upload_member_photo_cat.html": { code: 200, data: "https://img.test/a.jpg" },
+    });
     app.host.gallery.picks.push({ ok: true, path: "blob:pic-1" });
     await win.tap(".pf-avatar");
     const crop = (await app.win("cropper"))!;
     await crop.tap(".crop-ok");
-    expect(app.http.sent("/index/member/upload_member_photo_cat.html")[0].form).toEqual({ file: "data:image/jpeg;base64,AAAA" });
+    expect(app.http.sent("/index/member/upload_member_photo_cat.html")[0].form).toEqual({
+      file: "data:image/jpeg;base64,AAAA",
+    });
     expect(win.q<HTMLImageElement>(".pf-photo")!.getAttribute("src")).toBe("https://img.test/a.jpg");
     expect(crop.win.closed).toBe(true);
     vi.restoreAllMocks();
@@ -142,7 +201,10 @@ describe("crop screen and become screens", () => {
   });
 
   it("a refused code toasts the message and leaves", async () => {
-    const app = memoryApp({ store: signedIn(), answers: { "/index/members/profile/become_plumber": { code: 10040, msg: "邀请码无效" } } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { "/index/members/profile/become_plumber": { code: 10040, msg: "邀请码无效" } },
+    });
     const win = await app.open("mods/person/become_member?user_group=1");
     await win.type(".bc-input", "1234567890");
     await win.tap(".bc-submit");
@@ -154,7 +216,13 @@ describe("crop screen and become screens", () => {
     const app = memoryApp({
       store: signedIn(),
       answers: {
-        "/index/usergroups/operator/operatorType": { code: 200, data: [{ id: 5, title: "水电安装" }, { id: 8, title: "防水补漏" }] },
+        "/index/usergroups/operator/operatorType": {
+          code: 200,
+          data: [
+            { id: 5, title: "水电安装" },
+            { id: 8, title: "防水补漏" },
+          ],
+        },
         "/index/usergroups/operator/becomeOperator": [{ code: 10001, msg: "邀请码无效" }, { code: 200 }],
       },
     });
@@ -165,7 +233,10 @@ describe("crop screen and become screens", () => {
     await win.tap(".bc-submit");
     expect(win.q(".bc-popup-text")!.textContent).toBe("确认该身份：防水补漏");
     await win.tap(".bc-confirm");
-    expect(app.http.sent("/index/usergroups/operator/becomeOperator")[0].form).toEqual({ type: "8", invitation_code: "4455" });
+    expect(app.http.sent("/index/usergroups/operator/becomeOperator")[0].form).toEqual({
+      type: "8",
+      invitation_code: "4455",
+    });
     expect(win.q(".bc-popup")).toBeNull();
     expect(win.win.closed).toBe(false);
     await win.tap(".bc-submit");

@@ -44,7 +44,17 @@ export default screen((page) => {
   let create_time = "";
   let reg_address = "";
   const form: Form = {
-    cname: "", sex: "", province: "", city: "", county: "", contract_address: "", live_address: "", birthday: "", telephone: "", qq: "", email: "",
+    cname: "",
+    sex: "",
+    province: "",
+    city: "",
+    county: "",
+    contract_address: "",
+    live_address: "",
+    birthday: "",
+    telephone: "",
+    qq: "",
+    email: "",
   };
   let sex_picker: PopPicker | null = null;
   let region_picker: PopPicker | null = null;
@@ -53,7 +63,11 @@ export default screen((page) => {
   page.on("real_back", () => ((real = true), (can_to_real = 0), draw()));
   page.on("design_back", () => ((become_rows = false), draw()));
 
-  const field = (label: string, key: keyof Form, opts: { locked?: boolean; type?: string } = {}) => html`<li class="cell pf-row">
+  const field = (
+    label: string,
+    key: keyof Form,
+    opts: { locked?: boolean; type?: string } = {},
+  ) => html`<li class="cell pf-row">
     <span class="pf-label">${label}</span>
     <input class="pf-input pf-${key}" type=${opts.type ?? "text"} .value=${form[key]} ?readonly=${!!opts.locked}
       @input=${(e: Event) => (form[key] = (e.target as HTMLInputElement).value)} />
@@ -127,7 +141,10 @@ export default screen((page) => {
     create_time = text(d.create_time);
     reg_address = text(d.reg_address);
     sex_picker = new PopPicker(page.el, 1);
-    sex_picker.setData([{ value: 1, text: "男" }, { value: 2, text: "女" }]);
+    sex_picker.setData([
+      { value: 1, text: "男" },
+      { value: 2, text: "女" },
+    ]);
     region_picker = new PopPicker(page.el, 3);
     region_picker.setData(cityData3);
     loading_end = true;
@@ -136,7 +153,10 @@ export default screen((page) => {
 
   function pick_region() {
     region_picker?.show((items) => {
-      region_text = items.map((i) => text(i.text)).filter((t) => t).join(" ");
+      region_text = items
+        .map((i) => text(i.text))
+        .filter((t) => t)
+        .join(" ");
       [form.province, form.city, form.county] = [0, 1, 2].map((c) => text(items[c]?.value));
       draw();
     });

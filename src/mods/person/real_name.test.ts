@@ -44,7 +44,10 @@ describe("real-name verification", () => {
     const sent = app.http.sent(DETAILS)[0];
     expect(sent.method).toBe("POST");
     expect(sent.query).toEqual({ token: "tok-1" });
-    expect(Object.entries(sent.form)).toEqual([["cname", "张三"], ["ID_card", "330106199001011234"]]);
+    expect(Object.entries(sent.form)).toEqual([
+      ["cname", "张三"],
+      ["ID_card", "330106199001011234"],
+    ]);
     expect(app.ui.toasts).toEqual(["更新成功"]);
     expect(heard).toEqual([undefined]);
     expect(win.win.closed).toBe(true);

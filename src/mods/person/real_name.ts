@@ -63,7 +63,10 @@ export default screen((page) => {
     return api(page, "/index/members/profile/details", {
       method: "POST",
       auth: "token",
-      form: [["cname", cname], ["ID_card", id_card]],
+      form: [
+        ["cname", cname],
+        ["ID_card", id_card],
+      ],
     });
   }
 

@@ -53,7 +53,10 @@ describe("red-envelope balance", () => {
     ["红包攻略>", "mods/articles/article", { article_id: "18" }],
     ["常见问题>", "mods/articles/article", { article_id: "17" }],
   ])("%s opens %s", async (link, path, params) => {
-    const app = memoryApp({ store: signedIn(), answers: { [AMOUNT]: { code: 200, data: {} }, [LEDGER]: { code: 200, data: [] } } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [AMOUNT]: { code: 200, data: {} }, [LEDGER]: { code: 200, data: [] } },
+    });
     const win = await app.open("mods/person/red_envelops");
     await win.tap(link);
     const top = app.host.windows.top()!;
@@ -94,8 +97,14 @@ describe("red-envelope ledger", () => {
     const win = await app.open("mods/person/envelops_record");
     expect(app.http.sent(LEDGER)[0].query).toMatchObject({ token: "tok-1", page: "1" });
     const rows = win.all(".red-ledger-row");
-    expect(rows.map((r) => r.textContent!.replace(/\s+/g, ""))).toEqual(["扫码红包1.88元2024-05-0209:00:00", "红包提现10.00元2024-05-0118:00:00"]);
-    expect(win.all(".red-ledger-money").map((m) => m.className)).toEqual(["red-ledger-money in", "red-ledger-money out"]);
+    expect(rows.map((r) => r.textContent!.replace(/\s+/g, ""))).toEqual([
+      "扫码红包1.88元2024-05-0209:00:00",
+      "红包提现10.00元2024-05-0118:00:00",
+    ]);
+    expect(win.all(".red-ledger-money").map((m) => m.className)).toEqual([
+      "red-ledger-money in",
+      "red-ledger-money out",
+    ]);
   });
 
   it("a refusal leaves the screen empty", async () => {

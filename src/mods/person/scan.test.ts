@@ -47,8 +47,13 @@ describe("start-up of the member scanner", () => {
     const [g] = app.http.sent(REGEO);
     expect(g.url.startsWith("https://map.test/v3/geocode/regeo")).toBe(true);
     expect(g.query).toEqual({
-      output: "json", location: "120.1551,30.2741", key: "0123456789abcdef0123456789abcdef", radius: "100",
-      extensions: "all", batch: "false", roadlevel: "0",
+      output: "json",
+      location: "120.1551,30.2741",
+      key: "0123456789abcdef0123456789abcdef",
+      radius: "100",
+      extensions: "all",
+      batch: "false",
+      roadlevel: "0",
     });
     expect(app.store.getItem("location")).toBe("120.1551,30.2741");
     expect(cam(app).options).toEqual({ conserve: true, filename: "_doc/barcode/" });
@@ -104,7 +109,13 @@ describe("start-up of the member scanner", () => {
 describe("classification of scanned texts", () => {
   let app: TestApp;
   beforeEach(async () => {
-    ({ app } = await scanner({ answers: { [PRODUCT]: { code: 200, data: { money: 5 } }, [LEGACY]: { code: 200, data: { money: 1 } }, [CABLE]: { code: 200, data: { money: 2 } } } }));
+    ({ app } = await scanner({
+      answers: {
+        [PRODUCT]: { code: 200, data: { money: 5 } },
+        [LEGACY]: { code: 200, data: { money: 1 } },
+        [CABLE]: { code: 200, data: { money: 2 } },
+      },
+    }));
   });
 
   it.each([
@@ -177,7 +188,12 @@ describe("classification of scanned texts", () => {
 
   it.each([
     ["redactive", "torvane#redactive?88", "../../extend/active/redactive?active_id=88", { active_id: "88" }],
-    ["wx_withdraw", "x torvane#wx_withdraw?ab&cd&ef 中?z", "../user/scan_login?active_id=ab@cd&ef%20%E4%B8%AD", { active_id: "ab@cd", "ef%20%E4%B8%AD": "" }],
+    [
+      "wx_withdraw",
+      "x torvane#wx_withdraw?ab&cd&ef 中?z",
+      "../user/scan_login?active_id=ab@cd&ef%20%E4%B8%AD",
+      { active_id: "ab@cd", "ef%20%E4%B8%AD": "" },
+    ],
   ])("app code %s opens its screen and does not restart the camera", async (_n, text, id, params) => {
     app.host.barcode.mark(text);
     await settle();
@@ -257,9 +273,21 @@ describe("product scan answers", () => {
     [10093, { msg: "x", data: { shop: "滨江店" } }, "扫码失败，滨江店网点产品暂不支持扫码获赠积分功能"],
     [10137, { msg: "x" }, "您好，该批次，该产品不支持扫码获赠积分功能"],
     [10500, { msg: "其他错误" }, "其他错误"],
-    [10129, { data: { shop: "A店", start_time: "2024-01-01", end_time: "2024-12-31" } }, "扫码失败，A店的产品必须在2024-01-01到2024-12-31时间范围内批次的二维码才能扫描"],
-    [10129, { data: { shop: "A店", start_time: "2024-01-01", end_time: 0 } }, "扫码失败，A店的产品必须在2024-01-01时间之后批次的才能享受扫码优惠，当前二维码不在可获赠范围内"],
-    [10129, { data: { shop: "A店", start_time: "0", end_time: "2024-12-31" } }, "扫码失败，A店的产品必须在2024-12-31时间之前批次的才能享受扫码优惠，当前二维码不在可获赠范围内"],
+    [
+      10129,
+      { data: { shop: "A店", start_time: "2024-01-01", end_time: "2024-12-31" } },
+      "扫码失败，A店的产品必须在2024-01-01到2024-12-31时间范围内批次的二维码才能扫描",
+    ],
+    [
+      10129,
+      { data: { shop: "A店", start_time: "2024-01-01", end_time: 0 } },
+      "扫码失败，A店的产品必须在2024-01-01时间之后批次的才能享受扫码优惠，当前二维码不在可获赠范围内",
+    ],
+    [
+      10129,
+      { data: { shop: "A店", start_time: "0", end_time: "2024-12-31" } },
+      "扫码失败，A店的产品必须在2024-12-31时间之前批次的才能享受扫码优惠，当前二维码不在可获赠范围内",
+    ],
     [10129, { data: { shop: "A店", start_time: 0, end_time: "" } }, "扫码失败，A店该批次二维码不在赠送时间范围内"],
   ])("%i alerts and the camera restarts when it is closed", async (code, extra, text) => {
     const { app } = await scanned({ code, ...extra });
@@ -331,11 +359,15 @@ describe("red envelopes and scan tests", () => {
     const { app } = await scanner({ answers: { [ENVELOPE]: { code: 200 } } });
     app.host.barcode.mark("https://evil.example/env?purpose='envelops'&eid=1");
     await settle();
-    expect(contentWindows(app).map((w) => w.address)).toEqual(["https://evil.example/env?purpose='envelops'&eid=1&ling=1"]);
+    expect(contentWindows(app).map((w) => w.address)).toEqual([
+      "https://evil.example/env?purpose='envelops'&eid=1&ling=1",
+    ]);
   });
 
   it("another refusal is a scanner alert; a network failure shows nothing", async () => {
-    const { app } = await scanner({ answers: { [ENVELOPE]: [{ code: 10500, msg: "活动已结束" }, { kind: "offline" }] } });
+    const { app } = await scanner({
+      answers: { [ENVELOPE]: [{ code: 10500, msg: "活动已结束" }, { kind: "offline" }] },
+    });
     app.host.barcode.mark(ENV_TEXT);
     await settle();
     expect(app.ui.toasts).toEqual(["活动已结束"]);
@@ -409,7 +441,11 @@ describe("buttons, gallery, content window and back", () => {
 
   it.each([
     ["a picture without code alerts", { ok: true, path: "/g/none.jpg" }, { alerts: ["无法识别此图片"], confirms: [] }],
-    ["a refused gallery asks for the settings", { ok: false, code: 8, message: "no right" }, { alerts: [], confirms: ["暂时无权限访问系统图册,是否前往设置？"] }],
+    [
+      "a refused gallery asks for the settings",
+      { ok: false, code: 8, message: "no right" },
+      { alerts: [], confirms: ["暂时无权限访问系统图册,是否前往设置？"] },
+    ],
     ["a cancel does nothing", { ok: false, code: 12, message: "cancel" }, { alerts: [], confirms: [] }],
   ])("%s", async (_n, pick, seen) => {
     const { app, win } = await scanner();
@@ -458,21 +494,32 @@ describe("the project-site setting in the scanner", () => {
   it("sends province and city; open rule with a site open shows 完成订单？ and starts the camera, scans carry the site", async () => {
     const { app, win } = await scanner({
       user: electrician,
-      answers: { [SETTING]: { code: 200, data: { open_status: 1, order_status: 2, id: 55 } }, [PRODUCT]: { code: 200, data: { money: 1 } } },
+      answers: {
+        [SETTING]: { code: 200, data: { open_status: 1, order_status: 2, id: 55 } },
+        [PRODUCT]: { code: 200, data: { money: 1 } },
+      },
     });
     expect(app.http.sent(SETTING)[0].query).toEqual({ token: "tok-1", province: "浙江省", city: "杭州市" });
     expect(win.q(".complete-order")!.hidden).toBe(false);
     expect(win.q(".site-form")!.hidden).toBe(true);
     app.host.barcode.mark("https://qr.product.test/q?AB");
     await settle();
-    expect(Object.keys(app.http.sent(PRODUCT)[0].form)).toEqual(["location", "item_no", "project_manager_id", "current_city"]);
+    expect(Object.keys(app.http.sent(PRODUCT)[0].form)).toEqual([
+      "location",
+      "item_no",
+      "project_manager_id",
+      "current_city",
+    ]);
     expect(app.http.sent(PRODUCT)[0].form.project_manager_id).toBe("55");
   });
 
   it("a rule that is off starts the camera and scans carry no site", async () => {
     const { app } = await scanner({
       user: electrician,
-      answers: { [SETTING]: { code: 200, data: { open_status: 0, order_status: 1, id: 55 } }, [PRODUCT]: { code: 200, data: { money: 1 } } },
+      answers: {
+        [SETTING]: { code: 200, data: { open_status: 0, order_status: 1, id: 55 } },
+        [PRODUCT]: { code: 200, data: { money: 1 } },
+      },
     });
     app.host.barcode.mark("https://qr.product.test/q?AB");
     await settle();
@@ -528,8 +575,16 @@ describe("the project-site setting in the scanner", () => {
     const [req] = app.http.sent(ADD);
     expect(req.query).toEqual({ token: "tok-1", location: "120.1551,30.2741" });
     expect(Object.entries(req.form)).toEqual([
-      ["province", "11"], ["city", "175"], ["county", "2138"], ["street", "文新街道"], ["cell_name", "翠苑小区"],
-      ["address", " 3 "], ["floor", "6"], ["room", "601"], ["group", "2"], ["status", "0"],
+      ["province", "11"],
+      ["city", "175"],
+      ["county", "2138"],
+      ["street", "文新街道"],
+      ["cell_name", "翠苑小区"],
+      ["address", " 3 "],
+      ["floor", "6"],
+      ["room", "601"],
+      ["group", "2"],
+      ["status", "0"],
     ]);
     expect(app.ui.toasts.at(-1)).toBe("添加成功");
     expect(win.q(".site-form")!.hidden).toBe(true);
@@ -542,7 +597,10 @@ describe("the project-site setting in the scanner", () => {
     const { app, win } = await scanner({
       user: electrician,
       answers: {
-        [REGEO]: { status: 1, regeocode: { addressComponent: { province: "火星省", city: "某市", district: "某区", township: "街道" } } },
+        [REGEO]: {
+          status: 1,
+          regeocode: { addressComponent: { province: "火星省", city: "某市", district: "某区", township: "街道" } },
+        },
         [SETTING]: { code: 200, data: { open_status: 1, order_status: 1, id: 1 } },
       },
     });
@@ -562,7 +620,10 @@ describe("the project-site setting in the scanner", () => {
   });
 
   it("the form's close icon leaves the scanner", async () => {
-    const { win } = await scanner({ user: electrician, answers: { [SETTING]: { code: 200, data: { open_status: 1, order_status: 1 } } } });
+    const { win } = await scanner({
+      user: electrician,
+      answers: { [SETTING]: { code: 200, data: { open_status: 1, order_status: 1 } } },
+    });
     await win.tap(".site-close");
     expect(win.win.closed).toBe(true);
   });
@@ -570,7 +631,10 @@ describe("the project-site setting in the scanner", () => {
   it("完成订单？: 取消 does nothing; 确认 posts the id and the alert closes the scanner", async () => {
     const { app, win } = await scanner({
       user: electrician,
-      answers: { [SETTING]: { code: 200, data: { open_status: 1, order_status: 0, id: 55 } }, [COMPLETE]: { code: 200, msg: "订单已完成" } },
+      answers: {
+        [SETTING]: { code: 200, data: { open_status: 1, order_status: 0, id: 55 } },
+        [COMPLETE]: { code: 200, msg: "订单已完成" },
+      },
     });
     app.ui.confirmAnswers = [0, 1];
     await win.tap(".complete-order");

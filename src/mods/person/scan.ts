@@ -9,7 +9,14 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { confirm_setup, get_reward_mes } from "../../common/runtime";
 import {
-  between_marks, locate, regeo, reward_window_text, SCAN_ENDPOINTS, shop_refusal_text, type Fix, type Place,
+  between_marks,
+  locate,
+  regeo,
+  reward_window_text,
+  SCAN_ENDPOINTS,
+  shop_refusal_text,
+  type Fix,
+  type Place,
 } from "../../common/scan";
 import { resolve_path } from "../../common/screens";
 import { site_setting } from "../../common/site_setting";
@@ -173,7 +180,8 @@ export default screen((page) => {
     const kind = parts[0];
     const arg = parts[1] ?? "";
     if (kind === "redactive") param_to_url(page, "../../extend/active/redactive?active_id=" + arg);
-    else if (kind === "wx_withdraw") param_to_url(page, "../user/scan_login?active_id=" + encodeURI(arg.replace("&", "@")));
+    else if (kind === "wx_withdraw")
+      param_to_url(page, "../user/scan_login?active_id=" + encodeURI(arg.replace("&", "@")));
   }
 
   /* ---------------------------------------------------------------- requests */
@@ -188,7 +196,10 @@ export default screen((page) => {
       await host.ui.alert("请打开定位权限", "提示");
       return;
     }
-    const form: Array<[string, string]> = [["location", location], ["item_no", item]];
+    const form: Array<[string, string]> = [
+      ["location", location],
+      ["item_no", item],
+    ];
     const pm = site.project_manager_id();
     if (pm !== null) form.push(["project_manager_id", pm]);
     form.push(["current_city", place?.city ?? ""]);
@@ -277,7 +288,10 @@ export default screen((page) => {
     const r = await api(page, "/index/scantest/scan/deal_scan", {
       method: "POST",
       auth: "token",
-      form: [["location", location], ["item_no", item]],
+      form: [
+        ["location", location],
+        ["item_no", item],
+      ],
       timeout: 10000,
     });
     if (r.kind !== "answer") return;

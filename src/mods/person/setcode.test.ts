@@ -8,7 +8,11 @@ async function open(user: Record<string, unknown> | null, answers: Record<string
   const app = memoryApp({
     // A stored position keeps an opened sign-in screen open.
     store: { ...(user ? signedIn(user) : {}), location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }) },
-    answers: { [TEAM]: { code: 200, data: 583920 }, [DESIGN]: { code: 200, data: { code: "771204", mobile: "13912345678" } }, ...answers } as any,
+    answers: {
+      [TEAM]: { code: 200, data: 583920 },
+      [DESIGN]: { code: 200, data: { code: "771204", mobile: "13912345678" } },
+      ...answers,
+    } as any,
   });
   const launch = await app.open("mods/probe/launch");
   const tabs: unknown[] = [];

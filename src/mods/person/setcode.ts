@@ -39,8 +39,9 @@ export default screen((page) => {
     page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">生成推荐码</h1></header>
       <div class="common-body setcode-body">
-        ${entries.length
-          ? html`<div class="card identity-choice">
+        ${
+          entries.length
+            ? html`<div class="card identity-choice">
               <p class="choice-hint">友情提示:先选择身份,再点击“生成推荐码”按钮</p>
               <div class="choice-list">
                 ${entries.map(
@@ -50,11 +51,14 @@ export default screen((page) => {
                 )}
               </div>
             </div>`
-          : ""}
-        ${for_newcomer(kind)
-          ? html`<div class="card"><input class="setcode-phone" type="tel" placeholder="手机号" maxlength="21"
+            : ""
+        }
+        ${
+          for_newcomer(kind)
+            ? html`<div class="card"><input class="setcode-phone" type="tel" placeholder="手机号" maxlength="21"
               .value=${phone} @input=${(e: Event) => (phone = (e.target as HTMLInputElement).value)} /></div>`
-          : ""}
+            : ""
+        }
         <div class="card code-row"><span class="code-label">推荐码</span><span class="code-value">${code_text}</span></div>
         <button class="btn setcode-button" @click=${() => void achieve_code()}>${button}</button>
       </div>`);
@@ -70,8 +74,16 @@ export default screen((page) => {
     fetching = true;
     const newcomer = for_newcomer(kind);
     if (newcomer) mobile = phone;
-    const path = newcomer ? "/index/usergroups/design_team/get_recommend_code" : "/index/members/team/get_recommend_code";
-    const r = await api(page, path, { auth: "token", query: [["mobile", mobile], ["user_group", kind == null ? "" : String(kind)]] });
+    const path = newcomer
+      ? "/index/usergroups/design_team/get_recommend_code"
+      : "/index/members/team/get_recommend_code";
+    const r = await api(page, path, {
+      auth: "token",
+      query: [
+        ["mobile", mobile],
+        ["user_group", kind == null ? "" : String(kind)],
+      ],
+    });
     fetching = false;
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
     const code = parseInt(String(r.body.code), 10);

@@ -5,7 +5,11 @@ const SMS = "/index/members/pwd/send_login_change_sms";
 const LOGIN_PWD = "/index/members/pwd";
 const PAY_PWD = "/index/members/pwd/change_pay_pwd";
 
-async function open(mods: string | null, answers: Record<string, unknown> = {}, store: Record<string, string> = signedIn()) {
+async function open(
+  mods: string | null,
+  answers: Record<string, unknown> = {},
+  store: Record<string, string> = signedIn(),
+) {
   const app = memoryApp({ store, answers });
   const opener = await app.open("mods/probe/opener");
   const heard: unknown[] = [];
@@ -132,22 +136,25 @@ describe("change screen: submitting", () => {
   it.each([
     ["log_pwd", LOGIN_PWD],
     ["pay_pwd", PAY_PWD],
-  ])("%s sends the three fields to its path; 200 toasts, fires change_back at the opener and goes back", async (mods, path) => {
-    const { app, win, heard } = await open(mods, { [path]: { code: 200 } });
-    await fill(win, "8888", "123456", "123456");
-    await win.tap(".pwd-submit");
-    const sent = app.http.sent(path);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe("POST");
-    expect(sent[0].query).toEqual({ token: "tok-1" });
-    expect(sent[0].form).toEqual({ code: "8888", password: "123456", repassword: "123456" });
-    expect(sent[0].timeout).toBe(10000);
-    expect(app.ui.toasts).toEqual(["修改成功"]);
-    expect(heard).toEqual(["fired"]);
-    expect(win.win.closed).toBe(true);
-    expect([...app.store.data.values()].some((v) => v.includes("123456"))).toBe(false);
-    expect(app.host.runtime.logs.some((l) => l.includes("123456"))).toBe(false);
-  });
+  ])(
+    "%s sends the three fields to its path; 200 toasts, fires change_back at the opener and goes back",
+    async (mods, path) => {
+      const { app, win, heard } = await open(mods, { [path]: { code: 200 } });
+      await fill(win, "8888", "123456", "123456");
+      await win.tap(".pwd-submit");
+      const sent = app.http.sent(path);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].method).toBe("POST");
+      expect(sent[0].query).toEqual({ token: "tok-1" });
+      expect(sent[0].form).toEqual({ code: "8888", password: "123456", repassword: "123456" });
+      expect(sent[0].timeout).toBe(10000);
+      expect(app.ui.toasts).toEqual(["修改成功"]);
+      expect(heard).toEqual(["fired"]);
+      expect(win.win.closed).toBe(true);
+      expect([...app.store.data.values()].some((v) => v.includes("123456"))).toBe(false);
+      expect(app.host.runtime.logs.some((l) => l.includes("123456"))).toBe(false);
+    },
+  );
 
   it.each([
     ["an empty code", "", "abc", "abc", "验证码输入错误"],
@@ -192,7 +199,9 @@ describe("change screen: submitting", () => {
   });
 
   it("a network failure sends the same form again, within the shared bound, then toasts and keeps the form", async () => {
-    const { app, win } = await open("log_pwd", { [LOGIN_PWD]: [{ kind: "timeout" }, { kind: "offline" }, { kind: "offline" }, { kind: "timeout" }] });
+    const { app, win } = await open("log_pwd", {
+      [LOGIN_PWD]: [{ kind: "timeout" }, { kind: "offline" }, { kind: "offline" }, { kind: "timeout" }],
+    });
     await fill(win, "1234", "abc", "abc");
     await win.tap(".pwd-submit");
     const sent = app.http.sent(LOGIN_PWD);

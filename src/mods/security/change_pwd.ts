@@ -108,7 +108,8 @@ export default screen((page) => {
     const form = { code: value("code"), password: value("password"), repassword: value("repassword") };
     if (form.code === "") return void host.ui.alert("验证码输入错误");
     if (form.password === "") return void host.ui.alert("密码必须填写");
-    if (form.repassword === "" || form.repassword !== form.password) return void host.ui.alert("新密码与确认密码不一致");
+    if (form.repassword === "" || form.repassword !== form.password)
+      return void host.ui.alert("新密码与确认密码不一致");
     await submit_member_form(page, {
       send: () => api(page, mode.path, { method: "POST", auth: "token", form }),
       done: "修改成功",

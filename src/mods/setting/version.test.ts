@@ -9,7 +9,11 @@ describe("version page", () => {
   function versionApp(answers: Record<string, unknown> = {}) {
     return memoryApp({
       store: { access_token: "acc-1" },
-      answers: { [VERSION]: { code: 200, data: "1.6.4" }, [URL_CALL]: { code: 200, data: { download_url: PKG, update_type: 1 } }, ...answers },
+      answers: {
+        [VERSION]: { code: 200, data: "1.6.4" },
+        [URL_CALL]: { code: 200, data: { download_url: PKG, update_type: 1 } },
+        ...answers,
+      },
     });
   }
 

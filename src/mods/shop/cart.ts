@@ -12,12 +12,14 @@ export default screen((page) => {
   function draw() {
     page.render(html`<header class="bar"><span class="top-bar"></span><h1 class="title">购物车</h1></header>
       <div class="common-body cart-body">
-        ${signed
-          ? html`<div class="cart-list">${rows.length ? "" : html`<p class="list-end">购物车是空的</p>`}</div>`
-          : html`<div class="cart-empty card" style="text-align:center">
+        ${
+          signed
+            ? html`<div class="cart-list">${rows.length ? "" : html`<p class="list-end">购物车是空的</p>`}</div>`
+            : html`<div class="cart-empty card" style="text-align:center">
               <p>购物车是空的</p>
               <button class="btn login" @click=${() => param_to_url(page, "../user/login")}>立即登录</button>
-            </div>`}
+            </div>`
+        }
       </div>`);
   }
 

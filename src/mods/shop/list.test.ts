@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { memoryApp, settle, type TestWin } from "../../test/app";
 
 const goods = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `商品${from + i}`, price: "9.90", sales: 3, cover: "/img/x.svg" }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `商品${from + i}`,
+    price: "9.90",
+    sales: 3,
+    cover: "/img/x.svg",
+  }));
 const titles = (win: TestWin) => win.all(".goods-title").map((e) => e.textContent);
 const foot = (win: TestWin) => win.q(".goods-list-foot")!.textContent!.trim();
 const bottom = async (win: TestWin) => {
@@ -12,12 +18,22 @@ const bottom = async (win: TestWin) => {
 
 describe("goods list", () => {
   it("loads page 1 with the parameters it was opened with", async () => {
-    const app = memoryApp({ store: { access_token: "at" }, answers: { "/index/shops/lists": { code: 200, data: goods(1, 6) } } });
+    const app = memoryApp({
+      store: { access_token: "at" },
+      answers: { "/index/shops/lists": { code: 200, data: goods(1, 6) } },
+    });
     const win = await app.open("mods/shop/list?catid1=2&catid3=7&mall=1&the_keyword=%E9%93%9C%E4%BB%B6");
     const [sent] = app.http.sent("/index/shops/lists");
     expect(sent.method).toBe("GET");
     expect(sent.query).toEqual({
-      access_token: "at", page: "1", sortid: "ordinary", orderby: "1", catid1: "2", catid3: "7", mall: "1", kw: "铜件",
+      access_token: "at",
+      page: "1",
+      sortid: "ordinary",
+      orderby: "1",
+      catid1: "2",
+      catid3: "7",
+      mall: "1",
+      kw: "铜件",
     });
     expect(titles(win)).toHaveLength(6);
     expect(win.q<HTMLInputElement>(".search-head-input")!.value).toBe("铜件");
@@ -26,13 +42,23 @@ describe("goods list", () => {
   it("sends no category, shop kind or word that is not set", async () => {
     const app = memoryApp({ store: { access_token: "at" }, answers: { "/index/shops/lists": { code: 10028 } } });
     await app.open("mods/shop/list?catid1=0");
-    expect(Object.keys(app.http.sent("/index/shops/lists")[0].query)).toEqual(["access_token", "page", "sortid", "orderby"]);
+    expect(Object.keys(app.http.sent("/index/shops/lists")[0].query)).toEqual([
+      "access_token",
+      "page",
+      "sortid",
+      "orderby",
+    ]);
   });
 
   it("appends pages on scrolling to the bottom until a short page ends the list", async () => {
     const app = memoryApp({
       store: { access_token: "at" },
-      answers: { "/index/shops/lists": [{ code: 200, data: goods(1, 6) }, { code: 200, data: goods(7, 2) }] },
+      answers: {
+        "/index/shops/lists": [
+          { code: 200, data: goods(1, 6) },
+          { code: 200, data: goods(7, 2) },
+        ],
+      },
     });
     const win = await app.open("mods/shop/list");
     expect(foot(win)).toBe("");
@@ -61,8 +87,14 @@ describe("goods list", () => {
   it("renews a refused access token and loads again", async () => {
     const app = memoryApp({
       answers: {
-        "/index/token/get_access_token": [{ code: 200, data: "t1" }, { code: 200, data: "t2" }],
-        "/index/shops/lists": [{ code: 400, msg: "access_token error" }, { code: 200, data: goods(1, 3) }],
+        "/index/token/get_access_token": [
+          { code: 200, data: "t1" },
+          { code: 200, data: "t2" },
+        ],
+        "/index/shops/lists": [
+          { code: 400, msg: "access_token error" },
+          { code: 200, data: goods(1, 3) },
+        ],
       },
     });
     const win = await app.open("mods/shop/list");
@@ -71,7 +103,10 @@ describe("goods list", () => {
   });
 
   it("a page asked again while it loads is sent once", async () => {
-    const app = memoryApp({ store: { access_token: "at" }, answers: { "/index/shops/lists": { code: 200, data: goods(1, 6) } } });
+    const app = memoryApp({
+      store: { access_token: "at" },
+      answers: { "/index/shops/lists": { code: 200, data: goods(1, 6) } },
+    });
     const win = await app.open("mods/shop/list");
     app.http.hold("/index/shops/lists");
     await bottom(win);
@@ -83,7 +118,10 @@ describe("goods list", () => {
   });
 
   it("a search on the list reloads it in place from page 1 with all categories", async () => {
-    const app = memoryApp({ store: { access_token: "at" }, answers: { "/index/shops/lists": { code: 200, data: goods(1, 6) } } });
+    const app = memoryApp({
+      store: { access_token: "at" },
+      answers: { "/index/shops/lists": { code: 200, data: goods(1, 6) } },
+    });
     const win = await app.open("mods/shop/list?catid1=2&catid3=5&mall=1");
     await bottom(win);
     expect(titles(win)).toHaveLength(12);
@@ -98,7 +136,10 @@ describe("goods list", () => {
   });
 
   it("a page that answers after an in-place search is dropped", async () => {
-    const app = memoryApp({ store: { access_token: "at" }, answers: { "/index/shops/lists": { code: 200, data: goods(1, 6) } } });
+    const app = memoryApp({
+      store: { access_token: "at" },
+      answers: { "/index/shops/lists": { code: 200, data: goods(1, 6) } },
+    });
     const win = await app.open("mods/shop/list");
     app.http.hold("/index/shops/lists");
     await bottom(win);
@@ -115,11 +156,15 @@ describe("goods list", () => {
   it("a full page too short to scroll loads the next page by itself", async () => {
     const app = memoryApp({
       store: { access_token: "at" },
-      answers: { "/index/shops/lists": [{ code: 200, data: goods(1, 6) }, { code: 200, data: goods(7, 6) }, { kind: "offline" }] },
+      answers: {
+        "/index/shops/lists": [{ code: 200, data: goods(1, 6) }, { code: 200, data: goods(7, 6) }, { kind: "offline" }],
+      },
     });
     const win = app.host.windows.open("mods/shop/list");
     Object.defineProperty(win.el, "clientHeight", { value: 800 });
-    Object.defineProperty(win.el, "scrollHeight", { get: () => (win.el.querySelectorAll(".goods-row").length > 6 ? 1600 : 700) });
+    Object.defineProperty(win.el, "scrollHeight", {
+      get: () => (win.el.querySelectorAll(".goods-row").length > 6 ? 1600 : 700),
+    });
     await win.mounted;
     await settle();
     await new Promise((r) => setTimeout(r, 5)); // the height is measured after the drawing task
@@ -128,7 +173,10 @@ describe("goods list", () => {
   });
 
   it("a suggestion tap on the list records the word, reloads in place and opens the goods above", async () => {
-    const app = memoryApp({ store: { access_token: "at" }, answers: { "/index/shops/lists": { code: 200, data: goods(1, 2) } } });
+    const app = memoryApp({
+      store: { access_token: "at" },
+      answers: { "/index/shops/lists": { code: 200, data: goods(1, 2) } },
+    });
     const win = await app.open("mods/shop/list?catid1=2");
     await win.tap(".search-head");
     await win.type(".goods-search-input", "弯头");

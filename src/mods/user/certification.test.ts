@@ -4,7 +4,11 @@ import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../t
 const BECOME = "/index/members/profile/become_plumber";
 const VERIFY = "/index/members/profile/idImageVerify";
 
-async function setup(address: string, answers: Record<string, unknown> = {}, store: Record<string, string> = signedIn()) {
+async function setup(
+  address: string,
+  answers: Record<string, unknown> = {},
+  store: Record<string, string> = signedIn(),
+) {
   const app = memoryApp({ store, answers: answers as any });
   const home = await app.open("mods/probe/home", { id: "mods/person/home" });
   const told: unknown[] = [];
@@ -15,7 +19,10 @@ async function setup(address: string, answers: Record<string, unknown> = {}, sto
 
 async function keys(win: TestWin, digits: string) {
   for (const d of digits) {
-    win.all(".acc-keypad .key").find((k) => k.textContent === d)!.click();
+    win
+      .all(".acc-keypad .key")
+      .find((k) => k.textContent === d)!
+      .click();
     await settle();
   }
 }
@@ -39,14 +46,19 @@ describe("identity choice", () => {
 
   it("six digits submit at once, a seventh is ignored; after a refusal 回退 and a new sixth digit submit again", async () => {
     vi.useFakeTimers();
-    const { app, win } = await setup("mods/user/choice_identity", { [BECOME]: [{ code: 10040, msg: "推荐码无效" }, { code: 200 }] });
+    const { app, win } = await setup("mods/user/choice_identity", {
+      [BECOME]: [{ code: 10040, msg: "推荐码无效" }, { code: 200 }],
+    });
     await win.tap(".as-plumber");
     expect(win.q(".title")!.textContent).toBe("输入验证码");
     await keys(win, "1234567");
     expect(app.http.sent(BECOME).map((r) => r.form)).toEqual([{ invitation_code: "123456", user_group: "1" }]);
     expect(app.ui.toasts).toEqual(["推荐码无效"]);
     expect(win.all(".code-box.filled")).toHaveLength(6);
-    win.all(".acc-keypad .key").find((k) => k.textContent === "回退")!.click();
+    win
+      .all(".acc-keypad .key")
+      .find((k) => k.textContent === "回退")!
+      .click();
     await settle();
     await keys(win, "9");
     expect(app.http.sent(BECOME)[1].form.invitation_code).toBe("123459");
@@ -101,7 +113,9 @@ describe("certification", () => {
   });
 
   it("a failed upload keeps both photos and says so; a refused verification alerts and 确定 uploads the front again", async () => {
-    const { app, win } = await setup("mods/user/certification", { [VERIFY]: { code: 10050, msg: "身份证信息与姓名不一致" } });
+    const { app, win } = await setup("mods/user/certification", {
+      [VERIFY]: { code: 10050, msg: "身份证信息与姓名不一致" },
+    });
     await photos(app, win, ["front", "back"]);
     app.host.uploader.outcomes.push({ kind: "answer", status: 500, body: {} });
     await win.tap("确定");

@@ -25,15 +25,16 @@ export default screen((page) => {
     page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${step === "code" ? "输入验证码" : ""}</h1></header>
       <div class="common-body acc-body">
-        ${step === "choice"
-          ? html`<div class="identity-step">
+        ${
+          step === "choice"
+            ? html`<div class="identity-step">
               <p class="identity-question">您的身份？</p>
               <div class="identity-buttons">
                 <button class="btn btn-outline as-normal" @click=${normal}>普通</button>
                 <button class="btn as-plumber" @click=${() => ((step = "code"), draw())}>水电工</button>
               </div>
             </div>`
-          : html`<div class="identity-code">
+            : html`<div class="identity-code">
                 <p>请输入推荐码</p>
                 <div class="code-boxes">
                   ${[0, 1, 2, 3, 4, 5].map((i) => html`<span class="code-box ${i < code.length ? "filled" : ""}">${code[i] ?? ""}</span>`)}
@@ -45,7 +46,8 @@ export default screen((page) => {
                   (k) => html`<a class="key ${k === "完成" || k === "回退" ? "key-fn" : ""}"
                     @click=${() => (k === "回退" ? delDown() : k === "完成" ? undefined : keyDown(k))}>${k}</a>`,
                 )}
-              </div>`}
+              </div>`
+        }
       </div>`);
   }
 
@@ -77,7 +79,10 @@ export default screen((page) => {
     const r = await api(page, "/index/members/profile/become_plumber", {
       method: "POST",
       auth: "token",
-      form: [["invitation_code", code], ["user_group", "1"]],
+      form: [
+        ["invitation_code", code],
+        ["user_group", "1"],
+      ],
     });
     submitting = false;
     if (r.kind !== "answer") return host.ui.toast("网络出错");

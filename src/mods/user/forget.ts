@@ -45,12 +45,17 @@ export default screen((page) => {
   async function forget_sub(tries = 0): Promise<void> {
     if (username.length !== 11) return host.ui.alert("请输入正确的手机号");
     if (!code) return host.ui.alert("短信验证码必须输入");
-    if (password.length < 6 || password.length > 32) return host.ui.alert("为了您的账户安全，请输入6-32位数字或字母的密码");
+    if (password.length < 6 || password.length > 32)
+      return host.ui.alert("为了您的账户安全，请输入6-32位数字或字母的密码");
     const waiting = host.ui.showWaiting("...提交中，请稍后...");
     const r = await api(page, "/index/user/forget_pwd", {
       method: "POST",
       auth: "access_token",
-      form: [["username", username], ["code", code], ["password", password]],
+      form: [
+        ["username", username],
+        ["code", code],
+        ["password", password],
+      ],
     });
     waiting.close();
     if (r.kind !== "answer") return;

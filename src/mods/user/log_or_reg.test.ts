@@ -41,7 +41,10 @@ describe("older sign-in screen", () => {
   });
 
   it("a known number: the login step, a login_code SMS, and 登陆 sends the field whatever its length; success goes back silently", async () => {
-    const { app, win, heard } = await open({ [CHECK]: { code: 10006, msg: "已注册" }, [LOGIN]: { code: 200, data: RECORD } });
+    const { app, win, heard } = await open({
+      [CHECK]: { code: 10006, msg: "已注册" },
+      [LOGIN]: { code: 200, data: RECORD },
+    });
     await win.type(".lor-phone", "13912345678");
     await win.tap(".lor-next");
     expect(app.ui.alerts).toHaveLength(0);
@@ -67,7 +70,12 @@ describe("older sign-in screen", () => {
     await win.type(".lor-code", "3344");
     await win.tap(".lor-submit");
     const form = app.http.sent(REG)[0].form;
-    expect(form).toMatchObject({ code: "3344", location: "120.1551,30.2741", reg_address: "浙江省杭州市西湖区文三路", group: "normal" });
+    expect(form).toMatchObject({
+      code: "3344",
+      location: "120.1551,30.2741",
+      reg_address: "浙江省杭州市西湖区文三路",
+      group: "normal",
+    });
     expect(app.http.sent(REGEO)[0].query.location).toBe("120.1551,30.2741");
     expect(app.ui.toasts).toEqual(["登录成功"]);
     expect(app.store.getItem("userInfo")).not.toBeNull();
@@ -81,7 +89,10 @@ describe("older sign-in screen", () => {
     await win.tap(".lor-next");
     await win.type(".lor-code", "3344");
     await win.tap(".lor-submit");
-    expect(app.http.sent(REG).map((r) => [r.form.code, r.query.access_token])).toEqual([["3344", "acc-1"], ["3344", "acc-2"]]);
+    expect(app.http.sent(REG).map((r) => [r.form.code, r.query.access_token])).toEqual([
+      ["3344", "acc-1"],
+      ["3344", "acc-2"],
+    ]);
   });
 
   it("without a position fix the registration refuses with the position text", async () => {

@@ -2,8 +2,16 @@
 // a known number (sign-in) or a new one (registration). It takes its own position.
 import { html } from "lit-html";
 import {
-  access_refused, make_countdown, phone_check, position_text, register_account, register_refusal, send_sms_code,
-  sign_in_refusal, sms_sign_in, store_user,
+  access_refused,
+  make_countdown,
+  phone_check,
+  position_text,
+  register_account,
+  register_refusal,
+  send_sms_code,
+  sign_in_refusal,
+  sms_sign_in,
+  store_user,
 } from "../../common/account";
 import { signed_in_answer } from "../../common/account_chain";
 import { may_repeat } from "../../common/api";
@@ -61,9 +69,11 @@ export default screen((page) => {
           @input=${(e: Event) => ((code = value(e)), draw())} />
         ${show_link ? html`<a class="lor-get-code" @click=${() => void just_sms()}>获取验证码</a>` : ""}
       </div>
-      ${known
-        ? html`<button class="btn lor-submit" ?disabled=${submitting} @click=${() => void sms_login()}>登陆</button>`
-        : html`<button class="btn lor-submit" ?disabled=${!code || submitting} @click=${() => void register()}>登录</button>`}`;
+      ${
+        known
+          ? html`<button class="btn lor-submit" ?disabled=${submitting} @click=${() => void sms_login()}>登陆</button>`
+          : html`<button class="btn lor-submit" ?disabled=${!code || submitting} @click=${() => void register()}>登录</button>`
+      }`;
   }
 
   function to_login() {

@@ -6,8 +6,19 @@ const SMS = "/index/user/just_sms";
 const REG = "/index/user/register";
 const LOGIN = "/index/user/sms_login";
 const TOKEN = "/index/token/get_access_token";
-const PLACE = { location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }), formatted_address: "浙江省杭州市西湖区文三路" };
-const RECORD = { token: "tok-9", uid: 31, username: "13912345678", group: 7, groups: "7", cname: "李工", extra: { a: 1 } };
+const PLACE = {
+  location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }),
+  formatted_address: "浙江省杭州市西湖区文三路",
+};
+const RECORD = {
+  token: "tok-9",
+  uid: 31,
+  username: "13912345678",
+  group: 7,
+  groups: "7",
+  cname: "李工",
+  extra: { a: 1 },
+};
 
 interface Opened {
   app: TestApp;
@@ -15,7 +26,10 @@ interface Opened {
   events: Array<[string, unknown]>;
 }
 
-async function open_login(answers: Record<string, unknown> = {}, store: Record<string, string> = PLACE): Promise<Opened> {
+async function open_login(
+  answers: Record<string, unknown> = {},
+  store: Record<string, string> = PLACE,
+): Promise<Opened> {
   const app = memoryApp({
     store: { access_token: "acc-1", ...store },
     answers: { [TOKEN]: { code: 200, data: "acc-2" }, ...answers } as any,
@@ -102,7 +116,10 @@ describe("sign-in screen: phone check", () => {
   });
 
   it("an expired access token is renewed and the check repeated with the new token", async () => {
-    const o = await open_login({ [CHECK]: [{ code: 10002, msg: "access_token过期" }, { code: 200 }], [SMS]: { code: 200 } });
+    const o = await open_login({
+      [CHECK]: [{ code: 10002, msg: "access_token过期" }, { code: 200 }],
+      [SMS]: { code: 200 },
+    });
     await to_code_step(o);
     const checks = o.app.http.sent(CHECK);
     expect(checks.map((c) => c.query.access_token)).toEqual(["acc-1", "acc-2"]);
@@ -175,24 +192,31 @@ describe("sign-in screen: code send and countdown", () => {
     expect(o.win.q(".code-status")!.textContent!.trim()).toBe("");
   });
 
-  it.each([400, 10002])("a send answered %i renews the access token and sends again, a bounded number of times", async (c) => {
-    const once = await open_login({ [CHECK]: { code: 200 }, [SMS]: [{ code: c, msg: "token" }, { code: 200 }] });
-    await to_code_step(once);
-    expect(once.app.http.sent(SMS).map((s) => s.query.access_token)).toEqual(["acc-1", "acc-2"]);
-    expect(once.app.ui.waitingOpen).toBe(0);
-    expect(once.win.q(".code-status")!.textContent).toContain("60s后重新获取");
+  it.each([400, 10002])(
+    "a send answered %i renews the access token and sends again, a bounded number of times",
+    async (c) => {
+      const once = await open_login({ [CHECK]: { code: 200 }, [SMS]: [{ code: c, msg: "token" }, { code: 200 }] });
+      await to_code_step(once);
+      expect(once.app.http.sent(SMS).map((s) => s.query.access_token)).toEqual(["acc-1", "acc-2"]);
+      expect(once.app.ui.waitingOpen).toBe(0);
+      expect(once.win.q(".code-status")!.textContent).toContain("60s后重新获取");
 
-    const always = await open_login({ [CHECK]: { code: 200 }, [SMS]: { code: c, msg: "token" } });
-    await to_code_step(always);
-    await settle(200);
-    expect(always.app.http.sent(SMS)).toHaveLength(4);
-    expect(always.app.ui.alerts.map((a) => a.text)).toEqual(["token"]);
-  });
+      const always = await open_login({ [CHECK]: { code: 200 }, [SMS]: { code: c, msg: "token" } });
+      await to_code_step(always);
+      await settle(200);
+      expect(always.app.http.sent(SMS)).toHaveLength(4);
+      expect(always.app.ui.alerts.map((a) => a.text)).toEqual(["token"]);
+    },
+  );
 });
 
 describe("sign-in screen: keypad and SMS sign-in", () => {
   it("the fourth digit signs in with the phone, the code and the device fields; 200 stores the record whole and tells the opener", async () => {
-    const o = await open_login({ [CHECK]: { code: 10006, msg: "已注册" }, [SMS]: { code: 200 }, [LOGIN]: { code: 200, data: RECORD } });
+    const o = await open_login({
+      [CHECK]: { code: 10006, msg: "已注册" },
+      [SMS]: { code: 200 },
+      [LOGIN]: { code: 200, data: RECORD },
+    });
     await to_code_step(o);
     await keys(o.win, "482");
     expect(o.app.http.sent(LOGIN)).toHaveLength(0);
@@ -215,7 +239,11 @@ describe("sign-in screen: keypad and SMS sign-in", () => {
   });
 
   it("a fifth digit is ignored and 回退 on an empty code does nothing", async () => {
-    const o = await open_login({ [CHECK]: { code: 10006 }, [SMS]: { code: 200 }, [LOGIN]: { code: 10001, msg: "验证码错误" } });
+    const o = await open_login({
+      [CHECK]: { code: 10006 },
+      [SMS]: { code: 200 },
+      [LOGIN]: { code: 10001, msg: "验证码错误" },
+    });
     await to_code_step(o);
     await key(o.win, "回退");
     expect(o.win.all(".code-box.filled")).toHaveLength(0);
@@ -227,7 +255,11 @@ describe("sign-in screen: keypad and SMS sign-in", () => {
   });
 
   it("a wrong code alerts the message between double quotes, keeps the digits, and retyping the last one submits again", async () => {
-    const o = await open_login({ [CHECK]: { code: 10006 }, [SMS]: { code: 200 }, [LOGIN]: { code: 10001, msg: "验证码错误" } });
+    const o = await open_login({
+      [CHECK]: { code: 10006 },
+      [SMS]: { code: 200 },
+      [LOGIN]: { code: 10001, msg: "验证码错误" },
+    });
     await to_code_step(o);
     await keys(o.win, "1234");
     expect(o.app.ui.alerts.at(-1)!.text).toBe('"验证码错误"');
@@ -241,7 +273,11 @@ describe("sign-in screen: keypad and SMS sign-in", () => {
   });
 
   it("a sign-in answered 10002 is a refusal like any other: no renewal", async () => {
-    const o = await open_login({ [CHECK]: { code: 10006 }, [SMS]: { code: 200 }, [LOGIN]: { code: 10002, msg: "access_token过期" } });
+    const o = await open_login({
+      [CHECK]: { code: 10006 },
+      [SMS]: { code: 200 },
+      [LOGIN]: { code: 10002, msg: "access_token过期" },
+    });
     await to_code_step(o);
     await keys(o.win, "1234");
     expect(o.app.http.sent(LOGIN)).toHaveLength(1);
@@ -287,11 +323,21 @@ describe("sign-in screen: registration", () => {
   });
 
   it("a registration answered 10002 goes out again with the same four digits after the renewal", async () => {
-    const o = await open_login({ [CHECK]: { code: 200 }, [SMS]: { code: 200 }, [REG]: [{ code: 10002, msg: "x" }, { code: 200, data: RECORD }] });
+    const o = await open_login({
+      [CHECK]: { code: 200 },
+      [SMS]: { code: 200 },
+      [REG]: [
+        { code: 10002, msg: "x" },
+        { code: 200, data: RECORD },
+      ],
+    });
     await to_code_step(o);
     await keys(o.win, "5566");
     const regs = o.app.http.sent(REG);
-    expect(regs.map((r) => [r.form.code, r.query.access_token])).toEqual([["5566", "acc-1"], ["5566", "acc-2"]]);
+    expect(regs.map((r) => [r.form.code, r.query.access_token])).toEqual([
+      ["5566", "acc-1"],
+      ["5566", "acc-2"],
+    ]);
     expect(o.app.store.getItem("userInfo")).not.toBeNull();
   });
 

@@ -3,8 +3,17 @@
 // screen's own keypad signs in (or registers an ordinary account on the spot).
 import { html } from "lit-html";
 import {
-  access_refused, make_countdown, phone_check, register_account, register_refusal, send_sms_code, sign_in_refusal,
-  sms_sign_in, stored_address, stored_position, store_user,
+  access_refused,
+  make_countdown,
+  phone_check,
+  register_account,
+  register_refusal,
+  send_sms_code,
+  sign_in_refusal,
+  sms_sign_in,
+  stored_address,
+  stored_position,
+  store_user,
 } from "../../common/account";
 import { may_repeat } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
@@ -70,11 +79,13 @@ export default screen((page) => {
         </div>
         <input class="code-field" type="hidden" .value=${code} />
         <p class="code-status">
-          ${timer.running
-            ? `${wait}s后重新获取`
-            : show_link
-              ? html`<a class="get-code" @click=${pre_sms}>获取验证码</a>`
-              : ""}
+          ${
+            timer.running
+              ? `${wait}s后重新获取`
+              : show_link
+                ? html`<a class="get-code" @click=${pre_sms}>获取验证码</a>`
+                : ""
+          }
         </p>
       </div>
       <div class="keypad">

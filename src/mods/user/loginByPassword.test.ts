@@ -12,8 +12,12 @@ const PASSWORD = "secret-pass-77";
 
 /** An app with the launch window and four tabs (the last one the personal centre) beneath. */
 async function shell(answers: Record<string, unknown> = {}) {
-  const app = memoryApp({ store: { access_token: "acc-1" }, answers: { [TOKEN]: { code: 200, data: "acc-2" }, ...answers } as any });
-  for (const id of ["launch", "mods/index/index", "mods/shop/cats", "mods/shop/cart"]) await app.open(`mods/probe/${id.replace(/\//g, "_")}`, { id });
+  const app = memoryApp({
+    store: { access_token: "acc-1" },
+    answers: { [TOKEN]: { code: 200, data: "acc-2" }, ...answers } as any,
+  });
+  for (const id of ["launch", "mods/index/index", "mods/shop/cats", "mods/shop/cart"])
+    await app.open(`mods/probe/${id.replace(/\//g, "_")}`, { id });
   const home = await app.open("mods/probe/home", { id: "mods/person/home" });
   const told: unknown[] = [];
   home.win.on("refresh_back", (p) => told.push(p));
@@ -58,7 +62,15 @@ describe("password sign-in", () => {
     const sent = app.http.sent(LOGIN)[0];
     expect(sent.method).toBe("POST");
     expect(sent.query.access_token).toBe("acc-1");
-    expect(Object.keys(sent.form)).toEqual(["username", "password", "iphone_token", "client_id", "model", "vendor", "uuid"]);
+    expect(Object.keys(sent.form)).toEqual([
+      "username",
+      "password",
+      "iphone_token",
+      "client_id",
+      "model",
+      "vendor",
+      "uuid",
+    ]);
     expect(sent.form.password).toBe(PASSWORD);
     expect(app.ui.waitingTexts).toEqual(["...登录中，请稍后..."]);
     expect(app.ui.waitingOpen).toBe(0);
@@ -167,7 +179,16 @@ describe("new-device check chain", () => {
     await sms.type(".acc-code", "5521");
     await sms.tap(".acc-submit");
     const sent = app.http.sent(SMS_VALI)[0].form;
-    expect(Object.keys(sent)).toEqual(["username", "password", "iphone_token", "client_id", "code", "model", "uuid", "vendor"]);
+    expect(Object.keys(sent)).toEqual([
+      "username",
+      "password",
+      "iphone_token",
+      "client_id",
+      "code",
+      "model",
+      "uuid",
+      "vendor",
+    ]);
     expect(sent).toMatchObject({ username: "13912345678", password: PASSWORD, code: "5521" });
   });
 
@@ -183,10 +204,20 @@ describe("new-device check chain", () => {
 
   it.each([
     ["sms_tologin", ".by-sms", { [SMS_VALI]: { code: 200, data: RECORD } }],
-    ["question_tovali", ".by-question", {
-      [GET_Q]: { code: 200, data: { question: { id: 3, question: "您常用的收货城市？" }, choice: [{ choice_id: "c1", choice_title: "杭州", src: "" }] } },
-      [Q_VALI]: { code: 200, data: RECORD },
-    }],
+    [
+      "question_tovali",
+      ".by-question",
+      {
+        [GET_Q]: {
+          code: 200,
+          data: {
+            question: { id: 3, question: "您常用的收货城市？" },
+            choice: [{ choice_id: "c1", choice_title: "杭州", src: "" }],
+          },
+        },
+        [Q_VALI]: { code: 200, data: RECORD },
+      },
+    ],
   ])("a passed %s check closes every window above the tabs and tells the personal centre", async (id, row, answers) => {
     const { app, notice, told } = await to_notice(answers);
     await notice.tap("开始验证");

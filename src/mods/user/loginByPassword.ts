@@ -2,7 +2,13 @@
 // which gets the typed number and password in memory only.
 import { html } from "lit-html";
 import { access_refused, device_fields, store_user } from "../../common/account";
-import { before_back, hand_over, messenger_sign_in, password_form_ready, tell_person_home } from "../../common/account_chain";
+import {
+  before_back,
+  hand_over,
+  messenger_sign_in,
+  password_form_ready,
+  tell_person_home,
+} from "../../common/account_chain";
 import { api, may_repeat } from "../../common/api";
 import { back, clicked, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -52,8 +58,13 @@ export default screen((page) => {
       method: "POST",
       auth: "access_token",
       form: [
-        ["username", username], ["password", password], ["iphone_token", dev.iphone_token], ["client_id", dev.client_id],
-        ["model", dev.model], ["vendor", dev.vendor], ["uuid", dev.uuid],
+        ["username", username],
+        ["password", password],
+        ["iphone_token", dev.iphone_token],
+        ["client_id", dev.client_id],
+        ["model", dev.model],
+        ["vendor", dev.vendor],
+        ["uuid", dev.uuid],
       ],
     });
     waiting.close();

@@ -34,7 +34,9 @@ export default screen((page) => {
           <p class="question-text">${question}</p>
           <div class="choice-grid">
             ${choices.map(
-              (c) => html`<div class="choice ${selected === c.choice_id ? "selected" : ""}" @click=${() => select_choice(c.choice_id)}>
+              (
+                c,
+              ) => html`<div class="choice ${selected === c.choice_id ? "selected" : ""}" @click=${() => select_choice(c.choice_id)}>
                 ${c.src ? html`<img class="choice-img" src=${c.src} alt="" />` : ""}
                 <span class="choice-title">${c.choice_title}</span>
               </div>`,
@@ -46,7 +48,11 @@ export default screen((page) => {
   }
 
   async function get_question(): Promise<void> {
-    const r = await api(page, "/index/user/get_question", { method: "POST", auth: "access_token", form: [["username", username]] });
+    const r = await api(page, "/index/user/get_question", {
+      method: "POST",
+      auth: "access_token",
+      form: [["username", username]],
+    });
     if (r.kind !== "answer") return host.ui.alert("网络异常，问题加载失败，请稍后再试");
     if (r.code !== 200) return host.ui.alert(r.msg);
     question = text(r.data?.question?.question);
@@ -71,8 +77,13 @@ export default screen((page) => {
     const form: Array<[string, string]> = [["id", question_id]];
     if (selected !== null) form.push(["answer", selected]);
     form.push(
-      ["username", username], ["password", password], ["iphone_token", dev.iphone_token], ["client_id", dev.client_id],
-      ["model", dev.model], ["uuid", dev.uuid], ["vendor", dev.vendor],
+      ["username", username],
+      ["password", password],
+      ["iphone_token", dev.iphone_token],
+      ["client_id", dev.client_id],
+      ["model", dev.model],
+      ["uuid", dev.uuid],
+      ["vendor", dev.vendor],
     );
     const r = await api(page, "/index/user/question_tovali", { method: "POST", auth: "access_token", form });
     if (r.kind !== "answer") return;

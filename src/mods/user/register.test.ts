@@ -6,7 +6,10 @@ const RECORD = { token: "tok-8", uid: 52, username: "13912345678", group: 7, gro
 const FIX = { ok: true as const, lng: 120.15, lat: 30.27, coordsType: "gcj02" };
 
 async function open(address: string, answers: Record<string, unknown> = {}, fix: any = FIX) {
-  const app = memoryApp({ store: { access_token: "acc-1" }, answers: { [TOKEN]: { code: 200, data: "acc-2" }, ...answers } as any });
+  const app = memoryApp({
+    store: { access_token: "acc-1" },
+    answers: { [TOKEN]: { code: 200, data: "acc-2" }, ...answers } as any,
+  });
   app.host.position.fixes.push(fix);
   const opener = await app.open("mods/probe/pwd");
   const events: unknown[] = [];
@@ -33,7 +36,9 @@ afterEach(() => vi.useRealTimers());
 
 describe("registration", () => {
   it("hides the code row for normal, shows it for the trade groups; a code typed before hiding is still sent", async () => {
-    const { app, win, events } = await open("mods/user/register", { "/index/user/register": { code: 200, data: RECORD } });
+    const { app, win, events } = await open("mods/user/register", {
+      "/index/user/register": { code: 200, data: RECORD },
+    });
     expect(win.q(".acc-rec-code")!.hidden).toBe(true);
     await group(win, "pe");
     expect(win.q(".acc-rec-code")!.hidden).toBe(false);
@@ -44,9 +49,25 @@ describe("registration", () => {
     await win.tap(".acc-submit");
     const sent = app.http.sent("/index/user/register")[0];
     expect(Object.keys(sent.form)).toEqual([
-      "username", "group", "code", "password", "rec_code", "location", "reg_address", "client_id", "iphone_token", "model", "uuid", "vendor",
+      "username",
+      "group",
+      "code",
+      "password",
+      "rec_code",
+      "location",
+      "reg_address",
+      "client_id",
+      "iphone_token",
+      "model",
+      "uuid",
+      "vendor",
     ]);
-    expect(sent.form).toMatchObject({ group: "normal", rec_code: "R12345", location: "120.15,30.27", password: "abc12345" });
+    expect(sent.form).toMatchObject({
+      group: "normal",
+      rec_code: "R12345",
+      location: "120.15,30.27",
+      password: "abc12345",
+    });
     expect(app.ui.toasts).toContain("登录成功");
     expect(JSON.parse(app.store.getItem("userInfo")!)).toEqual(RECORD);
     expect(events).toEqual(["none"]);
@@ -104,7 +125,9 @@ describe("registration", () => {
   });
 
   it("shows a refusal and keeps the form; a network failure closes the waiting indicator", async () => {
-    const { app, win } = await open("mods/user/register", { "/index/user/register": [{ code: 10003, msg: "验证码错误" }, { kind: "timeout" }] });
+    const { app, win } = await open("mods/user/register", {
+      "/index/user/register": [{ code: 10003, msg: "验证码错误" }, { kind: "timeout" }],
+    });
     await fill(win, { phone: "13912345678", code: "1", password: "abc12345" });
     await win.tap(".acc-submit");
     await win.tap(".acc-submit");
@@ -116,7 +139,9 @@ describe("registration", () => {
 
 describe("password recovery", () => {
   it("sends the new password; 200 toasts and goes back without telling anyone or storing anything", async () => {
-    const { app, win, events } = await open("mods/user/forget", { "/index/user/forget_pwd": [{ code: 400 }, { code: 200 }] });
+    const { app, win, events } = await open("mods/user/forget", {
+      "/index/user/forget_pwd": [{ code: 400 }, { code: 200 }],
+    });
     await fill(win, { phone: "13912345678", code: "7788", password: "newpass88" });
     await win.tap(".acc-submit");
     await settle();
@@ -131,7 +156,9 @@ describe("password recovery", () => {
   });
 
   it("refuses a wrong number on the code link and sends the reset code with the number only", async () => {
-    const { app, win } = await open("mods/user/forget", { "/index/user/send_reset_sms": { code: 10001, msg: "该手机号未注册" } });
+    const { app, win } = await open("mods/user/forget", {
+      "/index/user/send_reset_sms": { code: 10001, msg: "该手机号未注册" },
+    });
     await fill(win, { phone: "13912345678" });
     await win.tap(".get-code");
     expect(app.http.sent("/index/user/send_reset_sms")[0].form).toEqual({ mobile: "13912345678" });

@@ -2,7 +2,13 @@
 // code; it signs in at once and the password screen beneath goes back with it.
 import { html } from "lit-html";
 import { device_fields, position_text } from "../../common/account";
-import { password_form_ready, resend_link, send_phone_code, phone_code_fields, signed_in_answer } from "../../common/account_chain";
+import {
+  password_form_ready,
+  resend_link,
+  send_phone_code,
+  phone_code_fields,
+  signed_in_answer,
+} from "../../common/account_chain";
 import { api } from "../../common/api";
 import { to_vendor_datum } from "../../common/gps";
 import { back } from "../../common/opener";
@@ -10,7 +16,11 @@ import { screen } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
 import "./account2.css";
 
-const GROUPS: Array<[string, string]> = [["normal", "普通用户"], ["pe", "水电工"], ["ds", "设计师"]];
+const GROUPS: Array<[string, string]> = [
+  ["normal", "普通用户"],
+  ["pe", "水电工"],
+  ["ds", "设计师"],
+];
 const needs_code = (g: string) => g === "pe" || g === "ds";
 
 export default screen((page) => {
@@ -55,7 +65,11 @@ export default screen((page) => {
   }
 
   function send_code(): Promise<void> | void {
-    return send_phone_code(page, link, username, "/index/user/send_sms", [["mobile", username], ["the_group", group], ["rec_code", rec_code]]);
+    return send_phone_code(page, link, username, "/index/user/send_sms", [
+      ["mobile", username],
+      ["the_group", group],
+      ["rec_code", rec_code],
+    ]);
   }
 
   function countdown() {
@@ -80,9 +94,18 @@ export default screen((page) => {
       method: "POST",
       auth: "access_token",
       form: [
-        ["username", username], ["group", group], ["code", code], ["password", password], ["rec_code", rec_code],
-        ["location", location], ["reg_address", address], ["client_id", dev.client_id], ["iphone_token", dev.iphone_token],
-        ["model", dev.model], ["uuid", dev.uuid], ["vendor", dev.vendor],
+        ["username", username],
+        ["group", group],
+        ["code", code],
+        ["password", password],
+        ["rec_code", rec_code],
+        ["location", location],
+        ["reg_address", address],
+        ["client_id", dev.client_id],
+        ["iphone_token", dev.iphone_token],
+        ["model", dev.model],
+        ["uuid", dev.uuid],
+        ["vendor", dev.vendor],
       ],
     });
     waiting.close();

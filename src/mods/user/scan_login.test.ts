@@ -49,7 +49,10 @@ describe("scan authorisation", () => {
   });
 
   it("a refused right shows the server's message and goes back past the scanner", async () => {
-    const app = memoryApp({ store: signedIn(), answers: { [LOGIN.power]: { code: 10100, msg: "您不是该后台的管理员" } } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [LOGIN.power]: { code: 10100, msg: "您不是该后台的管理员" } },
+    });
     const { win, heard } = await open(app, "login@31@k9x");
     expect(app.ui.alerts).toEqual([{ text: "您不是该后台的管理员", title: "澜栖匠水电提醒您" }]);
     expect(win.win.closed).toBe(true);

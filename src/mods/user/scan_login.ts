@@ -61,7 +61,11 @@ export default screen((page) => {
     const r = await api(page, kind.power, {
       method: "POST",
       auth: "token",
-      form: [["id", the_id], ["code", the_code], ["the_type", kind.the_type]],
+      form: [
+        ["id", the_id],
+        ["code", the_code],
+        ["the_type", kind.the_type],
+      ],
     });
     waiting.close();
     if (r.kind !== "answer") return;
@@ -79,7 +83,14 @@ export default screen((page) => {
     state = "busy";
     draw();
     const waiting = host.ui.showWaiting("...提交中，请稍后...");
-    const r = await api(page, kind.agree, { method: "POST", auth: "token", form: [["id", the_id], ["code", the_code]] });
+    const r = await api(page, kind.agree, {
+      method: "POST",
+      auth: "token",
+      form: [
+        ["id", the_id],
+        ["code", the_code],
+      ],
+    });
     waiting.close();
     if (r.kind !== "answer") {
       state = "granted";

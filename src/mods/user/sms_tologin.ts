@@ -2,7 +2,15 @@
 // a passed check signs in and leaves the chain for the tab shell.
 import { html } from "lit-html";
 import { device_fields, store_user } from "../../common/account";
-import { before_back, leave_chain, masked_phone, resend_link, take_over, tell_person_home, request_code } from "../../common/account_chain";
+import {
+  before_back,
+  leave_chain,
+  masked_phone,
+  resend_link,
+  take_over,
+  tell_person_home,
+  request_code,
+} from "../../common/account_chain";
 import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -34,7 +42,10 @@ export default screen((page) => {
 
   function get_code(): Promise<void> | void {
     if (link.wait !== 90) return;
-    return request_code(page, link, "/index/user/send_reset_sms", [["mobile", username], ["type", "change_device"]]);
+    return request_code(page, link, "/index/user/send_reset_sms", [
+      ["mobile", username],
+      ["type", "change_device"],
+    ]);
   }
 
   function countdown() {
@@ -47,8 +58,14 @@ export default screen((page) => {
       method: "POST",
       auth: "access_token",
       form: [
-        ["username", username], ["password", password], ["iphone_token", dev.iphone_token], ["client_id", dev.client_id],
-        ["code", code], ["model", dev.model], ["uuid", dev.uuid], ["vendor", dev.vendor],
+        ["username", username],
+        ["password", password],
+        ["iphone_token", dev.iphone_token],
+        ["client_id", dev.client_id],
+        ["code", code],
+        ["model", dev.model],
+        ["uuid", dev.uuid],
+        ["vendor", dev.vendor],
       ],
     });
     if (r.kind !== "answer") return;

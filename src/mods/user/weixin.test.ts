@@ -5,7 +5,10 @@ const RECORD = { token: "tok-w", uid: 60, username: "13712345678", group: 7, gro
 const WX_LOGIN = "/index/users/weixin/login";
 
 async function password_screen(answers: Record<string, unknown> = {}) {
-  const app = memoryApp({ store: { access_token: "acc-1" }, answers: { "/index/token/get_access_token": { code: 200, data: "acc-2" }, ...answers } as any });
+  const app = memoryApp({
+    store: { access_token: "acc-1" },
+    answers: { "/index/token/get_access_token": { code: 200, data: "acc-2" }, ...answers } as any,
+  });
   const opener = await app.open("mods/probe/opener");
   const win = await app.open("mods/user/loginByPassword", { opener: opener.win });
   return { app, win };
@@ -20,7 +23,12 @@ describe("messenger sign-in", () => {
     expect(sent.method).toBe("GET");
     expect(sent.timeout).toBe(0);
     expect(sent.query).toMatchObject({
-      access_token: "acc-1", avatarUrl: "https://img.test/wx.png", openid: "wx-openid-1", gender: "1", nickName: "水电李", province: "浙江",
+      access_token: "acc-1",
+      avatarUrl: "https://img.test/wx.png",
+      openid: "wx-openid-1",
+      gender: "1",
+      nickName: "水电李",
+      province: "浙江",
     });
     expect(app.ui.toasts).toEqual(["登录成功"]);
     expect(JSON.parse(app.store.getItem("userInfo")!)).toEqual(RECORD);
@@ -37,8 +45,16 @@ describe("messenger sign-in", () => {
 
   it.each([
     ["services", (a: any) => (a.host.oauth.list = null), "获取登录认证失败：no services"],
-    ["login", (a: any) => a.host.oauth.loginOutcomes.push({ ok: false, code: -8, message: "客户端未安装" }), "登录认证失败：客户端未安装"],
-    ["info", (a: any) => a.host.oauth.infoOutcomes.push({ ok: false, code: -1, message: "授权过期" }), "获取用户信息失败：授权过期"],
+    [
+      "login",
+      (a: any) => a.host.oauth.loginOutcomes.push({ ok: false, code: -8, message: "客户端未安装" }),
+      "登录认证失败：客户端未安装",
+    ],
+    [
+      "info",
+      (a: any) => a.host.oauth.infoOutcomes.push({ ok: false, code: -1, message: "授权过期" }),
+      "获取用户信息失败：授权过期",
+    ],
   ])("a failing %s step toasts and closes the waiting indicator", async (_n, script, toast) => {
     const { app, win } = await password_screen();
     script(app);
@@ -51,7 +67,10 @@ describe("messenger sign-in", () => {
 
 describe("phone binding", () => {
   it("binds the number with the code and the openid; 200 toasts, stores and tells the opener", async () => {
-    const app = memoryApp({ store: { access_token: "acc-1" }, answers: { "/index/users/weixin/bind_mobile": { code: 200, data: RECORD } } });
+    const app = memoryApp({
+      store: { access_token: "acc-1" },
+      answers: { "/index/users/weixin/bind_mobile": { code: 200, data: RECORD } },
+    });
     const opener = await app.open("mods/probe/opener");
     let told = 0;
     opener.win.on("refresh_back", () => told++);
@@ -60,7 +79,11 @@ describe("phone binding", () => {
     await win.type(".acc-phone", "13712345678");
     await win.type(".acc-code", "4321");
     await win.tap(".acc-submit");
-    expect(app.http.sent("/index/users/weixin/bind_mobile")[0].form).toMatchObject({ username: "13712345678", code: "4321", openid: "wx-9" });
+    expect(app.http.sent("/index/users/weixin/bind_mobile")[0].form).toMatchObject({
+      username: "13712345678",
+      code: "4321",
+      openid: "wx-9",
+    });
     expect(app.ui.toasts).toEqual(["绑定成功"]);
     expect(told).toBe(1);
     expect(win.win.closed).toBe(true);

@@ -44,7 +44,13 @@ export default screen((page) => {
     const r = await api(page, "/index/users/weixin/bind_mobile", {
       method: "POST",
       auth: "access_token",
-      form: [["username", username], ["code", code], ["openid", openid], ["iphone_token", dev.iphone_token], ["client_id", dev.client_id]],
+      form: [
+        ["username", username],
+        ["code", code],
+        ["openid", openid],
+        ["iphone_token", dev.iphone_token],
+        ["client_id", dev.client_id],
+      ],
     });
     waiting.close();
     signed_in_answer(page, r, "绑定成功", tries, () => void bind_sub(tries + 1));

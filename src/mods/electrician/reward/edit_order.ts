@@ -7,7 +7,15 @@ import { screen } from "../../../common/page";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
 
-interface Addr { id?: string | number; cname?: string; mobile?: string; province_name?: string; city_name?: string; county_name?: string; address?: string }
+interface Addr {
+  id?: string | number;
+  cname?: string;
+  mobile?: string;
+  province_name?: string;
+  city_name?: string;
+  county_name?: string;
+  address?: string;
+}
 
 export default screen((page) => {
   const { host } = page;
@@ -24,14 +32,16 @@ export default screen((page) => {
       <div class="common-body edit-order">
         <div class="card reward-address" @click=${() => clicked(page, "../../shop/address_list")}>
           <div class="addr-line">${addr ? `收货人：${addr.cname ?? ""}` : ""}</div>
-          <div class="addr-line">${addr ? addr.mobile ?? "" : ""}</div>
+          <div class="addr-line">${addr ? (addr.mobile ?? "") : ""}</div>
           <div class="addr-line">${addr ? `收货地址：${addr.province_name ?? ""}${addr.city_name ?? ""}${addr.county_name ?? ""}${addr.address ?? ""}` : ""}</div>
         </div>
-        ${good
-          ? html`<div class="card"><h3 class="card-title">待领取商品</h3><div class="reward-good">
+        ${
+          good
+            ? html`<div class="card"><h3 class="card-title">待领取商品</h3><div class="reward-good">
               <img class="reward-thumb" src=${img_src(good.cover)} alt="" /><span class="reward-good-title">${good.title ?? ""}</span>
               <span class="muted">x1</span></div></div>`
-          : ""}
+            : ""
+        }
         <div class="card"><label class="card-title">留言备注</label>
           <textarea class="reward-bak" .value=${bak} @input=${(e: Event) => (bak = (e.target as HTMLTextAreaElement).value)}></textarea></div>
         <button class="btn zone-wide-button reward-submit" ?disabled=${sending} @click=${submit}>确认领取</button>
@@ -62,7 +72,11 @@ export default screen((page) => {
     const r = await api(page, "/index/electricians/reward/edit_order", {
       method: "POST",
       auth: "token",
-      form: [["goods_id", goods_id], ["addrid", addrid], ["bak", bak]],
+      form: [
+        ["goods_id", goods_id],
+        ["addrid", addrid],
+        ["bak", bak],
+      ],
     });
     w.close();
     sending = false;

@@ -7,9 +7,21 @@ import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../..
 import { get_user } from "../../../common/user";
 import "../electrician.css";
 
-interface Claim { order_sn?: string; status_name?: string; cover?: string; title?: string; create_time?: string; money?: unknown }
+interface Claim {
+  order_sn?: string;
+  status_name?: string;
+  cover?: string;
+  title?: string;
+  create_time?: string;
+  money?: unknown;
+}
 
-const TABS: Array<[string, number]> = [["全部记录", 99], ["待发货", 2], ["配送中", 3], ["已确认", 1]];
+const TABS: Array<[string, number]> = [
+  ["全部记录", 99],
+  ["待发货", 2],
+  ["配送中", 3],
+  ["已确认", 1],
+];
 
 export default screen((page) => {
   let st = 99;
@@ -42,13 +54,15 @@ export default screen((page) => {
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">领取记录</h1></header>
       <div class="common-body">
         <div class="zone-tabs">${TABS.map(([l, v]) => html`<a class="zone-tab ${st === v ? "active" : ""}" data-st=${v} @click=${() => tab(v)}>${l}</a>`)}</div>
-        ${pager.rows.map((c) => html`<div class="card claim-card">
+        ${pager.rows.map(
+          (c) => html`<div class="card claim-card">
           <div class="claim-head"><span>订单号：${c.order_sn ?? ""}</span><span class="price">${c.status_name ?? ""}</span></div>
           <div class="reward-good"><img class="reward-thumb" src=${img_src(c.cover)} alt="" />
             <div><div class="reward-good-title">${c.title ?? ""}</div><div class="muted">时间：${c.create_time ?? ""}</div>
               <div class="price">¥${c.money ?? ""}</div></div></div>
           <button class="btn btn-outline claim-detail" @click=${() => param_to_url(page, `order_detail?order_sn=${c.order_sn ?? ""}`)}>订单详情</button>
-        </div>`)}
+        </div>`,
+        )}
         <div class="list-end">${pager.foot === "loading" ? html`<span class="spinner"></span>` : foot_text(pager.foot)}</div>
       </div>`);
     check();

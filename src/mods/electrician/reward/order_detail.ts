@@ -6,7 +6,18 @@ import { screen } from "../../../common/page";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
 
-interface Detail { status_name?: string; cname?: string; mobile?: string; province_name?: string; city_name?: string; county_name?: string; address?: string; order_sn?: string; create_time?: string; bak?: string }
+interface Detail {
+  status_name?: string;
+  cname?: string;
+  mobile?: string;
+  province_name?: string;
+  city_name?: string;
+  county_name?: string;
+  address?: string;
+  order_sn?: string;
+  create_time?: string;
+  bak?: string;
+}
 
 export default screen((page) => {
   const { host } = page;
@@ -29,7 +40,10 @@ export default screen((page) => {
   }
   page.ready(async () => {
     if (!get_user(page)) return back(page);
-    const r = await api(page, "/index/electricians/reward_order/order_detail", { auth: "token", query: { order_sn: page.params.order_sn ?? "" } });
+    const r = await api(page, "/index/electricians/reward_order/order_detail", {
+      auth: "token",
+      query: { order_sn: page.params.order_sn ?? "" },
+    });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
       d = r.data && typeof r.data === "object" ? r.data : {};

@@ -7,8 +7,17 @@ const VIEW = "/index/electricians/reward/reward_view";
 const ORDER = "/index/electricians/reward/edit_order";
 const ADDR = "/index/shops/order/get_address";
 const CLAIMS = "/index/electricians/reward_order/order_list";
-const goods = (n: number, money = "100") => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `奖品${i + 1}`, cover: "https://img.test/c.jpg", money }));
-const address = { id: 9, cname: "张三", mobile: "13800000000", province_name: "浙江省", city_name: "杭州市", county_name: "西湖区", address: "文三路1号" };
+const goods = (n: number, money = "100") =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `奖品${i + 1}`, cover: "https://img.test/c.jpg", money }));
+const address = {
+  id: 9,
+  cname: "张三",
+  mobile: "13800000000",
+  province_name: "浙江省",
+  city_name: "杭州市",
+  county_name: "西湖区",
+  address: "文三路1号",
+};
 
 describe("reward progress", () => {
   it.each([
@@ -26,7 +35,10 @@ describe("reward progress", () => {
 
 describe("reward goods list", () => {
   it("draws missing points and bar widths; a page of 8 then 10028 ends with ---没有更多了---; again ...没有更多了...", async () => {
-    const app = memoryApp({ store: signedIn(), answers: { [LIST]: [{ code: 200, data: { list: goods(8), money: 0 } }, { code: 10028 }] } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [LIST]: [{ code: 200, data: { list: goods(8), money: 0 } }, { code: 10028 }] },
+    });
     const win = await app.open("mods/electrician/reward/reward_list");
     expect(win.all(".reward-missing")[0].textContent).toContain("还差100积分");
     expect(win.q<HTMLElement>(".reward-fill")!.style.width).toBe("0%");
@@ -40,7 +52,10 @@ describe("reward goods list", () => {
   });
 
   it("a short first page ends at once; the top menu opens the claims", async () => {
-    const app = memoryApp({ store: signedIn(), answers: { [LIST]: { code: 200, data: { list: goods(3), money: 150 } } } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [LIST]: { code: 200, data: { list: goods(3), money: 150 } } },
+    });
     const win = await app.open("mods/electrician/reward/reward_list");
     expect(win.q(".list-end")!.textContent).toBe("---没有更多了---");
     expect(win.q<HTMLElement>(".reward-fill")!.style.width).toBe("150%");
@@ -55,8 +70,24 @@ describe("reward detail", () => {
     [50, 100, "累计积分不足，继续加油吧", false],
     [100, 100, "您已拥有足够积分，可直接领取", true],
   ])("have %s of %s", async (have, need, status, opens) => {
-    const app = memoryApp({ store: signedIn(), answers: { [VIEW]: { code: 200, data: { title: "水杯", money: need, my_money: have, desc: '<p>好</p><img src=x onerror="alert(1)"><script>bad()</script>' } } } });
-    const win = await app.open("mods/electrician/reward/reward_view?goods_id=5", { params: { goods_id: "5" }, id: "reward_view" });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: {
+        [VIEW]: {
+          code: 200,
+          data: {
+            title: "水杯",
+            money: need,
+            my_money: have,
+            desc: '<p>好</p><img src=x onerror="alert(1)"><script>bad()</script>',
+          },
+        },
+      },
+    });
+    const win = await app.open("mods/electrician/reward/reward_view?goods_id=5", {
+      params: { goods_id: "5" },
+      id: "reward_view",
+    });
     expect(win.q(".reward-status")!.textContent).toBe(status);
     expect(win.q(".reward-desc")!.innerHTML).not.toMatch(/onerror|script/);
     await win.tap("立即领取");
@@ -69,19 +100,29 @@ describe("claiming a reward good", () => {
     const app = memoryApp({ store: signedIn(), answers: { [ADDR]: { code: 200, data: address }, ...answers } as any });
     const list = await app.open("mods/probe/list");
     app.host.windows.open("mods/probe/view", { id: "reward_view", opener: list.win });
-    const win = await app.open("mods/electrician/reward/edit_order?goods_id=5", { params: { goods_id: "5" }, opener: app.host.windows.get("reward_view") });
+    const win = await app.open("mods/electrician/reward/edit_order?goods_id=5", {
+      params: { goods_id: "5" },
+      opener: app.host.windows.get("reward_view"),
+    });
     return { app, win };
   }
 
   it("shows the good and the default address; a success closes the detail and goes back", async () => {
-    const { app, win } = await open({ [ORDER]: (req: any) => (req.method === "GET" ? { code: 200, data: { title: "水杯", cover: "c.jpg" } } : { code: 200, msg: "ok" }) });
+    const { app, win } = await open({
+      [ORDER]: (req: any) =>
+        req.method === "GET" ? { code: 200, data: { title: "水杯", cover: "c.jpg" } } : { code: 200, msg: "ok" },
+    });
     expect(win.text()).toContain("收货人：张三");
     expect(win.text()).toContain("收货地址：浙江省杭州市西湖区文三路1号");
     expect(win.text()).toContain("x1");
     await win.type(".reward-bak", "周末送");
     await win.tap("确认领取");
     const post = app.http.sent(ORDER).find((r) => r.method === "POST")!;
-    expect(Object.entries(post.form)).toEqual([["goods_id", "5"], ["addrid", "9"], ["bak", "周末送"]]);
+    expect(Object.entries(post.form)).toEqual([
+      ["goods_id", "5"],
+      ["addrid", "9"],
+      ["bak", "周末送"],
+    ]);
     expect(app.ui.toasts).toContain("恭喜您成功领取商品");
     expect(app.host.windows.get("reward_view")).toBeNull();
     expect(win.win.closed).toBe(true);
@@ -93,7 +134,9 @@ describe("claiming a reward good", () => {
     [{ code: 10027 }, "back"],
     [{ kind: "offline" }, "toast"],
   ])("a claim answered %o", async (answer, what) => {
-    const { app, win } = await open({ [ORDER]: (req: any) => (req.method === "GET" ? { code: 200, data: { title: "水杯" } } : answer) });
+    const { app, win } = await open({
+      [ORDER]: (req: any) => (req.method === "GET" ? { code: 200, data: { title: "水杯" } } : answer),
+    });
     await win.tap("确认领取");
     expect(app.ui.waitingOpen).toBe(0);
     if (what === "alert") expect(app.ui.alerts.map((a) => a.text)).toEqual(["库存不足"]);
@@ -103,7 +146,10 @@ describe("claiming a reward good", () => {
   });
 
   it("no address: 请选择收货地址 and nothing sent; address_back reloads the new default", async () => {
-    const { app, win } = await open({ [ORDER]: { code: 200, data: { title: "水杯" } }, [ADDR]: [{ code: 10028 }, { code: 200, data: { ...address, cname: "李四" } }] });
+    const { app, win } = await open({
+      [ORDER]: { code: 200, data: { title: "水杯" } },
+      [ADDR]: [{ code: 10028 }, { code: 200, data: { ...address, cname: "李四" } }],
+    });
     await win.tap("确认领取");
     expect(app.ui.alerts.map((a) => a.text)).toEqual(["请选择收货地址"]);
     expect(app.http.sent(ORDER).filter((r) => r.method === "POST")).toHaveLength(0);
@@ -116,12 +162,23 @@ describe("claiming a reward good", () => {
 
 describe("claim records", () => {
   it("a tab restarts at page 1 with its st, and an ended list loads again", async () => {
-    const app = memoryApp({ store: signedIn(), answers: { [CLAIMS]: { code: 200, data: [{ order_sn: "R1", status_name: "待发货", title: "水杯", create_time: "2024-01-02", money: "0.00" }] } } });
+    const app = memoryApp({
+      store: signedIn(),
+      answers: {
+        [CLAIMS]: {
+          code: 200,
+          data: [{ order_sn: "R1", status_name: "待发货", title: "水杯", create_time: "2024-01-02", money: "0.00" }],
+        },
+      },
+    });
     const win = await app.open("mods/electrician/reward/goods_order");
     expect(win.text()).toContain("订单号：R1");
     expect(win.text()).toContain("¥0.00");
     expect(win.q(".list-end")!.textContent).toBe("---没有更多了---");
     await win.tap('.zone-tab[data-st="3"]');
-    expect(app.http.sent(CLAIMS).map((r) => [r.query.page, r.query.st])).toEqual([["1", "99"], ["1", "3"]]);
+    expect(app.http.sent(CLAIMS).map((r) => [r.query.page, r.query.st])).toEqual([
+      ["1", "99"],
+      ["1", "3"],
+    ]);
   });
 });

@@ -8,7 +8,12 @@ import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../..
 import { get_user } from "../../../common/user";
 import "../electrician.css";
 
-interface Good { id?: string | number; title?: string; cover?: string; money?: string | number }
+interface Good {
+  id?: string | number;
+  title?: string;
+  cover?: string;
+  money?: string | number;
+}
 
 /** Points missing to a good, and the bar's fill in percent (neither rounded nor capped). */
 export function progress(need_v: unknown, have_v: unknown): { missing: number; percent: number } {
@@ -51,10 +56,12 @@ export default screen((page) => {
     page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">奖励中心</h1>
         <a class="zone-menu-button" @click=${() => ((menu = !menu), draw())}>⋯</a></header>
-      ${menu
-        ? html`<div class="zone-popover"><a class="zone-popover-item" @click=${() => open_menu("goods_order")}>领取记录</a>
+      ${
+        menu
+          ? html`<div class="zone-popover"><a class="zone-popover-item" @click=${() => open_menu("goods_order")}>领取记录</a>
             <a class="zone-popover-item" @click=${() => open_menu("../../shop/address_list")}>收货地址</a></div>`
-        : ""}
+          : ""
+      }
       <div class="common-body reward-list">
         ${pager.rows.map((g) => {
           const p = progress(g.money, have);

@@ -11,7 +11,13 @@ import "../electrician.css";
 const NOTICE =
   "积分来源为扫描二维码获得，通过推荐或他人扫码获得的积分不算在内，2017年10月18日00:00之后开始累计，若中途有提现行为，该累计积分也会照常扣除，商品在点击领取后，平台将根据您填写的收货地址邮寄到联系人手中，您的积分将在30个工作日后成功转入您指定的银行卡中";
 
-interface Detail { title?: string; cover?: string; desc?: string; money?: unknown; my_money?: unknown }
+interface Detail {
+  title?: string;
+  cover?: string;
+  desc?: string;
+  money?: unknown;
+  my_money?: unknown;
+}
 
 export default screen((page) => {
   const goods_id = page.params.goods_id ?? "";
@@ -28,8 +34,9 @@ export default screen((page) => {
     page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${t}</h1></header>
       <div class="common-body reward-view">
-        ${d
-          ? html`<img class="reward-cover" src=${img_src(d.cover)} alt="" />
+        ${
+          d
+            ? html`<img class="reward-cover" src=${img_src(d.cover)} alt="" />
             <div class="reward-figures">
               <div><span class="muted">商品</span><b>${t}</b></div>
               <div><span class="muted">需要积分</span><b>${d.money ?? ""}</b></div>
@@ -38,7 +45,8 @@ export default screen((page) => {
             <p class="reward-status">${enough() ? "您已拥有足够积分，可直接领取" : "累计积分不足，继续加油吧"}</p>
             <button class="btn zone-wide-button reward-claim ${enough() ? "" : "greyed"}" @click=${claim}>立即领取</button>
             <p class="reward-notice muted">${NOTICE}</p>`
-          : ""}
+            : ""
+        }
       </div>`);
   }
 
