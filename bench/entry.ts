@@ -3,12 +3,14 @@ import "../src/ui/styles.css";
 import { set_config } from "../src/common/config";
 import { param_to_url } from "../src/common/opener";
 import { make_page, mount_screens } from "../src/common/page";
+import { register_start_work } from "../src/areas/startup";
 import { createWebHost } from "../src/host/web";
 import type { StackWin } from "../src/host/stack";
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function boot() {
+  register_start_work();
   set_config(await (await fetch("../config.json")).json());
   const host = createWebHost(
     document.getElementById("app")!,

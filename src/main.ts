@@ -4,6 +4,7 @@ import { set_config } from "./common/config";
 import { mount_screens } from "./common/page";
 import { createWebHost, type PackageRecord } from "./host/web";
 import { PACKAGE } from "./package";
+import { register_start_work } from "./areas/startup";
 
 async function read_json(url: string): Promise<any> {
   try {
@@ -15,6 +16,7 @@ async function read_json(url: string): Promise<any> {
 }
 
 async function boot() {
+  register_start_work();
   set_config((await read_json("./config.json")) ?? {});
   const pkg: PackageRecord = { appid: PACKAGE.appid, version: PACKAGE.version, versionCode: PACKAGE.versionCode };
   const host = createWebHost(document.getElementById("app")!, pkg, mount_screens);

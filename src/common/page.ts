@@ -2,7 +2,6 @@
 import { html, render, type TemplateResult } from "lit-html";
 import type { Host, Win } from "../host/types";
 import { screen_loader } from "./screens";
-import { runtime_start } from "./start";
 
 export type Exposed = Record<string, (...args: any[]) => unknown>;
 
@@ -33,6 +32,23 @@ export interface ScreenDef {
 
 export function screen(factory: (page: Page) => Exposed | void, opts: { runtime?: boolean } = {}): ScreenDef {
   return { kind: "screen", runtime: opts.runtime ?? true, factory };
+}
+
+const start_work: Array<(page: Page) => void> = [];
+
+/** Work that runs at the start of every screen that takes the shared start-up (registered once at app start). */
+export function on_screen_start(fn: (page: Page) => void): void {
+  if (!start_work.includes(fn)) start_work.push(fn);
+}
+
+function run_start_work(page: Page): void {
+  for (const fn of start_work) {
+    try {
+      fn(page);
+    } catch (err) {
+      console.error("start-up work:", err);
+    }
+  }
 }
 
 export function make_page(host: Host, win: Win): { page: Page; start: () => void } {
@@ -104,7 +120,7 @@ export function mount_screens(host: Host) {
     const { page, start } = make_page(host, win);
     const exposed = def.factory(page);
     if (exposed) win.expose(exposed);
-    if (def.runtime) runtime_start(page);
+    if (def.runtime) run_start_work(page);
     start();
     // A window shown before its screen was built hears its first "show" now.
     if (win.visible && !win.closed) win.fire("show");

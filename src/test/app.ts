@@ -1,4 +1,5 @@
 // The app in memory for the tests: a memory host with the real page runtime.
+import { register_start_work } from "../areas/startup";
 import { set_config, type Config } from "../common/config";
 import { make_page, mount_screens, type Page } from "../common/page";
 import { createMemoryHost, type MemoryHost, type Script } from "../host/memory";
@@ -128,6 +129,7 @@ export class TestApp {
 }
 
 export function memoryApp(opts: AppOptions = {}): TestApp {
+  register_start_work();
   return new TestApp(opts);
 }
 

@@ -1,7 +1,6 @@
 // A picture carousel: turns by itself, by a swipe, or by a tap on its page dots.
 // Its timer is the window's, so it ends with the window.
 import { html, type TemplateResult } from "lit-html";
-import type { Page } from "../common/page";
 
 export interface Carousel {
   /** Replaces the slides and starts again at the first. */
@@ -12,7 +11,12 @@ export interface Carousel {
 }
 
 /** `redraw` re-renders the screen that places `view()` in its template. */
-export function create_carousel(page: Page, opts: { period: number; redraw: () => void }): Carousel {
+/** The timers of the window the carousel lives in (a screen passes its page). */
+export interface WindowTimers {
+  interval(fn: () => void, ms: number): () => void;
+}
+
+export function create_carousel(page: WindowTimers, opts: { period: number; redraw: () => void }): Carousel {
   let slides: string[] = [];
   let index = 0;
   let stop: (() => void) | null = null;

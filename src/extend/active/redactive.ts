@@ -6,7 +6,7 @@ import { api, type Reply } from "../../common/api";
 import { img_src } from "../../common/config";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { locate } from "../../common/scan";
+import { locate } from "../../areas/scan/scan";
 import { get_user } from "../../common/user";
 import "./redactive.css";
 

@@ -1,6 +1,6 @@
 // One article (service agreement, privacy statement, help pages), shown as the server formats it.
 import { html } from "lit-html";
-import { load_content } from "../../common/content";
+import { load_content } from "../../areas/articles/content";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";

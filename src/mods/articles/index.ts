@@ -1,6 +1,6 @@
 // The promotional videos: one cover picture per video; a tap plays it.
 import { html } from "lit-html";
-import { load_content } from "../../common/content";
+import { load_content } from "../../areas/articles/content";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./articles.css";

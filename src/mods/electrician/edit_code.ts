@@ -11,8 +11,8 @@ import {
   SCAN_ENDPOINTS,
   shop_refusal_text,
   type Place,
-} from "../../common/scan";
-import { site_setting } from "../../common/site_setting";
+} from "../../areas/scan/scan";
+import { site_setting } from "../../areas/scan/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
 import "./edit_code.css";
 

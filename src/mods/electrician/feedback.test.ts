@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contact_ok, feedback_problem } from "../../common/feedback_form";
+import { contact_ok, feedback_problem } from "../../areas/feedback/feedback_form";
 import { memoryApp, signedIn } from "../../test/app";
 
 const SEND = "https://api.test/index/members/complaint/add_feedback";

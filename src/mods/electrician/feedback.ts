@@ -1,5 +1,5 @@
 // The complaint form: feedback of type 1 with title, content and pictures.
-import { COMPLAINT_FORM, feedback_form } from "../../common/feedback_form";
+import { COMPLAINT_FORM, feedback_form } from "../../areas/feedback/feedback_form";
 import { screen } from "../../common/page";
 import "./feedback.css";
 

@@ -2,8 +2,15 @@
 // menu shows it in the detail window made in advance, and deletes it while it is pending.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { show_launch, signed_out, zone_list } from "../../common/electrician";
-import { deletable, replies, state_text, text, thumbnails, type FeedbackRow } from "../../common/feedback_record";
+import { show_launch, signed_out, zone_list } from "../../areas/electrician/electrician";
+import {
+  deletable,
+  replies,
+  state_text,
+  text,
+  thumbnails,
+  type FeedbackRow,
+} from "../../areas/feedback/feedback_record";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { on_scroll_bottom } from "../../common/paging";

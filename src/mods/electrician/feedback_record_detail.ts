@@ -2,8 +2,8 @@
 // The window is made once by the records and reused; it shows the last record until the next answer.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { detail_record } from "../../common/electrician";
-import { replies, state_text, text, thumbnails, type FeedbackRow } from "../../common/feedback_record";
+import { detail_record } from "../../areas/electrician/electrician";
+import { replies, state_text, text, thumbnails, type FeedbackRow } from "../../areas/feedback/feedback_record";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";

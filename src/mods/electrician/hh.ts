@@ -1,7 +1,7 @@
 // The reward-money popup: the pending message over a dark veil; closing it tells the server.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { kb_openwindow } from "../../common/electrician";
+import { kb_openwindow } from "../../areas/electrician/electrician";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";

@@ -3,7 +3,7 @@
 import { html } from "lit-html";
 import { api, type Reply } from "../../common/api";
 import { img_src } from "../../common/config";
-import { show_launch, signed_out, zone_openwindow } from "../../common/electrician";
+import { show_launch, signed_out, zone_openwindow } from "../../areas/electrician/electrician";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user, type UserInfo } from "../../common/user";

@@ -1,5 +1,5 @@
 // One scan record: fields and map.
-import { record_details } from "../../common/scan_records";
+import { record_details } from "../../areas/electrician/scan_records";
 import "./electrician.css";
 
 export default record_details("cable");

@@ -2,7 +2,7 @@
 // points in either direction; a row shows the member in the detail window made in advance.
 import { html } from "lit-html";
 import { img_src } from "../../common/config";
-import { zone_list } from "../../common/electrician";
+import { zone_list } from "../../areas/electrician/electrician";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { on_scroll_bottom } from "../../common/paging";

@@ -1,7 +1,7 @@
 // One team member, shown on `newsId` by the member list; "查看拓展成员" lists his own team.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { detail_record } from "../../common/electrician";
+import { detail_record } from "../../areas/electrician/electrician";
 import { param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";

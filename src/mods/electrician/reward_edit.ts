@@ -2,7 +2,7 @@
 // floor and room.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { show_launch } from "../../common/electrician";
+import { show_launch } from "../../areas/electrician/electrician";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";

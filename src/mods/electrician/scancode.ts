@@ -1,5 +1,5 @@
 // Scan records: the header and its list window.
-import { record_host } from "../../common/scan_records";
+import { record_host } from "../../areas/electrician/scan_records";
 import "./electrician.css";
 
 export default record_host("product");

@@ -1,5 +1,5 @@
 // Scan records: the list under the header.
-import { record_list } from "../../common/scan_records";
+import { record_list } from "../../areas/electrician/scan_records";
 import "./electrician.css";
 
 export default record_list("product");

@@ -2,10 +2,10 @@
 import { html } from "lit-html";
 import { api } from "../../common/api";
 import { img_src } from "../../common/config";
-import { kb_openwindow } from "../../common/electrician";
+import { kb_openwindow } from "../../areas/electrician/electrician";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { locate } from "../../common/scan";
+import { locate } from "../../areas/scan/scan";
 import { get_user } from "../../common/user";
 import "./electrician.css";
 

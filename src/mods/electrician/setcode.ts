@@ -1,7 +1,7 @@
 // The electrician's recommendation code (kind 1), fetched anew at each start and tap.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { kb_openwindow, show_launch, signed_out } from "../../common/electrician";
+import { kb_openwindow, show_launch, signed_out } from "../../areas/electrician/electrician";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MIN_SERVICE_INTERVAL } from "../../common/polling";
+import { MIN_SERVICE_INTERVAL } from "../../areas/home/polling";
 import type { Script } from "../../host/memory";
 import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 

@@ -8,7 +8,7 @@ import { formatDate } from "../../common/format";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";
-import { stored_position } from "../../common/account";
+import { stored_position } from "../../areas/account/account";
 import { get_user } from "../../common/user";
 import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";

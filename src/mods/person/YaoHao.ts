@@ -1,7 +1,7 @@
 // The lucky number ("幸运号抽奖"): the user's number for the event at his position, and his
 // past numbers in the panel "我的抽奖记录".
 import { html } from "lit-html";
-import { stored_position } from "../../common/account";
+import { stored_position } from "../../areas/account/account";
 import { api } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";

@@ -1,7 +1,7 @@
 // Moving the account to a new phone number in two SMS-verified steps: unbind the
 // current number with a code sent to it, then bind the new number with a code sent there.
 import { html } from "lit-html";
-import { make_countdown } from "../../common/account";
+import { make_countdown } from "../../areas/account/account";
 import { api } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";

@@ -2,7 +2,7 @@
 // real-name verification, the "become" upgrades, the phone change, the recommendation code
 // and the lotteries. The avatar is changed through the crop screen.
 import { html, nothing } from "lit-html";
-import { messenger_fields, messenger_user } from "../../common/account_chain";
+import { messenger_fields, messenger_user } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";

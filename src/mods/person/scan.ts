@@ -17,9 +17,9 @@ import {
   shop_refusal_text,
   type Fix,
   type Place,
-} from "../../common/scan";
+} from "../../areas/scan/scan";
 import { resolve_path } from "../../common/screens";
-import { site_setting } from "../../common/site_setting";
+import { site_setting } from "../../areas/scan/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
 import "./scan.css";
 

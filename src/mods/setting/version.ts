@@ -3,7 +3,7 @@ import { html } from "lit-html";
 import "./setting.css";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { update_road } from "../../common/update";
+import { update_road } from "../../areas/update/update";
 
 export default screen((page) => {
   const wgtVer = page.host.runtime.version();

@@ -4,7 +4,7 @@ import { html } from "lit-html";
 import { param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_message_num } from "../../common/runtime";
-import { create_goods_search } from "../../common/search";
+import { create_goods_search } from "../../areas/search/search";
 import { icon } from "../../ui/icons";
 
 export default screen((page) => {

@@ -6,7 +6,7 @@ import { back, decoded_param, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { create_pager, foot_text, on_scroll_bottom, type PageOutcome } from "../../common/paging";
 import { access_call } from "../../common/runtime";
-import { create_goods_search, type GoodsListState } from "../../common/search";
+import { create_goods_search, type GoodsListState } from "../../areas/search/search";
 import "./list.css";
 
 interface Goods {

@@ -1,7 +1,7 @@
 // ID-card certification: photos of both sides of the card; the front one is uploaded and
 // the server verifies it. The back photo is only shown.
 import { html } from "lit-html";
-import { tell_person_home } from "../../common/account_chain";
+import { tell_person_home } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { config } from "../../common/config";
 import { back, param_to_url } from "../../common/opener";

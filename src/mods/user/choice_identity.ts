@@ -1,7 +1,7 @@
 // Identity choice after the quick registration: an ordinary user, or a plumber who types the
 // 6-digit recommendation code of an existing plumber on the screen's keypad.
 import { html } from "lit-html";
-import { tell_person_home } from "../../common/account_chain";
+import { tell_person_home } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";

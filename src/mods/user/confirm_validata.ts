@@ -1,6 +1,6 @@
 // Notice that the device is new: "开始验证" opens the choice of method, handing on the credentials.
 import { html } from "lit-html";
-import { hand_over, take_over } from "../../common/account_chain";
+import { hand_over, take_over } from "../../areas/account/account_chain";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { icon } from "../../ui/icons";

@@ -1,7 +1,12 @@
 // Password recovery: a new password for a phone number after an SMS code; it does not sign in.
 import { html } from "lit-html";
-import { access_refused } from "../../common/account";
-import { password_form_ready, resend_link, send_phone_code, phone_code_fields } from "../../common/account_chain";
+import { access_refused } from "../../areas/account/account";
+import {
+  password_form_ready,
+  resend_link,
+  send_phone_code,
+  phone_code_fields,
+} from "../../areas/account/account_chain";
 import { api, may_repeat } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";

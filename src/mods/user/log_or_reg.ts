@@ -12,8 +12,8 @@ import {
   sign_in_refusal,
   sms_sign_in,
   store_user,
-} from "../../common/account";
-import { signed_in_answer } from "../../common/account_chain";
+} from "../../areas/account/account";
+import { signed_in_answer } from "../../areas/account/account_chain";
 import { may_repeat } from "../../common/api";
 import { to_vendor_datum } from "../../common/gps";
 import { back, param_to_url } from "../../common/opener";

@@ -14,7 +14,7 @@ import {
   stored_address,
   stored_position,
   store_user,
-} from "../../common/account";
+} from "../../areas/account/account";
 import { may_repeat } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";

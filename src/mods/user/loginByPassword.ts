@@ -1,14 +1,14 @@
 // Password sign-in. A device the server does not know starts the new-device check chain,
 // which gets the typed number and password in memory only.
 import { html } from "lit-html";
-import { access_refused, device_fields, store_user } from "../../common/account";
+import { access_refused, device_fields, store_user } from "../../areas/account/account";
 import {
   before_back,
   hand_over,
   messenger_sign_in,
   password_form_ready,
   tell_person_home,
-} from "../../common/account_chain";
+} from "../../areas/account/account_chain";
 import { api, may_repeat } from "../../common/api";
 import { back, clicked, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";

@@ -1,8 +1,8 @@
 // New-device check by a question about the account: one choice out of the server's list;
 // a passed check signs in and leaves the chain for the tab shell.
 import { html } from "lit-html";
-import { device_fields, store_user } from "../../common/account";
-import { before_back, leave_chain, take_over, tell_person_home } from "../../common/account_chain";
+import { device_fields, store_user } from "../../areas/account/account";
+import { before_back, leave_chain, take_over, tell_person_home } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";

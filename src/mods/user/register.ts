@@ -1,14 +1,14 @@
 // Registration with a chosen group, a password and, for the trade groups, a recommendation
 // code; it signs in at once and the password screen beneath goes back with it.
 import { html } from "lit-html";
-import { device_fields, position_text } from "../../common/account";
+import { device_fields, position_text } from "../../areas/account/account";
 import {
   password_form_ready,
   resend_link,
   send_phone_code,
   phone_code_fields,
   signed_in_answer,
-} from "../../common/account_chain";
+} from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { to_vendor_datum } from "../../common/gps";
 import { back } from "../../common/opener";

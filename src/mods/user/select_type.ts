@@ -1,6 +1,6 @@
 // Choice of the new-device check: by SMS code or by a question; the credentials go on.
 import { html } from "lit-html";
-import { hand_over, take_over } from "../../common/account_chain";
+import { hand_over, take_over } from "../../areas/account/account_chain";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";

@@ -1,7 +1,7 @@
 // New-device check by SMS code: a code of the kind "change_device" to the account's number;
 // a passed check signs in and leaves the chain for the tab shell.
 import { html } from "lit-html";
-import { device_fields, store_user } from "../../common/account";
+import { device_fields, store_user } from "../../areas/account/account";
 import {
   before_back,
   leave_chain,
@@ -10,7 +10,7 @@ import {
   take_over,
   tell_person_home,
   request_code,
-} from "../../common/account_chain";
+} from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";

@@ -1,8 +1,8 @@
 // Phone binding of a messenger account that has no number yet: an SMS code to the number,
 // then the binding signs in.
 import { html } from "lit-html";
-import { device_fields } from "../../common/account";
-import { resend_link, send_phone_code, phone_code_fields, signed_in_answer } from "../../common/account_chain";
+import { device_fields } from "../../areas/account/account";
+import { resend_link, send_phone_code, phone_code_fields, signed_in_answer } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";

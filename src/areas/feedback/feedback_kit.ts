@@ -2,12 +2,12 @@
 // sender. A form places the kit's views in its template, checks its own inputs and hands the
 // record to `send`. Pictures are compressed when chosen; all of them together stay under 10 MB.
 import { html, type TemplateResult } from "lit-html";
-import type { Pairs } from "../host/types";
-import { create_image_preview } from "../ui/preview";
-import { to_reply } from "./api";
-import { show_launch, signed_out } from "./electrician";
-import { back } from "./opener";
-import type { Page } from "./page";
+import type { Pairs } from "../../host/types";
+import { create_image_preview } from "../../ui/preview";
+import { to_reply } from "../../common/api";
+import { show_launch, signed_out } from "../electrician/electrician";
+import { back } from "../../common/opener";
+import type { Page } from "../../common/page";
 
 /** The record a form hands to the sender; its fields travel in this order. */
 export interface FeedbackRecord {

@@ -1,7 +1,7 @@
 // Content the servers keep for everyone (articles, promotional videos): one call with
 // the app-level access token behind the waiting indicator.
-import { access_call } from "./runtime";
-import type { Page } from "./page";
+import { access_call } from "../../common/runtime";
+import type { Page } from "../../common/page";
 
 const TOKEN_MESSAGES = ["access_token error", "access_token expired"];
 

@@ -1,9 +1,9 @@
 // What the app's scanners and the manual code entry share: the product-scan endpoints,
 // the texts of their answers, the place of the user (position and reverse geocoding).
-import { api, type Reply } from "./api";
-import { config } from "./config";
-import { to_vendor_datum } from "./gps";
-import type { Page } from "./page";
+import { api, type Reply } from "../../common/api";
+import { config } from "../../common/config";
+import { to_vendor_datum } from "../../common/gps";
+import type { Page } from "../../common/page";
 
 /** Product-scan endpoints by code kind: 1 product code, 0 legacy product code, 2 cable code. */
 export const SCAN_ENDPOINTS: Record<0 | 1 | 2, string> = {

@@ -1,7 +1,7 @@
 // The new-order polling of a service operator on the home tab, and its voice prompt.
-import { api } from "./api";
-import type { Page } from "./page";
-import { get_user } from "./user";
+import { api } from "../../common/api";
+import type { Page } from "../../common/page";
+import { get_user } from "../../common/user";
 import { VOICE_PROMPT, VOICE_PROMPT_PREFIX } from "./voice_prompt";
 
 /** The shortest polling period: a missing, zero or tiny `service_interval` cannot spin. */

@@ -1,8 +1,8 @@
 // What the feedback records and their detail share: the row's fields, its state text and
 // the thumbnails that open the full pictures.
 import { html } from "lit-html";
-import type { ImagePreview } from "../ui/preview";
-import { img_src } from "./config";
+import type { ImagePreview } from "../../ui/preview";
+import { img_src } from "../../common/config";
 
 export interface FeedbackPicture {
   small_src?: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryApp, signedIn, type AppOptions } from "../test/app";
+import { memoryApp, signedIn, type AppOptions } from "../../test/app";
 
 const INTERVAL = "/other/crm/salesman/get_time_interval";
 const REPORT = "/other/crm/salesman/add_location";

@@ -2,11 +2,11 @@
 // (type 2, with contact, star rating and quick input). Both check their inputs in one order
 // and hand the record to the feedback kit, which sends it with the pictures.
 import { html } from "lit-html";
-import { config } from "./config";
+import { config } from "../../common/config";
 import { create_feedback_kit, type FeedbackRecord } from "./feedback_kit";
-import { back } from "./opener";
-import type { Page } from "./page";
-import { get_user } from "./user";
+import { back } from "../../common/opener";
+import type { Page } from "../../common/page";
+import { get_user } from "../../common/user";
 
 /** The server's feedback endpoint. */
 export const FEEDBACK_PATH = "/index/members/complaint/add_feedback";

@@ -1,11 +1,11 @@
 // Shared pieces of the electrician zone: its two window openers, its date formatter,
 // and the page-by-page lists that end only when the server refuses a page.
 import { html, type TemplateResult } from "lit-html";
-import type { Win, WinStyle } from "../host/types";
-import { api, type Reply } from "./api";
-import { ultZeroizeFun } from "./format";
-import { open_app_url, param_to_url } from "./opener";
-import type { Page } from "./page";
+import type { Win, WinStyle } from "../../host/types";
+import { api, type Reply } from "../../common/api";
+import { ultZeroizeFun } from "../../common/format";
+import { open_app_url, param_to_url } from "../../common/opener";
+import type { Page } from "../../common/page";
 
 /**
  * The default opener of the electrician screens: `path` (relative to the caller) opens

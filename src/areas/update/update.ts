@@ -1,8 +1,8 @@
 // The update road: the package version against the server's, then the new package brought in
 // (opened outside the app, or downloaded, installed and the app restarted).
-import type { Reply } from "./api";
-import type { Page } from "./page";
-import { access_call } from "./runtime";
+import type { Reply } from "../../common/api";
+import type { Page } from "../../common/page";
+import { access_call } from "../../common/runtime";
 
 /** Where a downloaded package is written. */
 export const UPDATE_FOLDER = "_doc/update/";

@@ -2,13 +2,13 @@
 // channel or from the balance with the payment password. After the hand-over it
 // alone shows every outcome. The payment password lives only in the form in memory
 // while it is posted: it is never stored, logged or put in an address.
-import type { PayChannel } from "../host/types";
-import { prompt_box } from "../ui/prompt";
-import { api, to_reply } from "./api";
-import { config } from "./config";
-import { back, param_to_url } from "./opener";
-import type { Page } from "./page";
-import { get_user } from "./user";
+import type { PayChannel } from "../../host/types";
+import { prompt_box } from "../../ui/prompt";
+import { api, to_reply } from "../../common/api";
+import { config } from "../../common/config";
+import { back, param_to_url } from "../../common/opener";
+import type { Page } from "../../common/page";
+import { get_user } from "../../common/user";
 
 export interface PayForm {
   /** The channel id ("alipay", "wxpay"), or the balance kind (4) as the caller holds it. */

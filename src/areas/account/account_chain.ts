@@ -3,12 +3,12 @@
 // screen to the next, the before-back step that a direct close skips, leaving the check
 // chain for the tab shell, and the messenger's sign-in and user info.
 import { html, type TemplateResult } from "lit-html";
-import type { OAuthUserInfo, Win } from "../host/types";
+import type { OAuthUserInfo, Win } from "../../host/types";
 import { access_refused, device_fields, make_countdown, store_user } from "./account";
-import { api, may_repeat, type Reply } from "./api";
-import { back, param_to_url } from "./opener";
-import { get_access_token } from "./runtime";
-import type { Page } from "./page";
+import { api, may_repeat, type Reply } from "../../common/api";
+import { back, param_to_url } from "../../common/opener";
+import { get_access_token } from "../../common/runtime";
+import type { Page } from "../../common/page";
 
 /** The window of the personal-centre tab, which the account screens tell when they go back. */
 export const PERSON_HOME = "mods/person/home";

@@ -1,10 +1,10 @@
 // The electrician's project-site setting, shared by the member scanner and the manual
 // code entry: the setting of the place, the site form "填写地址" and "完成订单？".
 import { html } from "lit-html";
-import { PopPicker, type PickedItem } from "../ui/picker";
-import { api, type Reply } from "./api";
-import type { Page } from "./page";
-import { cityData3, region_by_names } from "./regions";
+import { PopPicker, type PickedItem } from "../../ui/picker";
+import { api, type Reply } from "../../common/api";
+import type { Page } from "../../common/page";
+import { cityData3, region_by_names } from "../../common/regions";
 import type { Place } from "./scan";
 import "./site_setting.css";
 

@@ -1,8 +1,8 @@
 // What the sign-in and account screens share: the user record as an account answer
 // gives it, the device fields of the sign-in calls, the password made on the device,
 // the stored position inputs and the resend countdown of the SMS-code links.
-import { api, type Reply } from "./api";
-import type { Page } from "./page";
+import { api, type Reply } from "../../common/api";
+import type { Page } from "../../common/page";
 
 /** Stores the `data` of a successful account answer whole as the user record; false when it is no record. */
 export function store_user(page: Page, data: unknown): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryApp, settle, type TestApp, type TestWin } from "../test/app";
+import { memoryApp, settle, type TestApp, type TestWin } from "../../test/app";
 
 const TOKEN = { access_token: "at-1" };
 const GOODS = [

@@ -1,14 +1,14 @@
 // The scan records of the electrician zone (product codes and cable codes): a host window
 // with the header, its list window under the header, and the detail of one record.
 import { html } from "lit-html";
-import type { MapViewHandle } from "../host/types";
-import { api } from "./api";
+import type { MapViewHandle } from "../../host/types";
+import { api } from "../../common/api";
 import { dateToStrFun, show_launch, signed_out, zone_list } from "./electrician";
-import { back, param_to_url } from "./opener";
-import { screen, type ScreenDef } from "./page";
-import { on_scroll_bottom } from "./paging";
-import { resolve_path } from "./screens";
-import { get_user } from "./user";
+import { back, param_to_url } from "../../common/opener";
+import { screen, type ScreenDef } from "../../common/page";
+import { on_scroll_bottom } from "../../common/paging";
+import { resolve_path } from "../../common/screens";
+import { get_user } from "../../common/user";
 
 export type RecordKind = "product" | "cable";
 

@@ -1,12 +1,12 @@
 // The salesman position report, tested once at every screen start: within the first second of
 // a full or half hour of the working day, a salesman's position and its address are sent,
 // at most once per interval that the server sets.
-import { api } from "./api";
-import { to_vendor_datum } from "./gps";
-import { param_to_url } from "./opener";
-import type { Page } from "./page";
-import { formatted_address, regeo } from "./regeo";
-import { get_user, has_role, type UserInfo } from "./user";
+import { api } from "../../common/api";
+import { to_vendor_datum } from "../../common/gps";
+import { param_to_url } from "../../common/opener";
+import type { Page } from "../../common/page";
+import { formatted_address, regeo } from "../../common/regeo";
+import { get_user, has_role, type UserInfo } from "../../common/user";
 
 /** The role of company members working as salesmen. */
 const SALESMAN = 15;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryApp, settle, type AppOptions } from "../test/app";
+import { memoryApp, settle, type AppOptions } from "../../test/app";
 import { if_update, is_newer, update_road, UPDATE_FOLDER } from "./update";
 
 const VERSION = "/index/settings/version/app_version";

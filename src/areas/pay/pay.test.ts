@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { memoryApp, settle, signedIn, type TestApp } from "../test/app";
-import type { Page } from "./page";
+import { memoryApp, settle, signedIn, type TestApp } from "../../test/app";
+import type { Page } from "../../common/page";
 import { check_pay, show_pwd } from "./pay";
 
 const WX = "/index/shops/order/app_wxpay";

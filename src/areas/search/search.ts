@@ -7,10 +7,10 @@
 // Both pieces draw themselves, so the host does not need to redraw for them.
 import { html, render, type TemplateResult } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
-import { icon } from "../ui/icons";
-import { param_to_url } from "./opener";
-import type { Page } from "./page";
-import { access_call } from "./runtime";
+import { icon } from "../../ui/icons";
+import { param_to_url } from "../../common/opener";
+import type { Page } from "../../common/page";
+import { access_call } from "../../common/runtime";
 import "./search.css";
 
 export interface HotWord {
