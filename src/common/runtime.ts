@@ -4,7 +4,7 @@ import { api, may_repeat, stored_access_token, type CallOptions, type Reply } fr
 import { config } from "./config";
 import { back, param_to_url } from "./opener";
 import type { Page } from "./page";
-import { get_user } from "./user";
+import { get_user, type UserInfo } from "./user";
 
 /** Gets a new app-level access token; on success stores it and repeats the caller's call. */
 export async function get_access_token(page: Page, relFunc: () => void): Promise<void> {
@@ -46,13 +46,24 @@ export function if_login(page: Page, hooks: LoginHooks): Promise<void> | void {
   });
 }
 
+/** Opens the sign-in screen; its window id is fixed, so a second jump brings the open one forward. */
+export function open_login(page: Page): void {
+  param_to_url(page, "/mods/user/login", "mods/user/login");
+}
+
+/** The stored user record, or null after going back: for screens that only a signed-in user can use. */
+export function user_or_back(page: Page): UserInfo | null {
+  const user = get_user(page);
+  if (!user) back(page);
+  return user;
+}
+
 /** The sign-in check before opening a member screen. */
 export function if_jump_login(page: Page, fn: () => void): Promise<void> | void {
-  const to_login = () => void param_to_url(page, "/mods/user/login", "mods/user/login");
-  if (!get_user(page)) return to_login();
+  if (!get_user(page)) return open_login(page);
   return check_login(page).then((s) => {
     if (s === "in") fn();
-    else if (s === "out") to_login();
+    else if (s === "out") open_login(page);
   });
 }
 
