@@ -1,6 +1,14 @@
 // The shared page runtime: access token, sign-in checks, reward probe, message badge,
 // the jump to the phone's settings.
-import { api, may_repeat, stored_access_token, type CallOptions, type Reply } from "./api";
+import {
+  api,
+  may_repeat,
+  renew_access_token,
+  stored_access_token,
+  token_renewed,
+  type CallOptions,
+  type Reply,
+} from "./api";
 import { config } from "./config";
 import { back, param_to_url } from "./opener";
 import type { Page } from "./page";
@@ -8,11 +16,8 @@ import { get_user, type UserInfo } from "./user";
 
 /** Gets a new app-level access token; on success stores it and repeats the caller's call. */
 export async function get_access_token(page: Page, relFunc: () => void): Promise<void> {
-  const r = await api(page, "/index/token/get_access_token", {
-    query: { appid: config.appid, appsecret: config.appsecret },
-  });
-  if (r.kind === "answer" && r.code === 200 && r.data != null && r.data !== "") {
-    page.host.store.setItem("access_token", String(r.data));
+  const r = await renew_access_token(page);
+  if (token_renewed(r)) {
     relFunc();
     return;
   }
