@@ -1,0 +1,23 @@
+// Clips as object addresses, played through audio elements.
+import type { Audio } from "../types";
+
+export class WebAudio implements Audio {
+  /** A browser has no private folder: a clip lives as an object address for the run. */
+  saveClip(_name: string, bytes: Uint8Array, type: string): Promise<string> {
+    try {
+      return Promise.resolve(URL.createObjectURL(new Blob([bytes as BlobPart], { type })));
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  }
+  createPlayer(src: string) {
+    const a = new window.Audio(src.replace(/^\//, "./"));
+    return {
+      play: () => a.play(),
+      stop: () => {
+        a.pause();
+        a.currentTime = 0;
+      },
+    };
+  }
+}
