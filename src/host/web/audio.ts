@@ -11,7 +11,15 @@ export class WebAudio implements Audio {
     }
   }
   createPlayer(src: string) {
-    const a = new window.Audio(src.replace(/^\//, "./"));
+    // the sound loads once the page is idle, so that it never competes with the first paint
+    const a = new window.Audio();
+    a.preload = "none";
+    a.src = src.replace(/^\//, "./");
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 500));
+    idle(() => {
+      a.preload = "auto";
+      a.load();
+    });
     return {
       play: () => a.play(),
       stop: () => {
