@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { type ChildProcess, spawn } from "node:child_process";
 import type { Server } from "node:http";
 import { connect } from "node:net";
+import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { start_server, UPLOAD_LIMIT } from "./app";
 import { APPID, APPSECRET } from "./routes/shell";
@@ -20,9 +22,9 @@ afterEach(() => {
 });
 
 /** Writes raw bytes to the server; resolves with what came back once the connection closes (or after `wait` ms). */
-function raw(chunks: string[], { end = true, wait = 1500 } = {}): Promise<string> {
+function raw(chunks: string[], { to = port, end = true, wait = 1500 } = {}): Promise<string> {
   return new Promise((done) => {
-    const socket = connect(port, "127.0.0.1");
+    const socket = connect(to, "127.0.0.1");
     let got = "";
     const finish = () => {
       socket.destroy();
@@ -48,6 +50,29 @@ async function access_token(): Promise<string> {
 }
 
 describe("bad requests", () => {
+  // The server as `npm start` runs it, in a process of its own: an error it does not handle ends that process.
+  let child: ChildProcess;
+  let child_port: number;
+  let exited: number | null = null;
+  beforeAll(async () => {
+    child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      cwd: fileURLToPath(new URL("..", import.meta.url)),
+      env: { ...process.env, PORT: "0", LOG_API: "" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    child.on("exit", (code) => (exited = code ?? -1));
+    child_port = await new Promise<number>((done, fail) => {
+      let out = "";
+      child.stdout!.on("data", (d) => {
+        out += d;
+        const m = /served at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+        if (m) done(Number(m[1]));
+      });
+      child.on("exit", () => fail(new Error(`the server ended: ${out}`)));
+    });
+  }, 30000);
+  afterAll(() => void child.kill());
+
   // an answer, if any, is a 400 (a path that is no file: 404)
   const cases: Array<[string, string[]]> = [
     ["an address URL cannot read", ["GET //[ HTTP/1.1\r\nHost: x\r\n\r\n"]],
@@ -76,13 +101,13 @@ describe("bad requests", () => {
     ["a request line that is no HTTP", ["\x00\x01 nonsense\r\n\r\n"]],
   ];
   it.each(cases)("%s gets a 400 or a closed connection, and the server keeps serving", async (_name, chunks) => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    const got = await raw(chunks);
+    const got = await raw(chunks, { to: child_port });
     if (got) expect(got).toMatch(/^HTTP\/1\.1 40[04] /);
-    const r = await fetch(`${base}/index/user/app_is_login.html`);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(exited).toBeNull();
+    const r = await fetch(`http://127.0.0.1:${child_port}/index/user/app_is_login.html`);
     expect(r.status).toBe(200);
     expect((await r.json()).code).toBe(400);
-    errors.mockRestore();
   });
 
   it("a malformed multipart body is a 400", async () => {
