@@ -4,7 +4,7 @@ import type { Server } from "node:http";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { start_server, UPLOAD_LIMIT } from "./app";
+import { make_app, start_server, UPLOAD_LIMIT } from "./app";
 import { APPID, APPSECRET } from "./routes/shell";
 
 let server: Server;
@@ -199,6 +199,13 @@ describe("the API log (LOG_API)", () => {
 });
 
 describe("routes", () => {
+  it("a path named in two route files stops the start", () => {
+    const a = { "/x/y": () => ({}) };
+    const b = { "/x/z": () => ({}), "/x/y": () => ({}) };
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => make_app("/nowhere", [a, b])).toThrow("/x/y");
+  });
+
   it("answers JSON for API paths and unknown paths, and serves the app's files", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const unknown = await fetch(`${base}/no/such/path`);

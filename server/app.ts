@@ -10,7 +10,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
-import type { ApiRequest, Handler, UploadedFile } from "./http";
+import type { ApiRequest, Handler, Routes, UploadedFile } from "./http";
 import { render_sample, sample_img } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
@@ -86,7 +86,7 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
   for (const [field, value] of Object.entries(body)) {
     for (const v of Array.isArray(value) ? value : [value]) {
       if (typeof v === "string") req.form[field] = v;
-      else req.files.push({ field, name: v.name, type: v.type, size: (await v.arrayBuffer()).byteLength });
+      else req.files.push({ field, name: v.name, type: v.type, size: v.size });
     }
   }
   return req;
@@ -126,8 +126,8 @@ function api_route(handler: Handler) {
   };
 }
 
-/** The Hono app serving `dist` (an absolute path). */
-export function make_app(dist: string): Hono<Env> {
+/** The Hono app serving `dist` (an absolute path) and the route files. */
+export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hono<Env> {
   const app = new Hono<Env>();
   app.use(async (c, next) => {
     await next();
@@ -149,7 +149,7 @@ export function make_app(dist: string): Hono<Env> {
   );
 
   const owner = new Map<string, number>();
-  ROUTE_FILES.forEach((routes, file) => {
+  route_files.forEach((routes, file) => {
     for (const [path, handler] of Object.entries(routes)) {
       if (owner.has(path)) throw new Error(`route ${path} is in route files ${owner.get(path)} and ${file}`);
       owner.set(path, file);
