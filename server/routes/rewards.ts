@@ -1,6 +1,6 @@
 // Red envelopes, bank withdrawals, the lucky draw and lucky number, red-envelope activities
 // and the scan authorisation of a sign-in or a transfer.
-import { accAdd, Subtr } from "../../src/common/decimal";
+import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of, type User } from "../state";
@@ -47,7 +47,7 @@ function wallet(u: User): Wallet {
 
 function credit(u: User, amount: string, message: string) {
   const w = wallet(u);
-  w.money = money_text(accAdd(w.money, amount));
+  w.money = new Decimal(w.money).plus(amount).toFixed(2);
   w.ledger.unshift({ message, money: amount, action: 5, create_time: now() });
 }
 
@@ -68,7 +68,7 @@ function bank_withdraw(red: boolean) {
     const w = wallet(u);
     if (w.withdrawals <= 0) return fail(10001, "今天的提现次数已用完");
     if (amount > Number(w.money)) return fail(10001, "红包余额不足");
-    w.money = money_text(Subtr(w.money, r.form.money));
+    w.money = new Decimal(w.money).minus(amount).toFixed(2);
     w.withdrawals--;
     w.ledger.unshift({ message: "红包提现到银行卡", money: money_text(amount), action: 3, create_time: now() });
     return ok("", { msg: "申请成功" });
