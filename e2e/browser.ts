@@ -191,8 +191,28 @@ export async function tap_home_menu(page: Page, title: string): Promise<void> {
   await cell.click();
 }
 
+/**
+ * Waits until the page holds still: its fonts loaded, every picture done (loaded or failed) and no
+ * finite animation or transition running (window slides, fades, carousel moves; spinners, which
+ * never end, don't count).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === "loaded" &&
+      [...document.images].every((i) => i.complete) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
+/** A screenshot in e2e/screenshots/ once the page holds still. */
 export async function shot(page: Page, name: string): Promise<void> {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}${name}.png` });
 }
 
