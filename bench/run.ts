@@ -4,8 +4,8 @@ import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser } from "playwright-core";
-import { chromium_path } from "../e2e/browser";
+import type { Browser } from "playwright-core";
+import { launch_browser } from "../e2e/browser";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "bench/.dist");
@@ -108,19 +108,7 @@ async function main() {
   process.env.APP_DIST = DIST;
   const { start_server } = await import("../server/app");
   const { server, url } = await start_server(0);
-  const browser = await chromium.launch({
-    executablePath: chromium_path(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--js-flags=--expose-gc",
-      "--enable-precise-memory-info",
-    ],
-  });
+  const browser = await launch_browser(["--js-flags=--expose-gc", "--enable-precise-memory-info"]);
   try {
     // 1 and 4: start-up against a blank page, and what it loads
     const painted = ['[data-win="mods/index/index"] .menu-cell', '[data-win="mods/index/index"] .rec-item'];

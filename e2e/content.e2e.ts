@@ -9,7 +9,6 @@ const NOTICES = '[data-win="notice_message"]';
 /** A screenshot once the window's slide-in has ended. */
 const still = async (s: Session, name: string) => {
   await s.page.waitForFunction(() => !document.querySelector(".win.anim-in, .win.anim-out"));
-  await s.page.waitForTimeout(100);
   await shot(s.page, name);
 };
 const USER = { uid: 1001, username: "13800000000", token: "e2e-content-token", group: 7, groups: "7", cname: "王师傅" };
