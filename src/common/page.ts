@@ -34,6 +34,15 @@ export function screen(factory: (page: Page) => Exposed | void, opts: { runtime?
   return { kind: "screen", runtime: opts.runtime ?? true, factory };
 }
 
+/** The longest delay a timer can hold; a longer one would fire at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A delay that timers can hold: not a number gives 0, and nothing exceeds MAX_TIMER_MS. */
+export function timer_ms(ms: unknown): number {
+  const n = Number(ms);
+  return Number.isFinite(n) ? Math.min(Math.max(n, 0), MAX_TIMER_MS) : 0;
+}
+
 const start_work: Array<(page: Page) => void> = [];
 
 /** Work that runs at the start of every screen that takes the shared start-up (registered once at app start). */
@@ -65,12 +74,12 @@ export function make_page(host: Host, win: Win): { page: Page; start: () => void
     on: (event, fn) => void win.on(event, fn),
     render: (tpl) => render(tpl, win.el),
     timeout(fn, ms) {
-      const t = setTimeout(() => !win.closed && fn(), ms);
+      const t = setTimeout(() => !win.closed && fn(), timer_ms(ms));
       const off = win.on("close", () => clearTimeout(t));
       return () => (clearTimeout(t), off());
     },
     interval(fn, ms) {
-      const t = setInterval(() => (win.closed ? clearInterval(t) : fn()), ms);
+      const t = setInterval(() => (win.closed ? clearInterval(t) : fn()), timer_ms(ms));
       const off = win.on("close", () => clearInterval(t));
       return () => (clearInterval(t), off());
     },
