@@ -7,7 +7,7 @@ import type { OAuthUserInfo, Win } from "../../host/types";
 import { access_refused, device_fields, make_countdown, store_user } from "./account";
 import { api, may_repeat, type Reply } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
-import { get_access_token } from "../../common/runtime";
+import { get_access_token, renewed_access_token } from "../../common/runtime";
 import type { Page } from "../../common/page";
 
 /** The window of the personal-centre tab, which the account screens tell when they go back. */
@@ -140,6 +140,8 @@ export function resend_link(page: Page, redraw: () => void) {
     () => ((wait = 90), (again = true), redraw()),
   );
   return {
+    /** A code request is under way: a second tap sends nothing. */
+    sending: false,
     get wait() {
       return wait;
     },
@@ -216,13 +218,18 @@ export async function request_code(
   form: Array<[string, string]>,
   tries = 0,
 ): Promise<void> {
-  if (link.running) return;
-  const r = await api(page, path, { method: "POST", auth: "access_token", form });
-  if (r.kind !== "answer") return;
-  if (r.code === 200) link.start();
-  else if (access_refused(r) && may_repeat(tries))
-    void get_access_token(page, () => void request_code(page, link, path, form, tries + 1));
-  else void page.host.ui.alert(r.msg);
+  if (link.running || (tries === 0 && link.sending)) return;
+  link.sending = true;
+  try {
+    const r = await api(page, path, { method: "POST", auth: "access_token", form });
+    if (r.kind !== "answer") return;
+    if (r.code === 200) link.start();
+    else if (access_refused(r) && may_repeat(tries)) {
+      if (await renewed_access_token(page)) await request_code(page, link, path, form, tries + 1);
+    } else void page.host.ui.alert(r.msg);
+  } finally {
+    if (tries === 0) link.sending = false;
+  }
 }
 
 /**
@@ -236,7 +243,7 @@ export function send_phone_code(
   path: string,
   form: Array<[string, string]>,
 ): Promise<void> | void {
-  if (link.running) return;
+  if (link.running || link.sending) return;
   if (phone.length !== 11) return void page.host.ui.alert("请输入正确的手机号");
   return request_code(page, link, path, form);
 }

@@ -14,6 +14,8 @@ export default screen((page) => {
   let item_no = "";
   let qr = "";
   let last: Array<[string, string]> = [];
+  /** The scan or the restore under way: its button is busy until the answer. */
+  let busy: "" | "scan" | "restore" = "";
 
   const to_login = () => param_to_url(page, "../user/login");
 
@@ -22,8 +24,8 @@ export default screen((page) => {
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">演示二维码</h1></header>
       <div class="common-body">
         <div class="card scantest-card"><img class="scantest-qr" src=${qr || "/img/sample.svg"} alt="" /></div>
-        <button class="btn zone-wide-button" @click=${() => void scan_test()}>立即识别</button>
-        <button class="btn btn-outline zone-wide-button" @click=${() => void restoreQr()}>立即还原</button>
+        <button class="btn zone-wide-button" ?disabled=${busy !== ""} @click=${() => void scan_test()}>立即识别</button>
+        <button class="btn btn-outline zone-wide-button" ?disabled=${busy !== ""} @click=${() => void restoreQr()}>立即还原</button>
         <div class="edit-code-map" aria-hidden="true"></div>
       </div>`);
   }
@@ -47,9 +49,26 @@ export default screen((page) => {
     else host.ui.toast(r.msg);
   }
 
-  async function scan_test(): Promise<void> {
+  /** Runs one send at a time; a tap while one runs does nothing. */
+  async function one_at_a_time(kind: "scan" | "restore", send: () => Promise<void>): Promise<void> {
+    if (busy) return;
+    busy = kind;
+    draw();
+    try {
+      await send();
+    } finally {
+      busy = "";
+      draw();
+    }
+  }
+
+  function scan_test(): Promise<void> {
     const location = host.store.getItem("location");
-    if (!location) return void host.ui.alert("请打开定位权限");
+    if (!location) return Promise.resolve(void host.ui.alert("请打开定位权限"));
+    return one_at_a_time("scan", () => send_scan(location));
+  }
+
+  async function send_scan(location: string): Promise<void> {
     last = [
       ["location", location],
       ["item_no", item_no],
@@ -61,7 +80,11 @@ export default screen((page) => {
     else host.ui.toast(r.msg);
   }
 
-  async function restoreQr(): Promise<void> {
+  function restoreQr(): Promise<void> {
+    return one_at_a_time("restore", send_restore);
+  }
+
+  async function send_restore(): Promise<void> {
     const r = await api(page, "/index/scantest/electrician/restoreQr", {
       method: "POST",
       auth: "token",
@@ -77,7 +100,8 @@ export default screen((page) => {
   draw();
   page.ready(async () => {
     if (!get_user(page)) return void kb_openwindow(page, "../user/login");
-    await get_location();
+    // the code loads beside the position request: the position is needed only for a scan
+    void get_location();
     await get_qr();
   });
   return { get_qr, scan_test, restoreQr, get_location };
