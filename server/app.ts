@@ -62,6 +62,46 @@ function settings(origin: string) {
   };
 }
 
+/** The origins of the settings' addresses, for the page's policy. */
+function setting_origins(origin: string): string[] {
+  const out = new Set<string>(["'self'"]);
+  for (const v of Object.values(settings(origin))) {
+    if (typeof v !== "string" || !/^https?:\/\//.test(v)) continue;
+    try {
+      out.add(new URL(v).origin);
+    } catch {
+      /* not an address */
+    }
+  }
+  return [...out];
+}
+
+/**
+ * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
+ * inline script), calls and pictures only to the configured servers, frames only as the sandboxed
+ * content window needs (any web page), no plugins, no base address, no form posts. Inline style
+ * attributes stay allowed: the templates bind positions and widths through them, and rich text
+ * from the servers has its style attributes stripped before it is shown.
+ */
+export function content_policy(origin: string): string {
+  const hosts = setting_origins(origin).join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    `img-src ${hosts} data: blob:`,
+    `media-src ${hosts} data: blob:`,
+    `connect-src ${hosts} blob: data:`,
+    "frame-src http: https:",
+    "worker-src 'self' blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
 /** A body that could not be read (cut off, malformed): the client's fault. */
 class BadBody extends Error {}
 
@@ -132,6 +172,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   app.use(async (c, next) => {
     await next();
     c.header("cache-control", "no-store");
+    if (/^text\/html/i.test(c.res.headers.get("content-type") ?? ""))
+      c.header("content-security-policy", content_policy(own_origin(c)));
   });
   app.use(async (c, next) => {
     const limit = is_multipart(c.req.header("content-type")) ? upload_limit : form_limit;
