@@ -12,6 +12,7 @@ import {
 import { config } from "./config";
 import { back, param_to_url } from "./opener";
 import type { Page } from "./page";
+import { TAB_PATHS } from "./screens";
 import { get_user, type UserInfo } from "./user";
 
 /** Gets a new app-level access token; on success stores it and repeats the caller's call. */
@@ -76,7 +77,8 @@ export function if_jump_login(page: Page, fn: () => void): Promise<void> | void 
 export async function get_reward_mes(page: Page, n: number): Promise<void> {
   if (!get_user(page)) {
     page.host.ui.toast("找不到任何奖励信息");
-    back(page);
+    // a tab lives for the whole run: it is never closed for a missing record
+    if (!(TAB_PATHS as readonly string[]).includes(page.win.id)) back(page);
     return;
   }
   const r = await api(page, "/index/members/message/reward_message/1", { auth: "token" });

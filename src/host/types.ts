@@ -131,7 +131,7 @@ export interface NativeUI {
    */
   actionSheet(opts: ActionSheetOptions): Promise<number>;
   showWaiting(text?: string): WaitingHandle;
-  /** Closes every waiting indicator. */
+  /** Closes every waiting indicator (a screen's `page.host` closes only the ones it opened). */
   closeWaiting(): void;
   closeSplash(): void;
   /** Immersive status bar: the pages draw under it. */
