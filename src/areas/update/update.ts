@@ -20,25 +20,13 @@ function token_refused(r: Reply): boolean {
   return r.kind === "answer" && (r.code === 400 || r.code === 10002) && TOKEN_MSGS.has(r.msg);
 }
 
-function version_parts(v: string): number[] | null {
-  const t = v.trim();
-  return /^\d+(\.\d+)*$/.test(t) ? t.split(".").map(Number) : null;
-}
-
 /**
- * Whether the server's version is an update for the installed one: a higher dotted number.
- * A server version below the installed one is no update. Versions that are no dotted numbers
- * count as an update when their texts differ.
+ * Whether the server's version is an update for the installed one: the two texts differ. It is no
+ * ordering: a server version lower than the installed one is offered too (the server may withdraw a
+ * release). An answer that names no version is no update.
  */
-export function is_newer(server: string, installed: string): boolean {
-  const a = version_parts(server);
-  const b = version_parts(installed);
-  if (!a || !b) return server.trim() !== "" && server.trim() !== installed.trim();
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const d = (a[i] ?? 0) - (b[i] ?? 0);
-    if (d !== 0) return d > 0;
-  }
-  return false;
+export function is_update(server: string, installed: string): boolean {
+  return server.trim() !== "" && server.trim() !== installed.trim();
 }
 
 /** Only web addresses are downloaded or opened; on Apple devices also the store's. */
@@ -86,7 +74,7 @@ export function update_road(page: Page, wgtVer: string, opts: RoadOptions): Upda
     const r = await version_call("/index/settings/version/app_version");
     if (!r || r.kind !== "answer" || r.code !== 200) return;
     const latest = r.data == null ? "" : String(r.data);
-    if (is_newer(latest, wgtVer)) await check_device();
+    if (is_update(latest, wgtVer)) await check_device();
   }
 
   async function check_device(): Promise<void> {
