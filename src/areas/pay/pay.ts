@@ -82,11 +82,17 @@ export async function pay(page: Page, formData: PayForm): Promise<void> {
     await page.host.ui.alert("当前环境不支持此支付通道！", "支付");
     return;
   }
-  // The statement request is sent as it stands (the bare "wxpay" item included), without a time-out.
-  const r = to_reply(await page.host.http.request({ method: "GET", url, timeout: 0 }));
-  // An envelope that carries a refusal holds no statement: it never reaches a channel.
-  if (r.kind !== "answer" || r.status !== 200 || r.code !== 200) {
+  // The statement request is sent as it stands (the bare "wxpay" item included), with the app's time-out.
+  const r = to_reply(await page.host.http.request({ method: "GET", url, timeout: 10000 }));
+  if (r.kind !== "answer" || r.status !== 200) {
     await page.host.ui.alert("获取订单信息失败！", "支付");
+    return;
+  }
+  // An envelope that carries a refusal holds no statement: it never reaches a channel, and the
+  // payment ends as a refused payment does.
+  if (r.code !== 200) {
+    page.host.ui.toast("支付失败");
+    back(page);
     return;
   }
   const ch = pays(page)[channel];

@@ -36,7 +36,7 @@ function salesman_report(page: Page) {
   let currentLat = 0;
 
   async function get_time_interval(token: string): Promise<void> {
-    const r = await api(page, "/other/crm/salesman/get_time_interval", { query: { token }, timeout: 0 });
+    const r = await api(page, "/other/crm/salesman/get_time_interval", { query: { token } });
     if (r.kind !== "answer") return;
     if (r.code !== 200) {
       host.runtime.log(`salesman interval: ${r.code} ${r.msg}`);
