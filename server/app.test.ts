@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type ChildProcess, spawn } from "node:child_process";
 import type { Server } from "node:http";
 import { connect } from "node:net";
@@ -217,5 +220,18 @@ describe("routes", () => {
     const escape = await fetch(`${base}/..%2f..%2fpackage.json`);
     expect(escape.status).toBe(404);
     errors.mockRestore();
+  });
+
+  it("answers the old icon address with the app's icon, and the reverse geocoding by the position", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "dist-"));
+    writeFileSync(join(dist, "icon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
+    const icon = await make_app(dist).request("/favicon.ico");
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get("content-type")).toContain("image/svg+xml");
+    const place = async (location: string) =>
+      ((await (await fetch(`${base}/v3/geocode/regeo?location=${location}`)).json()) as any).regeocode.addressComponent;
+    expect(await place("121.47,31.23")).toMatchObject({ province: "上海市", district: "黄浦区" });
+    expect(await place("120.15,30.27")).toMatchObject({ city: "杭州市", township: "北山街道" });
+    expect(await place("113.33,23.14")).toMatchObject({ city: "广州市", district: "天河区" });
   });
 });

@@ -186,6 +186,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   });
 
   app.get("/config.json", (c) => c.json(settings(own_origin(c))));
+  // browsers that ask for the old icon address get the app's icon
+  app.get("/favicon.ico", serveStatic({ root: dist, rewriteRequestPath: () => "/icon.svg" }));
   app.get("/img/sample.svg", (c) =>
     c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
   );
