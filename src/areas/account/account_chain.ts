@@ -170,7 +170,6 @@ export async function messenger_sign_in(page: Page, refused: (msg: string) => vo
     const r = await api(page, "/index/users/weixin/login", {
       auth: "access_token",
       query: [...messenger_fields(info), ["iphone_token", dev.iphone_token], ["client_id", dev.client_id]],
-      timeout: 0,
     });
     waiting.close();
     if (r.kind !== "answer") return;

@@ -205,7 +205,7 @@ export default screen((page) => {
   }
 
   async function sub_bind(fields: Array<[string, string]>): Promise<void> {
-    const r = await api(page, "/index/users/weixin/user_bind_weixin", { auth: "token", query: fields, timeout: 0 });
+    const r = await api(page, "/index/users/weixin/user_bind_weixin", { auth: "token", query: fields });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
       host.ui.toast("绑定成功");

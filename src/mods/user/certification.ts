@@ -66,6 +66,8 @@ export default screen((page) => {
       url: config.request_url + "/index/members/profile/idImage",
       query: [["token", get_user(page)?.token ?? ""]],
       files: [{ field: "file", path: front }],
+      // the waiting indicator blocks the screen: an upload that never ends must not hold it for good
+      timeout: 60000,
     });
     if (up.kind !== "answer" || up.status !== 200) {
       waiting.close();
