@@ -43,7 +43,7 @@ export default screen((page) => {
             )}
           </div>
         </div>
-        <button class="btn acc-submit" @click=${() => void question_tovali()}>确定</button>
+        <button class="btn acc-submit" ?disabled=${sending} @click=${() => void question_tovali()}>确定</button>
       </div>`);
   }
 
@@ -72,7 +72,22 @@ export default screen((page) => {
     draw();
   }
 
+  /** The check is under way: one tap sends once. */
+  let sending = false;
+
   async function question_tovali(): Promise<void> {
+    if (sending) return;
+    sending = true;
+    draw();
+    try {
+      await send_question_tovali();
+    } finally {
+      sending = false;
+      if (!page.win.closed) draw();
+    }
+  }
+
+  async function send_question_tovali(): Promise<void> {
     const dev = device_fields(page);
     const form: Array<[string, string]> = [["id", question_id]];
     if (selected !== null) form.push(["answer", selected]);

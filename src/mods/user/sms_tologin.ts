@@ -36,7 +36,7 @@ export default screen((page) => {
             <a class="get-code ${link.running ? "counting" : ""}" @click=${() => void get_code()}>${link.text()}</a>
           </div>
         </div>
-        <button class="btn acc-submit" @click=${() => void sms_validata()}>提交</button>
+        <button class="btn acc-submit" ?disabled=${sending} @click=${() => void sms_validata()}>提交</button>
       </div>`);
   }
 
@@ -52,7 +52,22 @@ export default screen((page) => {
     link.start();
   }
 
+  /** The check is under way: one tap sends once. */
+  let sending = false;
+
   async function sms_validata(): Promise<void> {
+    if (sending) return;
+    sending = true;
+    draw();
+    try {
+      await send_sms_validata();
+    } finally {
+      sending = false;
+      if (!page.win.closed) draw();
+    }
+  }
+
+  async function send_sms_validata(): Promise<void> {
     const dev = device_fields(page);
     const r = await api(page, "/index/user/sms_validata", {
       method: "POST",
