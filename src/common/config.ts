@@ -55,6 +55,6 @@ export function set_config(values: Partial<Record<keyof Config, unknown>>): void
 export function img_src(path: unknown, base = config.img_url): string {
   const p = typeof path === "string" ? path : "";
   if (!p) return "";
-  if (/^https?:\/\//i.test(p)) return p;
+  if (/^(https?:\/\/|blob:|data:image\/)/i.test(p)) return p;
   return base + (p.startsWith("/") ? p : "/" + p);
 }

@@ -1,6 +1,7 @@
 // The profile editor: the member's basic data, the messenger binding, and the entries to
 // real-name verification, the "become" upgrades, the phone change, the recommendation code
 // and the lotteries. The avatar is changed through the crop screen.
+import { img_src } from "../../common/config";
 import { html, nothing } from "lit-html";
 import { messenger_fields, messenger_user } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
@@ -98,7 +99,7 @@ export default screen((page) => {
         </ul>
         <ul class="pf-list">
           <li class="cell pf-row pf-avatar" @click=${open_album}>
-            <span class="pf-label">头像</span>${photo ? html`<img class="pf-photo" src=${photo} alt="" />` : html`<span class="pf-photo"></span>`}
+            <span class="pf-label">头像</span>${photo ? html`<img class="pf-photo" src=${img_src(photo)} alt="" />` : html`<span class="pf-photo"></span>`}
           </li>
           ${field("姓名", "cname", { locked: real })}
           <li class="cell pf-row pf-sex" @click=${() => sex_picker?.show((i) => ((form.sex = text(i[0]?.value)), draw()))}>
