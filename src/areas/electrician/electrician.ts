@@ -4,7 +4,7 @@ import { html, type TemplateResult } from "lit-html";
 import type { Win, WinStyle } from "../../host/types";
 import { api, type Reply } from "../../common/api";
 import { ultZeroizeFun } from "../../common/format";
-import { open_app_url, param_to_url } from "../../common/opener";
+import { open_app_url, param_to_url, show_launch } from "../../common/opener";
 import type { Page } from "../../common/page";
 
 /**
@@ -68,9 +68,7 @@ export function dateToStrFun(seconds: number | string, mode?: number): string {
 export const signed_out = (r: Reply): boolean => r.kind === "answer" && (r.code === 400 || r.code === 10027);
 
 /** Shows the launch window (the tabs) over the zone: where a refused sign-in leads. */
-export function show_launch(page: Page): void {
-  page.host.windows.launch()?.show();
-}
+export { show_launch };
 
 /**
  * The answer of a detail shown in a window its list reuses: 200 gives the record (the data

@@ -3,7 +3,7 @@
 // for one newcomer's phone number.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { come_back_home, back, param_to_url } from "../../common/opener";
+import { show_launch, back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./setcode.css";
@@ -94,7 +94,7 @@ export default screen((page) => {
     } else if (code === 10028) {
       code_text = NO_CODE;
       draw();
-    } else if (code === 10027) come_back_home(page);
+    } else if (code === 10027) show_launch(page);
     else if (code !== 400) host.ui.toast(r.msg);
   }
 
