@@ -15,6 +15,7 @@ import {
   stored_position,
   store_user,
 } from "../../areas/account/account";
+import { PERSON_HOME } from "../../areas/account/account_chain";
 import { may_repeat } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -212,8 +213,22 @@ export default screen((page) => {
     void host.ui.alert(sign_in_refusal(r));
   }
 
+  /**
+   * "密码": the personal-centre tab opens the password screen when told; from any other opener
+   * this screen opens it itself, in its place above that opener.
+   */
   function to_password() {
-    before_back = () => page.opener?.fire("to_password");
+    const opener = page.opener;
+    if (opener?.id === PERSON_HOME) before_back = () => opener.fire("to_password");
+    else {
+      before_back = null;
+      host.windows.open("mods/user/loginByPassword", {
+        id: "mods/user/loginByPassword",
+        opener: opener ?? undefined,
+        style: { top: 0, bottom: 0 },
+        animation: "slide-in-right",
+      });
+    }
     back(page);
   }
 
