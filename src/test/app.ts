@@ -76,6 +76,14 @@ export class TestWin {
     input.dispatchEvent(new Event("change", { bubbles: true }));
     await settle();
   }
+  /** Sets a field as a paste, an autofill or an input method's commit does: an input event, no key. */
+  async paste(selector: string, value: string): Promise<void> {
+    const input = this.q<HTMLInputElement>(selector);
+    if (!input) throw new Error(`no input ${selector}`);
+    input.value = value;
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    await settle();
+  }
   call(name: string, ...args: unknown[]) {
     return this.win.call(name, ...args);
   }

@@ -137,7 +137,7 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
     const events =
       opts.box_events === "keyup"
         ? html`<input class="goods-search-input" type="text" placeholder="输入你想要的商品" ${ref(set_box)}
-          @keyup=${changed} @blur=${changed} @click=${box_tap}>`
+          @input=${changed} @blur=${changed} @click=${box_tap}>`
         : html`<input class="goods-search-input" type="text" placeholder="输入你想要的商品" ${ref(set_box)}
           @input=${changed} @click=${box_tap}>`;
     return html`<div class="goods-search-panel" ?hidden=${!shown}>

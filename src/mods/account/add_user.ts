@@ -37,11 +37,11 @@ export default screen((page) => {
         <form class="account-form" @submit=${(e: Event) => e.preventDefault()}>
           <div class="cell account-field">
             <input name="username" type="tel" inputmode="tel" maxlength="21" placeholder="手机号" autocomplete="off"
-              @input=${(e: Event) => limit(e, 21)} @keyup=${input_change} />
+              @input=${(e: Event) => (limit(e, 21), input_change())} />
           </div>
           <div class="cell account-field">
             <input name="password" type="password" maxlength="6" placeholder="登录密码" autocomplete="new-password"
-              @input=${(e: Event) => limit(e, 6)} @keyup=${input_change} />
+              @input=${(e: Event) => (limit(e, 6), input_change())} />
           </div>
           <button type="button" class="btn account-submit ${loading ? "loading" : ""}" ?disabled=${!can_submit || loading} @click=${() => void submit_info()}>
             ${loading ? html`<span class="spinner"></span>` : ""}提交

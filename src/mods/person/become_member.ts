@@ -26,7 +26,7 @@ export default screen((page) => {
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${TITLES[user_group] ?? TITLES[1]}</h1></header>
       <div class="common-body bc-body">
         <input class="bc-input" type="tel" inputmode="numeric" placeholder="请输入您的邀请码"
-          @keyup=${(e: Event) => ((code = (e.target as HTMLInputElement).value), input_chance())} />
+          @input=${(e: Event) => ((code = (e.target as HTMLInputElement).value), input_chance())} />
         <button class="btn bc-submit" ?disabled=${!enabled || waiting} @click=${() => void sub_details()}>
           ${waiting ? html`<span class="spinner busy-mark"></span>` : ""}提交</button>
       </div>`);

@@ -49,10 +49,10 @@ export default screen((page) => {
             <span class="withdraw-bank-text">${bank_text}</span></a>
           <label class="cell"><span class="withdraw-label">提现金额</span>
             <input class="withdraw-money" type="text" inputmode="decimal" placeholder="金额" autocomplete="off"
-              @keyup=${(e: Event) => ((money = (e.target as HTMLInputElement).value), check_input())} /></label>
+              @input=${(e: Event) => ((money = (e.target as HTMLInputElement).value), check_input())} /></label>
           <label class="cell"><span class="withdraw-label">支付密码</span>
             <input class="withdraw-pwd" type="password" placeholder="支付密码" autocomplete="off"
-              @keyup=${(e: Event) => ((has_pwd = (e.target as HTMLInputElement).value !== ""), check_input())} />
+              @input=${(e: Event) => ((has_pwd = (e.target as HTMLInputElement).value !== ""), check_input())} />
             <a class="withdraw-set-pwd" @click=${(e: Event) => (e.preventDefault(), void param_to_url(page, "../security/change_pwd?mods=pay_pwd"))}>前往设置</a></label>
         </div>
         <p class="withdraw-notice">${notice}</p>

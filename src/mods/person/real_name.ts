@@ -23,9 +23,9 @@ export default screen((page) => {
       <div class="common-body real-name-body">
         <div class="real-form">
           <input class="real-cname" type="text" placeholder="请输入您的姓名" autocomplete="off"
-            @keyup=${(e: Event) => ((cname = (e.target as HTMLInputElement).value), input_chance())} />
+            @input=${(e: Event) => ((cname = (e.target as HTMLInputElement).value), input_chance())} />
           <input class="real-card" type="text" placeholder="请输入您的身份证号" maxlength="18" autocomplete="off"
-            @keyup=${(e: Event) => ((id_card = (e.target as HTMLInputElement).value), input_chance())} />
+            @input=${(e: Event) => ((id_card = (e.target as HTMLInputElement).value), input_chance())} />
         </div>
         <button class="btn real-submit" ?disabled=${!enabled || waiting} @click=${() => void sub_details()}>
           ${waiting ? html`<span class="spinner busy-mark"></span>` : ""}提交认证</button>

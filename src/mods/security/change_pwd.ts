@@ -54,16 +54,16 @@ export default screen((page) => {
         <form class="pwd-form" @submit=${(e: Event) => e.preventDefault()}>
           <div class="cell pwd-field">
             <input name="code" type="tel" inputmode="numeric" maxlength="8" placeholder="验证码" autocomplete="one-time-code"
-              @input=${(e: Event) => limit(e, 8)} @keyup=${input_chance} />
+              @input=${(e: Event) => (limit(e, 8), input_chance())} />
             <a class="send-code ${counting ? "counting" : ""}" @click=${() => void send_code()}>${link_text}</a>
           </div>
           <div class="cell pwd-field">
             <input name="password" type="password" maxlength=${ifDefined(pwd_max)} placeholder="密码" autocomplete="new-password"
-              @input=${(e: Event) => limit(e, pwd_max)} @keyup=${input_chance} />
+              @input=${(e: Event) => (limit(e, pwd_max), input_chance())} />
           </div>
           <div class="cell pwd-field">
             <input name="repassword" type="password" maxlength=${ifDefined(pwd_max)} placeholder="确认密码" autocomplete="new-password"
-              @input=${(e: Event) => limit(e, pwd_max)} @keyup=${input_chance} />
+              @input=${(e: Event) => (limit(e, pwd_max), input_chance())} />
           </div>
           <button type="button" class="btn pwd-submit ${loading ? "loading" : ""}" ?disabled=${!can_submit || loading} @click=${() => void apply()}>
             ${loading ? html`<span class="spinner"></span>` : ""}提交修改

@@ -25,7 +25,7 @@ export default screen((page) => {
     page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">密码找回</h1></header>
       <div class="common-body acc-body">
-        <div class="acc-form" @keyup=${input_chance}>
+        <div class="acc-form" @input=${input_chance}>
           ${phone_code_fields(link, { phone: (v) => (username = v), code: (v) => (code = v), send: () => void send_code() })}
           <input class="acc-password" type="password" placeholder="请输入新密码" autocomplete="new-password"
             @input=${(e: Event) => (password = (e.target as HTMLInputElement).value)} />

@@ -54,7 +54,7 @@ export default screen((page) => {
   function phone_step() {
     return html`<div class="lor-form">
         <input class="lor-phone" type="tel" placeholder="手机号" maxlength="11" autocomplete="off"
-          @keyup=${(e: Event) => ((phone = value(e)), draw())} />
+          @input=${(e: Event) => ((phone = value(e)), draw())} />
       </div>
       <button class="btn lor-next" ?disabled=${phone.length !== 11} @click=${() => void next_step()}>下一步</button>
       <a class="lor-password" @click=${to_login}>账户密码登陆</a>`;

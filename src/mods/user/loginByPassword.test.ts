@@ -40,6 +40,14 @@ function stored_texts(app: TestApp): string {
 afterEach(() => vi.useRealTimers());
 
 describe("password sign-in", () => {
+  it("a pasted or autofilled number and password enable the button too", async () => {
+    const { app, home } = await shell();
+    const win = await open_password(app, home);
+    await win.paste(".acc-phone", "13912345678");
+    await win.paste(".acc-password", "abc12345");
+    expect(win.q<HTMLButtonElement>(".acc-submit")!.disabled).toBe(false);
+  });
+
   it.each([
     ["13912345678", "a".repeat(32), true],
     ["13912345678", "a".repeat(33), false],

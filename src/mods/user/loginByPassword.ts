@@ -32,9 +32,9 @@ export default screen((page) => {
         <div class="acc-logo">${icon("pipe", 44)}<span>澜栖匠水电</span></div>
         <div class="acc-form">
           <input class="acc-phone" type="tel" inputmode="tel" placeholder="手机号" maxlength="11" .value=${username}
-            @keyup=${(e: Event) => ((username = (e.target as HTMLInputElement).value), input_chance())} />
+            @input=${(e: Event) => ((username = (e.target as HTMLInputElement).value), input_chance())} />
           <input class="acc-password" type="password" placeholder="密码" autocomplete="current-password" .value=${password}
-            @keyup=${(e: Event) => ((password = (e.target as HTMLInputElement).value), input_chance())} />
+            @input=${(e: Event) => ((password = (e.target as HTMLInputElement).value), input_chance())} />
         </div>
         <button class="btn acc-submit" ?disabled=${!enabled} @click=${() => void login()}>登录</button>
         <div class="acc-links">

@@ -39,7 +39,7 @@ export default screen((page) => {
     page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">用户注册</h1></header>
       <div class="common-body acc-body">
-        <div class="acc-form" @keyup=${input_chance}>
+        <div class="acc-form" @input=${input_chance}>
           <select class="acc-group" @change=${(e: Event) => change_group((e.target as HTMLSelectElement).value)}>
             ${GROUPS.map(([v, t]) => html`<option value=${v} ?selected=${v === group}>${t}</option>`)}
           </select>

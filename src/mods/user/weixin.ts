@@ -20,7 +20,7 @@ export default screen((page) => {
     page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
         <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">绑定手机</h1></header>
       <div class="common-body acc-body">
-        <div class="acc-form" @keyup=${input_chance}>
+        <div class="acc-form" @input=${input_chance}>
           ${phone_code_fields(link, { phone: (v) => (username = v), code: (v) => (code = v), send: () => void send_code() })}
         </div>
         <button class="btn acc-submit" ?disabled=${!enabled} @click=${() => void bind_sub()}>提交</button>
