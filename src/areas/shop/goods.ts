@@ -23,3 +23,9 @@ export function mall_label(mall: unknown): string {
   const m = text(mall);
   return m === "normal" ? "自营" : m === "integral" ? "积分" : "普通";
 }
+
+/** A server icon name as a class token: letters, digits, "-" and "_" only, else none. */
+export function icon_class(name: unknown): string {
+  const n = text(name).trim();
+  return /^[A-Za-z0-9_-]+$/.test(n) ? n : "";
+}
