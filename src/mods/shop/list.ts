@@ -185,5 +185,5 @@ export default screen((page) => {
     void load_goods();
   });
 
-  return { load_goods, the_list: () => the_list, restart: () => restart(false) };
+  return { load_goods, the_list: () => the_list };
 });
