@@ -59,6 +59,8 @@ function settings(origin: string) {
     product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
     legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",
     cable_code_host: process.env.CABLE_CODE_HOST ?? "line.lanqi-code.example",
+    share_url: process.env.SHARE_URL ?? `${origin}/wap`,
+    service_qq: process.env.SERVICE_QQ ?? "800012345",
   };
 }
 

@@ -25,6 +25,10 @@ export interface Config {
   product_code_host: string;
   legacy_code_host: string;
   cable_code_host: string;
+  /** Base address of the mobile web site's pages that shared links point to (not `webapp_url`). */
+  share_url: string;
+  /** The customer-service account that the goods page's "客服" names. */
+  service_qq: string;
 }
 
 export const config: Config = {
@@ -41,6 +45,8 @@ export const config: Config = {
   product_code_host: "",
   legacy_code_host: "",
   cable_code_host: "",
+  share_url: "",
+  service_qq: "",
 };
 
 /** Takes the known text fields of a loaded settings record; anything else is ignored. */

@@ -20,6 +20,8 @@ export const TEST_CONFIG: Config = {
   product_code_host: "qr.product.test",
   legacy_code_host: "old.legacy.test",
   cable_code_host: "line.cable.test",
+  share_url: "https://share.test/wap",
+  service_qq: "800012345",
 };
 
 export interface AppOptions {

@@ -11,6 +11,7 @@ import { MemoryImages } from "./images";
 import { MemoryMaps } from "./maps";
 import { MemoryNetwork } from "./network";
 import { MemoryOAuth } from "./oauth";
+import { MemoryShare } from "./share";
 import { MemoryPayments } from "./payments";
 import { MemoryPosition } from "./position";
 import { MemoryPush } from "./push";
@@ -42,6 +43,7 @@ export interface MemoryHost extends Host {
   uploader: MemoryUploader;
   camera: MemoryCamera;
   oauth: MemoryOAuth;
+  share: MemoryShare;
   images: MemoryImages;
   surface: MemorySurface;
 }
@@ -67,6 +69,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     uploader: new MemoryUploader(),
     camera: new MemoryCamera(),
     oauth: new MemoryOAuth(),
+    share: new MemoryShare(),
     images: new MemoryImages(),
     surface,
   } as MemoryHost;
@@ -84,6 +87,7 @@ export { MemoryImages } from "./images";
 export { MemoryMaps } from "./maps";
 export { MemoryNetwork } from "./network";
 export { MemoryOAuth } from "./oauth";
+export { MemoryShare } from "./share";
 export { MemoryPayments } from "./payments";
 export { MemoryPosition } from "./position";
 export { MemoryPush } from "./push";

@@ -18,6 +18,7 @@ import { GeoPosition } from "./position";
 import { WebPush } from "./push";
 import { WebRandom } from "./random";
 import { type PackageRecord, WebRuntime } from "./runtime";
+import { WebShare } from "./share";
 import { LocalStore } from "./storage";
 import { WebUI } from "./ui";
 import { WebUpdater } from "./updater";
@@ -47,6 +48,7 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     uploader: new FetchUploader(),
     camera: new WebCamera(),
     oauth: new WebOAuth(),
+    share: new WebShare(),
     images: new WebImages(),
     windows: null as unknown as WindowStack,
   };
