@@ -8,6 +8,7 @@ import { is_multipart, parse_multipart } from "./multipart";
 import { render_sample, sample_img } from "./pictures";
 import { allRoutes } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
+import { SOURCE } from "./routes/warehouse";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 const TYPES: Record<string, string> = {
@@ -44,7 +45,7 @@ function settings(origin: string) {
     request_url: origin,
     img_url: origin,
     webapp_url: origin,
-    source_url: origin,
+    source_url: origin + SOURCE,
     source_img: origin,
     appid: APPID,
     appsecret: APPSECRET,
