@@ -220,6 +220,17 @@ for (let i = 0; i < 3; i++) {
   });
 }
 
+add_dispatch({
+  rcv_title: OUTLETS[4].title,
+  product_title: `${PRODUCTS[3].title}(白色)`,
+  stand_title: STANDS[PRODUCTS[3].id][1].title,
+  number: 5,
+  scaned_number: 0,
+  status: 2,
+  type: 2,
+  detail: [],
+});
+
 /* ------------------------------------------------------------------ routes */
 
 const source: Routes = {

@@ -8,6 +8,7 @@ import { back, param_to_url } from "../../common/opener";
 import type { Exposed, Page } from "../../common/page";
 import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
+import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import { create_source_search, type SourceSearch } from "./search";
 import { signed_out, source_call, START_REFUSED } from "./source";
@@ -57,7 +58,7 @@ export function range_form(page: Page, mode: "free" | "task"): Exposed {
   }
 
   function scan_icon(kind: ScanType) {
-    return html`<a class="wh-scan-icon" role="button" aria-label="扫码" @click=${(e: Event) => open_scan(e, kind)}>⌗</a>`;
+    return html`<a class="wh-scan-icon" role="button" aria-label="扫码" @click=${(e: Event) => open_scan(e, kind)}>${icon("scan")}</a>`;
   }
 
   function draw(): void {

@@ -30,7 +30,7 @@ export function record_detail(page: Page, source: { path: string; id_as: string 
         <div class="wh-field"><label>结束编码</label><input readonly name="end_label" .value=${text(record.end_label)} /></div>`;
     const list = list_of(record.detail).map((l) => text(l.label));
     if (!list.length) return html`<p class="wh-none">暂未激活记录</p>`;
-    return html`<table class="wh-labels">${setXy(list, 3).map((row) => html`<tr>${row.map((l) => html`<td>${l}</td>`)}</tr>`)}</table>`;
+    return html`<table class="wh-labels"><colgroup><col /><col /><col /></colgroup>${setXy(list, 3).map((row) => html`<tr>${row.map((l) => html`<td>${l}</td>`)}</tr>`)}</table>`;
   }
 
   function draw(): void {
