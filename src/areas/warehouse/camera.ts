@@ -5,7 +5,7 @@ import type { BarcodeControl, Win } from "../../host/types";
 import { initNativeobj, type NativeObjects } from "../../common/native_view";
 import { back, is_web_url, open_link } from "../../common/opener";
 import type { Page } from "../../common/page";
-import { confirm_setup } from "../../common/runtime";
+import { scan_picture } from "../scan/scan";
 import { title_bar } from "../../ui/title_bar";
 
 const START = { conserve: true, filename: "_doc/barcode/" };
@@ -93,19 +93,11 @@ export function create_camera(
     restart();
   }
 
-  async function scanPicture(): Promise<void> {
-    const pick = await host.gallery.pickImage();
-    if (!pick.ok) {
-      if (pick.code === 8) await confirm_setup(page, "暂时无权限访问系统图册,是否前往设置？");
-      return;
-    }
-    const found = await host.barcode.scanPicture(pick.path);
-    if (!found.ok) {
-      await host.ui.alert("无法识别此图片");
-      return;
-    }
-    control?.cancel();
-    opts.onmarked(found.type, found.text);
+  function scanPicture(): Promise<void> {
+    return scan_picture(page, (type, text) => {
+      control?.cancel();
+      opts.onmarked(type, text);
+    });
   }
 
   function setFlash(): void {

@@ -190,33 +190,23 @@ export function range_form(page: Page, mode: "free" | "task"): Exposed {
     const fault = authFormData();
     if (fault) return void host.ui.alert(fault);
     const c = chosen();
+    const head: Array<[string, string]> = [
+      ["rcv_dis", c.rcv_dis],
+      ["rcv_title", c.rcv_title],
+      ["product", c.product],
+    ];
+    const rest: Array<[string, string]> = [
+      ["product_title", c.product_title],
+      ["stand", c.stand],
+      ["stand_title", c.stand_title],
+      ["begin_label", begin_label],
+      ["amount", amount],
+      ["end_label", end_label],
+    ];
     const form: Array<[string, string]> =
       mode === "task"
-        ? [
-            ["rcv_dis", c.rcv_dis],
-            ["rcv_title", c.rcv_title],
-            ["product", c.product],
-            ["product_title", c.product_title],
-            ["stand", c.stand],
-            ["stand_title", c.stand_title],
-            ["begin_label", begin_label],
-            ["amount", amount],
-            ["end_label", end_label],
-            ["task_pid", c.task_pid],
-            ["detail_id", detail_id],
-          ]
-        : [
-            ["rcv_dis", c.rcv_dis],
-            ["rcv_title", c.rcv_title],
-            ["product", c.product],
-            ["realamount", realamount],
-            ["product_title", c.product_title],
-            ["stand", c.stand],
-            ["stand_title", c.stand_title],
-            ["begin_label", begin_label],
-            ["amount", amount],
-            ["end_label", end_label],
-          ];
+        ? [...head, ...rest, ["task_pid", c.task_pid], ["detail_id", detail_id]]
+        : [...head, ["realamount", realamount], ...rest];
     busy = true;
     draw();
     const waiting = host.ui.showWaiting();
