@@ -247,3 +247,32 @@ describe("task-line range form", () => {
     expect(other.app.ui.alerts.map((a) => a.text)).toEqual(["任务不存在"]);
   });
 });
+
+describe("label-scan screen", () => {
+  it.each([
+    ["https://line.cable.test/c?CB100?x", "CB100"],
+    ["AB12cd", "AB12cd"],
+  ])("%s leaves %s for the form and goes back", async (scanned, label) => {
+    const { app, win } = await open("extend/warehouse/edit_enable");
+    win.all(".wh-scan-icon")[0].click();
+    const scan = (await app.win("getScan"))!;
+    app.host.barcode.mark(scanned);
+    await settle();
+    expect(scan.win.closed).toBe(true);
+    expect(value(win, "begin_label")).toBe(label);
+    // no quantity yet: nothing is asked of the server
+    expect(app.http.sent(END)).toHaveLength(0);
+  });
+
+  it("a text that is no label is refused and the camera reads again", async () => {
+    const { app, win } = await open("extend/warehouse/edit_enable");
+    win.all(".wh-scan-icon")[0].click();
+    const scan = (await app.win("getScan"))!;
+    app.host.barcode.mark("https://example.com/?x=1");
+    await settle();
+    expect(scan.win.closed).toBe(false);
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(["无法识别，请确认后重新扫描"]);
+    expect(app.host.barcode.reading()).not.toBeNull();
+    expect(app.store.getItem("scan_label")).toBeNull();
+  });
+});
