@@ -14,6 +14,7 @@ import type { ApiRequest, Handler, Routes, UploadedFile } from "./http";
 import { render_sample, sample_img } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
+import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
@@ -49,7 +50,7 @@ function settings(origin: string) {
     request_url: origin,
     img_url: origin,
     webapp_url: origin,
-    source_url: origin,
+    source_url: origin + SOURCE,
     source_img: origin,
     appid: APPID,
     appsecret: APPSECRET,

@@ -22,6 +22,7 @@ import { routes as scan } from "./scan";
 import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
+import { routes as warehouse } from "./warehouse";
 
 export const ROUTE_FILES: Routes[] = [
   shell,
@@ -37,4 +38,5 @@ export const ROUTE_FILES: Routes[] = [
   feedback,
   menus,
   shop,
+  warehouse,
 ];

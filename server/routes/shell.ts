@@ -26,6 +26,7 @@ const MENU = [
   ["试压中心", "../tester/index"],
   ["设计师专区", "../design/index"],
   ["项目经理", "../user_group/manager/lists"],
+  ["仓库管理", "../../extend/warehouse/index"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) }));
 
 /** Places the stand-in's reverse geocoding knows: the nearest one answers for a position. */

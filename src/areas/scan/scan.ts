@@ -4,6 +4,7 @@ import { api, type Reply } from "../../common/api";
 import { config } from "../../common/config";
 import { to_vendor_datum } from "../../common/gps";
 import type { Page } from "../../common/page";
+import { confirm_setup } from "../../common/runtime";
 
 /** Product-scan endpoints by code kind: 1 product code, 0 legacy product code, 2 cable code. */
 export const SCAN_ENDPOINTS: Record<0 | 1 | 2, string> = {
@@ -96,4 +97,22 @@ export async function regeo(page: Page, location: string): Promise<Place | "none
   if (Number(r.body?.status) !== 1) return "none";
   const a = r.body?.regeocode?.addressComponent ?? {};
   return { province: name(a.province), city: name(a.city), district: name(a.district), street: name(a.township) };
+}
+
+/**
+ * The scanners' album scan: a gallery picture's code goes to `onmarked` like a camera mark;
+ * an unreadable picture says so, a refused gallery asks to open the settings.
+ */
+export async function scan_picture(page: Page, onmarked: (type: string, text: string) => void): Promise<void> {
+  const pick = await page.host.gallery.pickImage();
+  if (!pick.ok) {
+    if (pick.code === 8) await confirm_setup(page, "暂时无权限访问系统图册,是否前往设置？");
+    return;
+  }
+  const found = await page.host.barcode.scanPicture(pick.path);
+  if (!found.ok) {
+    await page.host.ui.alert("无法识别此图片");
+    return;
+  }
+  onmarked(found.type, found.text);
 }

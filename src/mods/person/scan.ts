@@ -7,13 +7,14 @@ import { config } from "../../common/config";
 import { initNativeobj, updateNavigationbar, type NativeObjects } from "../../common/native_view";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { confirm_setup, get_reward_mes } from "../../common/runtime";
+import { get_reward_mes } from "../../common/runtime";
 import {
   between_marks,
   locate,
   regeo,
   reward_window_text,
   SCAN_ENDPOINTS,
+  scan_picture,
   shop_refusal_text,
   type Fix,
   type Place,
@@ -304,18 +305,8 @@ export default screen((page) => {
 
   /* ---------------------------------------------------------------- gallery, windows, back */
 
-  async function scanPicture(): Promise<void> {
-    const pick = await host.gallery.pickImage();
-    if (!pick.ok) {
-      if (pick.code === 8) await confirm_setup(page, "暂时无权限访问系统图册,是否前往设置？");
-      return;
-    }
-    const found = await host.barcode.scanPicture(pick.path);
-    if (!found.ok) {
-      await host.ui.alert("无法识别此图片");
-      return;
-    }
-    onmarked(found.type, found.text);
+  function scanPicture(): Promise<void> {
+    return scan_picture(page, onmarked);
   }
 
   /** The content window: an outside web page (http or https only) in a frame of its own. */
