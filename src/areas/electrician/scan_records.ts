@@ -9,6 +9,7 @@ import { screen, type ScreenDef } from "../../common/page";
 import { on_scroll_bottom } from "../../common/paging";
 import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
 
 export type RecordKind = "product" | "cable";
 
@@ -42,8 +43,7 @@ interface RecordRow {
 export function record_host(kind: RecordKind): ScreenDef {
   const k = KINDS[kind];
   return screen((page) => {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${k.title}</h1></header>`);
+    page.render(html`${title_bar({ title: k.title, back: () => back(page) })}`);
     page.ready(() => {
       const path = resolve_path(page.path, k.list) ?? k.list;
       const list = page.host.windows.open(path, {
@@ -148,8 +148,7 @@ export function record_details(kind: RecordKind): ScreenDef {
             ["销售网点", d.company_name],
           ]
         : [];
-      page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-          <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">扫码详情</h1></header>
+      page.render(html`${title_bar({ title: "扫码详情", back: () => back(page) })}
         <div class="common-body">
           <div class="zone-map"><span class="zone-map-text">${map_text}</span></div>
           ${

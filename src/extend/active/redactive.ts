@@ -9,6 +9,7 @@ import { screen } from "../../common/page";
 import { locate } from "../../areas/scan/scan";
 import { get_user } from "../../common/user";
 import "./redactive.css";
+import { title_bar } from "../../ui/title_bar";
 
 export const COIN_SOUND = "/audio/coin.wav";
 
@@ -62,8 +63,7 @@ export default screen((page) => {
   }
 
   function bar(title: string) {
-    return html`<header class="bar bar-nav red-bar"><span class="top-bar"></span>
-      <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${title}</h1></header>`;
+    return html`${title_bar({ title: title, back: () => back(page), cls: "red-bar" })}`;
   }
 
   function grab_view() {

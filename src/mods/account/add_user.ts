@@ -9,6 +9,7 @@ import { screen } from "../../common/page";
 import { submit_member_form } from "../../common/member_form";
 import { formatted_address, regeo } from "../../common/regeo";
 import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -30,8 +31,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">在线开户</h1></header>
+    page.render(html`${title_bar({ title: "在线开户", back: () => back(page) })}
       <div class="common-body account-body">
         <p class="account-tip">友情提示：开户时设置初始密码，用户可通过手机号修改该登录密码</p>
         <form class="account-form" @submit=${(e: Event) => e.preventDefault()}>

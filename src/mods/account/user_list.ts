@@ -5,6 +5,7 @@ import { api } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
 
 interface Opened {
   cname?: unknown;
@@ -20,8 +21,7 @@ export default screen((page) => {
   let ended = false;
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">开户管理</h1></header>
+    page.render(html`${title_bar({ title: "开户管理", back: () => back(page) })}
       <div class="common-body account-body">
         <ul class="account-list">
           ${rows.map(

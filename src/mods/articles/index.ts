@@ -4,6 +4,7 @@ import { load_content } from "../../areas/articles/content";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./articles.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Video {
   link2?: unknown;
@@ -21,8 +22,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">宣传视频</h1><span class="bar-space"></span></header>
+    page.render(html`${title_bar({ title: "宣传视频", back: () => back(page), right: html`<span class="bar-space"></span>` })}
       <div class="common-body video-list">${videos.map(
         (v) =>
           html`<a class="video-block" @click=${() => play(v)}><img class="video-cover" src=${text(v.cover)} alt=""></a>`,

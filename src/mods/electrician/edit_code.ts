@@ -15,6 +15,7 @@ import {
 import { site_setting } from "../../areas/scan/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
 import "./edit_code.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -26,9 +27,7 @@ export default screen((page) => {
   const site = site_setting(page, { start_camera: () => {}, go_back: () => back(page), rerender: draw });
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a>
-        <h1 class="title">输入编号</h1></header>
+    page.render(html`${title_bar({ title: "输入编号", back: () => back(page) })}
       <div class="common-body edit-code">
         <p class="edit-code-hint">请输入二维码下的数字完成扫码</p>
         <input class="edit-code-input" name="item_no" placeholder="输入条码编号" .value=${item_no}

@@ -18,6 +18,7 @@ import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import "./feedback.css";
+import { title_bar } from "../../ui/title_bar";
 
 const TABS: Array<[string, string]> = [
   ["综合", "9"],
@@ -144,8 +145,7 @@ export default screen((page) => {
 
   function draw() {
     const rows = list.rows.filter((r) => !deleted.has(text(r.id)));
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">反馈记录</h1></header>
+    page.render(html`${title_bar({ title: "反馈记录", back: () => back(page) })}
       <div class="common-body">
         <div class="zone-tabs">${TABS.map(([label, v]) => html`<a class="zone-tab ${st === v ? "active" : ""}" data-st=${v} @click=${() => tap_tab(v)}>${label}</a>`)}</div>
         <ul class="fr-list">${rows.map(row_view)}</ul>

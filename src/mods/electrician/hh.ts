@@ -7,6 +7,7 @@ import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";
 import { get_user } from "../../common/user";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -14,8 +15,7 @@ export default screen((page) => {
   let message: unknown = "加载中...";
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">奖励金</h1></header>
+    page.render(html`${title_bar({ title: "奖励金", back: () => back(page) })}
       <div class="hh-veil" ?hidden=${!shown}>
         <div class="hh-box">
           <div class="hh-top"><a class="hh-close" @click=${() => void close_message()}>×</a></div>

@@ -9,6 +9,7 @@ import { screen } from "../../common/page";
 import { get_user, type UserInfo } from "../../common/user";
 import { create_carousel } from "../../ui/carousel";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Icon {
   title?: string;
@@ -49,8 +50,7 @@ export default screen((page) => {
 
   function draw() {
     const n = notices[notice_index];
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">水电工</h1></header>
+    page.render(html`${title_bar({ title: "水电工", back: () => back(page) })}
       <div class="common-body zone-home">
         ${banner.view("zone-banner")}
         ${grid(one, "zone-grid-one")}

@@ -6,6 +6,7 @@ import { param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Detail {
   cname?: string;
@@ -40,8 +41,7 @@ export default screen((page) => {
           ["地址", v(d.city)],
         ]
       : [];
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${hide}>‹</a><h1 class="title">查看成员详情</h1></header>
+    page.render(html`${title_bar({ title: "查看成员详情", back: hide })}
       <div class="common-body">
         <ul class="zone-fields">${rows.map(([l, x]) => html`<li class="zone-field"><span class="zone-field-label">${l}</span><span class="zone-field-value">${x}</span></li>`)}</ul>
         <button class="btn zone-wide-button" @click=${more}>查看拓展成员</button>

@@ -7,6 +7,7 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Region {
   id?: string | number;
@@ -35,8 +36,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">完善资料</h1></header>
+    page.render(html`${title_bar({ title: "完善资料", back: () => back(page) })}
       <div class="common-body reward-edit">
         <p class="reward-edit-note">必须填写 小区名+楼号+房间号，如 东方花园3栋507，提交内容后，需在试压员完成此次装修的试压，并成功上传试压视频，积分即可到账</p>
         <div class="card reward-edit-form">

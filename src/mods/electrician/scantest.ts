@@ -8,6 +8,7 @@ import { screen } from "../../common/page";
 import { locate } from "../../areas/scan/scan";
 import { get_user } from "../../common/user";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -18,8 +19,7 @@ export default screen((page) => {
   const to_login = () => param_to_url(page, "../user/login");
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">演示二维码</h1></header>
+    page.render(html`${title_bar({ title: "演示二维码", back: () => back(page) })}
       <div class="common-body">
         <div class="card scantest-card"><img class="scantest-qr" src=${qr || "/img/sample.svg"} alt="" /></div>
         <button class="btn zone-wide-button" @click=${() => void scan_test()}>立即识别</button>

@@ -13,6 +13,7 @@ import {
 import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import "./message.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Notice {
   id?: unknown;
@@ -66,8 +67,7 @@ export default screen((page) => {
 
   function draw() {
     const foot = foot_text(pager.foot);
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">系统公告</h1><span class="bar-space"></span></header>
+    page.render(html`${title_bar({ title: "系统公告", back: () => back(page), right: html`<span class="bar-space"></span>` })}
       <div class="common-body">
         <ul class="notice-list">${pager.rows.map(card)}</ul>
         <div class="list-end message-foot">${foot || html`<span class="spinner"></span>`}</div>

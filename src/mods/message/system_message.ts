@@ -15,6 +15,7 @@ import {
 } from "../../common/paging";
 import { get_user } from "../../common/user";
 import "./message.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface SystemMessage {
   id: string | number;
@@ -104,8 +105,7 @@ export default screen((page) => {
 
   function draw() {
     const foot = foot_text(pager.foot);
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">系统消息</h1><span class="bar-space"></span></header>
+    page.render(html`${title_bar({ title: "系统消息", back: () => back(page), right: html`<span class="bar-space"></span>` })}
       <div class="common-body">
         <ul class="system-list">${rows.map(message_row)}</ul>
         <div class="list-end message-foot">${foot || html`<span class="spinner"></span>`}</div>

@@ -12,6 +12,7 @@ import { stored_position } from "../../areas/account/account";
 import { get_user } from "../../common/user";
 import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
+import { title_bar } from "../../ui/title_bar";
 
 export const DEFAULT_GIFT = "static/img/lucky/gift.svg";
 const CONGRATS = "static/img/lucky/congrats.svg";
@@ -60,8 +61,7 @@ export default screen((page) => {
   };
 
   function draw() {
-    page.render(html`<header class="bar bar-nav lucky-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">九宫格抽奖</h1></header>
+    page.render(html`${title_bar({ title: "九宫格抽奖", back: () => back(page), cls: "lucky-bar" })}
       <div class="common-body lucky-body">
         <div class="lucky-board">
           ${LAYOUT.map((n) =>

@@ -8,6 +8,7 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
+import { title_bar } from "../../ui/title_bar";
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 
@@ -18,8 +19,7 @@ export default screen((page) => {
   let show_records = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav lucky-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">幸运号抽奖</h1></header>
+    page.render(html`${title_bar({ title: "幸运号抽奖", back: () => back(page), cls: "lucky-bar" })}
       <div class="common-body lucky-body">
         <section class="luck-num-card">
           <p class="luck-num-label">您的幸运号码</p>

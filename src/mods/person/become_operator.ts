@@ -5,6 +5,7 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./profile.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Trade {
   id: string;
@@ -19,8 +20,7 @@ export default screen((page) => {
   let popup = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">成为技术工</h1></header>
+    page.render(html`${title_bar({ title: "成为技术工", back: () => back(page) })}
       <div class="common-body bc-body">
         <input class="bc-input" type="tel" inputmode="numeric" placeholder="请输入您的邀请码"
           @input=${(e: Event) => (code = (e.target as HTMLInputElement).value)} />

@@ -7,6 +7,7 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./change_username.css";
+import { title_bar } from "../../ui/title_bar";
 
 const PHONE = /^1[34578]\d{9}$/;
 const CODE_TYPE = { 1: "unbding_username", 2: "bding_username" } as const;
@@ -49,8 +50,7 @@ export default screen((page) => {
   const value = (e: Event) => (e.target as HTMLInputElement).value;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">短信验证</h1></header>
+    page.render(html`${title_bar({ title: "短信验证", back: () => back(page) })}
       <div class="common-body change-body">
         <section class="change-step change-step1" ?hidden=${step !== 1}>
           <h2 class="change-heading">解除当前手机号码的绑定</h2>

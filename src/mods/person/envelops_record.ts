@@ -4,6 +4,7 @@ import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./envelops.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Entry {
   message: string;
@@ -18,8 +19,7 @@ export default screen((page) => {
   let rows: Entry[] = [];
 
   function draw() {
-    page.render(html`<header class="bar bar-nav red-env-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">红包明细</h1></header>
+    page.render(html`${title_bar({ title: "红包明细", back: () => back(page), cls: "red-env-bar" })}
       <div class="common-body red-ledger">
         ${rows.map(
           (e) => html`<div class="red-ledger-row">

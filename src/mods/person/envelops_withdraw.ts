@@ -8,6 +8,7 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import { PopPicker } from "../../ui/picker";
 import "./envelops.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Card {
   id: string;
@@ -41,8 +42,7 @@ export default screen((page) => {
   const pwd_field = () => page.el.querySelector<HTMLInputElement>(".withdraw-pwd");
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${title}</h1></header>
+    page.render(html`${title_bar({ title: title, back: () => back(page) })}
       <div class="common-body withdraw-body">
         <div class="withdraw-form">
           <a class="cell withdraw-bank" @click=${() => choose_bank()}><span class="withdraw-label">银行账号</span>

@@ -11,6 +11,7 @@ import { get_user } from "../../common/user";
 import { pick_date } from "../../ui/date_picker";
 import { PopPicker } from "../../ui/picker";
 import "./profile.css";
+import { title_bar } from "../../ui/title_bar";
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 
@@ -84,8 +85,7 @@ export default screen((page) => {
           link_row("成为项目经理", "to-manager", () => become_member(3)),
         ]
       : [];
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">个人资料</h1></header>
+    page.render(html`${title_bar({ title: "个人资料", back: () => back(page) })}
       <div class="common-body pf-body">
         <ul class="pf-list">
           ${link_row(bound ? "已绑定微信" : "绑定微信", "pf-bind", () => void weixin_profile())}

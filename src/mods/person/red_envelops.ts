@@ -6,6 +6,7 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./envelops.css";
+import { title_bar } from "../../ui/title_bar";
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 
@@ -16,9 +17,7 @@ export default screen((page) => {
   let can_withdraw = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav red-env-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">我的红包</h1>
-        <a class="bar-link" @click=${() => void param_to_url(page, "envelops_record")}>红包明细</a></header>
+    page.render(html`${title_bar({ title: "我的红包", back: () => back(page), cls: "red-env-bar", right: html`<a class="bar-link" @click=${() => void param_to_url(page, "envelops_record")}>红包明细</a>` })}
       <div class="common-body red-env-body">
         <section class="red-env-card">
           <p class="red-env-label">红包余额</p>

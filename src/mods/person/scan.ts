@@ -22,6 +22,7 @@ import { resolve_path } from "../../common/screens";
 import { site_setting } from "../../areas/scan/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
 import "./scan.css";
+import { title_bar } from "../../ui/title_bar";
 
 const START = { conserve: true, filename: "_doc/barcode/" };
 let content_serial = 0;
@@ -41,10 +42,7 @@ export default screen((page) => {
   const site = site_setting(page, { start_camera: () => call_code_power(), go_back: () => safeback(), rerender: draw });
 
   function draw() {
-    page.render(html`<header class="bar bar-nav scan-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${safeback}>‹</a>
-        <h1 class="title">二维码</h1>
-        <a class="scan-album" @click=${scanPicture}>相册</a></header>
+    page.render(html`${title_bar({ title: "二维码", back: safeback, cls: "scan-bar", right: html`<a class="scan-album" @click=${scanPicture}>相册</a>` })}
       <div class="common-body scan-body">
         <div class="scan-area"><p class="scan-loading" ?hidden=${control !== null}>...载入中...</p></div>
         <div class="scan-map" aria-hidden="true"></div>

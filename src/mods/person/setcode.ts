@@ -7,6 +7,7 @@ import { come_back_home, back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./setcode.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Entry {
   kind: number;
@@ -36,8 +37,7 @@ export default screen((page) => {
   let fetching = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">生成推荐码</h1></header>
+    page.render(html`${title_bar({ title: "生成推荐码", back: () => back(page) })}
       <div class="common-body setcode-body">
         ${
           entries.length

@@ -8,6 +8,7 @@ import { submit_member_form } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
 
 const MODES: Record<string, { change_type: number; title: string; path: string }> = {
   log_pwd: { change_type: 1, title: "登录密码修改", path: "/index/members/pwd" },
@@ -47,8 +48,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${mode?.title ?? "修改密码"}</h1></header>
+    page.render(html`${title_bar({ title: mode?.title ?? "修改密码", back: () => back(page) })}
       <div class="common-body security-body">
         <p class="security-tip">友情提示：点击发送验证码，系统将发送短信到您的当前账户手机号</p>
         <form class="pwd-form" @submit=${(e: Event) => e.preventDefault()}>

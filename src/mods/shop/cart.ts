@@ -4,13 +4,14 @@ import { html } from "lit-html";
 import { param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { if_login } from "../../common/runtime";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   let rows: unknown[] = [];
   let signed = false;
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span><h1 class="title">购物车</h1></header>
+    page.render(html`${title_bar({ title: "购物车" })}
       <div class="common-body cart-body">
         ${
           signed

@@ -10,6 +10,7 @@ import { get_user } from "../../common/user";
 import { icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -26,9 +27,7 @@ export default screen((page) => {
       <div class="cert-head"><span>${title}</span><a class="take-photo" @click=${() => void getImage(side)}>${icon("camera", 26)}</a></div>
       <div class="cert-frame">${photo ? html`<img src=${photo} alt="" @click=${() => preview.open([photo])} />` : ""}</div>
     </div>`;
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">实名认证</h1>
-        <a class="skip" @click=${skip}>跳过</a></header>
+    page.render(html`${title_bar({ title: "实名认证", back: () => back(page), right: html`<a class="skip" @click=${skip}>跳过</a>` })}
       <div class="common-body acc-body">
         ${block("身份证正面照", "front", front)} ${block("身份证反面照", "back", back_photo)}
         <p class="acc-note">PS:实名认证需名字和身份证号码一致！！</p>

@@ -21,6 +21,7 @@ import { screen } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
 import { get_access_token } from "../../common/runtime";
 import "./log_or_reg.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -46,8 +47,7 @@ export default screen((page) => {
   const value = (e: Event) => (e.target as HTMLInputElement).value;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">登录澜栖匠</h1></header>
+    page.render(html`${title_bar({ title: "登录澜栖匠", back: () => back(page) })}
       <div class="common-body lor-body">${step === "phone" ? phone_step() : code_step()}</div>`);
   }
 

@@ -21,6 +21,7 @@ import { screen } from "../../common/page";
 import { get_access_token } from "../../common/runtime";
 import { icon } from "../../ui/icons";
 import "./login.css";
+import { title_bar } from "../../ui/title_bar";
 
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "完成", "0", "回退"];
 
@@ -51,10 +52,7 @@ export default screen((page) => {
   );
 
   function draw() {
-    page.render(html`<header class="bar bar-nav login-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a>
-        <h1 class="title">${title}</h1>
-        <a class="to-password" @click=${to_password}>密码</a></header>
+    page.render(html`${title_bar({ title: title, back: () => back(page), cls: "login-bar", right: html`<a class="to-password" @click=${to_password}>密码</a>` })}
       <div class="common-body login-body">
         ${step === "phone" ? phone_step() : code_step()}
       </div>`);

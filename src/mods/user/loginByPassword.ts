@@ -15,6 +15,7 @@ import { screen } from "../../common/page";
 import { get_access_token } from "../../common/runtime";
 import { icon } from "../../ui/icons";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -26,8 +27,7 @@ export default screen((page) => {
   page.on("refresh_back", () => back(page));
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">用户登录</h1></header>
+    page.render(html`${title_bar({ title: "用户登录", back: () => back(page) })}
       <div class="common-body acc-body">
         <div class="acc-logo">${icon("pipe", 44)}<span>澜栖匠水电</span></div>
         <div class="acc-form">

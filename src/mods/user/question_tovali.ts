@@ -7,6 +7,7 @@ import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Choice {
   choice_id: string;
@@ -27,8 +28,7 @@ export default screen((page) => {
   before_back(page, () => tell_person_home(page, "refresh_back", { id: "question_tovali" }));
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">回答问题</h1></header>
+    page.render(html`${title_bar({ title: "回答问题", back: () => back(page) })}
       <div class="common-body acc-body">
         <div class="card acc-question">
           <p class="question-text">${question}</p>

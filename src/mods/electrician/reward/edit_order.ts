@@ -6,6 +6,7 @@ import { back, clicked, param_to_url } from "../../../common/opener";
 import { screen } from "../../../common/page";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
+import { title_bar } from "../../../ui/title_bar";
 
 interface Addr {
   id?: string | number;
@@ -27,8 +28,7 @@ export default screen((page) => {
   let sending = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">确认商品信息</h1></header>
+    page.render(html`${title_bar({ title: "确认商品信息", back: () => back(page) })}
       <div class="common-body edit-order">
         <div class="card reward-address" @click=${() => clicked(page, "../../shop/address_list")}>
           <div class="addr-line">${addr ? `收货人：${addr.cname ?? ""}` : ""}</div>

@@ -6,6 +6,7 @@ import { screen } from "../../../common/page";
 import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../../common/paging";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
+import { title_bar } from "../../../ui/title_bar";
 
 interface Claim {
   order_sn?: string;
@@ -50,8 +51,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">领取记录</h1></header>
+    page.render(html`${title_bar({ title: "领取记录", back: () => back(page) })}
       <div class="common-body">
         <div class="zone-tabs">${TABS.map(([l, v]) => html`<a class="zone-tab ${st === v ? "active" : ""}" data-st=${v} @click=${() => tab(v)}>${l}</a>`)}</div>
         ${pager.rows.map(

@@ -5,6 +5,7 @@ import { back } from "../../../common/opener";
 import { screen } from "../../../common/page";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
+import { title_bar } from "../../../ui/title_bar";
 
 interface Detail {
   status_name?: string;
@@ -24,8 +25,7 @@ export default screen((page) => {
   let d: Detail | null = null;
   function draw() {
     const v = (x: unknown) => (x == null ? "" : String(x));
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">订单详情</h1></header>
+    page.render(html`${title_bar({ title: "订单详情", back: () => back(page) })}
       <div class="common-body">
         <div class="card"><div class="claim-state">当前状态：${v(d?.status_name)}</div>
           <div class="muted">如果卖家没有履行应尽的承诺，您可以投诉维权</div></div>

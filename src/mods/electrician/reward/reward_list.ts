@@ -7,6 +7,7 @@ import { screen } from "../../../common/page";
 import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../../common/paging";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
+import { title_bar } from "../../../ui/title_bar";
 
 interface Good {
   id?: string | number;
@@ -53,9 +54,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">奖励中心</h1>
-        <a class="zone-menu-button" @click=${() => ((menu = !menu), draw())}>⋯</a></header>
+    page.render(html`${title_bar({ title: "奖励中心", back: () => back(page), right: html`<a class="zone-menu-button" @click=${() => ((menu = !menu), draw())}>⋯</a>` })}
       ${
         menu
           ? html`<div class="zone-popover"><a class="zone-popover-item" @click=${() => open_menu("goods_order")}>领取记录</a>
