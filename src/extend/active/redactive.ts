@@ -10,6 +10,7 @@ import { locate } from "../../areas/scan/scan";
 import { get_user } from "../../common/user";
 import "./redactive.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 export const COIN_SOUND = "/audio/coin.wav";
 
@@ -120,7 +121,7 @@ export default screen((page) => {
   /** Shared reactions of both calls; true when the answer was handled. */
   function common_refusal(r: Reply & { kind: "answer" }): boolean {
     if (r.code === 10027 || r.code === 400) {
-      param_to_url(page, "../../mods/user/login", "mods/user/login");
+      open_login(page);
       return true;
     }
     if (r.code === 10028) {

@@ -2,21 +2,19 @@
 import { html } from "lit-html";
 import { api } from "../../common/api";
 import { img_src } from "../../common/config";
-import { kb_openwindow } from "../../areas/electrician/electrician";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { locate } from "../../areas/scan/scan";
 import { get_user } from "../../common/user";
 import "./electrician.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 export default screen((page) => {
   const { host } = page;
   let item_no = "";
   let qr = "";
   let last: Array<[string, string]> = [];
-
-  const to_login = () => param_to_url(page, "../user/login");
 
   function draw() {
     page.render(html`${title_bar({ title: "演示二维码", back: () => back(page) })}
@@ -43,7 +41,7 @@ export default screen((page) => {
       qr = `${img_src(r.data?.qr_src)}`;
       item_no = r.data?.item_no == null ? "" : String(r.data.item_no);
       draw();
-    } else if (r.code === 10027) to_login();
+    } else if (r.code === 10027) open_login(page);
     else host.ui.toast(r.msg);
   }
 
@@ -57,7 +55,7 @@ export default screen((page) => {
     const r = await api(page, "/index/scantest/scan/deal_scan", { method: "POST", auth: "token", form: last });
     if (r.kind !== "answer") return;
     if (r.code === 200) host.ui.toast("扫码成功,获赠积分" + (r.data?.money ?? ""));
-    else if (r.code === 10027) to_login();
+    else if (r.code === 10027) open_login(page);
     else host.ui.toast(r.msg);
   }
 
@@ -69,14 +67,14 @@ export default screen((page) => {
       form: last,
     });
     if (r.kind !== "answer") return;
-    if (r.code === 10027) to_login();
+    if (r.code === 10027) open_login(page);
     else host.ui.toast(r.msg);
   }
 
   page.on("refresh_back", () => void get_qr());
   draw();
   page.ready(async () => {
-    if (!get_user(page)) return void kb_openwindow(page, "../user/login");
+    if (!get_user(page)) return void open_login(page);
     await get_location();
     await get_qr();
   });

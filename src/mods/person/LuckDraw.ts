@@ -5,7 +5,7 @@ import { html } from "lit-html";
 import { api } from "../../common/api";
 import { img_src } from "../../common/config";
 import { formatDate } from "../../common/format";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";
 import { stored_position } from "../../areas/account/account";
@@ -13,6 +13,7 @@ import { get_user } from "../../common/user";
 import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 export const DEFAULT_GIFT = "static/img/lucky/gift.svg";
 const CONGRATS = "static/img/lucky/congrats.svg";
@@ -107,7 +108,7 @@ export default screen((page) => {
     waiting.close();
     if (r.kind !== "answer") return;
     if (r.code !== 200) {
-      if (r.code === 10027) param_to_url(page, "../user/login", "mods/user/login");
+      if (r.code === 10027) open_login(page);
       return void host.ui.alert(r.msg);
     }
     const d = r.data ?? {};

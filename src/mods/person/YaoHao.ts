@@ -3,12 +3,13 @@
 import { html } from "lit-html";
 import { stored_position } from "../../areas/account/account";
 import { api } from "../../common/api";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 
@@ -43,7 +44,7 @@ export default screen((page) => {
     if (r.code === 200) code = text(r.data?.code);
     draw();
     if (r.code === 200) return;
-    if (r.code === 10027) return void param_to_url(page, "../user/login", "mods/user/login");
+    if (r.code === 10027) return void open_login(page);
     await host.ui.alert(r.msg);
     if (r.code === 10201) back(page);
   }

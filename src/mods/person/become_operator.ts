@@ -1,11 +1,12 @@
 // Becoming a technician of a chosen trade with an invitation code.
 import { html, nothing } from "lit-html";
 import { api } from "../../common/api";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./profile.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 interface Trade {
   id: string;
@@ -81,7 +82,7 @@ export default screen((page) => {
     draw();
     if (r.kind !== "answer") return host.runtime.log("becomeOperator: no answer");
     if (r.code === 200) back(page);
-    else if (r.code === 10027) param_to_url(page, "../user/login", "mods/user/login");
+    else if (r.code === 10027) open_login(page);
   }
 
   draw();

@@ -3,11 +3,12 @@
 import { html } from "lit-html";
 import { make_countdown } from "../../areas/account/account";
 import { api } from "../../common/api";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./change_username.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 const PHONE = /^1[34578]\d{9}$/;
 const CODE_TYPE = { 1: "unbding_username", 2: "bding_username" } as const;
@@ -76,7 +77,7 @@ export default screen((page) => {
   }
 
   function to_login() {
-    param_to_url(page, "../user/login");
+    open_login(page);
   }
 
   async function if_change(): Promise<void> {

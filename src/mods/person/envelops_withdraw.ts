@@ -9,6 +9,7 @@ import { get_user } from "../../common/user";
 import { PopPicker } from "../../ui/picker";
 import "./envelops.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 interface Card {
   id: string;
@@ -100,7 +101,7 @@ export default screen((page) => {
       return draw();
     }
     if (r.code === 10028) return to_bank();
-    if (r.code === 10027 || r.code === 400) return void param_to_url(page, "../user/login", "mods/user/login");
+    if (r.code === 10027 || r.code === 400) return void open_login(page);
     host.ui.toast(r.msg);
     back(page);
   }

@@ -6,7 +6,7 @@ import { api, may_repeat } from "../../common/api";
 import { img_src } from "../../common/config";
 import { open_app_url, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_access_token, get_message_num, if_jump_login, if_login } from "../../common/runtime";
+import { get_access_token, get_message_num, if_jump_login, if_login, open_login } from "../../common/runtime";
 import { get_user, has_role } from "../../common/user";
 import { has_icon, icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
@@ -110,7 +110,7 @@ export default screen((page) => {
   }
 
   function immediately_login() {
-    param_to_url(page, "../user/login");
+    open_login(page);
   }
 
   function hide_badge() {

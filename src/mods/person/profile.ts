@@ -12,6 +12,7 @@ import { pick_date } from "../../ui/date_picker";
 import { PopPicker } from "../../ui/picker";
 import "./profile.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 
@@ -118,7 +119,7 @@ export default screen((page) => {
   }
 
   function no_login() {
-    param_to_url(page, "../user/login", "mods/user/login");
+    open_login(page);
   }
 
   async function load_profile(): Promise<void> {

@@ -7,6 +7,7 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./envelops.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 
@@ -34,7 +35,7 @@ export default screen((page) => {
   }
 
   async function load_money(): Promise<void> {
-    if (!get_user(page)) return void param_to_url(page, "../user/login", "mods/user/login");
+    if (!get_user(page)) return void open_login(page);
     const r = await api(page, "/index/members/envelops/envelopsAmount", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
@@ -44,7 +45,7 @@ export default screen((page) => {
       count = can_withdraw ? text(d.ci_shu) : "0";
       return draw();
     }
-    if (r.code === 10027) return void param_to_url(page, "../user/login", "mods/user/login");
+    if (r.code === 10027) return void open_login(page);
     host.ui.toast(r.msg);
   }
 

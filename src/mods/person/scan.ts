@@ -7,7 +7,7 @@ import { config } from "../../common/config";
 import { initNativeobj, updateNavigationbar, type NativeObjects } from "../../common/native_view";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { confirm_setup, get_reward_mes } from "../../common/runtime";
+import { confirm_setup, get_reward_mes, open_login } from "../../common/runtime";
 import {
   between_marks,
   locate,
@@ -296,7 +296,7 @@ export default screen((page) => {
     if (r.code === 200) {
       page.timeout(restart, 1500);
       host.ui.toast("扫码成功,获赠积分" + (r.data?.money ?? ""));
-    } else if (r.code === 10027) param_to_url(page, "../user/login");
+    } else if (r.code === 10027) open_login(page);
     else void showMsgAlert(r.msg);
   }
 

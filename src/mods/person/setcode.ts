@@ -3,11 +3,12 @@
 // for one newcomer's phone number.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { come_back_home, back, param_to_url } from "../../common/opener";
+import { come_back_home, back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./setcode.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 interface Entry {
   kind: number;
@@ -103,7 +104,7 @@ export default screen((page) => {
   page.ready(() => {
     const user = get_user(page);
     if (!user) {
-      param_to_url(page, "../user/login");
+      open_login(page);
       return;
     }
     const groups = user.groups == null ? "" : String(user.groups);

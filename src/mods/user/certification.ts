@@ -4,13 +4,14 @@ import { html } from "lit-html";
 import { tell_person_home } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { config } from "../../common/config";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import { icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
 import "./account2.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 export default screen((page) => {
   const { host } = page;
@@ -88,13 +89,13 @@ export default screen((page) => {
       host.ui.toast("认证成功");
       tell_person_home(page, "refresh_back");
       back(page);
-    } else if (r.code === 10027) param_to_url(page, "login", "mods/user/login");
+    } else if (r.code === 10027) open_login(page);
     else void host.ui.alert(r.msg);
   }
 
   draw();
   page.ready(() => {
-    if (!get_user(page)) param_to_url(page, "login", "mods/user/login");
+    if (!get_user(page)) open_login(page);
   });
 
   return { getImage, createUpload, idImageVerify };

@@ -8,6 +8,7 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./account2.css";
 import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "完成", "0", "回退"];
 
@@ -98,7 +99,7 @@ export default screen((page) => {
   draw();
   page.ready(() => {
     signed_in = !!get_user(page);
-    if (!signed_in) param_to_url(page, "login", "mods/user/login");
+    if (!signed_in) open_login(page);
   });
 
   return { keyDown, delDown, editCodeItems, sub_details };

@@ -16,10 +16,10 @@ import {
 import { signed_in_answer } from "../../areas/account/account_chain";
 import { may_repeat } from "../../common/api";
 import { to_vendor_datum } from "../../common/gps";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
-import { get_access_token } from "../../common/runtime";
+import { get_access_token, open_login } from "../../common/runtime";
 import "./log_or_reg.css";
 import { title_bar } from "../../ui/title_bar";
 
@@ -77,7 +77,7 @@ export default screen((page) => {
   }
 
   function to_login() {
-    param_to_url(page, "login");
+    open_login(page);
     page.timeout(() => page.win.close(), 2000);
   }
 

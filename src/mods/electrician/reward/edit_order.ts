@@ -2,11 +2,12 @@
 import { html } from "lit-html";
 import { api } from "../../../common/api";
 import { img_src } from "../../../common/config";
-import { back, clicked, param_to_url } from "../../../common/opener";
+import { back, clicked } from "../../../common/opener";
 import { screen } from "../../../common/page";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
 import { title_bar } from "../../../ui/title_bar";
+import { open_login } from "../../../common/runtime";
 
 interface Addr {
   id?: string | number;
@@ -49,10 +50,10 @@ export default screen((page) => {
   }
 
   async function get_address(): Promise<void> {
-    if (!get_user(page)) return void param_to_url(page, "../../user/login");
+    if (!get_user(page)) return void open_login(page);
     const r = await api(page, "/index/shops/order/get_address", { query: [["open", "1"]], auth: "token" });
     if (r.kind !== "answer") return;
-    if (r.code === 10027 || r.code === 400) return void param_to_url(page, "../../user/login");
+    if (r.code === 10027 || r.code === 400) return void open_login(page);
     if (r.code === 200 && r.data && typeof r.data === "object") {
       addr = r.data;
       addrid = r.data.id == null ? "" : String(r.data.id);
