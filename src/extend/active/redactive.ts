@@ -7,10 +7,9 @@ import { img_src } from "../../common/config";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { locate } from "../../areas/scan/scan";
-import { get_user } from "../../common/user";
 import "./redactive.css";
 import { title_bar } from "../../ui/title_bar";
-import { open_login } from "../../common/runtime";
+import { open_login, user_or_back } from "../../common/runtime";
 
 export const COIN_SOUND = "/audio/coin.wav";
 
@@ -132,7 +131,7 @@ export default screen((page) => {
   }
 
   async function load_reds(): Promise<void> {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const waiting = host.ui.showWaiting("红包信息读取中，请稍后..");
     const r = await api(page, "/other/activitys/redactive/load_active_details", {
       auth: "token",
@@ -156,7 +155,7 @@ export default screen((page) => {
   async function open_red(): Promise<void> {
     if (busy) return;
     if (!location) return host.ui.alert("无法获取您的当前位置，请您开启定位后重试");
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     busy = true;
     draw();
     const waiting = host.ui.showWaiting("红包开启中，请稍后...");

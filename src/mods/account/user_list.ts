@@ -4,8 +4,8 @@ import "./account.css";
 import { api } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 interface Opened {
   cname?: unknown;
@@ -37,7 +37,7 @@ export default screen((page) => {
   }
 
   async function get_record(): Promise<void> {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const r = await api(page, "/index/users/member_manage/record", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {

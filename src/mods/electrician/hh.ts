@@ -5,9 +5,9 @@ import { kb_openwindow } from "../../areas/electrician/electrician";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";
-import { get_user } from "../../common/user";
 import "./electrician.css";
 import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 export default screen((page) => {
   const { host } = page;
@@ -36,7 +36,7 @@ export default screen((page) => {
 
   draw();
   page.ready(async () => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const r = await api(page, "/index/members/message/reward_message/1", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {

@@ -10,10 +10,10 @@ import {
   pull_reload,
   type PagerState,
 } from "../../common/paging";
-import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import "./message.css";
 import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 interface Notice {
   id?: unknown;
@@ -77,7 +77,7 @@ export default screen((page) => {
 
   draw();
   page.ready(() => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     void pager.load();
     fill = on_scroll_bottom(page, () => void pager.load());
   });

@@ -13,9 +13,9 @@ import {
   pull_reload,
   type PagerState,
 } from "../../common/paging";
-import { get_user } from "../../common/user";
 import "./message.css";
 import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 interface SystemMessage {
   id: string | number;
@@ -114,7 +114,7 @@ export default screen((page) => {
 
   draw();
   page.ready(() => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     void pager.load();
     fill = on_scroll_bottom(page, () => void pager.load());
   });

@@ -9,11 +9,10 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";
 import { stored_position } from "../../areas/account/account";
-import { get_user } from "../../common/user";
 import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
 import { title_bar } from "../../ui/title_bar";
-import { open_login } from "../../common/runtime";
+import { open_login, user_or_back } from "../../common/runtime";
 
 export const DEFAULT_GIFT = "static/img/lucky/gift.svg";
 const CONGRATS = "static/img/lucky/congrats.svg";
@@ -96,7 +95,7 @@ export default screen((page) => {
   }
 
   async function initDraw(): Promise<void> {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const pos = stored_position(page);
     if (!pos) {
       close_board();

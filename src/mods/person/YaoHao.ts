@@ -5,11 +5,10 @@ import { stored_position } from "../../areas/account/account";
 import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
 import { title_bar } from "../../ui/title_bar";
-import { open_login } from "../../common/runtime";
+import { open_login, user_or_back } from "../../common/runtime";
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 
@@ -32,7 +31,7 @@ export default screen((page) => {
   }
 
   async function getLuckNum(): Promise<void> {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const pos = stored_position(page);
     if (!pos) return void host.ui.alert("无法获取您的当前位置，请开启定位后重试");
     const [lng, lat] = pos.split(",");

@@ -4,9 +4,9 @@ import { api } from "../../common/api";
 import { send_busy } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import "./profile.css";
 import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 const TITLES: Record<number, string> = { 1: "成为水电工", 2: "成为设计师", 3: "成为项目经理" };
 const PATHS: Record<number, string> = {
@@ -50,7 +50,7 @@ export default screen((page) => {
 
   async function sub_details(): Promise<void> {
     if (!accepting || waiting) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     if (!code) return host.ui.alert("必须填写您的水电工邀请码");
     const r = await send_busy(page, (on) => ((waiting = on), draw()), send);
     if (!r) return;

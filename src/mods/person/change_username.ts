@@ -5,10 +5,9 @@ import { make_countdown } from "../../areas/account/account";
 import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import "./change_username.css";
 import { title_bar } from "../../ui/title_bar";
-import { open_login } from "../../common/runtime";
+import { open_login, user_or_back } from "../../common/runtime";
 
 const PHONE = /^1[34578]\d{9}$/;
 const CODE_TYPE = { 1: "unbding_username", 2: "bding_username" } as const;
@@ -152,8 +151,8 @@ export default screen((page) => {
   draw();
 
   page.ready(() => {
-    const user = get_user(page);
-    if (!user) return back(page);
+    const user = user_or_back(page);
+    if (!user) return;
     username = String(user.username ?? "");
     draw();
     void if_change();

@@ -5,11 +5,10 @@ import { html } from "lit-html";
 import { api } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import { PopPicker } from "../../ui/picker";
 import "./envelops.css";
 import { title_bar } from "../../ui/title_bar";
-import { open_login } from "../../common/runtime";
+import { open_login, user_or_back } from "../../common/runtime";
 
 interface Card {
   id: string;
@@ -108,7 +107,7 @@ export default screen((page) => {
 
   async function to_withdraw(): Promise<void> {
     if (loading) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const password = pwd_field()?.value ?? "";
     if (!money) return host.ui.alert("必须填写金额");
     if (!bank) return host.ui.alert("必须选择一张银行卡");
@@ -142,7 +141,7 @@ export default screen((page) => {
 
   draw();
   page.ready(() => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     void load_banks();
   });
 

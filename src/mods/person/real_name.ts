@@ -5,9 +5,9 @@ import { api } from "../../common/api";
 import { submit_member_form } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import "./real_name.css";
 import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 const chars = (s: string) => [...s].length;
 
@@ -43,7 +43,7 @@ export default screen((page) => {
 
   async function sub_details(): Promise<void> {
     if (waiting) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     if (!cname) return host.ui.alert("必须填写您的真实姓名");
     if (!id_card) return host.ui.alert("必须填写您的身份证号码");
     await submit_member_form(page, {

@@ -4,9 +4,9 @@ import { img_src } from "../../../common/config";
 import { back, param_to_url } from "../../../common/opener";
 import { screen } from "../../../common/page";
 import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../../common/paging";
-import { get_user } from "../../../common/user";
 import "../electrician.css";
 import { title_bar } from "../../../ui/title_bar";
+import { user_or_back } from "../../../common/runtime";
 
 interface Claim {
   order_sn?: string;
@@ -32,10 +32,7 @@ export default screen((page) => {
     size: 8,
     redraw: draw,
     async fetch(n) {
-      if (!get_user(page)) {
-        back(page);
-        return { keep: true };
-      }
+      if (!user_or_back(page)) return { keep: true };
       return member_page<Claim>(page, "/index/electricians/reward_order/order_list", n, {
         query: { st },
         rows: (data) => (Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : []),

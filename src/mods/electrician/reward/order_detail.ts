@@ -3,9 +3,9 @@ import { html } from "lit-html";
 import { api } from "../../../common/api";
 import { back } from "../../../common/opener";
 import { screen } from "../../../common/page";
-import { get_user } from "../../../common/user";
 import "../electrician.css";
 import { title_bar } from "../../../ui/title_bar";
+import { user_or_back } from "../../../common/runtime";
 
 interface Detail {
   status_name?: string;
@@ -39,7 +39,7 @@ export default screen((page) => {
       </div>`);
   }
   page.ready(async () => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const r = await api(page, "/index/electricians/reward_order/order_detail", {
       auth: "token",
       query: { order_sn: page.params.order_sn ?? "" },

@@ -5,9 +5,9 @@ import { accDiv, Subtr } from "../../../common/decimal";
 import { back, menu_to_link, param_to_url } from "../../../common/opener";
 import { screen } from "../../../common/page";
 import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../../common/paging";
-import { get_user } from "../../../common/user";
 import "../electrician.css";
 import { title_bar } from "../../../ui/title_bar";
+import { user_or_back } from "../../../common/runtime";
 
 interface Good {
   id?: string | number;
@@ -34,10 +34,7 @@ export default screen((page) => {
     size: 8,
     redraw: draw,
     async fetch(n) {
-      if (!get_user(page)) {
-        back(page);
-        return { keep: true };
-      }
+      if (!user_or_back(page)) return { keep: true };
       return member_page<Good>(page, "/index/electricians/reward/reward_list", n, {
         rows: (data) => {
           have = data?.money ?? 0;
