@@ -146,9 +146,6 @@ export function sms_sign_in(page: Page, phone: string, code: string): Promise<Re
   });
 }
 
-/** Answers of the code send and the registration that call for a new access token. */
-export const access_refused = (r: Reply): boolean => r.kind === "answer" && (r.code === 400 || r.code === 10002);
-
 /** The registration's checks, in order; the refusal text or null. */
 export function register_refusal(location: string, phone: string, code: string): string | null {
   if (!location) return "您好，请在设置中同意该平台定位服务";

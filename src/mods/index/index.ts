@@ -9,7 +9,13 @@ import { to_vendor_datum } from "../../common/gps";
 import { open_app_url, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { operator_polling } from "../../areas/home/polling";
-import { get_access_token, get_message_num, get_reward_mes, if_login } from "../../common/runtime";
+import {
+  get_access_token,
+  get_message_num,
+  get_reward_mes,
+  if_login,
+  access_token_refused,
+} from "../../common/runtime";
 import { create_goods_search, HOT_WORDS } from "../../areas/search/search";
 import { if_update } from "../../areas/update/update";
 import { get_user, type UserInfo } from "../../common/user";
@@ -318,7 +324,7 @@ export default screen((page) => {
       return;
     }
     close_waiting();
-    if (r.code === 400 || r.code === 10002) token_refused(r, () => void get_index_ad(tries + 1), tries);
+    if (access_token_refused(r)) token_refused(r, () => void get_index_ad(tries + 1), tries);
   }
 
   async function get_rec_goods(tries = 0): Promise<void> {
@@ -327,7 +333,7 @@ export default screen((page) => {
     if (r.code === 200) {
       rec_goods = list_of<Goods>(r.data);
       draw();
-    } else if (r.code === 400 || r.code === 10002) token_refused(r, () => void get_rec_goods(tries + 1), tries);
+    } else if (access_token_refused(r)) token_refused(r, () => void get_rec_goods(tries + 1), tries);
   }
 
   async function get_nav(n: 0 | 1, tries = 0): Promise<void> {
@@ -337,7 +343,7 @@ export default screen((page) => {
     });
     close_waiting();
     if (r.kind !== "answer") return;
-    if (r.code === 400 || r.code === 10002 || r.code === 10027) {
+    if (access_token_refused(r) || r.code === 10027) {
       if (may_repeat(tries)) void get_access_token(page, () => void get_nav(n, tries + 1));
       return;
     }

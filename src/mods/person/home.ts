@@ -6,7 +6,14 @@ import { api, may_repeat } from "../../common/api";
 import { img_src } from "../../common/config";
 import { open_app_url, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_access_token, get_message_num, if_jump_login, if_login, open_login } from "../../common/runtime";
+import {
+  get_access_token,
+  get_message_num,
+  if_jump_login,
+  if_login,
+  open_login,
+  access_token_refused,
+} from "../../common/runtime";
 import { get_user, has_role } from "../../common/user";
 import { has_icon, icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
@@ -144,7 +151,7 @@ export default screen((page) => {
     const serial = ++menu_serial;
     const r = await api(page, "/index/index/member_menu", { auth: signed === 1 ? "token" : "access_token" });
     if (serial !== menu_serial || r.kind !== "answer") return;
-    if (r.code === 400 || r.code === 10002 || r.code === 10027) {
+    if (access_token_refused(r) || r.code === 10027) {
       if (may_repeat(tries)) void get_access_token(page, () => void load_menu(undefined, tries + 1));
       return;
     }

@@ -1,6 +1,5 @@
 // Password recovery: a new password for a phone number after an SMS code; it does not sign in.
 import { html } from "lit-html";
-import { access_refused } from "../../areas/account/account";
 import {
   password_form_ready,
   resend_link,
@@ -10,7 +9,7 @@ import {
 import { api, may_repeat } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_access_token } from "../../common/runtime";
+import { get_access_token, access_token_refused } from "../../common/runtime";
 import "./account2.css";
 import { title_bar } from "../../ui/title_bar";
 
@@ -67,7 +66,7 @@ export default screen((page) => {
     if (r.code === 200) {
       host.ui.toast("修改成功");
       back(page);
-    } else if (access_refused(r) && may_repeat(tries)) {
+    } else if (access_token_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void forget_sub(tries + 1));
     } else void host.ui.alert(r.msg);
   }

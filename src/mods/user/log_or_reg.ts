@@ -2,7 +2,6 @@
 // a known number (sign-in) or a new one (registration). It takes its own position.
 import { html } from "lit-html";
 import {
-  access_refused,
   make_countdown,
   phone_check,
   position_text,
@@ -19,7 +18,7 @@ import { to_vendor_datum } from "../../common/gps";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
-import { get_access_token, open_login } from "../../common/runtime";
+import { get_access_token, open_login, access_token_refused } from "../../common/runtime";
 import "./log_or_reg.css";
 import { title_bar } from "../../ui/title_bar";
 
@@ -106,7 +105,7 @@ export default screen((page) => {
     if (r.code === 200) {
       show_link = false;
       timer.start();
-    } else if (access_refused(r) && may_repeat(tries)) {
+    } else if (access_token_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void just_sms(tries + 1));
     } else void host.ui.alert(r.msg);
   }

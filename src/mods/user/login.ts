@@ -3,7 +3,6 @@
 // screen's own keypad signs in (or registers an ordinary account on the spot).
 import { html } from "lit-html";
 import {
-  access_refused,
   make_countdown,
   phone_check,
   register_account,
@@ -18,7 +17,7 @@ import {
 import { may_repeat } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_access_token } from "../../common/runtime";
+import { get_access_token, access_token_refused } from "../../common/runtime";
 import { icon } from "../../ui/icons";
 import "./login.css";
 import { title_bar } from "../../ui/title_bar";
@@ -139,7 +138,7 @@ export default screen((page) => {
     busy = false;
     if (r.kind === "answer") {
       if (r.code === 200) countdown();
-      else if (access_refused(r) && may_repeat(tries)) {
+      else if (access_token_refused(r) && may_repeat(tries)) {
         void get_access_token(page, () => void just_sms(false, tries + 1));
       } else void host.ui.alert(r.msg);
     }
@@ -192,7 +191,7 @@ export default screen((page) => {
       before_back = null;
       param_to_url(page, "choice_identity");
       page.timeout(() => page.win.close(), 500);
-    } else if (access_refused(r) && may_repeat(tries)) {
+    } else if (access_token_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void register(tries + 1));
     } else void host.ui.alert(r.msg);
   }
