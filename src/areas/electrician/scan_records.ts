@@ -98,7 +98,7 @@ export function record_list(kind: RecordKind): ScreenDef {
     page.ready(() => {
       page.win.setPullToRefresh({ style: "default", offset: "0px" }, () => {
         page.timeout(() => {
-          list.rows = [];
+          list.clear();
           draw();
           void get_lists().finally(() => page.win.endPullToRefresh());
         }, 1500);

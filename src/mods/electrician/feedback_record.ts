@@ -57,7 +57,7 @@ export default screen((page) => {
     redraw: draw,
     answered: close_waiting,
     nothing: (n) => {
-      if (n === 1) list.rows = [];
+      if (n === 1) list.clear();
     },
   });
 
