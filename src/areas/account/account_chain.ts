@@ -9,6 +9,7 @@ import { api, may_repeat, type Reply } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { get_access_token, access_token_refused } from "../../common/runtime";
 import type { Page } from "../../common/page";
+import { text } from "../../common/data";
 
 /** The window of the personal-centre tab, which the account screens tell when they go back. */
 export const PERSON_HOME = "mods/person/home";
@@ -113,7 +114,6 @@ export async function messenger_user(page: Page, waiting_text: string): Promise<
 
 /** The messenger profile fields as the sign-in and the binding send them. */
 export function messenger_fields(u: OAuthUserInfo): Array<[string, string]> {
-  const text = (v: unknown) => (v == null ? "" : String(v));
   return [
     ["avatarUrl", text(u.headimgurl)],
     ["city", text(u.city)],

@@ -10,6 +10,7 @@ import { on_scroll_bottom } from "../../common/paging";
 import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
+import { text } from "../../common/data";
 
 export type RecordKind = "product" | "cable";
 
@@ -136,7 +137,6 @@ export function record_details(kind: RecordKind): ScreenDef {
     }
 
     function draw() {
-      const v = (x: unknown) => (x == null ? "" : String(x));
       const rows: Array<[string, unknown]> = d
         ? [
             ["扫描地址", d.address],
@@ -156,10 +156,10 @@ export function record_details(kind: RecordKind): ScreenDef {
               ? html`<ul class="zone-fields">
                 ${rows.map(
                   ([label, value]) => html`<li class="zone-field"><span class="zone-field-label">${label}</span>
-                  <span class="zone-field-value">${v(value)}</span></li>`,
+                  <span class="zone-field-value">${text(value)}</span></li>`,
                 )}
                 <li class="zone-field"><span class="zone-field-label">销售网点电话</span>
-                  <a class="zone-field-value zone-phone" @click=${() => dial(v(d?.company_mobile))}>${v(d.company_mobile)}</a></li>
+                  <a class="zone-field-value zone-phone" @click=${() => dial(text(d?.company_mobile))}>${text(d.company_mobile)}</a></li>
               </ul>`
               : ""
           }

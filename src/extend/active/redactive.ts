@@ -10,6 +10,7 @@ import { locate } from "../../areas/scan/scan";
 import "./redactive.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login, user_or_back } from "../../common/runtime";
+import { text } from "../../common/data";
 
 export const COIN_SOUND = "/audio/coin.wav";
 
@@ -26,8 +27,6 @@ interface Claim {
   number: string;
   apply_list: Grab[];
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 function as_claim(data: any): Claim {
   const list: unknown[] = Array.isArray(data?.apply_list) ? data.apply_list : [];

@@ -6,14 +6,13 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { title_bar } from "../../ui/title_bar";
 import { user_or_back } from "../../common/runtime";
+import { text } from "../../common/data";
 
 interface Opened {
   cname?: unknown;
   create_time?: unknown;
   mobile?: unknown;
 }
-
-const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
 export default screen((page) => {
   const { host } = page;

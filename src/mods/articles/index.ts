@@ -5,13 +5,12 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./articles.css";
 import { title_bar } from "../../ui/title_bar";
+import { text } from "../../common/data";
 
 interface Video {
   link2?: unknown;
   cover?: unknown;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export default screen((page) => {
   let videos: Video[] = [];

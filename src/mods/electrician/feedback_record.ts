@@ -3,14 +3,7 @@
 import { html } from "lit-html";
 import { api } from "../../common/api";
 import { show_launch, signed_out, zone_list } from "../../areas/electrician/electrician";
-import {
-  deletable,
-  replies,
-  state_text,
-  text,
-  thumbnails,
-  type FeedbackRow,
-} from "../../areas/feedback/feedback_record";
+import { deletable, replies, state_text, thumbnails, type FeedbackRow } from "../../areas/feedback/feedback_record";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { on_scroll_bottom } from "../../common/paging";
@@ -19,6 +12,7 @@ import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import "./feedback.css";
 import { title_bar } from "../../ui/title_bar";
+import { text } from "../../common/data";
 
 const TABS: Array<[string, string]> = [
   ["综合", "9"],

@@ -7,6 +7,7 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./electrician.css";
 import { title_bar } from "../../ui/title_bar";
+import { text } from "../../common/data";
 
 interface Detail {
   cname?: string;
@@ -28,17 +29,16 @@ export default screen((page) => {
   const hide = () => page.win.hide("slide-out-right");
 
   function draw() {
-    const v = (x: unknown) => (x == null ? "" : String(x));
     const rows: Array<[string, string]> = d
       ? [
-          ["姓名", d.cname ? v(d.cname) : "匿名"],
-          ["手机", v(d.mobile)],
-          ["积分", v(d.integral)],
-          ["扫描单数", v(d.scan_num)],
-          ["团队1成员", v(d.member_num)],
-          ["团队2成员", v(d.member_num2)],
+          ["姓名", d.cname ? text(d.cname) : "匿名"],
+          ["手机", text(d.mobile)],
+          ["积分", text(d.integral)],
+          ["扫描单数", text(d.scan_num)],
+          ["团队1成员", text(d.member_num)],
+          ["团队2成员", text(d.member_num2)],
           ["是否实名", d.real === true ? "已实名" : "未实名"],
-          ["地址", v(d.city)],
+          ["地址", text(d.city)],
         ]
       : [];
     page.render(html`${title_bar({ title: "查看成员详情", back: hide })}

@@ -22,6 +22,7 @@ import { get_user, type UserInfo } from "../../common/user";
 import type { NetworkType, WaitingHandle } from "../../host/types";
 import { create_carousel } from "../../ui/carousel";
 import { icon } from "../../ui/icons";
+import { list_of, text } from "../../common/data";
 
 /** One shown region notice: the city, the notice's creation time and when it may show again. */
 export interface NoticeRecord {
@@ -59,17 +60,8 @@ interface ServiceOrder {
 const CONNECTED = new Set<NetworkType>(["ethernet", "wifi", "cell"]);
 const NOTICE_AGAIN_AFTER = 86400;
 
-/** A text field of a server record; the map vendor sends [] for an empty one. */
-function text(v: unknown): string {
-  return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
-}
-
 function record_or_none<T>(v: unknown): T | null {
   return v && typeof v === "object" && !Array.isArray(v) ? (v as T) : null;
-}
-
-function list_of<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === "object") as T[]) : [];
 }
 
 function is_token_msg(msg: string): boolean {

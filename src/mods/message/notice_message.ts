@@ -14,6 +14,7 @@ import { create_image_preview } from "../../ui/preview";
 import "./message.css";
 import { title_bar } from "../../ui/title_bar";
 import { user_or_back } from "../../common/runtime";
+import { text } from "../../common/data";
 
 interface Notice {
   id?: unknown;
@@ -22,8 +23,6 @@ interface Notice {
   create_time?: unknown;
   cover?: unknown;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export default screen((page) => {
   const state: PagerState = { page: 1, load_end: false };

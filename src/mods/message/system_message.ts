@@ -16,6 +16,7 @@ import {
 import "./message.css";
 import { title_bar } from "../../ui/title_bar";
 import { user_or_back } from "../../common/runtime";
+import { text } from "../../common/data";
 
 interface SystemMessage {
   id: string | number;
@@ -35,7 +36,6 @@ interface Row {
   read: boolean;
 }
 
-const text = (v: unknown) => (v == null ? "" : String(v));
 /** A link to follow: a non-empty text other than "null". */
 const has_link = (u: unknown): u is string => typeof u === "string" && u !== "" && u !== "null";
 

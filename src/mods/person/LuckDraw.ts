@@ -13,6 +13,7 @@ import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login, user_or_back } from "../../common/runtime";
+import { text } from "../../common/data";
 
 export const DEFAULT_GIFT = "static/img/lucky/gift.svg";
 const CONGRATS = "static/img/lucky/congrats.svg";
@@ -26,8 +27,6 @@ interface Prize {
   goods: string;
   title: string;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 /** "lng,lat" as the query pairs of the game calls. */
 function lng_lat(pos: string): { lng: string; lat: string } {

@@ -9,8 +9,7 @@ import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login, user_or_back } from "../../common/runtime";
-
-const text = (v: unknown) => (v == null ? "" : String(v));
+import { text } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;

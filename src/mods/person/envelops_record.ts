@@ -5,6 +5,7 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./envelops.css";
 import { title_bar } from "../../ui/title_bar";
+import { text } from "../../common/data";
 
 interface Entry {
   message: string;
@@ -12,8 +13,6 @@ interface Entry {
   received: boolean;
   create_time: string;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export default screen((page) => {
   let rows: Entry[] = [];

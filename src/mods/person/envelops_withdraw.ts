@@ -9,13 +9,12 @@ import { PopPicker } from "../../ui/picker";
 import "./envelops.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login, user_or_back } from "../../common/runtime";
+import { text } from "../../common/data";
 
 interface Card {
   id: string;
   label: string;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export const COMPANY_NOTICE =
   "公司将在接到提现申请24小时后向您的指定账户汇款，周末及法定节假日将自动延期到工作日开始汇款。";

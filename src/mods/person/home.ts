@@ -18,6 +18,7 @@ import { get_user, has_role } from "../../common/user";
 import { has_icon, icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
 import "./home.css";
+import { text } from "../../common/data";
 
 interface MenuItem {
   title: string;
@@ -31,10 +32,6 @@ type Card = { kind: "none" } | { kind: "out" } | { kind: "in"; name: string; pho
 function amount(v: unknown): string {
   if (v == null || v === "" || Number(v) === 0) return "0.00";
   return String(v);
-}
-
-function text(v: unknown): string {
-  return v == null ? "" : String(v);
 }
 
 export default screen((page) => {

@@ -13,8 +13,7 @@ import { PopPicker } from "../../ui/picker";
 import "./profile.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login } from "../../common/runtime";
-
-const text = (v: unknown) => (v == null ? "" : String(v));
+import { text } from "../../common/data";
 
 interface Form {
   cname: string;

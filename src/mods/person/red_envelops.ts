@@ -8,8 +8,7 @@ import { get_user } from "../../common/user";
 import "./envelops.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login } from "../../common/runtime";
-
-const text = (v: unknown) => (v == null ? "" : String(v));
+import { text } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;

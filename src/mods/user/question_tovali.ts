@@ -8,14 +8,13 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";
 import { title_bar } from "../../ui/title_bar";
+import { text } from "../../common/data";
 
 interface Choice {
   choice_id: string;
   choice_title: string;
   src: string;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export default screen((page) => {
   const { host } = page;
