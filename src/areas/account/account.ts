@@ -3,6 +3,7 @@
 // the stored position inputs and the resend countdown of the SMS-code links.
 import { api, type Reply } from "../../common/api";
 import type { Page } from "../../common/page";
+import { rec } from "../../common/data";
 
 /** Stores the `data` of a successful account answer whole as the user record; false when it is no record. */
 export function store_user(page: Page, data: unknown): boolean {
@@ -156,5 +157,5 @@ export function register_refusal(location: string, phone: string, code: string):
 
 /** The text of a refused SMS sign-in: the server's message as JSON text (a text between double quotes). */
 export function sign_in_refusal(r: Reply & { kind: "answer" }): string {
-  return JSON.stringify(r.body.msg ?? r.msg);
+  return JSON.stringify(rec(r.body).msg ?? r.msg);
 }

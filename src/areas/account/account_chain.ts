@@ -9,7 +9,7 @@ import { api, may_repeat, type Reply } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { get_access_token, access_token_refused } from "../../common/runtime";
 import type { Page } from "../../common/page";
-import { text } from "../../common/data";
+import { text, rec } from "../../common/data";
 
 /** The window of the personal-centre tab, which the account screens tell when they go back. */
 export const PERSON_HOME = "mods/person/home";
@@ -176,7 +176,7 @@ export async function messenger_sign_in(page: Page, refused: (msg: string) => vo
       page.host.ui.toast("登录成功");
       back(page);
     } else if (r.code === 10112) {
-      const openid = r.data?.openid == null ? "" : String(r.data.openid);
+      const openid = text(rec(r.data).openid);
       param_to_url(page, `../user/weixin?openid=${encodeURIComponent(openid)}`, "mods/user/weixin");
     } else if (access_token_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void send(tries + 1));

@@ -17,7 +17,7 @@ export async function load_content(
   page: Page,
   path: string,
   query: Record<string, string> = {},
-): Promise<{ data: any } | null> {
+): Promise<{ data: unknown } | null> {
   const { ui } = page.host;
   const waiting = ui.showWaiting();
   try {

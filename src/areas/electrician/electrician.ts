@@ -7,7 +7,7 @@ import { ultZeroizeFun } from "../../common/format";
 import { open_app_url, param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { create_pager } from "../../common/paging";
-import { list_of } from "../../common/data";
+import { list_of, rec } from "../../common/data";
 
 /**
  * The default opener of the electrician screens: `path` (relative to the caller) opens
@@ -84,7 +84,7 @@ export function detail_record<T extends object>(page: Page, r: Reply, offline: s
     page.host.ui.toast(offline);
     return null;
   }
-  if (r.code === 200) return r.data && typeof r.data === "object" ? r.data : ({} as T);
+  if (r.code === 200) return rec(r.data) as T;
   if (signed_out(r)) show_launch(page);
   else if (r.code === 10028) hide();
   else page.host.ui.toast(r.msg);

@@ -10,7 +10,7 @@ import { on_scroll_bottom } from "../../common/paging";
 import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
-import { text } from "../../common/data";
+import { text, rec } from "../../common/data";
 
 export type RecordKind = "product" | "cable";
 
@@ -191,7 +191,7 @@ export function record_details(kind: RecordKind): ScreenDef {
       });
       if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
       if (r.code === 200) {
-        d = r.data && typeof r.data === "object" ? r.data : {};
+        d = rec(r.data);
         draw();
         place_map();
       } else if (signed_out(r)) show_launch(page);

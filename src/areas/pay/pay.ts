@@ -10,6 +10,7 @@ import { back, param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { get_user } from "../../common/user";
 import { open_login } from "../../common/runtime";
+import { is_rec, text } from "../../common/data";
 
 export interface PayForm {
   /** The channel id ("alipay", "wxpay"), or the balance kind (4) as the caller holds it. */
@@ -137,8 +138,8 @@ export async function torvane_pay(page: Page, formData: PayForm, to_url?: string
   if (r.code === 200) {
     page.host.ui.toast("支付成功");
     if (to_url) {
-      const sn = r.data && typeof r.data === "object" ? r.data.order_sn : r.data;
-      param_to_url(page, `${to_url}?order_sn=${sn ?? ""}`);
+      const sn = is_rec(r.data) ? r.data.order_sn : r.data;
+      param_to_url(page, `${to_url}?order_sn=${text(sn)}`);
     }
     return;
   }

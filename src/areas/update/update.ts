@@ -3,6 +3,7 @@
 import type { Reply } from "../../common/api";
 import type { Page } from "../../common/page";
 import { access_call, access_token_refused } from "../../common/runtime";
+import { rec } from "../../common/data";
 
 /** Where a downloaded package is written. */
 export const UPDATE_FOLDER = "_doc/update/";
@@ -92,7 +93,7 @@ export function update_road(page: Page, wgtVer: string, opts: RoadOptions): Upda
   async function check_device(): Promise<void> {
     const r = await version_call("/index/settings/version/get_app_url");
     if (!r || r.kind !== "answer" || r.code !== 200) return;
-    const record: UpdateRecord = r.data && typeof r.data === "object" ? r.data : {};
+    const record: UpdateRecord = rec(r.data);
     if (opts.in_setting) {
       have_update = 1;
       setting_data = record;

@@ -10,7 +10,7 @@ import { locate } from "../../areas/scan/scan";
 import "./redactive.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login, user_or_back } from "../../common/runtime";
-import { text } from "../../common/data";
+import { text, rec, list_of } from "../../common/data";
 
 export const COIN_SOUND = "/audio/coin.wav";
 
@@ -28,20 +28,18 @@ interface Claim {
   apply_list: Grab[];
 }
 
-function as_claim(data: any): Claim {
-  const list: unknown[] = Array.isArray(data?.apply_list) ? data.apply_list : [];
+function as_claim(v: unknown): Claim {
+  const data = rec(v);
   return {
-    my_money: text(data?.my_money),
-    have_apply: text(data?.have_apply),
-    number: text(data?.number),
-    apply_list: list
-      .filter((g): g is Record<string, unknown> => !!g && typeof g === "object")
-      .map((g) => ({
-        headimgurl: text(g.headimgurl),
-        nickname: text(g.nickname),
-        create_time: text(g.create_time),
-        money: text(g.money),
-      })),
+    my_money: text(data.my_money),
+    have_apply: text(data.have_apply),
+    number: text(data.number),
+    apply_list: list_of(data.apply_list).map((g) => ({
+      headimgurl: text(g.headimgurl),
+      nickname: text(g.nickname),
+      create_time: text(g.create_time),
+      money: text(g.money),
+    })),
   };
 }
 
@@ -139,7 +137,7 @@ export default screen((page) => {
     waiting.close();
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      const d = r.data ?? {};
+      const d = rec(r.data);
       const start = text(d.start);
       start_line =
         start === "0" ? "开抢时间：" + text(d.start_time) : start === "2" ? "该活动已过期，欢迎下次光临" : "";

@@ -6,7 +6,7 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { title_bar } from "../../ui/title_bar";
 import { user_or_back } from "../../common/runtime";
-import { text } from "../../common/data";
+import { text, list_of } from "../../common/data";
 
 interface Opened {
   cname?: unknown;
@@ -40,7 +40,7 @@ export default screen((page) => {
     const r = await api(page, "/index/users/member_manage/record", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      rows = Array.isArray(r.data) ? r.data.filter((x: unknown) => x && typeof x === "object") : [];
+      rows = list_of<Opened>(r.data);
       // The list comes whole; a short list is known to be complete.
       if (rows.length < 6) ended = true;
       draw();

@@ -6,6 +6,7 @@ import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";
 import "./articles.css";
 import { title_bar } from "../../ui/title_bar";
+import { rec } from "../../common/data";
 
 /** The help article, when the opener names none. */
 const DEFAULT_ARTICLE = "15";
@@ -23,7 +24,7 @@ export default screen((page) => {
   page.ready(async () => {
     const got = await load_content(page, "/index/articles/article/views", { id });
     if (!got) return;
-    details = got.data?.details ?? "";
+    details = rec(got.data).details ?? "";
     draw();
   });
 });

@@ -5,7 +5,7 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./articles.css";
 import { title_bar } from "../../ui/title_bar";
-import { text } from "../../common/data";
+import { text, list_of } from "../../common/data";
 
 interface Video {
   link2?: unknown;
@@ -32,7 +32,7 @@ export default screen((page) => {
   page.ready(async () => {
     const got = await load_content(page, "/index/articles/video/lists");
     if (!got) return;
-    videos = Array.isArray(got.data) ? got.data : [];
+    videos = list_of<Video>(got.data);
     draw();
   });
 });

@@ -16,6 +16,7 @@ import { site_setting } from "../../areas/scan/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
 import "./edit_code.css";
 import { title_bar } from "../../ui/title_bar";
+import { rec, text } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -95,10 +96,10 @@ export default screen((page) => {
     sending = false;
     draw();
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    const d = r.data;
+    const d = rec(r.data);
     switch (r.code) {
       case 200:
-        host.ui.toast("扫描成功，获赠" + (d?.money ?? "") + "积分");
+        host.ui.toast("扫描成功，获赠" + text(d.money) + "积分");
         item_no = "";
         draw();
         return;

@@ -8,6 +8,7 @@ import { rich_text } from "../../common/sanitize";
 import "./electrician.css";
 import { title_bar } from "../../ui/title_bar";
 import { user_or_back } from "../../common/runtime";
+import { rec, text } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -40,7 +41,7 @@ export default screen((page) => {
     const r = await api(page, "/index/members/message/reward_message/1", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      message = r.data?.message ?? "";
+      message = text(rec(r.data).message);
       shown = true;
       draw();
     } else void host.ui.alert(r.msg);

@@ -9,6 +9,7 @@ import { get_user } from "../../common/user";
 import "./electrician.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login } from "../../common/runtime";
+import { rec, text } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -38,8 +39,9 @@ export default screen((page) => {
     w.close();
     if (r.kind !== "answer") return host.ui.toast("网络出错");
     if (r.code === 200) {
-      qr = `${img_src(r.data?.qr_src)}`;
-      item_no = r.data?.item_no == null ? "" : String(r.data.item_no);
+      const d = rec(r.data);
+      qr = `${img_src(d.qr_src)}`;
+      item_no = text(d.item_no);
       draw();
     } else if (r.code === 10027) open_login(page);
     else host.ui.toast(r.msg);
@@ -54,7 +56,7 @@ export default screen((page) => {
     ];
     const r = await api(page, "/index/scantest/scan/deal_scan", { method: "POST", auth: "token", form: last });
     if (r.kind !== "answer") return;
-    if (r.code === 200) host.ui.toast("扫码成功,获赠积分" + (r.data?.money ?? ""));
+    if (r.code === 200) host.ui.toast("扫码成功,获赠积分" + text(rec(r.data).money));
     else if (r.code === 10027) open_login(page);
     else host.ui.toast(r.msg);
   }

@@ -22,7 +22,7 @@ import { get_user, type UserInfo } from "../../common/user";
 import type { NetworkType, WaitingHandle } from "../../host/types";
 import { create_carousel } from "../../ui/carousel";
 import { icon } from "../../ui/icons";
-import { list_of, text } from "../../common/data";
+import { list_of, text, rec } from "../../common/data";
 
 /** One shown region notice: the city, the notice's creation time and when it may show again. */
 export interface NoticeRecord {
@@ -309,8 +309,8 @@ export default screen((page) => {
       return;
     }
     if (r.code === 200) {
-      big_ad.set(list_of<{ src: string }>(r.data?.background).map((a) => img_src(a.src)));
-      small_ad.set(list_of<{ src: string }>(r.data?.small_ad).map((a) => img_src(a.src)));
+      big_ad.set(list_of(rec(r.data).background).map((a) => img_src(a.src)));
+      small_ad.set(list_of(rec(r.data).small_ad).map((a) => img_src(a.src)));
       loadweb();
       void get_rec_goods();
       return;
@@ -341,7 +341,7 @@ export default screen((page) => {
     }
     if (r.code !== 200) return;
     menu = list_of<MenuItem>(r.data);
-    const nd = record_or_none<Record<string, unknown>>(r.body.new_data);
+    const nd = record_or_none<Record<string, unknown>>(rec(r.body).new_data);
     if (nd) {
       if (Number(nd.if_operator) === 1) {
         operator = true;
@@ -407,8 +407,8 @@ export default screen((page) => {
       void host.ui.alert("已断开网络,获取定位失败");
       return;
     }
-    if (r.kind !== "answer" || Number(r.body.status) !== 1) return;
-    const geo = record_or_none<Record<string, any>>(r.body.regeocode) ?? {};
+    if (r.kind !== "answer" || Number(rec(r.body).status) !== 1) return;
+    const geo = rec(rec(r.body).regeocode);
     const ac = record_or_none<Record<string, unknown>>(geo.addressComponent) ?? {};
     const city = text(ac.city);
     city_label = city || text(ac.province) || city_label;

@@ -8,6 +8,7 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./message.css";
 import { title_bar } from "../../ui/title_bar";
+import { rec } from "../../common/data";
 
 /** The rows' pictures, on the installation's picture host. */
 const ICON_DIR = "/static/img/common/app/member/";
@@ -62,7 +63,7 @@ export default screen((page) => {
     });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      counts = r.data && typeof r.data === "object" ? r.data : {};
+      counts = rec(r.data);
       draw();
     } else if (r.code === 10027 || r.code === 400) leave();
   }

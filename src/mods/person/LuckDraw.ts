@@ -13,7 +13,7 @@ import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login, user_or_back } from "../../common/runtime";
-import { text } from "../../common/data";
+import { text, rec, list_of } from "../../common/data";
 
 export const DEFAULT_GIFT = "static/img/lucky/gift.svg";
 const CONGRATS = "static/img/lucky/congrats.svg";
@@ -109,26 +109,21 @@ export default screen((page) => {
       if (r.code === 10027) open_login(page);
       return void host.ui.alert(r.msg);
     }
-    const d = r.data ?? {};
+    const d = rec(r.data);
     pid = text(d.pid);
     if (pid) {
-      for (const a of Array.isArray(d.award) ? d.award : []) {
-        const n = Number(a?.grid);
+      for (const a of list_of(d.award)) {
+        const n = Number(a.grid);
         if (!Number.isInteger(n) || n < 0 || n > 7) continue;
         prizes[n] = { src: img_src(a.src), goods: text(a.goods), title: text(a.title) };
       }
       if (text(d.if_reward) === "1") close_board();
-      rule = d.ruleContent ?? "";
+      rule = text(d.ruleContent);
     } else {
       close_board();
       host.ui.toast("暂时没有活动");
     }
-    records = (Array.isArray(d.record) ? d.record : []).map((x: any) => [
-      text(x?.title),
-      text(x?.goods),
-      text(x?.create_time),
-      text(x?.address),
-    ]);
+    records = list_of(d.record).map((x) => [text(x?.title), text(x?.goods), text(x?.create_time), text(x?.address)]);
     draw();
   }
 
@@ -141,7 +136,7 @@ export default screen((page) => {
     if (r.code !== 200) return host.ui.toast(r.msg);
     close_board();
     greyed = false;
-    const g = r.data?.grid;
+    const g = rec(r.data).grid;
     const cell = g === "" || g == null ? NaN : Number(g);
     if (!Number.isInteger(cell) || cell < 0 || cell >= lottery.count) {
       // The draw was taken, but there is no cell to stop on: no spin.

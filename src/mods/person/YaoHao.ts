@@ -9,7 +9,7 @@ import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login, user_or_back } from "../../common/runtime";
-import { text } from "../../common/data";
+import { text, rec, list_of } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -36,10 +36,10 @@ export default screen((page) => {
     const [lng, lat] = pos.split(",");
     const r = await api(page, "/index/members/envelops/getLuckNum.html", { auth: "token", query: { lng, lat } });
     if (r.kind !== "answer") return;
-    const list = r.body?.lottery;
+    const list = rec(r.body).lottery;
     if (Array.isArray(list))
-      records = list.map((x: any) => [text(x?.title), text(x?.code), text(x?.create_time), text(x?.address)]);
-    if (r.code === 200) code = text(r.data?.code);
+      records = list_of(list).map((x) => [text(x.title), text(x.code), text(x.create_time), text(x.address)]);
+    if (r.code === 200) code = text(rec(r.data).code);
     draw();
     if (r.code === 200) return;
     if (r.code === 10027) return void open_login(page);

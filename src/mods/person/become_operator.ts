@@ -7,6 +7,7 @@ import { get_user } from "../../common/user";
 import "./profile.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login } from "../../common/runtime";
+import { list_of, text } from "../../common/data";
 
 interface Trade {
   id: string;
@@ -50,9 +51,7 @@ export default screen((page) => {
   async function operator_type(): Promise<void> {
     const r = await api(page, "/index/usergroups/operator/operatorType", { auth: "token" });
     if (r.kind !== "answer" || r.code !== 200 || !Array.isArray(r.data)) return;
-    trades = r.data
-      .filter((t: any) => t && typeof t === "object")
-      .map((t: any) => ({ id: String(t.id ?? ""), title: String(t.title ?? "") }));
+    trades = list_of(r.data).map((t) => ({ id: text(t.id), title: text(t.title) }));
     chosen = 0;
     draw();
   }

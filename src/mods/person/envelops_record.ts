@@ -5,7 +5,7 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./envelops.css";
 import { title_bar } from "../../ui/title_bar";
-import { text } from "../../common/data";
+import { text, list_of } from "../../common/data";
 
 interface Entry {
   message: string;
@@ -33,15 +33,12 @@ export default screen((page) => {
   async function load_record(): Promise<void> {
     const r = await api(page, "/index/members/envelops/envelopsReword", { auth: "token", query: { page: 1 } });
     if (r.kind !== "answer") return;
-    const list: unknown[] = r.code === 200 && Array.isArray(r.data) ? r.data : [];
-    rows = list
-      .filter((x): x is Record<string, unknown> => !!x && typeof x === "object")
-      .map((x) => ({
-        message: text(x.message),
-        money: text(x.money),
-        received: text(x.action) === "5",
-        create_time: text(x.create_time),
-      }));
+    rows = list_of(r.code === 200 ? r.data : null).map((x) => ({
+      message: text(x.message),
+      money: text(x.money),
+      received: text(x.action) === "5",
+      create_time: text(x.create_time),
+    }));
     draw();
   }
 

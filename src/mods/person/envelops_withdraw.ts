@@ -9,7 +9,7 @@ import { PopPicker } from "../../ui/picker";
 import "./envelops.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login, user_or_back } from "../../common/runtime";
-import { text } from "../../common/data";
+import { text, list_of } from "../../common/data";
 
 interface Card {
   id: string;
@@ -89,10 +89,7 @@ export default screen((page) => {
     const r = await api(page, "/index/capitals/capital/get_bank_list", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      const list: unknown[] = Array.isArray(r.data) ? r.data : [];
-      cards = list
-        .filter((x): x is Record<string, unknown> => !!x && typeof x === "object")
-        .map((x) => ({ id: text(x.id), label: text(x.bank) + "（" + text(x.code) + "）" }));
+      cards = list_of(r.data).map((x) => ({ id: text(x.id), label: text(x.bank) + "（" + text(x.code) + "）" }));
       if (!cards.length) return to_bank();
       bank = cards[0].id;
       bank_text = cards[0].label;

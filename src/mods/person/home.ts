@@ -18,7 +18,7 @@ import { get_user, has_role } from "../../common/user";
 import { has_icon, icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
 import "./home.css";
-import { text } from "../../common/data";
+import { text, rec, list_of } from "../../common/data";
 
 interface MenuItem {
   title: string;
@@ -129,15 +129,15 @@ export default screen((page) => {
     if (serial !== card_serial || r.kind !== "answer") return;
     if (r.code === 10027 || r.code === 400) return no_login();
     if (r.code !== 200) return void host.ui.alert(r.msg);
-    const d = r.data && typeof r.data === "object" ? r.data : {};
+    const d = rec(r.data);
     card = {
       kind: "in",
       name: d.cname == null || d.cname === "" ? "匿名" : text(d.cname),
       photo: img_src(d.photo),
       username: text(d.username),
     };
-    balance = "￥" + amount(d.cash?.money);
-    points = amount(d.integral?.money);
+    balance = "￥" + amount(rec(d.cash).money);
+    points = amount(rec(d.integral).money);
     draw();
     await load_menu(1);
     await get_message_num(page);
@@ -153,10 +153,7 @@ export default screen((page) => {
       return;
     }
     if (r.code !== 200) return;
-    const list: unknown[] = Array.isArray(r.data) ? r.data : [];
-    menu = list
-      .filter((m): m is Record<string, unknown> => !!m && typeof m === "object")
-      .map((m) => ({ title: text(m.title), app_icon: text(m.app_icon), app_url: text(m.app_url) }));
+    menu = list_of(r.data).map((m) => ({ title: text(m.title), app_icon: text(m.app_icon), app_url: text(m.app_url) }));
     draw();
   }
 

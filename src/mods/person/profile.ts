@@ -13,7 +13,7 @@ import { PopPicker } from "../../ui/picker";
 import "./profile.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login } from "../../common/runtime";
-import { text } from "../../common/data";
+import { text, rec } from "../../common/data";
 
 interface Form {
   cname: string;
@@ -127,7 +127,7 @@ export default screen((page) => {
     if (r.kind !== "answer") return;
     if (r.code === 10027 || r.code === 400) return no_login();
     if (r.code !== 200) return void host.ui.alert(r.msg);
-    const d = r.data && typeof r.data === "object" ? r.data : {};
+    const d = rec(r.data);
     const group = Number(get_user(page)?.group);
     if (group === 7) code_row = false;
     else become_rows = operator_row = false;

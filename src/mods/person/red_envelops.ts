@@ -8,7 +8,7 @@ import { get_user } from "../../common/user";
 import "./envelops.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login } from "../../common/runtime";
-import { text } from "../../common/data";
+import { text, rec } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -38,7 +38,7 @@ export default screen((page) => {
     const r = await api(page, "/index/members/envelops/envelopsAmount", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      const d = r.data ?? {};
+      const d = rec(r.data);
       money = text(d.envelops_money);
       can_withdraw = text(d.if_tx) === "1";
       count = can_withdraw ? text(d.ci_shu) : "0";

@@ -23,6 +23,7 @@ import { site_setting } from "../../areas/scan/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
 import "./scan.css";
 import { title_bar } from "../../ui/title_bar";
+import { rec, text } from "../../common/data";
 
 const START = { conserve: true, filename: "_doc/barcode/" };
 let content_serial = 0;
@@ -209,10 +210,10 @@ export default screen((page) => {
       safeback();
       return;
     }
-    const d = r.data;
+    const d = rec(r.data);
     switch (r.code) {
       case 200:
-        host.ui.toast("扫描成功，获赠" + (d?.money ?? "") + "积分");
+        host.ui.toast("扫描成功，获赠" + text(d.money) + "积分");
         void get_reward_mes(page, 1);
         page.timeout(restart, 1500);
         return;
@@ -295,7 +296,7 @@ export default screen((page) => {
     if (r.kind !== "answer") return;
     if (r.code === 200) {
       page.timeout(restart, 1500);
-      host.ui.toast("扫码成功,获赠积分" + (r.data?.money ?? ""));
+      host.ui.toast("扫码成功,获赠积分" + text(rec(r.data).money));
     } else if (r.code === 10027) open_login(page);
     else void showMsgAlert(r.msg);
   }

@@ -9,6 +9,7 @@ import { get_user } from "../../common/user";
 import "./setcode.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login } from "../../common/runtime";
+import { rec, text } from "../../common/data";
 
 interface Entry {
   kind: number;
@@ -87,10 +88,9 @@ export default screen((page) => {
     });
     fetching = false;
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    const code = parseInt(String(r.body.code), 10);
+    const code = parseInt(String(rec(r.body).code), 10);
     if (code === 200) {
-      const v = newcomer ? r.data?.code : r.data;
-      code_text = v == null ? "" : String(v);
+      code_text = text(newcomer ? rec(r.data).code : r.data);
       draw();
     } else if (code === 10028) {
       code_text = NO_CODE;

@@ -8,6 +8,7 @@ import { create_pager, foot_text, on_scroll_bottom, type PageOutcome } from "../
 import { access_call } from "../../common/runtime";
 import { create_goods_search, type GoodsListState } from "../../areas/search/search";
 import "./list.css";
+import { list_of } from "../../common/data";
 
 interface Goods {
   id: string | number;
@@ -44,7 +45,7 @@ export default screen((page) => {
     if (state.the_keyword) query.push(["kw", state.the_keyword]);
     const r = await access_call(page, "/index/shops/lists", { query, fetch_first: true });
     if (!r || r.kind !== "answer") return { keep: true };
-    if (r.code === 200) return { rows: Array.isArray(r.data) ? r.data : [] };
+    if (r.code === 200) return { rows: list_of<Goods>(r.data) };
     if (r.code === 10028) return { end: true };
     return { keep: true };
   }

@@ -8,7 +8,7 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";
 import { title_bar } from "../../ui/title_bar";
-import { text } from "../../common/data";
+import { text, rec, list_of, type Rec } from "../../common/data";
 
 interface Choice {
   choice_id: string;
@@ -54,15 +54,14 @@ export default screen((page) => {
     });
     if (r.kind !== "answer") return host.ui.alert("网络异常，问题加载失败，请稍后再试");
     if (r.code !== 200) return host.ui.alert(r.msg);
-    question = text(r.data?.question?.question);
-    question_id = text(r.data?.question?.id);
-    edit_dom(Array.isArray(r.data?.choice) ? r.data.choice : []);
+    const d = rec(r.data);
+    question = text(rec(d.question).question);
+    question_id = text(rec(d.question).id);
+    edit_dom(list_of(d.choice));
   }
 
-  function edit_dom(list: any[]) {
-    choices = list
-      .filter((c) => c && typeof c === "object")
-      .map((c) => ({ choice_id: text(c.choice_id), choice_title: text(c.choice_title), src: text(c.src) }));
+  function edit_dom(list: Rec[]) {
+    choices = list.map((c) => ({ choice_id: text(c.choice_id), choice_title: text(c.choice_title), src: text(c.src) }));
     draw();
   }
 

@@ -16,6 +16,7 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";
 import { title_bar } from "../../ui/title_bar";
+import { rec } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -70,7 +71,7 @@ export default screen((page) => {
     });
     if (r.kind !== "answer") return;
     if (r.code === 200 && store_user(page, r.data)) return leave_chain(page);
-    void host.ui.alert(JSON.stringify(r.body.msg ?? r.msg));
+    void host.ui.alert(JSON.stringify(rec(r.body).msg ?? r.msg));
   }
 
   draw();

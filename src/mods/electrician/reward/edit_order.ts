@@ -8,6 +8,7 @@ import { get_user } from "../../../common/user";
 import "../electrician.css";
 import { title_bar } from "../../../ui/title_bar";
 import { open_login } from "../../../common/runtime";
+import { is_rec, text, rec } from "../../../common/data";
 
 interface Addr {
   id?: string | number;
@@ -54,9 +55,9 @@ export default screen((page) => {
     const r = await api(page, "/index/shops/order/get_address", { query: [["open", "1"]], auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 10027 || r.code === 400) return void open_login(page);
-    if (r.code === 200 && r.data && typeof r.data === "object") {
+    if (r.code === 200 && is_rec(r.data)) {
       addr = r.data;
-      addrid = r.data.id == null ? "" : String(r.data.id);
+      addrid = text(r.data.id);
     } else {
       addr = null;
       addrid = "";
@@ -101,7 +102,7 @@ export default screen((page) => {
     const r = await api(page, "/index/electricians/reward/edit_order", { auth: "token", query: { goods_id } });
     if (r.kind !== "answer") return;
     if (r.code !== 200) return back(page);
-    good = r.data && typeof r.data === "object" ? r.data : {};
+    good = rec(r.data);
     draw();
     await get_address();
   });

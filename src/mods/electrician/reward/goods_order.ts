@@ -7,6 +7,7 @@ import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../..
 import "../electrician.css";
 import { title_bar } from "../../../ui/title_bar";
 import { user_or_back } from "../../../common/runtime";
+import { list_of, rec } from "../../../common/data";
 
 interface Claim {
   order_sn?: string;
@@ -35,7 +36,7 @@ export default screen((page) => {
       if (!user_or_back(page)) return { keep: true };
       return member_page<Claim>(page, "/index/electricians/reward_order/order_list", n, {
         query: { st },
-        rows: (data) => (Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : []),
+        rows: (data) => list_of<Claim>(Array.isArray(data) ? data : rec(data).list),
       });
     },
   });

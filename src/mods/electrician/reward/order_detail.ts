@@ -6,7 +6,7 @@ import { screen } from "../../../common/page";
 import "../electrician.css";
 import { title_bar } from "../../../ui/title_bar";
 import { user_or_back } from "../../../common/runtime";
-import { text } from "../../../common/data";
+import { text, rec } from "../../../common/data";
 
 interface Detail {
   status_name?: string;
@@ -46,7 +46,7 @@ export default screen((page) => {
     });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      d = r.data && typeof r.data === "object" ? r.data : {};
+      d = rec(r.data);
       draw();
     } else if (r.code === 10027 || r.code === 400 || r.code === 10028) back(page);
     else void host.ui.alert(r.msg);

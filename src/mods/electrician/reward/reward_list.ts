@@ -8,6 +8,7 @@ import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../..
 import "../electrician.css";
 import { title_bar } from "../../../ui/title_bar";
 import { user_or_back } from "../../../common/runtime";
+import { list_of, rec } from "../../../common/data";
 
 interface Good {
   id?: string | number;
@@ -37,8 +38,8 @@ export default screen((page) => {
       if (!user_or_back(page)) return { keep: true };
       return member_page<Good>(page, "/index/electricians/reward/reward_list", n, {
         rows: (data) => {
-          have = data?.money ?? 0;
-          return Array.isArray(data?.list) ? data.list : [];
+          have = rec(data).money ?? 0;
+          return list_of<Good>(rec(data).list);
         },
       });
     },
