@@ -66,7 +66,7 @@ export default screen((page) => {
     const text = host.store.getItem(CACHE[area].data);
     try {
       const v = text == null ? null : JSON.parse(text);
-      return Array.isArray(v) ? v : null;
+      return Array.isArray(v) ? list_of(v) : null;
     } catch {
       return null;
     }

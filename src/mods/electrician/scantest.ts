@@ -73,7 +73,10 @@ export default screen((page) => {
     else host.ui.toast(r.msg);
   }
 
-  page.on("refresh_back", () => void get_qr());
+  // Back from the sign-in screen without signing in ({ id: "login" }): nothing new to ask.
+  page.on("refresh_back", (p) => {
+    if (p?.id !== "login") void get_qr();
+  });
   draw();
   page.ready(async () => {
     if (!get_user(page)) return void open_login(page);
