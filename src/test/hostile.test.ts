@@ -34,13 +34,15 @@ const huge = Array.from({ length: 200 }, (_, i) => ({
   src: "/a.png",
 }));
 
+const null_rows = () => ({ code: 200, msg: "", data: [null, 1, "x", [null], null] });
+
 /** Answer sets: each answers every request of a run. */
 const ANSWERS: Array<[string, () => unknown]> = [
   ["malformed", () => ({ kind: "malformed", status: 200, text: "{oops" }) satisfies HttpResult],
   ["time-out", () => ({ kind: "timeout" }) satisfies HttpResult],
   ["offline", () => ({ kind: "offline" }) satisfies HttpResult],
   ["server error page", () => ({ kind: "answer", status: 500, body: "<html>oops</html>" }) satisfies HttpResult],
-  ["null rows", () => ({ code: 200, msg: "", data: [null, 1, "x", [null], null] })],
+  ["null rows", null_rows],
   ["a list of null", () => ({ code: 200, msg: "", data: [null, null] })],
   ["fields holding null rows", () => ({ code: 200, msg: "", data: every_field_null_rows() })],
   ["data a text", () => ({ code: 200, msg: "ok", data: "x" })],
@@ -62,6 +64,30 @@ const REQUEST_BOUND = 400;
 const TAP_BOUND = 30;
 
 const SCREENS = screen_paths();
+
+const SIGNED_IN = { ...signedIn({ groups: "9" }), access_token: "at-1" };
+
+/** What this app stores, each value of a shape it never writes (the copies dated now, so that they are read). */
+function hostile_store(): Record<string, string> {
+  const now = String(Math.floor(Date.now() / 1000));
+  return {
+    userInfo: JSON.stringify({ token: 5, uid: null, username: [null], group: {}, groups: [null] }),
+    access_token: "[null]",
+    location: "x",
+    location_obj: "[null]",
+    location_time: "abc",
+    formatted_address: "{",
+    notice_city: "[null]",
+    keywords_array: JSON.stringify([null, 1, {}, [null]]),
+    ifprivacyagree: "{}",
+    setLunImgMes: "[null,1]",
+    setLunImgMes_overtime: now,
+    setOneIconMes: "[null,1]",
+    setOneIconMes_overtime: now,
+    setTwoIconMes: "[null,1]",
+    setTwoIconMes_overtime: now,
+  };
+}
 
 describe("every screen under hostile answers", () => {
   const rejections: unknown[] = [];
@@ -87,50 +113,58 @@ describe("every screen under hostile answers", () => {
     expect(SCREENS.length).toBeGreaterThan(50);
   });
 
+  /** Opens `path` with every request answered by `answer`; the faults seen. */
+  async function run(path: string, store: Record<string, string>, answer: () => unknown): Promise<string[]> {
+    const faults: string[] = [];
+    const app = memoryApp({ store });
+    const http = app.http;
+    // Every path gets the set's answer; past the bound, requests get no answer at all.
+    const request = http.request.bind(http);
+    http.request = (req) => (http.requests.length >= REQUEST_BOUND ? new Promise<HttpResult>(() => {}) : request(req));
+    http.answers.get = () => answer();
+    http.answers.has = () => true;
+    try {
+      const launch = await app.open("mods/probe/launch");
+      const win = await app.open(path, { id: path, opener: launch.win });
+      for (let i = 0; i < 3; i++) {
+        await vi.advanceTimersByTimeAsync(500);
+        for (const w of app.host.windows.all()) if (!w.closed) w.el.dispatchEvent(new Event("scroll"));
+        await settle();
+      }
+      await vi.advanceTimersByTimeAsync(15000);
+      await app.idle();
+      await turn();
+      if (!win.win.closed) win.win.fire("show");
+      await vi.advanceTimersByTimeAsync(7000);
+      // Then a tap on each control of the screen, as far as it is still open.
+      const taps = [...win.el.querySelectorAll<HTMLElement>("a, button, li, [role=button]")].slice(0, TAP_BOUND);
+      for (const el of taps) {
+        if (win.win.closed || !el.isConnected) continue;
+        el.click();
+        await vi.advanceTimersByTimeAsync(600);
+      }
+      await settle();
+      await turn();
+    } catch (err) {
+      faults.push(`threw ${String((err as Error)?.stack ?? err)}`);
+    }
+    const shown = (e: unknown) => String((e as Error)?.stack ?? e);
+    if (rejections.length) faults.push(`unhandled ${rejections.map(shown).join("; ")}`);
+    if (errors.length) faults.push(errors.map((a) => a.map(shown).join(" ")).join("; "));
+    if (app.ui.waitingOpen > 0) faults.push(`waiting indicator left open (${app.ui.waitingOpen})`);
+    if (http.requests.length >= REQUEST_BOUND) faults.push(`requests without end (${http.requests.at(-1)?.path})`);
+    for (const w of app.host.windows.all()) if (!w.closed) w.close("none");
+    vi.clearAllTimers();
+    return faults;
+  }
+
   describe.each(SCREENS)("%s", (path) => {
     it.each(ANSWERS)("%s", async (_name, answer) => {
-      const faults: string[] = [];
-      const app = memoryApp({ store: { ...signedIn({ groups: "9" }), access_token: "at-1" } });
-      const http = app.http;
-      // Every path gets the set's answer; past the bound, requests get no answer at all.
-      const request = http.request.bind(http);
-      http.request = (req) =>
-        http.requests.length >= REQUEST_BOUND ? new Promise<HttpResult>(() => {}) : request(req);
-      http.answers.get = () => answer();
-      http.answers.has = () => true;
-      try {
-        const launch = await app.open("mods/probe/launch");
-        const win = await app.open(path, { id: path, opener: launch.win });
-        for (let i = 0; i < 3; i++) {
-          await vi.advanceTimersByTimeAsync(500);
-          for (const w of app.host.windows.all()) if (!w.closed) w.el.dispatchEvent(new Event("scroll"));
-          await settle();
-        }
-        await vi.advanceTimersByTimeAsync(15000);
-        await app.idle();
-        await turn();
-        if (!win.win.closed) win.win.fire("show");
-        await vi.advanceTimersByTimeAsync(7000);
-        // Then a tap on each control of the screen, as far as it is still open.
-        const taps = [...win.el.querySelectorAll<HTMLElement>("a, button, li, [role=button]")].slice(0, TAP_BOUND);
-        for (const el of taps) {
-          if (win.win.closed || !el.isConnected) continue;
-          el.click();
-          await vi.advanceTimersByTimeAsync(600);
-        }
-        await settle();
-        await turn();
-      } catch (err) {
-        faults.push(`threw ${String((err as Error)?.stack ?? err)}`);
-      }
-      const shown = (e: unknown) => String((e as Error)?.stack ?? e);
-      if (rejections.length) faults.push(`unhandled ${rejections.map(shown).join("; ")}`);
-      if (errors.length) faults.push(errors.map((a) => a.map(shown).join(" ")).join("; "));
-      if (app.ui.waitingOpen > 0) faults.push(`waiting indicator left open (${app.ui.waitingOpen})`);
-      if (http.requests.length >= REQUEST_BOUND) faults.push(`requests without end (${http.requests.at(-1)?.path})`);
-      for (const w of app.host.windows.all()) if (!w.closed) w.close("none");
-      vi.clearAllTimers();
-      expect(faults).toEqual([]);
+      expect(await run(path, SIGNED_IN, answer)).toEqual([]);
+    });
+
+    it("stored data of the wrong shapes", async () => {
+      expect(await run(path, hostile_store(), null_rows)).toEqual([]);
     });
   });
 });
