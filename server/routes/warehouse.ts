@@ -429,7 +429,9 @@ const ICONS = [
 on_pid(
   "banner",
   "28",
-  guard(() => ok([{ src: sample_img("仓库管理 扫码激活", 2, 750, 300) }, { src: sample_img("按单发货", 6, 750, 300) }])),
+  guard(() =>
+    ok([{ src: sample_img("仓库管理 扫码激活", 2, 750, 300) }, { src: sample_img("按单发货", 6, 750, 300) }]),
+  ),
 );
 on_pid(
   "icon",

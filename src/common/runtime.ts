@@ -14,6 +14,7 @@ import { back, param_to_url } from "./opener";
 import type { Page } from "./page";
 import { TAB_PATHS } from "./screens";
 import { get_user, type UserInfo } from "./user";
+import { rec } from "./data";
 
 /** Gets a new app-level access token; on success stores it and repeats the caller's call. */
 export async function get_access_token(page: Page, relFunc: () => void): Promise<void> {
@@ -108,7 +109,7 @@ export async function get_message_num(page: Page): Promise<void> {
   });
   if (r.kind !== "answer") return;
   if (r.code !== 200) return hide_badges(page);
-  const num = Number(r.data?.num);
+  const num = Number(rec(r.data).num);
   if (num > 0) {
     for (const b of badges(page)) {
       b.textContent = num > 9 ? "..." : String(num);

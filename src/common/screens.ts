@@ -43,6 +43,11 @@ for (const file of STARTUP) {
   if (mod) loaders.set(key(file), () => Promise.resolve(mod));
 }
 
+/** Every screen path the app has, sorted. */
+export function screen_paths(): string[] {
+  return [...loaders.keys()].sort();
+}
+
 export function has_screen(path: string): boolean {
   return loaders.has(path);
 }

@@ -9,6 +9,8 @@ import { config } from "../../common/config";
 import { back, param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { get_user } from "../../common/user";
+import { open_login } from "../../common/runtime";
+import { is_rec, text } from "../../common/data";
 
 export interface PayForm {
   /** The channel id ("alipay", "wxpay"), or the balance kind (4) as the caller holds it. */
@@ -30,10 +32,6 @@ export function pays(page: Page): Record<string, PayChannel> {
 
 const LEFT_OUT = new Set(["qhpay", "qihoo"]);
 const RESULT = "/mods/order_manage/pay_complete";
-
-function to_login(page: Page): void {
-  param_to_url(page, "/mods/user/login", "mods/user/login");
-}
 
 /** Starts a channel payment; `pay_type` is the channel id. */
 export async function check_pay(page: Page, formData: PayForm): Promise<void> {
@@ -74,7 +72,7 @@ function statement_url(channel: string, token: string, order_sn: string, appid: 
 /** Fetches the channel's order statement from the server and runs the phone's payment. */
 export async function pay(page: Page, formData: PayForm): Promise<void> {
   const user = get_user(page);
-  if (!user) return to_login(page);
+  if (!user) return open_login(page);
   const channel = String(formData.pay_type);
   const appid = page.host.runtime.isStreamApp() ? "Stream" : page.host.runtime.appid();
   const url = statement_url(channel, user.token, String(formData.order_sn ?? ""), appid);
@@ -131,7 +129,7 @@ export async function show_pwd(page: Page, _act: string, formData: PayForm, to_u
 export async function torvane_pay(page: Page, formData: PayForm, to_url?: string): Promise<void> {
   if (!get_user(page)) {
     delete formData.password;
-    return to_login(page);
+    return open_login(page);
   }
   const r = await api(page, "/index/shops/order/order_pay", {
     method: "POST",
@@ -146,12 +144,12 @@ export async function torvane_pay(page: Page, formData: PayForm, to_url?: string
   if (r.code === 200) {
     page.host.ui.toast("支付成功");
     if (to_url) {
-      const sn = r.data && typeof r.data === "object" ? r.data.order_sn : r.data;
-      param_to_url(page, `${to_url}?order_sn=${sn ?? ""}`);
+      const sn = is_rec(r.data) ? r.data.order_sn : r.data;
+      param_to_url(page, `${to_url}?order_sn=${text(sn)}`);
     }
     return;
   }
-  if (r.code === 10027 || r.code === 400) return to_login(page);
+  if (r.code === 10027 || r.code === 400) return open_login(page);
   page.host.ui.toast(r.msg);
   await show_pwd(page, "open", formData, to_url);
 }

@@ -12,6 +12,7 @@ import { param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { access_call } from "../../common/runtime";
 import "./search.css";
+import { list_of, text } from "../../common/data";
 
 export interface HotWord {
   /** The chip's text. */
@@ -224,8 +225,8 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
     if (word !== kw) return;
     if (!r || r.kind !== "answer") return;
     if (r.code === 200) {
-      const list: any[] = Array.isArray(r.data) ? r.data : [];
-      suggestions = list.length ? list.map((g) => ({ id: String(g?.id ?? ""), title: String(g?.title ?? "") })) : null;
+      const list = list_of(r.data);
+      suggestions = list.length ? list.map((g) => ({ id: text(g.id), title: text(g.title) })) : null;
     } else if (r.code === 10028) suggestions = null;
     else return;
     draw();

@@ -4,7 +4,7 @@
 import { html, nothing, render } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
 import { api } from "../../common/api";
-import { list_of, text } from "../../common/data";
+import { list_of, rec, text } from "../../common/data";
 import { accAdd } from "../../common/decimal";
 import { param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
@@ -157,7 +157,7 @@ export function create_stand_sheet(page: Page, goods_id: string) {
     sending = false;
     draw();
     if (r.kind !== "answer") return;
-    const cart = text(r.body?.id);
+    const cart = text(rec(r.body).id);
     if (r.code === 200 && buytype === 1) page.host.ui.toast("加入成功");
     else if (r.code === 200 && cart) param_to_url(page, `edit_order?cart=${encodeURIComponent(cart)}`);
     else if (r.code === 10027 || r.code === 400) open_login(page);

@@ -2,7 +2,8 @@
 // (opened outside the app, or downloaded, installed and the app restarted).
 import type { Reply } from "../../common/api";
 import type { Page } from "../../common/page";
-import { access_call } from "../../common/runtime";
+import { access_call, access_token_refused } from "../../common/runtime";
+import { rec } from "../../common/data";
 
 /** Where a downloaded package is written. */
 export const UPDATE_FOLDER = "_doc/update/";
@@ -17,7 +18,7 @@ const TOKEN_MSGS = new Set(["access_token error", "access_token expired"]);
 
 /** The two access-token refusals that call for a renewal and a repeat. */
 function token_refused(r: Reply): boolean {
-  return r.kind === "answer" && (r.code === 400 || r.code === 10002) && TOKEN_MSGS.has(r.msg);
+  return access_token_refused(r) && r.kind === "answer" && TOKEN_MSGS.has(r.msg);
 }
 
 /**
@@ -62,7 +63,7 @@ export function update_road(page: Page, wgtVer: string, opts: RoadOptions): Upda
   /** A version call with the access token: fetched first when missing, renewed on its refusals. */
   async function version_call(path: string): Promise<Reply | null> {
     const r = await access_call(page, path, { query: { type }, fetch_first: true, renew_on: token_refused });
-    if (r && r.kind === "answer" && (r.code === 400 || r.code === 10002)) {
+    if (r && r.kind === "answer" && access_token_refused(r)) {
       if (!TOKEN_MSGS.has(r.msg)) void host.ui.alert("访问出错");
       else host.runtime.log(`${path}: access token still refused`);
       return null;
@@ -80,7 +81,7 @@ export function update_road(page: Page, wgtVer: string, opts: RoadOptions): Upda
   async function check_device(): Promise<void> {
     const r = await version_call("/index/settings/version/get_app_url");
     if (!r || r.kind !== "answer" || r.code !== 200) return;
-    const record: UpdateRecord = r.data && typeof r.data === "object" ? r.data : {};
+    const record: UpdateRecord = rec(r.data);
     if (opts.in_setting) {
       have_update = 1;
       setting_data = record;

@@ -5,7 +5,7 @@ import { html } from "lit-html";
 import { create_source_search } from "../../areas/warehouse/search";
 import { signed_out, source_call } from "../../areas/warehouse/source";
 import "../../areas/warehouse/warehouse.css";
-import { text } from "../../common/data";
+import { rec, text } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { title_bar } from "../../ui/title_bar";
@@ -70,7 +70,7 @@ export default screen((page) => {
     draw();
     if (r.kind !== "answer" || signed_out(page, r)) return;
     if (r.code === 200) {
-      param_to_url(page, "beginScan?deliver_id=" + encodeURIComponent(text(r.body.deliver_id)));
+      param_to_url(page, "beginScan?deliver_id=" + encodeURIComponent(text(rec(r.body).deliver_id)));
     } else host.ui.toast(r.msg);
   }
 

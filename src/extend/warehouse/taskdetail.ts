@@ -87,7 +87,7 @@ export default screen((page) => {
     if (r.kind !== "answer" || signed_out(page, r)) return;
     if (r.code !== 200) return host.ui.toast(r.msg);
     task = rec(r.data);
-    groups = list_of(r.body.detail);
+    groups = list_of(rec(r.body).detail);
     // The first group opens on the first load; later loads keep what the user opened.
     if (!open_groups) open_groups = new Set(groups.length ? [0] : []);
     can_send = Number(task.status) === 1 && Number(task.if_send) === 0;

@@ -79,7 +79,7 @@ describe("scan-test demonstration code", () => {
   it("signed out: only the sign-in screen opens", async () => {
     const app = memoryApp();
     await app.open("mods/electrician/scantest");
-    expect(app.host.windows.get("../user/login")).not.toBeNull();
+    expect(app.host.windows.get("mods/user/login")).not.toBeNull();
     expect(app.http.requests).toHaveLength(0);
   });
 });

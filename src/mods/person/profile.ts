@@ -12,8 +12,9 @@ import { get_user } from "../../common/user";
 import { pick_date } from "../../ui/date_picker";
 import { PopPicker } from "../../ui/picker";
 import "./profile.css";
-
-const text = (v: unknown) => (v == null ? "" : String(v));
+import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
+import { text, rec } from "../../common/data";
 
 interface Form {
   cname: string;
@@ -85,8 +86,7 @@ export default screen((page) => {
           link_row("成为项目经理", "to-manager", () => become_member(3)),
         ]
       : [];
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">个人资料</h1></header>
+    page.render(html`${title_bar({ title: "个人资料", back: () => back(page) })}
       <div class="common-body pf-body">
         <ul class="pf-list">
           ${link_row(bound ? "已绑定微信" : "绑定微信", "pf-bind", () => void weixin_profile())}
@@ -119,7 +119,7 @@ export default screen((page) => {
   }
 
   function no_login() {
-    param_to_url(page, "../user/login", "mods/user/login");
+    open_login(page);
   }
 
   async function load_profile(): Promise<void> {
@@ -128,7 +128,7 @@ export default screen((page) => {
     if (r.kind !== "answer") return;
     if (r.code === 10027 || r.code === 400) return no_login();
     if (r.code !== 200) return void host.ui.alert(r.msg);
-    const d = r.data && typeof r.data === "object" ? r.data : {};
+    const d = rec(r.data);
     const group = Number(get_user(page)?.group);
     if (group === 7) code_row = false;
     else become_rows = operator_row = false;

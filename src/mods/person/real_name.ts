@@ -5,8 +5,9 @@ import { api } from "../../common/api";
 import { submit_member_form } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import "./real_name.css";
+import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 const chars = (s: string) => [...s].length;
 
@@ -18,8 +19,7 @@ export default screen((page) => {
   let waiting = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">实名认证</h1></header>
+    page.render(html`${title_bar({ title: "实名认证", back: () => back(page) })}
       <div class="common-body real-name-body">
         <div class="real-form">
           <input class="real-cname" type="text" placeholder="请输入您的姓名" autocomplete="off"
@@ -43,7 +43,7 @@ export default screen((page) => {
 
   async function sub_details(): Promise<void> {
     if (waiting) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     if (!cname) return host.ui.alert("必须填写您的真实姓名");
     if (!id_card) return host.ui.alert("必须填写您的身份证号码");
     await submit_member_form(page, {

@@ -70,7 +70,7 @@ export default screen((page) => {
     goods = rec(r.data);
     share_fields.sharehrefTitle = text(goods.title);
     share_fields.sharehrefDes = text(goods.desc);
-    carousel_imgs = list_of(r.body?.img_list)
+    carousel_imgs = list_of(rec(r.body).img_list)
       .map((i) => img_src(text(i.src)))
       .filter((s) => s !== "");
     carousel.set(carousel_imgs);
