@@ -18,6 +18,7 @@ import { routes as rewards } from "./rewards";
 import { routes as scan } from "./scan";
 import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
+import { routes as tester } from "./tester";
 
 export const ROUTE_FILES: Routes[] = [
   shell,
@@ -31,4 +32,5 @@ export const ROUTE_FILES: Routes[] = [
   rewards,
   account2,
   feedback,
+  tester,
 ];

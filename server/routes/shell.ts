@@ -86,7 +86,14 @@ export const routes: Routes = {
     info: "OK",
     regeocode: {
       formatted_address: "浙江省杭州市西湖区文三路",
-      addressComponent: { province: "浙江省", city: "杭州市", citycode: "0571", district: "西湖区" },
+      addressComponent: {
+        province: "浙江省",
+        city: "杭州市",
+        citycode: "0571",
+        district: "西湖区",
+        streetNumber: { street: "文三路", number: "90号" },
+      },
+      pois: [{ name: "电子科技大厦" }],
     },
   }),
 };

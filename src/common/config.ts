@@ -25,6 +25,19 @@ export interface Config {
   product_code_host: string;
   legacy_code_host: string;
   cable_code_host: string;
+  /** Poster picture of the test videos (an address on the brand's mobile site). */
+  video_poster: string;
+  /**
+   * The video-on-demand web player: its script and style on the brand's static host, and the
+   * script's integrity value ("sha384-..."). Without script and integrity no web player loads.
+   */
+  vod_player_js: string;
+  vod_player_css: string;
+  vod_player_integrity: string;
+  /** The company's name, website and service hotline, as the warranty card prints them. */
+  company_name: string;
+  company_site: string;
+  service_hotline: string;
 }
 
 export const config: Config = {
@@ -41,6 +54,13 @@ export const config: Config = {
   product_code_host: "",
   legacy_code_host: "",
   cable_code_host: "",
+  video_poster: "",
+  vod_player_js: "",
+  vod_player_css: "",
+  vod_player_integrity: "",
+  company_name: "",
+  company_site: "",
+  service_hotline: "",
 };
 
 /** Takes the known text fields of a loaded settings record; anything else is ignored. */

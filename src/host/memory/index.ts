@@ -9,6 +9,7 @@ import { MemoryGallery } from "./gallery";
 import { MemoryHttp } from "./http";
 import { MemoryImages } from "./images";
 import { MemoryMaps } from "./maps";
+import { MemoryMedia } from "./media";
 import { MemoryNetwork } from "./network";
 import { MemoryOAuth } from "./oauth";
 import { MemoryPayments } from "./payments";
@@ -20,6 +21,7 @@ import { MemoryStore } from "./storage";
 import { MemoryUI } from "./ui";
 import { MemoryUpdater } from "./updater";
 import { MemoryUploader } from "./uploader";
+import { MemoryTransfer } from "./transfer";
 import { MemorySurface } from "./windows";
 
 export interface MemoryHost extends Host {
@@ -43,6 +45,8 @@ export interface MemoryHost extends Host {
   camera: MemoryCamera;
   oauth: MemoryOAuth;
   images: MemoryImages;
+  media: MemoryMedia;
+  transfer: MemoryTransfer;
   surface: MemorySurface;
 }
 
@@ -68,6 +72,8 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     camera: new MemoryCamera(),
     oauth: new MemoryOAuth(),
     images: new MemoryImages(),
+    media: new MemoryMedia(),
+    transfer: new MemoryTransfer(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));
@@ -82,6 +88,7 @@ export { MemoryGallery } from "./gallery";
 export { MemoryHttp, pairsToRecord, type Script, type SentRequest } from "./http";
 export { MemoryImages } from "./images";
 export { MemoryMaps } from "./maps";
+export { MemoryMedia } from "./media";
 export { MemoryNetwork } from "./network";
 export { MemoryOAuth } from "./oauth";
 export { MemoryPayments } from "./payments";
@@ -93,4 +100,5 @@ export { MemoryStore } from "./storage";
 export { MemoryUI } from "./ui";
 export { MemoryUpdater } from "./updater";
 export { MemoryUploader } from "./uploader";
+export { MemoryTransfer, type SentTransfer } from "./transfer";
 export { MemorySurface } from "./windows";
