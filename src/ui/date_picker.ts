@@ -53,7 +53,11 @@ export function pick_date(
 /** Opens a time picker (hours, minutes) preset to `value` ("HH:MM"), and calls `done` with "HH:MM". */
 export function pick_time(root: HTMLElement, value: string, done: (time: string) => void): PopPicker {
   const minutes: PickerEntry[] = Array.from({ length: 60 }, (_, i) => ({ value: i, text: `${pad(i)}分` }));
-  const hours: PickerEntry[] = Array.from({ length: 24 }, (_, i) => ({ value: i, text: `${pad(i)}时`, children: minutes }));
+  const hours: PickerEntry[] = Array.from({ length: 24 }, (_, i) => ({
+    value: i,
+    text: `${pad(i)}时`,
+    children: minutes,
+  }));
   const picker = new PopPicker(root, 2);
   picker.setData(hours);
   const m = /^(\d{1,2}):(\d{1,2})/.exec(value);
