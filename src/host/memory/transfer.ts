@@ -12,7 +12,10 @@ export interface SentTransfer {
 
 export class MemoryTransfer implements Transfer {
   posts: SentTransfer[] = [];
-  /** Outcomes of the next transfers: a body answered with 200, or a result. None left: 200 with an empty body. */
+  /**
+   * Outcomes of the next transfers: a body answered with 200, a result, or a function of the sent
+   * transfer giving either. None left: 200 with an empty body.
+   */
   outcomes: unknown[] = [];
   /** Progress reported by every transfer before it ends (bytes sent of the total). */
   steps: TransferProgress[] = [
@@ -26,15 +29,18 @@ export class MemoryTransfer implements Transfer {
 
   post(req: UploadRequest, onProgress?: (p: TransferProgress) => void): Promise<HttpResult> {
     const list = req.fields ? (Array.isArray(req.fields) ? req.fields : Object.entries(req.fields)) : [];
-    this.posts.push({
+    const sent: SentTransfer = {
       url: req.url,
       query: pairsToRecord(req.query),
       fields: list.filter(([, v]) => v != null).map(([k, v]) => [k, String(v)] as [string, string]),
       files: req.files.map((f) => ({ ...f })),
-    });
+    };
+    this.posts.push(sent);
     if (this.hold) return new Promise((resolve) => this.waiting.push({ progress: onProgress, resolve }));
     for (const s of this.steps) onProgress?.(s);
-    return Promise.resolve(this.result(this.outcomes.shift()));
+    const out = this.outcomes.shift();
+    if (typeof out === "function") return Promise.resolve(out(sent)).then((o) => this.result(o));
+    return Promise.resolve(this.result(out));
   }
 
   /** Reports `p` on the oldest held transfer. */
