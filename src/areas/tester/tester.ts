@@ -1,6 +1,7 @@
 // What the pressure-test screens share: the status names of the customer's and the tester's
 // side, the time formatter, the launch-window answer to a refused sign-in and the alert that
 // goes back or reloads when it is closed.
+import type { Reply } from "../../common/api";
 import { param_to_url, back } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { dateToStrFun, show_launch, signed_out } from "../electrician/electrician";
@@ -84,4 +85,17 @@ export function open_tester(page: Page, name: string, params: Record<string, str
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
     .join("&");
   return param_to_url(page, query ? `${name}?${query}` : name, id);
+}
+
+/**
+ * A result screen's load that was not answered 200: not signed in shows the launch window,
+ * 10028 toasts `missing` and goes back, any other code toasts "未知错误", no answer toasts the network text.
+ */
+export function load_refused(page: Page, r: Reply, missing: string): void {
+  if (r.kind !== "answer") page.host.ui.toast("网络异常，请稍后再试！");
+  else if (signed_out(r)) show_launch(page);
+  else if (r.code === 10028) {
+    page.host.ui.toast(missing);
+    back(page);
+  } else page.host.ui.toast("未知错误");
 }

@@ -2,6 +2,7 @@
 // the region cascade down to the testers of the county, the visit and purchase dates, then
 // the application with every refusal shown by its own message.
 import { html } from "lit-html";
+import type { PositionFix } from "../../host/types";
 import { api, type Reply } from "../../common/api";
 import { list_of, rec, text } from "../../common/data";
 import { back } from "../../common/opener";
@@ -242,14 +243,7 @@ export default screen((page) => {
 
   async function locate(): Promise<void> {
     const fix = await host.position.get();
-    let a: {
-      province?: string;
-      city?: string;
-      district?: string;
-      street?: string;
-      streetNum?: string;
-      poiName?: string;
-    } = {};
+    let a: NonNullable<PositionFix["address"]> = {};
     if (fix.ok && fix.address?.province) a = fix.address;
     else if (fix.ok) {
       const r = await regeo(page, fix.lng, fix.lat);

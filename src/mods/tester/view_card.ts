@@ -7,7 +7,7 @@ import { rec, text } from "../../common/data";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
 import { user_or_back } from "../../common/runtime";
-import { dateToStrFun, show_launch, signed_out } from "../../areas/tester/tester";
+import { dateToStrFun, load_refused } from "../../areas/tester/tester";
 import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
 import "./tester.css";
@@ -100,26 +100,19 @@ export default screen((page) => {
     const w = host.ui.showWaiting();
     const r = await api(page, "/index/members/tester_manage/view_card", { auth: "token", query: { order_sn } });
     w.close();
-    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    if (r.code === 200) {
-      const d = rec(r.data);
-      card = {
-        order_sn: text(d.order_sn),
-        cname: text(d.cname),
-        address: text(d.address),
-        date: dateToStrFun(Number(d.update_time), 2),
-        seal: text(r.body?.gongzhang),
-      };
-      photos = (Array.isArray(r.body?.img_list) ? r.body.img_list : []).map(text).filter(Boolean);
-      loaded = new Set();
-      index = 0;
-      return draw();
-    }
-    if (signed_out(r)) show_launch(page);
-    else if (r.code === 10028) {
-      host.ui.toast("该试压单不存在");
-      back(page);
-    } else host.ui.toast("未知错误");
+    if (r.kind !== "answer" || r.code !== 200) return load_refused(page, r, "该试压单不存在");
+    const d = rec(r.data);
+    card = {
+      order_sn: text(d.order_sn),
+      cname: text(d.cname),
+      address: text(d.address),
+      date: dateToStrFun(Number(d.update_time), 2),
+      seal: text(r.body?.gongzhang),
+    };
+    photos = (Array.isArray(r.body?.img_list) ? r.body.img_list : []).map(text).filter(Boolean);
+    loaded = new Set();
+    index = 0;
+    draw();
   }
 
   draw();

@@ -7,7 +7,7 @@ import { list_of, rec, text } from "../../common/data";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
 import { user_or_back } from "../../common/runtime";
-import { dateToStrFun, no_time, open_tester, show_launch, signed_out } from "../../areas/tester/tester";
+import { dateToStrFun, no_time, open_tester, load_refused } from "../../areas/tester/tester";
 import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
 import "./tester.css";
@@ -60,28 +60,21 @@ export default screen((page) => {
       query: { order_sn, act: "more" },
     });
     w.close();
-    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    if (r.code === 200) {
-      const d = rec(r.data);
-      installation = text(d.installation) || "无";
-      created = no_time(d.create_time) ? "无" : dateToStrFun(Number(d.create_time));
-      tiles = [];
-      for (const v of list_of(d.video_data)) {
-        const vid = v.VideoId == null ? "" : text(v.VideoId);
-        const direct = text(v.video_unique) && text(v.video_id) ? `${text(v.video_unique)}/${text(v.video_id)}` : "";
-        if (!vid && !direct) continue;
-        tiles.push({ caption: `视频-${tiles.length + 1}`, VideoId: vid, url: direct });
-      }
-      photos = list_of(r.body?.img)
-        .map((p) => ({ small: img_src(p.small_src), full: img_src(p.src) }))
-        .filter((p) => p.small);
-      return draw();
+    if (r.kind !== "answer" || r.code !== 200) return load_refused(page, r, "该视频不存在");
+    const d = rec(r.data);
+    installation = text(d.installation) || "无";
+    created = no_time(d.create_time) ? "无" : dateToStrFun(Number(d.create_time));
+    tiles = [];
+    for (const v of list_of(d.video_data)) {
+      const vid = v.VideoId == null ? "" : text(v.VideoId);
+      const direct = text(v.video_unique) && text(v.video_id) ? `${text(v.video_unique)}/${text(v.video_id)}` : "";
+      if (!vid && !direct) continue;
+      tiles.push({ caption: `视频-${tiles.length + 1}`, VideoId: vid, url: direct });
     }
-    if (signed_out(r)) show_launch(page);
-    else if (r.code === 10028) {
-      host.ui.toast("该视频不存在");
-      back(page);
-    } else host.ui.toast("未知错误");
+    photos = list_of(r.body?.img)
+      .map((p) => ({ small: img_src(p.small_src), full: img_src(p.src) }))
+      .filter((p) => p.small);
+    draw();
   }
 
   draw();
