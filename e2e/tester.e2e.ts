@@ -67,6 +67,28 @@ describe("pressure tests in a browser", () => {
     expect(await first.textContent()).toContain("春江花月8栋15层1501单元");
     expect(await first.locator(".ts-row-status").textContent()).toBe("申请中");
     await shot(page, "tester-records");
+
+    // a finished test: its videos and its warranty card
+    await page.locator(`${RECORDS} .ts-row`, { hasText: "翠苑一区" }).click();
+    const detail = page.locator('[data-win="view_record"]');
+    await detail.locator(".ts-bottom").waitFor({ state: "visible" });
+    await detail.locator(".ts-video-btn").click();
+    const videos = page.locator('[data-win="view_video"]');
+    await videos.locator(".ts-video-tile").first().waitFor({ state: "visible" });
+    expect(await videos.locator(".ts-video-tile span").allTextContents()).toEqual(["视频-1"]);
+    await shot(page, "tester-videos");
+    await videos.locator(".icon-back").click();
+    await detail.locator(".ts-card-btn").click();
+    const card = page.locator('[data-win="view_card"]');
+    await card.locator(".ts-card").waitFor({ state: "visible" });
+    expect(await card.locator(".ts-dot").count()).toBe(4);
+    await shot(page, "tester-card");
+    await card.locator(".ts-dot").nth(2).click();
+    await card.locator(".ts-slide-photo img").first().waitFor({ state: "visible" });
+    await shot(page, "tester-card-photo");
+    await card.locator(".icon-back").click();
+    await detail.locator(".icon-back").click();
+    await expect.poll(() => detail.count()).toBe(0);
     await page.locator(`${RECORDS} .icon-back`).click();
     await expect.poll(() => page.locator(RECORDS).count()).toBe(0);
   });
