@@ -23,6 +23,7 @@ import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
 import { routes as warehouse } from "./warehouse";
+import { routes as tester } from "./tester";
 
 export const ROUTE_FILES: Routes[] = [
   shell,
@@ -39,4 +40,5 @@ export const ROUTE_FILES: Routes[] = [
   menus,
   shop,
   warehouse,
+  tester,
 ];

@@ -66,6 +66,7 @@ function regeo(location: string | undefined) {
         township,
         streetNumber: { street, number: "1号" },
       },
+      pois: [{ name: `${district}${street}服务中心` }],
     },
   };
 }

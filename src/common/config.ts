@@ -29,6 +29,19 @@ export interface Config {
   share_url: string;
   /** The customer-service account that the goods page's "客服" names. */
   service_qq: string;
+  /** Poster picture of the test videos (an address on the brand's mobile site). */
+  video_poster: string;
+  /**
+   * The video-on-demand web player: its script and style on the brand's static host, and the
+   * script's integrity value ("sha384-..."). Without script and integrity no web player loads.
+   */
+  vod_player_js: string;
+  vod_player_css: string;
+  vod_player_integrity: string;
+  /** The company's name, website and service hotline, as the warranty card prints them. */
+  company_name: string;
+  company_site: string;
+  service_hotline: string;
 }
 
 export const config: Config = {
@@ -47,6 +60,13 @@ export const config: Config = {
   cable_code_host: "",
   share_url: "",
   service_qq: "",
+  video_poster: "",
+  vod_player_js: "",
+  vod_player_css: "",
+  vod_player_integrity: "",
+  company_name: "",
+  company_site: "",
+  service_hotline: "",
 };
 
 /** Takes the known text fields of a loaded settings record; anything else is ignored. */

@@ -175,7 +175,15 @@ export interface PositionFix {
   lat: number;
   /** "wgs84", "gcj02", "bd09" ... as the source reports it. */
   coordsType: string;
-  address?: { province?: string; city?: string; district?: string; street?: string };
+  address?: {
+    province?: string;
+    city?: string;
+    district?: string;
+    street?: string;
+    /** The street number and the name of the nearest point of interest, where the source gives them. */
+    streetNum?: string;
+    poiName?: string;
+  };
 }
 export interface PositionError {
   ok: false;
@@ -513,6 +521,40 @@ export interface Share {
   getServices(): Promise<{ ok: true; services: ShareService[] } | { ok: false; code: number; message: string }>;
 }
 
+/* ------------------------------------------------------------------ videos and picture sets */
+
+/** The paths of several picked pictures, or the error (code 12: the user cancelled). */
+export type GalleryPicks = { ok: true; paths: string[] } | { ok: false; code: number; message: string };
+
+/** Videos from the camera and the gallery, several pictures at once, and whether a picked file is still there. */
+export interface Media {
+  /** Records a video with the main camera; resolves with the recorded file's path (code 12: cancelled). */
+  captureVideo(): Promise<GalleryPick>;
+  /** Lets the user pick one video from the gallery. */
+  pickVideo(): Promise<GalleryPick>;
+  /** Lets the user pick up to `max` pictures at once; `selected` (the previous pick) is offered preselected. */
+  pickImages(opts: { max: number; selected?: string[] }): Promise<GalleryPicks>;
+  /** Whether a picked path still resolves to a file (not deleted or moved since). */
+  exists(path: string): Promise<boolean>;
+}
+
+/* ------------------------------------------------------------------ transfers with progress */
+
+export interface TransferProgress {
+  /** Bytes sent so far. */
+  sent: number;
+  /** Bytes of the whole request; 0 while unknown. */
+  total: number;
+}
+
+/**
+ * One multipart POST of text fields (in the order given) and then the files, reporting the
+ * bytes sent while it runs. Never throws; the result's status is the HTTP status of the answer.
+ */
+export interface Transfer {
+  post(req: UploadRequest, onProgress?: (p: TransferProgress) => void): Promise<HttpResult>;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -537,4 +579,6 @@ export interface Host {
   oauth: OAuth;
   images: Images;
   share: Share;
+  media: Media;
+  transfer: Transfer;
 }

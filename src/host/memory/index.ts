@@ -9,6 +9,7 @@ import { MemoryGallery } from "./gallery";
 import { MemoryHttp } from "./http";
 import { MemoryImages } from "./images";
 import { MemoryMaps } from "./maps";
+import { MemoryMedia } from "./media";
 import { MemoryNetwork } from "./network";
 import { MemoryOAuth } from "./oauth";
 import { MemoryShare } from "./share";
@@ -21,6 +22,7 @@ import { MemoryStore } from "./storage";
 import { MemoryUI } from "./ui";
 import { MemoryUpdater } from "./updater";
 import { MemoryUploader } from "./uploader";
+import { MemoryTransfer } from "./transfer";
 import { MemorySurface } from "./windows";
 
 export interface MemoryHost extends Host {
@@ -45,6 +47,8 @@ export interface MemoryHost extends Host {
   oauth: MemoryOAuth;
   share: MemoryShare;
   images: MemoryImages;
+  media: MemoryMedia;
+  transfer: MemoryTransfer;
   surface: MemorySurface;
 }
 
@@ -71,6 +75,8 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     oauth: new MemoryOAuth(),
     share: new MemoryShare(),
     images: new MemoryImages(),
+    media: new MemoryMedia(),
+    transfer: new MemoryTransfer(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));
@@ -85,6 +91,7 @@ export { MemoryGallery } from "./gallery";
 export { MemoryHttp, pairsToRecord, type Script, type SentRequest } from "./http";
 export { MemoryImages } from "./images";
 export { MemoryMaps } from "./maps";
+export { MemoryMedia } from "./media";
 export { MemoryNetwork } from "./network";
 export { MemoryOAuth } from "./oauth";
 export { MemoryShare } from "./share";
@@ -97,4 +104,5 @@ export { MemoryStore } from "./storage";
 export { MemoryUI } from "./ui";
 export { MemoryUpdater } from "./updater";
 export { MemoryUploader } from "./uploader";
+export { MemoryTransfer, type SentTransfer } from "./transfer";
 export { MemorySurface } from "./windows";

@@ -11,6 +11,7 @@ import { WebGallery } from "./gallery";
 import { FetchHttp } from "./http";
 import { WebImages } from "./images";
 import { WebMaps } from "./maps";
+import { WebMedia } from "./media";
 import { WebNetwork } from "./network";
 import { WebOAuth } from "./oauth";
 import { WebPayments } from "./payments";
@@ -23,6 +24,7 @@ import { LocalStore } from "./storage";
 import { WebUI } from "./ui";
 import { WebUpdater } from "./updater";
 import { FetchUploader } from "./uploader";
+import { XhrTransfer } from "./transfer";
 import { DomSurface } from "./windows";
 
 export type { PackageRecord } from "./runtime";
@@ -50,6 +52,8 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     oauth: new WebOAuth(),
     share: new WebShare(),
     images: new WebImages(),
+    media: new WebMedia(),
+    transfer: new XhrTransfer(),
     windows: null as unknown as WindowStack,
   };
   const stack = new WindowStack(new DomSurface(root), mount(host));
