@@ -8,6 +8,7 @@ import { is_multipart, parse_multipart } from "./multipart";
 import { render_sample, sample_img } from "./pictures";
 import { allRoutes } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
+import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 const TYPES: Record<string, string> = {
@@ -50,6 +51,7 @@ function settings(origin: string) {
     appsecret: APPSECRET,
     gaode_key: process.env.GAODE_KEY ?? "00000000000000000000000000000000",
     gaode_url: origin,
+    tile_url: `${origin}/tiles/{z}/{x}/{y}.svg`,
     welcome_img: sample_img("澜栖匠水电 · 欢迎", 0, 750, 1334),
     product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
     legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",
@@ -83,6 +85,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, dist: string) {
     return send(res, 200, JSON.stringify(settings(origin)));
   }
   if (path === "/img/sample.svg") return send(res, 200, render_sample(url.searchParams), TYPES[".svg"]);
+  const t = tile(path);
+  if (t) return send(res, 200, t.body, t.contentType);
   const route = allRoutes[path];
   if (route) {
     const text = req.method === "POST" ? await read_body(req) : "";

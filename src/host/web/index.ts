@@ -10,13 +10,14 @@ import { Dialogs } from "./dialogs";
 import { WebGallery } from "./gallery";
 import { FetchHttp } from "./http";
 import { WebImages } from "./images";
-import { WebMaps } from "./maps";
+import { type MapSettings, WebMaps } from "./maps";
 import { WebNetwork } from "./network";
 import { WebOAuth } from "./oauth";
 import { WebPayments } from "./payments";
 import { GeoPosition } from "./position";
 import { WebPush } from "./push";
 import { WebRandom } from "./random";
+import { WebRecorder } from "./recorder";
 import { type PackageRecord, WebRuntime } from "./runtime";
 import { LocalStore } from "./storage";
 import { WebUI } from "./ui";
@@ -25,8 +26,14 @@ import { FetchUploader } from "./uploader";
 import { DomSurface } from "./windows";
 
 export type { PackageRecord } from "./runtime";
+export type { MapSettings } from "./maps";
 
-export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (host: Host) => Mount): Host {
+export function createWebHost(
+  root: HTMLElement,
+  pkg: PackageRecord,
+  mount: (host: Host) => Mount,
+  maps?: () => MapSettings,
+): Host {
   const dialogs = new Dialogs(root);
   const host: Host = {
     store: new LocalStore(),
@@ -35,6 +42,7 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     position: new GeoPosition(),
     network: new WebNetwork(),
     audio: new WebAudio(),
+    recorder: new WebRecorder(),
     runtime: new WebRuntime(pkg),
     device: new WebDevice(),
     push: new WebPush(),
@@ -43,7 +51,7 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     gallery: new WebGallery(),
     payments: new WebPayments(),
     updater: new WebUpdater(),
-    maps: new WebMaps(),
+    maps: new WebMaps(maps),
     uploader: new FetchUploader(),
     camera: new WebCamera(),
     oauth: new WebOAuth(),
