@@ -27,10 +27,11 @@ export function pick_date(
   value: string,
   done: (date: string) => void,
   first_year = 1960,
+  last_year = new Date().getFullYear(),
 ): PopPicker {
   const now = new Date();
   const picker = new PopPicker(root, 3);
-  picker.setData(tree(first_year, Math.max(first_year, now.getFullYear())));
+  picker.setData(tree(first_year, Math.max(first_year, last_year)));
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
   const [y, mo, d] = m
     ? [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -42,6 +43,29 @@ export function pick_date(
     const [yy, mm, dd] = items.map((i) => Number(i.value));
     picker.destroy();
     done(`${yy}-${pad(mm)}-${pad(dd)}`);
+  });
+  return picker;
+}
+
+/**
+ * Opens a time picker under `root` (hours and minutes), preset to the time of `at` (now by default),
+ * and calls `done` with the picked numbers. Cancelling calls nothing.
+ */
+export function pick_time(root: HTMLElement, done: (hour: number, minute: number) => void, at = new Date()): PopPicker {
+  const minutes: PickerEntry[] = Array.from({ length: 60 }, (_, m) => ({ value: m, text: `${pad(m)}分` }));
+  const hours: PickerEntry[] = Array.from({ length: 24 }, (_, h) => ({
+    value: h,
+    text: `${pad(h)}时`,
+    children: minutes,
+  }));
+  const picker = new PopPicker(root, 2);
+  picker.setData(hours);
+  picker.setSelectedIndex(0, at.getHours());
+  picker.setSelectedIndex(1, at.getMinutes());
+  picker.show((items) => {
+    const [h, m] = items.map((i) => Number(i.value));
+    picker.destroy();
+    done(h, m);
   });
   return picker;
 }
