@@ -41,7 +41,10 @@ export class WebMaps implements Maps {
     let closed = false;
     let user: MapPoint | null = null;
     let userLayer: LLayer | null = null;
-    const markers: Array<{ m: MapMarker; tap?: () => void; layer: LLayer | null }> = [];
+    const markers: Array<{ m: MapMarker; tap?: () => void; layer: LLayer | null }> = (opts.markers ?? []).map((m) => ({
+      m,
+      layer: null,
+    }));
     const listeners = new Set<(s: MapStatus) => void>();
 
     const marker_layer = (m: MapMarker, tap?: () => void): LLayer | null => {
@@ -83,7 +86,6 @@ export class WebMaps implements Maps {
           const s = { center: { ...center }, zoom };
           for (const fn of [...listeners]) fn(s);
         });
-        for (const m of opts.markers ?? []) markers.push({ m, layer: null });
         for (const e of markers) e.layer = marker_layer(e.m, e.tap);
         draw_user();
         // The area may have been laid out after the view was made.

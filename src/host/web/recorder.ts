@@ -32,7 +32,11 @@ export class WebRecorder implements Recorder {
       .getUserMedia({ audio: true })
       .then((s) => {
         stream = s;
-        if (stopped) return finish({ ok: false, code: -2, message: "stopped before it started" });
+        if (stopped) {
+          // Stopped while the microphone was being asked for: release it at once.
+          for (const t of s.getTracks()) t.stop();
+          return finish({ ok: false, code: -2, message: "stopped before it started" });
+        }
         rec = new MediaRecorder(s);
         rec.addEventListener("dataavailable", (e) => e.data.size && chunks.push(e.data));
         rec.addEventListener("stop", () => {
