@@ -38,6 +38,17 @@ describe("booking a service in a browser", () => {
     await page.waitForTimeout(600);
     await shot(page, "service-map");
 
+    // The type picker over the masked map.
+    await map.locator(".svc-grid").click();
+    const types = page.locator('[data-win="operator_type"]');
+    await types.locator(".svc-type-cell").first().waitFor({ state: "visible" });
+    await page.waitForTimeout(700);
+    await shot(page, "service-types");
+    await types.locator(".svc-type-cell", { hasText: "开锁匠" }).click();
+    await expect.poll(() => types.count()).toBe(0);
+    expect(await map.locator(".svc-chip").first().textContent()).toBe("开锁匠");
+    expect(await map.locator(".svc-mask").count()).toBe(0);
+
     // Zooming in reloads the workers around the same point.
     await map.locator(".leaflet-control-zoom-in").click();
     await page.waitForTimeout(800);

@@ -28,7 +28,7 @@ export interface OpenOptions {
   style?: WinStyle;
   /** Created hidden when false (default true). */
   show?: boolean;
-  /** Animation of the first show ("slide-in-right", "pop-in", "none"). */
+  /** Animation of the first show ("slide-in-right", "slide-in-top", "pop-in", "none"). */
   animation?: string;
   /** The window that opens this one (its opener). */
   opener?: Win | null;
