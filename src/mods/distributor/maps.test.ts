@@ -50,6 +50,7 @@ describe("location picker", () => {
     });
     expect(picker.win.visible).toBe(false);
     expect(picker.win.closed).toBe(false);
+    expect(app.host.windows.get("sub")!.visible).toBe(false);
   });
 
   it("without a point (no position, no move) the pick is refused and nothing is stored or fired", async () => {

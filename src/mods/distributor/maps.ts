@@ -112,6 +112,9 @@ export default screen((page) => {
     map = host.maps.show(area, { center: DEFAULT_CENTER, zoom: LOCATED_ZOOM });
     map.onStatusChange((s) => void on_change(s.center));
     page.on("close", () => map?.close());
+    // The pin is a view of its own: it goes and comes back with the picker.
+    page.on("hide", () => pin?.hide());
+    page.on("show", () => !searching && pin?.show());
     void userLocation();
   });
 
