@@ -53,6 +53,20 @@ describe("location picker", () => {
     expect(app.host.windows.get("sub")!.visible).toBe(false);
   });
 
+  it("a pin taken over by another map screen comes back when the picker shows again", async () => {
+    const { app, picker } = await openPicker();
+    await picker.tap(".picker-ok");
+    app.host.windows.open("mods/service/maps_map_sub", { id: "sub" });
+    picker.win.show();
+    await settle();
+    const pin = app.host.windows.get("sub")!;
+    expect([pin.path, pin.visible, picker.win.children().includes(pin)]).toEqual([
+      "mods/distributor/maps_map_sub",
+      true,
+      true,
+    ]);
+  });
+
   it("without a point (no position, no move) the pick is refused and nothing is stored or fired", async () => {
     const { app, picker, heard } = await openPicker({ fix: false });
     expect(app.host.windows.get("sub")).toBeNull();

@@ -19,6 +19,9 @@ import { create_pin } from "../../areas/map/pin";
 import { place_rows } from "../../areas/map/places";
 import "./maps.css";
 
+/** The pin's place: centred in the window, over the centre of the map. */
+const PIN_PLACE = { top: "calc(50% - 22px)", left: "calc(50% - 22px)" };
+
 export default screen((page) => {
   const { host } = page;
   /** The picked point and address; the search city (null until the position answers). */
@@ -69,7 +72,7 @@ export default screen((page) => {
     if (at.address !== null && addresses.current(ticket)) address = at.address;
     map?.showUserLocation(at.point);
     map?.setCenter(at.point, LOCATED_ZOOM);
-    if (!pin || pin.closed) pin = create_pin(page, { top: "calc(50% - 22px)", left: "calc(50% - 22px)" });
+    if (!pin || pin.closed) pin = create_pin(page, PIN_PLACE);
   }
 
   async function search_info() {
@@ -114,7 +117,11 @@ export default screen((page) => {
     page.on("close", () => map?.close());
     // The pin is a view of its own: it goes and comes back with the picker.
     page.on("hide", () => pin?.hide());
-    page.on("show", () => !searching && pin?.show());
+    page.on("show", () => {
+      // A pin taken over by another map screen's pin ("sub") comes back.
+      if (pin?.closed) pin = create_pin(page, PIN_PLACE);
+      if (!searching) pin?.show();
+    });
     void userLocation();
   });
 
