@@ -16,6 +16,7 @@ import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
+import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -51,6 +52,7 @@ function settings(origin: string) {
     img_url: origin,
     webapp_url: origin,
     source_url: origin + SOURCE,
+    tile_url: `${origin}/tiles/{z}/{x}/{y}.svg`,
     source_img: origin,
     appid: APPID,
     appsecret: APPSECRET,
@@ -200,6 +202,10 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   app.get("/config.json", (c) => c.json(settings(own_origin(c))));
   // browsers that ask for the old icon address get the app's icon
   app.get("/favicon.ico", serveStatic({ root: dist, rewriteRequestPath: () => "/icon.svg" }));
+  app.get("/tiles/*", (c) => {
+    const t = tile(new URL(c.req.url).pathname);
+    return t ? c.body(t.body, 200, { "content-type": t.contentType }) : answer(c, 404, "not found");
+  });
   app.get("/img/sample.svg", (c) =>
     c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
   );

@@ -16,6 +16,8 @@ export interface Config {
   /** The map vendor's web-service key and the base address of its web service. */
   gaode_key: string;
   gaode_url: string;
+  /** The map's tile source: an address template with {z}, {x} and {y}; empty for a map without tiles. */
+  tile_url: string;
   /** Path, on the picture host, of the welcome page's advertising picture. */
   welcome_img: string;
   /**
@@ -54,6 +56,7 @@ export const config: Config = {
   appsecret: "",
   gaode_key: "",
   gaode_url: "",
+  tile_url: "",
   welcome_img: "",
   product_code_host: "",
   legacy_code_host: "",

@@ -28,7 +28,7 @@ export interface OpenOptions {
   style?: WinStyle;
   /** Created hidden when false (default true). */
   show?: boolean;
-  /** Animation of the first show ("slide-in-right", "pop-in", "none"). */
+  /** Animation of the first show ("slide-in-right", "slide-in-top", "pop-in", "none"). */
   animation?: string;
   /** The window that opens this one (its opener). */
   opener?: Win | null;
@@ -211,16 +211,52 @@ export interface AudioPlayer {
   /** Resolves when playback starts; rejects when the clip cannot be played. */
   play(): Promise<void>;
   stop(): void;
+  /** Total length in seconds; 0 while not known. */
+  duration(): number;
+  /** Seconds played; 0 while not playing. */
+  position(): number;
+  /** Runs once when the clip has played to its end. */
+  onEnded(fn: () => void): void;
 }
+
+/** A finished download of a clip: the HTTP status and, with 200, the local file. */
+export type ClipDownload = { status: number; file: string };
 
 export interface Audio {
   createPlayer(src: string): AudioPlayer;
+  /** Downloads an address to a local file that `createPlayer` plays; never rejects (status 0: no answer). */
+  download(url: string): Promise<ClipDownload>;
+  /** Removes a local file (a download or a recording); a file already gone is no error. */
+  remove(file: string): void;
   /**
    * Writes a clip's bytes to a new file `name` in the app's private documents folder and
    * resolves with an address that `createPlayer` plays; rejects when the file cannot be written.
    */
   saveClip(name: string, bytes: Uint8Array, type: string): Promise<string>;
 }
+
+/* ------------------------------------------------------------------ audio recorder */
+
+export type RecordingResult = { ok: true; file: string } | { ok: false; code: number; message: string };
+
+/** One recording under way. */
+export interface AudioRecorder {
+  /** Ends the recording; the file is delivered afterwards, once, to the start's `done`. */
+  stop(): void;
+}
+
+/**
+ * The microphone. One recording at a time, at most `MAX_RECORDING_S` seconds (the host stops it
+ * there); the file lies in the app's private documents folder and plays with `audio.createPlayer`.
+ */
+export interface Recorder {
+  /** Whether this device can record at all. */
+  available(): boolean;
+  /** Starts a recording; null when none can start (no microphone, one under way). */
+  record(done: (result: RecordingResult) => void): AudioRecorder | null;
+}
+
+export const MAX_RECORDING_S = 60;
 
 /* ------------------------------------------------------------------ runtime */
 
@@ -380,23 +416,48 @@ export interface MapPoint {
   lat: number;
 }
 
+/** A marked point; `icon` is a picture address (a plain pin when missing). */
+export interface MapMarker extends MapPoint {
+  icon?: string;
+}
+
 export interface MapViewOptions {
   center: MapPoint;
   /** Zoom level, 3 (the country) to 18 (a street). */
   zoom: number;
   /** Marked points. */
-  markers?: MapPoint[];
+  markers?: MapMarker[];
+  /** Shows the zoom buttons. */
+  zoomControls?: boolean;
+}
+
+/** Where the view stands: its centre and zoom level. */
+export interface MapStatus {
+  center: MapPoint;
+  zoom: number;
 }
 
 export interface MapViewHandle {
   /** Ends the view and empties its area. */
   close(): void;
+  status(): MapStatus;
+  /** Moves the view (without animation); the move is reported like the user's own. */
+  setCenter(center: MapPoint, zoom?: number): void;
+  /** Adds a marker; `onTap` runs when the user taps it. */
+  addMarker(marker: MapMarker, onTap?: () => void): void;
+  clearMarkers(): void;
+  /** Draws the user's own location marker at `point` (one at a time). */
+  showUserLocation(point: MapPoint): void;
+  /** Runs after each change of centre or zoom (pan, zoom, `setCenter`); returns the unsubscribe. */
+  onStatusChange(fn: (status: MapStatus) => void): () => void;
+  hide(): void;
+  show(): void;
 }
 
 /**
  * A map drawn into an area of a screen. The browser draws it from the installation's tile
- * source (a setting; none by default, and then a plain view of the markers and their
- * coordinates on a neutral ground); no outside map server is reached unless that setting names one.
+ * source (a setting, an address template with {z}, {x} and {y}; without one, a neutral ground
+ * under the markers); no outside map server is reached unless that setting names one.
  */
 export interface Maps {
   show(area: HTMLElement, opts: MapViewOptions): MapViewHandle;
@@ -565,6 +626,7 @@ export interface Host {
   position: Position;
   network: Network;
   audio: Audio;
+  recorder: Recorder;
   runtime: Runtime;
   device: Device;
   push: Push;

@@ -16,6 +16,7 @@ export const TEST_CONFIG: Config = {
   appsecret: "testsecret",
   gaode_key: "0123456789abcdef0123456789abcdef",
   gaode_url: "https://map.test",
+  tile_url: "",
   welcome_img: "/static/welcome.png",
   product_code_host: "qr.product.test",
   legacy_code_host: "old.legacy.test",

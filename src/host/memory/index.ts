@@ -17,6 +17,7 @@ import { MemoryPayments } from "./payments";
 import { MemoryPosition } from "./position";
 import { MemoryPush } from "./push";
 import { MemoryRandom } from "./random";
+import { MemoryRecorder } from "./recorder";
 import { MemoryRuntime } from "./runtime";
 import { MemoryStore } from "./storage";
 import { MemoryUI } from "./ui";
@@ -33,6 +34,7 @@ export interface MemoryHost extends Host {
   position: MemoryPosition;
   network: MemoryNetwork;
   audio: MemoryAudio;
+  recorder: MemoryRecorder;
   runtime: MemoryRuntime;
   device: MemoryDevice;
   push: MemoryPush;
@@ -61,6 +63,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     position: new MemoryPosition(),
     network: new MemoryNetwork(),
     audio: new MemoryAudio(),
+    recorder: new MemoryRecorder(),
     runtime: new MemoryRuntime(),
     device: new MemoryDevice(),
     push: new MemoryPush(),
@@ -83,14 +86,14 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
   return host;
 }
 
-export { MemoryAudio } from "./audio";
+export { MemoryAudio, type MemoryPlayer } from "./audio";
 export { MemoryBarcode, MemoryBarcodeControl } from "./barcode";
 export { MemoryCamera } from "./camera";
 export { MemoryDevice } from "./device";
 export { MemoryGallery } from "./gallery";
 export { MemoryHttp, pairsToRecord, type Script, type SentRequest } from "./http";
 export { MemoryImages } from "./images";
-export { MemoryMaps } from "./maps";
+export { MemoryMaps, type MemoryMapView } from "./maps";
 export { MemoryMedia } from "./media";
 export { MemoryNetwork } from "./network";
 export { MemoryOAuth } from "./oauth";
@@ -99,6 +102,7 @@ export { MemoryPayments } from "./payments";
 export { MemoryPosition } from "./position";
 export { MemoryPush } from "./push";
 export { MemoryRandom } from "./random";
+export { MemoryRecorder } from "./recorder";
 export { MemoryRuntime } from "./runtime";
 export { MemoryStore } from "./storage";
 export { MemoryUI } from "./ui";

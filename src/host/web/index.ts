@@ -10,7 +10,7 @@ import { Dialogs } from "./dialogs";
 import { WebGallery } from "./gallery";
 import { FetchHttp } from "./http";
 import { WebImages } from "./images";
-import { WebMaps } from "./maps";
+import { type MapSettings, WebMaps } from "./maps";
 import { WebMedia } from "./media";
 import { WebNetwork } from "./network";
 import { WebOAuth } from "./oauth";
@@ -18,6 +18,7 @@ import { WebPayments } from "./payments";
 import { GeoPosition } from "./position";
 import { WebPush } from "./push";
 import { WebRandom } from "./random";
+import { WebRecorder } from "./recorder";
 import { type PackageRecord, WebRuntime } from "./runtime";
 import { WebShare } from "./share";
 import { LocalStore } from "./storage";
@@ -28,8 +29,14 @@ import { XhrTransfer } from "./transfer";
 import { DomSurface } from "./windows";
 
 export type { PackageRecord } from "./runtime";
+export type { MapSettings } from "./maps";
 
-export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (host: Host) => Mount): Host {
+export function createWebHost(
+  root: HTMLElement,
+  pkg: PackageRecord,
+  mount: (host: Host) => Mount,
+  maps?: () => MapSettings,
+): Host {
   const dialogs = new Dialogs(root);
   const host: Host = {
     store: new LocalStore(),
@@ -38,6 +45,7 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     position: new GeoPosition(),
     network: new WebNetwork(),
     audio: new WebAudio(),
+    recorder: new WebRecorder(),
     runtime: new WebRuntime(pkg),
     device: new WebDevice(),
     push: new WebPush(),
@@ -46,7 +54,7 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     gallery: new WebGallery(),
     payments: new WebPayments(),
     updater: new WebUpdater(),
-    maps: new WebMaps(),
+    maps: new WebMaps(maps),
     uploader: new FetchUploader(),
     camera: new WebCamera(),
     oauth: new WebOAuth(),
