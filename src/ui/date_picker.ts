@@ -3,7 +3,7 @@ import { PopPicker, type PickerEntry } from "./picker";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
-function tree(first: number, last: number): PickerEntry[] {
+export function tree(first: number, last: number): PickerEntry[] {
   const years: PickerEntry[] = [];
   for (let y = first; y <= last; y++) {
     const months: PickerEntry[] = [];
@@ -21,16 +21,18 @@ function tree(first: number, last: number): PickerEntry[] {
 /**
  * Opens a date picker under `root`, preset to `value` ("YYYY-MM-DD"; else today), and calls
  * `done` with the picked date as "YYYY-MM-DD". The picker is released after the choice.
+ * The years run from `first_year` to `last_year` (this year unless given).
  */
 export function pick_date(
   root: HTMLElement,
   value: string,
   done: (date: string) => void,
   first_year = 1960,
+  last_year = new Date().getFullYear(),
 ): PopPicker {
   const now = new Date();
   const picker = new PopPicker(root, 3);
-  picker.setData(tree(first_year, Math.max(first_year, now.getFullYear())));
+  picker.setData(tree(first_year, Math.max(first_year, last_year)));
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
   const [y, mo, d] = m
     ? [Number(m[1]), Number(m[2]), Number(m[3])]

@@ -37,6 +37,7 @@ import type { ActionSheetOptions, Push, PushInfo, SecureRandom } from "../types"
 import type { PackageDownload, PackageInstall, Updater } from "../types";
 import type { CompressOptions, CompressedImage, Images } from "../types";
 import type { Camera, OAuth, OAuthFailure, OAuthService, OAuthUserInfo } from "../types";
+import { MemoryFingerprint } from "./fingerprint";
 import type { MapPoint, MapViewHandle, MapViewOptions, Maps, UploadFile, UploadRequest, Uploader } from "../types";
 
 export function pairsToRecord(p: Pairs | undefined): Record<string, string> {
@@ -626,6 +627,7 @@ export interface MemoryHost extends Host {
   camera: MemoryCamera;
   oauth: MemoryOAuth;
   images: MemoryImages;
+  fingerprint: MemoryFingerprint;
   surface: MemorySurface;
 }
 
@@ -651,6 +653,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     camera: new MemoryCamera(),
     oauth: new MemoryOAuth(),
     images: new MemoryImages(),
+    fingerprint: new MemoryFingerprint(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));

@@ -25,6 +25,7 @@ import type { PackageDownload, PackageInstall, Updater } from "../types";
 import type { UploadRequest, Uploader } from "../types";
 import { WebCamera, WebOAuth } from "./camera";
 import { WebImages } from "./images";
+import { WebFingerprint } from "./fingerprint";
 
 function css(v: number | string | undefined): string {
   return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
@@ -465,6 +466,7 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     camera: new WebCamera(),
     oauth: new WebOAuth(),
     images: new WebImages(),
+    fingerprint: new WebFingerprint(),
     windows: null as unknown as WindowStack,
   };
   const stack = new WindowStack(new DomSurface(root), mount(host));
