@@ -51,6 +51,7 @@ export default screen((page) => {
   let month_round = 0;
   let chart: PieChart | null = null;
   let canvas: HTMLCanvasElement | null = null;
+  let stats_ready = false;
 
   /** Every call: the member in the admin view, the user's token; each answer closes a waiting indicator. */
   async function call(path: string, query: Record<string, string | number>): Promise<Reply> {
@@ -154,6 +155,7 @@ export default screen((page) => {
   function set_tab(t: typeof tab) {
     tab = t;
     draw();
+    if (t === "stats" && stats_ready) get_statistics();
   }
 
   /* ---------------------------------------------------------------- months and days */
@@ -204,6 +206,7 @@ export default screen((page) => {
     const mine = ++month_round;
     const range = month_range(y, m);
     let answered = 0;
+    stats_ready = false;
     /** An answer of the month shown: drawn at once; the chart once both have come. */
     const arrived = () => {
       draw();
@@ -233,8 +236,10 @@ export default screen((page) => {
     await Promise.all([load_apply, records_count]);
   }
 
+  /** The chart of the month's counts; drawn once the statistics are in sight (a hidden canvas has no size). */
   function get_statistics() {
-    if (!canvas) return;
+    stats_ready = true;
+    if (!canvas || canvas.clientWidth === 0) return;
     if (chart) chart.update(counts);
     else chart = draw_pie(canvas, counts);
   }
