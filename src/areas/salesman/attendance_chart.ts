@@ -39,7 +39,7 @@ export function pie_data(c: MonthCounts): ChartConfiguration<"doughnut">["data"]
     labels: SLICES.map((s) => s.name),
     datasets: [
       { data: SLICES.map((s) => c[s.key]), backgroundColor: SLICES.map((s) => s.color), borderWidth: 1 },
-      { data: [sum(c)], backgroundColor: [INNER.color], borderWidth: 1 },
+      { data: [sum(c)], backgroundColor: [INNER.color], borderWidth: 0 },
     ],
   };
 }

@@ -14,6 +14,7 @@ import { screen } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
 import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
+import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "./attendance.css";
 
@@ -103,7 +104,7 @@ export default screen((page) => {
           covered
             ? nothing
             : html`<div class="att-user">
-              ${avatar ? html`<img class="att-avatar" src=${avatar} alt="" />` : html`<span class="att-avatar att-avatar-none">👤</span>`}
+              ${avatar ? html`<img class="att-avatar" src=${avatar} alt="" />` : html`<span class="att-avatar att-avatar-none">${icon("user", 30)}</span>`}
               <div class="att-user-main"><p class="att-name">${cname}</p><p class="att-role">业务员 <span class="att-date">${screen_date}</span></p></div>
               <a class="att-records-link" @click=${() => clicked(page, "attendance_records")}>考勤记录</a>
             </div>`
@@ -112,7 +113,7 @@ export default screen((page) => {
           finger
             ? html`<div class="att-finger">
               <h3>使用指纹访问应用锁</h3>
-              <div class="att-finger-pic ${finger.tick ? "tick" : ""}">${finger.tick ? "✓" : "☝"}</div>
+              <div class="att-finger-pic ${finger.tick ? "tick" : ""}">${icon(finger.tick ? "check" : "shield", 48)}</div>
               <p class="att-finger-text">${finger.text}</p>
             </div>`
             : nothing
@@ -123,7 +124,7 @@ export default screen((page) => {
               <a class="att-success-close" @click=${() => close_popup()}>×</a>
               <div class="att-badge">${success.badge}</div>
               <p class="att-success-time">${success.label}${success.time}</p>
-              <p class="att-success-addr"><span class="att-pin">📍</span>${success.addr}</p>
+              <p class="att-success-addr"><span class="att-pin">${icon("pin", 16)}</span>${success.addr}</p>
             </div>`
             : nothing
         }

@@ -21,6 +21,7 @@ import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { pick_month } from "../../ui/period_pickers";
 import { create_image_preview } from "../../ui/preview";
+import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "./attendance.css";
 
@@ -111,7 +112,7 @@ export default screen((page) => {
     })}
       <div class="common-body rec-body">
         <div class="rec-user">
-          ${avatar ? html`<img class="att-avatar" src=${avatar} alt="" />` : html`<span class="att-avatar att-avatar-none">👤</span>`}
+          ${avatar ? html`<img class="att-avatar" src=${avatar} alt="" />` : html`<span class="att-avatar att-avatar-none">${icon("user", 30)}</span>`}
           <span class="rec-name">${cname}</span>
           <a class="rec-month" @click=${open_month_picker}>${shown.y}-${shown.m}月</a>
         </div>

@@ -81,7 +81,7 @@ describe("salesman home", () => {
   });
 
   it.each([
-    ["location_records", "location_records?cid=5&company_id=12", { cid: "5", company_id: "12" }],
+    ["task_manage", "task_manage?cid=5&company_id=12", { cid: "5", company_id: "12" }],
     [
       "location_records?type=1",
       "location_records?type=1&cid=5&company_id=12",
