@@ -181,33 +181,29 @@ export default screen((page) => {
     draw();
   }
 
+  /** A block of a record: `alarm_status` is the verdict shown in the alarm colour as `alarm_text`. */
+  function block_of(r: Rec, label: string, alarm_status: number, alarm_text: string): Block {
+    const alarm = num(r.status, -1) === alarm_status;
+    return {
+      time: text(r.clock_on_time),
+      label,
+      addr: text(r.addr),
+      verdict: alarm ? alarm_text : "正常",
+      alarm,
+      photo_id: text(r.id),
+      has_photo: text(r.photo) !== "",
+    };
+  }
+
   function show_record(first: Rec) {
     const type = num(first.type, -1);
-    const id = text(first.id);
-    const has_photo = text(first.photo) !== "";
     if (type === 0 || type === 2) {
-      morning = {
-        time: text(first.clock_on_time),
-        label: type === 0 ? "上班时间：08:10" : "签到打卡",
-        addr: text(first.addr),
-        verdict: num(first.status, -1) === 0 ? "迟到" : "正常",
-        alarm: num(first.status, -1) === 0,
-        photo_id: id,
-        has_photo,
-      };
+      morning = block_of(first, type === 0 ? "上班时间：08:10" : "签到打卡", 0, "迟到");
       signed_on = true;
       is_off_time();
     } else if (type === 1) {
       if (morning) morning = { ...morning, photo_id: null };
-      afternoon = {
-        time: text(first.clock_on_time),
-        label: "下班时间：17:40",
-        addr: text(first.addr),
-        verdict: num(first.status, -1) === 2 ? "早退" : "正常",
-        alarm: num(first.status, -1) === 2,
-        photo_id: id,
-        has_photo,
-      };
+      afternoon = block_of(first, "下班时间：17:40", 2, "早退");
       button = null;
     }
   }

@@ -1,6 +1,6 @@
 // The holiday form: a name and a date added to the server's list of holidays.
 import { html } from "lit-html";
-import { api } from "../../common/api";
+import { save_plan_form } from "../../areas/salesman/plan_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { open_login } from "../../common/runtime";
@@ -10,7 +10,6 @@ import { title_bar } from "../../ui/title_bar";
 import "./plans.css";
 
 export default screen((page) => {
-  const { host } = page;
   const year = new Date().getFullYear();
   let title = "";
   let date = "";
@@ -43,20 +42,10 @@ export default screen((page) => {
 
   async function submit_info(): Promise<void> {
     if (sending) return;
-    sending = true;
-    draw();
-    const r = await api(page, "/other/crm/salesman/edit_festival", {
-      method: "POST",
-      query: { token: get_user(page)?.token ?? "" },
-      form: { title, date },
+    await save_plan_form(page, "/other/crm/salesman/edit_festival", { title, date }, (on) => {
+      sending = on;
+      draw();
     });
-    sending = false;
-    draw();
-    if (r.kind !== "answer") return;
-    if (r.code === 200) {
-      host.ui.toast(r.msg);
-      back(page);
-    } else if (r.code === 10027) open_login(page);
   }
 
   page.on("close", () => page.opener?.fire("refresh_back"));

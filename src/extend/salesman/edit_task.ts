@@ -2,6 +2,7 @@
 // whether it is done).
 import { html } from "lit-html";
 import { plain, ymd_of } from "../../areas/salesman/dates";
+import { save_plan_form } from "../../areas/salesman/plan_form";
 import { api } from "../../common/api";
 import { num, rec, text } from "../../common/data";
 import { ultZeroizeFun } from "../../common/format";
@@ -68,20 +69,12 @@ export default screen((page) => {
     if (!execute_time) execute_time = `${editor_date} ${time}:00`;
     const form: Record<string, string> = { execute_time, task, status: done ? "1" : "0" };
     if (tid > 0) form.id = String(tid);
-    sending = true;
+    await save_plan_form(page, "/other/crm/salesman/edit_task", form, set_busy);
+  }
+
+  function set_busy(on: boolean) {
+    sending = on;
     draw();
-    const r = await api(page, "/other/crm/salesman/edit_task", {
-      method: "POST",
-      query: { token: get_user(page)?.token ?? "" },
-      form,
-    });
-    sending = false;
-    draw();
-    if (r.kind !== "answer") return;
-    if (r.code === 200) {
-      host.ui.toast(r.msg);
-      back(page);
-    } else if (r.code === 10027) open_login(page);
   }
 
   page.on("close", () => page.opener?.fire("refresh_back"));
