@@ -38,30 +38,39 @@ afterEach(() => {
 });
 
 describe("day labels of the news", () => {
-  // Local midnight and the last minute of the day, in zones on both sides of UTC+8.
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  // 16:30 UTC on 14 December: the 15th in UTC+8 and UTC+14, still the 14th in Europe and America.
+  const instant = Date.UTC(2026, 11, 14, 16, 30);
   it.each([
-    ["Asia/Shanghai", new Date(2026, 11, 15, 0, 0), "2026-12-15", "今天"],
-    ["Asia/Shanghai", new Date(2026, 11, 15, 23, 59), "2026-12-14", "昨天"],
-    ["Asia/Shanghai", new Date(2026, 11, 15, 9, 0), "2026-12-13", "前天"],
-    ["Asia/Shanghai", new Date(2026, 11, 15, 9, 0), "2026-12-12", "12-12"],
-    ["Asia/Shanghai", new Date(2026, 2, 5, 9, 0), "2026-03-04", "昨天"],
-    ["Asia/Shanghai", new Date(2026, 2, 1, 9, 0), "2026-02-28", "昨天"],
-    ["Asia/Shanghai", new Date(2026, 11, 15, 9, 0), "2026-12-16", "12-16"],
-    ["not a date", new Date(2026, 11, 15, 9, 0), "昨天吧", "-"],
-  ])("%s, now %s: a day of %s reads %s", (_zone, now, date, label) => {
-    expect(day_label(date, now)).toBe(label);
+    ["Asia/Shanghai", "2026-12-15", "今天"],
+    ["Asia/Shanghai", "2026-12-14", "昨天"],
+    ["Asia/Shanghai", "2026-12-13", "前天"],
+    ["Asia/Shanghai", "2026-12-12", "12-12"],
+    ["Asia/Shanghai", "2026-12-16", "12-16"],
+    ["Europe/Berlin", "2026-12-14", "今天"],
+    ["Europe/Berlin", "2026-12-13", "昨天"],
+    ["Europe/London", "2026-12-12", "前天"],
+    ["America/Los_Angeles", "2026-12-14", "今天"],
+    ["America/Los_Angeles", "2026-12-15", "12-15"],
+    ["Pacific/Kiritimati", "2026-12-13", "前天"],
+    ["Asia/Kolkata", "2026-12-14", "今天"],
+    ["Asia/Shanghai", "昨天吧", "-"],
+  ])("in %s a day of %s reads %s", (tz, date, label) => {
+    process.env.TZ = tz;
+    expect(day_label(date, new Date(instant))).toBe(label);
   });
 
-  it("the labels follow the phone's calendar in zones away from UTC+8", () => {
-    // The same local wall-clock moment compares by local calendar date whatever the offset.
-    for (const offset of [-10, -1, 0, 1, 8, 13]) {
-      const now = new Date(Date.UTC(2026, 11, 15, 0, 30) - offset * 3600000);
-      const local = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      const iso = (d: Date) =>
-        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-      const minus = (n: number) => new Date(local.getFullYear(), local.getMonth(), local.getDate() - n);
-      expect([0, 1, 2].map((n) => day_label(iso(minus(n)), now))).toEqual(["今天", "昨天", "前天"]);
-    }
+  it.each([
+    [new Date(2026, 2, 5, 0, 0), "2026-03-04", "昨天"],
+    [new Date(2026, 2, 1, 23, 59), "2026-02-28", "昨天"],
+    [new Date(2027, 0, 1, 9, 0), "2026-12-31", "昨天"],
+    [new Date(2026, 2, 5, 9, 0), "2026-3-3", "前天"],
+  ])("local %s: a day of %s reads %s", (now, date, label) => {
+    expect(day_label(date, now)).toBe(label);
   });
 });
 
