@@ -28,8 +28,11 @@ const MENU = [
   ["项目经理", "../user_group/manager/index"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) }));
 
-/** The salesman home, in the menu of salesmen (role 15) only. */
-const SALESMAN = { title: "业务员", app_url: "../../extend/salesman/index", cover: sample_img("业务员", 2, 80, 80) };
+/** The salesman home and the simple sign screen, in the menu of salesmen (role 15) only. */
+const SALESMAN = [
+  { title: "业务员", app_url: "../../extend/salesman/index", cover: sample_img("业务员", 2, 80, 80) },
+  { title: "签到打卡", app_url: "../salesman/clock", cover: sample_img("签到", 4, 80, 80) },
+];
 
 export const routes: Routes = {
   "/index/token/get_access_token": (r) => {
@@ -55,7 +58,7 @@ export const routes: Routes = {
       if (!u) return NOT_SIGNED_IN;
       const operator = String(u.groups).split(",").includes("6");
       const salesman = String(u.groups).split(",").includes("15");
-      return ok(salesman ? [...MENU, SALESMAN] : MENU, {
+      return ok(salesman ? [...MENU, ...SALESMAN] : MENU, {
         new_data: {
           if_operator: operator ? 1 : 0,
           service_interval: 30000,
