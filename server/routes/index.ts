@@ -23,6 +23,7 @@ import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
 import { routes as warehouse } from "./warehouse";
+import { routes as salesman } from "./salesman";
 import { routes as service } from "./service";
 import { routes as tester } from "./tester";
 
@@ -43,4 +44,5 @@ export const ROUTE_FILES: Routes[] = [
   warehouse,
   tester,
   service,
+  salesman,
 ];

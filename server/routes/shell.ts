@@ -71,6 +71,12 @@ function regeo(location: string | undefined) {
   };
 }
 
+/** The salesman home and the simple sign screen, in the menu of salesmen (role 15) only. */
+const SALESMAN = [
+  { title: "业务员", app_url: "../../extend/salesman/index", cover: sample_img("业务员", 2, 80, 80) },
+  { title: "签到打卡", app_url: "../salesman/clock", cover: sample_img("签到", 4, 80, 80) },
+];
+
 export const routes: Routes = {
   "/index/token/get_access_token": (r) => {
     if (r.query.appid !== APPID || r.query.appsecret !== APPSECRET) return fail(10000, "appid or appsecret error");
@@ -94,7 +100,8 @@ export const routes: Routes = {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
       const operator = String(u.groups).split(",").includes("6");
-      return ok(MENU, {
+      const salesman = String(u.groups).split(",").includes("15");
+      return ok(salesman ? [...MENU, ...SALESMAN] : MENU, {
         new_data: {
           if_operator: operator ? 1 : 0,
           service_interval: 30000,

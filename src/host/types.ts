@@ -616,6 +616,30 @@ export interface Transfer {
   post(req: UploadRequest, onProgress?: (p: TransferProgress) => void): Promise<HttpResult>;
 }
 
+/* ------------------------------------------------------------------ fingerprint */
+
+/**
+ * What the device offers for fingerprint checks: "ok", or why it cannot check ("no_api": the
+ * runtime has no fingerprint function; "unsupported": the device has no sensor; "no_lock": no
+ * screen lock is set; "not_enrolled": no fingerprint is enrolled).
+ */
+export type FingerprintSupport = "ok" | "no_api" | "unsupported" | "no_lock" | "not_enrolled";
+
+/** How a check ended: verified, too many failed touches, or another error (cancelled, timed out ...). */
+export type FingerprintResult = { ok: true } | { ok: false; code: "too_many" | "error"; message: string };
+
+export interface Fingerprint {
+  /** The support test, in the order no function, no sensor, no screen lock, nothing enrolled. */
+  support(): Promise<FingerprintSupport>;
+  /**
+   * Waits for a verified touch. A touch that does not match calls `mismatch` and the check goes
+   * on listening; the result comes with success, too many failures or another error.
+   */
+  authenticate(mismatch: () => void): Promise<FingerprintResult>;
+  /** Ends a running check (its result is an error). */
+  cancel(): void;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -643,4 +667,5 @@ export interface Host {
   share: Share;
   media: Media;
   transfer: Transfer;
+  fingerprint: Fingerprint;
 }

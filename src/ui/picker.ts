@@ -21,7 +21,7 @@ export class PopPicker {
 
   constructor(
     root: HTMLElement,
-    readonly layer: 1 | 2 | 3 = 3,
+    readonly layer: 1 | 2 | 3 | 4 = 3,
   ) {
     this.sel = Array(layer).fill(0);
     this.box = document.createElement("div");

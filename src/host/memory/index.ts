@@ -5,6 +5,7 @@ import { MemoryAudio } from "./audio";
 import { MemoryBarcode } from "./barcode";
 import { MemoryCamera } from "./camera";
 import { MemoryDevice } from "./device";
+import { MemoryFingerprint } from "./fingerprint";
 import { MemoryGallery } from "./gallery";
 import { MemoryHttp } from "./http";
 import { MemoryImages } from "./images";
@@ -51,6 +52,7 @@ export interface MemoryHost extends Host {
   images: MemoryImages;
   media: MemoryMedia;
   transfer: MemoryTransfer;
+  fingerprint: MemoryFingerprint;
   surface: MemorySurface;
 }
 
@@ -80,6 +82,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     images: new MemoryImages(),
     media: new MemoryMedia(),
     transfer: new MemoryTransfer(),
+    fingerprint: new MemoryFingerprint(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));
@@ -90,6 +93,7 @@ export { MemoryAudio, type MemoryPlayer } from "./audio";
 export { MemoryBarcode, MemoryBarcodeControl } from "./barcode";
 export { MemoryCamera } from "./camera";
 export { MemoryDevice } from "./device";
+export { MemoryFingerprint } from "./fingerprint";
 export { MemoryGallery } from "./gallery";
 export { MemoryHttp, pairsToRecord, type Script, type SentRequest } from "./http";
 export { MemoryImages } from "./images";

@@ -6,6 +6,7 @@ import { WebAudio } from "./audio";
 import { WebBarcode } from "./barcode";
 import { WebCamera } from "./camera";
 import { WebDevice } from "./device";
+import { WebFingerprint } from "./fingerprint";
 import { Dialogs } from "./dialogs";
 import { WebGallery } from "./gallery";
 import { FetchHttp } from "./http";
@@ -62,6 +63,7 @@ export function createWebHost(
     images: new WebImages(),
     media: new WebMedia(),
     transfer: new XhrTransfer(),
+    fingerprint: new WebFingerprint(),
     windows: null as unknown as WindowStack,
   };
   const stack = new WindowStack(new DomSurface(root), mount(host));
