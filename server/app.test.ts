@@ -172,6 +172,9 @@ describe("settings", () => {
       expect(cfg[k]).toBe(base);
     }
     expect(cfg.source_url).toBe(`${base}/source`);
+    // the one alias of the loopback address: a page opened as localhost calls localhost
+    const local = await raw([`GET /config.json HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`]);
+    expect(JSON.parse(local.slice(local.indexOf("\r\n\r\n") + 4)).request_url).toBe(`http://localhost:${port}`);
     expect(got).not.toContain("evil.example");
   });
 });
