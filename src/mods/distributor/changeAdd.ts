@@ -1,6 +1,7 @@
 // Starting an outlet-change batch: one of the distributor's retailers and a quantity; the
 // product-source server makes the batch and its scanner opens on it.
 import { html } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import { CHANGE, RETAILER_TITLES } from "../../areas/distributor/change";
 import { signed_out, source_call } from "../../areas/warehouse/source";
 import "../../areas/warehouse/warehouse.css";
@@ -25,12 +26,12 @@ export default screen((page) => {
       <div class="common-body ds-change-add">
         <h3 class="wh-section">填写网点</h3>
         <div class="wh-field"><label>销售商:</label>
-          <select name="rcv_title" .value=${chosen} @change=${(e: Event) => (chosen = (e.target as HTMLSelectElement).value)}>
+          <select name="rcv_title" .value=${live(chosen)} @change=${(e: Event) => (chosen = (e.target as HTMLSelectElement).value)}>
             ${retailers.length ? html`<option value="">请选择</option>` : ""}
             ${retailers.map((t) => html`<option .value=${t} ?selected=${t === chosen}>${t}</option>`)}
           </select></div>
         <div class="wh-field"><label>数量</label>
-          <input name="number" type="number" inputmode="numeric" placeholder="请输入纯数字" .value=${number}
+          <input name="number" type="number" inputmode="numeric" placeholder="请输入纯数字" .value=${live(number)}
             @input=${(e: Event) => (number = (e.target as HTMLInputElement).value)} /></div>
         <button class="btn wh-submit ds-begin" ?disabled=${sending} @click=${begin}>开始扫码</button>
       </div>`);
