@@ -34,13 +34,18 @@ const give_back = (points: number): Handler =>
 /* ------------------------------------------------------------------ scan records */
 
 const PLACES = ["浙江省杭州市西湖区文三路", "浙江省杭州市滨江区江南大道", "浙江省宁波市海曙区中山西路"];
+const two = (n: number) => String(n).padStart(2, "0");
+/** A time as the records show it, "YYYY-MM-DD hh:mm". */
+const shown_time = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+/** Two pages of eight records, newest first, five hours apart; then nothing more. */
 const record_page = (n: number) =>
   n >= 1 && n <= 2
     ? Array.from({ length: 8 }, (_, i) => {
         const id = (n - 1) * 8 + i + 1;
         return {
           id: 7000 + id,
-          create_time: `2026-12-${String(28 - Math.floor(id / 3)).padStart(2, "0")} 1${id % 10}:2${id % 6}`,
+          create_time: shown_time(new Date(Date.now() - id * 5 * 3600 * 1000)),
           reward: 5,
           address: PLACES[id % PLACES.length],
         };

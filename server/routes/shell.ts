@@ -28,12 +28,11 @@ const MENU = [
   ["项目经理", "../user_group/manager/lists"],
   ["仓库管理", "../../extend/warehouse/index"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) }));
-/** Distributors also find their outlet-change batches here (their zone home lists them too). */
-const DISTRIBUTOR_ENTRY = {
-  title: "网点变更",
-  app_url: "../distributor/changeList",
-  cover: sample_img("网点变更", 12, 80, 80),
-};
+/** Distributors also find their scan records and outlet-change batches here (their zone home lists them too). */
+const DISTRIBUTOR_ENTRIES = [
+  ["扫码记录", "../distributor/scancode"],
+  ["网点变更", "../distributor/changeList"],
+].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 12, 80, 80) }));
 
 /** Places the stand-in's reverse geocoding knows: the nearest one answers for a position. */
 const PLACES: Array<[number, number, string, string, string, string, string, string]> = [
@@ -100,7 +99,7 @@ export const routes: Routes = {
       if (!u) return NOT_SIGNED_IN;
       const operator = String(u.groups).split(",").includes("6");
       const distributor = String(u.groups).split(",").includes("4");
-      return ok(distributor ? [...MENU, DISTRIBUTOR_ENTRY] : MENU, {
+      return ok(distributor ? [...MENU, ...DISTRIBUTOR_ENTRIES] : MENU, {
         new_data: {
           if_operator: operator ? 1 : 0,
           service_interval: 30000,
