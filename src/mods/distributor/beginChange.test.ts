@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 import { CONTENT_ID } from "../../areas/distributor/scanner_frame";
 
+// A stored position keeps the sign-in screen open (without one it leaves at once).
+const PLACE = { location: "120.1551,30.2741" };
+const DIST = { ...signedIn({ group: 4 }), ...PLACE };
+const SIGNED_OUT = PLACE;
+
 const INIT = "/index/distributors/label/initChange";
 const SCAN = "/index/distributors/label/scanEdit";
 const HEADER = { code: 200, data: { change_title: "西湖水电建材店", amount: 3, scaned: 1 } };
 
-async function scanner(answers: Record<string, unknown> = {}, store: Record<string, string> = signedIn({ group: 4 })) {
+async function scanner(answers: Record<string, unknown> = {}, store: Record<string, string> = DIST) {
   const app = memoryApp({
     store,
     answers: { [INIT]: HEADER, [SCAN]: { code: 200, msg: "修改成功" }, ...(answers as any) },
@@ -146,7 +151,7 @@ describe("the outlet-change scanner", () => {
   });
 
   it("signed out: the sign-in screen, no request and the reader never starts", async () => {
-    const { app } = await scanner({}, {});
+    const { app } = await scanner({}, SIGNED_OUT);
     expect(app.host.windows.get("mods/user/login")).toBeTruthy();
     expect(app.http.requests).toHaveLength(0);
     expect(app.host.barcode.controls).toHaveLength(0);

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryApp, settle, signedIn, type TestApp } from "../../test/app";
 
+// A stored position keeps the sign-in screen open (without one it leaves at once).
+const PLACE = { location: "120.1551,30.2741" };
+const DIST = { ...signedIn({ group: 4 }), ...PLACE };
+const SIGNED_OUT = PLACE;
+
 const LIST = "/index/distributors/label/changeList";
 const DETAIL = "/index/distributors/label/changeDetail";
 const CREATE = "/index/distributors/label/scanEnable";
@@ -25,7 +30,7 @@ async function under(app: TestApp, path: string) {
 
 describe("the batch list", () => {
   it("asks the product-source server for completed batches first; draws the card fields", async () => {
-    const app = memoryApp({ store: signedIn({ group: 4 }), answers: { [LIST]: { code: 200, data: [batch(9, 1)] } } });
+    const app = memoryApp({ store: DIST, answers: { [LIST]: { code: 200, data: [batch(9, 1)] } } });
     const { win } = await under(app, "mods/distributor/changeList");
     const [r] = app.http.sent(LIST);
     expect(r.url.startsWith("https://source.test/index/distributors/label/changeList")).toBe(true);
@@ -39,7 +44,7 @@ describe("the batch list", () => {
 
   it("five batches keep the list open; a shorter page ends it; only open batches can be continued", async () => {
     const app = memoryApp({
-      store: signedIn({ group: 4 }),
+      store: DIST,
       answers: {
         [LIST]: [
           { code: 200, data: [...batches(4, 2), batch(5, 1)] },
@@ -68,7 +73,7 @@ describe("the batch list", () => {
   });
 
   it("a tab starts again at page 1 of its status, even after the other tab ended", async () => {
-    const app = memoryApp({ store: signedIn({ group: 4 }), answers: { [LIST]: { code: 200, data: batches(1, 1) } } });
+    const app = memoryApp({ store: DIST, answers: { [LIST]: { code: 200, data: batches(1, 1) } } });
     const { win } = await under(app, "mods/distributor/changeList");
     await win.tap("待完成");
     expect(app.http.sent(LIST).map((r) => [r.query.status, r.query.page])).toEqual([
@@ -79,7 +84,7 @@ describe("the batch list", () => {
   });
 
   it("refresh_back reloads page 1; leaving fires refresh_back at the opener", async () => {
-    const app = memoryApp({ store: signedIn({ group: 4 }), answers: { [LIST]: { code: 200, data: batches(1, 1) } } });
+    const app = memoryApp({ store: DIST, answers: { [LIST]: { code: 200, data: batches(1, 1) } } });
     const { win, opener } = await under(app, "mods/distributor/changeList");
     const heard = vi.fn();
     opener.win.on("refresh_back", heard);
@@ -95,14 +100,14 @@ describe("the batch list", () => {
     ["another code toasts its text", { code: 10001, msg: "参数错误" }, ["参数错误"], false],
     ["no answer shows nothing", { kind: "offline" }, [], false],
   ])("%s", async (_n, answer, toasts, login) => {
-    const app = memoryApp({ store: signedIn({ group: 4 }), answers: { [LIST]: answer as any } });
+    const app = memoryApp({ store: DIST, answers: { [LIST]: answer as any } });
     await under(app, "mods/distributor/changeList");
     expect(app.ui.toasts).toEqual(toasts);
     expect(!!app.host.windows.get("mods/user/login")).toBe(login);
   });
 
   it("signed out: the sign-in screen and no request", async () => {
-    const app = memoryApp({ store: {} });
+    const app = memoryApp({ store: SIGNED_OUT });
     await under(app, "mods/distributor/changeList");
     expect(app.http.sent(LIST)).toHaveLength(0);
     expect(app.host.windows.get("mods/user/login")).toBeTruthy();
@@ -113,7 +118,7 @@ describe("the batch detail", () => {
   it("seven labels in rows of three, three and one; the counts", async () => {
     const detail = ["L1", "L2", "L3", "L4", "L5", "L6", "L7"].map((label) => ({ label }));
     const app = memoryApp({
-      store: signedIn({ group: 4 }),
+      store: DIST,
       answers: { [DETAIL]: { code: 200, data: batch(3, 2, { detail }) } },
     });
     const opener = await app.open("mods/probe/opener");
@@ -131,7 +136,7 @@ describe("the batch detail", () => {
 
   it("without labels says so; a refusal toasts", async () => {
     const app = memoryApp({
-      store: signedIn({ group: 4 }),
+      store: DIST,
       answers: {
         [DETAIL]: [
           { code: 200, data: batch(3, 2, { detail: [] }) },
@@ -151,7 +156,7 @@ describe("starting a batch", () => {
   const retailers = { code: 200, data: [{ title: "甲店" }, "not a record", { title: "乙店" }] };
 
   async function form(answers: Record<string, unknown> = {}) {
-    const app = memoryApp({ store: signedIn({ group: 4 }), answers: { [RETAILERS]: retailers, ...(answers as any) } });
+    const app = memoryApp({ store: DIST, answers: { [RETAILERS]: retailers, ...(answers as any) } });
     const { win, opener } = await under(app, "mods/distributor/changeAdd");
     const choose = async (title: string) => {
       const sel = win.q<HTMLSelectElement>("select[name=rcv_title]")!;
@@ -241,7 +246,7 @@ describe("the batch list after the scanner", () => {
 
   it("coming back from the scanner reloads the list with the new count", async () => {
     const app = memoryApp({
-      store: signedIn({ group: 4 }),
+      store: DIST,
       answers: {
         [LIST]: [
           { code: 200, data: [batch(1, 2)] },
@@ -256,5 +261,16 @@ describe("the batch list after the scanner", () => {
     scanner.win.close();
     await settle();
     expect(win.text()).toContain("完成数量：5");
+  });
+});
+
+describe("the sign-in screen left without signing in", () => {
+  it("leaving the sign-in screen without signing in does not ask for the list again", async () => {
+    const app = memoryApp({ store: DIST, answers: { [LIST]: { code: 10027, msg: "请登录" } } });
+    await under(app, "mods/distributor/changeList");
+    const login = (await app.win("mods/user/login"))!;
+    login.win.close();
+    await settle();
+    expect(app.http.sent(LIST)).toHaveLength(1);
   });
 });

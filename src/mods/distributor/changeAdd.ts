@@ -2,7 +2,7 @@
 // product-source server makes the batch and its scanner opens on it.
 import { html } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { CHANGE, RETAILER_TITLES } from "../../areas/distributor/change";
+import { CHANGE, left_login, RETAILER_TITLES } from "../../areas/distributor/change";
 import { signed_out, source_call } from "../../areas/warehouse/source";
 import "../../areas/warehouse/warehouse.css";
 import { api } from "../../common/api";
@@ -86,7 +86,10 @@ export default screen((page) => {
     void get_retailers();
   }
 
-  page.on("refresh_back", start);
+  page.on("refresh_back", (payload) => {
+    // Leaving the sign-in screen without signing in would only ask for it again.
+    if (!left_login(payload)) start();
+  });
   page.on("close", () => page.opener?.fire("refresh_back"));
   draw();
   page.ready(start);

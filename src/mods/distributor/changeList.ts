@@ -1,7 +1,7 @@
 // The distributor's outlet-change batches, completed and open: start a batch, continue an
 // open one in the scanner, or open a batch's detail.
 import { html } from "lit-html";
-import { CHANGE } from "../../areas/distributor/change";
+import { CHANGE, left_login } from "../../areas/distributor/change";
 import { SOURCE_PAGE, source_page } from "../../areas/warehouse/source";
 import "../../areas/warehouse/warehouse.css";
 import { text, type Rec } from "../../common/data";
@@ -75,7 +75,9 @@ export default screen((page) => {
     reload();
   }
 
-  page.on("refresh_back", () => {
+  page.on("refresh_back", (payload) => {
+    // Leaving the sign-in screen without signing in would only ask for it again.
+    if (left_login(payload)) return;
     if (get_user(page)) reload();
   });
   page.on("close", () => page.opener?.fire("refresh_back"));

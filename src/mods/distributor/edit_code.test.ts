@@ -1,10 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { memoryApp, settle, signedIn } from "../../test/app";
 
+// A stored position keeps the sign-in screen open (without one it leaves at once).
+const PLACE = { location: "120.1551,30.2741" };
+const DIST = { ...signedIn({ group: 4 }), ...PLACE };
+const SIGNED_OUT = PLACE;
+
 const NEW = "/index/members/team/scanReturn";
 const OLD = "/index/members/team/deal_return";
 
-async function entry(answers: Record<string, unknown> = {}, store: Record<string, string> = signedIn({ group: 4 })) {
+async function entry(answers: Record<string, unknown> = {}, store: Record<string, string> = DIST) {
   const app = memoryApp({ store, answers: answers as any });
   const launch = await app.open("mods/probe/launch");
   launch.win.hide();
@@ -101,7 +106,7 @@ describe("manual return entry", () => {
   });
 
   it("signed out: the launch window at start; a submit sends nothing and asks to sign in", async () => {
-    const { app, launch, send, posts } = await entry({}, {});
+    const { app, launch, send, posts } = await entry({}, SIGNED_OUT);
     expect(launch.win.visible).toBe(true);
     await send("A1");
     expect(posts()).toHaveLength(0);

@@ -236,6 +236,6 @@ describe("the answers of a return", () => {
     const { app } = await scanner({ user: null });
     await mark(app, "https://qr.product.test/q?AB12");
     expect(posts(app)).toHaveLength(0);
-    expect(app.host.windows.get("mods/user/login")).toBeDefined();
+    expect(app.host.windows.get("mods/user/login")).toBeTruthy();
   });
 });
