@@ -28,7 +28,7 @@ export default screen((page) => {
   });
 
   function draw(): void {
-    page.render(html`<div class="ds-scan-page">${frame.header()}
+    page.render(html`<div class="ds-scan-page" role="main" aria-label="扫码中心">${frame.header()}
       <div class="ds-scan-body tall-footer">${frame.area()}</div>
       <footer class="ds-scan-footer batch">
         <p class="ds-batch-outlet">网点:<span class="ds-outlet">${outlet}</span></p>
