@@ -168,9 +168,10 @@ describe("settings", () => {
     const got = await raw([`GET /config.json HTTP/1.1\r\nHost: evil.example:1234\r\nConnection: close\r\n\r\n`]);
     expect(got).toMatch(/^HTTP\/1\.1 200 /);
     const cfg = JSON.parse(got.slice(got.indexOf("\r\n\r\n") + 4));
-    for (const k of ["request_url", "img_url", "webapp_url", "source_url", "source_img", "gaode_url"]) {
+    for (const k of ["request_url", "img_url", "webapp_url", "source_img", "gaode_url"]) {
       expect(cfg[k]).toBe(base);
     }
+    expect(cfg.source_url).toBe(`${base}/source`);
     expect(got).not.toContain("evil.example");
   });
 });

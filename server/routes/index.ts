@@ -24,6 +24,8 @@ import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
 import { routes as warehouse } from "./warehouse";
+import { routes as service } from "./service";
+import { routes as tester } from "./tester";
 
 export const ROUTE_FILES: Routes[] = [
   shell,
@@ -40,5 +42,7 @@ export const ROUTE_FILES: Routes[] = [
   menus,
   shop,
   warehouse,
+  tester,
+  service,
   distributor_scan,
 ];

@@ -69,8 +69,9 @@ function regeo(location: string | undefined) {
         citycode,
         district,
         township,
-        streetNumber: { street, number: "1号" },
+        streetNumber: { street, number: p === PLACES[0] ? "90号" : "1号" },
       },
+      pois: [{ name: p === PLACES[0] ? "电子科技大厦" : `${district}政务服务中心` }],
     },
   };
 }

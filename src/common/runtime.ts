@@ -10,11 +10,11 @@ import {
   type Reply,
 } from "./api";
 import { config } from "./config";
+import { rec } from "./data";
 import { back, param_to_url } from "./opener";
 import type { Page } from "./page";
 import { TAB_PATHS } from "./screens";
 import { get_user, type UserInfo } from "./user";
-import { rec } from "./data";
 
 /** Gets a new app-level access token; on success stores it and repeats the caller's call. */
 export async function get_access_token(page: Page, relFunc: () => void): Promise<void> {
@@ -56,6 +56,17 @@ export function if_login(page: Page, hooks: LoginHooks): Promise<void> | void {
 /** Opens the sign-in screen; its window id is fixed, so a second jump brings the open one forward. */
 export function open_login(page: Page): void {
   param_to_url(page, "/mods/user/login", "mods/user/login");
+}
+
+/**
+ * Listens for `refresh_back` from the screens this one opened, except the sign-in screen's return
+ * without a sign-in (`{ id: "login" }`): there is nothing new to load, and loading again would only
+ * be refused and open the sign-in screen once more.
+ */
+export function on_refresh_back(page: Page, fn: (payload: unknown) => void): void {
+  page.on("refresh_back", (p: unknown) => {
+    if (rec(p).id !== "login") fn(p);
+  });
 }
 
 /** The stored user record, or null after going back: for screens that only a signed-in user can use. */

@@ -4,7 +4,7 @@ import { html } from "lit-html";
 import { list_of, rec, text, type Rec } from "../../common/data";
 import { back } from "../../common/opener";
 import type { Exposed, Page } from "../../common/page";
-import { open_login } from "../../common/runtime";
+import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import { signed_out, source_call, source_src } from "./source";
@@ -63,7 +63,7 @@ export function record_detail(page: Page, source: { path: string; id_as: string 
     draw();
   }
 
-  page.on("refresh_back", () => void getDeliver());
+  on_refresh_back(page, () => void getDeliver());
   page.on("close", () => page.opener?.fire("refresh_back"));
   draw();
   page.ready(() => void getDeliver());

@@ -8,7 +8,7 @@ import { formatDate } from "../../common/format";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { create_pager, END_AGAIN_TEXT, on_scroll_bottom, type PagerState } from "../../common/paging";
-import { open_login } from "../../common/runtime";
+import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 
@@ -73,7 +73,7 @@ export default screen((page) => {
     reload();
   }
 
-  page.on("refresh_back", () => {
+  on_refresh_back(page, () => {
     if (get_user(page)) reload();
   });
   page.on("close", () => page.opener?.fire("refresh_back"));

@@ -6,7 +6,7 @@ import { text, type Rec } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { create_pager, on_scroll_bottom, type PagerState } from "../../common/paging";
-import { open_login } from "../../common/runtime";
+import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 
@@ -67,7 +67,7 @@ export default screen((page) => {
     void pager.load();
   }
 
-  page.on("refresh_back", () => getTask("2"));
+  on_refresh_back(page, () => getTask("2"));
   page.on("close", () => page.opener?.fire("refresh_back"));
   draw();
   page.ready(() => {

@@ -7,7 +7,7 @@ import { img_src } from "../../common/config";
 import { list_of, rec, text, type Rec } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { open_login } from "../../common/runtime";
+import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 
@@ -115,7 +115,7 @@ export default screen((page) => {
     }
   }
 
-  page.on("refresh_back", () => void getDeliver());
+  on_refresh_back(page, () => void getDeliver());
   page.on("close", () => page.opener?.fire("refresh_back"));
   draw();
   page.ready(() => void getDeliver());

@@ -8,7 +8,7 @@ import { locate } from "../../areas/scan/scan";
 import { get_user } from "../../common/user";
 import "./electrician.css";
 import { title_bar } from "../../ui/title_bar";
-import { open_login } from "../../common/runtime";
+import { on_refresh_back, open_login } from "../../common/runtime";
 import { rec, text } from "../../common/data";
 
 export default screen((page) => {
@@ -96,10 +96,7 @@ export default screen((page) => {
     else host.ui.toast(r.msg);
   }
 
-  // Back from the sign-in screen without signing in ({ id: "login" }): nothing new to ask.
-  page.on("refresh_back", (p) => {
-    if (p?.id !== "login") void get_qr();
-  });
+  on_refresh_back(page, () => void get_qr());
   draw();
   page.ready(async () => {
     if (!get_user(page)) return void open_login(page);

@@ -25,6 +25,9 @@ const CHOICES = [
   { text: "价格从高到低", sortid: "price", orderby: 0, label: "价格" },
 ] as const;
 
+/** Rows in blocks of a page: a block drawn once is not looked at again when later pages append. */
+const BLOCK = 20;
+
 export default screen((page) => {
   const the_list = 1 as const;
   const state: GoodsListState = {
@@ -110,6 +113,15 @@ export default screen((page) => {
     header_word: state.the_keyword,
   });
 
+  function row_blocks(rows: Rec[]) {
+    const blocks = [];
+    for (let i = 0; i < rows.length; i += BLOCK) {
+      const block = rows.slice(i, i + BLOCK);
+      blocks.push(guard([block[0], block.length, block[block.length - 1]], () => block.map(goods_row)));
+    }
+    return blocks;
+  }
+
   function goods_row(g: Rec) {
     const price = text(g.price);
     const open = () => param_to_url(page, `view?goods_id=${encodeURIComponent(text(g.id))}`, "goods_detail");
@@ -152,7 +164,7 @@ export default screen((page) => {
         ${sort_bar()}
       </div>
       <div class="common-body goods-list-body">
-        <ul class="goods-list">${pager.rows.map((g) => guard([g], () => goods_row(g)))}</ul>
+        <ul class="goods-list">${row_blocks(pager.rows)}</ul>
         <div class="list-end goods-list-foot">${foot || html`<span class="spinner"></span>`}</div>
       </div>`);
   }
