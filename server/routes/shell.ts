@@ -28,6 +28,11 @@ const MENU = [
   ["项目经理", "../user_group/manager/lists"],
   ["仓库管理", "../../extend/warehouse/index"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) }));
+/** Distributors also find their scan records and outlet-change batches here (their zone home lists them too). */
+const DISTRIBUTOR_ENTRIES = [
+  ["扫码记录", "../distributor/scancode"],
+  ["网点变更", "../distributor/changeList"],
+].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 12, 80, 80) }));
 
 /** Places the stand-in's reverse geocoding knows: the nearest one answers for a position. */
 const PLACES: Array<[number, number, string, string, string, string, string, string]> = [
@@ -100,8 +105,13 @@ export const routes: Routes = {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
       const operator = String(u.groups).split(",").includes("6");
-      const salesman = String(u.groups).split(",").includes("15");
-      return ok(salesman ? [...MENU, ...SALESMAN] : MENU, {
+      const groups = String(u.groups).split(",");
+      const menu = [
+        ...MENU,
+        ...(groups.includes("15") ? SALESMAN : []),
+        ...(groups.includes("4") ? DISTRIBUTOR_ENTRIES : []),
+      ];
+      return ok(menu, {
         new_data: {
           if_operator: operator ? 1 : 0,
           service_interval: 30000,
