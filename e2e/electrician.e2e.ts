@@ -41,6 +41,15 @@ describe("the electrician zone in a browser", () => {
     await page.locator(`${ZONE} .zone-tile`, { hasText: "扫码记录" }).click();
     const list = page.locator('[data-win="scancode_1"]');
     await list.locator(".zone-record").first().waitFor({ state: "visible" });
+    // a first page that leaves the bottom in sight asks for the next; scrolled to the bottom,
+    // the list asks for the next page until the server has no more
+    await expect.poll(() => list.locator(".zone-record").count()).toBeGreaterThanOrEqual(6);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => list.locator(".zone-record").count()).toBe(12);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await list.locator(".zone-loader-text", { hasText: "没有更多记录了，继续加油吧" }).waitFor({ state: "visible" });
+    await shot(page, "electrician-scan-records");
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await list.locator(".zone-record").first().click();
     const detail = page.locator('[data-win^="scancode_details"]');
     await detail.locator(".map-marker").waitFor({ state: "visible" });
