@@ -11,6 +11,7 @@ describe("names and roles of the controls", () => {
     ["mods/index/index", ".home-message", "消息"],
     ["mods/index/index", ".notice-close", "关闭"],
     ["mods/setting/index", ".icon-back", "返回"],
+    ["mods/electrician/hh", ".hh-close", "关闭"],
   ])("%s: the icon-only control %s is named %s", async (path, sel, name) => {
     const app = memoryApp({ store: { ...signedIn(), ifprivacyagree: "true" } });
     const win = await app.open(path);
