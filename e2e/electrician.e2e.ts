@@ -50,10 +50,14 @@ describe("the electrician zone in a browser", () => {
     await list.locator(".zone-loader-text", { hasText: "没有更多记录了，继续加油吧" }).waitFor({ state: "visible" });
     await shot(page, "electrician-scan-records");
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const listed = (await list.locator(".zone-record-top span").first().textContent())!.replace("扫描时间：", "");
     await list.locator(".zone-record").first().click();
     const detail = page.locator('[data-win^="scancode_details"]');
     await detail.locator(".map-marker").waitFor({ state: "visible" });
     expect(await detail.textContent()).toContain("PPR冷热水管 20mm");
+    // the detail's time is the list's
+    const time = detail.locator(".zone-field", { hasText: "扫描时间" }).locator(".zone-field-value");
+    expect(await time.textContent()).toBe(`${listed}:00`);
     await shot(page, "electrician-scan-detail");
     await detail.locator(".icon-back").click();
     await page.locator('[data-win="scancode"] .icon-back').click();
