@@ -40,7 +40,10 @@ describe("reward address form", () => {
     "0": [
       { id: 11, title: "江苏省" },
       { id: 12, title: "浙江省" },
+      { id: 13, title: "上海市" },
     ],
+    "13": [{ id: 131, title: "上海市" }],
+    "131": [{ id: 1311, title: "黄浦区" }],
     "12": [{ id: 121, title: "杭州市" }],
     "11": [{ id: 111, title: "南京市" }],
     "121": [{ id: 1211, title: "西湖区" }],
@@ -153,9 +156,22 @@ describe("reward address form", () => {
       { province: "浙江省", city: "杭州市", district: "西湖区", township: "北山街道", streetNumber: [] },
       "北山街道",
     ],
+    [
+      "a municipality, whose city is the province",
+      {
+        province: "上海市",
+        city: [],
+        district: "黄浦区",
+        township: "南京东路街道",
+        streetNumber: { street: "南京东路" },
+      },
+      "南京东路",
+      ["0", "13", "131"],
+      "1311",
+    ],
   ])(
     "a browser's fix without address parts: the reverse geocoding preselects (%s)",
-    async (_, addressComponent, street) => {
+    async (_, addressComponent, street, ids = ["0", "12", "121"], county = "1211") => {
       const { app, win } = await open(
         { ok: true, lng: 120.1, lat: 30.2, coordsType: "wgs84" },
         { code: 200 },
@@ -163,8 +179,8 @@ describe("reward address form", () => {
       );
       const geo = app.http.sent(REGEO)[0];
       expect(geo.query.location).not.toBe("120.1,30.2");
-      expect(app.http.sent(DIST).map((r) => r.form.id)).toEqual(["0", "12", "121"]);
-      expect(win.q<HTMLSelectElement>(".region-county")!.value).toBe("1211");
+      expect(app.http.sent(DIST).map((r) => r.form.id)).toEqual(ids);
+      expect(win.q<HTMLSelectElement>(".region-county")!.value).toBe(county);
       expect(win.q<HTMLInputElement>(".field-address_detail")!.value).toBe(street);
     },
   );
