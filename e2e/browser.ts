@@ -158,6 +158,8 @@ export async function open_app(
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    // the app's users, and the stand-in's sample times, are in China time
+    timezoneId: "Asia/Shanghai",
     permissions: ["geolocation", ...(opts.permissions ?? [])],
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
   });

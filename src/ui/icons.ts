@@ -28,7 +28,7 @@ const P: Record<string, ReturnType<typeof svg>> = {
 };
 
 export function icon(name: keyof typeof P | string, size = 22) {
-  return svg`<svg class="icon" width=${size} height=${size} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${P[name] ?? ""}</svg>`;
+  return svg`<svg class="icon" aria-hidden="true" focusable="false" width=${size} height=${size} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${P[name] ?? ""}</svg>`;
 }
 
 /** Whether `name` is one of the drawn icons. */

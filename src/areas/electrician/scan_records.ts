@@ -92,7 +92,7 @@ export function record_list(kind: RecordKind): ScreenDef {
     function draw() {
       page.render(html`<ul class="zone-records">
           ${list.rows.map(
-            (r) => html`<li class="zone-record" @click=${() => open_detail(r)}>
+            (r) => html`<li class="zone-record" role="button" tabindex="0" @click=${() => open_detail(r)}>
               <div class="zone-record-top"><span>扫描时间：${r.create_time ?? ""}</span>
                 <span class="zone-record-reward">+${r.reward ?? ""}积分</span></div>
               <div class="zone-record-address">扫描地址：${r.address ?? ""}</div></li>`,

@@ -1,5 +1,6 @@
 // The host in a phone's browser: one file a facility, composed here over the app's root element.
 import "./host.css";
+import { operable_controls } from "./a11y";
 import { WindowStack } from "../stack";
 import type { Host, Mount } from "../types";
 import { WebAudio } from "./audio";
@@ -66,6 +67,7 @@ export function createWebHost(
     fingerprint: new WebFingerprint(),
     windows: null as unknown as WindowStack,
   };
+  operable_controls(root);
   const stack = new WindowStack(new DomSurface(root), mount(host));
   host.windows = stack;
   // The back gesture: the browser's back button closes the window on top.

@@ -110,7 +110,7 @@ export default screen((page) => {
         </div>
         <ul class="zone-members">
           ${list.rows.map(
-            (m) => html`<li class="zone-member" @click=${() => open_member(m)}>
+            (m) => html`<li class="zone-member" role="button" tabindex="0" @click=${() => open_member(m)}>
             <img class="zone-avatar" src=${img_src(m.photo)} alt="" />
             <div class="zone-member-main"><div class="zone-member-name">${m.cname ? m.cname : "匿名"}</div>
               <div class="muted">${m.username ?? ""}</div></div>
