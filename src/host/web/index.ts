@@ -2,6 +2,7 @@
 import "./host.css";
 import { WindowStack } from "../stack";
 import type { Host, Mount } from "../types";
+import { WebAlbum } from "./album";
 import { WebAudio } from "./audio";
 import { WebBarcode } from "./barcode";
 import { WebCamera } from "./camera";
@@ -42,6 +43,7 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     random: new WebRandom(),
     barcode: new WebBarcode(),
     gallery: new WebGallery(),
+    album: new WebAlbum(root),
     payments: new WebPayments(),
     updater: new WebUpdater(),
     maps: new WebMaps(),
