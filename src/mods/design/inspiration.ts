@@ -279,7 +279,7 @@ export default screen((page) => {
             open_box(
               { dcircle_id: p.id, rcv_id: p.uid, rcv_name: p.cname, comment_type: 0 },
               "评论：" + p.cname,
-            )}>💬</a>
+            )}>${icon("comment", 18)}</a>
           <a class="circle-icon circle-praise-icon ${praised ? "praised" : ""}" @click=${() => void praise(p)}>♥</a></div>
         <div class="circle-social">
           ${p.praisers.length ? html`<div class="circle-praise">♥ ${p.praisers.map((x) => x.uname + ",").join("")}</div>` : ""}

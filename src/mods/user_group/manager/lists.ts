@@ -9,6 +9,7 @@ import { back, param_to_url, show_launch } from "../../../common/opener";
 import { screen } from "../../../common/page";
 import { create_pager, END_AGAIN_TEXT, on_scroll_bottom } from "../../../common/paging";
 import { get_user } from "../../../common/user";
+import { icon } from "../../../ui/icons";
 import { title_bar } from "../../../ui/title_bar";
 
 export default screen((page) => {
@@ -109,8 +110,8 @@ export default screen((page) => {
             String(i),
             html`<div class="site-row-top"><span class="site-cell">${text(row.cell_name)}</span><span class="site-time">${text(row.create_time)}</span></div>
               <div class="site-details">${text(row.details)}</div>`,
-            html`<a class="design-edit site-view" aria-label="查看" @click=${() => view(row)}>👁</a>
-              <a class="design-del site-del" aria-label="删除" @click=${() => void del(row)}>🗑</a>`,
+            html`<a class="design-edit site-view" aria-label="查看" @click=${() => view(row)}>${icon("eye")}</a>
+              <a class="design-del site-del" aria-label="删除" @click=${() => void del(row)}>${icon("bin")}</a>`,
           ),
         )}</ul>
         <div class="design-foot">${pager.foot !== "loading" ? END_AGAIN_TEXT : spinning ? html`<span class="spinner"></span>` : ""}</div>
