@@ -10,6 +10,10 @@ import { title_bar } from "../../ui/title_bar";
 import "./design.css";
 
 const NO_CODE = "暂无推荐码，请重新生成";
+const ENDPOINTS = {
+  view_the_code: "/index/usergroups/design_team/view_the_code",
+  get_recommend_code: "/index/usergroups/design_team/get_recommend_code",
+};
 
 export function code_screen(page: Page, user_group: "2" | "3") {
   const { host } = page;
@@ -24,7 +28,7 @@ export function code_screen(page: Page, user_group: "2" | "3") {
     if (loading) return;
     loading = true;
     draw();
-    const r = await api(page, `/index/usergroups/design_team/${action}`, {
+    const r = await api(page, ENDPOINTS[action], {
       query: [
         ["token", user.token],
         ["user_group", user_group],

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { memoryApp, signedIn } from "../../test/app";
-import { create_picture_slot, create_picture_strip, HALF_COMPRESSION, upload_all } from "./pictures";
+import {
+  create_picture_slot,
+  create_picture_strip,
+  HALF_COMPRESSION,
+  upload_all,
+  upload_all_pictures,
+} from "./pictures";
 
 async function setup() {
   const app = memoryApp({ store: signedIn() });
@@ -79,5 +85,16 @@ describe("pictures uploaded at capture", () => {
     app.host.uploader.outcomes.push({ code: 200, data: "" }, { kind: "offline" }, { code: 200, data: "" });
     expect(await upload_all(page, "/index/members/tester/upload_img", ["a", "b", "c"], [["taid", "5"]])).toBe(2);
     expect(app.host.uploader.uploads.map((u) => u.query)).toEqual(Array(3).fill({ token: "tok-1", taid: "5" }));
+  });
+
+  it("all at once with its messages: nothing picked, all done, one failed", async () => {
+    const { app, page } = await setup();
+    expect(await upload_all_pictures(page, "/u", [])).toBe(false);
+    expect(app.ui.toasts).toEqual(["请选择图片"]);
+    expect(await upload_all_pictures(page, "/u", ["a", "b"])).toBe(true);
+    app.host.uploader.outcomes.push({ kind: "timeout" });
+    expect(await upload_all_pictures(page, "/u", ["c"])).toBe(false);
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(["图片上传完成"]);
+    expect(app.ui.waitingOpen).toBe(0);
   });
 });

@@ -317,3 +317,25 @@ export async function upload_all(
   const results = await Promise.all(paths.map((p) => upload_task(page, endpoint, p, query)));
   return results.filter((r) => r.ok).length;
 }
+
+/**
+ * All at once with the screen's messages: nothing picked toasts "请选择图片"; otherwise the
+ * waiting indicator stands until every task has ended, and "图片上传完成" shows when all succeeded.
+ * True when every picture was uploaded.
+ */
+export async function upload_all_pictures(
+  page: Page,
+  endpoint: string,
+  paths: string[],
+  query: Array<[string, string]> = [],
+): Promise<boolean> {
+  if (!paths.length) {
+    page.host.ui.toast("请选择图片");
+    return false;
+  }
+  const waiting = page.host.ui.showWaiting();
+  const n = await upload_all(page, endpoint, paths, query).finally(() => waiting.close());
+  if (n < paths.length) return false;
+  await page.host.ui.alert("图片上传完成");
+  return true;
+}
