@@ -108,4 +108,29 @@ describe("the designer zone in a browser", () => {
     await expect.poll(() => top.locator(".circle-praise").textContent()).toContain("我,");
     await shot(page, "design-circle");
   });
+
+  it("a project manager adds a site address prefilled from the position", async () => {
+    const { page } = s;
+    await page.locator(`${CIRCLE} .icon-back`).first().click();
+    await expect.poll(() => page.locator(CIRCLE).count()).toBe(0);
+    await page.locator(`${ZONE} .icon-back`).click();
+    await expect.poll(() => page.locator(ZONE).count()).toBe(0);
+    await tap_home_menu(page, "项目经理");
+    const list = page.locator('[data-win="../user_group/manager/lists"]');
+    await list.waitFor({ state: "visible" });
+    await list.locator(".site-add-round").click();
+    const form = page.locator('[data-win="add_address"]');
+    await expect.poll(() => form.locator(".site-area").textContent()).toBe("浙江省 杭州市 西湖区");
+    expect(await form.locator("input[name=street]").inputValue()).toBe("文三路");
+    await form.locator("input[name=cell_name]").fill("东方花园");
+    await form.locator("input[name=address]").fill("3");
+    await form.locator("input[name=floor]").fill("5");
+    await form.locator("input[name=room]").fill("507");
+    await shot(page, "design-site-form");
+    await form.locator(".site-submit").click();
+    await page.locator(".modal", { hasText: "确认添加地址吗？" }).locator(".modal-button", { hasText: "确认" }).click();
+    await expect.poll(() => page.locator('[data-win="add_address"]').count()).toBe(0);
+    await list.locator(".site-cell", { hasText: "东方花园" }).waitFor({ state: "visible" });
+    await shot(page, "design-site-list");
+  });
 });
