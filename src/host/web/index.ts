@@ -3,6 +3,7 @@ import "./host.css";
 import { operable_controls } from "./a11y";
 import { WindowStack } from "../stack";
 import type { Host, Mount } from "../types";
+import { WebAlbum } from "./album";
 import { WebAudio } from "./audio";
 import { WebBarcode } from "./barcode";
 import { WebCamera } from "./camera";
@@ -54,6 +55,7 @@ export function createWebHost(
     random: new WebRandom(),
     barcode: new WebBarcode(),
     gallery: new WebGallery(),
+    album: new WebAlbum(root),
     payments: new WebPayments(),
     updater: new WebUpdater(),
     maps: new WebMaps(maps),
