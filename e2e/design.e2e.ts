@@ -121,7 +121,7 @@ describe("the designer zone in a browser", () => {
     await list.locator(".site-add-round").click();
     const form = page.locator('[data-win="add_address"]');
     await expect.poll(() => form.locator(".site-area").textContent()).toBe("浙江省 杭州市 西湖区");
-    expect(await form.locator("input[name=street]").inputValue()).toBe("文三路");
+    expect(await form.locator("input[name=street]").inputValue()).toBe("文三路电子科技大厦");
     await form.locator("input[name=cell_name]").fill("东方花园");
     await form.locator("input[name=address]").fill("3");
     await form.locator("input[name=floor]").fill("5");

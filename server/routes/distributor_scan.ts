@@ -2,6 +2,7 @@
 // records, the retailers by name, and the outlet-change batches of the product-source server.
 import { fail, NOT_SIGNED_IN, ok, type Handler, type Routes } from "../http";
 import { user_of, type User } from "../state";
+import { scan_detail_sources } from "./electrician";
 import { SOURCE } from "./warehouse";
 
 const guard =
@@ -38,6 +39,24 @@ const two = (n: number) => String(n).padStart(2, "0");
 /** A time as the records show it, "YYYY-MM-DD hh:mm". */
 const shown_time = (d: Date) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+/** The detail of one of the records below, as the electrician zone's scan detail shows it. */
+scan_detail_sources.push((id) => {
+  const n = id - 7000;
+  if (!Number.isInteger(n) || n < 1 || n > 16) return null;
+  return {
+    location: "120.130396,30.259242",
+    address: PLACES[n % PLACES.length],
+    item_no: `D${id}`,
+    product_name: "PPR冷热水管 20mm",
+    tag_price: "36.00",
+    reward: 5,
+    // the list's minute, in seconds
+    create_time: Math.floor((Date.now() - n * 5 * 3600 * 1000) / 60000) * 60,
+    company_name: "西湖水电建材店",
+    company_mobile: "0571-88886666",
+  };
+});
+
 /** Two pages of eight records, newest first, five hours apart; then nothing more. */
 const record_page = (n: number) =>
   n >= 1 && n <= 2

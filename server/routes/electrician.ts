@@ -72,6 +72,8 @@ const records = (n: number, page: number) =>
         reward: 5,
         address: "浙江省杭州市西湖区文三路",
       }));
+/** Other areas' scan records that open this detail (the distributor's): their record by id, or null. */
+export const scan_detail_sources: Array<(id: number) => Record<string, unknown> | null> = [];
 const is_scan_id = (id: number) => Number.isInteger(id) && id % 100 < 6 && id >= 100 && id < (SCAN_PAGES + 1) * 100;
 
 on_pid(
@@ -88,6 +90,22 @@ for (const pid of Object.keys(icons))
     guard(() => ok(icons[pid])),
   );
 
+function scan_detail(r: ApiRequest) {
+  return !is_scan_id(Number(r.query.id))
+    ? fail(10028, "记录不存在")
+    : ok({
+        location: "120.130396,30.259242",
+        address: "浙江省杭州市西湖区文三路",
+        item_no: `A${r.query.id}`,
+        product_name: "PPR冷热水管 20mm",
+        tag_price: "36.00",
+        reward: 5,
+        create_time: scan_time(Number(r.query.id)),
+        company_name: "西湖水电建材店",
+        company_mobile: "0571-88886666",
+      });
+}
+
 export const routes: Routes = {
   "/index/electricians/home/player_list": guard(() =>
     ok([{ message: "扫码领积分，积分可兑换好礼" }, { message: "推荐水电工加入，团队越大奖励越多" }]),
@@ -96,21 +114,14 @@ export const routes: Routes = {
     records(6, Number(r.query.page)) ? ok(records(6, Number(r.query.page))) : fail(10028, "没有更多"),
   ),
   "/index/members/line_scan/scan_record/1": guard(() => fail(10028, "没有更多")),
-  "/index/members/team/scan_details": guard((r) =>
-    !is_scan_id(Number(r.query.id))
-      ? fail(10028, "记录不存在")
-      : ok({
-          location: "120.130396,30.259242",
-          address: "浙江省杭州市西湖区文三路",
-          item_no: `A${r.query.id}`,
-          product_name: "PPR冷热水管 20mm",
-          tag_price: "36.00",
-          reward: 5,
-          create_time: scan_time(Number(r.query.id)),
-          company_name: "西湖水电建材店",
-          company_mobile: "0571-88886666",
-        }),
-  ),
+  "/index/members/team/scan_details": guard((r) => {
+    const id = Number(r.query.id);
+    for (const source of scan_detail_sources) {
+      const found = source(id);
+      if (found) return ok(found);
+    }
+    return scan_detail(r);
+  }),
   "/index/members/team/team_list": guard((r) =>
     Number(r.query.page) === 1
       ? ok([
