@@ -20,3 +20,17 @@ export function pid_route(kind: PidKind, fallback?: Handler): Handler {
     return fallback ? fallback(r) : fail(10028, "暂无数据");
   };
 }
+
+/* The navigation grids (`/index/index/get_nav`) of the zone homes, told apart by `type`. */
+const nav_types = new Map<string, Handler>();
+
+/** Registers the grid of one navigation `type`; a type belongs to one area. */
+export function on_nav_type(type: string, handler: Handler): void {
+  if (nav_types.has(type)) throw new Error(`nav type ${type} is registered twice`);
+  nav_types.set(type, handler);
+}
+
+/** The grid's handler for the request's `type`, or null (the home tab's own menu). */
+export function nav_type_route(r: ApiRequest): Handler | null {
+  return nav_types.get(r.query.type ?? "") ?? null;
+}

@@ -12,6 +12,7 @@ import type { Routes } from "../http";
 import { routes as account } from "./account";
 import { routes as account2 } from "./account2";
 import { routes as content } from "./content";
+import { routes as distributor } from "./distributor";
 import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
@@ -43,4 +44,5 @@ export const ROUTE_FILES: Routes[] = [
   warehouse,
   tester,
   service,
+  distributor,
 ];

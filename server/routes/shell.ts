@@ -2,6 +2,7 @@
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { has_access, new_token, state, user_of } from "../state";
 import { sample_img } from "../pictures";
+import { nav_type_route } from "../pids";
 
 const APPID = process.env.APP_ID ?? "10000000000000000001";
 const APPSECRET = process.env.APP_SECRET ?? "standinsecret";
@@ -90,6 +91,9 @@ export const routes: Routes = {
   },
   "/index/index/get_goods": (r) => (has_access(r.query.access_token) ? ok(GOODS) : token_error()),
   "/index/index/get_nav": (r) => {
+    // The zone homes' grids are registered by their areas.
+    const by_type = nav_type_route(r);
+    if (by_type) return by_type(r);
     if (r.query.token !== undefined) {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
