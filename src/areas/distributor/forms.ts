@@ -1,5 +1,6 @@
 // The rows of the distributor zone's shop forms and what they do with a save's answer.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import { api, type Reply } from "../../common/api";
 import { rec, type Rec } from "../../common/data";
 import { back, show_launch } from "../../common/opener";
@@ -29,9 +30,9 @@ export function field_row(values: Values, name: string, o: FieldOpts, redraw?: (
     <span class="dz-label">${o.label}</span>
     ${
       o.area
-        ? html`<textarea name=${name} rows="3" placeholder=${o.placeholder ?? ""} .value=${values[name] ?? ""} @input=${set}></textarea>`
+        ? html`<textarea name=${name} rows="3" placeholder=${o.placeholder ?? ""} .value=${live(values[name] ?? "")} @input=${set}></textarea>`
         : html`<input name=${name} type=${o.type ?? "text"} placeholder=${o.placeholder ?? ""}
-            maxlength=${o.maxlength ?? nothing} .value=${values[name] ?? ""} @input=${set} />`
+            maxlength=${o.maxlength ?? nothing} .value=${live(values[name] ?? "")} @input=${set} />`
     }
   </label>`;
 }

@@ -1,6 +1,7 @@
 // Adding a worker: the account's phone number and the rights the distributor grants, sent as
 // the ticked ids each followed by a comma.
 import { html, nothing } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import "../../areas/distributor/distributor.css";
 import { authority_text, NETWORK_TEXT } from "../../areas/distributor/zone";
 import { api } from "../../common/api";
@@ -22,7 +23,7 @@ export default screen((page) => {
       <div class="common-body dz-form dz-add-worker">
         <p class="dz-notice">友情提示：添加成功后，该工作人员拥有您同意授予的权限</p>
         <label class="dz-field"><input name="username" type="tel" inputmode="numeric" maxlength="11"
-          placeholder="员工的系统账号" .value=${account} @input=${(e: Event) => {
+          placeholder="员工的系统账号" .value=${live(account)} @input=${(e: Event) => {
             account = (e.target as HTMLInputElement).value;
             draw();
           }} />${
@@ -34,8 +35,8 @@ export default screen((page) => {
               : nothing
           }</label>
         <div class="dz-card">${choices.map(
-          (c) => html`<label class="dz-check"><input type="checkbox" value=${c.id} .checked=${ticked.has(c.id)}
-            @change=${(e: Event) => {
+          (c) => html`<label class="dz-check"><input type="checkbox" value=${c.id} .checked=${live(ticked.has(c.id))}
+            @click=${(e: Event) => {
               if ((e.target as HTMLInputElement).checked) ticked.add(c.id);
               else ticked.delete(c.id);
             }} />${c.title}</label>`,

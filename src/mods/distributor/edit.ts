@@ -1,6 +1,7 @@
 // The distributor's own shop: its record, the region from three pickers over the server's
 // district lists (each list asked after the one above it has answered), and the picture strip.
 import { html } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import "../../areas/distributor/distributor.css";
 import {
   field_row,
@@ -49,7 +50,7 @@ export default screen((page) => {
 
   function picker(level: Level) {
     return html`<label class="dz-field" data-field=${level}>
-      <select name=${level} .value=${values[level]} @change=${(e: Event) => pick(level, (e.target as HTMLSelectElement).value)}>
+      <select name=${level} .value=${live(values[level])} @change=${(e: Event) => pick(level, (e.target as HTMLSelectElement).value)}>
         <option value="0" ?selected=${values[level] === "0"}>${FIRST[level]}</option>
         ${options[level].map((o) => html`<option value=${o.id} ?selected=${values[level] === o.id}>${o.title}</option>`)}
       </select>
