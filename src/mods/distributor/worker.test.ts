@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryApp, signedIn } from "../../test/app";
+import { memoryApp, signedIn, type TestWin } from "../../test/app";
 
 const INFO = "/index/services/distributor/workerinfo";
 const REMOVE = "/index/services/distributor/remove_worker";
@@ -31,9 +31,8 @@ async function form(answers: Record<string, unknown> = {}) {
   return { app, win, opener };
 }
 
-const names = (win: { all: (s: string) => HTMLElement[] }) => win.all(".dz-shop-title").map((e) => e.textContent);
-const submit = (win: { q: (s: string) => HTMLElement | null }) =>
-  win.q<HTMLButtonElement>(".dz-submit") as HTMLButtonElement;
+const names = (win: TestWin) => win.all(".dz-shop-title").map((e) => e.textContent);
+const submit = (win: TestWin) => win.q<HTMLButtonElement>(".dz-submit") as HTMLButtonElement;
 
 describe("worker list", () => {
   it("shows every worker in one request with the end text; an empty list only the end text", async () => {
