@@ -262,7 +262,7 @@ export const routes: Routes = {
     const ref = `up${next_upload++}`;
     uploads.set(
       ref,
-      pictures.map((f, i) => sample_img(f.name.slice(0, 6) || `图${i + 1}`, next_upload + i)),
+      pictures.map((_, i) => sample_img(`门店照片${i + 1}`, next_upload + i)),
     );
     return ok(ref);
   }),

@@ -1,5 +1,5 @@
 // The picture strip of the distributor zone's shop forms: up to 9 pictures, stored ones (whose
-// addresses hold the picture server's address) and ones picked in this visit side by side; a
+// addresses begin with the picture server's address) and ones picked in this visit side by side; a
 // stored picture is deleted on the server at once; on saving, the picked ones go up in one
 // multipart request whose parts are named after each picture's place in the whole list.
 import { html, type TemplateResult } from "lit-html";
@@ -42,7 +42,7 @@ export function create_shop_pictures(page: Page, opts: { redraw: () => void; own
   let added = false;
   let picking = false;
 
-  const stored = (p: string) => config.img_url !== "" && p.includes(config.img_url);
+  const stored = (p: string) => config.img_url !== "" && p.startsWith(config.img_url);
 
   async function galleryImgsSelected(): Promise<void> {
     if (picking) return;
@@ -79,10 +79,9 @@ export function create_shop_pictures(page: Page, opts: { redraw: () => void; own
 
   async function delImg(path: string): Promise<void> {
     const waiting = host.ui.showWaiting("数据处理中...");
-    const start = path.indexOf(config.img_url);
     const r = await api(page, "/index/services/distributor/img_delete", {
       auth: "token",
-      query: { img_url: start === 0 ? path.slice(config.img_url.length) : path },
+      query: { img_url: path.slice(config.img_url.length) },
     });
     waiting.close();
     if (r.kind !== "answer") return host.ui.toast(NETWORK_TEXT);
