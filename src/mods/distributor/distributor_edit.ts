@@ -91,23 +91,27 @@ export default screen((page) => {
   }
 
   async function update_data(image_list: unknown): Promise<void> {
-    const r = await api(page, `/index/services/distributor/${edit_type}`, {
-      method: "POST",
-      auth: "token",
-      form: [
-        ["title", values.title],
-        ["id", edit_type === "agent_add" ? "" : values.id],
-        ["username", values.username],
-        ["address", values.address],
-        ["point", values.point],
-        ["cname", values.cname],
-        ["mobile", values.mobile],
-        ["mobile2", values.mobile2],
-        ["qq", values.qq],
-        ["desc", values.desc],
-        ["imageList", image_list_field(image_list)],
-      ],
-    });
+    const r = await api(
+      page,
+      edit_type === "agent_add" ? "/index/services/distributor/agent_add" : "/index/services/distributor/agent_edit",
+      {
+        method: "POST",
+        auth: "token",
+        form: [
+          ["title", values.title],
+          ["id", edit_type === "agent_add" ? "" : values.id],
+          ["username", values.username],
+          ["address", values.address],
+          ["point", values.point],
+          ["cname", values.cname],
+          ["mobile", values.mobile],
+          ["mobile2", values.mobile2],
+          ["qq", values.qq],
+          ["desc", values.desc],
+          ["imageList", image_list_field(image_list)],
+        ],
+      },
+    );
     answer_save(page, r);
   }
 

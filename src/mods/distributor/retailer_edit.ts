@@ -49,15 +49,19 @@ export default screen((page) => {
       draw();
       return host.ui.toast(fail === "title" ? "必须填写销售商" : "电话号码格式不正确");
     }
-    const r = await api(page, `/index/services/retailer/${edit_type}`, {
-      method: "POST",
-      query: { ids: edit_type === "agent_edit" ? did : "0", token: get_user(page)?.token ?? "" },
-      form: [
-        ["title", values.title],
-        ["leader", values.leader],
-        ["mobile", values.mobile],
-      ],
-    });
+    const r = await api(
+      page,
+      edit_type === "agent_add" ? "/index/services/retailer/agent_add" : "/index/services/retailer/agent_edit",
+      {
+        method: "POST",
+        query: { ids: edit_type === "agent_edit" ? did : "0", token: get_user(page)?.token ?? "" },
+        form: [
+          ["title", values.title],
+          ["leader", values.leader],
+          ["mobile", values.mobile],
+        ],
+      },
+    );
     answer_save(page, r);
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { memoryApp, signedIn, type TestWin } from "../../test/app";
 
 const INFO = "/index/services/distributor/workerinfo";
@@ -81,6 +81,26 @@ describe("worker list", () => {
     expect(app.ui.toasts).toEqual(toasts);
     expect(app.ui.alerts.map((a) => a.text)).toEqual(alerts);
     expect(names(win)).toEqual(["张晓", "刘洋", "陈立"]);
+  });
+
+  it("the pull-down reload asks for the workers again 1500 ms after the pull, with its captions", async () => {
+    vi.useFakeTimers();
+    try {
+      const { app, win } = await list();
+      expect(win.win.pullOptions?.captions).toEqual({
+        down: "下拉可以刷新",
+        over: "释放立即刷新",
+        refresh: "正在刷新...",
+      });
+      win.win.beginPullToRefresh();
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(app.http.sent(INFO)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(app.http.sent(INFO)).toHaveLength(2);
+      expect(win.win.pulling).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reloads on refresh_back and tells its opener when it closes", async () => {

@@ -63,11 +63,18 @@ export default screen((page) => {
   draw();
   page.ready(() => {
     void workerinfo();
-    page.win.setPullToRefresh({ style: "default", offset: "0px" }, () => {
-      page.timeout(() => {
-        void workerinfo().finally(() => page.win.endPullToRefresh());
-      }, 1500);
-    });
+    page.win.setPullToRefresh(
+      {
+        style: "default",
+        offset: "50px",
+        captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." },
+      },
+      () => {
+        page.timeout(() => {
+          void workerinfo().finally(() => page.win.endPullToRefresh());
+        }, 1500);
+      },
+    );
   });
 
   return { workerinfo };
