@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { api } from "../../common/api";
 import { img_src } from "../../common/config";
 import { list_of, rec, text, type Rec } from "../../common/data";
-import { param_to_url } from "../../common/opener";
+import { back, param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { create_pager, foot_text, on_scroll_bottom, pull_reload, type PageOutcome } from "../../common/paging";
 import { on_refresh_back, open_login } from "../../common/runtime";
@@ -13,7 +13,6 @@ import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
 import { create_slide_rows } from "./zone";
-import { back } from "../../common/opener";
 
 export const PAGE_SIZE = 5;
 
