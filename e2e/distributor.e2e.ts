@@ -10,6 +10,7 @@ const LIST = '[data-win="distributor_list.html"]';
 const FORM = '[data-win="distributor_edit?edit_type=agent_add"]';
 const PICKER = '[data-win="mods/distributor/maps"]';
 const WORKERS = '[data-win="worker.html"]';
+const OWN = '[data-win="edit.html"]';
 
 const user: User = {
   uid: 9401,
@@ -102,5 +103,15 @@ describe("the distributor zone in a browser", () => {
     await workers.locator(".dz-row").first().waitFor({ state: "visible" });
     expect(await workers.locator(".dz-shop-title").allTextContents()).toEqual(["张晓", "刘洋"]);
     await shot(page, "distributor-workers");
+
+    // The own shop, its region chosen from the server's district lists.
+    await workers.locator(".icon-back").click();
+    await expect.poll(() => page.locator(WORKERS).count()).toBe(0);
+    await zone.locator(".dz-tile", { hasText: "店铺信息" }).click();
+    const own = page.locator(OWN);
+    await expect.poll(() => own.locator("select[name=county]").inputValue(), { timeout: 10000 }).toBe("330106");
+    expect(await own.locator("select[name=province]").inputValue()).toBe("330000");
+    expect(await own.locator("[name=title]").inputValue()).toBe("澜栖匠杭州总经销");
+    await shot(page, "distributor-own-shop");
   });
 });
