@@ -213,6 +213,35 @@ describe("sub-distributor form", () => {
     expect(win.q<HTMLButtonElement>(".dz-save")!.disabled).toBe(false);
   });
 
+  it.each([
+    ["mods/distributor/retailer_edit?edit_type=agent_edit&did=901", R_EDIT, { title: "店", leader: "", mobile: "" }],
+    ["mods/distributor/edit", OWN, { ...RECORD, province: 0 }],
+  ])("the other forms' 保存 is one save at a time too: %s", async (address, path, record) => {
+    const { app, win } = await open(address, { [path]: { code: 200, data: record }, [DISTRICT]: { code: 10028 } });
+    if (path === OWN) {
+      // the own shop needs a region: the check passes once the pickers are set
+      for (const [name, id] of [
+        ["province", "1"],
+        ["city", "2"],
+        ["county", "3"],
+      ]) {
+        const sel = win.q<HTMLSelectElement>(`select[name=${name}]`)!;
+        sel.append(new Option(id, id));
+        sel.value = id;
+        sel.dispatchEvent(new Event("change"));
+      }
+      await app.idle();
+    }
+    app.http.hold(path);
+    await win.tap(".dz-save");
+    await win.tap(".dz-save");
+    expect(app.http.sent(path).filter((r) => r.method === "POST")).toHaveLength(1);
+    app.http.release(path, { code: 10118, msg: "" });
+    await app.idle();
+    expect(app.ui.toasts.at(-1)).toBe("经销商名称必须填写");
+    expect(win.q<HTMLButtonElement>(".dz-save")!.disabled).toBe(false);
+  });
+
   it.each([1, "1"])("a cooperating record (status %j) opens without 保存", async (status) => {
     const { win } = await edit_form({ [AGENT_EDIT]: { code: 200, data: { ...RECORD, status } } });
     expect(win.q(".dz-save")).toBeNull();
