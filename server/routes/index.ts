@@ -14,6 +14,7 @@ import { routes as account2 } from "./account2";
 import { routes as content } from "./content";
 import { routes as distributor_scan } from "./distributor_scan";
 import { routes as design } from "./design";
+import { routes as distributor } from "./distributor";
 import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
@@ -49,4 +50,5 @@ export const ROUTE_FILES: Routes[] = [
   salesman,
   distributor_scan,
   design,
+  distributor,
 ];

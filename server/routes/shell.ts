@@ -23,7 +23,7 @@ const MENU = [
   ["我的订单", "../order_manage/index"],
   ["积分商城", "../shopping_center/index"],
   ["电工专区", "../electrician/index"],
-  ["经销商专区", "../distributor/index"],
+  ["经销商专区", "../distributor/index?mark=distributor"],
   ["试压中心", "../tester/index"],
   ["设计师专区", "../design/index"],
   ["项目经理", "../user_group/manager/lists"],

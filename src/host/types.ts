@@ -42,6 +42,8 @@ export interface PullToRefresh {
   style?: "circle" | "default";
   /** Distance from the top of the window, e.g. "45px". */
   offset?: string;
+  /** Captions of the gesture: while pulling, once far enough to let go, while refreshing. */
+  captions?: { down: string; over: string; refresh: string };
 }
 
 export interface Win {

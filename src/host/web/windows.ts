@@ -111,6 +111,11 @@ export class DomSurface implements Surface {
         ind = document.createElement("div");
         ind.className = "pull-indicator";
         ind.innerHTML = '<span class="spinner"></span>';
+        const caption = win.pullOptions?.captions?.refresh;
+        if (caption) {
+          ind.classList.add("with-caption");
+          ind.append(Object.assign(document.createElement("span"), { textContent: caption }));
+        }
         win.el.append(ind);
       }
       ind.style.top = win.pullOptions?.offset ?? "45px";
@@ -125,7 +130,27 @@ export class DomSurface implements Surface {
       },
       { passive: true },
     );
+    // The gesture's captions, where the screen gave them: "pull" until far enough, then "let go".
+    const caption = (dy: number | null) => {
+      let el = win.el.querySelector<HTMLElement>(":scope > .pull-caption");
+      const texts = win.pullOptions?.captions;
+      if (dy === null || !texts || dy <= 10) return el?.remove();
+      if (!el) {
+        el = Object.assign(document.createElement("div"), { className: "pull-caption" });
+        win.el.append(el);
+      }
+      el.style.top = win.pullOptions?.offset ?? "45px";
+      el.textContent = dy > 70 ? texts.over : texts.down;
+    };
+    win.el.addEventListener(
+      "touchmove",
+      (e) => {
+        if (startY >= 0 && win.pullHandler) caption(e.touches[0].clientY - startY);
+      },
+      { passive: true },
+    );
     win.el.addEventListener("touchend", (e) => {
+      caption(null);
       if (startY < 0 || !win.pullHandler) return;
       const dy = e.changedTouches[0].clientY - startY;
       startY = -1;
