@@ -3,15 +3,19 @@ import { PopPicker, type PickerEntry } from "./picker";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
-function tree(first: number, last: number): PickerEntry[] {
+/** Years from `first` to `last`, each with its months and, with `days`, each month with its days. */
+export function year_tree(first: number, last: number, days = true): PickerEntry[] {
   const years: PickerEntry[] = [];
   for (let y = first; y <= last; y++) {
     const months: PickerEntry[] = [];
     for (let m = 1; m <= 12; m++) {
-      const days: PickerEntry[] = [];
-      const n = new Date(y, m, 0).getDate();
-      for (let d = 1; d <= n; d++) days.push({ value: d, text: `${pad(d)}日` });
-      months.push({ value: m, text: `${pad(m)}月`, children: days });
+      const entry: PickerEntry = { value: m, text: `${pad(m)}月` };
+      if (days) {
+        entry.children = [];
+        const n = new Date(y, m, 0).getDate();
+        for (let d = 1; d <= n; d++) entry.children.push({ value: d, text: `${pad(d)}日` });
+      }
+      months.push(entry);
     }
     years.push({ value: y, text: `${y}年`, children: months });
   }
@@ -30,7 +34,7 @@ export function pick_date(
 ): PopPicker {
   const now = new Date();
   const picker = new PopPicker(root, 3);
-  picker.setData(tree(first_year, Math.max(first_year, now.getFullYear())));
+  picker.setData(year_tree(first_year, Math.max(first_year, now.getFullYear())));
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value);
   const [y, mo, d] = m
     ? [Number(m[1]), Number(m[2]), Number(m[3])]
