@@ -11,6 +11,7 @@ import { routes as settings } from "./settings";
 import { routes as account2 } from "./account2";
 import { routes as rewards } from "./rewards";
 import { routes as feedback } from "./feedback";
+import { routes as wallet } from "./wallet";
 
 export const allRoutes: Routes = {
   ...shell,
@@ -24,4 +25,5 @@ export const allRoutes: Routes = {
   ...rewards,
   ...account2,
   ...feedback,
+  ...wallet,
 };

@@ -1,0 +1,329 @@
+// Wallets: points (installer, designer and cable channel), balance, collected payments and
+// subsidies, with records over the last months, their details and the early withdrawal.
+import Decimal from "decimal.js";
+import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
+import { sample_img } from "../pictures";
+import { user_of, type User } from "../state";
+
+const PAGE = 8;
+const WEEK = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
+const p2 = (n: number) => String(n).padStart(2, "0");
+const stamp = (d: Date) =>
+  `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`;
+
+interface Entry {
+  id: number;
+  at: Date;
+  /** Signed amount. */
+  amount: string;
+  message: string;
+  detail: Record<string, unknown>;
+  pid?: number;
+  wx_info?: number;
+}
+
+interface Receipt extends Entry {
+  is_flash: number;
+  real_money: string;
+  rebate: string;
+}
+
+interface Wallets {
+  points: Entry[];
+  designer: Entry[];
+  line: Entry[];
+  balance: Entry[];
+  receipts: Receipt[];
+  subsidy: Entry[];
+  frozen: { points: string; subsidy: string; receipts: string };
+}
+
+let next_id = 5001;
+
+/** Records spread over the last four months, newest first. */
+function entries(
+  n: number,
+  make: (i: number) => { amount: string; message: string } & Partial<Entry>,
+  days_apart = 4,
+): Entry[] {
+  const out: Entry[] = [];
+  const now = new Date();
+  for (let i = 0; i < n; i++) {
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i * days_apart, 9 + (i % 8), (i * 17) % 60);
+    out.push({ id: next_id++, at, detail: {}, ...make(i) });
+  }
+  return out;
+}
+
+const STATUSES = ["已到帐", "申请中", "银行卡信息有误"];
+
+function points_entries(kind: string, n: number): Entry[] {
+  return entries(n, (i) => {
+    if (i % 5 === 2) {
+      const status = STATUSES[Math.floor(i / 5) % 3];
+      return {
+        amount: `-${50 + i * 2}`,
+        message: "积分提现到银行卡",
+        detail: { cname: "", paytype: "积分提现", status, withdraw_time: "", account_time: "" },
+      };
+    }
+    if (i % 7 === 4) {
+      return {
+        amount: `-${30 + i}`,
+        message: "积分提现到微信零钱",
+        wx_info: 1,
+        detail: { status: i % 2 ? 4 : 3, nickname: "水电小李", headimgurl: sample_img("头像", 8, 80, 80) },
+      };
+    }
+    if (i % 6 === 5) return { amount: "-80", message: "兑换奖品：数显电笔", pid: 77 };
+    return {
+      amount: `+${60 + (i % 4) * 40}`,
+      message: `${kind}扫码获赠积分（PPR热水管 20*2.8 第${i + 1}支）`,
+      detail: { cname: "杭州澜栖建材", paytype: "扫码积分", goods_title: "PPR热水管 20*2.8", number: 1 },
+    };
+  });
+}
+
+function balance_entries(): Entry[] {
+  return entries(14, (i) =>
+    i % 3 === 0
+      ? { amount: "+100.00", message: "余额充值", detail: { paytype: "充值" } }
+      : {
+          amount: `-${new Decimal("8.8").times((i % 4) + 1).toFixed(2)}`,
+          message: "商城购物：阻燃电线 BV2.5",
+          detail: { paytype: "消费", goods_title: "阻燃电线 BV2.5 100米", number: i % 3 },
+        },
+  );
+}
+
+function receipt_entries(): Receipt[] {
+  return entries(11, (i) => ({
+    amount: new Decimal("86.4").plus(new Decimal("13.35").times(i)).toFixed(2),
+    message: i % 2 ? "门店收款：PPR管材及管件" : "门店收款：阻燃电线 BV2.5",
+  })).map((e, i) => ({
+    ...e,
+    is_flash: i % 3 === 0 ? 1 : 0,
+    real_money: e.amount.replace(/^\+/, ""),
+    rebate: "0.006",
+  }));
+}
+
+function subsidy_entries(): Entry[] {
+  return entries(9, (i) => ({
+    amount: `+${new Decimal(2.5).times(i + 1).toString()}`,
+    message: `工程补贴：第${i + 1}批`,
+  }));
+}
+
+const all = new Map<number, Wallets>();
+function wallets(u: User): Wallets {
+  let w = all.get(u.uid);
+  if (!w) {
+    w = {
+      points: points_entries("", 30),
+      designer: points_entries("设计", 12),
+      line: points_entries("电线", 16),
+      balance: balance_entries(),
+      receipts: receipt_entries(),
+      subsidy: subsidy_entries(),
+      frozen: { points: "150", subsidy: "12.5", receipts: "380.00" },
+    };
+    all.set(u.uid, w);
+  }
+  return w;
+}
+
+const sum = (list: Entry[], sign: "+" | "-" | "") =>
+  list
+    .filter((e) => (sign === "-" ? e.amount.startsWith("-") : sign === "+" ? !e.amount.startsWith("-") : true))
+    .reduce((s, e) => s.plus(e.amount), new Decimal(0));
+
+/** "2018-03" and "2018-4": the first days of the two months. */
+function month_start(t: string | undefined): Date | null {
+  const m = /^(\d{4})-(\d{1,2})$/.exec(t ?? "");
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, 1) : null;
+}
+
+/** One page of records: `get_money` "add"/"dec" keeps one direction; a month range keeps that month. */
+function page_of(list: Entry[], r: ApiRequest, note: "message" | "bak" = "message") {
+  const dir = r.query.get_money;
+  const from = month_start(r.query.time_start);
+  const to = month_start(r.query.time_end);
+  const rows = list.filter(
+    (e) =>
+      (dir !== "add" || !e.amount.startsWith("-")) &&
+      (dir !== "dec" || e.amount.startsWith("-")) &&
+      (!from || e.at >= from) &&
+      (!to || e.at < to),
+  );
+  const n = Math.max(1, Number(r.query.page) || 1);
+  return rows.slice((n - 1) * PAGE, n * PAGE).map((e) => ({
+    id: e.id,
+    w: WEEK[e.at.getDay()],
+    create_time: stamp(e.at).slice(0, 10),
+    money: e.amount,
+    [note]: e.message,
+    ...(e.pid ? { pid: e.pid } : {}),
+  }));
+}
+
+const member = (fn: (w: Wallets, r: ApiRequest, u: User) => unknown) => (r: ApiRequest) => {
+  const u = user_of(r.query.token);
+  return u ? fn(wallets(u), r, u) : NOT_SIGNED_IN;
+};
+
+/** A page answer: 10028 when the page is empty. */
+const answer = (rows: unknown[], extra: Record<string, unknown> = {}) =>
+  rows.length ? ok(rows, extra) : fail(10028, "没有更多数据了");
+
+function points_page(list: (w: Wallets, r: ApiRequest) => Entry[]) {
+  return member((w, r) => {
+    const entries = list(w, r);
+    const rows = page_of(entries, r);
+    if (r.query.get_money !== "1") return answer(rows);
+    const income = sum(entries, "+");
+    const pay = sum(entries, "-").abs();
+    const money = income.minus(pay);
+    const caculate = money.minus(w.frozen.points);
+    return answer(rows, {
+      money: {
+        money: money.toString(),
+        caculate: caculate.toString(),
+        nocaculate: w.frozen.points,
+        scantest: "20",
+        income: income.toString(),
+        pay: pay.toString(),
+      },
+    });
+  });
+}
+
+function find(w: Wallets, id: string): Entry | undefined {
+  return [...w.points, ...w.designer, ...w.line, ...w.balance].find((e) => String(e.id) === id);
+}
+
+const record_detail = member((w, q, u) => {
+  const e = find(w, q.query.id ?? "");
+  if (!e) return fail(10028, "账单不存在");
+  const order_sn = `TX${e.id}`;
+  const money = e.amount.replace(/^[+-]/, "");
+  if (e.wx_info) {
+    return ok(
+      {
+        headimgurl: e.detail.headimgurl,
+        nickname: e.detail.nickname,
+        money,
+        send_time: stamp(e.at),
+        rcv_time: stamp(new Date(e.at.getTime() + 3600_000)),
+        order_sn,
+        status: e.detail.status,
+      },
+      { wx_info: 1 },
+    );
+  }
+  const withdrawal = typeof e.detail.status === "string";
+  return ok(
+    {
+      money: e.amount,
+      message: e.message,
+      cname: e.detail.cname || u.cname,
+      paytype: e.detail.paytype ?? "",
+      order_sn,
+      create_time: stamp(e.at),
+      ...(withdrawal
+        ? {
+            status: e.detail.status,
+            withdraw_time: stamp(e.at),
+            account_time: e.detail.status === "申请中" ? "" : stamp(new Date(e.at.getTime() + 86400_000)),
+          }
+        : {}),
+      ...(e.detail.goods_title ? { goods_title: e.detail.goods_title, number: e.detail.number } : {}),
+    },
+    { wx_info: 0 },
+  );
+});
+
+export const routes: Routes = {
+  "/index/members/capital/integral": points_page((w, r) => (r.query.user_group === "2" ? w.designer : w.points)),
+  "/index/capitals/line_capital/integral/": points_page((w) => w.line),
+  "/index/capitals/line_capital/integral": points_page((w) => w.line),
+  "/index/members/capital/balance": member((w, r) => {
+    const rows = page_of(w.balance, r);
+    if (r.query.get_money !== "1") return answer(rows);
+    const income = sum(w.balance, "+");
+    const pay = sum(w.balance, "-").abs();
+    const last_recharge = w.balance.find((e) => !e.amount.startsWith("-"));
+    const last_pay = w.balance.find((e) => e.amount.startsWith("-"));
+    return answer(rows, {
+      money: {
+        money: income.minus(pay).toFixed(2),
+        new_recharge: last_recharge?.amount.replace(/^\+/, "") ?? "0.00",
+        new_pay: last_pay?.amount.replace(/^-/, "") ?? "0.00",
+        income: income.toFixed(2),
+        pay: pay.toFixed(2),
+      },
+    });
+  }),
+  "/index/members/capital/receipt": member((w, r) => {
+    const rows = page_of(w.receipts, r);
+    if (r.query.page !== "1") return answer(rows);
+    const income = sum(w.receipts, "");
+    const pay = new Decimal("300.00");
+    const money = income.minus(pay);
+    return answer(rows, {
+      money: { money: money.toFixed(2), income: income.toFixed(2), pay: pay.toFixed(2), is_real: 1 },
+      transition: { transed: money.minus(w.frozen.receipts).toFixed(2), trans: w.frozen.receipts },
+    });
+  }),
+  "/index/capitals/subsidy/receipt": member((w, r) => {
+    const rows = page_of(w.subsidy, r, "bak");
+    if (r.query.page !== "1") return answer(rows);
+    const credited = sum(w.subsidy, "");
+    return answer(rows, {
+      money: { money: credited.toString(), frozen: w.frozen.subsidy, with_money: "5", is_real: 1 },
+    });
+  }),
+  "/index/members/capital/integral_details": record_detail,
+  "/index/capitals/line_capital/integral_details/": record_detail,
+  "/index/members/capital/receipt_details": member((w, r) => {
+    const e = [...w.receipts, ...w.subsidy].find((x) => String(x.id) === r.query.id);
+    if (!e) return fail(10028, "账单不存在");
+    const rc = e as Partial<Receipt>;
+    return ok(
+      {
+        money: e.amount.replace(/^\+/, ""),
+        message: e.message,
+        create_time: stamp(e.at),
+        order_sn: `SK${e.id}`,
+        // The receiving side (the distributor) and the paying customer.
+        pay_draw: { drawee: "杭州澜栖建材经营部", payee: "王先生 138****5678" },
+        is_flash: rc.is_flash ?? 0,
+        real_money: rc.real_money ?? "",
+        rebate: rc.rebate ?? "",
+        msg_flash: "及时到账将收取0.6%的手续费，到账金额以实际到账为准",
+        real_id: `R${e.id}`,
+      },
+      {
+        benefit_data: [{ apply_money: "3.20", bak: "销售返利", create_time: stamp(e.at) }],
+        sub_data: [
+          { money: "20.00", msg: "安装费分账", rcvtitle: "李师傅", create_time: stamp(e.at) },
+          { money: "8.00", msg: "配送费分账", rcvtitle: "张师傅", create_time: stamp(e.at) },
+        ],
+      },
+    );
+  }),
+  "/index/members/capital/receipt_flash": member((w, r) => {
+    const e = w.receipts.find((x) => String(x.id) === r.form.id);
+    if (!e) return fail(10028, "账单不存在");
+    if (!e.is_flash) return fail(10001, "该笔收款不能及时到账");
+    let amount: Decimal;
+    try {
+      amount = new Decimal(r.form.money ?? "");
+    } catch {
+      return fail(10001, "金额格式不正确");
+    }
+    if (!(amount.gt(0) && amount.lte(e.real_money))) return fail(10001, "金额超出可及时到账的额度");
+    e.is_flash = 0;
+    return ok("", { msg: "申请成功，资金将在2小时内到账" });
+  }),
+};
