@@ -50,8 +50,10 @@ export interface RecordListOptions {
   totals?: (body: Rec) => void;
   /** No answer (network failure or time-out); default: nothing shown. */
   offline?: () => void;
-  /** The pull-down reload is set up at the start; else with the first page that was answered. */
-  pull_at_start?: boolean;
+  /** When the pull-down reload is set up: with the first page that was answered (default), at the start, or never. */
+  pull?: "first_page" | "start" | "none";
+  /** Sees the rows of each page that was answered 200. */
+  on_rows?: (rows: Rec[], page_no: number) => void;
 }
 
 /**
@@ -75,19 +77,22 @@ export function record_list(page: Page, opts: RecordListOptions): RecordList {
         offline: opts.offline,
         rows: (data, body) => {
           if (n === 1) opts.totals?.(rec(body));
-          return list_of(data);
+          const rows = list_of(data);
+          opts.on_rows?.(rows, n);
+          return rows;
         },
       });
     },
     redraw: () => {
-      if (state.page > 1) setup_pull();
+      if (state.page > 1 && pull === "first_page") setup_pull();
       opts.redraw();
     },
   });
+  const pull = opts.pull ?? "first_page";
   const setup_pull = pull_reload(page, pager, opts.redraw);
   page.ready(() => {
     fill = on_scroll_bottom(page, () => void pager.load());
-    if (opts.pull_at_start) setup_pull();
+    if (pull === "start") setup_pull();
     void pager.load();
   });
   return {

@@ -53,7 +53,7 @@ export function money_list(v: MonthListVariant) {
         time_end: time_end || undefined,
       }),
       redraw: draw,
-      pull_at_start: true,
+      pull: "start",
     });
     const pager = list.pager;
 
