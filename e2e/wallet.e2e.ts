@@ -2,6 +2,7 @@
 // wallet with its totals and records, one month's income, a record's detail; then the
 // receipts wallet and an early withdrawal from a collected payment.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bank_cards } from "../server/routes/wallet";
 import { open_app, shot, type Session } from "./browser";
 
 const MENU = '[data-win="../capital/index"]';
@@ -137,5 +138,65 @@ describe("the receipts wallet in a browser", () => {
     await page.locator(".modal", { hasText: "申请成功" }).locator(".modal-button").click();
     await page.locator(DETAILS).waitFor({ state: "detached" });
     await expect.poll(() => page.locator(`${RECEIPT} .wallet-row`).count()).toBe(8);
+  });
+});
+
+describe("binding a card and withdrawing to it in a browser", () => {
+  let s: Session;
+  const user = {
+    uid: 9303,
+    username: "13900000033",
+    token: "e2e-bind-token",
+    group: 4,
+    groups: "4",
+    cname: "郑老板",
+    if_real: 1,
+  };
+  const RECEIPT = '[data-win="receipt"]';
+  const ADD = '[data-win="add_card"]';
+  const WITHDRAW = '[data-win="withdraw?user_group=receipt_withdraw"]';
+  beforeAll(async () => {
+    bank_cards.set(user.uid, []);
+    s = await open_app({ user });
+  });
+  afterAll(async () => s?.close());
+
+  it("is led from the receipts wallet to the binding, binds a card and withdraws to it", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await page.locator(".tab-item", { hasText: "我的" }).click();
+    await page.locator('[data-win="mods/person/home"] .fund-balance').click();
+    await page.locator(".sheet-button", { hasText: "收款管理" }).click();
+    await page.locator(`${RECEIPT} .wallet-action`, { hasText: "提现银行" }).click();
+    const ask = page.locator(".modal", { hasText: "积分兑换必须添加银行卡" });
+    await ask.locator(".modal-button", { hasText: "确定" }).click();
+
+    await page.locator(`${ADD} .notice-title`).waitFor({ state: "visible" });
+    await page.waitForTimeout(300);
+    await shot(page, "wallet-bind-notice");
+    await page.locator(`${ADD} .notice-close`).click();
+    await expect.poll(() => page.locator(`${ADD} .card-cname`).textContent()).toBe("郑老板");
+    await page.locator(`${ADD} .card-code`).fill("6227001234567890123");
+    await page.locator(`${ADD} .card-pwd`).click();
+    await expect.poll(() => page.locator(`${ADD} .card-lookup`).first().textContent()).toBe("建设银行");
+    await page.locator(`${ADD} .card-pwd`).pressSequentially("123456");
+    await page.waitForTimeout(300);
+    await shot(page, "wallet-bind-form");
+    await page.locator(`${ADD} .form-submit`).click();
+
+    await page.locator(`${WITHDRAW} .notice-title`).waitFor({ state: "visible" });
+    await page.locator(`${WITHDRAW} .notice-close`).click();
+    await expect.poll(() => page.locator(`${WITHDRAW} .withdraw-card-text`).textContent()).toBe("建设银行（0123）");
+    expect(await page.locator(`${WITHDRAW} .title`).textContent()).toBe("收款提现");
+    await page.locator(`${WITHDRAW} .withdraw-money`).pressSequentially("100");
+    await page.waitForTimeout(300);
+    await shot(page, "wallet-withdraw-form");
+    await page.locator(`${WITHDRAW} .form-submit`).click();
+    await page.locator(".modal", { hasText: "确定立即提现100元" }).locator(".modal-button", { hasText: "是" }).click();
+    await page.locator(WITHDRAW).waitFor({ state: "detached" });
+    await expect.poll(() => page.locator(`${RECEIPT} .wallet-row-money`).first().textContent()).toBe("-100");
+    expect(await page.locator(`${RECEIPT} .wallet-row-note`).first().textContent()).toBe("提现到建设银行（0123）");
+    await page.waitForTimeout(400);
+    await shot(page, "wallet-after-withdrawal");
   });
 });

@@ -124,6 +124,9 @@ export const routes: Routes = {
       username: u.username,
       cash: { money: u.cash_money ?? "0.00" },
       integral: { money: u.integral_money ?? "0" },
+      // The real-name state; the stand-in keeps no identity number, it shows a sample one.
+      real: u.if_real === 1 ? 1 : 0,
+      ID_card: u.if_real === 1 ? "330106199001011234" : "",
     });
   },
   "/index/index/member_menu": (r) => {

@@ -6,6 +6,8 @@ import { sample_img } from "../pictures";
 import { user_of, type User } from "../state";
 
 const PAGE = 8;
+/** The balance payment password of the stand-in, which also guards the card binding. */
+const PAY_PASSWORD = process.env.PAY_PASSWORD ?? "123456";
 const WEEK = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
 const p2 = (n: number) => String(n).padStart(2, "0");
 const stamp = (d: Date) =>
@@ -243,7 +245,169 @@ const record_detail = member((w, q, u) => {
   );
 });
 
+/** A bound bank card; the full number stays on the server, lists show parts of it. */
+export interface BankCard {
+  id: number;
+  bank: string;
+  card_name: string;
+  typename: string;
+  number: string;
+}
+
+const SAMPLE_CARDS: BankCard[] = [
+  { id: 31, bank: "中国工商银行", card_name: "牡丹灵通卡", typename: "借记卡", number: "6222021202000016222" },
+  { id: 32, bank: "招商银行", card_name: "一卡通", typename: "借记卡", number: "6225880137000000358" },
+];
+/** Bound cards by user id; a user not listed has the two sample cards. */
+export const bank_cards = new Map<number, BankCard[]>();
+let next_card = 40;
+function cards_of(u: User): BankCard[] {
+  let list = bank_cards.get(u.uid);
+  if (!list) {
+    list = SAMPLE_CARDS.map((c) => ({ ...c }));
+    bank_cards.set(u.uid, list);
+  }
+  return list;
+}
+
+const BINS: Array<[string, { title: string; cname: string; typename: string }]> = [
+  ["6222", { title: "工商银行", cname: "牡丹灵通卡", typename: "借记卡" }],
+  ["6227", { title: "建设银行", cname: "龙卡通", typename: "借记卡" }],
+  ["6228", { title: "农业银行", cname: "金穗通宝卡", typename: "借记卡" }],
+  ["6229", { title: "兴业银行", cname: "自然人生卡", typename: "借记卡" }],
+  ["6225", { title: "招商银行", cname: "一卡通", typename: "借记卡" }],
+];
+const card_kind = (code: string) =>
+  /^\d{15,21}$/.test(code) ? BINS.find(([bin]) => code.startsWith(bin))?.[1] : undefined;
+
+const ARTICLES: Record<string, { title: string; details: string }> = {
+  "22": {
+    title: "绑卡须知",
+    details:
+      "<p>1. 仅支持绑定<b>本人</b>名下的借记卡。</p><p>2. 绑定时需验证支付密码，请勿将密码告知他人。</p><p>3. 如需解绑请联系客服。</p>",
+  },
+  "20": {
+    title: "提现须知",
+    details:
+      "<p>1. 提现申请提交后24小时内处理，节假日顺延。</p><p>2. 积分提现起步100积分。</p><p>3. 到账时间以银行为准。</p>",
+  },
+};
+
+const amount_of = (v: string | undefined): Decimal | null => {
+  if (!/^\d+(\.\d{1,2})?$/.test(v ?? "")) return null;
+  const d = new Decimal(v as string);
+  return d.gt(0) ? d : null;
+};
+
+function book(list: Entry[], amount: Decimal, message: string, detail: Record<string, unknown> = {}) {
+  list.unshift({ id: next_id++, at: new Date(), amount: `-${amount.toString()}`, message, detail });
+}
+
+/** The wallet a bank withdrawal takes from, by its kind; null for a kind the stand-in does not keep. */
+function withdraw_from(w: Wallets, user_group: string | undefined, line: boolean): Entry[] | null {
+  if (line) return w.line;
+  if (user_group === "receipt_withdraw") return w.receipts;
+  if (user_group === "subsidy_withdraw") return w.subsidy;
+  if (user_group === "2") return w.designer;
+  return w.points;
+}
+
+function bank_withdrawal(line: boolean) {
+  return member((w, r, u) => {
+    const amount = amount_of(r.form.money);
+    if (!amount) return fail(10001, "请输入正确的提现金额");
+    const card = cards_of(u).find((c) => String(c.id) === r.form.bank);
+    if (!card) return fail(10001, "请选择银行卡");
+    const list = withdraw_from(w, r.query.user_group, line);
+    if (!list) return fail(10001, "不支持的提现类型");
+    const points = list === w.points || list === w.designer || list === w.line || list === w.subsidy;
+    if (points && amount.lt(100)) return fail(10001, "本次提现起步必须满100积分");
+    if (amount.gt(sum(list, ""))) return fail(10001, "可提现余额不足");
+    book(list, amount, `提现到${card.bank}（${card.number.slice(-4)}）`, {
+      paytype: "提现",
+      status: "申请中",
+    });
+    return ok("", { msg: "申请成功" });
+  });
+}
+
+const ALIPAY = new Map<number, { cname: string; user: string }>();
+
+function messenger_withdrawal(pick: (w: Wallets) => Entry[]) {
+  return member((w, r) => {
+    const amount = amount_of(r.form.money);
+    if (!amount) return fail(10001, "请输入正确的提现金额");
+    const list = pick(w);
+    if (amount.gt(sum(list, ""))) return fail(10001, "可提现余额不足");
+    book(list, amount, "提现到微信零钱", { paytype: "提现", status: "申请中" });
+    return ok("", { msg: "申请成功" });
+  });
+}
+
 export const routes: Routes = {
+  "/index/articles/article/get_popup_detail": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const a = ARTICLES[r.query.id ?? ""];
+    return a ? ok(a) : fail(10028, "文章不存在");
+  },
+  "/index/members/bank_card/check_card": member((_w, r) => {
+    const kind = card_kind(r.form.code ?? "");
+    return kind ? ok(kind) : fail(10001, "未能识别该卡号");
+  }),
+  "/index/members/bank_card/add_card": member((_w, r, u) => {
+    const code = r.form.code ?? "";
+    const kind = card_kind(code);
+    if (!kind) return fail(10001, "银行卡号不正确");
+    if (r.form.password !== PAY_PASSWORD) return fail(10064, "支付密码错误");
+    const list = cards_of(u);
+    if (list.some((c) => c.number === code)) return fail(10001, "该银行卡已绑定");
+    list.push({ id: next_card++, bank: kind.title, card_name: kind.cname, typename: kind.typename, number: code });
+    return ok("", { msg: "绑定成功" });
+  }),
+  "/index/members/bank_card/card": member((_w, r, u) => {
+    const n = Math.max(1, Number(r.query.page) || 1);
+    const rows = cards_of(u)
+      .slice((n - 1) * 6, n * 6)
+      .map((c) => ({ id: c.id, bank: c.bank, card_name: c.card_name, typename: c.typename, code: c.number }));
+    return rows.length ? ok(rows) : fail(10028, "暂无银行卡");
+  }),
+  "/index/capitals/capital/get_bank_list": member((_w, _r, u) => {
+    const list = cards_of(u).map((c) => ({ id: c.id, bank: c.bank, code: c.number.slice(-4) }));
+    return list.length ? ok(list) : fail(10028, "暂无银行卡");
+  }),
+  "/index/capitals/integral/withdraw": bank_withdrawal(false),
+  "/index/capitals/subsidy/bank_withdraw": bank_withdrawal(false),
+  "/index/capitals/line_capital/bank_withdraw": bank_withdrawal(true),
+  "/index/capitals/integral/alipay_info": member((_w, _r, u) => {
+    const a = ALIPAY.get(u.uid);
+    return a ? ok(a) : fail(10028, "未绑定支付宝");
+  }),
+  "/index/capitals/integral/alipay_withdraw": member((w, r, u) => {
+    const amount = amount_of(r.form.money);
+    if (!amount) return fail(10001, "请输入正确的提现金额");
+    const bound = ALIPAY.get(u.uid);
+    const cname = bound?.cname ?? (r.form.cname ?? "").trim();
+    const user = bound?.user ?? (r.form.user ?? "").trim();
+    if (!cname || !user) return fail(10001, "请填写支付宝姓名和账号");
+    if (r.query.user_group !== "8") {
+      const list = r.query.user_group === "2" ? w.designer : w.points;
+      if (amount.gt(sum(list, ""))) return fail(10001, "可提现积分不足");
+      book(list, amount, "积分提现到支付宝", { paytype: "提现", status: "申请中" });
+    }
+    ALIPAY.set(u.uid, { cname, user });
+    return ok("", { msg: "申请成功" });
+  }),
+  "/index/capitals/integral/wx_info": member((_w, _r, u) =>
+    ok({
+      nickname: `${u.cname || "水电"}的微信`,
+      headimgurl: sample_img("微信", 8, 80, 80),
+      sex: 1,
+      address: "浙江 杭州",
+    }),
+  ),
+  "/index/capitals/integral/receipt_wx_withdraw": messenger_withdrawal((w) => w.receipts),
+  "/index/capitals/subsidy/receipt_wx_withdraw": messenger_withdrawal((w) => w.subsidy),
+  "/index/capitals/line_capital/receipt_wx_withdraw": messenger_withdrawal((w) => w.line),
   "/index/members/capital/integral": points_page((w, r) => (r.query.user_group === "2" ? w.designer : w.points)),
   "/index/capitals/line_capital/integral/": points_page((w) => w.line),
   "/index/capitals/line_capital/integral": points_page((w) => w.line),
@@ -267,8 +431,8 @@ export const routes: Routes = {
   "/index/members/capital/receipt": member((w, r) => {
     const rows = page_of(w.receipts, r);
     if (r.query.page !== "1") return answer(rows);
-    const income = sum(w.receipts, "");
-    const pay = new Decimal("300.00");
+    const income = sum(w.receipts, "+");
+    const pay = sum(w.receipts, "-").abs().plus("300.00");
     const money = income.minus(pay);
     return answer(rows, {
       money: { money: money.toFixed(2), income: income.toFixed(2), pay: pay.toFixed(2), is_real: 1 },
