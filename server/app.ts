@@ -8,6 +8,7 @@ import { is_multipart, parse_multipart } from "./multipart";
 import { render_sample, sample_img } from "./pictures";
 import { allRoutes } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
+import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 const TYPES: Record<string, string> = {
@@ -54,6 +55,9 @@ function settings(origin: string) {
     product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
     legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",
     cable_code_host: process.env.CABLE_CODE_HOST ?? "line.lanqi-code.example",
+    // The stand-in answers the bank-card verification itself.
+    bankcard_check_url: origin,
+    bankcard_check_key: BANKCARD_CHECK_KEY,
   };
 }
 

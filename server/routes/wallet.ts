@@ -8,6 +8,8 @@ import { user_of, type User } from "../state";
 const PAGE = 8;
 /** The balance payment password of the stand-in, which also guards the card binding. */
 const PAY_PASSWORD = process.env.PAY_PASSWORD ?? "123456";
+/** The key of the bank-card verification service that the stand-in answers (a default for the stand-in only). */
+export const BANKCARD_CHECK_KEY = process.env.BANKCARD_CHECK_KEY ?? "5a0c3f1e9b7d4c2a8e6f1b3d5c7a9e0f";
 const WEEK = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
 const p2 = (n: number) => String(n).padStart(2, "0");
 const stamp = (d: Date) =>
@@ -344,7 +346,49 @@ function messenger_withdrawal(pick: (w: Wallets) => Entry[]) {
   });
 }
 
+/** Distributor cards: the photo address of each bound card stays with it. */
+const distributor_cards = new Map<number, Array<{ id: number; code: string; img: string }>>();
+const dist_cards = (u: User) => {
+  let list = distributor_cards.get(u.uid);
+  if (!list) distributor_cards.set(u.uid, (list = []));
+  return list;
+};
+
 export const routes: Routes = {
+  // The outside bank-card verification (three elements: name, identity card, card number).
+  "/verifybankcard3/query": (r) => {
+    if (r.form.key !== BANKCARD_CHECK_KEY) return { error_code: 10001, reason: "错误的请求KEY", result: null };
+    const { realname = "", idcard = "", bankcard = "" } = r.form;
+    if (!realname || !idcard || !bankcard) return { error_code: 210301, reason: "参数不完整", result: null };
+    const res = card_kind(bankcard) && /^\d{17}[\dXx]$/.test(idcard) ? 1 : 2;
+    return { error_code: 0, reason: "查询成功", result: { realname, idcard, bankcard, res } };
+  },
+  "/index/distributor/distributors/card": member((_w, r, u) => {
+    const n = Math.max(1, Number(r.query.page) || 1);
+    const rows = dist_cards(u)
+      .slice((n - 1) * 6, n * 6)
+      .map((c) => ({ id: c.id, code: c.code }));
+    return rows.length ? ok(rows) : fail(10028, "暂无银行卡");
+  }),
+  "/index/distributor/distributors/check_card.html": member((_w, r, u) => {
+    const code = r.query.code ?? "";
+    if (!card_kind(code)) return fail(10001, "银行卡号不正确");
+    if (dist_cards(u).some((c) => c.code === code)) return fail(10001, "该银行卡已绑定");
+    return ok();
+  }),
+  "/index/distributor/distributors/binding_bankcard.html": member((_w, r, u) => {
+    const { code = "", bankcard_img = "", cname = "" } = r.form;
+    if (!card_kind(code)) return fail(10001, "银行卡号不正确");
+    if (!bankcard_img) return fail(10001, "请上传银行卡照片");
+    if (!cname) return fail(10001, "请先完成实名认证");
+    dist_cards(u).push({ id: next_card++, code, img: bankcard_img });
+    return ok("", { msg: "绑定成功" });
+  }),
+  "/index/distributor/distributors/upload_bankcard_img.html": member((_w, r) => {
+    const file = r.form.file ?? "";
+    if (!file && !r.files?.length) return fail(10001, "请选择图片");
+    return ok(sample_img("银行卡照片", 5, 600, 380));
+  }),
   "/index/articles/article/get_popup_detail": (r) => {
     if (!user_of(r.query.token)) return NOT_SIGNED_IN;
     const a = ARTICLES[r.query.id ?? ""];

@@ -25,6 +25,9 @@ export interface Config {
   product_code_host: string;
   legacy_code_host: string;
   cable_code_host: string;
+  /** The bank-card verification service: its base address and its key (never shown or logged). */
+  bankcard_check_url: string;
+  bankcard_check_key: string;
 }
 
 export const config: Config = {
@@ -41,6 +44,8 @@ export const config: Config = {
   product_code_host: "",
   legacy_code_host: "",
   cable_code_host: "",
+  bankcard_check_url: "",
+  bankcard_check_key: "",
 };
 
 /** Takes the known text fields of a loaded settings record; anything else is ignored. */

@@ -20,6 +20,8 @@ export const TEST_CONFIG: Config = {
   product_code_host: "qr.product.test",
   legacy_code_host: "old.legacy.test",
   cable_code_host: "line.cable.test",
+  bankcard_check_url: "https://cardcheck.test",
+  bankcard_check_key: "00112233445566778899aabbccddeeff",
 };
 
 export interface AppOptions {
