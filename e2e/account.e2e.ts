@@ -3,7 +3,7 @@ import { sent_code } from "../server/routes/account";
 import { open_app, shot, type Session } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
-const LOGIN = '[data-win="../user/login"]';
+const LOGIN = '[data-win="mods/user/login"]';
 const NUMBER = "13800138000";
 
 describe("signing in from the personal-centre tab in a browser", () => {
@@ -35,7 +35,6 @@ describe("signing in from the personal-centre tab in a browser", () => {
     await page.locator(`${PERSON} .person-info`).click();
     await page.locator(`${LOGIN} .phone-field`).waitFor({ state: "visible" });
     await page.locator(`${LOGIN} .phone-field`).fill(NUMBER);
-    await page.waitForTimeout(300);
     await shot(page, "login-phone");
     await page.locator(`${LOGIN} .next-step`).click();
     // The server's word on a known number comes in an alert before the code step.
@@ -67,7 +66,6 @@ describe("signing in from the personal-centre tab in a browser", () => {
         [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete && i.naturalWidth > 0),
       PERSON,
     );
-    await page.waitForTimeout(300);
     await shot(page, "person-signed-in");
   });
 

@@ -1,14 +1,46 @@
 // Headless Chromium against the stand-in server, for the browser tests and the benchmarks.
+//
+// The browser is CHROMIUM_PATH, else a Chromium on PATH, else the one the npm package
+// @sparticuz/chromium ships (unpacked once under node_modules/.cache). Whichever it is, it draws
+// text only with the Noto Sans SC font from the npm package @expo-google-fonts/noto-sans-sc, through
+// a fontconfig file of our own, so that nothing is taken from the system and the screenshots look
+// the same on every machine.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import type { Server } from "node:http";
+import { createRequire } from "node:module";
+import { dirname, join, resolve } from "node:path";
+import { pipeline } from "node:stream/promises";
+import { createBrotliDecompress } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { start_server } from "../server/app";
 import { state, type User } from "../server/state";
 
-export function chromium_path(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return set;
+const ROOT = resolve(import.meta.dirname, "..");
+const CACHE = join(ROOT, "node_modules/.cache/e2e-browser");
+const require = createRequire(import.meta.url);
+
+/** The flags every run needs on these machines (playwright adds --headless, --no-sandbox and a fresh profile). */
+export const CHROMIUM_ARGS = [
+  "--headless",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+function on_path(): string | undefined {
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
     try {
       const p = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
@@ -17,7 +49,78 @@ export function chromium_path(): string {
       /* next */
     }
   }
-  throw new Error("no chromium on PATH (set CHROMIUM_PATH)");
+  return undefined;
+}
+
+/** The folder of an installed package, found from its entry (not every package exports its package.json). */
+function package_dir(name: string): string {
+  let dir = dirname(require.resolve(name));
+  while (
+    !existsSync(join(dir, "package.json")) ||
+    JSON.parse(readFileSync(join(dir, "package.json"), "utf8")).name !== name
+  ) {
+    const up = dirname(dir);
+    if (up === dir) throw new Error(`no package folder for ${name}`);
+    dir = up;
+  }
+  return dir;
+}
+
+/** Unpacks the packaged Chromium once per package version; safe when several processes race. */
+async function packaged(): Promise<string> {
+  const pkg = package_dir("@sparticuz/chromium");
+  const { version } = JSON.parse(readFileSync(join(pkg, "package.json"), "utf8")) as { version: string };
+  const exe = join(CACHE, `chromium-${version}`);
+  if (existsSync(exe)) return exe;
+  mkdirSync(CACHE, { recursive: true });
+  const part = `${exe}.${process.pid}.part`;
+  try {
+    await pipeline(
+      createReadStream(join(pkg, "bin/chromium.br")),
+      createBrotliDecompress({ chunkSize: 2 ** 21 }),
+      createWriteStream(part, { mode: 0o755 }),
+    );
+    renameSync(part, exe);
+  } finally {
+    rmSync(part, { force: true });
+  }
+  return exe;
+}
+
+/** The Chromium binary the tests and the benchmark drive. */
+export async function chromium_path(): Promise<string> {
+  return process.env.CHROMIUM_PATH || on_path() || (await packaged());
+}
+
+/** A fontconfig file that knows only the packaged CJK font (regular and bold). */
+export function font_config(): string {
+  const fonts = package_dir("@expo-google-fonts/noto-sans-sc");
+  const file = join(CACHE, "fonts.conf");
+  const text = `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <dir>${join(fonts, "400Regular")}</dir>
+  <dir>${join(fonts, "700Bold")}</dir>
+  <cachedir>${join(CACHE, "fontconfig")}</cachedir>
+  <alias><family>sans-serif</family><prefer><family>Noto Sans SC</family></prefer></alias>
+  <alias><family>serif</family><prefer><family>Noto Sans SC</family></prefer></alias>
+  <alias><family>monospace</family><prefer><family>Noto Sans SC</family></prefer></alias>
+</fontconfig>
+`;
+  mkdirSync(CACHE, { recursive: true });
+  const part = `${file}.${process.pid}.part`;
+  writeFileSync(part, text);
+  renameSync(part, file);
+  return file;
+}
+
+/** Launches headless Chromium with the machine's flags, `args` and the packaged font. */
+export async function launch_browser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await chromium_path(),
+    args: [...CHROMIUM_ARGS, ...args],
+    env: { ...process.env, FONTCONFIG_FILE: font_config() },
+  });
 }
 
 export interface Session {
@@ -26,6 +129,8 @@ export interface Session {
   page: Page;
   url: string;
   server: Server;
+  /** What the content policy refused so far (a file fails at its close while this is not empty). */
+  refused: string[];
   close(): Promise<void>;
 }
 
@@ -46,18 +151,7 @@ export async function open_app(
     opts = { ...opts, storage: { ifprivacyagree: "true", userInfo: JSON.stringify(user), ...opts.storage } };
   }
   const { server, url } = await start_server(0);
-  const browser = await chromium.launch({
-    executablePath: chromium_path(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...(opts.args ?? []),
-    ],
-  });
+  const browser = await launch_browser(opts.args);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -76,6 +170,11 @@ export async function open_app(
   }
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e.message));
+  // the app runs under the server's content policy: anything it refuses fails the file
+  const refused: string[] = [];
+  page.on("console", (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
   await page.goto(url + "/");
   return {
     browser,
@@ -83,10 +182,12 @@ export async function open_app(
     page,
     url,
     server,
+    refused,
     async close() {
       await browser.close();
       server.close();
       if (user) state.sessions.delete(user.token);
+      if (refused.length) throw new Error(`the content policy refused:\n${refused.join("\n")}`);
     },
   };
 }
@@ -99,8 +200,28 @@ export async function tap_home_menu(page: Page, title: string): Promise<void> {
   await cell.click();
 }
 
+/**
+ * Waits until the page holds still: its fonts loaded, every picture done (loaded or failed) and no
+ * finite animation or transition running (window slides, fades, carousel moves; spinners, which
+ * never end, don't count).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === "loaded" &&
+      [...document.images].every((i) => i.complete) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+    undefined,
+    { timeout: 10000 },
+  );
+}
+
+/** A screenshot in e2e/screenshots/ once the page holds still. */
 export async function shot(page: Page, name: string): Promise<void> {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}${name}.png` });
 }
 

@@ -30,7 +30,6 @@ describe("the electrician zone in a browser", () => {
     );
     expect(await page.locator(`${ZONE} .zone-banner .carousel-slide`).count()).toBe(2);
     expect(await page.locator(`${ZONE} .zone-notice-line`).textContent()).toContain("扫码领积分");
-    await page.waitForTimeout(500);
     await shot(page, "electrician-zone");
     await page.locator(`${ZONE} .zone-tile`, { hasText: "敬请期待" }).click();
     await page.locator(".modal", { hasText: "开发中~" }).waitFor({ state: "visible" });
@@ -46,7 +45,6 @@ describe("the electrician zone in a browser", () => {
     const detail = page.locator('[data-win^="scancode_details"]');
     await detail.locator(".map-marker").waitFor({ state: "visible" });
     expect(await detail.textContent()).toContain("PPR冷热水管 20mm");
-    await page.waitForTimeout(400);
     await shot(page, "electrician-scan-detail");
     await detail.locator(".icon-back").click();
     await page.locator('[data-win="scancode"] .icon-back').click();
@@ -65,7 +63,6 @@ describe("the electrician zone in a browser", () => {
     expect(await page.locator(`${REWARDS} .list-end`).textContent()).toMatch(
       /^(---没有更多了---|\.\.\.没有更多了\.\.\.)$/,
     );
-    await page.waitForTimeout(400);
     await shot(page, "electrician-rewards");
     await page.locator(`${REWARDS} .reward-card`).first().click();
     await page.locator(`${VIEW} .reward-status`).waitFor({ state: "visible" });

@@ -83,7 +83,6 @@ describe("the electrician's feedback in a browser", () => {
     await page.locator(".sheet-button", { hasText: "从相册选择" }).click();
     await (await chooser).setFiles({ name: "leak.png", mimeType: "image/png", buffer: stripes_png() });
     await form.locator(".fb-picture img").waitFor({ state: "visible" });
-    await page.waitForTimeout(400);
     await shot(page, "feedback-form");
 
     await form.locator(".fb-send").click();
@@ -97,7 +96,6 @@ describe("the electrician's feedback in a browser", () => {
     expect(await first.locator(".fr-title").textContent()).toBe("热水管接头漏水");
     expect(await first.locator(".fr-thumb").count()).toBe(1);
     expect(await first.locator(".fr-state").textContent()).toBe("待处理");
-    await page.waitForTimeout(400);
     await shot(page, "feedback-records");
 
     // A record with a reply, in its detail.
@@ -109,7 +107,6 @@ describe("the electrician's feedback in a browser", () => {
     const detail = page.locator(DETAIL);
     await detail.locator(".fr-card").waitFor({ state: "visible" });
     expect(await detail.locator(".fr-reply").first().textContent()).toContain("管理员回复 : ");
-    await page.waitForTimeout(400);
     await shot(page, "feedback-record-detail");
     await detail.locator(".icon-back").click();
     await expect.poll(() => detail.isVisible()).toBe(false);

@@ -55,7 +55,6 @@ describe("the home tab in a browser", () => {
         [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((i) => i.complete && i.naturalWidth > 0),
       HOME,
     );
-    await page.waitForTimeout(500);
     await shot(page, "home");
     await page.locator(HOME).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await shot(page, "home-lower");
@@ -121,7 +120,6 @@ describe("the home tab of a signed-in service operator", () => {
     for (const t of ["您有未完成的服务订单", "预付金额:50.00", "产品名称:", "支付金额:239.80"])
       expect(text).toContain(t);
     expect(await page.locator(`${HOME} .common-message-num`).isVisible()).toBe(true);
-    await page.waitForTimeout(3200); // the notice fades in over 3 s
     await shot(page, "home-operator");
     await page.locator(`${HOME} .notice-close`).click();
     await notice.waitFor({ state: "hidden" });

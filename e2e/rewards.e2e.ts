@@ -54,7 +54,6 @@ describe("a red-envelope activity scanned with the member scanner", () => {
     expect(await page.locator(`${RED} .red-my-money`).textContent()).toBe("3.20");
     expect(await page.locator(`${RED} .red-count`).textContent()).toBe("已领取2/20");
     expect(await page.locator(`${RED} .red-grab-row`).count()).toBe(2);
-    await page.waitForTimeout(500);
     await shot(page, "redactive-claim");
 
     await page.locator(`${RED} .red-to-balance`).click();
@@ -62,14 +61,12 @@ describe("a red-envelope activity scanned with the member scanner", () => {
     await expect.poll(() => page.locator(`${BAL} .red-env-money`).textContent()).toBe("12.00元");
     expect(await page.locator(`${BAL} .red-env-times`).textContent()).toBe("今天还可提现3次");
     expect(await page.locator(`${BAL} .red-env-withdraw`).isEnabled()).toBe(true);
-    await page.waitForTimeout(500);
     await shot(page, "red-envelops");
 
     await page.locator(`${BAL} .bar-link`).click();
     const LEDGER = '[data-win="envelops_record"]';
     await expect.poll(() => page.locator(`${LEDGER} .red-ledger-row`).count()).toBe(2);
     expect(await page.locator(`${LEDGER} .red-ledger-message`).first().textContent()).toBe("红包活动领取");
-    await page.waitForTimeout(500);
     await shot(page, "envelops-record");
   });
 });
@@ -91,7 +88,6 @@ describe("a transfer approved with the scan authorisation", () => {
     const AUTH = '[data-win^="../user/scan_login"]';
     await page.locator(`${AUTH} .scan-login-ok:not([disabled])`).waitFor({ state: "visible", timeout: 20000 });
     expect(await page.locator(`${AUTH} .scan-login-text`).textContent()).toBe("是否同意转账");
-    await page.waitForTimeout(500);
     await shot(page, "scan-login");
     await page.locator(`${AUTH} .scan-login-ok`).click();
     const alert = page.locator(".modal-mask .modal-text");
@@ -138,11 +134,9 @@ describe("the games and the bank withdrawal from the personal-centre menu", () =
     await game("九宫格");
     const DRAW = '[data-win="LuckDraw"]';
     await expect.poll(() => page.locator(`${DRAW} .lucky-goods`).first().textContent()).toBe("保温杯");
-    await page.waitForTimeout(400);
     await shot(page, "lucky-draw");
     await page.locator(`${DRAW} .lucky-start`).click();
-    await page.waitForTimeout(1500);
-    expect(await page.locator(`${DRAW} .lucky-cell.active`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${DRAW} .lucky-cell.active`).count()).toBe(1);
     await shot(page, "lucky-draw-spinning");
     await page.locator(`${DRAW} .lucky-result`).waitFor({ state: "visible", timeout: 15000 });
     expect(await page.locator(`${DRAW} .lucky-cell.active`).getAttribute("data-cell")).toBe("4");
@@ -161,7 +155,6 @@ describe("the games and the bank withdrawal from the personal-centre menu", () =
     await game("幸运号码");
     const NUM = '[data-win="YaoHao"]';
     await expect.poll(() => page.locator(`${NUM} .luck-num`).textContent()).toMatch(/^\d{4}$/);
-    await page.waitForTimeout(500);
     await shot(page, "lucky-number");
     await page.locator(`${NUM} .icon-back`).click();
     await page.locator(NUM).waitFor({ state: "detached" });
@@ -176,7 +169,6 @@ describe("the games and the bank withdrawal from the personal-centre menu", () =
     await expect.poll(() => page.locator(`${W} .withdraw-bank-text`).textContent()).toBe("中国工商银行（6222）");
     await page.locator(`${W} .withdraw-money`).pressSequentially("20");
     await page.locator(`${W} .withdraw-pwd`).pressSequentially("135790");
-    await page.waitForTimeout(500);
     await shot(page, "envelops-withdraw");
     await page.locator(`${W} .withdraw-submit`).click();
     await expect.poll(() => toast(s)).toBe("申请成功");

@@ -31,7 +31,6 @@ describe("the settings and the version page in a browser", () => {
     await page.locator(`${PERSON} .head-setting`).click();
     await page.locator(`${SETTING} .setting-list`).waitFor({ state: "visible" });
     expect(await page.locator(`${SETTING} .title`).textContent()).toBe("设置");
-    await page.waitForTimeout(300);
     await shot(page, "settings");
     await page.locator(`${SETTING} .clear-cache`).click();
     const dialog = page.locator(".modal-mask .modal");
@@ -54,7 +53,6 @@ describe("the settings and the version page in a browser", () => {
     await page.locator(`${VERSION} .version-row`).waitFor({ state: "visible" });
     expect(await page.locator(`${VERSION} .version-text`).textContent()).toBe(`当前应用版本：${own_version}`);
     await expect.poll(() => page.locator(`${VERSION} .version-row`).textContent()).toContain("当前已是最新版本");
-    await page.waitForTimeout(500);
     await shot(page, "version-latest");
     await page.locator(`${VERSION} .icon-back`).click();
     await page.locator(VERSION).waitFor({ state: "detached" });
@@ -67,7 +65,6 @@ describe("the settings and the version page in a browser", () => {
     const row = page.locator(`${VERSION} .version-row`);
     await expect.poll(() => row.textContent()).toContain("发现新版本，点击立即更新");
     expect(await row.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(229, 57, 53)");
-    await page.waitForTimeout(300);
     await shot(page, "version-update-found");
     await row.click();
     const alert = page.locator(".modal-mask .modal-text");
@@ -109,7 +106,6 @@ describe("the security menu and account opening in a browser, reached through th
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator(`${PERSON} .menu-cell`, { hasText: "资金管理" }).click();
     await page.locator(`${SECURITY} .security-list`).waitFor({ state: "visible" });
-    await page.waitForTimeout(300);
     await shot(page, "security-menu");
     await page.locator(`${SECURITY} .pay-pwd`).click();
     await page.locator(`${CHANGE} .pwd-form`).waitFor({ state: "visible" });
@@ -138,7 +134,6 @@ describe("the security menu and account opening in a browser, reached through th
     await page.locator(`${PERSON} .menu-cell`, { hasText: "开户管理" }).click();
     await page.locator(`${LIST} .account-row`).first().waitFor({ state: "visible" });
     expect(await page.locator(`${LIST} .account-foot`).textContent()).toBe("---没有更多了---");
-    await page.waitForTimeout(300);
     await shot(page, "account-list");
     await page.locator(`${LIST} .account-add`).click();
     await page.locator(`${FORM} .account-form`).waitFor({ state: "visible" });

@@ -1,8 +1,15 @@
 // Builds src/common/regions_data.ts, the app's region table, from the frame below.
-// The frame (first level, counts, id ranges, special entries and orders) is the server's;
-// names and ids that the frame does not fix are a reconstruction to be replaced by the
-// server's export of its region list.  Run: npx tsx scripts/build_regions.ts
+// The frame (first level, counts, id ranges, special entries and orders) is the server's; the
+// names of districts and counties that the frame does not give come from the `area-data` package
+// (China's administrative divisions), fitted to the frame's counts: where a city holds more entries
+// in the data than the frame leaves it, the last ones are dropped; where it holds fewer, the city
+// gets "市辖区" and then, as the server's older list had them, the names of FORMER below.
+// Ids beyond the frame's fixed ones follow from the order. Replace it with the server's export
+// of its region list when one is at hand.  Run: npx tsx scripts/build_regions.ts
 import { writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+
+const AREA: Record<string, Record<string, string>> = createRequire(import.meta.url)("area-data/pcaa");
 
 interface Entry {
   value: number;
@@ -112,7 +119,7 @@ const PROVINCES: Province[] = [
     275,
     2914,
     122,
-    "长沙市 株洲市 湘潭市 衡阳市 邵阳市 岳阳市 常德市 张家界市 益阳市 郴州市 永州市 怀化市 娄底市 湘西土家族苗族自治州",
+    "长沙市 株洲市 湘潭市 衡阳市 邵阳市 岳阳市 常德市 张家界市 益阳市 郴州市 娄底市 怀化市 永州市 湘西土家族苗族自治州",
   ),
   p(
     19,
@@ -317,39 +324,82 @@ const LEADING: Record<string, string[]> = {
 
 /** Cities whose count is fixed so that given ids fall where the server has them. */
 const COUNTS: Record<string, number> = {
-  "湖南省/娄底市": 10,
-  "湖南省/湘西土家族苗族自治州": 10,
-  "广东省/潮州市": 4,
+  "湖南省/永州市": 11,
+  "湖南省/湘西土家族苗族自治州": 9,
+  "广东省/潮州市": 3,
   "广东省/揭阳市": 5,
-  "广东省/云浮市": 4,
+  "广东省/云浮市": 5,
 };
 
-// Generated names: two syllables and a suffix, never one of the names above.
-const FIRST = [
-  ..."安平永宁新兴和丰长乐太德阳东西南北清华广建昌泰福定康隆嘉盛文武通富金宝云龙凤江河山湖临高青白明光庆望义仁",
-];
-const SECOND = [..."安平阳宁兴和丰山水川江河源溪林泉田州台口桥原谷岭海湾远化清乐泽"];
-const TAKEN = new Set(["城区", "市中区", "鼓楼区", "郊区"]);
+/** Cities the data names otherwise (renamed since the server's list was made). */
+const RENAMED: Record<string, string> = {
+  襄樊市: "襄阳市",
+  铜仁地区: "铜仁市",
+  毕节地区: "毕节市",
+  日喀则地区: "日喀则市",
+  昌都地区: "昌都市",
+  林芝地区: "林芝市",
+  山南地区: "山南市",
+  那曲地区: "那曲市",
+  吐鲁番地区: "吐鲁番市",
+  哈密地区: "哈密市",
+  海东地区: "海东市",
+};
 
-function rng(seed: number) {
-  let x = (seed * 2654435761) >>> 0 || 1;
-  return () => ((x ^= x << 13), (x ^= x >>> 17), (x ^= x << 5), (x >>> 0) / 4294967296);
+/** Cities the data no longer has, and names of the server's older list to fill a short city with. */
+const FORMER: Record<string, string[]> = {
+  "安徽省/巢湖市": words("居巢区 庐江县 无为县 含山县 和县"),
+  "山东省/莱芜市": words("莱城区 钢城区"),
+};
+
+/** The data's districts and counties of a city, in code order ("市辖区" entries left out). */
+function data_counties(province: string, city: string): string[] {
+  const pcode = Object.entries(AREA["86"]).find(([, n]) => n === province)?.[0];
+  if (!pcode) return [];
+  const want = RENAMED[city] ?? city;
+  const cities = Object.entries(AREA[pcode] ?? {});
+  const hit = cities.find(([, n]) => n === want) ?? cities.find(([, n]) => n.slice(0, 2) === want.slice(0, 2));
+  if (!hit) return [];
+  return Object.entries(AREA[hit[0]] ?? {})
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, n]) => n)
+    .filter((n) => n !== "市辖区");
 }
 
-function generated(seed: number, n: number, lead: string[]): string[] {
-  const r = rng(seed);
-  const out = lead.slice(0, n);
-  const used = new Set(out);
-  const urban = Math.min(3, Math.max(1, Math.floor(n / 4)));
-  while (out.length < n) {
-    const i = out.length;
-    const suffix = i < urban ? "区" : i === n - 1 && n > 4 ? "市" : "县";
-    const name = FIRST[Math.floor(r() * FIRST.length)] + SECOND[Math.floor(r() * SECOND.length)] + suffix;
-    if (used.has(name) || TAKEN.has(name)) continue;
-    used.add(name);
-    out.push(name);
-  }
+/** The names of a city's entries: the leading names, then the data's, fitted to n. */
+function fitted(province: string, city: string, n: number, lead: string[]): string[] {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  const add = (name: string) => {
+    if (out.length < n && !seen.has(name) && name.length >= 2 && name.length <= 15) seen.add(name), out.push(name);
+  };
+  const key = `${province}/${city}`;
+  for (const name of [...lead, ...(FORMER[key] ?? []), ...data_counties(province, city), "市辖区"]) add(name);
+  if (out.length < n) throw new Error(`${key}: ${out.length} names for ${n} entries`);
   return out;
+}
+
+/** How many entries each open city holds: the data's counts, evened out to the province's total. */
+function open_counts(province: string, cities: string[], total: number): number[] {
+  const want = cities.map((c) => {
+    const key = `${province}/${c}`;
+    const have = new Set([...(LEADING[key] ?? []), ...(FORMER[key] ?? []), ...data_counties(province, c)]);
+    return Math.max(1, have.size);
+  });
+  const max = want.map((w) => w + 1);
+  let sum = want.reduce((a, b) => a + b, 0);
+  // too many: take from the largest; too few: give to the largest that can still take one
+  while (sum > total) {
+    const i = want.indexOf(Math.max(...want));
+    want[i]--, sum--;
+  }
+  while (sum < total) {
+    const room = want.map((w, i) => (w < max[i] ? w : -1));
+    const i = room.indexOf(Math.max(...room));
+    if (room[i] < 0) throw new Error(`${province}: not enough names for ${total} entries`);
+    want[i]++, sum++;
+  }
+  return want;
 }
 
 function build(): Entry[] {
@@ -365,11 +415,12 @@ function build(): Entry[] {
             ? FUZHOU.length
             : (COUNTIES[k]?.length ?? COUNTS[k] ?? -1),
     );
-    const open = fixed.filter((n) => n < 0).length;
+    const open = pv.cities.filter((_, i) => fixed[i] < 0);
     const left = pv.counties - fixed.filter((n) => n > 0).reduce((a, b) => a + b, 0);
-    if (open === 0 ? left !== 0 : left < open) throw new Error(`${pv.text}: ${left} counties for ${open} cities`);
-    let extra = open ? left % open : 0;
-    const counts = fixed.map((n) => (n >= 0 ? n : Math.floor(left / open) + (extra-- > 0 ? 1 : 0)));
+    if (open.length === 0 ? left !== 0 : left < open.length)
+      throw new Error(`${pv.text}: ${left} counties for ${open.length} cities`);
+    const spread = open.length ? open_counts(pv.text, open, left) : [];
+    const counts = fixed.map((n) => (n >= 0 ? n : spread.shift()!));
     let next = pv.countyFrom;
     const byId: Entry[] = pv.cities.map((c, i) => {
       const key = keys[i];
@@ -379,7 +430,7 @@ function build(): Entry[] {
       let children: Entry[];
       if (key === "福建省/福州市") children = FUZHOU.map(([v, text]) => ({ value: v, text }));
       else {
-        const names = SINGLE.has(key) ? [c] : (COUNTIES[key] ?? generated(value, n, LEADING[key] ?? []));
+        const names = SINGLE.has(key) ? [c] : (COUNTIES[key] ?? fitted(pv.text, c, n, LEADING[key] ?? []));
         children = names.map((text, j) => ({ value: next + j, text }));
       }
       next += n;
@@ -394,8 +445,8 @@ function build(): Entry[] {
 const table = build();
 const out =
   "// Generated by scripts/build_regions.ts; do not edit by hand.\n" +
-  "// The frame is the server's region list; names and ids that the frame does not fix are a\n" +
-  "// reconstruction, to be replaced by the server's export.\n" +
+  "// The frame is the server's region list; names the frame does not give come from a data package\n" +
+  "// of China's administrative divisions, fitted to the frame (see the script).\n" +
   'import type { Region } from "./regions";\n\n' +
   "export const REGIONS: Region[] = " +
   JSON.stringify(table) +

@@ -1,43 +1,49 @@
-// The stand-in API server: the app's files, its settings, the API routes and sample pictures on one port.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, resolve, sep } from "node:path";
+// The stand-in API server: the app's files, its settings, the API routes and sample pictures on one
+// port, on Hono and its Node adapter. Routing, body limits and bad requests are Hono's: a request
+// the server cannot read is answered 400 (or its connection closes) and the server keeps serving.
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { ApiRequest } from "./http";
-import { is_multipart, parse_multipart } from "./multipart";
+import { createAdaptorServer, type HttpBindings } from "@hono/node-server";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { type Context, Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { HTTPException } from "hono/http-exception";
+import type { ApiRequest, Handler, Routes, UploadedFile } from "./http";
 import { render_sample, sample_img } from "./pictures";
-import { allRoutes } from "./routes";
+import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
+import { SOURCE } from "./routes/warehouse";
+import { state } from "./state";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".wav": "audio/wav",
-  ".mp3": "audio/mpeg",
+
+/** Uploads (pictures, voice notes, videos) may be large; every other body is a small form. */
+export const UPLOAD_LIMIT = 50 << 20;
+export const FORM_LIMIT = 1 << 20;
+
+type Env = { Bindings: HttpBindings };
+
+const answer = (c: Context, status: 400 | 404 | 413 | 500, msg: string) => c.json({ code: status, msg }, status);
+
+/** The rest of the body is not read: the connection closes after the answer. */
+const too_large = (c: Context) => {
+  c.header("connection", "close");
+  return answer(c, 413, "请求内容过大");
 };
+const upload_limit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: too_large });
+const form_limit = bodyLimit({ maxSize: FORM_LIMIT, onError: too_large });
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type = "application/json; charset=utf-8") {
-  res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
-  res.end(body);
-}
+const is_multipart = (type: string | undefined) => /^multipart\/form-data/i.test(type ?? "");
 
-async function read_body(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const c of req) {
-    size += (c as Buffer).length;
-    if (size > 12 << 20) break;
-    chunks.push(c as Buffer);
-  }
-  return Buffer.concat(chunks).toString("utf8");
+/** The server's own address as the client reached it: the socket's local end, never the Host header. */
+function own_origin(c: Context<Env>): string {
+  const socket = c.env.incoming.socket;
+  let host = (socket.localAddress ?? "127.0.0.1").replace(/^::ffff:/, "");
+  if (host.includes(":")) host = `[${host}]`;
+  return `http://${host}:${socket.localPort}`;
 }
 
 function settings(origin: string) {
@@ -45,7 +51,7 @@ function settings(origin: string) {
     request_url: origin,
     img_url: origin,
     webapp_url: origin,
-    source_url: origin,
+    source_url: origin + SOURCE,
     source_img: origin,
     appid: APPID,
     appsecret: APPSECRET,
@@ -55,64 +61,162 @@ function settings(origin: string) {
     product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
     legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",
     cable_code_host: process.env.CABLE_CODE_HOST ?? "line.lanqi-code.example",
+    share_url: process.env.SHARE_URL ?? `${origin}/wap`,
+    service_qq: process.env.SERVICE_QQ ?? "800012345",
     // The stand-in answers the bank-card verification itself.
     bankcard_check_url: origin,
     bankcard_check_key: BANKCARD_CHECK_KEY,
   };
 }
 
-async function static_file(res: ServerResponse, path: string, DIST: string): Promise<boolean> {
-  let file: string;
-  try {
-    file = normalize(join(DIST, decodeURIComponent(path === "/" ? "/index.html" : path)));
-  } catch {
-    return false;
+/** The origins of the settings' addresses, for the page's policy. */
+function setting_origins(origin: string): string[] {
+  const out = new Set<string>(["'self'"]);
+  for (const v of Object.values(settings(origin))) {
+    if (typeof v !== "string" || !/^https?:\/\//.test(v)) continue;
+    try {
+      out.add(new URL(v).origin);
+    } catch {
+      /* not an address */
+    }
   }
-  if (!file.startsWith(DIST + sep)) return false;
-  try {
-    if (!(await stat(file)).isFile()) return false;
-    send(res, 200, await readFile(file), TYPES[extname(file)] ?? "application/octet-stream");
-    return true;
-  } catch {
-    return false;
-  }
+  return [...out];
 }
 
-/** Answers of the server, logged when LOG_API is set. */
-async function handle(req: IncomingMessage, res: ServerResponse, dist: string) {
-  const url = new URL(req.url ?? "/", "http://stand-in");
-  const path = url.pathname;
-  if (path === "/config.json") {
-    const origin = `http://${req.headers.host ?? "localhost"}`;
-    return send(res, 200, JSON.stringify(settings(origin)));
+/**
+ * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
+ * inline script), calls and pictures only to the configured servers, frames only as the sandboxed
+ * content window needs (any web page), no plugins, no base address, no form posts. Inline style
+ * attributes stay allowed: the templates bind positions and widths through them, and rich text
+ * from the servers has its style attributes stripped before it is shown.
+ */
+export function content_policy(origin: string): string {
+  const hosts = setting_origins(origin).join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    `img-src ${hosts} data: blob:`,
+    `media-src ${hosts} data: blob:`,
+    `connect-src ${hosts} blob: data:`,
+    "frame-src http: https:",
+    "worker-src 'self' blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+/** A body that could not be read (cut off, malformed): the client's fault. */
+class BadBody extends Error {}
+
+/** The request as the route contract has it; text fields keep the last value, files are read whole. */
+async function api_request(c: Context<Env>): Promise<ApiRequest> {
+  const url = new URL(c.req.url);
+  const req: ApiRequest = {
+    method: c.req.method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    form: {},
+    files: [],
+  };
+  if (c.req.method !== "POST") return req;
+  let body: Record<string, string | File | (string | File)[]>;
+  try {
+    body = await c.req.parseBody({ all: true });
+  } catch (err) {
+    if (err instanceof HTTPException) throw err;
+    throw new BadBody(String(err));
   }
-  if (path === "/img/sample.svg") return send(res, 200, render_sample(url.searchParams), TYPES[".svg"]);
-  const route = allRoutes[path];
-  if (route) {
-    const text = req.method === "POST" ? await read_body(req) : "";
-    const api: ApiRequest = {
-      method: req.method ?? "GET",
-      path,
-      query: Object.fromEntries(url.searchParams),
-      form: Object.fromEntries(new URLSearchParams(text)),
-    };
-    const type = req.headers["content-type"];
-    if (is_multipart(type)) {
-      const parts = parse_multipart(text, type!);
-      api.form = parts.fields;
-      api.files = parts.files;
+  for (const [field, value] of Object.entries(body)) {
+    for (const v of Array.isArray(value) ? value : [value]) {
+      if (typeof v === "string") req.form[field] = v;
+      else req.files.push({ field, name: v.name, type: v.type, size: v.size });
     }
+  }
+  return req;
+}
+
+const SECRET_KEY = /token|secret|passw|pwd/i;
+
+/** A copy for the log: secret fields and live tokens are masked. */
+export function masked(value: unknown): unknown {
+  if (typeof value === "string") {
+    return state.accessTokens.has(value) || state.sessions.has(value) ? "***" : value;
+  }
+  if (Array.isArray(value)) return value.map(masked);
+  if (value && typeof value === "object") {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) && v !== "" && v != null ? "***" : masked(v)]),
+    );
+  }
+  return value;
+}
+
+function api_route(handler: Handler) {
+  return async (c: Context<Env>) => {
+    const req = await api_request(c);
+    const body = await handler(req);
+    if (process.env.LOG_API) {
+      const files = req.files.map((f: UploadedFile) => `${f.field}:${f.name}(${f.size})`);
+      console.log(
+        req.method,
+        req.path,
+        JSON.stringify(masked({ query: req.query, form: req.form })),
+        files.length ? files.join(" ") : "",
+        JSON.stringify(masked(body)).slice(0, 200),
+      );
+    }
+    return c.json(body as object);
+  };
+}
+
+/** The Hono app serving `dist` (an absolute path) and the route files. */
+export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hono<Env> {
+  const app = new Hono<Env>();
+  app.use(async (c, next) => {
+    await next();
+    c.header("cache-control", "no-store");
+    if (/^text\/html/i.test(c.res.headers.get("content-type") ?? ""))
+      c.header("content-security-policy", content_policy(own_origin(c)));
+  });
+  app.use(async (c, next) => {
+    const limit = is_multipart(c.req.header("content-type")) ? upload_limit : form_limit;
     try {
-      const body = await route(api);
-      if (process.env.LOG_API) console.log(api.method, path, JSON.stringify(body).slice(0, 200));
-      return send(res, 200, JSON.stringify(body));
+      return await limit(c, next);
     } catch (err) {
-      console.error(path, err);
-      return send(res, 500, JSON.stringify({ code: 500, msg: "服务器错误" }));
+      // the limit reads a body of unknown length itself: a cut-off one fails here
+      throw err instanceof HTTPException ? err : new BadBody(String(err));
     }
-  }
-  if (req.method === "GET" && (await static_file(res, path, dist))) return;
-  send(res, 404, JSON.stringify({ code: 404, msg: "not found" }));
+  });
+
+  app.get("/config.json", (c) => c.json(settings(own_origin(c))));
+  // browsers that ask for the old icon address get the app's icon
+  app.get("/favicon.ico", serveStatic({ root: dist, rewriteRequestPath: () => "/icon.svg" }));
+  app.get("/img/sample.svg", (c) =>
+    c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
+  );
+
+  const owner = new Map<string, number>();
+  route_files.forEach((routes, file) => {
+    for (const [path, handler] of Object.entries(routes)) {
+      if (owner.has(path)) throw new Error(`route ${path} is in route files ${owner.get(path)} and ${file}`);
+      owner.set(path, file);
+      app.all(path, api_route(handler));
+    }
+  });
+
+  app.get("*", serveStatic({ root: dist }));
+  app.notFound((c) => answer(c, 404, "not found"));
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
+    if (err instanceof BadBody) return answer(c, 400, "请求格式错误");
+    console.error(c.req.path, err);
+    return answer(c, 500, "服务器错误");
+  });
+  return app;
 }
 
 /** Serves the build in `dist` (APP_DIST, else dist/ beside the server). */
@@ -121,13 +225,13 @@ export function start_server(
   host = "127.0.0.1",
   dist = process.env.APP_DIST,
 ): Promise<{ server: Server; url: string }> {
-  const root = resolve(dist ?? DEFAULT_DIST);
-  const server = createServer((req, res) => void handle(req, res, root));
-  return new Promise((resolve) =>
+  const app = make_app(resolve(dist ?? DEFAULT_DIST));
+  const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
+  return new Promise((done, fail) => {
+    server.once("error", fail);
     server.listen(port, host, () => {
-      const a = server.address();
-      const p = typeof a === "object" && a ? a.port : port;
-      resolve({ server, url: `http://${host === "0.0.0.0" ? "localhost" : host}:${p}` });
-    }),
-  );
+      const p = (server.address() as AddressInfo).port;
+      done({ server, url: `http://${host === "0.0.0.0" ? "localhost" : host}:${p}` });
+    });
+  });
 }

@@ -1,14 +1,29 @@
-// The stand-in server's plumbing: requests in, JSON answers out.
+// The stand-in server's route contract: a handler takes the request as plain records and
+// returns the JSON answer; the app (server/app.ts) does the HTTP around it.
+
+/** A file of a multipart upload, read whole. */
+export interface UploadedFile {
+  /** The form field the file came in. */
+  field: string;
+  /** The file name the client gave. */
+  name: string;
+  type: string;
+  size: number;
+}
+
 export interface ApiRequest {
   method: string;
   path: string;
+  /** Query pairs (a repeated name: the last value). */
   query: Record<string, string>;
+  /** Text fields of a form or multipart body (a repeated name: the last value). */
   form: Record<string, string>;
-  /** Field names of the files of a multipart upload. */
-  files?: string[];
+  /** The files of a multipart upload, in the order sent. */
+  files: UploadedFile[];
 }
 
 export type Handler = (req: ApiRequest) => unknown | Promise<unknown>;
+/** One area's routes: exact path → handler, any method. */
 export type Routes = Record<string, Handler>;
 
 export const ok = (data: unknown = "", extra: Record<string, unknown> = {}) => ({

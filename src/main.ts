@@ -8,7 +8,8 @@ import { register_start_work } from "./areas/startup";
 
 async function read_json(url: string): Promise<any> {
   try {
-    const r = await fetch(url, { cache: "no-store" });
+    // the page preloads the settings; this request takes that answer
+    const r = await fetch(url, { credentials: "same-origin" });
     return r.ok ? await r.json() : {};
   } catch {
     return {};
@@ -16,6 +17,7 @@ async function read_json(url: string): Promise<any> {
 }
 
 async function boot() {
+  performance.mark("app-boot");
   register_start_work();
   set_config((await read_json("./config.json")) ?? {});
   const pkg: PackageRecord = { appid: PACKAGE.appid, version: PACKAGE.version, versionCode: PACKAGE.versionCode };

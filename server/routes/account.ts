@@ -2,8 +2,9 @@
 // menu, logout, real-name verification, the phone-number change, recommendation codes.
 // The stand-in sends no SMS: it makes up the code and writes it to its own console.
 import { randomInt } from "node:crypto";
-import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
+import { fail, type Handler, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
+import { pid_route } from "../pids";
 import { has_access, new_token, state, user_of, type User } from "../state";
 
 const PHONE = /^1\d{10}$/;
@@ -81,6 +82,25 @@ const COMPANY_MENU = [
 
 const recommend = new Map<string, { code: string; mobile: string }>();
 
+/** The quick registration of the SMS sign-in; account2.ts serves the path, with the full registration. */
+export const quick_register: Handler = (r) => {
+  if (!has_access(r.query.access_token)) return access_expired();
+  const f = r.form;
+  if (!PHONE.test(f.username ?? "")) return fail(10000, "请输入正确的手机号");
+  if (state.users.has(f.username)) return fail(10006, "该手机号已注册");
+  if (!take_code(f.username, "register", f.code)) return fail(10003, "验证码错误");
+  return sign_in(add_user(f.username, { reg_address: f.reg_address ?? "", location: f.location ?? "" }));
+};
+
+/** The code of a signed-in member's number change; account2.ts serves the path, with password recovery. */
+export const number_change_sms: Handler = (r) => {
+  if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+  const { mobile = "", type = "" } = r.form;
+  if (!PHONE.test(mobile)) return fail(10000, "请输入正确的手机号");
+  send_code(mobile, type);
+  return ok();
+};
+
 export const routes: Routes = {
   "/index/user/log_or_reg": (r) => {
     if (!has_access(r.query.access_token)) return access_expired();
@@ -95,14 +115,6 @@ export const routes: Routes = {
     if (type !== "register" && type !== "login_code") return fail(10000, "验证码类型错误");
     send_code(mobile, type);
     return ok();
-  },
-  "/index/user/register": (r) => {
-    if (!has_access(r.query.access_token)) return access_expired();
-    const f = r.form;
-    if (!PHONE.test(f.username ?? "")) return fail(10000, "请输入正确的手机号");
-    if (state.users.has(f.username)) return fail(10006, "该手机号已注册");
-    if (!take_code(f.username, "register", f.code)) return fail(10003, "验证码错误");
-    return sign_in(add_user(f.username, { reg_address: f.reg_address ?? "", location: f.location ?? "" }));
   },
   "/index/user/sms_login": (r) => {
     const f = r.form;
@@ -129,7 +141,7 @@ export const routes: Routes = {
       ID_card: u.if_real === 1 ? "330106199001011234" : "",
     });
   },
-  "/index/index/member_menu": (r) => {
+  "/index/index/member_menu": pid_route("menu", (r) => {
     if (r.query.token !== undefined) {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
@@ -140,7 +152,7 @@ export const routes: Routes = {
       return ok(company ? [...MEMBER_MENU, ...COMPANY_MENU] : MEMBER_MENU);
     }
     return has_access(r.query.access_token) ? ok(ANON_MENU) : fail(400, "access_token error");
-  },
+  }),
   "/index/members/profile/details": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
@@ -154,13 +166,6 @@ export const routes: Routes = {
     return ok();
   },
   "/index/user/if_change": (r) => (user_of(r.query.token) ? ok() : NOT_SIGNED_IN),
-  "/index/user/send_reset_sms": (r) => {
-    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
-    const { mobile = "", type = "" } = r.form;
-    if (!PHONE.test(mobile)) return fail(10000, "请输入正确的手机号");
-    send_code(mobile, type);
-    return ok();
-  },
   "/index/user/unbding_vali": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;

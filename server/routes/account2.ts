@@ -5,7 +5,7 @@
 import { randomInt } from "node:crypto";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { new_token, state, user_of, type User } from "../state";
-import { routes as first } from "./account";
+import { number_change_sms, quick_register } from "./account";
 
 const PHONE = /^1\d{10}$/;
 const codes = new Map<string, string>();
@@ -109,7 +109,7 @@ export const routes: Routes = {
   },
   "/index/user/send_reset_sms": (r) => {
     // Signed-in members change their number here too (the first file's road).
-    if (r.query.token) return first["/index/user/send_reset_sms"](r);
+    if (r.query.token) return number_change_sms(r);
     if (!access_ok(r.query)) return EXPIRED;
     const { mobile = "", type = "" } = r.form;
     if (!state.users.has(mobile)) return fail(10001, "该手机号未注册");
@@ -139,7 +139,7 @@ export const routes: Routes = {
   "/index/user/register": (r) => {
     const f = r.form;
     // The quick registration of the SMS sign-in is the first file's road.
-    if (!codes.has(`${f.username} full_register`)) return first["/index/user/register"](r);
+    if (!codes.has(`${f.username} full_register`)) return quick_register(r);
     if (!access_ok(r.query)) return EXPIRED;
     if (!take(`${f.username} full_register`, f.code)) return fail(10003, "验证码错误");
     if ((f.group === "pe" || f.group === "ds") && !f.rec_code) return fail(10007, "推荐码错误");

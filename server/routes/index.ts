@@ -1,29 +1,44 @@
-// Every route file of the stand-in server; add a line per new file.
+// Every route file of the stand-in server.
+//
+// A route file is one area: it exports `routes`, a map from an exact path to a handler
+// `(r: ApiRequest) => answer` (types in ../http.ts). The handler gets `r.method`, `r.query`,
+// `r.form` (text fields of a form or multipart body) and `r.files` (uploaded files, read whole),
+// and returns the JSON answer, usually `ok(data)` or `fail(code, msg)`; it answers every method.
+// To add an area, write its file and add it to ROUTE_FILES below. A path belongs to one file:
+// the server refuses to start when two files name the same path (share a handler by exporting it).
+// Banners, icon lists and member menus are told apart by `pid`: register an area's pids with
+// `on_pid` (../pids.ts) rather than naming those paths again.
 import type { Routes } from "../http";
-import { routes as shell } from "./shell";
 import { routes as account } from "./account";
-import { routes as content } from "./content";
-import { routes as home } from "./home";
-import { routes as scan } from "./scan";
-import { routes as electrician } from "./electrician";
-import { routes as pay } from "./pay";
-import { routes as settings } from "./settings";
 import { routes as account2 } from "./account2";
-import { routes as rewards } from "./rewards";
+import { routes as content } from "./content";
+import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
+import { routes as home } from "./home";
+import { routes as menus } from "./menus";
+import { routes as pay } from "./pay";
+import { routes as rewards } from "./rewards";
+import { routes as scan } from "./scan";
+import { routes as settings } from "./settings";
+import { routes as shell } from "./shell";
+import { routes as shop } from "./shop";
 import { routes as wallet } from "./wallet";
+import { routes as warehouse } from "./warehouse";
 
-export const allRoutes: Routes = {
-  ...shell,
-  ...account,
-  ...content,
-  ...home,
-  ...scan,
-  ...electrician,
-  ...pay,
-  ...settings,
-  ...rewards,
-  ...account2,
-  ...feedback,
-  ...wallet,
-};
+export const ROUTE_FILES: Routes[] = [
+  shell,
+  account,
+  content,
+  home,
+  scan,
+  electrician,
+  pay,
+  settings,
+  rewards,
+  account2,
+  feedback,
+  menus,
+  shop,
+  warehouse,
+  wallet,
+];

@@ -263,7 +263,7 @@ const SAMPLE_CARDS: BankCard[] = [
 /** Bound cards by user id; a user not listed has the two sample cards. */
 export const bank_cards = new Map<number, BankCard[]>();
 let next_card = 40;
-function cards_of(u: User): BankCard[] {
+export function cards_of(u: User): BankCard[] {
   let list = bank_cards.get(u.uid);
   if (!list) {
     list = SAMPLE_CARDS.map((c) => ({ ...c }));

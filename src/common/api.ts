@@ -13,7 +13,7 @@ export function may_repeat(tries: number): boolean {
 }
 
 export type Reply =
-  | { kind: "answer"; code: number; msg: string; data: any; body: any; status: number }
+  | { kind: "answer"; code: number; msg: string; data: unknown; body: unknown; status: number }
   | { kind: "timeout" }
   | { kind: "offline" }
   | { kind: "malformed" };
@@ -57,8 +57,51 @@ export function to_reply(r: HttpResult): Reply {
   };
 }
 
-/** Sends one call; never throws. The token is read when the call is sent. */
+const renewals = new WeakMap<object, Promise<Reply>>();
+
+/**
+ * Gets a new app-level access token and stores it. While one renewal is under way, every caller
+ * waits for it and shares its answer: one request, one token.
+ */
+export function renew_access_token(page: Page): Promise<Reply> {
+  const key = page.host.store;
+  let running = renewals.get(key);
+  if (!running) {
+    running = send(page, "/index/token/get_access_token", {
+      query: { appid: config.appid, appsecret: config.appsecret },
+    }).then((r) => {
+      renewals.delete(key);
+      if (r.kind === "answer" && r.code === 200 && r.data != null && r.data !== "")
+        page.host.store.setItem("access_token", String(r.data));
+      return r;
+    });
+    renewals.set(key, running);
+  }
+  return running;
+}
+
+/** Whether a renewal answer brought a token. */
+export const token_renewed = (r: Reply): boolean =>
+  r.kind === "answer" && r.code === 200 && r.data != null && r.data !== "";
+
+/**
+ * Sends one call; never throws. The token is read when the call is sent. A call with the access
+ * token waits for a renewal under way, and when no token is stored fetches one first; when none can
+ * be had for want of an answer, that is the call's reply and nothing else is sent.
+ */
 export async function api(page: Page, path: string, opts: CallOptions = {}): Promise<Reply> {
+  if (opts.auth === "access_token") {
+    const running = renewals.get(page.host.store);
+    if (running) await running;
+    else if (!stored_access_token(page)) {
+      const r = await renew_access_token(page);
+      if (r.kind !== "answer") return r;
+    }
+  }
+  return send(page, path, opts);
+}
+
+async function send(page: Page, path: string, opts: CallOptions): Promise<Reply> {
   const query: Array<[string, string]> = [];
   if (opts.auth === "token") query.push(["token", get_user(page)?.token ?? ""]);
   if (opts.auth === "access_token") query.push(["access_token", stored_access_token(page)]);

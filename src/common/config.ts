@@ -25,6 +25,10 @@ export interface Config {
   product_code_host: string;
   legacy_code_host: string;
   cable_code_host: string;
+  /** Base address of the mobile web site's pages that shared links point to (not `webapp_url`). */
+  share_url: string;
+  /** The customer-service account that the goods page's "客服" names. */
+  service_qq: string;
   /** The bank-card verification service: its base address and its key (never shown or logged). */
   bankcard_check_url: string;
   bankcard_check_key: string;
@@ -44,6 +48,8 @@ export const config: Config = {
   product_code_host: "",
   legacy_code_host: "",
   cable_code_host: "",
+  share_url: "",
+  service_qq: "",
   bankcard_check_url: "",
   bankcard_check_key: "",
 };
@@ -60,6 +66,6 @@ export function set_config(values: Partial<Record<keyof Config, unknown>>): void
 export function img_src(path: unknown, base = config.img_url): string {
   const p = typeof path === "string" ? path : "";
   if (!p) return "";
-  if (/^https?:\/\//i.test(p)) return p;
+  if (/^(https?:\/\/|blob:|data:image\/)/i.test(p)) return p;
   return base + (p.startsWith("/") ? p : "/" + p);
 }

@@ -231,4 +231,21 @@ describe("the region lookup by place names", () => {
   it("never fails on missing names", () => {
     expect(region_by_names(undefined, null, 3)).toEqual({ values: [0, 0, 0], indices: [0, 0, 0] });
   });
+
+  // places as the reverse geocoding names them
+  it.each([
+    ["广东省", "广州市", "天河区"],
+    ["福建省", "厦门市", "思明区"],
+    ["浙江省", "杭州市", "西湖区"],
+    ["上海市", "上海市", "徐汇区"],
+    ["江苏省", "苏州市", "吴中区"],
+    ["四川省", "成都市", "武侯区"],
+    ["湖北省", "武汉市", "洪山区"],
+    ["山东省", "青岛市", "崂山区"],
+    ["陕西省", "西安市", "雁塔区"],
+    ["河南省", "郑州市", "金水区"],
+  ])("finds the real place %s / %s / %s at all three levels", (p, c, d) => {
+    const { values } = region_by_names(p, c, d);
+    expect(values.every((v) => v > 0)).toBe(true);
+  });
 });

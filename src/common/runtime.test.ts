@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { memoryApp, signedIn } from "../test/app";
+import { api } from "./api";
 import {
+  access_call,
   get_access_token,
   get_message_num,
   get_reward_mes,
@@ -24,6 +26,52 @@ describe("access token", () => {
     expect(seen).toBe("fresh");
     const sent = app.http.sent("/index/token/get_access_token")[0];
     expect(sent.query).toMatchObject({ appid: "00000000000000000001", appsecret: "testsecret" });
+  });
+
+  it("renews once for several calls refused at once; each call is repeated once with the new token", async () => {
+    let issued = 0;
+    const app = memoryApp({
+      store: { access_token: "stale" },
+      answers: {
+        "/index/token/get_access_token": () => ({ code: 200, data: `tok-${++issued}` }),
+        "/a": (req: { query: Record<string, string> }) =>
+          req.query.access_token === "tok-1" ? { code: 200, data: "a" } : { code: 10002 },
+        "/b": (req: { query: Record<string, string> }) =>
+          req.query.access_token === "tok-1" ? { code: 200, data: "b" } : { code: 400 },
+        "/c": (req: { query: Record<string, string> }) =>
+          req.query.access_token === "tok-1" ? { code: 200, data: "c" } : { code: 10002 },
+      },
+    });
+    const page = await app.page();
+    const replies = await Promise.all(["/a", "/b", "/c"].map((p) => access_call(page, p)));
+    expect(replies.map((r) => r?.kind === "answer" && r.data)).toEqual(["a", "b", "c"]);
+    expect(app.http.sent("/index/token/get_access_token")).toHaveLength(1);
+    for (const p of ["/a", "/b", "/c"])
+      expect(app.http.sent(p).map((r) => r.query.access_token)).toEqual(["stale", "tok-1"]);
+  });
+
+  it("fetches the token before the first call when none is stored, never sending an empty one", async () => {
+    const app = memoryApp({
+      answers: {
+        "/index/token/get_access_token": { code: 200, data: "first" },
+        "/x": { code: 200 },
+        "/y": { code: 200 },
+      },
+    });
+    const page = await app.page();
+    await Promise.all([api(page, "/x", { auth: "access_token" }), api(page, "/y", { auth: "access_token" })]);
+    expect(app.http.sent("/index/token/get_access_token")).toHaveLength(1);
+    expect([...app.http.sent("/x"), ...app.http.sent("/y")].map((r) => r.query.access_token)).toEqual([
+      "first",
+      "first",
+    ]);
+  });
+
+  it("sends nothing more when the first token cannot be had for want of an answer", async () => {
+    const app = memoryApp({ answers: { "/index/token/get_access_token": { kind: "timeout" }, "/x": { code: 200 } } });
+    const page = await app.page();
+    expect((await api(page, "/x", { auth: "access_token" })).kind).toBe("timeout");
+    expect(app.http.sent("/x")).toHaveLength(0);
   });
 
   it.each([
@@ -67,14 +115,19 @@ describe("sign-in check", () => {
     expect(app.http.requests).toHaveLength(0);
   });
 
-  it("sends the record's token; 200 calls is_login and closes the waiting indicator", async () => {
+  it("sends the record's token; 200 calls is_login and closes the screen's own waiting indicator only", async () => {
     const app = memoryApp({ store: signedIn(), answers: { [CHECK]: { code: 200 } } });
     const page = await app.page();
-    app.ui.showWaiting();
+    const other = await app.page();
+    other.host.ui.showWaiting("支付中...");
+    page.host.ui.showWaiting();
     const h = hooks();
     await if_login(page, h.make(app));
     expect(app.http.sent(CHECK)[0].query.token).toBe("tok-1");
     expect(h.calls).toEqual(["in"]);
+    // the other screen's blocking indicator (a payment, a submission) stays up
+    expect(app.ui.waitingOpen).toBe(1);
+    other.host.ui.closeWaiting();
     expect(app.ui.waitingOpen).toBe(0);
   });
 
@@ -130,6 +183,14 @@ describe("reward probe", () => {
     await get_reward_mes(page, 1);
     expect(app.ui.toasts).toEqual(["找不到任何奖励信息"]);
     expect(page.win.closed).toBe(true);
+  });
+
+  it("never closes a tab window: overlapping checks answered 400 then 200 leave the home tab open", async () => {
+    const app = memoryApp({ store: signedIn() });
+    const tab = await app.page("mods/index/index");
+    app.store.removeItem("userInfo");
+    await get_reward_mes(tab, 1);
+    expect(tab.win.closed).toBe(false);
   });
 });
 

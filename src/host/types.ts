@@ -131,7 +131,7 @@ export interface NativeUI {
    */
   actionSheet(opts: ActionSheetOptions): Promise<number>;
   showWaiting(text?: string): WaitingHandle;
-  /** Closes every waiting indicator. */
+  /** Closes every waiting indicator (a screen's `page.host` closes only the ones it opened). */
   closeWaiting(): void;
   closeSplash(): void;
   /** Immersive status bar: the pages draw under it. */
@@ -479,6 +479,40 @@ export interface Images {
   compress(path: string, opts: CompressOptions): Promise<CompressedImage>;
 }
 
+/* ------------------------------------------------------------------ share */
+
+/** A message for a share service: a link with its title, or a plain text. */
+export interface ShareMessage {
+  /** The text (the link's description). */
+  content: string;
+  href?: string;
+  title?: string;
+  /** Picture addresses of the link's thumbnail and pictures. */
+  thumbs?: string[];
+  pictures?: string[];
+  /** What only some services read: the messenger's scene ("WXSceneSession", "WXSceneTimeline"). */
+  extra?: { scene?: string };
+}
+
+export type ShareOutcome = { ok: true } | { ok: false; code: number; message: string };
+
+/** One of the phone's share services ("weixin" for the messenger). */
+export interface ShareService {
+  id: string;
+  description: string;
+  /** Whether the service's app is installed on the phone. */
+  readonly nativeClient: boolean;
+  /** Whether the service has been authorised to send. */
+  readonly authenticated: boolean;
+  authorize(): Promise<ShareOutcome>;
+  send(message: ShareMessage): Promise<ShareOutcome>;
+}
+
+/** The runtime's share services. */
+export interface Share {
+  getServices(): Promise<{ ok: true; services: ShareService[] } | { ok: false; code: number; message: string }>;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -502,4 +536,5 @@ export interface Host {
   camera: Camera;
   oauth: OAuth;
   images: Images;
+  share: Share;
 }

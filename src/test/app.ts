@@ -20,6 +20,8 @@ export const TEST_CONFIG: Config = {
   product_code_host: "qr.product.test",
   legacy_code_host: "old.legacy.test",
   cable_code_host: "line.cable.test",
+  share_url: "https://share.test/wap",
+  service_qq: "800012345",
   bankcard_check_url: "https://cardcheck.test",
   bankcard_check_key: "00112233445566778899aabbccddeeff",
 };
@@ -76,6 +78,14 @@ export class TestWin {
     input.dispatchEvent(new Event("input", { bubbles: true }));
     input.dispatchEvent(new Event("keyup", { bubbles: true }));
     input.dispatchEvent(new Event("change", { bubbles: true }));
+    await settle();
+  }
+  /** Sets a field as a paste, an autofill or an input method's commit does: an input event, no key. */
+  async paste(selector: string, value: string): Promise<void> {
+    const input = this.q<HTMLInputElement>(selector);
+    if (!input) throw new Error(`no input ${selector}`);
+    input.value = value;
+    input.dispatchEvent(new Event("input", { bubbles: true }));
     await settle();
   }
   call(name: string, ...args: unknown[]) {

@@ -82,7 +82,7 @@ export function capital_details(path: string) {
       if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
       if (r.code === 200) {
         const d = rec(r.data);
-        view = text(r.body.wx_info) === "1" ? { kind: "payout", d } : { kind: "general", d };
+        view = text(rec(r.body).wx_info) === "1" ? { kind: "payout", d } : { kind: "general", d };
         return draw();
       }
       if (r.code === 10027 || r.code === 10028) {

@@ -95,8 +95,8 @@ export function receipt_details(page: Page): Exposed {
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
     if (r.code === 200) {
       record = rec(r.data);
-      subs = list_of(r.body.sub_data);
-      benefits = list_of(r.body.benefit_data);
+      subs = list_of(rec(r.body).sub_data);
+      benefits = list_of(rec(r.body).benefit_data);
       return draw();
     }
     if (r.code === 10027 || r.code === 400) return show_launch();

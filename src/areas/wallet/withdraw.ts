@@ -150,7 +150,7 @@ export function bank_withdraw(endpoint: BankEndpoint) {
           <div class="form-group">
             <label class="cell"><span class="form-label">提现金额</span>
               <input class="withdraw-money" type="text" inputmode="decimal" placeholder="金额" autocomplete="off"
-                @keyup=${() => ((has_money = money_field() !== ""), draw())} /></label>
+                @input=${() => ((has_money = money_field() !== ""), draw())} /></label>
             <a class="cell withdraw-card" @click=${pick_card}><span class="form-label">银行账号</span>
               <span class="withdraw-card-text">${chosen?.label ?? ""}</span></a>
           </div>
@@ -252,7 +252,7 @@ export function messenger_withdraw(v: MessengerVariant) {
           <div class="form-group">
             <label class="cell"><span class="form-label">提现金额</span>
               <input class="withdraw-money" type="text" inputmode="decimal" placeholder="金额" autocomplete="off"
-                @keyup=${() => ((has_money = money_field() !== ""), draw())} /></label>
+                @input=${() => ((has_money = money_field() !== ""), draw())} /></label>
             <a class="cell wx-profile-row" @click=${() => ((opened = !opened), draw())}><span class="form-label wide">绑定的微信号昵称</span>
               <span class="wx-nickname">${p?.nickname ?? ""}</span><span class="wallet-arrow">${opened ? "⌄" : "›"}</span></a>
             ${

@@ -1,19 +1,7 @@
-// The scanner, the gallery and the payment channels in a browser.
+// The scanner in a browser.
 // The camera comes through getUserMedia; codes are decoded by the browser's
 // BarcodeDetector where it has one, else by @zxing/library (loaded on first use).
-import type {
-  Barcode,
-  BarcodeControl,
-  BarcodeHandlers,
-  BarcodeStartOptions,
-  Gallery,
-  GalleryPick,
-  PayChannel,
-  PayResult,
-  Payments,
-  PictureScan,
-} from "../types";
-import { pick_picture } from "./files";
+import type { Barcode, BarcodeControl, BarcodeHandlers, BarcodeStartOptions, PictureScan } from "../types";
 
 type Found = { type: string; text: string } | null;
 type Decoder = (source: CanvasImageSource & { width?: number }, w: number, h: number) => Promise<Found>;
@@ -235,24 +223,5 @@ export class WebBarcode implements Barcode {
     } catch (err: any) {
       return { ok: false, code: -1, message: String(err?.message ?? err) };
     }
-  }
-}
-
-export class WebGallery implements Gallery {
-  pickImage(): Promise<GalleryPick> {
-    return pick_picture();
-  }
-}
-
-/** A browser has no phone payment channel: it answers as a phone without them. */
-export class WebPayments implements Payments {
-  channels() {
-    return Promise.resolve({ ok: false as const, code: -1, message: "no payment channels in a browser" });
-  }
-  installService(_channel: PayChannel) {
-    console.info("no payment services to install in a browser");
-  }
-  request(_channel: PayChannel, _statement: unknown): Promise<PayResult> {
-    return Promise.resolve({ ok: false, code: -1, message: "no payment channels in a browser" });
   }
 }

@@ -25,7 +25,8 @@ export default screen((page) => {
 
   const field = (cls: string) => page.el.querySelector<HTMLInputElement>(cls)?.value ?? "";
 
-  function keyup() {
+  /** The submit follows every change of either field (typing, pasting, autofill). */
+  function fields_changed() {
     has_card = field(".card-code") !== "";
     has_pwd = field(".card-pwd") !== "";
     draw();
@@ -87,10 +88,10 @@ export default screen((page) => {
           <div class="cell"><span class="form-label">姓名</span><span class="card-cname">${cname}</span></div>
           <label class="cell"><span class="form-label">卡号</span>
             <input class="card-code" type="text" inputmode="numeric" maxlength="21" placeholder="银行账号" autocomplete="off"
-              @keyup=${keyup} @blur=${() => void check_card()} /></label>
+              @input=${fields_changed} @blur=${() => void check_card()} /></label>
           <label class="cell"><span class="form-label">密码</span>
             <input class="card-pwd" type="password" maxlength="6" inputmode="numeric" placeholder="支付密码" autocomplete="off"
-              @keyup=${keyup} />
+              @input=${fields_changed} />
             <a class="form-link" @click=${(e: Event) => (e.preventDefault(), void param_to_url(page, "../security/change_pwd?mods=pay_pwd"))}>前往设置</a></label>
           ${shown.map((t, i) => html`<div class="cell card-lookup ${lookup ? "" : "placeholder"}" data-i=${i}>${t}</div>`)}
         </div>

@@ -13,6 +13,9 @@ export class Dialogs {
     this.layer.className = "dialog-layer";
     this.toastEl = document.createElement("div");
     this.toastEl.className = "toast";
+    // A live region: screen readers read each toast out without moving the focus.
+    this.toastEl.setAttribute("role", "status");
+    this.toastEl.setAttribute("aria-live", "polite");
     this.toastEl.hidden = true;
     this.waitingEl = document.createElement("div");
     this.waitingEl.className = "waiting";

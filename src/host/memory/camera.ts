@@ -1,0 +1,14 @@
+// Pictures taken with the camera, scripted.
+import type { Camera, GalleryPick } from "../types";
+
+export class MemoryCamera implements Camera {
+  /** Answers of the next pictures taken; when none is left the user cancels (code 12). */
+  shots: GalleryPick[] = [];
+  asked = 0;
+  captureImage() {
+    this.asked++;
+    return Promise.resolve(
+      this.shots.length ? this.shots.shift()! : { ok: false as const, code: 12, message: "cancel" },
+    );
+  }
+}

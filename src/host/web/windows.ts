@@ -1,0 +1,134 @@
+// Windows in a browser: absolutely placed elements in the app's root, with slide and pop animations,
+// outside pages in a sandboxed frame and the pull-to-refresh gesture.
+import { StackWin, type Surface } from "../stack";
+import type { WinStyle } from "../types";
+
+function css(v: number | string | undefined): string {
+  return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
+}
+
+export class DomSurface implements Surface {
+  constructor(private root: HTMLElement) {}
+  createElement(): HTMLElement {
+    const el = document.createElement("div");
+    el.className = "win";
+    el.hidden = true;
+    return el;
+  }
+  attach(win: StackWin) {
+    this.root.append(win.el);
+    if (!win.web) this.bindPull(win);
+  }
+  place(win: StackWin) {
+    const s: WinStyle = win.style;
+    const el = win.el;
+    el.style.top = css(s.top ?? 0);
+    el.style.bottom = s.height !== undefined ? "" : css(s.bottom ?? 0);
+    el.style.height = css(s.height);
+    el.style.left = css(s.left ?? 0);
+    el.style.width = css(s.width ?? "100%");
+    el.classList.toggle("no-scrollbar", s.scrollIndicator === "none");
+    const bar = s.titleBar;
+    let barEl = el.querySelector<HTMLElement>(":scope > .title-nview");
+    if (bar && win.web) {
+      if (!barEl) {
+        barEl = document.createElement("div");
+        barEl.className = "title-nview";
+        el.prepend(barEl);
+      }
+      barEl.replaceChildren();
+      const close = document.createElement("a");
+      close.className = "title-nview-back";
+      close.textContent = "‹";
+      close.addEventListener("click", () => win.close("auto"));
+      const title = document.createElement("span");
+      title.textContent = bar.title ?? "";
+      barEl.append(close, title);
+      barEl.style.background = bar.backgroundColor ?? "";
+      barEl.style.color = bar.titleColor ?? "";
+    }
+  }
+  restack(order: StackWin[]) {
+    let z = 0;
+    for (const w of order) {
+      if (w.parent) continue;
+      z += 100;
+      w.el.style.zIndex = String(z);
+      w.kids.forEach((k, i) => (k.el.style.zIndex = String(z + 1 + i)));
+    }
+  }
+  show(win: StackWin, animation: string | undefined, duration: number | undefined, done: () => void) {
+    const el = win.el;
+    el.hidden = false;
+    if (animation && animation !== "none" && !win.parent) {
+      el.style.animationDuration = `${duration ?? 200}ms`;
+      el.classList.remove("anim-in");
+      void el.offsetWidth;
+      el.classList.add("anim-in", animation === "pop-in" ? "pop" : "slide");
+      const end = () => {
+        el.classList.remove("anim-in", "pop", "slide");
+        done();
+      };
+      el.addEventListener("animationend", end, { once: true });
+      setTimeout(() => el.classList.contains("anim-in") && end(), (duration ?? 200) + 100);
+    } else done();
+  }
+  hide(win: StackWin) {
+    win.el.hidden = true;
+  }
+  detach(win: StackWin, animation?: string) {
+    const el = win.el;
+    if (animation && animation !== "none" && !el.hidden && !win.parent) {
+      el.classList.add("anim-out");
+      setTimeout(() => el.remove(), 200);
+    } else el.remove();
+  }
+  loadWeb(win: StackWin, url: string) {
+    const web = /^https?:\/\//i.test(url);
+    const frame = document.createElement("iframe");
+    frame.className = "web-frame";
+    // An outside page runs its scripts in an origin of its own: no same-origin access, so
+    // nothing in it can reach the app, its storage or its windows.
+    frame.setAttribute("sandbox", "allow-scripts allow-forms allow-popups");
+    frame.referrerPolicy = "no-referrer";
+    frame.src = web ? url : "about:blank";
+    win.el.append(frame);
+    if (!web) return;
+    // A page that refuses to be shown in a frame stays blank, and the app cannot tell: offer the browser.
+    const offer = document.createElement("a");
+    offer.className = "web-frame-offer";
+    offer.textContent = "页面无法显示？在浏览器中打开";
+    offer.href = url;
+    offer.target = "_blank";
+    offer.rel = "noopener noreferrer";
+    win.el.append(offer);
+  }
+  pull(win: StackWin, state: "begin" | "end") {
+    let ind = win.el.querySelector<HTMLElement>(":scope > .pull-indicator");
+    if (state === "begin") {
+      if (!ind) {
+        ind = document.createElement("div");
+        ind.className = "pull-indicator";
+        ind.innerHTML = '<span class="spinner"></span>';
+        win.el.append(ind);
+      }
+      ind.style.top = win.pullOptions?.offset ?? "45px";
+    } else ind?.remove();
+  }
+  private bindPull(win: StackWin) {
+    let startY = -1;
+    win.el.addEventListener(
+      "touchstart",
+      (e) => {
+        startY = win.el.scrollTop <= 0 ? e.touches[0].clientY : -1;
+      },
+      { passive: true },
+    );
+    win.el.addEventListener("touchend", (e) => {
+      if (startY < 0 || !win.pullHandler) return;
+      const dy = e.changedTouches[0].clientY - startY;
+      startY = -1;
+      if (dy > 70) win.beginPullToRefresh();
+    });
+  }
+}
