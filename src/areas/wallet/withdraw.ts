@@ -38,10 +38,58 @@ export function withdrawal_answer(page: Page, r: Reply, accepted: () => void = (
   void host.ui.alert(r.msg);
 }
 
+export interface Withdrawal {
+  readonly busy: boolean;
+  /** "提交": the confirmation, the amount test, then one post; busy from the tap until the answer. */
+  submit(): Promise<void>;
+}
+
+/**
+ * The submit road of every withdrawal form: "确定立即提现…元" first, then (on "是") the
+ * sign-in, the amount that must not be empty and the form's own test (`missing` gives the
+ * alert text), then the one post and its answer (`withdrawal_answer`).
+ */
+export function create_withdrawal(
+  page: Page,
+  redraw: () => void,
+  opts: {
+    money: () => string;
+    missing?: () => string | null;
+    send: (money: string) => Promise<Reply>;
+    accepted?: () => void;
+  },
+): Withdrawal {
+  let busy = false;
+  return {
+    get busy() {
+      return busy;
+    },
+    async submit() {
+      if (busy) return;
+      busy = true;
+      try {
+        const money = opts.money();
+        if (!(await confirm_withdraw(page, money))) return;
+        if (!get_user(page)) return back(page);
+        if (!money) return void page.host.ui.alert("必须填写金额");
+        const missing = opts.missing?.();
+        if (missing) return void page.host.ui.alert(missing);
+        redraw();
+        const r = await opts.send(money);
+        busy = false;
+        withdrawal_answer(page, r, opts.accepted);
+      } finally {
+        busy = false;
+        if (!page.win.closed) redraw();
+      }
+    },
+  };
+}
+
 /** The submit button of a withdrawal form, busy from the tap until the answer. */
-export function submit_button(enabled: boolean, busy: boolean, tap: () => void): TemplateResult {
+export function submit_button(enabled: boolean, busy: boolean, tap: () => void, label = "提交"): TemplateResult {
   return html`<button class="btn form-submit" ?disabled=${!enabled || busy} @click=${tap}>
-    ${busy ? html`<span class="spinner busy-mark"></span>` : nothing}提交</button>`;
+    ${busy ? html`<span class="spinner busy-mark"></span>` : nothing}${label}</button>`;
 }
 
 export const N1 =
@@ -73,7 +121,6 @@ export function bank_withdraw(endpoint: BankEndpoint) {
     let cards: Card[] = [];
     let chosen: Card | null = null;
     let has_money = false;
-    let busy = false;
     const notice = create_notice(page, 20, draw);
 
     const money_field = () => page.el.querySelector<HTMLInputElement>(".withdraw-money")?.value ?? "";
@@ -115,33 +162,23 @@ export function bank_withdraw(endpoint: BankEndpoint) {
       });
     }
 
-    async function to_withdraw(): Promise<void> {
-      if (busy) return;
-      busy = true;
-      try {
-        const money = money_field();
-        if (!(await confirm_withdraw(page, money))) return;
-        if (!get_user(page)) return back(page);
-        if (!money) return void host.ui.alert("必须填写金额");
-        if (!chosen) return void host.ui.alert("必须选择一张银行卡");
-        draw();
-        const r = await api(page, endpoint(user_group), {
+    const withdrawal = create_withdrawal(page, draw, {
+      money: money_field,
+      missing: () => (chosen ? null : "必须选择一张银行卡"),
+      send: (money) =>
+        api(page, endpoint(user_group), {
           method: "POST",
           auth: "token",
           query: { user_group },
           form: [
             ["money", money],
-            ["bank", chosen.id],
+            ["bank", chosen?.id ?? ""],
             ["agree", "1"],
           ],
-        });
-        busy = false;
-        withdrawal_answer(page, r, () => page.opener?.fire("withdraw_back"));
-      } finally {
-        busy = false;
-        if (!page.win.closed) draw();
-      }
-    }
+        }),
+      accepted: () => page.opener?.fire("withdraw_back"),
+    });
+    const to_withdraw = () => withdrawal.submit();
 
     function draw() {
       page.render(html`${title_bar({ title, back: () => back(page), cls: "wallet-bar-nav" })}
@@ -154,7 +191,7 @@ export function bank_withdraw(endpoint: BankEndpoint) {
             <a class="cell withdraw-card" @click=${pick_card}><span class="form-label">银行账号</span>
               <span class="withdraw-card-text">${chosen?.label ?? ""}</span></a>
           </div>
-          ${submit_button(has_money, busy, () => void to_withdraw())}
+          ${submit_button(has_money, withdrawal.busy, () => void to_withdraw())}
         </div>
         ${notice.view()}`);
     }
@@ -193,7 +230,6 @@ export function messenger_withdraw(v: MessengerVariant) {
     let profile: { nickname: string; headimgurl: string; sex: string; address: string } | null = null;
     let opened = false;
     let has_money = false;
-    let busy = false;
     tell_opener_on_close(page);
 
     const money_field = () => page.el.querySelector<HTMLInputElement>(".withdraw-money")?.value ?? "";
@@ -218,16 +254,10 @@ export function messenger_withdraw(v: MessengerVariant) {
       }
     }
 
-    async function to_withdraw(): Promise<void> {
-      if (busy) return;
-      busy = true;
-      try {
-        const money = money_field();
-        if (!(await confirm_withdraw(page, money))) return;
-        if (!get_user(page)) return back(page);
-        if (!money) return void host.ui.alert("必须填写金额");
-        draw();
-        const r = await api(page, v.endpoint, {
+    const withdrawal = create_withdrawal(page, draw, {
+      money: money_field,
+      send: (money) =>
+        api(page, v.endpoint, {
           method: "POST",
           auth: "token",
           query: { user_group },
@@ -235,14 +265,9 @@ export function messenger_withdraw(v: MessengerVariant) {
             ["money", money],
             ["agree", "1"],
           ],
-        });
-        busy = false;
-        withdrawal_answer(page, r);
-      } finally {
-        busy = false;
-        if (!page.win.closed) draw();
-      }
-    }
+        }),
+    });
+    const to_withdraw = () => withdrawal.submit();
 
     function draw() {
       const p = profile;
@@ -263,7 +288,7 @@ export function messenger_withdraw(v: MessengerVariant) {
                 : nothing
             }
           </div>
-          ${submit_button(has_money, busy, () => void to_withdraw())}
+          ${submit_button(has_money, withdrawal.busy, () => void to_withdraw())}
         </div>`);
     }
 

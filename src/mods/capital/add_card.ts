@@ -1,7 +1,8 @@
 // The member's card binding: behind the real-name gate, the card number (the bank is looked
 // up when the field is left) and the payment password, which stays in its field.
-import { html, nothing } from "lit-html";
+import { html } from "lit-html";
 import { create_notice, if_real, OFFLINE, read_again } from "../../areas/wallet/cards";
+import { submit_button } from "../../areas/wallet/withdraw";
 import { api } from "../../common/api";
 import { text, rec } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
@@ -95,8 +96,7 @@ export default screen((page) => {
             <a class="form-link" @click=${(e: Event) => (e.preventDefault(), void param_to_url(page, "../security/change_pwd?mods=pay_pwd"))}>前往设置</a></label>
           ${shown.map((t, i) => html`<div class="cell card-lookup ${lookup ? "" : "placeholder"}" data-i=${i}>${t}</div>`)}
         </div>
-        <button class="btn form-submit" ?disabled=${!(has_card && has_pwd) || busy} @click=${() => void apply()}>
-          ${busy ? html`<span class="spinner busy-mark"></span>` : nothing}提交绑定</button>
+        ${submit_button(has_card && has_pwd, busy, () => void apply(), "提交绑定")}
       </div>
       ${notice.view()}`);
   }

@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { WITHDRAWALS_STAND } from "../../test/wallet";
 import { memoryApp, settle, signedIn } from "../../test/app";
-
-/** Answers that keep the withdrawal screens a wallet opens standing (their loads would else close them). */
-const STAY = {
-  "/index/capitals/capital/get_bank_list": { code: 200, data: [{ id: 1, bank: "工商银行", code: "6222" }] },
-  "/index/capitals/integral/wx_info": { code: 500, msg: "" },
-  "/index/capitals/integral/alipay_info": { code: 500, msg: "" },
-  "/index/articles/article/get_popup_detail": { code: 500, msg: "" },
-  "/index/members/home/index": { code: 200, data: { real: 1 } },
-};
 
 const BALANCE = "/index/members/capital/balance";
 const RECEIPT = "/index/members/capital/receipt";
@@ -26,7 +18,7 @@ const rec = (id: number, extra: Record<string, unknown> = {}) => ({
 const rows = (n: number) => Array.from({ length: n }, (_, i) => rec(i + 1));
 
 async function open(address: string, id: string, answers: Record<string, unknown>) {
-  const app = memoryApp({ store: signedIn(), answers: { ...STAY, ...answers } });
+  const app = memoryApp({ store: signedIn(), answers: { ...WITHDRAWALS_STAND, ...answers } });
   const opener = await app.open("mods/probe/opener");
   const heard = vi.fn();
   opener.win.on("refresh_back", heard);

@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WITHDRAWALS_STAND } from "../../test/wallet";
 import { memoryApp, settle, signedIn, type TestWin } from "../../test/app";
-
-/** Answers that keep the withdrawal screens a wallet opens standing (their loads would else close them). */
-const STAY = {
-  "/index/capitals/capital/get_bank_list": { code: 200, data: [{ id: 1, bank: "工商银行", code: "6222" }] },
-  "/index/capitals/integral/wx_info": { code: 500, msg: "" },
-  "/index/capitals/integral/alipay_info": { code: 500, msg: "" },
-  "/index/articles/article/get_popup_detail": { code: 500, msg: "" },
-  "/index/members/home/index": { code: 200, data: { real: 1 } },
-};
 
 const POINTS = "/index/members/capital/integral";
 const LINE = "/index/capitals/line_capital/integral/";
@@ -32,7 +24,7 @@ const bottom = async (w: TestWin) => {
 };
 
 async function open(address: string, answers: Record<string, unknown>, store: Record<string, string> = signedIn()) {
-  const app = memoryApp({ store, answers: { ...STAY, ...answers } });
+  const app = memoryApp({ store, answers: { ...WITHDRAWALS_STAND, ...answers } });
   const opener = await app.open("mods/probe/opener");
   const win = await app.open(address, { id: "integral", opener: opener.win });
   return { app, win, opener };

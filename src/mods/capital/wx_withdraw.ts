@@ -1,7 +1,7 @@
 // Withdrawal of points or red-envelope money to the member's payment-service account. Once
 // the server holds the bound account, it is shown read-only.
 import { html } from "lit-html";
-import { confirm_withdraw, submit_button, tell_opener_on_close, withdrawal_answer } from "../../areas/wallet/withdraw";
+import { create_withdrawal, submit_button, tell_opener_on_close } from "../../areas/wallet/withdraw";
 import { api } from "../../common/api";
 import { rec, text } from "../../common/data";
 import { back } from "../../common/opener";
@@ -16,7 +16,6 @@ export default screen((page) => {
   const { host } = page;
   const { user_group, inte_type } = page.params;
   let bound: { cname: string; user: string } | null = null;
-  let busy = false;
   tell_opener_on_close(page);
 
   const field = (cls: string) => page.el.querySelector<HTMLInputElement>(cls)?.value ?? "";
@@ -31,16 +30,10 @@ export default screen((page) => {
     }
   }
 
-  async function to_withdraw(): Promise<void> {
-    if (busy) return;
-    busy = true;
-    try {
-      const money = field(".withdraw-money");
-      if (!(await confirm_withdraw(page, money))) return;
-      if (!get_user(page)) return back(page);
-      if (!money) return void host.ui.alert("必须填写金额");
-      draw();
-      const r = await api(page, "/index/capitals/integral/alipay_withdraw", {
+  const withdrawal = create_withdrawal(page, draw, {
+    money: () => field(".withdraw-money"),
+    send: (money) =>
+      api(page, "/index/capitals/integral/alipay_withdraw", {
         method: "POST",
         auth: "token",
         query: { user_group },
@@ -50,14 +43,9 @@ export default screen((page) => {
           ["cname", field(".alipay-name")],
           ["user", field(".alipay-user")],
         ],
-      });
-      busy = false;
-      withdrawal_answer(page, r);
-    } finally {
-      busy = false;
-      if (!page.win.closed) draw();
-    }
-  }
+      }),
+  });
+  const to_withdraw = () => withdrawal.submit();
 
   function draw() {
     page.render(html`${title_bar({ title: "提现支付宝", back: () => back(page), cls: "wallet-bar-nav" })}
@@ -73,7 +61,7 @@ export default screen((page) => {
             <input class="alipay-user" type="text" placeholder="输入与姓名对应的支付宝账号" autocomplete="off"
               .value=${bound?.user ?? field(".alipay-user")} ?readonly=${!!bound} /></label>
         </div>
-        ${submit_button(true, busy, () => void to_withdraw())}
+        ${submit_button(true, withdrawal.busy, () => void to_withdraw())}
       </div>`);
   }
 

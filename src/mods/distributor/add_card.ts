@@ -3,6 +3,7 @@
 // the server records the card. The check runs here only; the server must make its own.
 import { html, nothing } from "lit-html";
 import { if_real, OFFLINE } from "../../areas/wallet/cards";
+import { submit_button } from "../../areas/wallet/withdraw";
 import { api } from "../../common/api";
 import { config } from "../../common/config";
 import { text, rec } from "../../common/data";
@@ -137,8 +138,7 @@ export default screen((page) => {
               : nothing
           }
         </div>
-        <button class="btn form-submit" ?disabled=${busy} @click=${() => void apply()}>
-          ${busy ? html`<span class="spinner busy-mark"></span>` : nothing}提交绑定</button>
+        ${submit_button(true, busy, () => void apply(), "提交绑定")}
       </div>
       ${preview.view()}`);
   }
