@@ -43,14 +43,12 @@ describe("the points wallet in a browser", () => {
     expect(await page.locator(`${MENU} .wallet-menu-row`).allTextContents()).toEqual(
       ["银行卡", "余额管理", "积分管理"].map((t) => expect.stringContaining(t)) as any,
     );
-    await page.waitForTimeout(400);
     await shot(page, "wallet-menu");
 
     await page.locator(`${MENU} .wallet-menu-row`, { hasText: "积分管理" }).click();
     await expect.poll(() => page.locator(`${POINTS} .wallet-row`).count()).toBe(8);
     expect(await page.locator(`${POINTS} .wallet-total`).textContent()).not.toBe("");
     expect(await page.locator(`${POINTS} .wallet-line`).textContent()).toContain("测试:20");
-    await page.waitForTimeout(400);
     await shot(page, "wallet-points");
 
     // Scrolling on brings the next page.
@@ -68,7 +66,6 @@ describe("the points wallet in a browser", () => {
       .locator(`${MONTHS} .picker-col[data-col="1"] .picker-item`)
       .nth(m.month - 1)
       .click();
-    await page.waitForTimeout(300);
     await shot(page, "wallet-month-picker");
     await page.locator(`${MONTHS} .poppicker-ok`).click();
     await expect.poll(() => page.locator(`${MONTHS} .month-text`).textContent()).toBe(m.text);
@@ -76,14 +73,12 @@ describe("the points wallet in a browser", () => {
     const rows = await page.locator(`${MONTHS} .wallet-row-time`).allTextContents();
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((t) => t.trim().startsWith(m.text))).toBe(true);
-    await page.waitForTimeout(400);
     await shot(page, "wallet-month");
 
     await page.locator(`${MONTHS} .wallet-row`).first().click();
     await page.locator(`${DETAIL} .detail-card`).waitFor({ state: "visible" });
     expect(await page.locator(`${DETAIL} .title`).textContent()).toBe("积分账单详情");
     expect(await page.locator(`${DETAIL} .detail-unit`).textContent()).toBe("积分:");
-    await page.waitForTimeout(400);
     await shot(page, "wallet-detail");
     await page.locator(`${DETAIL} .icon-back`).click();
     await page.locator(`${MONTHS} .icon-back`).click();
@@ -92,7 +87,6 @@ describe("the points wallet in a browser", () => {
     const withdrawal = page.locator(`${POINTS} .wallet-row`, { hasText: "积分提现到银行卡" }).first();
     await withdrawal.click();
     await page.locator(`${DETAIL} .detail-progress`).waitFor({ state: "visible" });
-    await page.waitForTimeout(400);
     await shot(page, "wallet-withdrawal-detail");
   });
 });
@@ -122,7 +116,6 @@ describe("the receipts wallet in a browser", () => {
     await page.locator(".sheet-button", { hasText: "收款管理" }).click();
     await expect.poll(() => page.locator(`${RECEIPT} .wallet-row`).count()).toBe(8);
     expect(await page.locator(`${RECEIPT} .wallet-action`).allTextContents()).toEqual(["提现银行", "提现微信"]);
-    await page.waitForTimeout(400);
     await shot(page, "wallet-receipts");
 
     await page.locator(`${RECEIPT} .wallet-row`).first().click();
@@ -131,7 +124,6 @@ describe("the receipts wallet in a browser", () => {
     expect(await input.inputValue()).toBe("86.40");
     await input.fill("50.05");
     expect(await page.locator(`${DETAILS} .flash-tip`).textContent()).toBe("实际到账金额：49.74");
-    await page.waitForTimeout(300);
     await shot(page, "wallet-early-withdrawal");
     await page.locator(`${DETAILS} .flash-ok`).click();
     await page.locator(".modal", { hasText: "确认提交吗？" }).locator(".modal-button", { hasText: "确定" }).click();
@@ -172,7 +164,6 @@ describe("binding a card and withdrawing to it in a browser", () => {
     await ask.locator(".modal-button", { hasText: "确定" }).click();
 
     await page.locator(`${ADD} .notice-title`).waitFor({ state: "visible" });
-    await page.waitForTimeout(300);
     await shot(page, "wallet-bind-notice");
     await page.locator(`${ADD} .notice-close`).click();
     await expect.poll(() => page.locator(`${ADD} .card-cname`).textContent()).toBe("郑老板");
@@ -180,7 +171,6 @@ describe("binding a card and withdrawing to it in a browser", () => {
     await page.locator(`${ADD} .card-pwd`).click();
     await expect.poll(() => page.locator(`${ADD} .card-lookup`).first().textContent()).toBe("建设银行");
     await page.locator(`${ADD} .card-pwd`).pressSequentially("123456");
-    await page.waitForTimeout(300);
     await shot(page, "wallet-bind-form");
     await page.locator(`${ADD} .form-submit`).click();
 
@@ -189,14 +179,12 @@ describe("binding a card and withdrawing to it in a browser", () => {
     await expect.poll(() => page.locator(`${WITHDRAW} .withdraw-card-text`).textContent()).toBe("建设银行（0123）");
     expect(await page.locator(`${WITHDRAW} .title`).textContent()).toBe("收款提现");
     await page.locator(`${WITHDRAW} .withdraw-money`).pressSequentially("100");
-    await page.waitForTimeout(300);
     await shot(page, "wallet-withdraw-form");
     await page.locator(`${WITHDRAW} .form-submit`).click();
     await page.locator(".modal", { hasText: "确定立即提现100元" }).locator(".modal-button", { hasText: "是" }).click();
     await page.locator(WITHDRAW).waitFor({ state: "detached" });
     await expect.poll(() => page.locator(`${RECEIPT} .wallet-row-money`).first().textContent()).toBe("-100");
     expect(await page.locator(`${RECEIPT} .wallet-row-note`).first().textContent()).toBe("提现到建设银行（0123）");
-    await page.waitForTimeout(400);
     await shot(page, "wallet-after-withdrawal");
   });
 });
