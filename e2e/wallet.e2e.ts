@@ -39,7 +39,8 @@ describe("the points wallet in a browser", () => {
     await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator('[data-win="mods/person/home"] .menu-cell', { hasText: "我的钱包" }).click();
-    await page.locator(MENU).waitFor({ state: "visible" });
+    // The window shows before its screen has loaded: wait for the rows.
+    await expect.poll(() => page.locator(`${MENU} .wallet-menu-row`).count()).toBe(3);
     expect(await page.locator(`${MENU} .wallet-menu-row`).allTextContents()).toEqual(
       ["银行卡", "余额管理", "积分管理"].map((t) => expect.stringContaining(t)) as any,
     );
