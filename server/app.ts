@@ -10,13 +10,14 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
-import type { ApiRequest, Handler, Routes, UploadedFile } from "./http";
+import { type ApiRequest, type Handler, type Routes, StatusAnswer, type UploadedFile } from "./http";
 import { render_sample, sample_img } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
+import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -52,6 +53,7 @@ function settings(origin: string) {
     img_url: origin,
     webapp_url: origin,
     source_url: origin + SOURCE,
+    tile_url: `${origin}/tiles/{z}/{x}/{y}.svg`,
     source_img: origin,
     appid: APPID,
     appsecret: APPSECRET,
@@ -63,6 +65,13 @@ function settings(origin: string) {
     cable_code_host: process.env.CABLE_CODE_HOST ?? "line.lanqi-code.example",
     share_url: process.env.SHARE_URL ?? `${origin}/wap`,
     service_qq: process.env.SERVICE_QQ ?? "800012345",
+    video_poster: sample_img("试压视频", 3, 640, 360),
+    vod_player_js: process.env.VOD_PLAYER_JS ?? "",
+    vod_player_css: process.env.VOD_PLAYER_CSS ?? "",
+    vod_player_integrity: process.env.VOD_PLAYER_INTEGRITY ?? "",
+    company_name: "澜栖匠管道科技有限公司",
+    company_site: "www.lanqi-pipe.example",
+    service_hotline: "400-800-0000",
     // The stand-in answers the bank-card verification itself.
     bankcard_check_url: origin,
     bankcard_check_key: BANKCARD_CHECK_KEY,
@@ -121,6 +130,7 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
     query: Object.fromEntries(url.searchParams),
     form: {},
     files: [],
+    origin: own_origin(c),
   };
   if (c.req.method !== "POST") return req;
   let body: Record<string, string | File | (string | File)[]>;
@@ -169,6 +179,7 @@ function api_route(handler: Handler) {
         JSON.stringify(masked(body)).slice(0, 200),
       );
     }
+    if (body instanceof StatusAnswer) return c.json(body.body as object, body.status);
     return c.json(body as object);
   };
 }
@@ -195,6 +206,10 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   app.get("/config.json", (c) => c.json(settings(own_origin(c))));
   // browsers that ask for the old icon address get the app's icon
   app.get("/favicon.ico", serveStatic({ root: dist, rewriteRequestPath: () => "/icon.svg" }));
+  app.get("/tiles/*", (c) => {
+    const t = tile(new URL(c.req.url).pathname);
+    return t ? c.body(t.body, 200, { "content-type": t.contentType }) : answer(c, 404, "not found");
+  });
   app.get("/img/sample.svg", (c) =>
     c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
   );

@@ -24,6 +24,9 @@ import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
 import { routes as wallet } from "./wallet";
 import { routes as warehouse } from "./warehouse";
+import { routes as salesman } from "./salesman";
+import { routes as service } from "./service";
+import { routes as tester } from "./tester";
 
 export const ROUTE_FILES: Routes[] = [
   shell,
@@ -40,5 +43,8 @@ export const ROUTE_FILES: Routes[] = [
   menus,
   shop,
   warehouse,
+  tester,
+  service,
+  salesman,
   wallet,
 ];

@@ -64,11 +64,18 @@ function regeo(location: string | undefined) {
         citycode,
         district,
         township,
-        streetNumber: { street, number: "1号" },
+        streetNumber: { street, number: p === PLACES[0] ? "90号" : "1号" },
       },
+      pois: [{ name: p === PLACES[0] ? "电子科技大厦" : `${district}政务服务中心` }],
     },
   };
 }
+
+/** The salesman home and the simple sign screen, in the menu of salesmen (role 15) only. */
+const SALESMAN = [
+  { title: "业务员", app_url: "../../extend/salesman/index", cover: sample_img("业务员", 2, 80, 80) },
+  { title: "签到打卡", app_url: "../salesman/clock", cover: sample_img("签到", 4, 80, 80) },
+];
 
 export const routes: Routes = {
   "/index/token/get_access_token": (r) => {
@@ -93,7 +100,8 @@ export const routes: Routes = {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
       const operator = String(u.groups).split(",").includes("6");
-      return ok(MENU, {
+      const salesman = String(u.groups).split(",").includes("15");
+      return ok(salesman ? [...MENU, ...SALESMAN] : MENU, {
         new_data: {
           if_operator: operator ? 1 : 0,
           service_interval: 30000,

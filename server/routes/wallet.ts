@@ -282,7 +282,8 @@ const BINS: Array<[string, { title: string; cname: string; typename: string }]> 
 const card_kind = (code: string) =>
   /^\d{15,21}$/.test(code) ? BINS.find(([bin]) => code.startsWith(bin))?.[1] : undefined;
 
-const ARTICLES: Record<string, { title: string; details: string }> = {
+/** The notice articles of the card binding (22) and the bank withdrawal (20). */
+export const POPUP_ARTICLES: Record<string, { title: string; details: string }> = {
   "22": {
     title: "绑卡须知",
     details:
@@ -389,11 +390,7 @@ export const routes: Routes = {
     if (!file && !r.files?.length) return fail(10001, "请选择图片");
     return ok(sample_img("银行卡照片", 5, 600, 380));
   }),
-  "/index/articles/article/get_popup_detail": (r) => {
-    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
-    const a = ARTICLES[r.query.id ?? ""];
-    return a ? ok(a) : fail(10028, "文章不存在");
-  },
+
   "/index/members/bank_card/check_card": member((_w, r) => {
     const kind = card_kind(r.form.code ?? "");
     return kind ? ok(kind) : fail(10001, "未能识别该卡号");

@@ -16,6 +16,8 @@ export interface Config {
   /** The map vendor's web-service key and the base address of its web service. */
   gaode_key: string;
   gaode_url: string;
+  /** The map's tile source: an address template with {z}, {x} and {y}; empty for a map without tiles. */
+  tile_url: string;
   /** Path, on the picture host, of the welcome page's advertising picture. */
   welcome_img: string;
   /**
@@ -29,6 +31,19 @@ export interface Config {
   share_url: string;
   /** The customer-service account that the goods page's "客服" names. */
   service_qq: string;
+  /** Poster picture of the test videos (an address on the brand's mobile site). */
+  video_poster: string;
+  /**
+   * The video-on-demand web player: its script and style on the brand's static host, and the
+   * script's integrity value ("sha384-..."). Without script and integrity no web player loads.
+   */
+  vod_player_js: string;
+  vod_player_css: string;
+  vod_player_integrity: string;
+  /** The company's name, website and service hotline, as the warranty card prints them. */
+  company_name: string;
+  company_site: string;
+  service_hotline: string;
   /** The bank-card verification service: its base address and its key (never shown or logged). */
   bankcard_check_url: string;
   bankcard_check_key: string;
@@ -44,12 +59,20 @@ export const config: Config = {
   appsecret: "",
   gaode_key: "",
   gaode_url: "",
+  tile_url: "",
   welcome_img: "",
   product_code_host: "",
   legacy_code_host: "",
   cable_code_host: "",
   share_url: "",
   service_qq: "",
+  video_poster: "",
+  vod_player_js: "",
+  vod_player_css: "",
+  vod_player_integrity: "",
+  company_name: "",
+  company_site: "",
+  service_hotline: "",
   bankcard_check_url: "",
   bankcard_check_key: "",
 };

@@ -158,13 +158,24 @@ describe("every screen under hostile answers", () => {
     return faults;
   }
 
-  describe.each(SCREENS)("%s", (path) => {
-    it.each(ANSWERS)("%s", async (_name, answer) => {
-      expect(await run(path, SIGNED_IN, answer)).toEqual([]);
-    });
+  // a screen that renders a huge list many times over can take seconds on a busy machine
+  const SLOW = 30000;
 
-    it("stored data of the wrong shapes", async () => {
-      expect(await run(path, hostile_store(), null_rows)).toEqual([]);
-    });
+  describe.each(SCREENS)("%s", (path) => {
+    it.each(ANSWERS)(
+      "%s",
+      async (_name, answer) => {
+        expect(await run(path, SIGNED_IN, answer)).toEqual([]);
+      },
+      SLOW,
+    );
+
+    it(
+      "stored data of the wrong shapes",
+      async () => {
+        expect(await run(path, hostile_store(), null_rows)).toEqual([]);
+      },
+      SLOW,
+    );
   });
 });

@@ -21,7 +21,7 @@ export class PopPicker {
 
   constructor(
     root: HTMLElement,
-    readonly layer: 1 | 2 | 3 = 3,
+    readonly layer: 1 | 2 | 3 | 4 = 3,
     /** Runs when the user cancels (the cancel button or a tap beside the picker). */
     private readonly on_cancel?: () => void,
   ) {

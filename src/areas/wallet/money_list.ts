@@ -5,7 +5,7 @@ import { text } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import type { Exposed, Page } from "../../common/page";
 import { icon } from "../../ui/icons";
-import { next_month, pick_month } from "../../ui/month_picker";
+import { pick_month } from "../../ui/period_pickers";
 import { title_bar } from "../../ui/title_bar";
 import { address_of, record_list, wallet_row } from "./frame";
 
@@ -30,7 +30,12 @@ export const LINE_MONTHS: MonthListVariant = {
   user_group: false,
 };
 
-/** The first year the month picker offers. */
+/** The month after a picked one, as the server takes it: the year, "-" and the month without a leading zero. */
+export function next_month(y: number, m: number): string {
+  return m >= 12 ? `${y + 1}-1` : `${y}-${m + 1}`;
+}
+
+/** The first year the month picker offers; the last is this year, up to this month. */
 const FIRST_YEAR = 2017;
 
 export function money_list(v: MonthListVariant) {
@@ -66,16 +71,17 @@ export function money_list(v: MonthListVariant) {
     }
 
     function time_picker() {
+      const now = new Date();
+      const [y, m] = month ? month.split("-").map(Number) : [now.getFullYear(), now.getMonth() + 1];
       pick_month(
         page.el,
-        month,
-        (m) => {
-          month = m;
-          time_start = m;
-          time_end = next_month(m);
+        { first_year: FIRST_YEAR, last_year: now.getFullYear(), last_month: now.getMonth() + 1, value: { y, m } },
+        (yy, mm) => {
+          month = `${yy}-${String(mm).padStart(2, "0")}`;
+          time_start = month;
+          time_end = next_month(yy, mm);
           void list.reload();
         },
-        FIRST_YEAR,
       );
     }
 

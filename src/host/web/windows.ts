@@ -64,9 +64,9 @@ export class DomSurface implements Surface {
       el.style.animationDuration = `${duration ?? 200}ms`;
       el.classList.remove("anim-in");
       void el.offsetWidth;
-      el.classList.add("anim-in", animation === "pop-in" ? "pop" : "slide");
+      el.classList.add("anim-in", animation === "pop-in" ? "pop" : animation === "slide-in-top" ? "drop" : "slide");
       const end = () => {
-        el.classList.remove("anim-in", "pop", "slide");
+        el.classList.remove("anim-in", "pop", "slide", "drop");
         done();
       };
       el.addEventListener("animationend", end, { once: true });

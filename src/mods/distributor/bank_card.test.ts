@@ -33,7 +33,7 @@ async function photo(app: Awaited<ReturnType<typeof open>>["app"], win: Awaited<
   await win.tap(".card-photo-link");
   const crop = (await app.win("cropper_bankcard"))!;
   expect(crop.win.params.path).toBe(encodeURIComponent("blob:card-1"));
-  await crop.tap(".bankcrop-ok");
+  await crop.tap(".crop-ok");
   vi.restoreAllMocks();
   return crop;
 }
