@@ -12,6 +12,8 @@ import type { Routes } from "../http";
 import { routes as account } from "./account";
 import { routes as account2 } from "./account2";
 import { routes as content } from "./content";
+import { routes as distributor_scan } from "./distributor_scan";
+import { routes as design } from "./design";
 import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
@@ -46,5 +48,7 @@ export const ROUTE_FILES: Routes[] = [
   tester,
   service,
   salesman,
+  distributor_scan,
+  design,
   wallet,
 ];

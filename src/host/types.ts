@@ -341,6 +341,25 @@ export interface Gallery {
   pickImage(): Promise<GalleryPick>;
 }
 
+/* ------------------------------------------------------------------ album (several pictures) */
+
+export interface AlbumOptions {
+  /** At most this many pictures in the selection. */
+  max: number;
+  /** The pictures shown as already chosen when the picker opens (paths as the album gave them). */
+  selected?: string[];
+  /** Called when the user tries to choose beyond `max`. */
+  onmaxed?: () => void;
+}
+
+/** The whole new selection, in pick order, or the error (code 12: the user cancelled). */
+export type AlbumPick = { ok: true; paths: string[] } | { ok: false; code: number; message: string };
+
+/** The app's own picture picker: several pictures at a time, the earlier choice preselected. */
+export interface Album {
+  pickImages(opts: AlbumOptions): Promise<AlbumPick>;
+}
+
 /* ------------------------------------------------------------------ payment channels */
 
 /** A payment channel of the phone ("alipay", "wxpay", ...). */
@@ -537,6 +556,8 @@ export interface CompressOptions {
   maxSide: number;
   /** JPEG quality, 0 to 1. */
   quality: number;
+  /** When given, the copy's width is this share of the picture's (the height follows) and `maxSide` is not used. */
+  scale?: number;
 }
 
 /** The compressed copy's path (as the gallery gives paths) and its size in bytes, or the error. */
@@ -657,6 +678,7 @@ export interface Host {
   random: SecureRandom;
   barcode: Barcode;
   gallery: Gallery;
+  album: Album;
   payments: Payments;
   updater: Updater;
   maps: Maps;

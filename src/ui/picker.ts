@@ -116,7 +116,7 @@ export class PopPicker {
                   (
                     e,
                     i,
-                  ) => html`<li class="picker-item ${i === this.sel[c] ? "selected" : ""}" @click=${() => this.pick(c, i)}>
+                  ) => html`<li class="picker-item ${i === this.sel[c] ? "selected" : ""}" role="button" tabindex="0" @click=${() => this.pick(c, i)}>
                     ${e.text}
                   </li>`,
                 )}

@@ -1,6 +1,7 @@
 // The host in memory: everything observable and scriptable, for the tests.
 import { WindowStack } from "../stack";
 import type { Host, Mount } from "../types";
+import { MemoryAlbum } from "./album";
 import { MemoryAudio } from "./audio";
 import { MemoryBarcode } from "./barcode";
 import { MemoryCamera } from "./camera";
@@ -42,6 +43,7 @@ export interface MemoryHost extends Host {
   random: MemoryRandom;
   barcode: MemoryBarcode;
   gallery: MemoryGallery;
+  album: MemoryAlbum;
   payments: MemoryPayments;
   updater: MemoryUpdater;
   maps: MemoryMaps;
@@ -72,6 +74,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     random: new MemoryRandom(),
     barcode: new MemoryBarcode(),
     gallery: new MemoryGallery(),
+    album: new MemoryAlbum(),
     payments: new MemoryPayments(),
     updater: new MemoryUpdater(),
     maps: new MemoryMaps(),
@@ -89,6 +92,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
   return host;
 }
 
+export { MemoryAlbum } from "./album";
 export { MemoryAudio, type MemoryPlayer } from "./audio";
 export { MemoryBarcode, MemoryBarcodeControl } from "./barcode";
 export { MemoryCamera } from "./camera";
