@@ -14,6 +14,7 @@ import { type ApiRequest, type Handler, type Routes, StatusAnswer, type Uploaded
 import { render_sample, sample_img } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
+import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
 import { tile } from "./tiles";
@@ -76,6 +77,9 @@ function settings(origin: string) {
     company_name: "澜栖匠管道科技有限公司",
     company_site: "www.lanqi-pipe.example",
     service_hotline: "400-800-0000",
+    // The stand-in answers the bank-card verification itself.
+    bankcard_check_url: origin,
+    bankcard_check_key: BANKCARD_CHECK_KEY,
   };
 }
 

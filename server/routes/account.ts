@@ -73,6 +73,7 @@ const MEMBER_MENU = [
   ["实名认证", "shield", "real_name"],
   ["推荐码", "grid", "setcode"],
   ["积分商城", "shop", "../shopping_center/index"],
+  ["我的钱包", "wallet", "../capital/index"],
 ].map(([title, app_icon, app_url]) => ({ title, app_icon, app_url }));
 const ANON_MENU = [MEMBER_MENU[0], MEMBER_MENU[4], MEMBER_MENU[7]];
 const COMPANY_MENU = [
@@ -136,6 +137,9 @@ export const routes: Routes = {
       username: u.username,
       cash: { money: u.cash_money ?? "0.00" },
       integral: { money: String(points_of(u)) },
+      // The real-name state; the stand-in keeps no identity number, it shows a sample one.
+      real: u.if_real === 1 ? 1 : 0,
+      ID_card: u.if_real === 1 ? "330106199001011234" : "",
     });
   },
   "/index/index/member_menu": pid_route("menu", (r) => {

@@ -25,6 +25,7 @@ import { routes as scan } from "./scan";
 import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
+import { routes as wallet } from "./wallet";
 import { routes as warehouse } from "./warehouse";
 import { routes as salesman } from "./salesman";
 import { routes as service } from "./service";
@@ -51,4 +52,5 @@ export const ROUTE_FILES: Routes[] = [
   distributor_scan,
   design,
   distributor,
+  wallet,
 ];

@@ -4,6 +4,7 @@ import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of, type User } from "../state";
+import { cards_of } from "./wallet";
 
 interface Entry {
   message: string;
@@ -51,20 +52,15 @@ function credit(u: User, amount: string, message: string) {
   w.ledger.unshift({ message, money: amount, action: 5, create_time: now() });
 }
 
-const BANK_CARDS = [
-  { id: 31, bank: "中国工商银行", code: "6222" },
-  { id: 32, bank: "招商银行", code: "0358" },
-];
-
-function bank_withdraw(red: boolean) {
+/** The red-envelope withdrawal to one of the member's bound cards (the wallets keep the cards). */
+function envelops_withdraw() {
   return (r: ApiRequest) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
     const amount = Number(r.form.money);
     if (!(amount > 0)) return fail(10001, "请输入正确的提现金额");
     if (!r.form.password) return fail(10001, "请输入支付密码");
-    if (!BANK_CARDS.some((c) => String(c.id) === r.form.bank)) return fail(10001, "请选择银行卡");
-    if (!red) return ok("", { msg: "申请成功" });
+    if (!cards_of(u).some((c) => String(c.id) === r.form.bank)) return fail(10001, "请选择银行卡");
     const w = wallet(u);
     if (w.withdrawals <= 0) return fail(10001, "今天的提现次数已用完");
     if (amount > Number(w.money)) return fail(10001, "红包余额不足");
@@ -144,9 +140,7 @@ export const routes: Routes = {
     const list = wallet(u).ledger;
     return list.length ? ok(list.slice(0, 20)) : fail(10028, "暂无红包记录");
   },
-  "/index/capitals/capital/get_bank_list": (r) => (user_of(r.query.token) ? ok(BANK_CARDS) : NOT_SIGNED_IN),
-  "/index/capitals/integral/envelops_withdraw": bank_withdraw(true),
-  "/index/capitals/integral/withdraw": bank_withdraw(false),
+  "/index/capitals/integral/envelops_withdraw": envelops_withdraw(),
 
   "/index/members/envelops/initDraw": (r) => {
     const u = user_of(r.query.token);

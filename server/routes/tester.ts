@@ -5,6 +5,7 @@ import { createHmac, timingSafeEqual } from "node:crypto";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, StatusAnswer, type ApiRequest, type Routes } from "../http";
 import { type User, user_of } from "../state";
+import { POPUP_ARTICLES } from "./wallet";
 
 /** The object-storage account: the key id is sent with uploads; the secret only signs, on this server. */
 const OSS_ACCESS_ID = process.env.OSS_ACCESS_ID ?? "LTAIstandin00001";
@@ -285,12 +286,15 @@ export const routes: Routes = {
     if (to === 4) o.request_time = now_s();
     return ok();
   }),
-  "/index/articles/article/get_popup_detail": guard(() =>
-    ok({
-      title: "试压视频拍摄规则",
-      details:
-        "<p>1. 拍摄前请确认<b>压力表读数</b>清晰可见。</p><p>2. 每段视频需完整拍摄加压、保压过程，不少于30秒。</p><p>3. 请勿剪辑视频，最多上传三个视频。</p>",
-    }),
+  // The notice articles by id are the wallets' (20, 22); without an id, the test-video rules.
+  "/index/articles/article/get_popup_detail": guard((r) =>
+    ok(
+      POPUP_ARTICLES[r.query.id ?? ""] ?? {
+        title: "试压视频拍摄规则",
+        details:
+          "<p>1. 拍摄前请确认<b>压力表读数</b>清晰可见。</p><p>2. 每段视频需完整拍摄加压、保压过程，不少于30秒。</p><p>3. 请勿剪辑视频，最多上传三个视频。</p>",
+      },
+    ),
   ),
   "/index/members/tester_manage/upload_policy": guard(upload_policy),
   [OSS_PATH]: storage_upload,

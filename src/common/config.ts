@@ -44,6 +44,9 @@ export interface Config {
   company_name: string;
   company_site: string;
   service_hotline: string;
+  /** The bank-card verification service: its base address and its key (never shown or logged). */
+  bankcard_check_url: string;
+  bankcard_check_key: string;
 }
 
 export const config: Config = {
@@ -70,6 +73,8 @@ export const config: Config = {
   company_name: "",
   company_site: "",
   service_hotline: "",
+  bankcard_check_url: "",
+  bankcard_check_key: "",
 };
 
 /** Takes the known text fields of a loaded settings record; anything else is ignored. */

@@ -146,18 +146,26 @@ export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): () =>
 /**
  * One page of a member list (GET with the user's token and `page`): 200 gives the rows,
  * 10028 ends the list, 10027 or 400 go back, another code alerts the server's text,
- * no answer changes nothing. `opts.query` adds fields after `page`; `opts.rows` takes
- * the rows out of a 200 answer's data (default: the records of the data when it is a list).
+ * no answer changes nothing (or runs `opts.offline`). `opts.query` adds fields after `page`;
+ * `opts.rows` takes the rows out of a 200 answer's data (default: the records of the data
+ * when it is a list), and sees the whole answer body for fields beside the list.
  */
 export async function member_page<T extends object = Rec>(
   page: Page,
   path: string,
   page_no: number,
-  opts: { query?: Record<string, string | number>; rows?: (data: unknown) => T[] } = {},
+  opts: {
+    query?: Record<string, string | number | undefined>;
+    rows?: (data: unknown, body: unknown) => T[];
+    offline?: () => void;
+  } = {},
 ): Promise<PageOutcome<T>> {
   const r = await api(page, path, { auth: "token", query: { page: page_no, ...opts.query } });
-  if (r.kind !== "answer") return { keep: true };
-  if (r.code === 200) return { rows: opts.rows ? opts.rows(r.data) : list_of<T>(r.data) };
+  if (r.kind !== "answer") {
+    opts.offline?.();
+    return { keep: true };
+  }
+  if (r.code === 200) return { rows: opts.rows ? opts.rows(r.data, r.body) : list_of<T>(r.data) };
   if (r.code === 10028) return { end: true };
   if (r.code === 10027 || r.code === 400) back(page);
   else void page.host.ui.alert(r.msg);

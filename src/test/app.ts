@@ -30,6 +30,8 @@ export const TEST_CONFIG: Config = {
   company_name: "澜栖匠管道科技有限公司",
   company_site: "www.lanqi.test",
   service_hotline: "400-000-0000",
+  bankcard_check_url: "https://cardcheck.test",
+  bankcard_check_key: "00112233445566778899aabbccddeeff",
 };
 
 export interface AppOptions {

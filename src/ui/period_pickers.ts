@@ -6,7 +6,7 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 /**
  * A month picker from January of `first_year` to month `last_month` of `last_year`, preset to
- * `value`; `done` gets the picked year and month (1-12) as numbers.
+ * `value`; `done` gets the picked year and month (1-12) as numbers. Cancelling releases the picker.
  */
 export function pick_month(
   root: HTMLElement,
@@ -20,7 +20,7 @@ export function pick_month(
     for (let m = 1; m <= last; m++) months.push({ value: m, text: `${pad(m)}月` });
     years.push({ value: y, text: `${y}年`, children: months });
   }
-  const picker = new PopPicker(root, 2);
+  const picker = new PopPicker(root, 2, () => picker.destroy());
   picker.setData(years);
   picker.setSelectedIndex(0, opts.value.y - opts.first_year);
   picker.setSelectedIndex(1, opts.value.m - 1);

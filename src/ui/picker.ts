@@ -22,6 +22,8 @@ export class PopPicker {
   constructor(
     root: HTMLElement,
     readonly layer: 1 | 2 | 3 | 4 = 3,
+    /** Runs when the user cancels (the cancel button or a tap beside the picker). */
+    private readonly on_cancel?: () => void,
   ) {
     this.sel = Array(layer).fill(0);
     this.box = document.createElement("div");
@@ -79,6 +81,11 @@ export class PopPicker {
     this.box.remove();
   }
 
+  private cancel(): void {
+    this.hide();
+    this.on_cancel?.();
+  }
+
   private pick(col: number, index: number): void {
     this.sel[col] = index;
     for (let c = col + 1; c < this.layer; c++) this.sel[c] = 0;
@@ -96,10 +103,10 @@ export class PopPicker {
     if (this.box.hidden) return;
     const cols = this.columns();
     render(
-      html`<div class="poppicker-mask" @click=${() => this.hide()}></div>
+      html`<div class="poppicker-mask" @click=${() => this.cancel()}></div>
         <div class="poppicker">
           <div class="poppicker-header">
-            <button class="poppicker-cancel" @click=${() => this.hide()}>取消</button>
+            <button class="poppicker-cancel" @click=${() => this.cancel()}>取消</button>
             <button class="poppicker-ok" @click=${() => this.confirm()}>确定</button>
           </div>
           <div class="poppicker-body">

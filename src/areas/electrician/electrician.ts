@@ -35,8 +35,9 @@ export function zone_openwindow(page: Page, app_url: unknown): Win | null {
     return null;
   }
   const [path, query = ""] = target.split("?");
+  // The points wallet stands under the window id `integral`, where the withdrawals hand back to it.
   if (/(^|\/)capital\/integral$/.test(path) && query.split("&").includes("user_group=1")) {
-    return open_app_url(page, target);
+    return open_app_url(page, target, "integral");
   }
   return open_app_url(page, path, target);
 }

@@ -123,9 +123,9 @@ describe("electrician zone home", () => {
     ]);
     expect(app.ids()).toHaveLength(before);
     await win.tap("积分");
-    // The wallet is another area's screen: until it exists its address opens the empty window.
-    const wallet = app.host.windows.get("../capital/integral?user_group=1")!;
-    expect(wallet.path).toBe("missing/" + encodeURIComponent("../capital/integral?user_group=1"));
+    const wallet = app.host.windows.get("integral")!;
+    expect(wallet.path).toBe("mods/capital/integral");
+    expect(wallet.params).toEqual({ user_group: "1" });
     await win.tap("带参数");
     const m = app.host.windows.get("member?uid=3")!;
     expect(m.path).toBe("mods/electrician/member");
