@@ -24,6 +24,7 @@ import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
 import { routes as warehouse } from "./warehouse";
 import { routes as service } from "./service";
+import { routes as service_orders } from "./service_orders";
 import { routes as tester } from "./tester";
 
 export const ROUTE_FILES: Routes[] = [
@@ -43,4 +44,5 @@ export const ROUTE_FILES: Routes[] = [
   warehouse,
   tester,
   service,
+  service_orders,
 ];
