@@ -35,7 +35,7 @@ const SAMPLES: Array<[number, number, string, string, string | null, string, str
   // status, deal_status, trade, address, appointment, description, fee
   [2, 0, "水电工", "浙江省杭州市西湖区文三路90号", "2026-12-29 09:00", "厨房水管漏水，需要更换接头", "10.00"],
   [2, 0, "电器维修工", "浙江省杭州市西湖区教工路18号", null, "客厅插座没电，空开跳闸", "15.00"],
-  [2, 0, "开锁匠", "浙江省杭州市拱墅区莫干山路100号", "", "入户门锁打不开", "30.00"],
+  [2, 0, "开锁匠", "杭州市西湖区文三路478号", "", "入户门锁打不开", "50.00"],
   [0, 0, "水电工", "浙江省杭州市西湖区学院路77号", "2026-12-30 14:00", "卫生间新装热水器走管", "10.00"],
   [2, 2, "木工", "浙江省杭州市上城区延安路300号", null, "衣柜门铰链松动", "20.00"],
   [1, 1, "油漆工", "浙江省杭州市西湖区天目山路5号", null, "墙面局部补漆", "20.00"],
@@ -48,7 +48,8 @@ const orders: ServiceOrder[] = SAMPLES.map(([status, deal_status, opid, address,
   const taken = deal_status !== 0;
   return {
     id: 700 + i,
-    order_sn: `SV20261227${String(i + 1).padStart(4, "0")}`,
+    // the third is the one the home tab's service-order card names
+    order_sn: i === 2 ? "FW202612280003" : `SV20261227${String(i + 1).padStart(4, "0")}`,
     status,
     deal_status,
     create_time: T0 + i * 3600,
@@ -88,9 +89,11 @@ function customer_view(o: ServiceOrder) {
   return { ...rest, service_type: o.opid };
 }
 
+/** The operators' endpoints send the time as text. */
 function operator_view(o: ServiceOrder) {
   const { dx: _x, dy: _y, request_id: _r, request_name: _n, request_mobile: _m, ...rest } = o;
-  return rest;
+  const t = new Date((o.create_time + 8 * 3600) * 1000).toISOString();
+  return { ...rest, create_time: `${t.slice(0, 10)} ${t.slice(11, 16)}` };
 }
 
 /** The operator's point from the query, or null when it is no position. */

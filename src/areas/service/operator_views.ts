@@ -16,7 +16,7 @@ export function create_button_view(page: Page, name: string, id: string): Win {
     opener: page.win,
     animation: "none",
     style: {
-      bottom: "2%",
+      top: "calc(98% - 80px)",
       left: "calc(50% - 40px)",
       width: 80,
       height: 80,

@@ -9,7 +9,7 @@ import { rec, text, type Rec } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { open_login } from "../../common/runtime";
-import { locate_with_address } from "../../areas/map/geo";
+import { locate_with_address, point_address } from "../../areas/map/geo";
 import { confirm_grab, has_voice, play_control, request_order, spaced } from "../../areas/service/orders";
 import { create_button_view, SERVICE_ORDER_ICON } from "../../areas/service/operator_views";
 import { voice_player } from "../../areas/service/voice_player";
@@ -119,7 +119,7 @@ export default screen((page) => {
       <div class="so-section">
         <h4 class="so-head">发布人信息</h4>
         <p class="so-row">${spaced("发单人")}${text(o.cname)}</p>
-        <p class="so-row">联系方式：${text(o.username)}<a class="op-phone" role="button" aria-label="拨打" @click=${call_phone}>${icon("service", 18)}</a></p>
+        <p class="so-row">联系方式：${text(o.username)}<a class="op-phone" role="button" @click=${call_phone}>拨打</a></p>
       </div>
       <div class="so-section">
         <h4 class="so-head">订单详情</h4>
@@ -146,8 +146,11 @@ export default screen((page) => {
 
   async function start_address() {
     const at = await locate_with_address(page);
-    if (!at || at.address === null || page.win.closed) return;
-    start_line = at.address;
+    if (!at || page.win.closed) return;
+    // A fix without its address (a browser's) takes the address of its point.
+    const address = at.address ?? (await point_address(page, at.point));
+    if (!address || page.win.closed) return;
+    start_line = address;
     draw();
   }
 
