@@ -54,11 +54,11 @@ describe("the operator's map of nearby orders", () => {
       { lng: 120.15, lat: 30.27, icon: "images/service_order.svg" },
     ]);
     const btn = app.host.windows.get("btn_sub")!;
-    expect([btn.path, btn.style.width, btn.style.height, btn.style.bottom]).toEqual([
+    expect([btn.path, btn.style.width, btn.style.height, btn.style.top]).toEqual([
       "mods/operator/btn_sub",
       80,
       80,
-      "2%",
+      "calc(98% - 80px)",
     ]);
     expect(w.q(".title")!.textContent).toBe("杭州市");
     expect(app.http.sent(REGEO)[0].query).toMatchObject({

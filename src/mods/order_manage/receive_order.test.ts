@@ -23,7 +23,8 @@ const operator = () => signedIn({ group: 6, groups: "6,7" });
 
 async function openList(answers: Record<string, unknown>, fix = true) {
   const app = memoryApp({ store: operator(), answers: answers as any });
-  if (fix) app.host.position.fixes.push(FIX);
+  // the sign-in screen, too, stays open only where it has a position
+  if (fix) app.host.position.fallback = FIX;
   const w = await app.open("mods/order_manage/receive_order", { id: "receive_order" });
   return { app, w };
 }

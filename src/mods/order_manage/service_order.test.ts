@@ -20,10 +20,13 @@ const row = (sn: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(`SV${from + i}`));
+/** The sign-in screen stays open only where it has a position. */
+const FIX = { ok: true as const, lng: 120.1551, lat: 30.2741, coordsType: "gcj02" };
 const buttons = (el: Element) => [...el.querySelectorAll("button")].map((b) => b.textContent!.trim());
 
 async function openList(answers: Record<string, unknown>) {
   const app = memoryApp({ store: signedIn(), answers: answers as any });
+  app.host.position.fallback = FIX;
   const w = await app.open("mods/order_manage/service_order", { id: "service_order" });
   return { app, w };
 }
@@ -148,6 +151,7 @@ async function openDetail(data: Record<string, unknown>, more: Record<string, un
     store: signedIn(),
     answers: { [DETAILS]: { code: 200, data: row("SV1", data) }, ...more } as any,
   });
+  app.host.position.fallback = FIX;
   const w = await app.open("mods/order_manage/service_detail?order_sn=SV1", { id: "service_detail" });
   return { app, w };
 }
@@ -226,12 +230,16 @@ describe("a service order's detail", () => {
     app.http.answer(DETAILS, { code: 10036, msg: "订单不存在" });
     w.win.fire("refresh_back");
     await settle();
-    expect(app.ui.alerts.at(-1)!.text).toBe("订单不存在");
+    await vi.waitFor(() => expect(app.ui.alerts.at(-1)?.text).toBe("订单不存在"));
     expect(w.all(".so-see")).toHaveLength(1);
+    // the sign-in screen may close itself at once: what counts is that it was opened
+    const opened: string[] = [];
+    const open = app.host.windows.open.bind(app.host.windows);
+    app.host.windows.open = (address, o) => (opened.push(address), open(address, o));
     app.http.answer(DETAILS, { code: 10027, msg: "" });
     w.win.fire("refresh_back");
     await settle();
-    expect(app.host.windows.get("mods/user/login")).not.toBeNull();
+    expect(opened).toEqual(["mods/user/login"]);
   });
 });
 
