@@ -190,6 +190,23 @@ describe("the map view of one order", () => {
     expect(w.q(".op-card")).toBeNull();
   });
 
+  it("the voice note plays over a hidden map, which comes back when the note ends or is stopped", async () => {
+    const { app, w } = await openView({ [DETAILS]: { code: 200, data: order() } });
+    const map = app.host.maps.last!;
+    await w.tap(".so-play");
+    expect(app.host.audio.downloads).toEqual(["https://img.test/v/123"]);
+    expect(map.visible).toBe(false);
+    // the tap plays the note without opening the order card
+    expect(w.q(".op-card")).toBeNull();
+    app.host.audio.players[0].end();
+    await settle();
+    expect(map.visible).toBe(true);
+    await w.tap(".so-play");
+    expect(map.visible).toBe(false);
+    await w.tap(".voice-stop");
+    expect(map.visible).toBe(true);
+  });
+
   it.each([
     [{ voice_url: "/v/12", message: "漏水" }, 0, true],
     [{ voice_url: "/v/123", message: "" }, 1, false],

@@ -107,6 +107,19 @@ describe("the customer's service orders", () => {
     expect(app.host.windows.get("mods/user/login")).not.toBeNull();
   });
 
+  it("the pull-down, set up after the first load, reloads page 1 of the tab 2000 ms after release", async () => {
+    const { app, w } = await openList({ [LIST]: { code: 200, data: rows(15) } });
+    w.win.fire("refresh_back");
+    await settle();
+    expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(["1", "2"]);
+    w.win.pullHandler!();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(app.http.sent(LIST)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.http.sent(LIST).at(-1)!.query).toMatchObject({ st: "99", page: "1" });
+    expect(w.all(".so-card")).toHaveLength(15);
+  });
+
   it("cancels after the confirm: declining sends nothing, a refusal alerts and keeps the card, 200 removes it", async () => {
     const { app, w } = await openList({ [LIST]: { code: 200, data: [row("X"), row("Y")] } });
     app.ui.confirmAnswers = [1];
