@@ -29,6 +29,7 @@ import { routes as wallet } from "./wallet";
 import { routes as warehouse } from "./warehouse";
 import { routes as salesman } from "./salesman";
 import { routes as service } from "./service";
+import { routes as service_orders } from "./service_orders";
 import { routes as tester } from "./tester";
 
 export const ROUTE_FILES: Routes[] = [
@@ -53,4 +54,5 @@ export const ROUTE_FILES: Routes[] = [
   design,
   distributor,
   wallet,
+  service_orders,
 ];

@@ -21,7 +21,8 @@ export interface VoicePlayer {
   overlay(): TemplateResult;
 }
 
-export function voice_player(page: Page, redraw: () => void): VoicePlayer {
+/** `on_stop` runs whenever playback ends (played out, stopped, or failed to play). */
+export function voice_player(page: Page, redraw: () => void, on_stop?: () => void): VoicePlayer {
   const { host } = page;
   let player: AudioPlayer | null = null;
   /** The downloaded file, removed after playback; null while playing a local recording. */
@@ -69,7 +70,8 @@ export function voice_player(page: Page, redraw: () => void): VoicePlayer {
     const waiting = host.ui.showWaiting();
     const got = await host.audio.download(img_src(voice_url));
     waiting.close();
-    if (got.status !== 200 || page.win.closed) return;
+    if (page.win.closed) return;
+    if (got.status !== 200) return on_stop?.();
     await play(got.file, got.file);
   }
 
@@ -88,6 +90,7 @@ export function voice_player(page: Page, redraw: () => void): VoicePlayer {
     bar = BAR_MIN;
     time = REST;
     redraw();
+    on_stop?.();
   }
 
   page.on("close", () => {
