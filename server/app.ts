@@ -59,6 +59,7 @@ function settings(origin: string) {
     product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
     legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",
     cable_code_host: process.env.CABLE_CODE_HOST ?? "line.lanqi-code.example",
+    payee_name: process.env.PAYEE_NAME ?? "澜栖匠水电科技有限公司",
   };
 }
 
@@ -75,6 +76,8 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
     form: {},
     files: [],
   };
+  const lists: Record<string, string[]> = {};
+  req.lists = lists;
   if (c.req.method !== "POST") return req;
   let body: Record<string, string | File | (string | File)[]>;
   try {
@@ -85,8 +88,10 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
   }
   for (const [field, value] of Object.entries(body)) {
     for (const v of Array.isArray(value) ? value : [value]) {
-      if (typeof v === "string") req.form[field] = v;
-      else req.files.push({ field, name: v.name, type: v.type, size: v.size });
+      if (typeof v === "string") {
+        req.form[field] = v;
+        (lists[field] ??= []).push(v);
+      } else req.files.push({ field, name: v.name, type: v.type, size: v.size });
     }
   }
   return req;

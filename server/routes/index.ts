@@ -9,10 +9,12 @@
 import type { Routes } from "../http";
 import { routes as account } from "./account";
 import { routes as account2 } from "./account2";
+import { routes as address } from "./address";
 import { routes as content } from "./content";
 import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
+import { routes as order } from "./order";
 import { routes as pay } from "./pay";
 import { routes as rewards } from "./rewards";
 import { routes as scan } from "./scan";
@@ -31,4 +33,6 @@ export const ROUTE_FILES: Routes[] = [
   rewards,
   account2,
   feedback,
+  address,
+  order,
 ];

@@ -25,6 +25,8 @@ export interface Config {
   product_code_host: string;
   legacy_code_host: string;
   cable_code_host: string;
+  /** The payee that the payment result names when the server names none (the selling company). */
+  payee_name: string;
 }
 
 export const config: Config = {
@@ -41,6 +43,7 @@ export const config: Config = {
   product_code_host: "",
   legacy_code_host: "",
   cable_code_host: "",
+  payee_name: "",
 };
 
 /** Takes the known text fields of a loaded settings record; anything else is ignored. */

@@ -20,6 +20,7 @@ export const TEST_CONFIG: Config = {
   product_code_host: "qr.product.test",
   legacy_code_host: "old.legacy.test",
   cable_code_host: "line.cable.test",
+  payee_name: "澜栖匠水电科技有限公司",
 };
 
 export interface AppOptions {
