@@ -78,7 +78,7 @@ const REGION_NAMES: Map<string, string> = (() => {
   const names = new Map<string, string>();
   try {
     const src = readFileSync(new URL("../../src/common/regions_data.ts", import.meta.url), "utf8");
-    const json = src.slice(src.indexOf("["), src.lastIndexOf("]") + 1);
+    const json = src.slice(src.indexOf("= [") + 2, src.lastIndexOf("]") + 1);
     const walk = (list: Region[]) => {
       for (const r of list) {
         names.set(String(r.value), r.text);

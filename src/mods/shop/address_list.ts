@@ -80,7 +80,7 @@ export default screen((page) => {
       id,
       html`<label class="addr-row">
         <input type="radio" name="addr-choice" class="addr-choice" .checked=${live(chosen === id)}
-          @change=${() => void switch_address(id)} />
+          @click=${() => void switch_address(id)} />
         <div class="addr-info">
           <div class="addr-head"><span>收货人：${text(a.cname)}</span><span class="addr-mobile">${text(a.mobile)}</span></div>
           <div class="addr-text">收货地址：${address_line(a, false)}</div>

@@ -166,7 +166,7 @@ export default screen((page) => {
 
   function draw() {
     page.render(html`${title_bar({ title: "确认订单", back: () => back(page) })}
-      <div class="common-body order-body">
+      <div class="common-body order-body with-footer">
         ${address_view()}
         ${goods_view()}
         <div class="order-pay-list">

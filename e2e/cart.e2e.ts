@@ -1,0 +1,131 @@
+// A purchase in a browser: the cart tab with goods, the order confirmation with a new
+// delivery address from the address book, the balance payment with the payment password,
+// the payment result and "完成" back to the tabs.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { add_cart_row, carts } from "../server/routes/order";
+import { orders } from "../server/routes/pay";
+import type { User } from "../server/state";
+import { open_app, shot, type Session } from "./browser";
+
+const CART = '[data-win="mods/shop/cart"]';
+const EDIT = '[data-win^="edit_order?cart="]';
+const BOOK = '[data-win="address_list"]';
+const EDITOR = '[data-win="add_address"]';
+const RESULT = '[data-win^="../order_manage/pay_complete"]';
+
+describe("a cart purchase paid from the balance", () => {
+  let s: Session;
+  const user: User = {
+    uid: 9301,
+    username: "13900009301",
+    token: "e2e-cart-token",
+    group: 7,
+    groups: "7",
+    cname: "周女士",
+    cash_money: "500.00",
+  };
+  beforeAll(async () => {
+    carts.set(user.uid, []);
+    add_cart_row(user.uid, {
+      goods_id: 11,
+      cover: "/img/sample.svg",
+      title: "PPR冷热水管 20mm",
+      stand: "4米/根",
+      set_name: "家装套餐A",
+      price: "19.90",
+      final_price: "19.90",
+      number: 3,
+      mall: "normal",
+    });
+    add_cart_row(user.uid, {
+      goods_id: 12,
+      cover: "/img/sample.svg",
+      title: "PPR等径弯头 20mm",
+      stand: "10只装",
+      price: "35.00",
+      final_price: "0.00",
+      number: 1,
+      mall: "normal",
+    });
+    s = await open_app({ user });
+  });
+  afterAll(async () => s?.close());
+
+  it("ticks the cart's rows and shows their exact total", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await page.locator(".tab-item", { hasText: "购物车" }).click();
+    await page.locator(`${CART} .cart-row`).nth(1).waitFor({ state: "visible" });
+    expect(await page.locator(`${CART} .cart-loading`).textContent()).toContain("---没有更多了---");
+    await page.locator(`${CART} .cart-all-box`).check();
+    await expect.poll(() => page.locator(`${CART} .cart-total`).textContent()).toBe("￥94.7");
+    expect(await page.locator(`${CART} .cart-count`).textContent()).toBe("2");
+    expect(await page.locator(`${CART} .cart-meta`).allTextContents()).toContain("套餐：未选择套餐");
+    await shot(page, "cart");
+  });
+
+  it("confirms the order with a new default address from the address book", async () => {
+    const { page } = s;
+    await page.locator(`${CART} .cart-submit`).click();
+    await page.locator(`${EDIT} .order-goods-row`).nth(1).waitFor({ state: "visible" });
+    expect(await page.locator(`${EDIT} .order-total`).textContent()).toBe("￥94.7");
+    await expect.poll(() => page.locator(`${EDIT} .order-cname`).textContent()).toBe("收货人：陈师傅");
+
+    await page.locator(`${EDIT} .order-address`).click();
+    await page.locator(`${BOOK} .addr-row`).first().waitFor({ state: "visible" });
+    await page.locator(`${BOOK} .addr-new`).click();
+    await page.locator(`${EDITOR} .addr-cname`).fill("周小梅");
+    await page.locator(`${EDITOR} .addr-mobile-input`).fill("13900009301");
+    await page.locator(`${EDITOR} .addr-area`).click();
+    const col = (n: number) => page.locator(`${EDITOR} .picker-col[data-col="${n}"] .picker-item`);
+    await col(0)
+      .filter({ hasText: /^\s*广东省\s*$/ })
+      .click();
+    await col(1)
+      .filter({ hasText: /^\s*深圳市\s*$/ })
+      .click();
+    await col(2)
+      .filter({ hasText: /^\s*南山区\s*$/ })
+      .click();
+    await page.locator(`${EDITOR} .poppicker-ok`).click();
+    expect(await page.locator(`${EDITOR} .addr-area`).textContent()).toContain("广东省 深圳市 南山区");
+    await page.locator(`${EDITOR} .addr-detail`).fill("科技园南区8栋1201");
+    await page.locator(`${EDITOR} .addr-open`).check();
+    await shot(page, "add-address");
+    await page.locator(`${EDITOR} .addr-save`).click();
+
+    await expect.poll(() => page.locator(`${BOOK} .addr-row`).count()).toBe(2);
+    await expect.poll(() => page.locator(`${BOOK} .addr-choice`).nth(1).isChecked()).toBe(true);
+    await shot(page, "address-list");
+    await page.locator(`${BOOK} .addr-choice`).nth(1).click();
+    await page.locator(BOOK).waitFor({ state: "detached" });
+    await expect.poll(() => page.locator(`${EDIT} .order-cname`).textContent()).toBe("收货人：周小梅");
+    expect(await page.locator(`${EDIT} .order-address-text`).textContent()).toBe(
+      "收货地址：广东省深圳市南山区科技园南区8栋1201",
+    );
+    await page.locator(`${EDIT} .order-pay-row.balance input`).check();
+    await expect.poll(() => page.locator(`${EDIT} .order-pay-row.balance`).textContent()).toContain("(¥500.00)");
+    await shot(page, "edit-order");
+  });
+
+  it("pays from the balance with the payment password and shows the result", async () => {
+    const { page } = s;
+    await page.locator(`${EDIT} .order-submit`).click();
+    const prompt = page.locator(`${EDIT} .prompt-mask`);
+    await prompt.locator("input").fill("123456");
+    await prompt.locator(".modal-button", { hasText: "确定" }).click();
+    await page.locator(`${RESULT} .pay-sn`).filter({ hasText: /SN/ }).waitFor({ state: "visible" });
+    const sn = (await page.locator(`${RESULT} .pay-sn`).textContent()) ?? "";
+    expect(await page.locator(`${RESULT} .pay-result-fee`).textContent()).toBe("¥94.70");
+    expect(await page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
+    expect(await page.locator(`${RESULT} .pay-payee`).textContent()).toBe("澜栖匠水电科技有限公司");
+    expect(orders.get(sn)?.paid).toBe(true);
+    expect(user.cash_money).toBe("405.30");
+    await shot(page, "pay-complete");
+
+    await page.locator(`${RESULT} .pay-done`).click();
+    await page.locator(EDIT).waitFor({ state: "detached" });
+    await page.locator(RESULT).waitFor({ state: "detached" });
+    expect(await page.locator("[data-win]").count()).toBe(5);
+  });
+});
