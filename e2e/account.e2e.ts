@@ -3,7 +3,7 @@ import { sent_code } from "../server/routes/account";
 import { open_app, shot, type Session } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
-const LOGIN = '[data-win="../user/login"]';
+const LOGIN = '[data-win="mods/user/login"]';
 const NUMBER = "13800138000";
 
 describe("signing in from the personal-centre tab in a browser", () => {

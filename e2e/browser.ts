@@ -129,6 +129,8 @@ export interface Session {
   page: Page;
   url: string;
   server: Server;
+  /** What the content policy refused so far (a file fails at its close while this is not empty). */
+  refused: string[];
   close(): Promise<void>;
 }
 
@@ -168,6 +170,11 @@ export async function open_app(
   }
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e.message));
+  // the app runs under the server's content policy: anything it refuses fails the file
+  const refused: string[] = [];
+  page.on("console", (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
   await page.goto(url + "/");
   return {
     browser,
@@ -175,10 +182,12 @@ export async function open_app(
     page,
     url,
     server,
+    refused,
     async close() {
       await browser.close();
       server.close();
       if (user) state.sessions.delete(user.token);
+      if (refused.length) throw new Error(`the content policy refused:\n${refused.join("\n")}`);
     },
   };
 }

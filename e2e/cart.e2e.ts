@@ -2,9 +2,9 @@
 // delivery address from the address book, the balance payment with the payment password,
 // the payment result and "完成" back to the tabs.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { add_cart_row, carts } from "../server/routes/order";
+import { add_cart_row } from "../server/routes/order";
 import { orders } from "../server/routes/pay";
-import type { User } from "../server/state";
+import { state, type User } from "../server/state";
 import { open_app, shot, type Session } from "./browser";
 
 const CART = '[data-win="mods/shop/cart"]';
@@ -25,28 +25,9 @@ describe("a cart purchase paid from the balance", () => {
     cash_money: "500.00",
   };
   beforeAll(async () => {
-    carts.set(user.uid, []);
-    add_cart_row(user.uid, {
-      goods_id: 11,
-      cover: "/img/sample.svg",
-      title: "PPR冷热水管 20mm",
-      stand: "4米/根",
-      set_name: "家装套餐A",
-      price: "19.90",
-      final_price: "19.90",
-      number: 3,
-      mall: "normal",
-    });
-    add_cart_row(user.uid, {
-      goods_id: 12,
-      cover: "/img/sample.svg",
-      title: "PPR等径弯头 20mm",
-      stand: "10只装",
-      price: "35.00",
-      final_price: "0.00",
-      number: 1,
-      mall: "normal",
-    });
+    state.carts.set(user.uid, []);
+    add_cart_row(user.uid, { goods_id: 202, stand_id: 2021, set_id: 2025, number: 1 });
+    add_cart_row(user.uid, { goods_id: 208, stand_id: 2081, set_id: 0, number: 2 });
     s = await open_app({ user });
   });
   afterAll(async () => s?.close());
@@ -58,7 +39,7 @@ describe("a cart purchase paid from the balance", () => {
     await page.locator(`${CART} .cart-row`).nth(1).waitFor({ state: "visible" });
     expect(await page.locator(`${CART} .cart-loading`).textContent()).toContain("---没有更多了---");
     await page.locator(`${CART} .cart-all-box`).check();
-    await expect.poll(() => page.locator(`${CART} .cart-total`).textContent()).toBe("￥94.7");
+    await expect.poll(() => page.locator(`${CART} .cart-total`).textContent()).toBe("￥142.1");
     expect(await page.locator(`${CART} .cart-count`).textContent()).toBe("2");
     expect(await page.locator(`${CART} .cart-meta`).allTextContents()).toContain("套餐：未选择套餐");
     await shot(page, "cart");
@@ -68,7 +49,7 @@ describe("a cart purchase paid from the balance", () => {
     const { page } = s;
     await page.locator(`${CART} .cart-submit`).click();
     await page.locator(`${EDIT} .order-goods-row`).nth(1).waitFor({ state: "visible" });
-    expect(await page.locator(`${EDIT} .order-total`).textContent()).toBe("￥94.7");
+    expect(await page.locator(`${EDIT} .order-total`).textContent()).toBe("￥142.1");
     await expect.poll(() => page.locator(`${EDIT} .order-cname`).textContent()).toBe("收货人：陈师傅");
 
     await page.locator(`${EDIT} .order-address`).click();
@@ -116,11 +97,11 @@ describe("a cart purchase paid from the balance", () => {
     await prompt.locator(".modal-button", { hasText: "确定" }).click();
     await page.locator(`${RESULT} .pay-sn`).filter({ hasText: /SN/ }).waitFor({ state: "visible" });
     const sn = (await page.locator(`${RESULT} .pay-sn`).textContent()) ?? "";
-    expect(await page.locator(`${RESULT} .pay-result-fee`).textContent()).toBe("¥94.70");
+    expect(await page.locator(`${RESULT} .pay-result-fee`).textContent()).toBe("¥142.10");
     expect(await page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
-    expect(await page.locator(`${RESULT} .pay-payee`).textContent()).toBe("澜栖匠水电科技有限公司");
+    expect(await page.locator(`${RESULT} .pay-payee`).textContent()).toBe("澜栖匠管道科技有限公司");
     expect(orders.get(sn)?.paid).toBe(true);
-    expect(user.cash_money).toBe("405.30");
+    expect(user.cash_money).toBe("357.90");
     await shot(page, "pay-complete");
 
     await page.locator(`${RESULT} .pay-done`).click();

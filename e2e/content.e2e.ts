@@ -85,6 +85,9 @@ describe("messages, articles and the goods search in a browser", () => {
     await overlay.locator(".goods-search-go").click();
 
     const list = page.locator('[data-win^="/mods/shop/list?the_keyword="]');
+    // six goods fill the two columns past the screen; the seventh comes with the scroll to the bottom
+    await expect.poll(() => list.locator(".goods-row").count()).toBe(6);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => list.locator(".goods-row").count()).toBe(7);
     expect(await list.locator(".goods-list-foot").textContent()).toContain("---没有更多了---");
     expect(await list.locator(".search-head-input").inputValue()).toBe("PPR");

@@ -36,14 +36,15 @@ describe("the electrician zone in a browser", () => {
     await page.locator(".modal .modal-button").first().click();
   });
 
-  it("shows a scan record's detail on the plain map", async () => {
+  it("shows a scan record's detail on the tiled map with its marker", async () => {
     const { page } = s;
     await page.locator(`${ZONE} .zone-tile`, { hasText: "扫码记录" }).click();
     const list = page.locator('[data-win="scancode_1"]');
     await list.locator(".zone-record").first().waitFor({ state: "visible" });
     await list.locator(".zone-record").first().click();
     const detail = page.locator('[data-win^="scancode_details"]');
-    await detail.locator(".map-marker").waitFor({ state: "visible" });
+    await detail.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible" });
+    await detail.locator(".leaflet-marker-icon .map-pin").waitFor({ state: "visible" });
     expect(await detail.textContent()).toContain("PPR冷热水管 20mm");
     await shot(page, "electrician-scan-detail");
     await detail.locator(".icon-back").click();

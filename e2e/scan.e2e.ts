@@ -53,6 +53,8 @@ describe("the member scanner in a browser", () => {
     await page.locator(`${ENTRY} .edit-code-submit`).click();
     await expect.poll(() => page.textContent(".toast:not([hidden])").catch(() => "")).toBe("扫描成功，获赠5积分");
     expect(await page.inputValue(`${ENTRY} input[name=item_no]`)).toBe("");
+    const mask = page.locator(".dialog-layer .modal-mask");
+    if (await mask.count()) console.error("a dialog is up:", await page.textContent(".dialog-layer"));
     await page.fill(`${ENTRY} input[name=item_no]`, "AB2026");
     await page.locator(`${ENTRY} .edit-code-submit`).click();
     await expect.poll(() => page.textContent(".toast:not([hidden])").catch(() => "")).toContain("扫码失败，该条码已在");

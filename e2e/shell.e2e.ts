@@ -17,6 +17,25 @@ describe("the app in a browser", () => {
     await expect.poll(() => page.locator(".tab-item").count()).toBe(4);
   });
 
+  it("is served under a strict content policy", async () => {
+    const res = await fetch(s.url + "/");
+    const policy = res.headers.get("content-security-policy") ?? "";
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    // an inline script is refused by the page
+    const ran = await s.page.evaluate(() => {
+      const el = document.createElement("script");
+      el.textContent = "window.__inline_ran = true";
+      document.body.append(el);
+      el.remove();
+      return (window as unknown as { __inline_ran?: boolean }).__inline_ran === true;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => s.refused.length).toBeGreaterThan(0);
+    s.refused.length = 0;
+  });
+
   it("refuses a tab tap before the privacy consent", async () => {
     const { page } = s;
     await page.locator(".tab-item", { hasText: "我的" }).click();

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type ChildProcess, spawn } from "node:child_process";
 import type { Server } from "node:http";
 import { connect } from "node:net";
@@ -165,9 +168,10 @@ describe("settings", () => {
     const got = await raw([`GET /config.json HTTP/1.1\r\nHost: evil.example:1234\r\nConnection: close\r\n\r\n`]);
     expect(got).toMatch(/^HTTP\/1\.1 200 /);
     const cfg = JSON.parse(got.slice(got.indexOf("\r\n\r\n") + 4));
-    for (const k of ["request_url", "img_url", "webapp_url", "source_url", "source_img", "gaode_url"]) {
+    for (const k of ["request_url", "img_url", "webapp_url", "source_img", "gaode_url"]) {
       expect(cfg[k]).toBe(base);
     }
+    expect(cfg.source_url).toBe(`${base}/source`);
     expect(got).not.toContain("evil.example");
   });
 });
@@ -217,5 +221,18 @@ describe("routes", () => {
     const escape = await fetch(`${base}/..%2f..%2fpackage.json`);
     expect(escape.status).toBe(404);
     errors.mockRestore();
+  });
+
+  it("answers the old icon address with the app's icon, and the reverse geocoding by the position", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "dist-"));
+    writeFileSync(join(dist, "icon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
+    const icon = await make_app(dist).request("/favicon.ico");
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get("content-type")).toContain("image/svg+xml");
+    const place = async (location: string) =>
+      ((await (await fetch(`${base}/v3/geocode/regeo?location=${location}`)).json()) as any).regeocode.addressComponent;
+    expect(await place("121.47,31.23")).toMatchObject({ province: "上海市", district: "黄浦区" });
+    expect(await place("120.15,30.27")).toMatchObject({ city: "杭州市", township: "北山街道" });
+    expect(await place("113.33,23.14")).toMatchObject({ city: "广州市", district: "天河区" });
   });
 });

@@ -10,11 +10,13 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
-import type { ApiRequest, Handler, Routes, UploadedFile } from "./http";
+import { type ApiRequest, type Handler, type Routes, StatusAnswer, type UploadedFile } from "./http";
 import { render_sample, sample_img } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
+import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
+import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -49,7 +51,8 @@ function settings(origin: string) {
     request_url: origin,
     img_url: origin,
     webapp_url: origin,
-    source_url: origin,
+    source_url: origin + SOURCE,
+    tile_url: `${origin}/tiles/{z}/{x}/{y}.svg`,
     source_img: origin,
     appid: APPID,
     appsecret: APPSECRET,
@@ -59,8 +62,56 @@ function settings(origin: string) {
     product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
     legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",
     cable_code_host: process.env.CABLE_CODE_HOST ?? "line.lanqi-code.example",
-    payee_name: process.env.PAYEE_NAME ?? "澜栖匠水电科技有限公司",
+    share_url: process.env.SHARE_URL ?? `${origin}/wap`,
+    service_qq: process.env.SERVICE_QQ ?? "800012345",
+    video_poster: sample_img("试压视频", 3, 640, 360),
+    vod_player_js: process.env.VOD_PLAYER_JS ?? "",
+    vod_player_css: process.env.VOD_PLAYER_CSS ?? "",
+    vod_player_integrity: process.env.VOD_PLAYER_INTEGRITY ?? "",
+    company_name: "澜栖匠管道科技有限公司",
+    company_site: "www.lanqi-pipe.example",
+    service_hotline: "400-800-0000",
   };
+}
+
+/** The origins of the settings' addresses, for the page's policy. */
+function setting_origins(origin: string): string[] {
+  const out = new Set<string>(["'self'"]);
+  for (const v of Object.values(settings(origin))) {
+    if (typeof v !== "string" || !/^https?:\/\//.test(v)) continue;
+    try {
+      out.add(new URL(v).origin);
+    } catch {
+      /* not an address */
+    }
+  }
+  return [...out];
+}
+
+/**
+ * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
+ * inline script), calls and pictures only to the configured servers, frames only as the sandboxed
+ * content window needs (any web page), no plugins, no base address, no form posts. Inline style
+ * attributes stay allowed: the templates bind positions and widths through them, and rich text
+ * from the servers has its style attributes stripped before it is shown.
+ */
+export function content_policy(origin: string): string {
+  const hosts = setting_origins(origin).join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    `img-src ${hosts} data: blob:`,
+    `media-src ${hosts} data: blob:`,
+    `connect-src ${hosts} blob: data:`,
+    "frame-src http: https:",
+    "worker-src 'self' blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; ");
 }
 
 /** A body that could not be read (cut off, malformed): the client's fault. */
@@ -75,6 +126,7 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
     query: Object.fromEntries(url.searchParams),
     form: {},
     files: [],
+    origin: own_origin(c),
   };
   const lists: Record<string, string[]> = {};
   req.lists = lists;
@@ -127,6 +179,7 @@ function api_route(handler: Handler) {
         JSON.stringify(masked(body)).slice(0, 200),
       );
     }
+    if (body instanceof StatusAnswer) return c.json(body.body as object, body.status);
     return c.json(body as object);
   };
 }
@@ -137,6 +190,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   app.use(async (c, next) => {
     await next();
     c.header("cache-control", "no-store");
+    if (/^text\/html/i.test(c.res.headers.get("content-type") ?? ""))
+      c.header("content-security-policy", content_policy(own_origin(c)));
   });
   app.use(async (c, next) => {
     const limit = is_multipart(c.req.header("content-type")) ? upload_limit : form_limit;
@@ -149,6 +204,12 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   });
 
   app.get("/config.json", (c) => c.json(settings(own_origin(c))));
+  // browsers that ask for the old icon address get the app's icon
+  app.get("/favicon.ico", serveStatic({ root: dist, rewriteRequestPath: () => "/icon.svg" }));
+  app.get("/tiles/*", (c) => {
+    const t = tile(new URL(c.req.url).pathname);
+    return t ? c.body(t.body, 200, { "content-type": t.contentType }) : answer(c, 404, "not found");
+  });
   app.get("/img/sample.svg", (c) =>
     c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
   );

@@ -22,6 +22,8 @@ export interface ApiRequest {
   lists?: Record<string, string[]>;
   /** The files of a multipart upload, in the order sent. */
   files: UploadedFile[];
+  /** The server's own address as the client reached it ("http://127.0.0.1:8080"). */
+  origin?: string;
 }
 
 export type Handler = (req: ApiRequest) => unknown | Promise<unknown>;
@@ -38,3 +40,11 @@ export const fail = (code: number, msg: string, data: unknown = "") => ({ code, 
 
 /** The answer of a member call without a known user token. */
 export const NOT_SIGNED_IN = fail(10027, "请先登录");
+
+/** An answer sent with its own HTTP status (the stand-in object storage refuses with 403). */
+export class StatusAnswer {
+  constructor(
+    readonly status: 200 | 400 | 403 | 404,
+    readonly body: unknown,
+  ) {}
+}

@@ -17,7 +17,19 @@ export const state = {
   sessions: new Map<string, User>(),
   users: new Map<string, User>(),
   nextUid: 1001,
+  /** Cart rows by user id. */
+  carts: new Map<number, CartRow[]>(),
+  nextCartId: 5001,
 };
+
+export interface CartRow {
+  id: number;
+  goods_id: number;
+  stand_id: number;
+  /** 0: no set. */
+  set_id: number;
+  number: number;
+}
 
 export function new_token(): string {
   return randomBytes(16).toString("hex");

@@ -1,6 +1,6 @@
 // The browser entry: picks the web host, reads the settings and the package record, starts the launch window.
 import "./ui/styles.css";
-import { set_config } from "./common/config";
+import { config, set_config } from "./common/config";
 import { mount_screens } from "./common/page";
 import { createWebHost, type PackageRecord } from "./host/web";
 import { PACKAGE } from "./package";
@@ -21,7 +21,9 @@ async function boot() {
   register_start_work();
   set_config((await read_json("./config.json")) ?? {});
   const pkg: PackageRecord = { appid: PACKAGE.appid, version: PACKAGE.version, versionCode: PACKAGE.versionCode };
-  const host = createWebHost(document.getElementById("app")!, pkg, mount_screens);
+  const host = createWebHost(document.getElementById("app")!, pkg, mount_screens, () => ({
+    tile_url: config.tile_url,
+  }));
   host.windows.open("index", { id: "index", style: { top: 0, bottom: 0, popGesture: "none" } });
 }
 

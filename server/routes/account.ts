@@ -4,7 +4,9 @@
 import { randomInt } from "node:crypto";
 import { fail, type Handler, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
+import { pid_route } from "../pids";
 import { has_access, new_token, state, user_of, type User } from "../state";
+import { CENTRE_MENU } from "./tester";
 
 const PHONE = /^1\d{10}$/;
 
@@ -136,10 +138,11 @@ export const routes: Routes = {
       integral: { money: u.integral_money ?? "0" },
     });
   },
-  "/index/index/member_menu": (r) => {
+  "/index/index/member_menu": pid_route("menu", (r) => {
     if (r.query.token !== undefined) {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
+      if (r.query.pid === "281") return ok(CENTRE_MENU);
       // company members and administrators also reach the money and account-opening screens
       const company = String(u.groups)
         .split(",")
@@ -147,7 +150,7 @@ export const routes: Routes = {
       return ok(company ? [...MEMBER_MENU, ...COMPANY_MENU] : MEMBER_MENU);
     }
     return has_access(r.query.access_token) ? ok(ANON_MENU) : fail(400, "access_token error");
-  },
+  }),
   "/index/members/profile/details": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;

@@ -1,4 +1,4 @@
-// Messages, notices, articles, promotional videos and the goods list with its search.
+// Messages, notices, articles and promotional videos.
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { has_access, user_of } from "../state";
@@ -11,51 +11,6 @@ const NOW = 1766880000;
 function page_of<T>(list: T[], page: unknown, size = PAGE): T[] {
   const n = Math.max(1, Number(page) || 1);
   return list.slice((n - 1) * size, n * size);
-}
-
-/* ---------------------------------------------------------------- goods */
-
-const GOODS = [
-  ["PPR冷热水管 20mm 4米", "29.90", 1320, 2, 21, ""],
-  ["PPR冷热水管 25mm 4米", "39.90", 980, 2, 21, ""],
-  ["PPR冷热水管 32mm 4米", "59.90", 402, 2, 21, ""],
-  ["PPR阻垢抗菌水管 20mm", "36.00", 318, 2, 21, "1"],
-  ["澜栖匠铜件 内丝弯头 20×1/2", "12.50", 2210, 2, 22, ""],
-  ["澜栖匠铜件 外丝直接 25×3/4", "14.80", 1604, 2, 22, ""],
-  ["澜栖匠铜件 球阀 20mm", "45.00", 733, 2, 22, "1"],
-  ["PPR塑件 等径三通 20mm", "3.80", 4320, 2, 23, ""],
-  ["PPR塑件 90°弯头 25mm", "2.60", 3890, 2, 23, ""],
-  ["PPR塑件 过桥弯 20mm", "6.50", 1211, 2, 23, ""],
-  ["阻燃电线 BV2.5 100米", "189.00", 760, 3, 31, ""],
-  ["阻燃电线 BV4 100米", "289.00", 512, 3, 31, ""],
-  ["PVC排水管 110mm 4米", "56.00", 415, 4, 41, ""],
-  ["PVC排水管 50mm 4米", "24.00", 660, 4, 41, ""],
-].map(([title, price, sales, catid1, catid3, mall], i) => ({
-  id: 201 + i,
-  title: String(title),
-  price: String(price),
-  sales: Number(sales),
-  catid1: Number(catid1),
-  catid3: Number(catid3),
-  mall: String(mall),
-  cover: sample_img(String(title).split(" ")[0], i, 300, 300),
-}));
-
-function goods_list(q: Record<string, string>) {
-  if (!has_access(q.access_token)) return token_error();
-  const kw = (q.kw ?? "").trim().toLowerCase();
-  let list = GOODS.filter(
-    (g) =>
-      (!kw || g.title.toLowerCase().includes(kw)) &&
-      (!(Number(q.catid1) > 0) || g.catid1 === Number(q.catid1)) &&
-      (!(Number(q.catid3) > 0) || g.catid3 === Number(q.catid3)) &&
-      (!q.mall || g.mall === q.mall),
-  );
-  const dir = q.orderby === "0" ? -1 : 1;
-  if (q.sortid === "price") list = [...list].sort((a, b) => dir * (Number(a.price) - Number(b.price)));
-  else if (q.sortid === "sales") list = [...list].sort((a, b) => dir * (b.sales - a.sales));
-  const rows = page_of(list, q.page).map(({ catid1: _c1, catid3: _c3, mall: _m, ...g }) => g);
-  return rows.length ? ok(rows) : fail(10028, "没有更多商品了");
 }
 
 /* ---------------------------------------------------------------- messages */
@@ -117,8 +72,6 @@ const VIDEOS = [
 ].map(([title, link2], i) => ({ title, link2, cover: sample_img(title, i + 6, 750, 420) }));
 
 export const routes: Routes = {
-  "/index/shops/lists": (r) => goods_list(r.query),
-
   "/index/members/message/manage": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;

@@ -1,5 +1,6 @@
 // The electrician zone: zone home lists, scan records, team, reward centre, reward money.
 import { sample_img } from "../pictures";
+import { on_pid } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of } from "../state";
 import { address_book } from "./address";
@@ -64,13 +65,21 @@ const records = (n: number, page: number) =>
         address: "浙江省杭州市西湖区文三路",
       }));
 
-export const routes: Routes = {
-  "/index/index/get_banner": guard((r) =>
-    r.query.pid === "6"
-      ? ok([{ src: sample_img("电工专区 扫码领积分", 1, 750, 300) }, { src: sample_img("积分兑好礼", 4, 750, 300) }])
-      : fail(10028, "暂无数据"),
+on_pid(
+  "banner",
+  "6",
+  guard(() =>
+    ok([{ src: sample_img("电工专区 扫码领积分", 1, 750, 300) }, { src: sample_img("积分兑好礼", 4, 750, 300) }]),
   ),
-  "/index/index/get_icon": guard((r) => (icons[r.query.pid] ? ok(icons[r.query.pid]) : fail(10028, "暂无数据"))),
+);
+for (const pid of Object.keys(icons))
+  on_pid(
+    "icon",
+    pid,
+    guard(() => ok(icons[pid])),
+  );
+
+export const routes: Routes = {
   "/index/electricians/home/player_list": guard(() =>
     ok([{ message: "扫码领积分，积分可兑换好礼" }, { message: "推荐水电工加入，团队越大奖励越多" }]),
   ),

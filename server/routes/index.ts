@@ -6,6 +6,8 @@
 // and returns the JSON answer, usually `ok(data)` or `fail(code, msg)`; it answers every method.
 // To add an area, write its file and add it to ROUTE_FILES below. A path belongs to one file:
 // the server refuses to start when two files name the same path (share a handler by exporting it).
+// Banners, icon lists and member menus are told apart by `pid`: register an area's pids with
+// `on_pid` (../pids.ts) rather than naming those paths again.
 import type { Routes } from "../http";
 import { routes as account } from "./account";
 import { routes as account2 } from "./account2";
@@ -15,11 +17,16 @@ import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
 import { routes as order } from "./order";
+import { routes as menus } from "./menus";
 import { routes as pay } from "./pay";
 import { routes as rewards } from "./rewards";
 import { routes as scan } from "./scan";
 import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
+import { routes as shop } from "./shop";
+import { routes as warehouse } from "./warehouse";
+import { routes as service } from "./service";
+import { routes as tester } from "./tester";
 
 export const ROUTE_FILES: Routes[] = [
   shell,
@@ -35,4 +42,9 @@ export const ROUTE_FILES: Routes[] = [
   feedback,
   address,
   order,
+  menus,
+  shop,
+  warehouse,
+  tester,
+  service,
 ];

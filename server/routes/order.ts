@@ -1,13 +1,17 @@
 // The cart, the order confirmation, the payment of an order and its result.
 import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
-import { sample_img } from "../pictures";
-import { user_of, type User } from "../state";
+import { state, user_of, type CartRow, type User } from "../state";
 import { address_book, default_address } from "./address";
 import { orders } from "./pay";
+import { goods_of, sets, stands } from "./shop";
 
-export interface CartRow {
-  id: number;
+const CART_PAGE = 8;
+let next_order = 1;
+
+/** A cart row as the cart and the order confirmation show it: its goods, specification and set. */
+interface ShownRow {
+  row: CartRow;
   goods_id: number;
   cover: string;
   title: string;
@@ -16,78 +20,63 @@ export interface CartRow {
   price: string;
   final_price: string;
   number: number;
-  /** The shop section: "normal", "integral" or "market". */
   mall: string;
 }
 
-const CART_PAGE = 8;
+const money = (v: unknown) => new Decimal(Number(v) > 0 ? String(v) : 0);
 
-/** Cart rows by member uid. */
-export const carts = new Map<number, CartRow[]>();
-let next_row = 101;
-let next_order = 1;
+/** The row's goods, specification and set; a row whose goods or specification is gone is not shown. */
+function shown(row: CartRow): ShownRow | null {
+  const g = goods_of(row.goods_id);
+  const stand = g && stands(g).find((x) => x.id === row.stand_id);
+  if (!g || !stand) return null;
+  const set = row.set_id ? sets(g).find((x) => x.id === row.set_id) : undefined;
+  const price = money(stand.price).plus(money(set?.set_price));
+  const final = money(stand.promotion).gt(0)
+    ? money(stand.promotion).plus(money(set?.set_promotion || set?.set_price))
+    : new Decimal(0);
+  return {
+    row,
+    goods_id: g.id,
+    cover: g.cover,
+    title: g.title,
+    stand: stand.title,
+    ...(set ? { set_name: set.set_name } : {}),
+    price: price.toFixed(2),
+    final_price: final.toFixed(2),
+    number: row.number,
+    mall: g.mall,
+  };
+}
 
-/** Puts a row into a member's cart (the goods detail's add to cart); returns its id. */
+/** Puts a row into a member's cart (as the goods detail's add to cart does); returns its id. */
 export function add_cart_row(uid: number, row: Omit<CartRow, "id">): number {
-  const id = next_row++;
+  const id = state.nextCartId++;
   cart_of(uid).push({ ...row, id });
   return id;
 }
 
-/** A member's cart; a member seen for the first time finds a few sample goods in it. */
+/** A member's cart rows; a member seen for the first time finds a few sample goods in it. */
 export function cart_of(uid: number): CartRow[] {
-  let rows = carts.get(uid);
+  let rows = state.carts.get(uid);
   if (!rows) {
-    carts.set(uid, (rows = []));
-    const sample = (n: number, r: Omit<CartRow, "id" | "cover">) =>
-      add_cart_row(uid, { ...r, cover: sample_img(r.title, n) });
-    sample(1, {
-      goods_id: 11,
-      title: "PPR冷热水管 20mm",
-      stand: "4米/根",
-      set_name: "家装套餐A",
-      price: "19.90",
-      final_price: "19.90",
-      number: 3,
-      mall: "normal",
-    });
-    sample(2, {
-      goods_id: 12,
-      title: "PPR等径弯头 20mm",
-      stand: "10只装",
-      price: "35.00",
-      final_price: "0.00",
-      number: 1,
-      mall: "normal",
-    });
-    sample(3, {
-      goods_id: 13,
-      title: "阻燃电线 BV2.5",
-      stand: "100米/卷",
-      set_name: "电工套餐",
-      price: "268.00",
-      final_price: "239.00",
-      number: 1,
-      mall: "normal",
-    });
-    sample(4, {
-      goods_id: 21,
-      title: "积分兑换 热熔器模头",
-      stand: "20/25/32",
-      price: "0.10",
-      final_price: "0.10",
-      number: 2,
-      mall: "integral",
-    });
+    state.carts.set(uid, (rows = []));
+    add_cart_row(uid, { goods_id: 201, stand_id: 2011, set_id: 2015, number: 3 });
+    add_cart_row(uid, { goods_id: 205, stand_id: 2052, set_id: 0, number: 1 });
+    add_cart_row(uid, { goods_id: 211, stand_id: 2111, set_id: 0, number: 1 });
+    add_cart_row(uid, { goods_id: 204, stand_id: 2041, set_id: 0, number: 2 });
   }
   return rows;
 }
 
-const unit_price = (r: CartRow) => (new Decimal(r.final_price || 0).gt(0) ? r.final_price : r.price);
+const unit_price = (r: ShownRow) => (new Decimal(r.final_price || 0).gt(0) ? r.final_price : r.price);
 
-function owned_rows(u: User, ids: string[]): CartRow[] {
+function owned_rows(u: User, ids: string[]): ShownRow[] {
   const rows = cart_of(u.uid);
-  return ids.map((id) => rows.find((r) => String(r.id) === id.trim())).filter((r): r is CartRow => !!r);
+  return ids
+    .map((id) => rows.find((r) => String(r.id) === id.trim()))
+    .map((r) => (r ? shown(r) : null))
+    .filter((r): r is ShownRow => !!r);
 }
 
 function balance_of(u: User): string {
@@ -102,10 +91,12 @@ export const routes: Routes = {
     if (!u) return NOT_SIGNED_IN;
     const page = Math.max(1, Number(r.query.page) || 1);
     const mall = r.query.mall || "normal";
-    const rows = cart_of(u.uid).filter((x) => x.mall === mall);
+    const rows = cart_of(u.uid)
+      .map(shown)
+      .filter((x): x is ShownRow => x?.mall === mall);
     const slice = rows.slice((page - 1) * CART_PAGE, page * CART_PAGE);
     if (!slice.length) return fail(10028, "购物车是空的");
-    return ok(slice.map(({ mall: _m, ...row }) => row));
+    return ok(slice.map(({ row, mall: _m, ...x }) => ({ id: row.id, ...x })));
   },
   "/index/shops/cart/change_num": (r) => {
     const u = user_of(r.query.token);
@@ -170,7 +161,7 @@ export const routes: Routes = {
     const order_sn = `SN${new Date().toISOString().slice(0, 10).replaceAll("-", "")}${String(9000 + next_order++)}`;
     orders.set(order_sn, { fee: fee.toFixed(2), paid: false, uid: u.uid, pay_type });
     const cart = cart_of(u.uid);
-    for (const x of rows) cart.splice(cart.indexOf(x), 1);
+    for (const x of rows) cart.splice(cart.indexOf(x.row), 1);
     return ok({ order_sn, pay_type: Number(pay_type) });
   },
   "/index/shops/order/get_balance": (r) => {

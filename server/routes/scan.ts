@@ -1,5 +1,6 @@
 // Scanning for points, red envelopes, scan tests and the electrician's project sites.
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
+import { sample_img } from "../pictures";
 import { user_of } from "../state";
 
 interface Scan {
@@ -10,6 +11,9 @@ interface Scan {
 }
 const scans = new Map<string, Scan>();
 const envelopes = new Set<string>();
+/** The demonstration code of the scan test: who has scanned it since its last restore. */
+const DEMO_CODE = "DEMO20261228";
+const demo_scanned = new Set<number>();
 const sites = new Map<number, { id: number; open: boolean }>();
 let nextSite = 501;
 
@@ -42,7 +46,21 @@ export const routes: Routes = {
     envelopes.add(key);
     return ok({ money: "1.88" });
   },
-  "/index/scantest/scan/deal_scan": (r) => (user_of(r.query.token) ? ok({ money: 1 }) : NOT_SIGNED_IN),
+  "/index/scantest/electrician/get_qr": (r) =>
+    user_of(r.query.token) ? ok({ qr_src: sample_img("演示二维码", 2, 300, 300), item_no: DEMO_CODE }) : NOT_SIGNED_IN,
+  "/index/scantest/scan/deal_scan": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    if (demo_scanned.has(u.uid)) return fail(10000, "该演示二维码已扫描，请先还原");
+    demo_scanned.add(u.uid);
+    return ok({ money: 1 });
+  },
+  "/index/scantest/electrician/restoreQr": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    demo_scanned.delete(u.uid);
+    return ok("", { msg: "还原成功" });
+  },
   "/index/members/project_manager/setting_project1": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;

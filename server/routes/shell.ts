@@ -25,8 +25,51 @@ const MENU = [
   ["经销商专区", "../distributor/index"],
   ["试压中心", "../tester/index"],
   ["设计师专区", "../design/index"],
-  ["项目经理", "../user_group/manager/index"],
+  ["项目经理", "../user_group/manager/lists"],
+  ["仓库管理", "../../extend/warehouse/index"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) }));
+
+/** Places the stand-in's reverse geocoding knows: the nearest one answers for a position. */
+const PLACES: Array<[number, number, string, string, string, string, string, string]> = [
+  // lng, lat, province, city ("" for a municipality), citycode, district, township, street
+  [120.155, 30.274, "浙江省", "杭州市", "0571", "西湖区", "北山街道", "文三路"],
+  [121.473, 31.23, "上海市", "", "021", "黄浦区", "南京东路街道", "南京东路"],
+  [116.397, 39.909, "北京市", "", "010", "东城区", "东华门街道", "王府井大街"],
+  [113.264, 23.129, "广东省", "广州市", "020", "天河区", "天河南街道", "天河路"],
+  [114.057, 22.543, "广东省", "深圳市", "0755", "福田区", "福田街道", "深南大道"],
+  [119.296, 26.074, "福建省", "福州市", "0591", "鼓楼区", "东街街道", "八一七北路"],
+  [118.089, 24.479, "福建省", "厦门市", "0592", "思明区", "中华街道", "中山路"],
+  [118.797, 32.06, "江苏省", "南京市", "025", "玄武区", "新街口街道", "中山路"],
+  [104.066, 30.573, "四川省", "成都市", "028", "武侯区", "浆洗街街道", "武侯祠大街"],
+  [114.305, 30.593, "湖北省", "武汉市", "027", "江汉区", "民族街道", "解放大道"],
+  [108.94, 34.341, "陕西省", "西安市", "029", "雁塔区", "小寨路街道", "长安中路"],
+];
+
+function regeo(location: string | undefined) {
+  const [lng, lat] = String(location ?? "")
+    .split(",")
+    .map(Number);
+  if (!Number.isFinite(lng) || !Number.isFinite(lat)) return { status: "0", info: "INVALID_PARAMS", infocode: "20000" };
+  const d = (p: (typeof PLACES)[number]) => (p[0] - lng) ** 2 + (p[1] - lat) ** 2;
+  const p = PLACES.reduce((a, b) => (d(b) < d(a) ? b : a));
+  const [, , province, city, citycode, district, township, street] = p;
+  return {
+    status: "1",
+    info: "OK",
+    regeocode: {
+      formatted_address: `${province}${city}${district}${township}${street}`,
+      addressComponent: {
+        province,
+        city,
+        citycode,
+        district,
+        township,
+        streetNumber: { street, number: p === PLACES[0] ? "90号" : "1号" },
+      },
+      pois: [{ name: p === PLACES[0] ? "电子科技大厦" : `${district}政务服务中心` }],
+    },
+  };
+}
 
 export const routes: Routes = {
   "/index/token/get_access_token": (r) => {
@@ -81,14 +124,7 @@ export const routes: Routes = {
   },
   "/index/members/message/reward_message/1": (r) => (user_of(r.query.token) ? fail(10028, "暂无奖励") : NOT_SIGNED_IN),
   "/index/members/message/get_message": (r) => (user_of(r.query.token) ? ok({ num: 3 }) : NOT_SIGNED_IN),
-  "/v3/geocode/regeo": () => ({
-    status: "1",
-    info: "OK",
-    regeocode: {
-      formatted_address: "浙江省杭州市西湖区文三路",
-      addressComponent: { province: "浙江省", city: "杭州市", citycode: "0571", district: "西湖区" },
-    },
-  }),
+  "/v3/geocode/regeo": (r) => regeo(r.query.location),
 };
 
 export { APPID, APPSECRET };

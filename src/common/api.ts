@@ -13,7 +13,7 @@ export function may_repeat(tries: number): boolean {
 }
 
 export type Reply =
-  | { kind: "answer"; code: number; msg: string; data: any; body: any; status: number }
+  | { kind: "answer"; code: number; msg: string; data: unknown; body: unknown; status: number }
   | { kind: "timeout" }
   | { kind: "offline" }
   | { kind: "malformed" };

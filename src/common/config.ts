@@ -16,6 +16,8 @@ export interface Config {
   /** The map vendor's web-service key and the base address of its web service. */
   gaode_key: string;
   gaode_url: string;
+  /** The map's tile source: an address template with {z}, {x} and {y}; empty for a map without tiles. */
+  tile_url: string;
   /** Path, on the picture host, of the welcome page's advertising picture. */
   welcome_img: string;
   /**
@@ -25,8 +27,23 @@ export interface Config {
   product_code_host: string;
   legacy_code_host: string;
   cable_code_host: string;
-  /** The payee that the payment result names when the server names none (the selling company). */
-  payee_name: string;
+  /** Base address of the mobile web site's pages that shared links point to (not `webapp_url`). */
+  share_url: string;
+  /** The customer-service account that the goods page's "客服" names. */
+  service_qq: string;
+  /** Poster picture of the test videos (an address on the brand's mobile site). */
+  video_poster: string;
+  /**
+   * The video-on-demand web player: its script and style on the brand's static host, and the
+   * script's integrity value ("sha384-..."). Without script and integrity no web player loads.
+   */
+  vod_player_js: string;
+  vod_player_css: string;
+  vod_player_integrity: string;
+  /** The company's name, website and service hotline, as the warranty card prints them. */
+  company_name: string;
+  company_site: string;
+  service_hotline: string;
 }
 
 export const config: Config = {
@@ -39,11 +56,20 @@ export const config: Config = {
   appsecret: "",
   gaode_key: "",
   gaode_url: "",
+  tile_url: "",
   welcome_img: "",
   product_code_host: "",
   legacy_code_host: "",
   cable_code_host: "",
-  payee_name: "",
+  share_url: "",
+  service_qq: "",
+  video_poster: "",
+  vod_player_js: "",
+  vod_player_css: "",
+  vod_player_integrity: "",
+  company_name: "",
+  company_site: "",
+  service_hotline: "",
 };
 
 /** Takes the known text fields of a loaded settings record; anything else is ignored. */
@@ -58,6 +84,6 @@ export function set_config(values: Partial<Record<keyof Config, unknown>>): void
 export function img_src(path: unknown, base = config.img_url): string {
   const p = typeof path === "string" ? path : "";
   if (!p) return "";
-  if (/^https?:\/\//i.test(p)) return p;
+  if (/^(https?:\/\/|blob:|data:image\/)/i.test(p)) return p;
   return base + (p.startsWith("/") ? p : "/" + p);
 }

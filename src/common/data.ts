@@ -15,9 +15,12 @@ export function text(v: unknown): string {
   return "";
 }
 
-/** The records of a list: rows that are not records are skipped; anything but an array is an empty list. */
-export function list_of(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(is_rec) : [];
+/**
+ * The records of a list: rows that are not records are skipped; anything but an array is an
+ * empty list. `T` names the fields a screen expects (each still read through these readers).
+ */
+export function list_of<T extends object = Rec>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(is_rec) as T[]) : [];
 }
 
 /** A record, or an empty one. */

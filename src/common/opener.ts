@@ -55,6 +55,11 @@ export function back(page: Page): void {
 }
 
 /** Back to the home tab: the launch window closes the screens above the tabs. */
+/** Shows the launch window (and its tabs) over the screen, leaving every window open. */
+export function show_launch(page: Page): void {
+  page.host.windows.launch()?.show();
+}
+
 export function come_back_home(page: Page): void {
   page.host.windows.launch()?.call("show_tab", "mods/index/index");
 }

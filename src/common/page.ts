@@ -1,6 +1,6 @@
 // The page runtime: a screen is a factory over its window's page.
 import { html, render, type TemplateResult } from "lit-html";
-import type { Host, Win } from "../host/types";
+import type { Host, WaitingHandle, Win } from "../host/types";
 import { screen_loader } from "./screens";
 
 export type Exposed = Record<string, (...args: any[]) => unknown>;
@@ -34,6 +34,15 @@ export function screen(factory: (page: Page) => Exposed | void, opts: { runtime?
   return { kind: "screen", runtime: opts.runtime ?? true, factory };
 }
 
+/** The longest delay a timer can hold; a longer one would fire at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A delay that timers can hold: not a number gives 0, and nothing exceeds MAX_TIMER_MS. */
+export function timer_ms(ms: unknown): number {
+  const n = Number(ms);
+  return Number.isFinite(n) ? Math.min(Math.max(n, 0), MAX_TIMER_MS) : 0;
+}
+
 const start_work: Array<(page: Page) => void> = [];
 
 /** Work that runs at the start of every screen that takes the shared start-up (registered once at app start). */
@@ -51,10 +60,47 @@ function run_start_work(page: Page): void {
   }
 }
 
+/**
+ * The host as one window's screen sees it: its waiting indicators are its own, so that
+ * `closeWaiting()` closes only the indicators this screen opened, never another screen's.
+ */
+function window_host(host: Host): Host {
+  const mine = new Set<WaitingHandle>();
+  const showWaiting = (text?: string): WaitingHandle => {
+    const handle = host.ui.showWaiting(text);
+    const own: WaitingHandle = {
+      close: () => {
+        mine.delete(own);
+        handle.close();
+      },
+    };
+    mine.add(own);
+    return own;
+  };
+  const closeWaiting = () => {
+    for (const h of [...mine]) h.close();
+  };
+  const ui = new Proxy(host.ui, {
+    get(target, key) {
+      if (key === "showWaiting") return showWaiting;
+      if (key === "closeWaiting") return closeWaiting;
+      const v = Reflect.get(target, key, target);
+      return typeof v === "function" ? v.bind(target) : v;
+    },
+  });
+  return new Proxy(host, {
+    get(target, key) {
+      if (key === "ui") return ui;
+      const v = Reflect.get(target, key, target);
+      return typeof v === "function" ? v.bind(target) : v;
+    },
+  });
+}
+
 export function make_page(host: Host, win: Win): { page: Page; start: () => void } {
   const readies: Array<() => void> = [];
   const page: Page = {
-    host,
+    host: window_host(host),
     win,
     el: win.el,
     id: win.id,
@@ -65,12 +111,12 @@ export function make_page(host: Host, win: Win): { page: Page; start: () => void
     on: (event, fn) => void win.on(event, fn),
     render: (tpl) => render(tpl, win.el),
     timeout(fn, ms) {
-      const t = setTimeout(() => !win.closed && fn(), ms);
+      const t = setTimeout(() => !win.closed && fn(), timer_ms(ms));
       const off = win.on("close", () => clearTimeout(t));
       return () => (clearTimeout(t), off());
     },
     interval(fn, ms) {
-      const t = setInterval(() => (win.closed ? clearInterval(t) : fn()), ms);
+      const t = setInterval(() => (win.closed ? clearInterval(t) : fn()), timer_ms(ms));
       const off = win.on("close", () => clearInterval(t));
       return () => (clearInterval(t), off());
     },

@@ -1,8 +1,9 @@
-// Lists loaded page by page: the next page on scrolling to the bottom, a short page
-// or a "nothing more" answer ends the list.
+// Lists loaded page by page: the next page on scrolling to the bottom; an empty page, a
+// short page (where pages have a size) or a "nothing more" answer ends the list.
 import { api } from "./api";
 import { back } from "./opener";
 import type { Page } from "./page";
+import { list_of, type Rec } from "./data";
 
 export const END_TEXT = "---没有更多了---";
 export const END_AGAIN_TEXT = "...没有更多了...";
@@ -27,6 +28,10 @@ export interface Pager<T> {
   load(): Promise<void>;
   /** Back to page 1 with an empty list; a load still under way is dropped. */
   reset(): void;
+  /** Loads page 1 again, the rows kept until it answers; a load still under way is dropped. */
+  reload(): Promise<void>;
+  /** Empties the rows, nothing else. */
+  clear(): void;
 }
 
 export function foot_text(foot: Pager<unknown>["foot"]): string {
@@ -35,9 +40,10 @@ export function foot_text(foot: Pager<unknown>["foot"]): string {
 
 export function create_pager<T>(opts: {
   state: PagerState;
-  /** Rows of a full page; a shorter page ends the list. */
-  size: number;
-  fetch: (page_no: number) => Promise<PageOutcome<T>>;
+  /** Rows of a full page; a shorter page ends the list. Without it a page of any length goes on. */
+  size?: number;
+  /** One page; `current()` turns false once the load is dropped (its answer is then ignored). */
+  fetch: (page_no: number, current: () => boolean) => Promise<PageOutcome<T>>;
   redraw: () => void;
   /** After a full page has been drawn (the list goes on). */
   on_page?: () => void;
@@ -60,7 +66,7 @@ export function create_pager<T>(opts: {
     const page_no = st.page;
     let out: PageOutcome<T>;
     try {
-      out = await opts.fetch(page_no);
+      out = await opts.fetch(page_no, () => mine === round);
     } finally {
       if (mine === round) busy = false;
     }
@@ -68,7 +74,9 @@ export function create_pager<T>(opts: {
     if ("rows" in out) {
       rows = page_no === 1 ? [...out.rows] : [...rows, ...out.rows];
       st.page = page_no + 1;
-      if (out.rows.length < opts.size) {
+      // An empty page always ends the list: a server that answers every page with nothing
+      // must not be asked without end.
+      if (out.rows.length === 0 || (opts.size !== undefined && out.rows.length < opts.size)) {
         st.load_end = true;
         foot = "end";
       }
@@ -89,14 +97,25 @@ export function create_pager<T>(opts: {
     },
     load,
     reset() {
-      round++;
-      busy = false;
-      st.page = 1;
-      st.load_end = false;
+      restart();
       rows = [];
-      foot = "loading";
+    },
+    reload() {
+      restart();
+      return load();
+    },
+    clear() {
+      rows = [];
     },
   };
+
+  function restart() {
+    round++;
+    busy = false;
+    st.page = 1;
+    st.load_end = false;
+    foot = "loading";
+  }
 }
 
 /**
@@ -124,17 +143,17 @@ export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): () =>
  * One page of a member list (GET with the user's token and `page`): 200 gives the rows,
  * 10028 ends the list, 10027 or 400 go back, another code alerts the server's text,
  * no answer changes nothing. `opts.query` adds fields after `page`; `opts.rows` takes
- * the rows out of a 200 answer's data (default: the data when it is a list).
+ * the rows out of a 200 answer's data (default: the records of the data when it is a list).
  */
-export async function member_page<T>(
+export async function member_page<T extends object = Rec>(
   page: Page,
   path: string,
   page_no: number,
-  opts: { query?: Record<string, string | number>; rows?: (data: any) => T[] } = {},
+  opts: { query?: Record<string, string | number>; rows?: (data: unknown) => T[] } = {},
 ): Promise<PageOutcome<T>> {
   const r = await api(page, path, { auth: "token", query: { page: page_no, ...opts.query } });
   if (r.kind !== "answer") return { keep: true };
-  if (r.code === 200) return { rows: opts.rows ? opts.rows(r.data) : Array.isArray(r.data) ? r.data : [] };
+  if (r.code === 200) return { rows: opts.rows ? opts.rows(r.data) : list_of<T>(r.data) };
   if (r.code === 10028) return { end: true };
   if (r.code === 10027 || r.code === 400) back(page);
   else void page.host.ui.alert(r.msg);

@@ -2,6 +2,7 @@
 import { api, type Reply } from "./api";
 import { config } from "./config";
 import type { Page } from "./page";
+import { rec } from "./data";
 
 /** Sends the reverse-geocoding query for a position; the reply is the vendor's answer. */
 export function regeo(page: Page, lng: number, lat: number): Promise<Reply> {
@@ -21,7 +22,7 @@ export function regeo(page: Page, lng: number, lat: number): Promise<Reply> {
 
 /** The formatted address of an answer with `status` 1; empty for anything else. */
 export function formatted_address(r: Reply): string {
-  if (r.kind !== "answer" || Number(r.body?.status) !== 1) return "";
-  const a = r.body?.regeocode?.formatted_address;
+  if (r.kind !== "answer" || Number(rec(r.body).status) !== 1) return "";
+  const a = rec(rec(r.body).regeocode).formatted_address;
   return typeof a === "string" ? a : "";
 }

@@ -115,14 +115,19 @@ describe("sign-in check", () => {
     expect(app.http.requests).toHaveLength(0);
   });
 
-  it("sends the record's token; 200 calls is_login and closes the waiting indicator", async () => {
+  it("sends the record's token; 200 calls is_login and closes the screen's own waiting indicator only", async () => {
     const app = memoryApp({ store: signedIn(), answers: { [CHECK]: { code: 200 } } });
     const page = await app.page();
-    app.ui.showWaiting();
+    const other = await app.page();
+    other.host.ui.showWaiting("支付中...");
+    page.host.ui.showWaiting();
     const h = hooks();
     await if_login(page, h.make(app));
     expect(app.http.sent(CHECK)[0].query.token).toBe("tok-1");
     expect(h.calls).toEqual(["in"]);
+    // the other screen's blocking indicator (a payment, a submission) stays up
+    expect(app.ui.waitingOpen).toBe(1);
+    other.host.ui.closeWaiting();
     expect(app.ui.waitingOpen).toBe(0);
   });
 
@@ -178,6 +183,14 @@ describe("reward probe", () => {
     await get_reward_mes(page, 1);
     expect(app.ui.toasts).toEqual(["找不到任何奖励信息"]);
     expect(page.win.closed).toBe(true);
+  });
+
+  it("never closes a tab window: overlapping checks answered 400 then 200 leave the home tab open", async () => {
+    const app = memoryApp({ store: signedIn() });
+    const tab = await app.page("mods/index/index");
+    app.store.removeItem("userInfo");
+    await get_reward_mes(tab, 1);
+    expect(tab.win.closed).toBe(false);
   });
 });
 

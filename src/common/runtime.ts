@@ -10,8 +10,10 @@ import {
   type Reply,
 } from "./api";
 import { config } from "./config";
+import { rec } from "./data";
 import { back, param_to_url } from "./opener";
 import type { Page } from "./page";
+import { TAB_PATHS } from "./screens";
 import { get_user, type UserInfo } from "./user";
 
 /** Gets a new app-level access token; on success stores it and repeats the caller's call. */
@@ -56,6 +58,17 @@ export function open_login(page: Page): void {
   param_to_url(page, "/mods/user/login", "mods/user/login");
 }
 
+/**
+ * Listens for `refresh_back` from the screens this one opened, except the sign-in screen's return
+ * without a sign-in (`{ id: "login" }`): there is nothing new to load, and loading again would only
+ * be refused and open the sign-in screen once more.
+ */
+export function on_refresh_back(page: Page, fn: (payload: unknown) => void): void {
+  page.on("refresh_back", (p: unknown) => {
+    if (rec(p).id !== "login") fn(p);
+  });
+}
+
 /** The stored user record, or null after going back: for screens that only a signed-in user can use. */
 export function user_or_back(page: Page): UserInfo | null {
   const user = get_user(page);
@@ -76,7 +89,8 @@ export function if_jump_login(page: Page, fn: () => void): Promise<void> | void 
 export async function get_reward_mes(page: Page, n: number): Promise<void> {
   if (!get_user(page)) {
     page.host.ui.toast("找不到任何奖励信息");
-    back(page);
+    // a tab lives for the whole run: it is never closed for a missing record
+    if (!(TAB_PATHS as readonly string[]).includes(page.win.id)) back(page);
     return;
   }
   const r = await api(page, "/index/members/message/reward_message/1", { auth: "token" });
@@ -106,7 +120,7 @@ export async function get_message_num(page: Page): Promise<void> {
   });
   if (r.kind !== "answer") return;
   if (r.code !== 200) return hide_badges(page);
-  const num = Number(r.data?.num);
+  const num = Number(rec(r.data).num);
   if (num > 0) {
     for (const b of badges(page)) {
       b.textContent = num > 9 ? "..." : String(num);

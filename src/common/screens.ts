@@ -2,6 +2,9 @@
 // screen path. Each screen is its own chunk, loaded when first opened; the launch
 // window, the welcome page and the four tabs, which every start shows, come with
 // the entry so that start-up waits for no further chunk.
+/** The four tab windows the launch window creates (their ids are their screen paths). */
+export const TAB_PATHS = ["mods/index/index", "mods/shop/cats", "mods/shop/cart", "mods/person/home"] as const;
+
 const STARTUP = [
   "../index.ts",
   "../mods/index/welcome.ts",
@@ -38,6 +41,11 @@ for (const [file, load] of Object.entries(found)) loaders.set(key(file), load);
 for (const file of STARTUP) {
   const mod = startup[file];
   if (mod) loaders.set(key(file), () => Promise.resolve(mod));
+}
+
+/** Every screen path the app has, sorted. */
+export function screen_paths(): string[] {
+  return [...loaders.keys()].sort();
 }
 
 export function has_screen(path: string): boolean {

@@ -28,7 +28,7 @@ export interface OpenOptions {
   style?: WinStyle;
   /** Created hidden when false (default true). */
   show?: boolean;
-  /** Animation of the first show ("slide-in-right", "pop-in", "none"). */
+  /** Animation of the first show ("slide-in-right", "slide-in-top", "pop-in", "none"). */
   animation?: string;
   /** The window that opens this one (its opener). */
   opener?: Win | null;
@@ -131,7 +131,7 @@ export interface NativeUI {
    */
   actionSheet(opts: ActionSheetOptions): Promise<number>;
   showWaiting(text?: string): WaitingHandle;
-  /** Closes every waiting indicator. */
+  /** Closes every waiting indicator (a screen's `page.host` closes only the ones it opened). */
   closeWaiting(): void;
   closeSplash(): void;
   /** Immersive status bar: the pages draw under it. */
@@ -175,7 +175,15 @@ export interface PositionFix {
   lat: number;
   /** "wgs84", "gcj02", "bd09" ... as the source reports it. */
   coordsType: string;
-  address?: { province?: string; city?: string; district?: string; street?: string };
+  address?: {
+    province?: string;
+    city?: string;
+    district?: string;
+    street?: string;
+    /** The street number and the name of the nearest point of interest, where the source gives them. */
+    streetNum?: string;
+    poiName?: string;
+  };
 }
 export interface PositionError {
   ok: false;
@@ -203,16 +211,52 @@ export interface AudioPlayer {
   /** Resolves when playback starts; rejects when the clip cannot be played. */
   play(): Promise<void>;
   stop(): void;
+  /** Total length in seconds; 0 while not known. */
+  duration(): number;
+  /** Seconds played; 0 while not playing. */
+  position(): number;
+  /** Runs once when the clip has played to its end. */
+  onEnded(fn: () => void): void;
 }
+
+/** A finished download of a clip: the HTTP status and, with 200, the local file. */
+export type ClipDownload = { status: number; file: string };
 
 export interface Audio {
   createPlayer(src: string): AudioPlayer;
+  /** Downloads an address to a local file that `createPlayer` plays; never rejects (status 0: no answer). */
+  download(url: string): Promise<ClipDownload>;
+  /** Removes a local file (a download or a recording); a file already gone is no error. */
+  remove(file: string): void;
   /**
    * Writes a clip's bytes to a new file `name` in the app's private documents folder and
    * resolves with an address that `createPlayer` plays; rejects when the file cannot be written.
    */
   saveClip(name: string, bytes: Uint8Array, type: string): Promise<string>;
 }
+
+/* ------------------------------------------------------------------ audio recorder */
+
+export type RecordingResult = { ok: true; file: string } | { ok: false; code: number; message: string };
+
+/** One recording under way. */
+export interface AudioRecorder {
+  /** Ends the recording; the file is delivered afterwards, once, to the start's `done`. */
+  stop(): void;
+}
+
+/**
+ * The microphone. One recording at a time, at most `MAX_RECORDING_S` seconds (the host stops it
+ * there); the file lies in the app's private documents folder and plays with `audio.createPlayer`.
+ */
+export interface Recorder {
+  /** Whether this device can record at all. */
+  available(): boolean;
+  /** Starts a recording; null when none can start (no microphone, one under way). */
+  record(done: (result: RecordingResult) => void): AudioRecorder | null;
+}
+
+export const MAX_RECORDING_S = 60;
 
 /* ------------------------------------------------------------------ runtime */
 
@@ -372,23 +416,48 @@ export interface MapPoint {
   lat: number;
 }
 
+/** A marked point; `icon` is a picture address (a plain pin when missing). */
+export interface MapMarker extends MapPoint {
+  icon?: string;
+}
+
 export interface MapViewOptions {
   center: MapPoint;
   /** Zoom level, 3 (the country) to 18 (a street). */
   zoom: number;
   /** Marked points. */
-  markers?: MapPoint[];
+  markers?: MapMarker[];
+  /** Shows the zoom buttons. */
+  zoomControls?: boolean;
+}
+
+/** Where the view stands: its centre and zoom level. */
+export interface MapStatus {
+  center: MapPoint;
+  zoom: number;
 }
 
 export interface MapViewHandle {
   /** Ends the view and empties its area. */
   close(): void;
+  status(): MapStatus;
+  /** Moves the view (without animation); the move is reported like the user's own. */
+  setCenter(center: MapPoint, zoom?: number): void;
+  /** Adds a marker; `onTap` runs when the user taps it. */
+  addMarker(marker: MapMarker, onTap?: () => void): void;
+  clearMarkers(): void;
+  /** Draws the user's own location marker at `point` (one at a time). */
+  showUserLocation(point: MapPoint): void;
+  /** Runs after each change of centre or zoom (pan, zoom, `setCenter`); returns the unsubscribe. */
+  onStatusChange(fn: (status: MapStatus) => void): () => void;
+  hide(): void;
+  show(): void;
 }
 
 /**
  * A map drawn into an area of a screen. The browser draws it from the installation's tile
- * source (a setting; none by default, and then a plain view of the markers and their
- * coordinates on a neutral ground); no outside map server is reached unless that setting names one.
+ * source (a setting, an address template with {z}, {x} and {y}; without one, a neutral ground
+ * under the markers); no outside map server is reached unless that setting names one.
  */
 export interface Maps {
   show(area: HTMLElement, opts: MapViewOptions): MapViewHandle;
@@ -479,6 +548,74 @@ export interface Images {
   compress(path: string, opts: CompressOptions): Promise<CompressedImage>;
 }
 
+/* ------------------------------------------------------------------ share */
+
+/** A message for a share service: a link with its title, or a plain text. */
+export interface ShareMessage {
+  /** The text (the link's description). */
+  content: string;
+  href?: string;
+  title?: string;
+  /** Picture addresses of the link's thumbnail and pictures. */
+  thumbs?: string[];
+  pictures?: string[];
+  /** What only some services read: the messenger's scene ("WXSceneSession", "WXSceneTimeline"). */
+  extra?: { scene?: string };
+}
+
+export type ShareOutcome = { ok: true } | { ok: false; code: number; message: string };
+
+/** One of the phone's share services ("weixin" for the messenger). */
+export interface ShareService {
+  id: string;
+  description: string;
+  /** Whether the service's app is installed on the phone. */
+  readonly nativeClient: boolean;
+  /** Whether the service has been authorised to send. */
+  readonly authenticated: boolean;
+  authorize(): Promise<ShareOutcome>;
+  send(message: ShareMessage): Promise<ShareOutcome>;
+}
+
+/** The runtime's share services. */
+export interface Share {
+  getServices(): Promise<{ ok: true; services: ShareService[] } | { ok: false; code: number; message: string }>;
+}
+
+/* ------------------------------------------------------------------ videos and picture sets */
+
+/** The paths of several picked pictures, or the error (code 12: the user cancelled). */
+export type GalleryPicks = { ok: true; paths: string[] } | { ok: false; code: number; message: string };
+
+/** Videos from the camera and the gallery, several pictures at once, and whether a picked file is still there. */
+export interface Media {
+  /** Records a video with the main camera; resolves with the recorded file's path (code 12: cancelled). */
+  captureVideo(): Promise<GalleryPick>;
+  /** Lets the user pick one video from the gallery. */
+  pickVideo(): Promise<GalleryPick>;
+  /** Lets the user pick up to `max` pictures at once; `selected` (the previous pick) is offered preselected. */
+  pickImages(opts: { max: number; selected?: string[] }): Promise<GalleryPicks>;
+  /** Whether a picked path still resolves to a file (not deleted or moved since). */
+  exists(path: string): Promise<boolean>;
+}
+
+/* ------------------------------------------------------------------ transfers with progress */
+
+export interface TransferProgress {
+  /** Bytes sent so far. */
+  sent: number;
+  /** Bytes of the whole request; 0 while unknown. */
+  total: number;
+}
+
+/**
+ * One multipart POST of text fields (in the order given) and then the files, reporting the
+ * bytes sent while it runs. Never throws; the result's status is the HTTP status of the answer.
+ */
+export interface Transfer {
+  post(req: UploadRequest, onProgress?: (p: TransferProgress) => void): Promise<HttpResult>;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -489,6 +626,7 @@ export interface Host {
   position: Position;
   network: Network;
   audio: Audio;
+  recorder: Recorder;
   runtime: Runtime;
   device: Device;
   push: Push;
@@ -502,4 +640,7 @@ export interface Host {
   camera: Camera;
   oauth: OAuth;
   images: Images;
+  share: Share;
+  media: Media;
+  transfer: Transfer;
 }

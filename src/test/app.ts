@@ -16,11 +16,20 @@ export const TEST_CONFIG: Config = {
   appsecret: "testsecret",
   gaode_key: "0123456789abcdef0123456789abcdef",
   gaode_url: "https://map.test",
+  tile_url: "",
   welcome_img: "/static/welcome.png",
   product_code_host: "qr.product.test",
   legacy_code_host: "old.legacy.test",
   cable_code_host: "line.cable.test",
-  payee_name: "澜栖匠水电科技有限公司",
+  share_url: "https://share.test/wap",
+  service_qq: "800012345",
+  video_poster: "https://m.test/static/video_poster.png",
+  vod_player_js: "",
+  vod_player_css: "",
+  vod_player_integrity: "",
+  company_name: "澜栖匠管道科技有限公司",
+  company_site: "www.lanqi.test",
+  service_hotline: "400-000-0000",
 };
 
 export interface AppOptions {
@@ -75,6 +84,14 @@ export class TestWin {
     input.dispatchEvent(new Event("input", { bubbles: true }));
     input.dispatchEvent(new Event("keyup", { bubbles: true }));
     input.dispatchEvent(new Event("change", { bubbles: true }));
+    await settle();
+  }
+  /** Sets a field as a paste, an autofill or an input method's commit does: an input event, no key. */
+  async paste(selector: string, value: string): Promise<void> {
+    const input = this.q<HTMLInputElement>(selector);
+    if (!input) throw new Error(`no input ${selector}`);
+    input.value = value;
+    input.dispatchEvent(new Event("input", { bubbles: true }));
     await settle();
   }
   call(name: string, ...args: unknown[]) {

@@ -1,4 +1,4 @@
-// A picture carousel: turns by itself, by a swipe, or by a tap on its page dots.
+// A picture carousel: turns by itself (unless its period is 0), by a swipe, or by a tap on its page dots.
 // Its timer is the window's, so it ends with the window.
 import { html, type TemplateResult } from "lit-html";
 
@@ -24,7 +24,7 @@ export function create_carousel(page: WindowTimers, opts: { period: number; redr
 
   function restart() {
     stop?.();
-    stop = slides.length > 1 ? page.interval(() => go(index + 1), opts.period) : null;
+    stop = slides.length > 1 && opts.period > 0 ? page.interval(() => go(index + 1), opts.period) : null;
   }
 
   function go(i: number) {

@@ -3,6 +3,7 @@
 // the stored position inputs and the resend countdown of the SMS-code links.
 import { api, type Reply } from "../../common/api";
 import type { Page } from "../../common/page";
+import { rec } from "../../common/data";
 
 /** Stores the `data` of a successful account answer whole as the user record; false when it is no record. */
 export function store_user(page: Page, data: unknown): boolean {
@@ -146,9 +147,6 @@ export function sms_sign_in(page: Page, phone: string, code: string): Promise<Re
   });
 }
 
-/** Answers of the code send and the registration that call for a new access token. */
-export const access_refused = (r: Reply): boolean => r.kind === "answer" && (r.code === 400 || r.code === 10002);
-
 /** The registration's checks, in order; the refusal text or null. */
 export function register_refusal(location: string, phone: string, code: string): string | null {
   if (!location) return "您好，请在设置中同意该平台定位服务";
@@ -159,5 +157,5 @@ export function register_refusal(location: string, phone: string, code: string):
 
 /** The text of a refused SMS sign-in: the server's message as JSON text (a text between double quotes). */
 export function sign_in_refusal(r: Reply & { kind: "answer" }): string {
-  return JSON.stringify(r.body.msg ?? r.msg);
+  return JSON.stringify(rec(r.body).msg ?? r.msg);
 }

@@ -4,11 +4,12 @@
 // chain for the tab shell, and the messenger's sign-in and user info.
 import { html, type TemplateResult } from "lit-html";
 import type { OAuthUserInfo, Win } from "../../host/types";
-import { access_refused, device_fields, make_countdown, store_user } from "./account";
+import { device_fields, make_countdown, store_user } from "./account";
 import { api, may_repeat, type Reply } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
-import { get_access_token } from "../../common/runtime";
+import { access_token_refused, get_access_token, renewed_access_token } from "../../common/runtime";
 import type { Page } from "../../common/page";
+import { text, rec } from "../../common/data";
 
 /** The window of the personal-centre tab, which the account screens tell when they go back. */
 export const PERSON_HOME = "mods/person/home";
@@ -113,7 +114,6 @@ export async function messenger_user(page: Page, waiting_text: string): Promise<
 
 /** The messenger profile fields as the sign-in and the binding send them. */
 export function messenger_fields(u: OAuthUserInfo): Array<[string, string]> {
-  const text = (v: unknown) => (v == null ? "" : String(v));
   return [
     ["avatarUrl", text(u.headimgurl)],
     ["city", text(u.city)],
@@ -140,6 +140,8 @@ export function resend_link(page: Page, redraw: () => void) {
     () => ((wait = 90), (again = true), redraw()),
   );
   return {
+    /** A code request is under way: a second tap sends nothing. */
+    sending: false,
     get wait() {
       return wait;
     },
@@ -168,7 +170,6 @@ export async function messenger_sign_in(page: Page, refused: (msg: string) => vo
     const r = await api(page, "/index/users/weixin/login", {
       auth: "access_token",
       query: [...messenger_fields(info), ["iphone_token", dev.iphone_token], ["client_id", dev.client_id]],
-      timeout: 0,
     });
     waiting.close();
     if (r.kind !== "answer") return;
@@ -176,9 +177,9 @@ export async function messenger_sign_in(page: Page, refused: (msg: string) => vo
       page.host.ui.toast("登录成功");
       back(page);
     } else if (r.code === 10112) {
-      const openid = r.data?.openid == null ? "" : String(r.data.openid);
+      const openid = text(rec(r.data).openid);
       param_to_url(page, `../user/weixin?openid=${encodeURIComponent(openid)}`, "mods/user/weixin");
-    } else if (access_refused(r) && may_repeat(tries)) {
+    } else if (access_token_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void send(tries + 1));
     } else refused(r.msg);
   };
@@ -199,7 +200,7 @@ export function signed_in_answer(page: Page, r: Reply, done: string, tries: numb
     page.host.ui.toast(done);
     page.opener?.fire("refresh_back");
     back(page);
-  } else if (access_refused(r) && may_repeat(tries)) {
+  } else if (access_token_refused(r) && may_repeat(tries)) {
     void get_access_token(page, again);
   } else void page.host.ui.alert(r.msg);
 }
@@ -216,13 +217,18 @@ export async function request_code(
   form: Array<[string, string]>,
   tries = 0,
 ): Promise<void> {
-  if (link.running) return;
-  const r = await api(page, path, { method: "POST", auth: "access_token", form });
-  if (r.kind !== "answer") return;
-  if (r.code === 200) link.start();
-  else if (access_refused(r) && may_repeat(tries))
-    void get_access_token(page, () => void request_code(page, link, path, form, tries + 1));
-  else void page.host.ui.alert(r.msg);
+  if (link.running || (tries === 0 && link.sending)) return;
+  link.sending = true;
+  try {
+    const r = await api(page, path, { method: "POST", auth: "access_token", form });
+    if (r.kind !== "answer") return;
+    if (r.code === 200) link.start();
+    else if (access_token_refused(r) && may_repeat(tries)) {
+      if (await renewed_access_token(page)) await request_code(page, link, path, form, tries + 1);
+    } else void page.host.ui.alert(r.msg);
+  } finally {
+    if (tries === 0) link.sending = false;
+  }
 }
 
 /**
@@ -236,7 +242,7 @@ export function send_phone_code(
   path: string,
   form: Array<[string, string]>,
 ): Promise<void> | void {
-  if (link.running) return;
+  if (link.running || link.sending) return;
   if (phone.length !== 11) return void page.host.ui.alert("请输入正确的手机号");
   return request_code(page, link, path, form);
 }

@@ -1,6 +1,6 @@
 // Content the servers keep for everyone (articles, promotional videos): one call with
 // the app-level access token behind the waiting indicator.
-import { access_call } from "../../common/runtime";
+import { access_call, access_token_refused } from "../../common/runtime";
 import type { Page } from "../../common/page";
 
 const TOKEN_MESSAGES = ["access_token error", "access_token expired"];
@@ -17,13 +17,13 @@ export async function load_content(
   page: Page,
   path: string,
   query: Record<string, string> = {},
-): Promise<{ data: any } | null> {
+): Promise<{ data: unknown } | null> {
   const { ui } = page.host;
   const waiting = ui.showWaiting();
   try {
     const r = await access_call(page, path, {
       query,
-      renew_on: (a) => a.kind === "answer" && (a.code === 400 || a.code === 10002) && token_refused(a.msg),
+      renew_on: (a) => access_token_refused(a) && a.kind === "answer" && token_refused(a.msg),
     });
     if (!r) return null;
     if (r.kind === "timeout" || r.kind === "offline") {
@@ -32,7 +32,7 @@ export async function load_content(
     }
     if (r.kind !== "answer") return null;
     if (r.code === 200) return { data: r.data };
-    if ((r.code === 400 || r.code === 10002) && !token_refused(r.msg)) ui.toast("访问出错");
+    if (access_token_refused(r) && !token_refused(r.msg)) ui.toast("访问出错");
     return null;
   } finally {
     waiting.close();

@@ -1,11 +1,13 @@
 // Shared pieces of the electrician zone: its two window openers, its date formatter,
-// and the page-by-page lists that end only when the server refuses a page.
+// and the page-by-page lists that end on an empty page or when the server refuses a page.
 import { html, type TemplateResult } from "lit-html";
 import type { Win, WinStyle } from "../../host/types";
 import { api, type Reply } from "../../common/api";
 import { ultZeroizeFun } from "../../common/format";
-import { open_app_url, param_to_url } from "../../common/opener";
+import { open_app_url, param_to_url, show_launch } from "../../common/opener";
 import type { Page } from "../../common/page";
+import { create_pager } from "../../common/paging";
+import { list_of, rec } from "../../common/data";
 
 /**
  * The default opener of the electrician screens: `path` (relative to the caller) opens
@@ -68,9 +70,7 @@ export function dateToStrFun(seconds: number | string, mode?: number): string {
 export const signed_out = (r: Reply): boolean => r.kind === "answer" && (r.code === 400 || r.code === 10027);
 
 /** Shows the launch window (the tabs) over the zone: where a refused sign-in leads. */
-export function show_launch(page: Page): void {
-  page.host.windows.launch()?.show();
-}
+export { show_launch };
 
 /**
  * The answer of a detail shown in a window its list reuses: 200 gives the record (the data
@@ -82,7 +82,7 @@ export function detail_record<T extends object>(page: Page, r: Reply, offline: s
     page.host.ui.toast(offline);
     return null;
   }
-  if (r.code === 200) return r.data && typeof r.data === "object" ? r.data : ({} as T);
+  if (r.code === 200) return rec(r.data) as T;
   if (signed_out(r)) show_launch(page);
   else if (r.code === 10028) hide();
   else page.host.ui.toast(r.msg);
@@ -90,22 +90,21 @@ export function detail_record<T extends object>(page: Page, r: Reply, offline: s
 }
 
 export interface ZoneList<T> {
-  rows: T[];
-  page: number;
-  /** Whether scrolling to the bottom may request the next page. */
-  allow: boolean;
+  readonly rows: T[];
   /** The loader line: hidden, "上拉加载更多", "正在加载" with its spinner, or the end text. */
   loader: { shown: boolean; text: string; spin: boolean };
-  /** Requests page 1 again, the rows emptied when the answer comes. */
+  /** Requests page 1 again, the rows replaced when the answer comes. */
   reload(): Promise<void>;
   /** The next page, when allowed: one request at a time. */
   more(): Promise<void>;
+  /** Empties the rows. */
+  clear(): void;
   view(): TemplateResult;
 }
 
 /**
- * A zone list: a page of any length lets the next scroll ask for another; a refused or
- * failed page stops the paging until the list is reloaded.
+ * A zone list on the shared pager: a page of any length lets the next scroll ask for another,
+ * an empty page ends the list; a refused or failed page stops the paging until the list is reloaded.
  */
 export function zone_list<T>(
   page: Page,
@@ -124,65 +123,60 @@ export function zone_list<T>(
     nothing?: (page_no: number) => void;
   },
 ): ZoneList<T> {
-  let round = 0;
+  /** Whether scrolling to the bottom may request the next page. */
+  let allow = false;
+  const ended = () => {
+    list.loader = { shown: true, text: opts.end_text, spin: false };
+  };
+  const pager = create_pager<T>({
+    state: { page: 1, load_end: false },
+    redraw: opts.redraw,
+    async fetch(page_no, current) {
+      const r = await api(page, opts.path, { query: opts.fields(page_no) });
+      if (!current()) return { keep: true };
+      opts.answered?.();
+      if (r.kind !== "answer") {
+        page.host.ui.toast(opts.offline_text);
+        return { keep: true };
+      }
+      if (r.code === 200) {
+        const rows = list_of(r.data) as T[];
+        if (rows.length) {
+          allow = true;
+          list.loader = { shown: true, text: "上拉加载更多", spin: false };
+        } else ended();
+        return { rows };
+      }
+      ended();
+      if (signed_out(r)) show_launch(page);
+      else if (r.code === 10028) opts.nothing?.(page_no);
+      else if (opts.refused) opts.refused(r, page_no);
+      else page.host.ui.toast(r.msg);
+      return { end: true };
+    },
+  });
   const list: ZoneList<T> = {
-    rows: [],
-    page: 1,
-    allow: false,
+    get rows() {
+      return pager.rows;
+    },
     loader: { shown: false, text: "上拉加载更多", spin: false },
-    async reload() {
-      list.page = 1;
-      list.allow = false;
-      await load();
+    reload() {
+      allow = false;
+      return pager.reload();
     },
     async more() {
-      if (!list.allow) return;
-      list.allow = false;
+      if (!allow) return;
+      allow = false;
       list.loader = { shown: true, text: "正在加载", spin: true };
-      list.page++;
       opts.redraw();
-      await load();
+      await pager.load();
     },
+    clear: () => pager.clear(),
     view() {
       const l = list.loader;
       return html`<div class="zone-loader" ?hidden=${!l.shown}>${l.spin ? html`<span class="spinner"></span>` : ""}
         <span class="zone-loader-text">${l.text}</span></div>`;
     },
   };
-
-  async function load(): Promise<void> {
-    const mine = ++round;
-    const page_no = list.page;
-    const r = await api(page, opts.path, { query: opts.fields(page_no) });
-    if (mine !== round) return;
-    opts.answered?.();
-    if (r.kind !== "answer") {
-      page.host.ui.toast(opts.offline_text);
-      opts.redraw();
-      return;
-    }
-    if (r.code === 200) {
-      const data: T[] = Array.isArray(r.data) ? r.data : [];
-      list.allow = true;
-      list.loader = { shown: true, text: "上拉加载更多", spin: false };
-      list.rows = page_no === 1 ? [...data] : [...list.rows, ...data];
-      opts.redraw();
-      return;
-    }
-    list.loader = { shown: true, text: opts.end_text, spin: false };
-    if (signed_out(r)) show_launch(page);
-    else if (r.code === 10028) opts.nothing?.(page_no);
-    else if (opts.refused) opts.refused(r, page_no);
-    else page.host.ui.toast(r.msg);
-    opts.redraw();
-  }
   return list;
-}
-
-/** Calls `fn` when the element is scrolled to (near) its bottom. */
-export function at_bottom(fn: () => void, margin = 40) {
-  return (e: Event) => {
-    const el = e.currentTarget as HTMLElement;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - margin) fn();
-  };
 }

@@ -9,6 +9,8 @@ import { screen, type ScreenDef } from "../../common/page";
 import { on_scroll_bottom } from "../../common/paging";
 import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
+import { text, rec } from "../../common/data";
 
 export type RecordKind = "product" | "cable";
 
@@ -42,8 +44,7 @@ interface RecordRow {
 export function record_host(kind: RecordKind): ScreenDef {
   const k = KINDS[kind];
   return screen((page) => {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${k.title}</h1></header>`);
+    page.render(html`${title_bar({ title: k.title, back: () => back(page) })}`);
     page.ready(() => {
       const path = resolve_path(page.path, k.list) ?? k.list;
       const list = page.host.windows.open(path, {
@@ -98,7 +99,7 @@ export function record_list(kind: RecordKind): ScreenDef {
     page.ready(() => {
       page.win.setPullToRefresh({ style: "default", offset: "0px" }, () => {
         page.timeout(() => {
-          list.rows = [];
+          list.clear();
           draw();
           void get_lists().finally(() => page.win.endPullToRefresh());
         }, 1500);
@@ -136,7 +137,6 @@ export function record_details(kind: RecordKind): ScreenDef {
     }
 
     function draw() {
-      const v = (x: unknown) => (x == null ? "" : String(x));
       const rows: Array<[string, unknown]> = d
         ? [
             ["扫描地址", d.address],
@@ -148,8 +148,7 @@ export function record_details(kind: RecordKind): ScreenDef {
             ["销售网点", d.company_name],
           ]
         : [];
-      page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-          <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">扫码详情</h1></header>
+      page.render(html`${title_bar({ title: "扫码详情", back: () => back(page) })}
         <div class="common-body">
           <div class="zone-map"><span class="zone-map-text">${map_text}</span></div>
           ${
@@ -157,10 +156,10 @@ export function record_details(kind: RecordKind): ScreenDef {
               ? html`<ul class="zone-fields">
                 ${rows.map(
                   ([label, value]) => html`<li class="zone-field"><span class="zone-field-label">${label}</span>
-                  <span class="zone-field-value">${v(value)}</span></li>`,
+                  <span class="zone-field-value">${text(value)}</span></li>`,
                 )}
                 <li class="zone-field"><span class="zone-field-label">销售网点电话</span>
-                  <a class="zone-field-value zone-phone" @click=${() => dial(v(d?.company_mobile))}>${v(d.company_mobile)}</a></li>
+                  <a class="zone-field-value zone-phone" @click=${() => dial(text(d?.company_mobile))}>${text(d.company_mobile)}</a></li>
               </ul>`
               : ""
           }
@@ -192,7 +191,7 @@ export function record_details(kind: RecordKind): ScreenDef {
       });
       if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
       if (r.code === 200) {
-        d = r.data && typeof r.data === "object" ? r.data : {};
+        d = rec(r.data);
         draw();
         place_map();
       } else if (signed_out(r)) show_launch(page);

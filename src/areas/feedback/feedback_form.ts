@@ -7,6 +7,7 @@ import { create_feedback_kit, type FeedbackRecord } from "./feedback_kit";
 import { back } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
 
 /** The server's feedback endpoint. */
 export const FEEDBACK_PATH = "/index/members/complaint/add_feedback";
@@ -75,9 +76,7 @@ export function feedback_form(page: Page, kind: FormKind) {
   }
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${kind.header}</h1>
-        <a class="fb-send" ?disabled=${kit.sending} @click=${submit}>发送</a></header>
+    page.render(html`${title_bar({ title: kind.header, back: () => back(page), right: html`<a class="fb-send" ?disabled=${kit.sending} @click=${submit}>发送</a>` })}
       <div class="common-body fb-body">
         ${kind.full ? html`<div class="fb-label">快捷输入</div>${kit.quick_view(QUICK_PHRASES, quick)}` : ""}
         <div class="fb-label">${kind.title_label}</div>

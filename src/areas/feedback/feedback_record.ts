@@ -3,6 +3,7 @@
 import { html } from "lit-html";
 import type { ImagePreview } from "../../ui/preview";
 import { img_src } from "../../common/config";
+import { text } from "../../common/data";
 
 export interface FeedbackPicture {
   small_src?: string;
@@ -29,8 +30,6 @@ export const state_text = (s: unknown): string => STATES[status_key(s)] ?? "å¾…å
 
 /** Only a pending record may be deleted. */
 export const deletable = (s: unknown): boolean => status_key(s) === "0";
-
-export const text = (v: unknown): string => (v == null ? "" : String(v));
 
 const pictures = (row: FeedbackRow): FeedbackPicture[] =>
   Array.isArray(row.images) ? row.images.filter((p) => p && typeof p === "object") : [];

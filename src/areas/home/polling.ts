@@ -1,16 +1,16 @@
 // The new-order polling of a service operator on the home tab, and its voice prompt.
 import { api } from "../../common/api";
-import type { Page } from "../../common/page";
+import { MAX_TIMER_MS, type Page } from "../../common/page";
 import { get_user } from "../../common/user";
 import { VOICE_PROMPT, VOICE_PROMPT_PREFIX } from "./voice_prompt";
 
 /** The shortest polling period: a missing, zero or tiny `service_interval` cannot spin. */
 export const MIN_SERVICE_INTERVAL = 5000;
 
-/** The period to poll with: the server's value in ms, at least MIN_SERVICE_INTERVAL. */
+/** The period to poll with: the server's value in ms, at least MIN_SERVICE_INTERVAL, at most what a timer holds. */
 export function polling_period(service_interval: unknown): number {
   const ms = Number(service_interval);
-  return Number.isFinite(ms) && ms > MIN_SERVICE_INTERVAL ? ms : MIN_SERVICE_INTERVAL;
+  return Number.isFinite(ms) && ms > MIN_SERVICE_INTERVAL ? Math.min(ms, MAX_TIMER_MS) : MIN_SERVICE_INTERVAL;
 }
 
 export interface OperatorPolling {

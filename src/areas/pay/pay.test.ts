@@ -19,14 +19,14 @@ const isOpen = (app: TestApp, id: string) => app.ids().includes(id);
 const opened = (app: TestApp, id: string) => app.host.surface.animations.some((a) => a.id === id && a.what === "show");
 
 describe("channel payment", () => {
-  it("sends the wxpay statement request as it stands, without a time-out, and pays with its data", async () => {
+  it("sends the wxpay statement request as it stands, with the app's time-out, and pays with its data", async () => {
     const { app, page } = await paying({ answers: { [WX]: { code: 200, data: { prepayid: "wx123" } } } });
     await check_pay(page, { pay_type: "wxpay", order_sn: "SN001" });
     const [req] = app.http.sent(WX);
     expect(req.url).toBe(
       "https://api.test/index/shops/order/app_wxpay?token=tok-1&wxpay&order_sn=SN001&appid=H5D71E6A9&total=0",
     );
-    expect(req.timeout).toBe(0);
+    expect(req.timeout).toBe(10000);
     expect(app.host.payments.requests).toEqual([{ channel: "wxpay", statement: { prepayid: "wx123" } }]);
     expect(app.ui.toasts).toEqual(["支付成功"]);
     expect(isOpen(app, "/mods/order_manage/pay_complete?order_sn=SN001")).toBe(true);
@@ -76,7 +76,6 @@ describe("channel payment", () => {
 
   it.each([
     ["an HTTP status other than 200", { kind: "answer", status: 500, body: { code: 500 } }],
-    ["a 200 whose envelope is a refusal", { code: 10036, msg: "订单已过期", data: { prepayid: "x" } }],
     ["no answer", { kind: "offline" }],
   ])("%s: alerts and never reaches the channel", async (_n, answer) => {
     const { app, page } = await paying({ answers: { [WX]: answer } });
@@ -84,6 +83,17 @@ describe("channel payment", () => {
     expect(app.ui.alerts).toEqual([{ text: "获取订单信息失败！", title: "支付" }]);
     expect(app.host.payments.requests).toHaveLength(0);
     expect(page.win.closed).toBe(false);
+  });
+
+  it("a 200 whose envelope is a refusal never reaches the channel and ends as a refused payment", async () => {
+    const { app, page } = await paying({
+      answers: { [WX]: { code: 10036, msg: "订单已过期", data: { prepayid: "x" } } },
+    });
+    await check_pay(page, { pay_type: "wxpay", order_sn: "SN1" });
+    expect(app.host.payments.requests).toHaveLength(0);
+    expect(app.ui.alerts).toEqual([]);
+    expect(app.ui.toasts).toEqual(["支付失败"]);
+    expect(page.win.closed).toBe(true);
   });
 
   it("a failed or cancelled payment toasts and closes the paying screen", async () => {

@@ -9,6 +9,8 @@ import { config } from "../../common/config";
 import { back, param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { get_user } from "../../common/user";
+import { open_login } from "../../common/runtime";
+import { is_rec, text } from "../../common/data";
 
 export interface PayForm {
   /** The channel id ("alipay", "wxpay"), or the balance kind (4) as the caller holds it. */
@@ -30,10 +32,6 @@ export function pays(page: Page): Record<string, PayChannel> {
 
 const LEFT_OUT = new Set(["qhpay", "qihoo"]);
 const RESULT = "/mods/order_manage/pay_complete";
-
-function to_login(page: Page): void {
-  param_to_url(page, "/mods/user/login", "mods/user/login");
-}
 
 /** Starts a channel payment; `pay_type` is the channel id. */
 export async function check_pay(page: Page, formData: PayForm): Promise<void> {
@@ -74,7 +72,7 @@ function statement_url(channel: string, token: string, order_sn: string, appid: 
 /** Fetches the channel's order statement from the server and runs the phone's payment. */
 export async function pay(page: Page, formData: PayForm): Promise<void> {
   const user = get_user(page);
-  if (!user) return to_login(page);
+  if (!user) return open_login(page);
   const channel = String(formData.pay_type);
   const appid = page.host.runtime.isStreamApp() ? "Stream" : page.host.runtime.appid();
   const url = statement_url(channel, user.token, String(formData.order_sn ?? ""), appid);
@@ -82,11 +80,17 @@ export async function pay(page: Page, formData: PayForm): Promise<void> {
     await page.host.ui.alert("当前环境不支持此支付通道！", "支付");
     return;
   }
-  // The statement request is sent as it stands (the bare "wxpay" item included), without a time-out.
-  const r = to_reply(await page.host.http.request({ method: "GET", url, timeout: 0 }));
-  // An envelope that carries a refusal holds no statement: it never reaches a channel.
-  if (r.kind !== "answer" || r.status !== 200 || r.code !== 200) {
+  // The statement request is sent as it stands (the bare "wxpay" item included), with the app's time-out.
+  const r = to_reply(await page.host.http.request({ method: "GET", url, timeout: 10000 }));
+  if (r.kind !== "answer" || r.status !== 200) {
     await page.host.ui.alert("获取订单信息失败！", "支付");
+    return;
+  }
+  // An envelope that carries a refusal holds no statement: it never reaches a channel, and the
+  // payment ends as a refused payment does.
+  if (r.code !== 200) {
+    page.host.ui.toast("支付失败");
+    back(page);
     return;
   }
   const ch = pays(page)[channel];
@@ -125,7 +129,7 @@ export async function show_pwd(page: Page, _act: string, formData: PayForm, to_u
 export async function torvane_pay(page: Page, formData: PayForm, to_url?: string): Promise<void> {
   if (!get_user(page)) {
     delete formData.password;
-    return to_login(page);
+    return open_login(page);
   }
   const r = await api(page, "/index/shops/order/order_pay", {
     method: "POST",
@@ -140,12 +144,12 @@ export async function torvane_pay(page: Page, formData: PayForm, to_url?: string
   if (r.code === 200) {
     page.host.ui.toast("支付成功");
     if (to_url) {
-      const sn = r.data && typeof r.data === "object" ? r.data.order_sn : r.data;
-      param_to_url(page, `${to_url}?order_sn=${sn ?? ""}`);
+      const sn = is_rec(r.data) ? r.data.order_sn : r.data;
+      param_to_url(page, `${to_url}?order_sn=${text(sn)}`);
     }
     return;
   }
-  if (r.code === 10027 || r.code === 400) return to_login(page);
+  if (r.code === 10027 || r.code === 400) return open_login(page);
   page.host.ui.toast(r.msg);
   await show_pwd(page, "open", formData, to_url);
 }

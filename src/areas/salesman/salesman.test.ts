@@ -32,7 +32,7 @@ describe("salesman report: when it is due", () => {
     const interval = app.http.sent(INTERVAL);
     expect(interval).toHaveLength(1);
     expect(interval[0].query.token).toBe("tok-1");
-    expect(interval[0].timeout).toBe(0);
+    expect(interval[0].timeout).toBe(10000);
     expect(app.store.getItem("location_time")).toBe(String(started));
     const geo = app.http.sent(REGEO)[0];
     expect(geo.url.startsWith("https://map.test/v3/geocode/regeo")).toBe(true);

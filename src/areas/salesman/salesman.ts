@@ -3,10 +3,10 @@
 // at most once per interval that the server sets.
 import { api } from "../../common/api";
 import { to_vendor_datum } from "../../common/gps";
-import { param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
 import { get_user, has_role, type UserInfo } from "../../common/user";
+import { open_login } from "../../common/runtime";
 
 /** The role of company members working as salesmen. */
 const SALESMAN = 15;
@@ -36,7 +36,7 @@ function salesman_report(page: Page) {
   let currentLat = 0;
 
   async function get_time_interval(token: string): Promise<void> {
-    const r = await api(page, "/other/crm/salesman/get_time_interval", { query: { token }, timeout: 0 });
+    const r = await api(page, "/other/crm/salesman/get_time_interval", { query: { token } });
     if (r.kind !== "answer") return;
     if (r.code !== 200) {
       host.runtime.log(`salesman interval: ${r.code} ${r.msg}`);
@@ -77,7 +77,7 @@ function salesman_report(page: Page) {
       form: { location, address },
     });
     if (r.kind === "answer" && r.code === 10027) {
-      param_to_url(page, "/mods/user/login", "mods/user/login");
+      open_login(page);
       return;
     }
     host.runtime.log(`salesman report: ${r.kind === "answer" ? `${r.code} ${r.msg}` : r.kind}`);

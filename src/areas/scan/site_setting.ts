@@ -7,6 +7,7 @@ import type { Page } from "../../common/page";
 import { cityData3, region_by_names } from "../../common/regions";
 import type { Place } from "./scan";
 import "./site_setting.css";
+import { rec } from "../../common/data";
 
 export interface SiteSetting {
   open_status?: unknown;
@@ -69,7 +70,7 @@ export function site_setting(page: Page, hooks: SiteHooks) {
     });
     waiting.close();
     if (!handled(r)) return false;
-    setting = r.data && typeof r.data === "object" ? r.data : {};
+    setting = rec(r.data);
     if (before_act) await before_act();
     if (open_site() && Number(setting!.order_status) === 1) {
       current && divLocationSetting(current);
@@ -168,7 +169,7 @@ export function site_setting(page: Page, hooks: SiteHooks) {
       page.host.ui.toast(r.msg);
       form_shown = false;
       hooks.start_camera();
-      complete_id = r.data?.id ?? null;
+      complete_id = rec(r.data).id ?? null;
     }
     hooks.rerender();
   }

@@ -12,6 +12,7 @@ import { param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { access_call } from "../../common/runtime";
 import "./search.css";
+import { list_of, text } from "../../common/data";
 
 export interface HotWord {
   /** The chip's text. */
@@ -137,7 +138,7 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
     const events =
       opts.box_events === "keyup"
         ? html`<input class="goods-search-input" type="text" placeholder="输入你想要的商品" ${ref(set_box)}
-          @keyup=${changed} @blur=${changed} @click=${box_tap}>`
+          @input=${changed} @blur=${changed} @click=${box_tap}>`
         : html`<input class="goods-search-input" type="text" placeholder="输入你想要的商品" ${ref(set_box)}
           @input=${changed} @click=${box_tap}>`;
     return html`<div class="goods-search-panel" ?hidden=${!shown}>
@@ -224,8 +225,8 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
     if (word !== kw) return;
     if (!r || r.kind !== "answer") return;
     if (r.code === 200) {
-      const list: any[] = Array.isArray(r.data) ? r.data : [];
-      suggestions = list.length ? list.map((g) => ({ id: String(g?.id ?? ""), title: String(g?.title ?? "") })) : null;
+      const list = list_of(r.data);
+      suggestions = list.length ? list.map((g) => ({ id: text(g.id), title: text(g.title) })) : null;
     } else if (r.code === 10028) suggestions = null;
     else return;
     draw();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { memoryApp, settle, type AppOptions } from "../../test/app";
-import { if_update, is_newer, update_road, UPDATE_FOLDER } from "./update";
+import { if_update, is_update, update_road, UPDATE_FOLDER } from "./update";
 
 const VERSION = "/index/settings/version/app_version";
 const URL_CALL = "/index/settings/version/get_app_url";
@@ -35,12 +35,13 @@ describe("version comparison", () => {
     ["1.10.0", "1.9.9", true],
     ["2", "1.6.3", true],
     ["1.6.3", "1.6.3", false],
-    ["1.6.3.0", "1.6.3", false],
-    ["1.6.2", "1.6.3", false],
+    ["1.6.3.0", "1.6.3", true],
+    ["1.6.2", "1.6.3", true],
+    [" 1.6.3 ", "1.6.3", false],
     ["", "1.6.3", false],
     ["1.6.4-beta", "1.6.3", true],
   ])("server %s against installed %s: update %s", (server, installed, expected) => {
-    expect(is_newer(server, installed)).toBe(expected);
+    expect(is_update(server, installed)).toBe(expected);
   });
 });
 
@@ -62,14 +63,18 @@ describe("update check from the home tab", () => {
     expect(a.host.updater.restarts).toBe(1);
   });
 
-  it.each([
-    ["equal to the installed one", "1.6.3"],
-    ["lower than the installed one", "1.6.2"],
-  ])("a server version %s makes no address request", async (_n, version) => {
-    const a = app({ [VERSION]: { code: 200, data: version } });
+  it("a server version equal to the installed one makes no address request", async () => {
+    const a = app({ [VERSION]: { code: 200, data: "1.6.3" } });
     await home_check(a);
     expect(a.http.sent(URL_CALL)).toHaveLength(0);
     expect(a.ui.confirms).toHaveLength(0);
+  });
+
+  it("a server version lower than the installed one is offered too", async () => {
+    const a = app({ [VERSION]: { code: 200, data: "1.6.2" } });
+    await home_check(a);
+    expect(a.http.sent(URL_CALL)).toHaveLength(1);
+    expect(a.ui.confirms).toHaveLength(1);
   });
 
   it("cancelling the confirm brings nothing", async () => {

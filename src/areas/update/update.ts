@@ -2,7 +2,8 @@
 // (opened outside the app, or downloaded, installed and the app restarted).
 import type { Reply } from "../../common/api";
 import type { Page } from "../../common/page";
-import { access_call } from "../../common/runtime";
+import { access_call, access_token_refused } from "../../common/runtime";
+import { rec } from "../../common/data";
 
 /** Where a downloaded package is written. */
 export const UPDATE_FOLDER = "_doc/update/";
@@ -17,28 +18,16 @@ const TOKEN_MSGS = new Set(["access_token error", "access_token expired"]);
 
 /** The two access-token refusals that call for a renewal and a repeat. */
 function token_refused(r: Reply): boolean {
-  return r.kind === "answer" && (r.code === 400 || r.code === 10002) && TOKEN_MSGS.has(r.msg);
-}
-
-function version_parts(v: string): number[] | null {
-  const t = v.trim();
-  return /^\d+(\.\d+)*$/.test(t) ? t.split(".").map(Number) : null;
+  return access_token_refused(r) && r.kind === "answer" && TOKEN_MSGS.has(r.msg);
 }
 
 /**
- * Whether the server's version is an update for the installed one: a higher dotted number.
- * A server version below the installed one is no update. Versions that are no dotted numbers
- * count as an update when their texts differ.
+ * Whether the server's version is an update for the installed one: the two texts differ. It is no
+ * ordering: a server version lower than the installed one is offered too (the server may withdraw a
+ * release). An answer that names no version is no update.
  */
-export function is_newer(server: string, installed: string): boolean {
-  const a = version_parts(server);
-  const b = version_parts(installed);
-  if (!a || !b) return server.trim() !== "" && server.trim() !== installed.trim();
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const d = (a[i] ?? 0) - (b[i] ?? 0);
-    if (d !== 0) return d > 0;
-  }
-  return false;
+export function is_update(server: string, installed: string): boolean {
+  return server.trim() !== "" && server.trim() !== installed.trim();
 }
 
 /** Only web addresses are downloaded or opened; on Apple devices also the store's. */
@@ -74,7 +63,7 @@ export function update_road(page: Page, wgtVer: string, opts: RoadOptions): Upda
   /** A version call with the access token: fetched first when missing, renewed on its refusals. */
   async function version_call(path: string): Promise<Reply | null> {
     const r = await access_call(page, path, { query: { type }, fetch_first: true, renew_on: token_refused });
-    if (r && r.kind === "answer" && (r.code === 400 || r.code === 10002)) {
+    if (r && r.kind === "answer" && access_token_refused(r)) {
       if (!TOKEN_MSGS.has(r.msg)) void host.ui.alert("访问出错");
       else host.runtime.log(`${path}: access token still refused`);
       return null;
@@ -86,13 +75,13 @@ export function update_road(page: Page, wgtVer: string, opts: RoadOptions): Upda
     const r = await version_call("/index/settings/version/app_version");
     if (!r || r.kind !== "answer" || r.code !== 200) return;
     const latest = r.data == null ? "" : String(r.data);
-    if (is_newer(latest, wgtVer)) await check_device();
+    if (is_update(latest, wgtVer)) await check_device();
   }
 
   async function check_device(): Promise<void> {
     const r = await version_call("/index/settings/version/get_app_url");
     if (!r || r.kind !== "answer" || r.code !== 200) return;
-    const record: UpdateRecord = r.data && typeof r.data === "object" ? r.data : {};
+    const record: UpdateRecord = rec(r.data);
     if (opts.in_setting) {
       have_update = 1;
       setting_data = record;

@@ -7,8 +7,10 @@ import { img_src } from "../../common/config";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { locate } from "../../areas/scan/scan";
-import { get_user } from "../../common/user";
 import "./redactive.css";
+import { title_bar } from "../../ui/title_bar";
+import { open_login, user_or_back } from "../../common/runtime";
+import { text, rec, list_of } from "../../common/data";
 
 export const COIN_SOUND = "/audio/coin.wav";
 
@@ -26,22 +28,18 @@ interface Claim {
   apply_list: Grab[];
 }
 
-const text = (v: unknown) => (v == null ? "" : String(v));
-
-function as_claim(data: any): Claim {
-  const list: unknown[] = Array.isArray(data?.apply_list) ? data.apply_list : [];
+function as_claim(v: unknown): Claim {
+  const data = rec(v);
   return {
-    my_money: text(data?.my_money),
-    have_apply: text(data?.have_apply),
-    number: text(data?.number),
-    apply_list: list
-      .filter((g): g is Record<string, unknown> => !!g && typeof g === "object")
-      .map((g) => ({
-        headimgurl: text(g.headimgurl),
-        nickname: text(g.nickname),
-        create_time: text(g.create_time),
-        money: text(g.money),
-      })),
+    my_money: text(data.my_money),
+    have_apply: text(data.have_apply),
+    number: text(data.number),
+    apply_list: list_of(data.apply_list).map((g) => ({
+      headimgurl: text(g.headimgurl),
+      nickname: text(g.nickname),
+      create_time: text(g.create_time),
+      money: text(g.money),
+    })),
   };
 }
 
@@ -62,8 +60,7 @@ export default screen((page) => {
   }
 
   function bar(title: string) {
-    return html`<header class="bar bar-nav red-bar"><span class="top-bar"></span>
-      <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${title}</h1></header>`;
+    return html`${title_bar({ title: title, back: () => back(page), cls: "red-bar" })}`;
   }
 
   function grab_view() {
@@ -120,7 +117,7 @@ export default screen((page) => {
   /** Shared reactions of both calls; true when the answer was handled. */
   function common_refusal(r: Reply & { kind: "answer" }): boolean {
     if (r.code === 10027 || r.code === 400) {
-      param_to_url(page, "../../mods/user/login", "mods/user/login");
+      open_login(page);
       return true;
     }
     if (r.code === 10028) {
@@ -131,7 +128,7 @@ export default screen((page) => {
   }
 
   async function load_reds(): Promise<void> {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const waiting = host.ui.showWaiting("红包信息读取中，请稍后..");
     const r = await api(page, "/other/activitys/redactive/load_active_details", {
       auth: "token",
@@ -140,7 +137,7 @@ export default screen((page) => {
     waiting.close();
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      const d = r.data ?? {};
+      const d = rec(r.data);
       const start = text(d.start);
       start_line =
         start === "0" ? "开抢时间：" + text(d.start_time) : start === "2" ? "该活动已过期，欢迎下次光临" : "";
@@ -155,7 +152,7 @@ export default screen((page) => {
   async function open_red(): Promise<void> {
     if (busy) return;
     if (!location) return host.ui.alert("无法获取您的当前位置，请您开启定位后重试");
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     busy = true;
     draw();
     const waiting = host.ui.showWaiting("红包开启中，请稍后...");

@@ -9,17 +9,21 @@ import { MemoryGallery } from "./gallery";
 import { MemoryHttp } from "./http";
 import { MemoryImages } from "./images";
 import { MemoryMaps } from "./maps";
+import { MemoryMedia } from "./media";
 import { MemoryNetwork } from "./network";
 import { MemoryOAuth } from "./oauth";
+import { MemoryShare } from "./share";
 import { MemoryPayments } from "./payments";
 import { MemoryPosition } from "./position";
 import { MemoryPush } from "./push";
 import { MemoryRandom } from "./random";
+import { MemoryRecorder } from "./recorder";
 import { MemoryRuntime } from "./runtime";
 import { MemoryStore } from "./storage";
 import { MemoryUI } from "./ui";
 import { MemoryUpdater } from "./updater";
 import { MemoryUploader } from "./uploader";
+import { MemoryTransfer } from "./transfer";
 import { MemorySurface } from "./windows";
 
 export interface MemoryHost extends Host {
@@ -30,6 +34,7 @@ export interface MemoryHost extends Host {
   position: MemoryPosition;
   network: MemoryNetwork;
   audio: MemoryAudio;
+  recorder: MemoryRecorder;
   runtime: MemoryRuntime;
   device: MemoryDevice;
   push: MemoryPush;
@@ -42,7 +47,10 @@ export interface MemoryHost extends Host {
   uploader: MemoryUploader;
   camera: MemoryCamera;
   oauth: MemoryOAuth;
+  share: MemoryShare;
   images: MemoryImages;
+  media: MemoryMedia;
+  transfer: MemoryTransfer;
   surface: MemorySurface;
 }
 
@@ -55,6 +63,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     position: new MemoryPosition(),
     network: new MemoryNetwork(),
     audio: new MemoryAudio(),
+    recorder: new MemoryRecorder(),
     runtime: new MemoryRuntime(),
     device: new MemoryDevice(),
     push: new MemoryPush(),
@@ -67,30 +76,37 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     uploader: new MemoryUploader(),
     camera: new MemoryCamera(),
     oauth: new MemoryOAuth(),
+    share: new MemoryShare(),
     images: new MemoryImages(),
+    media: new MemoryMedia(),
+    transfer: new MemoryTransfer(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));
   return host;
 }
 
-export { MemoryAudio } from "./audio";
+export { MemoryAudio, type MemoryPlayer } from "./audio";
 export { MemoryBarcode, MemoryBarcodeControl } from "./barcode";
 export { MemoryCamera } from "./camera";
 export { MemoryDevice } from "./device";
 export { MemoryGallery } from "./gallery";
 export { MemoryHttp, pairsToRecord, type Script, type SentRequest } from "./http";
 export { MemoryImages } from "./images";
-export { MemoryMaps } from "./maps";
+export { MemoryMaps, type MemoryMapView } from "./maps";
+export { MemoryMedia } from "./media";
 export { MemoryNetwork } from "./network";
 export { MemoryOAuth } from "./oauth";
+export { MemoryShare } from "./share";
 export { MemoryPayments } from "./payments";
 export { MemoryPosition } from "./position";
 export { MemoryPush } from "./push";
 export { MemoryRandom } from "./random";
+export { MemoryRecorder } from "./recorder";
 export { MemoryRuntime } from "./runtime";
 export { MemoryStore } from "./storage";
 export { MemoryUI } from "./ui";
 export { MemoryUpdater } from "./updater";
 export { MemoryUploader } from "./uploader";
+export { MemoryTransfer, type SentTransfer } from "./transfer";
 export { MemorySurface } from "./windows";

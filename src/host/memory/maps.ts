@@ -1,18 +1,86 @@
-// Map views, recorded.
-import type { MapPoint, MapViewHandle, MapViewOptions, Maps } from "../types";
+// Map views, recorded and moved by the tests.
+import type { MapMarker, MapPoint, MapStatus, MapViewHandle, MapViewOptions, Maps } from "../types";
+
+export interface MemoryMapView {
+  area: HTMLElement;
+  center: MapPoint;
+  zoom: number;
+  /** The markers on the view now. */
+  markers: MapMarker[];
+  zoomControls: boolean;
+  /** Where the user's location marker stands, if shown. */
+  user: MapPoint | null;
+  visible: boolean;
+  closed: boolean;
+  /** Every centre the screen set, in order. */
+  centred: MapPoint[];
+  /** The user pans or zooms the view: the status change is reported. */
+  move(center: MapPoint, zoom?: number): void;
+  /** The user taps the marker at index `i`. */
+  tapMarker(i: number): void;
+}
 
 /** Records every map view: its area, centre, zoom and markers, and whether it was closed. */
 export class MemoryMaps implements Maps {
-  views: Array<{ area: HTMLElement; center: MapPoint; zoom: number; markers: MapPoint[]; closed: boolean }> = [];
+  views: MemoryMapView[] = [];
+  /** The newest view. */
+  get last(): MemoryMapView | undefined {
+    return this.views[this.views.length - 1];
+  }
   show(area: HTMLElement, opts: MapViewOptions): MapViewHandle {
-    const v = {
+    const listeners = new Set<(s: MapStatus) => void>();
+    const taps: Array<(() => void) | undefined> = [];
+    const report = () => {
+      if (v.closed) return;
+      const s = { center: { ...v.center }, zoom: v.zoom };
+      for (const fn of [...listeners]) fn(s);
+    };
+    const v: MemoryMapView = {
       area,
       center: { ...opts.center },
       zoom: opts.zoom,
       markers: (opts.markers ?? []).map((m) => ({ ...m })),
+      zoomControls: !!opts.zoomControls,
+      user: null,
+      visible: true,
       closed: false,
+      centred: [],
+      move(center, zoom) {
+        v.center = { ...center };
+        if (zoom !== undefined) v.zoom = zoom;
+        report();
+      },
+      tapMarker(i) {
+        taps[i]?.();
+      },
     };
+    for (const _ of v.markers) taps.push(undefined);
     this.views.push(v);
-    return { close: () => void (v.closed = true) };
+    return {
+      close: () => {
+        v.closed = true;
+        listeners.clear();
+      },
+      status: () => ({ center: { ...v.center }, zoom: v.zoom }),
+      setCenter: (center, zoom) => {
+        v.centred.push({ ...center });
+        v.move(center, zoom);
+      },
+      addMarker: (m, onTap) => {
+        v.markers.push({ ...m });
+        taps.push(onTap);
+      },
+      clearMarkers: () => {
+        v.markers = [];
+        taps.length = 0;
+      },
+      showUserLocation: (p) => void (v.user = { ...p }),
+      onStatusChange: (fn) => {
+        listeners.add(fn);
+        return () => listeners.delete(fn);
+      },
+      hide: () => void (v.visible = false),
+      show: () => void (v.visible = true),
+    };
   }
 }

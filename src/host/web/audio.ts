@@ -1,5 +1,10 @@
-// Clips as object addresses, played through audio elements.
-import type { Audio } from "../types";
+// Clips as object addresses, played through audio elements; downloads are fetched into object addresses.
+import type { Audio, AudioPlayer, ClipDownload } from "../types";
+
+/** A length or time of an audio element as a number of seconds; 0 while not known. */
+function seconds(v: number): number {
+  return Number.isFinite(v) && v > 0 ? v : 0;
+}
 
 export class WebAudio implements Audio {
   /** A browser has no private folder: a clip lives as an object address for the run. */
@@ -10,7 +15,19 @@ export class WebAudio implements Audio {
       return Promise.reject(err);
     }
   }
-  createPlayer(src: string) {
+  async download(url: string): Promise<ClipDownload> {
+    try {
+      const res = await fetch(url);
+      if (res.status !== 200) return { status: res.status, file: "" };
+      return { status: 200, file: URL.createObjectURL(await res.blob()) };
+    } catch {
+      return { status: 0, file: "" };
+    }
+  }
+  remove(file: string): void {
+    if (file.startsWith("blob:")) URL.revokeObjectURL(file);
+  }
+  createPlayer(src: string): AudioPlayer {
     // the sound loads once the page is idle, so that it never competes with the first paint
     const a = new window.Audio();
     a.preload = "none";
@@ -26,6 +43,9 @@ export class WebAudio implements Audio {
         a.pause();
         a.currentTime = 0;
       },
+      duration: () => seconds(a.duration),
+      position: () => seconds(a.currentTime),
+      onEnded: (fn) => a.addEventListener("ended", () => fn(), { once: true }),
     };
   }
 }

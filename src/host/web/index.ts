@@ -10,23 +10,33 @@ import { Dialogs } from "./dialogs";
 import { WebGallery } from "./gallery";
 import { FetchHttp } from "./http";
 import { WebImages } from "./images";
-import { WebMaps } from "./maps";
+import { type MapSettings, WebMaps } from "./maps";
+import { WebMedia } from "./media";
 import { WebNetwork } from "./network";
 import { WebOAuth } from "./oauth";
 import { WebPayments } from "./payments";
 import { GeoPosition } from "./position";
 import { WebPush } from "./push";
 import { WebRandom } from "./random";
+import { WebRecorder } from "./recorder";
 import { type PackageRecord, WebRuntime } from "./runtime";
+import { WebShare } from "./share";
 import { LocalStore } from "./storage";
 import { WebUI } from "./ui";
 import { WebUpdater } from "./updater";
 import { FetchUploader } from "./uploader";
+import { XhrTransfer } from "./transfer";
 import { DomSurface } from "./windows";
 
 export type { PackageRecord } from "./runtime";
+export type { MapSettings } from "./maps";
 
-export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (host: Host) => Mount): Host {
+export function createWebHost(
+  root: HTMLElement,
+  pkg: PackageRecord,
+  mount: (host: Host) => Mount,
+  maps?: () => MapSettings,
+): Host {
   const dialogs = new Dialogs(root);
   const host: Host = {
     store: new LocalStore(),
@@ -35,6 +45,7 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     position: new GeoPosition(),
     network: new WebNetwork(),
     audio: new WebAudio(),
+    recorder: new WebRecorder(),
     runtime: new WebRuntime(pkg),
     device: new WebDevice(),
     push: new WebPush(),
@@ -43,11 +54,14 @@ export function createWebHost(root: HTMLElement, pkg: PackageRecord, mount: (hos
     gallery: new WebGallery(),
     payments: new WebPayments(),
     updater: new WebUpdater(),
-    maps: new WebMaps(),
+    maps: new WebMaps(maps),
     uploader: new FetchUploader(),
     camera: new WebCamera(),
     oauth: new WebOAuth(),
+    share: new WebShare(),
     images: new WebImages(),
+    media: new WebMedia(),
+    transfer: new XhrTransfer(),
     windows: null as unknown as WindowStack,
   };
   const stack = new WindowStack(new DomSurface(root), mount(host));

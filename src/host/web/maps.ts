@@ -1,68 +1,130 @@
-// The map view in a browser. With a tile source (an address template with {z}, {x} and {y})
-// the tiles around the centre are drawn under the markers; without one (the default) the view
-// is a neutral ground with the markers and the centre's coordinates, and nothing is fetched.
-import type { MapPoint, MapViewHandle, MapViewOptions, Maps } from "../types";
+// The map view in a browser, on Leaflet (loaded with the first view, so that start-up does not carry
+// it). Tiles come from the installation's tile source, an address template with {z}, {x} and {y}
+// (http(s) or a path on the app's own server); without one the view is a neutral ground under the
+// markers, and nothing is fetched. Calls made before the library has loaded apply once it has.
+import type { MapMarker, MapPoint, MapStatus, MapViewHandle, MapViewOptions, Maps } from "../types";
 
-const TILE = 256;
+type Leaflet = typeof import("leaflet");
+type LMap = import("leaflet").Map;
+type LLayer = import("leaflet").Layer;
 
-/** Position in world pixels at a zoom level (Web Mercator). */
-function world(p: MapPoint, zoom: number): { x: number; y: number } {
-  const scale = TILE * 2 ** zoom;
-  const lat = Math.max(-85.05112878, Math.min(85.05112878, p.lat));
-  const s = Math.sin((lat * Math.PI) / 180);
-  return { x: ((p.lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale };
+export interface MapSettings {
+  /** The tile address template; empty for none. */
+  tile_url: string;
 }
 
+let library: Promise<Leaflet> | null = null;
+function leaflet(): Promise<Leaflet> {
+  library ??= import("./leaflet").then((m) => m.L);
+  return library;
+}
+
+/** Only http(s) addresses and paths of the app's own server are tile sources. */
+function tile_source(t: string): string {
+  const s = t.trim();
+  return /^https?:\/\//i.test(s) || /^\/[^/]/.test(s) ? s : "";
+}
+
+const clamp_zoom = (z: number) => Math.max(3, Math.min(18, Math.round(Number.isFinite(z) ? z : 13)));
+
 export class WebMaps implements Maps {
-  /** `tiles`: the installation's tile address template, or empty for none. */
-  constructor(private tiles = "") {}
+  constructor(private settings: () => MapSettings = () => ({ tile_url: "" })) {}
 
   show(area: HTMLElement, opts: MapViewOptions): MapViewHandle {
-    const zoom = Math.max(0, Math.min(18, Math.round(opts.zoom)));
     const view = document.createElement("div");
     view.className = "map-view";
-    view.style.cssText = "position:relative;width:100%;height:100%;overflow:hidden;background:#e8eee4;";
-    const w = area.clientWidth || 360;
-    const h = area.clientHeight || 300;
-    const c = world(opts.center, zoom);
-    const left = c.x - w / 2;
-    const top = c.y - h / 2;
-    if (this.tiles && /^https?:\/\//i.test(this.tiles)) {
-      const n = 2 ** zoom;
-      for (let tx = Math.floor(left / TILE); tx <= Math.floor((left + w) / TILE); tx++) {
-        for (let ty = Math.floor(top / TILE); ty <= Math.floor((top + h) / TILE); ty++) {
-          if (ty < 0 || ty >= n) continue;
-          const img = document.createElement("img");
-          img.alt = "";
-          img.src = this.tiles
-            .replace("{z}", String(zoom))
-            .replace("{x}", String(((tx % n) + n) % n))
-            .replace("{y}", String(ty));
-          img.style.cssText = `position:absolute;width:${TILE}px;height:${TILE}px;left:${tx * TILE - left}px;top:${ty * TILE - top}px;`;
-          view.append(img);
-        }
-      }
-    } else {
-      view.style.backgroundImage =
-        "linear-gradient(#d5dccf 1px, transparent 1px), linear-gradient(90deg, #d5dccf 1px, transparent 1px)";
-      view.style.backgroundSize = "40px 40px";
-    }
-    for (const m of opts.markers ?? []) {
-      const p = world(m, zoom);
-      const pin = document.createElement("div");
-      pin.className = "map-marker";
-      pin.style.cssText =
-        `position:absolute;left:${p.x - left - 10}px;top:${p.y - top - 28}px;width:20px;height:20px;` +
-        "border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#e53935;border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.4);";
-      view.append(pin);
-    }
-    const label = document.createElement("div");
-    label.className = "map-coords";
-    label.textContent = `${opts.center.lng.toFixed(6)}, ${opts.center.lat.toFixed(6)}`;
-    label.style.cssText =
-      "position:absolute;left:6px;bottom:6px;padding:2px 6px;border-radius:3px;background:rgba(255,255,255,.85);color:#555;font-size:12px;";
-    view.append(label);
     area.replaceChildren(view);
-    return { close: () => view.remove() };
+    let center: MapPoint = { ...opts.center };
+    let zoom = clamp_zoom(opts.zoom);
+    let map: LMap | null = null;
+    let L: Leaflet | null = null;
+    let closed = false;
+    let user: MapPoint | null = null;
+    let userLayer: LLayer | null = null;
+    const markers: Array<{ m: MapMarker; tap?: () => void; layer: LLayer | null }> = (opts.markers ?? []).map((m) => ({
+      m,
+      layer: null,
+    }));
+    const listeners = new Set<(s: MapStatus) => void>();
+
+    const marker_layer = (m: MapMarker, tap?: () => void): LLayer | null => {
+      if (!L || !map) return null;
+      const icon = m.icon
+        ? L.icon({ iconUrl: m.icon, iconSize: [30, 30], iconAnchor: [15, 30] })
+        : L.divIcon({ className: "", html: '<div class="map-pin"></div>', iconSize: [20, 20], iconAnchor: [10, 24] });
+      const layer = L.marker([m.lat, m.lng], { icon, keyboard: false });
+      if (tap) layer.on("click", () => tap());
+      return layer.addTo(map);
+    };
+    const draw_user = () => {
+      if (!L || !map || !user) return;
+      userLayer?.remove();
+      const icon = L.divIcon({ className: "", html: '<div class="map-user"></div>', iconSize: [16, 16] });
+      userLayer = L.marker([user.lat, user.lng], { icon, interactive: false, keyboard: false }).addTo(map);
+    };
+
+    void leaflet()
+      .then((lib) => {
+        if (closed) return;
+        L = lib;
+        const tiles = tile_source(this.settings().tile_url);
+        map = lib.map(view, {
+          center: [center.lat, center.lng],
+          zoom,
+          minZoom: 3,
+          maxZoom: 18,
+          zoomControl: !!opts.zoomControls,
+          attributionControl: false,
+        });
+        if (tiles) lib.tileLayer(tiles, { minZoom: 3, maxZoom: 18 }).addTo(map);
+        else view.classList.add("no-tiles");
+        map.on("moveend", () => {
+          if (!map) return;
+          const c = map.getCenter();
+          center = { lng: c.lng, lat: c.lat };
+          zoom = map.getZoom();
+          const s = { center: { ...center }, zoom };
+          for (const fn of [...listeners]) fn(s);
+        });
+        for (const e of markers) e.layer = marker_layer(e.m, e.tap);
+        draw_user();
+        // The area may have been laid out after the view was made.
+        requestAnimationFrame(() => map?.invalidateSize());
+      })
+      .catch((err) => console.error("map library:", err));
+
+    return {
+      close: () => {
+        closed = true;
+        listeners.clear();
+        map?.remove();
+        map = null;
+        view.remove();
+      },
+      status: () => ({ center: { ...center }, zoom }),
+      setCenter: (c, z) => {
+        center = { ...c };
+        if (z !== undefined) zoom = clamp_zoom(z);
+        if (map) map.setView([c.lat, c.lng], zoom, { animate: false });
+        else for (const fn of [...listeners]) fn({ center: { ...center }, zoom });
+      },
+      addMarker: (m, tap) => void markers.push({ m, tap, layer: marker_layer(m, tap) }),
+      clearMarkers: () => {
+        for (const e of markers.splice(0)) e.layer?.remove();
+      },
+      showUserLocation: (p) => {
+        user = { ...p };
+        draw_user();
+      },
+      onStatusChange: (fn) => {
+        listeners.add(fn);
+        return () => listeners.delete(fn);
+      },
+      hide: () => void (view.style.display = "none"),
+      show: () => {
+        view.style.display = "";
+        map?.invalidateSize();
+      },
+    };
   }
 }

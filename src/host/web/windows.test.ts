@@ -99,9 +99,14 @@ describe("outside pages", () => {
     const frame = root.querySelector("iframe")!;
     expect([frame.src, frame.getAttribute("sandbox"), frame.referrerPolicy]).toEqual([
       src,
-      "allow-forms allow-popups",
+      "allow-scripts allow-forms allow-popups",
       "no-referrer",
     ]);
+    // scripts run, but never with the app's origin
+    expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
+    const offer = root.querySelector<HTMLAnchorElement>(".web-frame-offer");
+    expect(offer?.href ?? null).toBe(src === "about:blank" ? null : src);
+    expect(offer?.rel ?? "noopener noreferrer").toBe("noopener noreferrer");
   });
 
   it("draws the title bar of an outside page, whose back link closes it", () => {

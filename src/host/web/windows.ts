@@ -64,9 +64,9 @@ export class DomSurface implements Surface {
       el.style.animationDuration = `${duration ?? 200}ms`;
       el.classList.remove("anim-in");
       void el.offsetWidth;
-      el.classList.add("anim-in", animation === "pop-in" ? "pop" : "slide");
+      el.classList.add("anim-in", animation === "pop-in" ? "pop" : animation === "slide-in-top" ? "drop" : "slide");
       const end = () => {
-        el.classList.remove("anim-in", "pop", "slide");
+        el.classList.remove("anim-in", "pop", "slide", "drop");
         done();
       };
       el.addEventListener("animationend", end, { once: true });
@@ -84,13 +84,24 @@ export class DomSurface implements Surface {
     } else el.remove();
   }
   loadWeb(win: StackWin, url: string) {
+    const web = /^https?:\/\//i.test(url);
     const frame = document.createElement("iframe");
     frame.className = "web-frame";
-    // An outside page: no scripts that could reach the app, no same-origin access.
-    frame.setAttribute("sandbox", "allow-forms allow-popups");
+    // An outside page runs its scripts in an origin of its own: no same-origin access, so
+    // nothing in it can reach the app, its storage or its windows.
+    frame.setAttribute("sandbox", "allow-scripts allow-forms allow-popups");
     frame.referrerPolicy = "no-referrer";
-    frame.src = /^https?:\/\//i.test(url) ? url : "about:blank";
+    frame.src = web ? url : "about:blank";
     win.el.append(frame);
+    if (!web) return;
+    // A page that refuses to be shown in a frame stays blank, and the app cannot tell: offer the browser.
+    const offer = document.createElement("a");
+    offer.className = "web-frame-offer";
+    offer.textContent = "页面无法显示？在浏览器中打开";
+    offer.href = url;
+    offer.target = "_blank";
+    offer.rel = "noopener noreferrer";
+    win.el.append(offer);
   }
   pull(win: StackWin, state: "begin" | "end") {
     let ind = win.el.querySelector<HTMLElement>(":scope > .pull-indicator");

@@ -8,7 +8,8 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { submit_member_form } from "../../common/member_form";
 import { formatted_address, regeo } from "../../common/regeo";
-import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 export default screen((page) => {
   const { host } = page;
@@ -30,18 +31,17 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">在线开户</h1></header>
+    page.render(html`${title_bar({ title: "在线开户", back: () => back(page) })}
       <div class="common-body account-body">
         <p class="account-tip">友情提示：开户时设置初始密码，用户可通过手机号修改该登录密码</p>
         <form class="account-form" @submit=${(e: Event) => e.preventDefault()}>
           <div class="cell account-field">
             <input name="username" type="tel" inputmode="tel" maxlength="21" placeholder="手机号" autocomplete="off"
-              @input=${(e: Event) => limit(e, 21)} @keyup=${input_change} />
+              @input=${(e: Event) => (limit(e, 21), input_change())} />
           </div>
           <div class="cell account-field">
             <input name="password" type="password" maxlength="6" placeholder="登录密码" autocomplete="new-password"
-              @input=${(e: Event) => limit(e, 6)} @keyup=${input_change} />
+              @input=${(e: Event) => (limit(e, 6), input_change())} />
           </div>
           <button type="button" class="btn account-submit ${loading ? "loading" : ""}" ?disabled=${!can_submit || loading} @click=${() => void submit_info()}>
             ${loading ? html`<span class="spinner"></span>` : ""}提交
@@ -76,7 +76,7 @@ export default screen((page) => {
 
   async function submit_info(): Promise<void> {
     if (loading) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     if (value("username") === "") return void host.ui.alert("必须输入手机号");
     if (value("password") === "") return void host.ui.alert("必须设置初始登录密码");
     await submit_member_form(page, {

@@ -4,7 +4,9 @@ import "./account.css";
 import { api } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
+import { text, list_of } from "../../common/data";
 
 interface Opened {
   cname?: unknown;
@@ -12,16 +14,13 @@ interface Opened {
   mobile?: unknown;
 }
 
-const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
-
 export default screen((page) => {
   const { host } = page;
   let rows: Opened[] = [];
   let ended = false;
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">开户管理</h1></header>
+    page.render(html`${title_bar({ title: "开户管理", back: () => back(page) })}
       <div class="common-body account-body">
         <ul class="account-list">
           ${rows.map(
@@ -37,11 +36,11 @@ export default screen((page) => {
   }
 
   async function get_record(): Promise<void> {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const r = await api(page, "/index/users/member_manage/record", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      rows = Array.isArray(r.data) ? r.data.filter((x: unknown) => x && typeof x === "object") : [];
+      rows = list_of<Opened>(r.data);
       // The list comes whole; a short list is known to be complete.
       if (rows.length < 6) ended = true;
       draw();

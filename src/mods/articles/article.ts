@@ -5,6 +5,8 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";
 import "./articles.css";
+import { title_bar } from "../../ui/title_bar";
+import { rec } from "../../common/data";
 
 /** The help article, when the opener names none. */
 const DEFAULT_ARTICLE = "15";
@@ -14,8 +16,7 @@ export default screen((page) => {
   let details: unknown = null;
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">用户协议和隐私政策</h1><span class="bar-space"></span></header>
+    page.render(html`${title_bar({ title: "用户协议和隐私政策", back: () => back(page), right: html`<span class="bar-space"></span>` })}
       <div class="common-body article-body">${details == null ? "" : rich_text(page, details, "article-details")}</div>`);
   }
 
@@ -23,7 +24,7 @@ export default screen((page) => {
   page.ready(async () => {
     const got = await load_content(page, "/index/articles/article/views", { id });
     if (!got) return;
-    details = got.data?.details ?? "";
+    details = rec(got.data).details ?? "";
     draw();
   });
 });

@@ -42,7 +42,7 @@ describe("article", () => {
     expect(el.querySelector("img")!.hasAttribute("onerror")).toBe(false);
     expect(el.querySelector("script, style")).toBeNull();
     expect(el.querySelector("a")!.getAttribute("href")).toBeNull();
-    expect(el.querySelector("p")!.getAttribute("style")).toBe("color:red");
+    expect(el.querySelector("p")!.getAttribute("style")).toBeNull();
   });
 
   it("a web link in the body opens in a content window; other links do nothing", async () => {

@@ -4,13 +4,13 @@ import { load_content } from "../../areas/articles/content";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./articles.css";
+import { title_bar } from "../../ui/title_bar";
+import { text, list_of } from "../../common/data";
 
 interface Video {
   link2?: unknown;
   cover?: unknown;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export default screen((page) => {
   let videos: Video[] = [];
@@ -21,8 +21,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">宣传视频</h1><span class="bar-space"></span></header>
+    page.render(html`${title_bar({ title: "宣传视频", back: () => back(page), right: html`<span class="bar-space"></span>` })}
       <div class="common-body video-list">${videos.map(
         (v) =>
           html`<a class="video-block" @click=${() => play(v)}><img class="video-cover" src=${text(v.cover)} alt=""></a>`,
@@ -33,7 +32,7 @@ export default screen((page) => {
   page.ready(async () => {
     const got = await load_content(page, "/index/articles/video/lists");
     if (!got) return;
-    videos = Array.isArray(got.data) ? got.data : [];
+    videos = list_of<Video>(got.data);
     draw();
   });
 });

@@ -3,12 +3,12 @@ import { html } from "lit-html";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./articles.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const src = decoded_param(page.params.videoUrl);
   const poster = decoded_param(page.params.imgUrl);
-  page.render(html`<header class="bar"><span class="top-bar"></span>
-      <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">宣传视频</h1><span class="bar-space"></span></header>
+  page.render(html`${title_bar({ title: "宣传视频", back: () => back(page), right: html`<span class="bar-space"></span>` })}
     <div class="common-body video-area">
       <video class="video-view" src=${src} poster=${poster} controls autoplay playsinline preload="auto"></video>
     </div>`);

@@ -15,6 +15,8 @@ import {
 import { site_setting } from "../../areas/scan/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
 import "./edit_code.css";
+import { title_bar } from "../../ui/title_bar";
+import { rec, text } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -26,9 +28,7 @@ export default screen((page) => {
   const site = site_setting(page, { start_camera: () => {}, go_back: () => back(page), rerender: draw });
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a>
-        <h1 class="title">输入编号</h1></header>
+    page.render(html`${title_bar({ title: "输入编号", back: () => back(page) })}
       <div class="common-body edit-code">
         <p class="edit-code-hint">请输入二维码下的数字完成扫码</p>
         <input class="edit-code-input" name="item_no" placeholder="输入条码编号" .value=${item_no}
@@ -96,10 +96,10 @@ export default screen((page) => {
     sending = false;
     draw();
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    const d = r.data;
+    const d = rec(r.data);
     switch (r.code) {
       case 200:
-        host.ui.toast("扫描成功，获赠" + (d?.money ?? "") + "积分");
+        host.ui.toast("扫描成功，获赠" + text(d.money) + "积分");
         item_no = "";
         draw();
         return;

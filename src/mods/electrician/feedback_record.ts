@@ -3,14 +3,7 @@
 import { html } from "lit-html";
 import { api } from "../../common/api";
 import { show_launch, signed_out, zone_list } from "../../areas/electrician/electrician";
-import {
-  deletable,
-  replies,
-  state_text,
-  text,
-  thumbnails,
-  type FeedbackRow,
-} from "../../areas/feedback/feedback_record";
+import { deletable, replies, state_text, thumbnails, type FeedbackRow } from "../../areas/feedback/feedback_record";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { on_scroll_bottom } from "../../common/paging";
@@ -18,6 +11,8 @@ import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import "./feedback.css";
+import { title_bar } from "../../ui/title_bar";
+import { text } from "../../common/data";
 
 const TABS: Array<[string, string]> = [
   ["综合", "9"],
@@ -56,7 +51,7 @@ export default screen((page) => {
     redraw: draw,
     answered: close_waiting,
     nothing: (n) => {
-      if (n === 1) list.rows = [];
+      if (n === 1) list.clear();
     },
   });
 
@@ -144,8 +139,7 @@ export default screen((page) => {
 
   function draw() {
     const rows = list.rows.filter((r) => !deleted.has(text(r.id)));
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">反馈记录</h1></header>
+    page.render(html`${title_bar({ title: "反馈记录", back: () => back(page) })}
       <div class="common-body">
         <div class="zone-tabs">${TABS.map(([label, v]) => html`<a class="zone-tab ${st === v ? "active" : ""}" data-st=${v} @click=${() => tap_tab(v)}>${label}</a>`)}</div>
         <ul class="fr-list">${rows.map(row_view)}</ul>

@@ -3,11 +3,13 @@
 import { html } from "lit-html";
 import { api } from "../../common/api";
 import { detail_record } from "../../areas/electrician/electrician";
-import { replies, state_text, text, thumbnails, type FeedbackRow } from "../../areas/feedback/feedback_record";
+import { replies, state_text, thumbnails, type FeedbackRow } from "../../areas/feedback/feedback_record";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import "./feedback.css";
+import { title_bar } from "../../ui/title_bar";
+import { text } from "../../common/data";
 
 export default screen((page) => {
   const preview = create_image_preview();
@@ -18,8 +20,7 @@ export default screen((page) => {
   const hide = () => page.win.hide("slide-out-right");
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${hide}>‹</a><h1 class="title">投诉详情</h1></header>
+    page.render(html`${title_bar({ title: "投诉详情", back: hide })}
       <div class="common-body">
         ${
           d

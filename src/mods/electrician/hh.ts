@@ -5,8 +5,10 @@ import { kb_openwindow } from "../../areas/electrician/electrician";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";
-import { get_user } from "../../common/user";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
+import { rec, text } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -14,8 +16,7 @@ export default screen((page) => {
   let message: unknown = "加载中...";
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">奖励金</h1></header>
+    page.render(html`${title_bar({ title: "奖励金", back: () => back(page) })}
       <div class="hh-veil" ?hidden=${!shown}>
         <div class="hh-box">
           <div class="hh-top"><a class="hh-close" @click=${() => void close_message()}>×</a></div>
@@ -36,11 +37,11 @@ export default screen((page) => {
 
   draw();
   page.ready(async () => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const r = await api(page, "/index/members/message/reward_message/1", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      message = r.data?.message ?? "";
+      message = text(rec(r.data).message);
       shown = true;
       draw();
     } else void host.ui.alert(r.msg);

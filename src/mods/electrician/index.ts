@@ -9,6 +9,8 @@ import { screen } from "../../common/page";
 import { get_user, type UserInfo } from "../../common/user";
 import { create_carousel } from "../../ui/carousel";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
+import { list_of } from "../../common/data";
 
 interface Icon {
   title?: string;
@@ -49,8 +51,7 @@ export default screen((page) => {
 
   function draw() {
     const n = notices[notice_index];
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">水电工</h1></header>
+    page.render(html`${title_bar({ title: "水电工", back: () => back(page) })}
       <div class="common-body zone-home">
         ${banner.view("zone-banner")}
         ${grid(one, "zone-grid-one")}
@@ -65,7 +66,7 @@ export default screen((page) => {
     const text = host.store.getItem(CACHE[area].data);
     try {
       const v = text == null ? null : JSON.parse(text);
-      return Array.isArray(v) ? v : null;
+      return Array.isArray(v) ? list_of(v) : null;
     } catch {
       return null;
     }
@@ -99,7 +100,7 @@ export default screen((page) => {
     const r = await api(page, path, { query });
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
     if (r.code === 200) {
-      const data = Array.isArray(r.data) ? r.data : [];
+      const data = list_of(r.data);
       host.store.setItem(CACHE[area].data, JSON.stringify(r.data ?? []));
       host.store.setItem(CACHE[area].time, String(T));
       show(area, data);
@@ -128,7 +129,7 @@ export default screen((page) => {
     const r: Reply = await api(page, "/index/electricians/home/player_list", { query: { token: user?.token ?? "" } });
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
     if (r.code === 200) {
-      notices = Array.isArray(r.data) ? r.data : [];
+      notices = list_of<Notice>(r.data);
       notice_index = 0;
       stop_notices?.();
       stop_notices =

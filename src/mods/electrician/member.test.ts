@@ -137,7 +137,7 @@ describe("electrician's recommendation code", () => {
   it("without a user record opens the sign-in screen and asks nothing", async () => {
     const app = memoryApp();
     await app.open("mods/electrician/setcode");
-    expect(app.host.windows.get("../user/login")!.path).toBe("mods/user/login");
+    expect(app.host.windows.get("mods/user/login")!.path).toBe("mods/user/login");
     expect(app.http.sent(CODE)).toHaveLength(0);
   });
 });

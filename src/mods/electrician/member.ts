@@ -9,6 +9,7 @@ import { on_scroll_bottom } from "../../common/paging";
 import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
 
 interface Member {
   uid?: string | number;
@@ -95,8 +96,7 @@ export default screen((page) => {
 
   function draw() {
     const marked = chosen ?? "";
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">推荐成员</h1></header>
+    page.render(html`${title_bar({ title: "推荐成员", back: () => back(page) })}
       <div class="common-body">
         <div class="zone-tabs">
           ${TABS.map(

@@ -6,6 +6,8 @@ import { param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
+import { text } from "../../common/data";
 
 interface Detail {
   cname?: string;
@@ -27,21 +29,19 @@ export default screen((page) => {
   const hide = () => page.win.hide("slide-out-right");
 
   function draw() {
-    const v = (x: unknown) => (x == null ? "" : String(x));
     const rows: Array<[string, string]> = d
       ? [
-          ["姓名", d.cname ? v(d.cname) : "匿名"],
-          ["手机", v(d.mobile)],
-          ["积分", v(d.integral)],
-          ["扫描单数", v(d.scan_num)],
-          ["团队1成员", v(d.member_num)],
-          ["团队2成员", v(d.member_num2)],
+          ["姓名", d.cname ? text(d.cname) : "匿名"],
+          ["手机", text(d.mobile)],
+          ["积分", text(d.integral)],
+          ["扫描单数", text(d.scan_num)],
+          ["团队1成员", text(d.member_num)],
+          ["团队2成员", text(d.member_num2)],
           ["是否实名", d.real === true ? "已实名" : "未实名"],
-          ["地址", v(d.city)],
+          ["地址", text(d.city)],
         ]
       : [];
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${hide}>‹</a><h1 class="title">查看成员详情</h1></header>
+    page.render(html`${title_bar({ title: "查看成员详情", back: hide })}
       <div class="common-body">
         <ul class="zone-fields">${rows.map(([l, x]) => html`<li class="zone-field"><span class="zone-field-label">${l}</span><span class="zone-field-value">${x}</span></li>`)}</ul>
         <button class="btn zone-wide-button" @click=${more}>查看拓展成员</button>

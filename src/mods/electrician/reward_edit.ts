@@ -7,6 +7,8 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
+import { rec, list_of } from "../../common/data";
 
 interface Region {
   id?: string | number;
@@ -35,8 +37,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">完善资料</h1></header>
+    page.render(html`${title_bar({ title: "完善资料", back: () => back(page) })}
       <div class="common-body reward-edit">
         <p class="reward-edit-note">必须填写 小区名+楼号+房间号，如 东方花园3栋507，提交内容后，需在试压员完成此次装修的试压，并成功上传试压视频，积分即可到账</p>
         <div class="card reward-edit-form">
@@ -60,7 +61,7 @@ export default screen((page) => {
     if (r.code === 400 || r.code === 10027) return show_launch(page);
     if (r.code === 10028) return host.ui.toast("没有找到地方");
     if (r.code !== 200) return host.ui.toast(r.msg);
-    options[level] = Array.isArray(r.data) ? r.data : [];
+    options[level] = list_of(r.data) as (typeof options)[typeof level];
     const hit = options[level].find((o) => o.title === located[level] && located[level] !== "");
     chosen[level] = hit ? String(hit.id) : "0";
     draw();
@@ -117,7 +118,7 @@ export default screen((page) => {
     if (!form) return;
     const r = await api(page, "/index/members/message/sub_address", { method: "POST", auth: "token", form });
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    const code = parseInt(String(r.body.code), 10);
+    const code = parseInt(String(rec(r.body).code), 10);
     if (code === 200) {
       await host.ui.alert("提交成功", "提示", "知道了");
       launch?.show();

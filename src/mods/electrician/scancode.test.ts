@@ -71,6 +71,29 @@ describe("scan records", () => {
     expect(app.http.sent(LIST)).toHaveLength(2);
   });
 
+  it.each([
+    ["page 1", [{ code: 200, data: [] }], ["1"]],
+    [
+      "page 2",
+      [
+        { code: 200, data: rows(1) },
+        { code: 200, data: [] },
+      ],
+      ["1", "2"],
+    ],
+  ])("an empty %s ends the list, even when the list is too short to scroll", async (_, answers, pages) => {
+    const { app, list, scroll } = await openList({ [LIST]: answers });
+    // Too short to scroll: every drawn page has the bottom in sight.
+    Object.defineProperty(list.el, "scrollHeight", { value: 100, configurable: true });
+    Object.defineProperty(list.el, "clientHeight", { value: 800, configurable: true });
+    await scroll();
+    await vi.advanceTimersByTimeAsync(100);
+    await scroll();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(pages);
+    expect(list.q(".zone-loader-text")!.textContent).toBe("没有更多记录了，继续加油吧");
+  });
+
   it("no records: only the end line; a network failure stops the paging until the pull-down", async () => {
     const { app, list, scroll } = await openList(
       { [CABLE]: [{ code: 200, data: rows(1) }, { kind: "offline" }, { code: 10028 }] },

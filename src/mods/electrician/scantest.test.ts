@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryApp, signedIn } from "../../test/app";
+import { memoryApp, settle, signedIn } from "../../test/app";
 
 const QR = "/index/scantest/electrician/get_qr";
 const TEST = "/index/scantest/scan/deal_scan";
@@ -28,6 +28,39 @@ describe("scan-test demonstration code", () => {
     expect(app.http.sent(RESTORE)[1].form).toEqual(app.http.sent(TEST)[0].form);
   });
 
+  it("a second tap while the scan or the restore is unanswered sends nothing more", async () => {
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [QR]: { code: 200, data: { qr_src: "qr/1.png", item_no: "T100" } } },
+    });
+    app.host.position.fixes.push({ ok: true, lng: 120.1, lat: 30.2, coordsType: "gcj02" });
+    const win = await app.open("mods/electrician/scantest");
+    for (const [label, path] of [
+      ["立即识别", TEST],
+      ["立即还原", RESTORE],
+    ]) {
+      app.http.hold(path);
+      await win.tap(label);
+      await win.tap(label);
+      await win.tap(label === "立即识别" ? "立即还原" : "立即识别");
+      app.http.release(path, { code: 200, msg: "ok" });
+      await settle();
+      expect(app.http.sent(path)).toHaveLength(1);
+    }
+    expect(app.http.sent(TEST)).toHaveLength(1);
+  });
+
+  it("loads the code while the position is still being asked for", async () => {
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [QR]: { code: 200, data: { qr_src: "qr/1.png", item_no: "T100" } } },
+    });
+    app.host.position.hold = true;
+    const win = await app.open("mods/electrician/scantest");
+    expect(app.http.sent(QR)).toHaveLength(1);
+    expect(win.q("img.scantest-qr")!.getAttribute("src")).toBe("https://img.test/qr/1.png");
+  });
+
   it("without a position the test is refused; a failed load toasts 网络出错 and a test sends an empty number", async () => {
     const app = memoryApp({
       store: signedIn(),
@@ -46,7 +79,7 @@ describe("scan-test demonstration code", () => {
   it("signed out: only the sign-in screen opens", async () => {
     const app = memoryApp();
     await app.open("mods/electrician/scantest");
-    expect(app.host.windows.get("../user/login")).not.toBeNull();
+    expect(app.host.windows.get("mods/user/login")).not.toBeNull();
     expect(app.http.requests).toHaveLength(0);
   });
 });

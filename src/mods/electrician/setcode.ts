@@ -1,11 +1,13 @@
 // The electrician's recommendation code (kind 1), fetched anew at each start and tap.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { kb_openwindow, show_launch, signed_out } from "../../areas/electrician/electrician";
+import { show_launch, signed_out } from "../../areas/electrician/electrician";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./electrician.css";
+import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 export default screen((page) => {
   const { host } = page;
@@ -13,8 +15,7 @@ export default screen((page) => {
   let busy = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">生成推荐码</h1></header>
+    page.render(html`${title_bar({ title: "生成推荐码", back: () => back(page) })}
       <div class="common-body">
         <div class="card zone-code"><span class="zone-code-label">推荐码</span><span class="zone-code-value">${code}</span></div>
         <button class="btn zone-wide-button" @click=${() => void get_code()}>刷新推荐码</button>
@@ -42,7 +43,7 @@ export default screen((page) => {
 
   draw();
   page.ready(() => {
-    if (!get_user(page)) kb_openwindow(page, "../user/login");
+    if (!get_user(page)) open_login(page);
     else void get_code();
   });
   return { get_code };

@@ -591,6 +591,20 @@ describe("operator polling", () => {
     },
   );
 
+  it.each([2147483648, 1e12, "9999999999999"])(
+    "a service_interval of %s beyond what a timer holds never makes the polling spin",
+    async (service_interval) => {
+      const { app, tab } = await home({
+        store: signedIn({ groups: "6" }),
+        answers: { "/index/index/get_nav": operator_nav({ service_interval }) },
+      });
+      await tab.call("get_nav", 1);
+      const before = checks(app).length;
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(checks(app)).toHaveLength(before);
+    },
+  );
+
   it("plays nothing on a system other than Android or iOS, and stays silent when the clip cannot be written", async () => {
     const answers = {
       "/index/index/get_nav": operator_nav(),

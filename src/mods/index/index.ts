@@ -9,13 +9,20 @@ import { to_vendor_datum } from "../../common/gps";
 import { open_app_url, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { operator_polling } from "../../areas/home/polling";
-import { get_access_token, get_message_num, get_reward_mes, if_login } from "../../common/runtime";
+import {
+  get_access_token,
+  get_message_num,
+  get_reward_mes,
+  if_login,
+  access_token_refused,
+} from "../../common/runtime";
 import { create_goods_search, HOT_WORDS } from "../../areas/search/search";
 import { if_update } from "../../areas/update/update";
 import { get_user, type UserInfo } from "../../common/user";
 import type { NetworkType, WaitingHandle } from "../../host/types";
 import { create_carousel } from "../../ui/carousel";
 import { icon } from "../../ui/icons";
+import { list_of, text, rec } from "../../common/data";
 
 /** One shown region notice: the city, the notice's creation time and when it may show again. */
 export interface NoticeRecord {
@@ -53,17 +60,8 @@ interface ServiceOrder {
 const CONNECTED = new Set<NetworkType>(["ethernet", "wifi", "cell"]);
 const NOTICE_AGAIN_AFTER = 86400;
 
-/** A text field of a server record; the map vendor sends [] for an empty one. */
-function text(v: unknown): string {
-  return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
-}
-
 function record_or_none<T>(v: unknown): T | null {
   return v && typeof v === "object" && !Array.isArray(v) ? (v as T) : null;
-}
-
-function list_of<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === "object") as T[]) : [];
 }
 
 function is_token_msg(msg: string): boolean {
@@ -311,14 +309,14 @@ export default screen((page) => {
       return;
     }
     if (r.code === 200) {
-      big_ad.set(list_of<{ src: string }>(r.data?.background).map((a) => img_src(a.src)));
-      small_ad.set(list_of<{ src: string }>(r.data?.small_ad).map((a) => img_src(a.src)));
+      big_ad.set(list_of(rec(r.data).background).map((a) => img_src(a.src)));
+      small_ad.set(list_of(rec(r.data).small_ad).map((a) => img_src(a.src)));
       loadweb();
       void get_rec_goods();
       return;
     }
     close_waiting();
-    if (r.code === 400 || r.code === 10002) token_refused(r, () => void get_index_ad(tries + 1), tries);
+    if (access_token_refused(r)) token_refused(r, () => void get_index_ad(tries + 1), tries);
   }
 
   async function get_rec_goods(tries = 0): Promise<void> {
@@ -327,7 +325,7 @@ export default screen((page) => {
     if (r.code === 200) {
       rec_goods = list_of<Goods>(r.data);
       draw();
-    } else if (r.code === 400 || r.code === 10002) token_refused(r, () => void get_rec_goods(tries + 1), tries);
+    } else if (access_token_refused(r)) token_refused(r, () => void get_rec_goods(tries + 1), tries);
   }
 
   async function get_nav(n: 0 | 1, tries = 0): Promise<void> {
@@ -337,13 +335,13 @@ export default screen((page) => {
     });
     close_waiting();
     if (r.kind !== "answer") return;
-    if (r.code === 400 || r.code === 10002 || r.code === 10027) {
+    if (access_token_refused(r) || r.code === 10027) {
       if (may_repeat(tries)) void get_access_token(page, () => void get_nav(n, tries + 1));
       return;
     }
     if (r.code !== 200) return;
     menu = list_of<MenuItem>(r.data);
-    const nd = record_or_none<Record<string, unknown>>(r.body.new_data);
+    const nd = record_or_none<Record<string, unknown>>(rec(r.body).new_data);
     if (nd) {
       if (Number(nd.if_operator) === 1) {
         operator = true;
@@ -409,8 +407,8 @@ export default screen((page) => {
       void host.ui.alert("已断开网络,获取定位失败");
       return;
     }
-    if (r.kind !== "answer" || Number(r.body.status) !== 1) return;
-    const geo = record_or_none<Record<string, any>>(r.body.regeocode) ?? {};
+    if (r.kind !== "answer" || Number(rec(r.body).status) !== 1) return;
+    const geo = rec(rec(r.body).regeocode);
     const ac = record_or_none<Record<string, unknown>>(geo.addressComponent) ?? {};
     const city = text(ac.city);
     city_label = city || text(ac.province) || city_label;

@@ -7,6 +7,8 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./message.css";
+import { title_bar } from "../../ui/title_bar";
+import { rec } from "../../common/data";
 
 /** The rows' pictures, on the installation's picture host. */
 const ICON_DIR = "/static/img/common/app/member/";
@@ -41,8 +43,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">消息</h1><span class="bar-space"></span></header>
+    page.render(html`${title_bar({ title: "消息", back: () => back(page), right: html`<span class="bar-space"></span>` })}
       <div class="common-body message-centre">
         ${row("系统消息", "message_system.svg", counts.system_first, counts.system_num, "system_message")}
         ${row("通知公告", "message_notice.svg", counts.notice_first, counts.notice_num, "notice_message")}
@@ -62,7 +63,7 @@ export default screen((page) => {
     });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      counts = r.data && typeof r.data === "object" ? r.data : {};
+      counts = rec(r.data);
       draw();
     } else if (r.code === 10027 || r.code === 400) leave();
   }

@@ -10,9 +10,11 @@ import {
   pull_reload,
   type PagerState,
 } from "../../common/paging";
-import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import "./message.css";
+import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
+import { text } from "../../common/data";
 
 interface Notice {
   id?: unknown;
@@ -21,8 +23,6 @@ interface Notice {
   create_time?: unknown;
   cover?: unknown;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export default screen((page) => {
   const state: PagerState = { page: 1, load_end: false };
@@ -66,8 +66,7 @@ export default screen((page) => {
 
   function draw() {
     const foot = foot_text(pager.foot);
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">系统公告</h1><span class="bar-space"></span></header>
+    page.render(html`${title_bar({ title: "系统公告", back: () => back(page), right: html`<span class="bar-space"></span>` })}
       <div class="common-body">
         <ul class="notice-list">${pager.rows.map(card)}</ul>
         <div class="list-end message-foot">${foot || html`<span class="spinner"></span>`}</div>
@@ -77,7 +76,7 @@ export default screen((page) => {
 
   draw();
   page.ready(() => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     void pager.load();
     fill = on_scroll_bottom(page, () => void pager.load());
   });

@@ -13,8 +13,10 @@ import {
   pull_reload,
   type PagerState,
 } from "../../common/paging";
-import { get_user } from "../../common/user";
 import "./message.css";
+import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
+import { text } from "../../common/data";
 
 interface SystemMessage {
   id: string | number;
@@ -34,7 +36,6 @@ interface Row {
   read: boolean;
 }
 
-const text = (v: unknown) => (v == null ? "" : String(v));
 /** A link to follow: a non-empty text other than "null". */
 const has_link = (u: unknown): u is string => typeof u === "string" && u !== "" && u !== "null";
 
@@ -104,8 +105,7 @@ export default screen((page) => {
 
   function draw() {
     const foot = foot_text(pager.foot);
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">系统消息</h1><span class="bar-space"></span></header>
+    page.render(html`${title_bar({ title: "系统消息", back: () => back(page), right: html`<span class="bar-space"></span>` })}
       <div class="common-body">
         <ul class="system-list">${rows.map(message_row)}</ul>
         <div class="list-end message-foot">${foot || html`<span class="spinner"></span>`}</div>
@@ -114,7 +114,7 @@ export default screen((page) => {
 
   draw();
   page.ready(() => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     void pager.load();
     fill = on_scroll_bottom(page, () => void pager.load());
   });

@@ -31,7 +31,7 @@ describe("payment result", () => {
     const { app, win } = await alone({ code: 200, data: result });
     expect(app.http.sent(SUC)[0].query).toEqual({ token: "tok-1", order_sn: "SN1001" });
     expect(win.q(".pay-result-head")!.textContent).toContain("支付成功");
-    expect(win.q(".pay-payee")!.textContent).toBe("澜栖匠水电科技有限公司");
+    expect(win.q(".pay-payee")!.textContent).toBe("澜栖匠管道科技有限公司");
     expect(win.q(".pay-result-fee")!.textContent).toBe("¥94.70");
     expect(win.q(".pay-sn")!.textContent).toBe("SN1001");
     expect(win.q(".pay-way")!.textContent).toBe("余额支付");

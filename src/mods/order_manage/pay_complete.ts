@@ -47,7 +47,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    const payee = text(result.rcvdname) || config.payee_name;
+    const payee = text(result.rcvdname) || config.company_name;
     page.render(html`${title_bar({ title: "交易详情", back: () => back(page) })}
       <div class="common-body pay-result">
         <div class="card pay-result-card">

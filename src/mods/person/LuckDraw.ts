@@ -5,13 +5,15 @@ import { html } from "lit-html";
 import { api } from "../../common/api";
 import { img_src } from "../../common/config";
 import { formatDate } from "../../common/format";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { rich_text } from "../../common/sanitize";
 import { stored_position } from "../../areas/account/account";
-import { get_user } from "../../common/user";
 import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
+import { title_bar } from "../../ui/title_bar";
+import { open_login, user_or_back } from "../../common/runtime";
+import { text, rec, list_of } from "../../common/data";
 
 export const DEFAULT_GIFT = "static/img/lucky/gift.svg";
 const CONGRATS = "static/img/lucky/congrats.svg";
@@ -25,8 +27,6 @@ interface Prize {
   goods: string;
   title: string;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 /** "lng,lat" as the query pairs of the game calls. */
 function lng_lat(pos: string): { lng: string; lat: string } {
@@ -60,8 +60,7 @@ export default screen((page) => {
   };
 
   function draw() {
-    page.render(html`<header class="bar bar-nav lucky-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">九宫格抽奖</h1></header>
+    page.render(html`${title_bar({ title: "九宫格抽奖", back: () => back(page), cls: "lucky-bar" })}
       <div class="common-body lucky-body">
         <div class="lucky-board">
           ${LAYOUT.map((n) =>
@@ -95,7 +94,7 @@ export default screen((page) => {
   }
 
   async function initDraw(): Promise<void> {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const pos = stored_position(page);
     if (!pos) {
       close_board();
@@ -107,29 +106,24 @@ export default screen((page) => {
     waiting.close();
     if (r.kind !== "answer") return;
     if (r.code !== 200) {
-      if (r.code === 10027) param_to_url(page, "../user/login", "mods/user/login");
+      if (r.code === 10027) open_login(page);
       return void host.ui.alert(r.msg);
     }
-    const d = r.data ?? {};
+    const d = rec(r.data);
     pid = text(d.pid);
     if (pid) {
-      for (const a of Array.isArray(d.award) ? d.award : []) {
-        const n = Number(a?.grid);
+      for (const a of list_of(d.award)) {
+        const n = Number(a.grid);
         if (!Number.isInteger(n) || n < 0 || n > 7) continue;
         prizes[n] = { src: img_src(a.src), goods: text(a.goods), title: text(a.title) };
       }
       if (text(d.if_reward) === "1") close_board();
-      rule = d.ruleContent ?? "";
+      rule = text(d.ruleContent);
     } else {
       close_board();
       host.ui.toast("暂时没有活动");
     }
-    records = (Array.isArray(d.record) ? d.record : []).map((x: any) => [
-      text(x?.title),
-      text(x?.goods),
-      text(x?.create_time),
-      text(x?.address),
-    ]);
+    records = list_of(d.record).map((x) => [text(x?.title), text(x?.goods), text(x?.create_time), text(x?.address)]);
     draw();
   }
 
@@ -142,7 +136,7 @@ export default screen((page) => {
     if (r.code !== 200) return host.ui.toast(r.msg);
     close_board();
     greyed = false;
-    const g = r.data?.grid;
+    const g = rec(r.data).grid;
     const cell = g === "" || g == null ? NaN : Number(g);
     if (!Number.isInteger(cell) || cell < 0 || cell >= lottery.count) {
       // The draw was taken, but there is no cell to stop on: no spin.

@@ -3,13 +3,13 @@
 import { html } from "lit-html";
 import { stored_position } from "../../areas/account/account";
 import { api } from "../../common/api";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import { records_panel, type RecordRow } from "../../ui/records_panel";
 import "./lucky.css";
-
-const text = (v: unknown) => (v == null ? "" : String(v));
+import { title_bar } from "../../ui/title_bar";
+import { open_login, user_or_back } from "../../common/runtime";
+import { text, rec, list_of } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -18,8 +18,7 @@ export default screen((page) => {
   let show_records = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav lucky-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">幸运号抽奖</h1></header>
+    page.render(html`${title_bar({ title: "幸运号抽奖", back: () => back(page), cls: "lucky-bar" })}
       <div class="common-body lucky-body">
         <section class="luck-num-card">
           <p class="luck-num-label">您的幸运号码</p>
@@ -31,19 +30,19 @@ export default screen((page) => {
   }
 
   async function getLuckNum(): Promise<void> {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const pos = stored_position(page);
     if (!pos) return void host.ui.alert("无法获取您的当前位置，请开启定位后重试");
     const [lng, lat] = pos.split(",");
     const r = await api(page, "/index/members/envelops/getLuckNum.html", { auth: "token", query: { lng, lat } });
     if (r.kind !== "answer") return;
-    const list = r.body?.lottery;
+    const list = rec(r.body).lottery;
     if (Array.isArray(list))
-      records = list.map((x: any) => [text(x?.title), text(x?.code), text(x?.create_time), text(x?.address)]);
-    if (r.code === 200) code = text(r.data?.code);
+      records = list_of(list).map((x) => [text(x.title), text(x.code), text(x.create_time), text(x.address)]);
+    if (r.code === 200) code = text(rec(r.data).code);
     draw();
     if (r.code === 200) return;
-    if (r.code === 10027) return void param_to_url(page, "../user/login", "mods/user/login");
+    if (r.code === 10027) return void open_login(page);
     await host.ui.alert(r.msg);
     if (r.code === 10201) back(page);
   }

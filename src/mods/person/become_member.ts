@@ -4,8 +4,9 @@ import { api } from "../../common/api";
 import { send_busy } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import "./profile.css";
+import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 const TITLES: Record<number, string> = { 1: "成为水电工", 2: "成为设计师", 3: "成为项目经理" };
 const PATHS: Record<number, string> = {
@@ -22,11 +23,10 @@ export default screen((page) => {
   let accepting = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${TITLES[user_group] ?? TITLES[1]}</h1></header>
+    page.render(html`${title_bar({ title: TITLES[user_group] ?? TITLES[1], back: () => back(page) })}
       <div class="common-body bc-body">
         <input class="bc-input" type="tel" inputmode="numeric" placeholder="请输入您的邀请码"
-          @keyup=${(e: Event) => ((code = (e.target as HTMLInputElement).value), input_chance())} />
+          @input=${(e: Event) => ((code = (e.target as HTMLInputElement).value), input_chance())} />
         <button class="btn bc-submit" ?disabled=${!enabled || waiting} @click=${() => void sub_details()}>
           ${waiting ? html`<span class="spinner busy-mark"></span>` : ""}提交</button>
       </div>`);
@@ -50,7 +50,7 @@ export default screen((page) => {
 
   async function sub_details(): Promise<void> {
     if (!accepting || waiting) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     if (!code) return host.ui.alert("必须填写您的水电工邀请码");
     const r = await send_busy(page, (on) => ((waiting = on), draw()), send);
     if (!r) return;

@@ -1,10 +1,13 @@
 // Becoming a technician of a chosen trade with an invitation code.
 import { html, nothing } from "lit-html";
 import { api } from "../../common/api";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./profile.css";
+import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
+import { list_of, text } from "../../common/data";
 
 interface Trade {
   id: string;
@@ -19,8 +22,7 @@ export default screen((page) => {
   let popup = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">成为技术工</h1></header>
+    page.render(html`${title_bar({ title: "成为技术工", back: () => back(page) })}
       <div class="common-body bc-body">
         <input class="bc-input" type="tel" inputmode="numeric" placeholder="请输入您的邀请码"
           @input=${(e: Event) => (code = (e.target as HTMLInputElement).value)} />
@@ -49,9 +51,7 @@ export default screen((page) => {
   async function operator_type(): Promise<void> {
     const r = await api(page, "/index/usergroups/operator/operatorType", { auth: "token" });
     if (r.kind !== "answer" || r.code !== 200 || !Array.isArray(r.data)) return;
-    trades = r.data
-      .filter((t: any) => t && typeof t === "object")
-      .map((t: any) => ({ id: String(t.id ?? ""), title: String(t.title ?? "") }));
+    trades = list_of(r.data).map((t) => ({ id: text(t.id), title: text(t.title) }));
     chosen = 0;
     draw();
   }
@@ -81,7 +81,7 @@ export default screen((page) => {
     draw();
     if (r.kind !== "answer") return host.runtime.log("becomeOperator: no answer");
     if (r.code === 200) back(page);
-    else if (r.code === 10027) param_to_url(page, "../user/login", "mods/user/login");
+    else if (r.code === 10027) open_login(page);
   }
 
   draw();

@@ -3,10 +3,11 @@
 import { html } from "lit-html";
 import { make_countdown } from "../../areas/account/account";
 import { api } from "../../common/api";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import "./change_username.css";
+import { title_bar } from "../../ui/title_bar";
+import { open_login, user_or_back } from "../../common/runtime";
 
 const PHONE = /^1[34578]\d{9}$/;
 const CODE_TYPE = { 1: "unbding_username", 2: "bding_username" } as const;
@@ -49,8 +50,7 @@ export default screen((page) => {
   const value = (e: Event) => (e.target as HTMLInputElement).value;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">短信验证</h1></header>
+    page.render(html`${title_bar({ title: "短信验证", back: () => back(page) })}
       <div class="common-body change-body">
         <section class="change-step change-step1" ?hidden=${step !== 1}>
           <h2 class="change-heading">解除当前手机号码的绑定</h2>
@@ -76,7 +76,7 @@ export default screen((page) => {
   }
 
   function to_login() {
-    param_to_url(page, "../user/login");
+    open_login(page);
   }
 
   async function if_change(): Promise<void> {
@@ -151,8 +151,8 @@ export default screen((page) => {
   draw();
 
   page.ready(() => {
-    const user = get_user(page);
-    if (!user) return back(page);
+    const user = user_or_back(page);
+    if (!user) return;
     username = String(user.username ?? "");
     draw();
     void if_change();

@@ -5,9 +5,9 @@ import { ref } from "lit-html/directives/ref.js";
 import { api } from "../../common/api";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import { create_cropper, type Cropper } from "../../ui/cropper";
 import "./profile.css";
+import { user_or_back } from "../../common/runtime";
 
 export default screen((page) => {
   const { host } = page;
@@ -25,7 +25,7 @@ export default screen((page) => {
 
   async function createUpload(): Promise<void> {
     if (uploading) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const file = cropper?.crop() ?? "";
     if (!file) return host.ui.toast("图片无法裁剪，请重新选择");
     uploading = true;

@@ -4,6 +4,8 @@ import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./envelops.css";
+import { title_bar } from "../../ui/title_bar";
+import { text, list_of } from "../../common/data";
 
 interface Entry {
   message: string;
@@ -12,14 +14,11 @@ interface Entry {
   create_time: string;
 }
 
-const text = (v: unknown) => (v == null ? "" : String(v));
-
 export default screen((page) => {
   let rows: Entry[] = [];
 
   function draw() {
-    page.render(html`<header class="bar bar-nav red-env-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">红包明细</h1></header>
+    page.render(html`${title_bar({ title: "红包明细", back: () => back(page), cls: "red-env-bar" })}
       <div class="common-body red-ledger">
         ${rows.map(
           (e) => html`<div class="red-ledger-row">
@@ -34,15 +33,12 @@ export default screen((page) => {
   async function load_record(): Promise<void> {
     const r = await api(page, "/index/members/envelops/envelopsReword", { auth: "token", query: { page: 1 } });
     if (r.kind !== "answer") return;
-    const list: unknown[] = r.code === 200 && Array.isArray(r.data) ? r.data : [];
-    rows = list
-      .filter((x): x is Record<string, unknown> => !!x && typeof x === "object")
-      .map((x) => ({
-        message: text(x.message),
-        money: text(x.money),
-        received: text(x.action) === "5",
-        create_time: text(x.create_time),
-      }));
+    rows = list_of(r.code === 200 ? r.data : null).map((x) => ({
+      message: text(x.message),
+      money: text(x.money),
+      received: text(x.action) === "5",
+      create_time: text(x.create_time),
+    }));
     draw();
   }
 

@@ -5,16 +5,16 @@ import { html } from "lit-html";
 import { api } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import { PopPicker } from "../../ui/picker";
 import "./envelops.css";
+import { title_bar } from "../../ui/title_bar";
+import { open_login, user_or_back } from "../../common/runtime";
+import { text, list_of } from "../../common/data";
 
 interface Card {
   id: string;
   label: string;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export const COMPANY_NOTICE =
   "公司将在接到提现申请24小时后向您的指定账户汇款，周末及法定节假日将自动延期到工作日开始汇款。";
@@ -41,18 +41,17 @@ export default screen((page) => {
   const pwd_field = () => page.el.querySelector<HTMLInputElement>(".withdraw-pwd");
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${title}</h1></header>
+    page.render(html`${title_bar({ title: title, back: () => back(page) })}
       <div class="common-body withdraw-body">
         <div class="withdraw-form">
           <a class="cell withdraw-bank" @click=${() => choose_bank()}><span class="withdraw-label">银行账号</span>
             <span class="withdraw-bank-text">${bank_text}</span></a>
           <label class="cell"><span class="withdraw-label">提现金额</span>
             <input class="withdraw-money" type="text" inputmode="decimal" placeholder="金额" autocomplete="off"
-              @keyup=${(e: Event) => ((money = (e.target as HTMLInputElement).value), check_input())} /></label>
+              @input=${(e: Event) => ((money = (e.target as HTMLInputElement).value), check_input())} /></label>
           <label class="cell"><span class="withdraw-label">支付密码</span>
             <input class="withdraw-pwd" type="password" placeholder="支付密码" autocomplete="off"
-              @keyup=${(e: Event) => ((has_pwd = (e.target as HTMLInputElement).value !== ""), check_input())} />
+              @input=${(e: Event) => ((has_pwd = (e.target as HTMLInputElement).value !== ""), check_input())} />
             <a class="withdraw-set-pwd" @click=${(e: Event) => (e.preventDefault(), void param_to_url(page, "../security/change_pwd?mods=pay_pwd"))}>前往设置</a></label>
         </div>
         <p class="withdraw-notice">${notice}</p>
@@ -90,24 +89,21 @@ export default screen((page) => {
     const r = await api(page, "/index/capitals/capital/get_bank_list", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      const list: unknown[] = Array.isArray(r.data) ? r.data : [];
-      cards = list
-        .filter((x): x is Record<string, unknown> => !!x && typeof x === "object")
-        .map((x) => ({ id: text(x.id), label: text(x.bank) + "（" + text(x.code) + "）" }));
+      cards = list_of(r.data).map((x) => ({ id: text(x.id), label: text(x.bank) + "（" + text(x.code) + "）" }));
       if (!cards.length) return to_bank();
       bank = cards[0].id;
       bank_text = cards[0].label;
       return draw();
     }
     if (r.code === 10028) return to_bank();
-    if (r.code === 10027 || r.code === 400) return void param_to_url(page, "../user/login", "mods/user/login");
+    if (r.code === 10027 || r.code === 400) return void open_login(page);
     host.ui.toast(r.msg);
     back(page);
   }
 
   async function to_withdraw(): Promise<void> {
     if (loading) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const password = pwd_field()?.value ?? "";
     if (!money) return host.ui.alert("必须填写金额");
     if (!bank) return host.ui.alert("必须选择一张银行卡");
@@ -141,7 +137,7 @@ export default screen((page) => {
 
   draw();
   page.ready(() => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     void load_banks();
   });
 

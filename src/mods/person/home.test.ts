@@ -116,7 +116,7 @@ describe("personal-centre tab: member card", () => {
     expect(titles(tab)).toEqual(["积分商城"]);
     expect(tab.q<HTMLElement>(".common-message-num")!.hidden).toBe(true);
     await tab.tap("点击立即登录");
-    expect(app.host.windows.get("../user/login")!.path).toBe("mods/user/login");
+    expect(app.host.windows.get("mods/user/login")!.path).toBe("mods/user/login");
   });
 });
 

@@ -6,11 +6,19 @@ import { api, may_repeat } from "../../common/api";
 import { img_src } from "../../common/config";
 import { open_app_url, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_access_token, get_message_num, if_jump_login, if_login } from "../../common/runtime";
+import {
+  get_access_token,
+  get_message_num,
+  if_jump_login,
+  if_login,
+  open_login,
+  access_token_refused,
+} from "../../common/runtime";
 import { get_user, has_role } from "../../common/user";
 import { has_icon, icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
 import "./home.css";
+import { text, rec, list_of } from "../../common/data";
 
 interface MenuItem {
   title: string;
@@ -24,10 +32,6 @@ type Card = { kind: "none" } | { kind: "out" } | { kind: "in"; name: string; pho
 function amount(v: unknown): string {
   if (v == null || v === "" || Number(v) === 0) return "0.00";
   return String(v);
-}
-
-function text(v: unknown): string {
-  return v == null ? "" : String(v);
 }
 
 export default screen((page) => {
@@ -110,7 +114,7 @@ export default screen((page) => {
   }
 
   function immediately_login() {
-    param_to_url(page, "../user/login");
+    open_login(page);
   }
 
   function hide_badge() {
@@ -125,15 +129,15 @@ export default screen((page) => {
     if (serial !== card_serial || r.kind !== "answer") return;
     if (r.code === 10027 || r.code === 400) return no_login();
     if (r.code !== 200) return void host.ui.alert(r.msg);
-    const d = r.data && typeof r.data === "object" ? r.data : {};
+    const d = rec(r.data);
     card = {
       kind: "in",
       name: d.cname == null || d.cname === "" ? "匿名" : text(d.cname),
       photo: img_src(d.photo),
       username: text(d.username),
     };
-    balance = "￥" + amount(d.cash?.money);
-    points = amount(d.integral?.money);
+    balance = "￥" + amount(rec(d.cash).money);
+    points = amount(rec(d.integral).money);
     draw();
     await load_menu(1);
     await get_message_num(page);
@@ -144,15 +148,12 @@ export default screen((page) => {
     const serial = ++menu_serial;
     const r = await api(page, "/index/index/member_menu", { auth: signed === 1 ? "token" : "access_token" });
     if (serial !== menu_serial || r.kind !== "answer") return;
-    if (r.code === 400 || r.code === 10002 || r.code === 10027) {
+    if (access_token_refused(r) || r.code === 10027) {
       if (may_repeat(tries)) void get_access_token(page, () => void load_menu(undefined, tries + 1));
       return;
     }
     if (r.code !== 200) return;
-    const list: unknown[] = Array.isArray(r.data) ? r.data : [];
-    menu = list
-      .filter((m): m is Record<string, unknown> => !!m && typeof m === "object")
-      .map((m) => ({ title: text(m.title), app_icon: text(m.app_icon), app_url: text(m.app_url) }));
+    menu = list_of(r.data).map((m) => ({ title: text(m.title), app_icon: text(m.app_icon), app_url: text(m.app_url) }));
     draw();
   }
 

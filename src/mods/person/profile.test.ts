@@ -45,6 +45,14 @@ describe("profile editor", () => {
     expect(labels(win)).toEqual(rows);
   });
 
+  it.each([
+    ["/uploads/avatar/7.jpg", "https://img.test/uploads/avatar/7.jpg"],
+    ["https://cdn.test/a.png", "https://cdn.test/a.png"],
+  ])("resolves the avatar %s against the picture host as the card does", async (photo, src) => {
+    const { win } = await open({ [PROFILE]: { code: 200, data: { ...DATA, photo } } });
+    expect(win.q(".pf-photo")!.getAttribute("src")).toBe(src);
+  });
+
   it("shows all nine rows and refuses the save before the load answered", async () => {
     const app = memoryApp({ store: signedIn() });
     app.http.hold(PROFILE);

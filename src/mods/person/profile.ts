@@ -1,6 +1,7 @@
 // The profile editor: the member's basic data, the messenger binding, and the entries to
 // real-name verification, the "become" upgrades, the phone change, the recommendation code
 // and the lotteries. The avatar is changed through the crop screen.
+import { img_src } from "../../common/config";
 import { html, nothing } from "lit-html";
 import { messenger_fields, messenger_user } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
@@ -11,8 +12,9 @@ import { get_user } from "../../common/user";
 import { pick_date } from "../../ui/date_picker";
 import { PopPicker } from "../../ui/picker";
 import "./profile.css";
-
-const text = (v: unknown) => (v == null ? "" : String(v));
+import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
+import { text, rec } from "../../common/data";
 
 interface Form {
   cname: string;
@@ -84,8 +86,7 @@ export default screen((page) => {
           link_row("成为项目经理", "to-manager", () => become_member(3)),
         ]
       : [];
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">个人资料</h1></header>
+    page.render(html`${title_bar({ title: "个人资料", back: () => back(page) })}
       <div class="common-body pf-body">
         <ul class="pf-list">
           ${link_row(bound ? "已绑定微信" : "绑定微信", "pf-bind", () => void weixin_profile())}
@@ -98,7 +99,7 @@ export default screen((page) => {
         </ul>
         <ul class="pf-list">
           <li class="cell pf-row pf-avatar" @click=${open_album}>
-            <span class="pf-label">头像</span>${photo ? html`<img class="pf-photo" src=${photo} alt="" />` : html`<span class="pf-photo"></span>`}
+            <span class="pf-label">头像</span>${photo ? html`<img class="pf-photo" src=${img_src(photo)} alt="" />` : html`<span class="pf-photo"></span>`}
           </li>
           ${field("姓名", "cname", { locked: real })}
           <li class="cell pf-row pf-sex" @click=${() => sex_picker?.show((i) => ((form.sex = text(i[0]?.value)), draw()))}>
@@ -118,7 +119,7 @@ export default screen((page) => {
   }
 
   function no_login() {
-    param_to_url(page, "../user/login", "mods/user/login");
+    open_login(page);
   }
 
   async function load_profile(): Promise<void> {
@@ -127,7 +128,7 @@ export default screen((page) => {
     if (r.kind !== "answer") return;
     if (r.code === 10027 || r.code === 400) return no_login();
     if (r.code !== 200) return void host.ui.alert(r.msg);
-    const d = r.data && typeof r.data === "object" ? r.data : {};
+    const d = rec(r.data);
     const group = Number(get_user(page)?.group);
     if (group === 7) code_row = false;
     else become_rows = operator_row = false;
@@ -205,7 +206,7 @@ export default screen((page) => {
   }
 
   async function sub_bind(fields: Array<[string, string]>): Promise<void> {
-    const r = await api(page, "/index/users/weixin/user_bind_weixin", { auth: "token", query: fields, timeout: 0 });
+    const r = await api(page, "/index/users/weixin/user_bind_weixin", { auth: "token", query: fields });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
       host.ui.toast("绑定成功");

@@ -36,6 +36,13 @@ describe("real-name verification", () => {
     expect(button().disabled).toBe(!enabled);
   });
 
+  it("a pasted or autofilled name and number enable the button too", async () => {
+    const { win, button } = await open();
+    await win.paste(".real-cname", "张三");
+    await win.paste(".real-card", "330106199001011234");
+    expect(button().disabled).toBe(false);
+  });
+
   it("200: sends the name and number, toasts, tells the opener real_back and goes back; nothing is stored", async () => {
     const { app, win, heard } = await open({ code: 200 });
     await win.type(".real-cname", "张三");

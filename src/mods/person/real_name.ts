@@ -5,8 +5,9 @@ import { api } from "../../common/api";
 import { submit_member_form } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
 import "./real_name.css";
+import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 const chars = (s: string) => [...s].length;
 
@@ -18,14 +19,13 @@ export default screen((page) => {
   let waiting = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">实名认证</h1></header>
+    page.render(html`${title_bar({ title: "实名认证", back: () => back(page) })}
       <div class="common-body real-name-body">
         <div class="real-form">
           <input class="real-cname" type="text" placeholder="请输入您的姓名" autocomplete="off"
-            @keyup=${(e: Event) => ((cname = (e.target as HTMLInputElement).value), input_chance())} />
+            @input=${(e: Event) => ((cname = (e.target as HTMLInputElement).value), input_chance())} />
           <input class="real-card" type="text" placeholder="请输入您的身份证号" maxlength="18" autocomplete="off"
-            @keyup=${(e: Event) => ((id_card = (e.target as HTMLInputElement).value), input_chance())} />
+            @input=${(e: Event) => ((id_card = (e.target as HTMLInputElement).value), input_chance())} />
         </div>
         <button class="btn real-submit" ?disabled=${!enabled || waiting} @click=${() => void sub_details()}>
           ${waiting ? html`<span class="spinner busy-mark"></span>` : ""}提交认证</button>
@@ -43,7 +43,7 @@ export default screen((page) => {
 
   async function sub_details(): Promise<void> {
     if (waiting) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     if (!cname) return host.ui.alert("必须填写您的真实姓名");
     if (!id_card) return host.ui.alert("必须填写您的身份证号码");
     await submit_member_form(page, {

@@ -6,8 +6,9 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./envelops.css";
-
-const text = (v: unknown) => (v == null ? "" : String(v));
+import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
+import { text, rec } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -16,9 +17,7 @@ export default screen((page) => {
   let can_withdraw = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav red-env-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">我的红包</h1>
-        <a class="bar-link" @click=${() => void param_to_url(page, "envelops_record")}>红包明细</a></header>
+    page.render(html`${title_bar({ title: "我的红包", back: () => back(page), cls: "red-env-bar", right: html`<a class="bar-link" @click=${() => void param_to_url(page, "envelops_record")}>红包明细</a>` })}
       <div class="common-body red-env-body">
         <section class="red-env-card">
           <p class="red-env-label">红包余额</p>
@@ -35,17 +34,17 @@ export default screen((page) => {
   }
 
   async function load_money(): Promise<void> {
-    if (!get_user(page)) return void param_to_url(page, "../user/login", "mods/user/login");
+    if (!get_user(page)) return void open_login(page);
     const r = await api(page, "/index/members/envelops/envelopsAmount", { auth: "token" });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      const d = r.data ?? {};
+      const d = rec(r.data);
       money = text(d.envelops_money);
       can_withdraw = text(d.if_tx) === "1";
       count = can_withdraw ? text(d.ci_shu) : "0";
       return draw();
     }
-    if (r.code === 10027) return void param_to_url(page, "../user/login", "mods/user/login");
+    if (r.code === 10027) return void open_login(page);
     host.ui.toast(r.msg);
   }
 

@@ -387,7 +387,7 @@ describe("red envelopes and scan tests", () => {
     await vi.advanceTimersByTimeAsync(1500);
     app.host.barcode.mark("https://m.test/t?purpose=scantest&item_no=T1");
     await settle();
-    expect(app.host.surface.animations.some((a) => a.id === "../user/login" && a.what === "show")).toBe(true);
+    expect(app.host.surface.animations.some((a) => a.id === "mods/user/login" && a.what === "show")).toBe(true);
     expect(reading(app)).toBe(false);
     await app.idle();
   });

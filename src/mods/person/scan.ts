@@ -7,13 +7,14 @@ import { config } from "../../common/config";
 import { initNativeobj, updateNavigationbar, type NativeObjects } from "../../common/native_view";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { confirm_setup, get_reward_mes } from "../../common/runtime";
+import { confirm_setup, get_reward_mes, open_login } from "../../common/runtime";
 import {
   between_marks,
   locate,
   regeo,
   reward_window_text,
   SCAN_ENDPOINTS,
+  scan_picture,
   shop_refusal_text,
   type Fix,
   type Place,
@@ -22,6 +23,8 @@ import { resolve_path } from "../../common/screens";
 import { site_setting } from "../../areas/scan/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
 import "./scan.css";
+import { title_bar } from "../../ui/title_bar";
+import { rec, text } from "../../common/data";
 
 const START = { conserve: true, filename: "_doc/barcode/" };
 let content_serial = 0;
@@ -41,10 +44,7 @@ export default screen((page) => {
   const site = site_setting(page, { start_camera: () => call_code_power(), go_back: () => safeback(), rerender: draw });
 
   function draw() {
-    page.render(html`<header class="bar bar-nav scan-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${safeback}>‹</a>
-        <h1 class="title">二维码</h1>
-        <a class="scan-album" @click=${scanPicture}>相册</a></header>
+    page.render(html`${title_bar({ title: "二维码", back: safeback, cls: "scan-bar", right: html`<a class="scan-album" @click=${scanPicture}>相册</a>` })}
       <div class="common-body scan-body">
         <div class="scan-area"><p class="scan-loading" ?hidden=${control !== null}>...载入中...</p></div>
         <div class="scan-map" aria-hidden="true"></div>
@@ -211,10 +211,10 @@ export default screen((page) => {
       safeback();
       return;
     }
-    const d = r.data;
+    const d = rec(r.data);
     switch (r.code) {
       case 200:
-        host.ui.toast("扫描成功，获赠" + (d?.money ?? "") + "积分");
+        host.ui.toast("扫描成功，获赠" + text(d.money) + "积分");
         void get_reward_mes(page, 1);
         page.timeout(restart, 1500);
         return;
@@ -297,25 +297,15 @@ export default screen((page) => {
     if (r.kind !== "answer") return;
     if (r.code === 200) {
       page.timeout(restart, 1500);
-      host.ui.toast("扫码成功,获赠积分" + (r.data?.money ?? ""));
-    } else if (r.code === 10027) param_to_url(page, "../user/login");
+      host.ui.toast("扫码成功,获赠积分" + text(rec(r.data).money));
+    } else if (r.code === 10027) open_login(page);
     else void showMsgAlert(r.msg);
   }
 
   /* ---------------------------------------------------------------- gallery, windows, back */
 
-  async function scanPicture(): Promise<void> {
-    const pick = await host.gallery.pickImage();
-    if (!pick.ok) {
-      if (pick.code === 8) await confirm_setup(page, "暂时无权限访问系统图册,是否前往设置？");
-      return;
-    }
-    const found = await host.barcode.scanPicture(pick.path);
-    if (!found.ok) {
-      await host.ui.alert("无法识别此图片");
-      return;
-    }
-    onmarked(found.type, found.text);
+  function scanPicture(): Promise<void> {
+    return scan_picture(page, onmarked);
   }
 
   /** The content window: an outside web page (http or https only) in a frame of its own. */

@@ -89,7 +89,6 @@ describe("recommendation code screen", () => {
     ["no answer", { kind: "offline" }, "583920", ["网络异常，请稍后再试！"], []],
     ["a refusal", { code: 10000, msg: "无权生成" }, "583920", ["无权生成"], []],
     ["400", { code: 400, msg: "x" }, "583920", [], []],
-    ["10027", { code: 10027, msg: "x" }, "583920", [], ["mods/index/index"]],
   ])("a later fetch answered %s", async (_n, answer, shown, toasts, tabs_shown) => {
     const o = await open({ groups: "", group: 9 });
     o.app.http.answer(TEAM, answer);
@@ -97,6 +96,15 @@ describe("recommendation code screen", () => {
     expect(o.code()).toBe(shown);
     expect(o.app.ui.toasts).toEqual(toasts);
     expect(o.tabs).toEqual(tabs_shown);
+  });
+
+  it("a later fetch answered 10027 shows the launch window over the screen, which stays open", async () => {
+    const o = await open({ groups: "", group: 9 });
+    o.app.http.answer(TEAM, { code: 10027, msg: "x" });
+    await o.win.tap(".setcode-button");
+    expect(o.app.host.windows.top()).toBe(o.app.host.windows.launch());
+    expect(o.win.win.closed).toBe(false);
+    expect(o.tabs).toEqual([]);
   });
 
   it("a member who is not signed in is sent to the sign-in screen before any request", async () => {

@@ -3,10 +3,13 @@
 // for one newcomer's phone number.
 import { html } from "lit-html";
 import { api } from "../../common/api";
-import { come_back_home, back, param_to_url } from "../../common/opener";
+import { back, show_launch } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./setcode.css";
+import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
+import { rec, text } from "../../common/data";
 
 interface Entry {
   kind: number;
@@ -36,8 +39,7 @@ export default screen((page) => {
   let fetching = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">生成推荐码</h1></header>
+    page.render(html`${title_bar({ title: "生成推荐码", back: () => back(page) })}
       <div class="common-body setcode-body">
         ${
           entries.length
@@ -86,15 +88,14 @@ export default screen((page) => {
     });
     fetching = false;
     if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    const code = parseInt(String(r.body.code), 10);
+    const code = parseInt(String(rec(r.body).code), 10);
     if (code === 200) {
-      const v = newcomer ? r.data?.code : r.data;
-      code_text = v == null ? "" : String(v);
+      code_text = text(newcomer ? rec(r.data).code : r.data);
       draw();
     } else if (code === 10028) {
       code_text = NO_CODE;
       draw();
-    } else if (code === 10027) come_back_home(page);
+    } else if (code === 10027) show_launch(page);
     else if (code !== 400) host.ui.toast(r.msg);
   }
 
@@ -103,7 +104,7 @@ export default screen((page) => {
   page.ready(() => {
     const user = get_user(page);
     if (!user) {
-      param_to_url(page, "../user/login");
+      open_login(page);
       return;
     }
     const groups = user.groups == null ? "" : String(user.groups);

@@ -7,7 +7,8 @@ import { api } from "../../common/api";
 import { submit_member_form } from "../../common/member_form";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
+import { user_or_back } from "../../common/runtime";
 
 const MODES: Record<string, { change_type: number; title: string; path: string }> = {
   log_pwd: { change_type: 1, title: "登录密码修改", path: "/index/members/pwd" },
@@ -47,23 +48,22 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${mode?.title ?? "修改密码"}</h1></header>
+    page.render(html`${title_bar({ title: mode?.title ?? "修改密码", back: () => back(page) })}
       <div class="common-body security-body">
         <p class="security-tip">友情提示：点击发送验证码，系统将发送短信到您的当前账户手机号</p>
         <form class="pwd-form" @submit=${(e: Event) => e.preventDefault()}>
           <div class="cell pwd-field">
             <input name="code" type="tel" inputmode="numeric" maxlength="8" placeholder="验证码" autocomplete="one-time-code"
-              @input=${(e: Event) => limit(e, 8)} @keyup=${input_chance} />
+              @input=${(e: Event) => (limit(e, 8), input_chance())} />
             <a class="send-code ${counting ? "counting" : ""}" @click=${() => void send_code()}>${link_text}</a>
           </div>
           <div class="cell pwd-field">
             <input name="password" type="password" maxlength=${ifDefined(pwd_max)} placeholder="密码" autocomplete="new-password"
-              @input=${(e: Event) => limit(e, pwd_max)} @keyup=${input_chance} />
+              @input=${(e: Event) => (limit(e, pwd_max), input_chance())} />
           </div>
           <div class="cell pwd-field">
             <input name="repassword" type="password" maxlength=${ifDefined(pwd_max)} placeholder="确认密码" autocomplete="new-password"
-              @input=${(e: Event) => limit(e, pwd_max)} @keyup=${input_chance} />
+              @input=${(e: Event) => (limit(e, pwd_max), input_chance())} />
           </div>
           <button type="button" class="btn pwd-submit ${loading ? "loading" : ""}" ?disabled=${!can_submit || loading} @click=${() => void apply()}>
             ${loading ? html`<span class="spinner"></span>` : ""}提交修改
@@ -91,8 +91,8 @@ export default screen((page) => {
 
   async function send_code(): Promise<void> {
     if (!mods || counting || sending) return;
-    const user = get_user(page);
-    if (!user) return back(page);
+    const user = user_or_back(page);
+    if (!user) return;
     sending = true;
     const r = await api(page, "/index/members/pwd/send_login_change_sms", { method: "POST", auth: "token", form: {} });
     sending = false;
@@ -104,7 +104,7 @@ export default screen((page) => {
 
   async function apply(): Promise<void> {
     if (change_type === 0 || !mode || loading) return;
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const form = { code: value("code"), password: value("password"), repassword: value("repassword") };
     if (form.code === "") return void host.ui.alert("验证码输入错误");
     if (form.password === "") return void host.ui.alert("密码必须填写");

@@ -4,10 +4,10 @@ import "./security.css";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { if_login } from "../../common/runtime";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
-  page.render(html`<header class="bar"><span class="top-bar"></span>
-      <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">资金管理</h1></header>
+  page.render(html`${title_bar({ title: "资金管理", back: () => back(page) })}
     <div class="common-body security-body">
       <ul class="security-list">
         <li class="cell security-row log-pwd" @click=${() => param_to_url(page, "change_pwd?mods=log_pwd")}><span>登录密码</span><span class="row-arrow">›</span></li>

@@ -3,6 +3,7 @@ import { html } from "lit-html";
 import "./setting.css";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -15,8 +16,7 @@ export default screen((page) => {
     host.ui.toast("清除成功");
   }
 
-  page.render(html`<header class="bar"><span class="top-bar"></span>
-      <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">设置</h1></header>
+  page.render(html`${title_bar({ title: "设置", back: () => back(page) })}
     <div class="common-body setting-body">
       <ul class="setting-list">
         <li class="cell setting-row clear-cache" @click=${() => void clear_cache()}><span>清除缓存</span><span class="row-arrow">›</span></li>

@@ -4,6 +4,7 @@ import "./setting.css";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { update_road } from "../../areas/update/update";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const wgtVer = page.host.runtime.version();
@@ -17,8 +18,7 @@ export default screen((page) => {
   });
 
   function draw() {
-    page.render(html`<header class="bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">版本信息</h1></header>
+    page.render(html`${title_bar({ title: "版本信息", back: () => back(page) })}
       <div class="common-body setting-body">
         <div class="version-head">
           <img class="app-logo" src="./icon.svg" alt="" />

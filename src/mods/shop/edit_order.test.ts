@@ -117,14 +117,22 @@ describe("order confirmation: what it shows", () => {
     expect(win.win.closed).toBe(false);
   });
 
-  it.each([ADDR, GOODS])("10027 on %s opens the sign-in screen; its hand-back loads again", async (path) => {
-    const { app, win } = await confirm("12", { [path]: [{ code: 10027 }, (base as any)[path]] });
-    expect(opened(app, "mods/user/login")).toBe(true);
-    win.win.fire("refresh_back", { id: "login" });
-    await settle();
-    expect(win.all(".order-goods-row")).toHaveLength(2);
-    await app.idle();
-  });
+  it.each([ADDR, GOODS])(
+    "10027 on %s opens the sign-in screen; its hand-back loads again only after a sign-in",
+    async (path) => {
+      const { app, win } = await confirm("12", { [path]: [{ code: 10027 }, (base as any)[path]] });
+      expect(opened(app, "mods/user/login")).toBe(true);
+      const asked = app.http.requests.length;
+      win.win.fire("refresh_back", { id: "login" });
+      await settle();
+      expect(app.http.requests.length).toBe(asked);
+      app.store.setItem("userInfo", signedIn({ token: "tok-2" }).userInfo);
+      win.win.fire("refresh_back", { id: "login" });
+      await settle();
+      expect(win.all(".order-goods-row")).toHaveLength(2);
+      await app.idle();
+    },
+  );
 });
 
 describe("order confirmation: submitting", () => {

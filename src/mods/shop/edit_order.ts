@@ -46,12 +46,20 @@ export default screen((page) => {
   let note = "";
   /** From the tap on "提交订单" until its answer and the payment it starts have ended. */
   let submitting = false;
+  /** The token (or "" for none) that the last jump to the sign-in screen was made for. */
+  let refused_token: string | null = null;
+
+  /** The sign-in screen; its hand-back loads again only once another user record is stored. */
+  function to_login() {
+    refused_token = get_user(page)?.token ?? "";
+    open_login(page);
+  }
 
   async function load_address() {
-    if (!get_user(page)) return open_login(page);
+    if (!get_user(page)) return to_login();
     const d = await read_default_address(page);
     if (d.kind === "no_answer") return;
-    if (d.kind === "login") return open_login(page);
+    if (d.kind === "login") return to_login();
     if (d.kind === "address") {
       addr = d.addr;
       addrid = text(d.addr.id);
@@ -65,7 +73,7 @@ export default screen((page) => {
 
   async function load_goods() {
     if (is_loading) return;
-    if (!get_user(page)) return open_login(page);
+    if (!get_user(page)) return to_login();
     const r = await api(page, "/index/shops/order/get_goods", { auth: "token", query: { cart } });
     if (r.kind !== "answer" || is_loading) return;
     if (r.code === 200) {
@@ -74,7 +82,7 @@ export default screen((page) => {
       total = goods_total(goods);
       draw();
       await load_paytype();
-    } else if (r.code === 10027 || r.code === 400) open_login(page);
+    } else if (r.code === 10027 || r.code === 400) to_login();
     else {
       host.ui.toast(r.msg);
       back(page);
@@ -89,7 +97,7 @@ export default screen((page) => {
       const list = Array.isArray(r.data) ? r.data : [];
       balance = text(rec(list[2]).money);
       draw();
-    } else if (r.code === 10027 || r.code === 400) open_login(page);
+    } else if (r.code === 10027 || r.code === 400) to_login();
     else void host.ui.alert(r.msg);
   }
 
@@ -102,7 +110,7 @@ export default screen((page) => {
       ["pay_type", String(pay_type)],
       ...cart.split(",").map((id): [string, string] => ["goods[]", id]),
     ];
-    if (!get_user(page)) return open_login(page);
+    if (!get_user(page)) return to_login();
     submitting = true;
     draw();
     const waiting = host.ui.showWaiting("...订单提交中，请耐心等待...");
@@ -110,7 +118,7 @@ export default screen((page) => {
       const r = await api(page, "/index/shops/order/edit_order", { method: "POST", auth: "token", form });
       waiting.close();
       if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-      if (r.code === 10027 || r.code === 400) return open_login(page);
+      if (r.code === 10027 || r.code === 400) return to_login();
       if (r.code !== 200) return void (await host.ui.alert(r.msg));
       await pay_road(rec(r.data));
     } finally {
@@ -192,7 +200,11 @@ export default screen((page) => {
     host.ui.toast("切换成功");
     void load_address();
   });
-  page.on("refresh_back", () => void load_address());
+  page.on("refresh_back", () => {
+    if (refused_token !== null && (get_user(page)?.token ?? "") === refused_token) return;
+    refused_token = null;
+    void load_address();
+  });
   draw();
   page.ready(() => void load_address());
   return { submit_order, load_address };

@@ -106,6 +106,8 @@ describe("certification", () => {
     expect(up.url).toBe("https://api.test/index/members/profile/idImage");
     expect(up.query.token).toBe("tok-1");
     expect(up.files).toEqual([{ field: "file", path: "blob:card-front" }]);
+    // under the blocking waiting indicator the upload has a time-out
+    expect(up.timeout).toBeGreaterThan(0);
     expect(app.http.sent(VERIFY)[0].query.image_file).toBe("/uploads/id/77.jpg");
     expect(app.ui.toasts).toEqual(["认证成功"]);
     expect(told).toEqual(["none", "none"]);

@@ -4,12 +4,14 @@ import { html } from "lit-html";
 import { tell_person_home } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { config } from "../../common/config";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import { icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 export default screen((page) => {
   const { host } = page;
@@ -26,9 +28,7 @@ export default screen((page) => {
       <div class="cert-head"><span>${title}</span><a class="take-photo" @click=${() => void getImage(side)}>${icon("camera", 26)}</a></div>
       <div class="cert-frame">${photo ? html`<img src=${photo} alt="" @click=${() => preview.open([photo])} />` : ""}</div>
     </div>`;
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">实名认证</h1>
-        <a class="skip" @click=${skip}>跳过</a></header>
+    page.render(html`${title_bar({ title: "实名认证", back: () => back(page), right: html`<a class="skip" @click=${skip}>跳过</a>` })}
       <div class="common-body acc-body">
         ${block("身份证正面照", "front", front)} ${block("身份证反面照", "back", back_photo)}
         <p class="acc-note">PS:实名认证需名字和身份证号码一致！！</p>
@@ -66,6 +66,8 @@ export default screen((page) => {
       url: config.request_url + "/index/members/profile/idImage",
       query: [["token", get_user(page)?.token ?? ""]],
       files: [{ field: "file", path: front }],
+      // the waiting indicator blocks the screen: an upload that never ends must not hold it for good
+      timeout: 60000,
     });
     if (up.kind !== "answer" || up.status !== 200) {
       waiting.close();
@@ -89,13 +91,13 @@ export default screen((page) => {
       host.ui.toast("认证成功");
       tell_person_home(page, "refresh_back");
       back(page);
-    } else if (r.code === 10027) param_to_url(page, "login", "mods/user/login");
+    } else if (r.code === 10027) open_login(page);
     else void host.ui.alert(r.msg);
   }
 
   draw();
   page.ready(() => {
-    if (!get_user(page)) param_to_url(page, "login", "mods/user/login");
+    if (!get_user(page)) open_login(page);
   });
 
   return { getImage, createUpload, idImageVerify };

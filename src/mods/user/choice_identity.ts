@@ -7,6 +7,8 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
+import { open_login } from "../../common/runtime";
 
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "完成", "0", "回退"];
 
@@ -22,8 +24,7 @@ export default screen((page) => {
   page.on("refresh_back", () => (signed_in = !!get_user(page)));
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${step === "code" ? "输入验证码" : ""}</h1></header>
+    page.render(html`${title_bar({ title: step === "code" ? "输入验证码" : "", back: () => back(page) })}
       <div class="common-body acc-body">
         ${
           step === "choice"
@@ -98,7 +99,7 @@ export default screen((page) => {
   draw();
   page.ready(() => {
     signed_in = !!get_user(page);
-    if (!signed_in) param_to_url(page, "login", "mods/user/login");
+    if (!signed_in) open_login(page);
   });
 
   return { keyDown, delDown, editCodeItems, sub_details };

@@ -5,12 +5,12 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { icon } from "../../ui/icons";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const creds = take_over(page);
 
-  page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-      <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">验证身份</h1></header>
+  page.render(html`${title_bar({ title: "验证身份", back: () => back(page) })}
     <div class="common-body acc-body acc-notice">
       <div class="acc-warning">${icon("warning", 64)}</div>
       <p class="acc-notice-text">您正在一台新设备登陆微信，为了您的账号安全，请进行安全验证</p>

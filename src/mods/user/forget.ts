@@ -1,6 +1,5 @@
 // Password recovery: a new password for a phone number after an SMS code; it does not sign in.
 import { html } from "lit-html";
-import { access_refused } from "../../areas/account/account";
 import {
   password_form_ready,
   resend_link,
@@ -10,8 +9,9 @@ import {
 import { api, may_repeat } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_access_token } from "../../common/runtime";
+import { get_access_token, access_token_refused } from "../../common/runtime";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -22,10 +22,9 @@ export default screen((page) => {
   const link = resend_link(page, () => draw());
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">密码找回</h1></header>
+    page.render(html`${title_bar({ title: "密码找回", back: () => back(page) })}
       <div class="common-body acc-body">
-        <div class="acc-form" @keyup=${input_chance}>
+        <div class="acc-form" @input=${input_chance}>
           ${phone_code_fields(link, { phone: (v) => (username = v), code: (v) => (code = v), send: () => void send_code() })}
           <input class="acc-password" type="password" placeholder="请输入新密码" autocomplete="new-password"
             @input=${(e: Event) => (password = (e.target as HTMLInputElement).value)} />
@@ -67,7 +66,7 @@ export default screen((page) => {
     if (r.code === 200) {
       host.ui.toast("修改成功");
       back(page);
-    } else if (access_refused(r) && may_repeat(tries)) {
+    } else if (access_token_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void forget_sub(tries + 1));
     } else void host.ui.alert(r.msg);
   }

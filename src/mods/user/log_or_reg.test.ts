@@ -132,7 +132,7 @@ describe("older sign-in screen", () => {
     vi.useFakeTimers();
     const { app, win } = await open({});
     await win.tap("账户密码登陆");
-    expect(app.host.windows.get("login")!.path).toBe("mods/user/login");
+    expect(app.host.windows.get("mods/user/login")!.path).toBe("mods/user/login");
     await vi.advanceTimersByTimeAsync(1999);
     expect(win.win.closed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -2,7 +2,6 @@
 // a known number (sign-in) or a new one (registration). It takes its own position.
 import { html } from "lit-html";
 import {
-  access_refused,
   make_countdown,
   phone_check,
   position_text,
@@ -16,11 +15,12 @@ import {
 import { signed_in_answer } from "../../areas/account/account_chain";
 import { may_repeat } from "../../common/api";
 import { to_vendor_datum } from "../../common/gps";
-import { back, param_to_url } from "../../common/opener";
+import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
-import { get_access_token } from "../../common/runtime";
+import { get_access_token, open_login, access_token_refused } from "../../common/runtime";
 import "./log_or_reg.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -46,15 +46,14 @@ export default screen((page) => {
   const value = (e: Event) => (e.target as HTMLInputElement).value;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">登录澜栖匠</h1></header>
+    page.render(html`${title_bar({ title: "登录澜栖匠", back: () => back(page) })}
       <div class="common-body lor-body">${step === "phone" ? phone_step() : code_step()}</div>`);
   }
 
   function phone_step() {
     return html`<div class="lor-form">
         <input class="lor-phone" type="tel" placeholder="手机号" maxlength="11" autocomplete="off"
-          @keyup=${(e: Event) => ((phone = value(e)), draw())} />
+          @input=${(e: Event) => ((phone = value(e)), draw())} />
       </div>
       <button class="btn lor-next" ?disabled=${phone.length !== 11} @click=${() => void next_step()}>下一步</button>
       <a class="lor-password" @click=${to_login}>账户密码登陆</a>`;
@@ -77,7 +76,7 @@ export default screen((page) => {
   }
 
   function to_login() {
-    param_to_url(page, "login");
+    open_login(page);
     page.timeout(() => page.win.close(), 2000);
   }
 
@@ -106,7 +105,7 @@ export default screen((page) => {
     if (r.code === 200) {
       show_link = false;
       timer.start();
-    } else if (access_refused(r) && may_repeat(tries)) {
+    } else if (access_token_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void just_sms(tries + 1));
     } else void host.ui.alert(r.msg);
   }

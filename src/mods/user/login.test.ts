@@ -378,10 +378,25 @@ describe("sign-in screen: leaving", () => {
     expect(o.events).toEqual([["refresh_back", { id: "login" }]]);
   });
 
-  it("密码 tells the opener to_password and no refresh_back", async () => {
+  it("密码 from any other opener opens the password screen itself, and tells the opener nothing", async () => {
     const o = await open_login();
     await o.win.tap("密码");
     expect(o.win.win.closed).toBe(true);
-    expect(o.events).toEqual([["to_password", undefined]]);
+    expect(o.events).toEqual([]);
+    const pwd = o.app.host.windows.all().find((w) => w.id === "mods/user/loginByPassword");
+    expect(pwd?.closed).toBe(false);
+    expect(pwd?.opener?.path).toBe("mods/probe/opener");
+  });
+
+  it("密码 from the personal centre tells it to_password and no refresh_back", async () => {
+    const app = memoryApp({ store: { access_token: "acc-1", ...PLACE } });
+    const home = await app.open("mods/person/home");
+    const told: string[] = [];
+    home.win.on("to_password", () => told.push("to_password"));
+    home.win.on("refresh_back", () => told.push("refresh_back"));
+    const win = await app.open("mods/user/login", { id: "mods/user/login", opener: home.win });
+    await win.tap("密码");
+    expect(win.win.closed).toBe(true);
+    expect(told).toEqual(["to_password"]);
   });
 });

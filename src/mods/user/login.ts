@@ -3,7 +3,6 @@
 // screen's own keypad signs in (or registers an ordinary account on the spot).
 import { html } from "lit-html";
 import {
-  access_refused,
   make_countdown,
   phone_check,
   register_account,
@@ -15,12 +14,14 @@ import {
   stored_position,
   store_user,
 } from "../../areas/account/account";
+import { PERSON_HOME } from "../../areas/account/account_chain";
 import { may_repeat } from "../../common/api";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_access_token } from "../../common/runtime";
+import { get_access_token, access_token_refused } from "../../common/runtime";
 import { icon } from "../../ui/icons";
 import "./login.css";
+import { title_bar } from "../../ui/title_bar";
 
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "完成", "0", "回退"];
 
@@ -51,10 +52,7 @@ export default screen((page) => {
   );
 
   function draw() {
-    page.render(html`<header class="bar bar-nav login-bar"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a>
-        <h1 class="title">${title}</h1>
-        <a class="to-password" @click=${to_password}>密码</a></header>
+    page.render(html`${title_bar({ title: title, back: () => back(page), cls: "login-bar", right: html`<a class="to-password" @click=${to_password}>密码</a>` })}
       <div class="common-body login-body">
         ${step === "phone" ? phone_step() : code_step()}
       </div>`);
@@ -141,7 +139,7 @@ export default screen((page) => {
     busy = false;
     if (r.kind === "answer") {
       if (r.code === 200) countdown();
-      else if (access_refused(r) && may_repeat(tries)) {
+      else if (access_token_refused(r) && may_repeat(tries)) {
         void get_access_token(page, () => void just_sms(false, tries + 1));
       } else void host.ui.alert(r.msg);
     }
@@ -194,7 +192,7 @@ export default screen((page) => {
       before_back = null;
       param_to_url(page, "choice_identity");
       page.timeout(() => page.win.close(), 500);
-    } else if (access_refused(r) && may_repeat(tries)) {
+    } else if (access_token_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void register(tries + 1));
     } else void host.ui.alert(r.msg);
   }
@@ -212,8 +210,22 @@ export default screen((page) => {
     void host.ui.alert(sign_in_refusal(r));
   }
 
+  /**
+   * "密码": the personal-centre tab opens the password screen when told; from any other opener
+   * this screen opens it itself, in its place above that opener.
+   */
   function to_password() {
-    before_back = () => page.opener?.fire("to_password");
+    const opener = page.opener;
+    if (opener?.id === PERSON_HOME) before_back = () => opener.fire("to_password");
+    else {
+      before_back = null;
+      host.windows.open("mods/user/loginByPassword", {
+        id: "mods/user/loginByPassword",
+        opener: opener ?? undefined,
+        style: { top: 0, bottom: 0 },
+        animation: "slide-in-right",
+      });
+    }
     back(page);
   }
 

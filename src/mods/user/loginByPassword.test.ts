@@ -40,6 +40,14 @@ function stored_texts(app: TestApp): string {
 afterEach(() => vi.useRealTimers());
 
 describe("password sign-in", () => {
+  it("a pasted or autofilled number and password enable the button too", async () => {
+    const { app, home } = await shell();
+    const win = await open_password(app, home);
+    await win.paste(".acc-phone", "13912345678");
+    await win.paste(".acc-password", "abc12345");
+    expect(win.q<HTMLButtonElement>(".acc-submit")!.disabled).toBe(false);
+  });
+
   it.each([
     ["13912345678", "a".repeat(32), true],
     ["13912345678", "a".repeat(33), false],
@@ -229,6 +237,29 @@ describe("new-device check chain", () => {
     expect(app.ids()).toEqual(["launch", "mods/index/index", "mods/shop/cats", "mods/shop/cart", "mods/person/home"]);
     // Only the check's own before-back step ran: the password screen was closed directly.
     expect(told).toEqual([{ id }]);
+  });
+
+  it.each([
+    ["sms_tologin", ".by-sms", SMS_VALI, {}],
+    [
+      "question_tovali",
+      ".by-question",
+      Q_VALI,
+      { [GET_Q]: { code: 200, data: { question: { id: 3, question: "？" }, choice: [] } } },
+    ],
+  ])("a second tap on the %s check while it is unanswered sends nothing more", async (id, row, path, answers) => {
+    const { app, notice } = await to_notice(answers);
+    await notice.tap("开始验证");
+    await (await app.win("select_type"))!.tap(row);
+    const check = (await app.win(id))!;
+    app.http.hold(path);
+    await check.tap(".acc-submit");
+    await check.tap(".acc-submit");
+    app.http.release(path, { code: 10003, msg: "错误" });
+    await settle();
+    expect(app.http.sent(path)).toHaveLength(1);
+    await check.tap(".acc-submit");
+    expect(app.http.sent(path)).toHaveLength(2);
   });
 });
 

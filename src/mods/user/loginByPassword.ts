@@ -1,7 +1,7 @@
 // Password sign-in. A device the server does not know starts the new-device check chain,
 // which gets the typed number and password in memory only.
 import { html } from "lit-html";
-import { access_refused, device_fields, store_user } from "../../areas/account/account";
+import { device_fields, store_user } from "../../areas/account/account";
 import {
   before_back,
   hand_over,
@@ -12,9 +12,10 @@ import {
 import { api, may_repeat } from "../../common/api";
 import { back, clicked, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { get_access_token } from "../../common/runtime";
+import { get_access_token, access_token_refused } from "../../common/runtime";
 import { icon } from "../../ui/icons";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -26,15 +27,14 @@ export default screen((page) => {
   page.on("refresh_back", () => back(page));
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">用户登录</h1></header>
+    page.render(html`${title_bar({ title: "用户登录", back: () => back(page) })}
       <div class="common-body acc-body">
         <div class="acc-logo">${icon("pipe", 44)}<span>澜栖匠水电</span></div>
         <div class="acc-form">
           <input class="acc-phone" type="tel" inputmode="tel" placeholder="手机号" maxlength="11" .value=${username}
-            @keyup=${(e: Event) => ((username = (e.target as HTMLInputElement).value), input_chance())} />
+            @input=${(e: Event) => ((username = (e.target as HTMLInputElement).value), input_chance())} />
           <input class="acc-password" type="password" placeholder="密码" autocomplete="current-password" .value=${password}
-            @keyup=${(e: Event) => ((password = (e.target as HTMLInputElement).value), input_chance())} />
+            @input=${(e: Event) => ((password = (e.target as HTMLInputElement).value), input_chance())} />
         </div>
         <button class="btn acc-submit" ?disabled=${!enabled} @click=${() => void login()}>登录</button>
         <div class="acc-links">
@@ -76,7 +76,7 @@ export default screen((page) => {
       await host.ui.alert(r.msg);
       const w = param_to_url(page, "confirm_validata");
       hand_over(w, { username, password });
-    } else if (access_refused(r) && may_repeat(tries)) {
+    } else if (access_token_refused(r) && may_repeat(tries)) {
       void get_access_token(page, () => void login(tries + 1));
     } else void host.ui.alert(r.msg);
   }

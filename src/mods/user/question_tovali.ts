@@ -7,14 +7,14 @@ import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
+import { text, rec, list_of, type Rec } from "../../common/data";
 
 interface Choice {
   choice_id: string;
   choice_title: string;
   src: string;
 }
-
-const text = (v: unknown) => (v == null ? "" : String(v));
 
 export default screen((page) => {
   const { host } = page;
@@ -27,8 +27,7 @@ export default screen((page) => {
   before_back(page, () => tell_person_home(page, "refresh_back", { id: "question_tovali" }));
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">回答问题</h1></header>
+    page.render(html`${title_bar({ title: "回答问题", back: () => back(page) })}
       <div class="common-body acc-body">
         <div class="card acc-question">
           <p class="question-text">${question}</p>
@@ -43,7 +42,7 @@ export default screen((page) => {
             )}
           </div>
         </div>
-        <button class="btn acc-submit" @click=${() => void question_tovali()}>确定</button>
+        <button class="btn acc-submit" ?disabled=${sending} @click=${() => void question_tovali()}>确定</button>
       </div>`);
   }
 
@@ -55,15 +54,14 @@ export default screen((page) => {
     });
     if (r.kind !== "answer") return host.ui.alert("网络异常，问题加载失败，请稍后再试");
     if (r.code !== 200) return host.ui.alert(r.msg);
-    question = text(r.data?.question?.question);
-    question_id = text(r.data?.question?.id);
-    edit_dom(Array.isArray(r.data?.choice) ? r.data.choice : []);
+    const d = rec(r.data);
+    question = text(rec(d.question).question);
+    question_id = text(rec(d.question).id);
+    edit_dom(list_of(d.choice));
   }
 
-  function edit_dom(list: any[]) {
-    choices = list
-      .filter((c) => c && typeof c === "object")
-      .map((c) => ({ choice_id: text(c.choice_id), choice_title: text(c.choice_title), src: text(c.src) }));
+  function edit_dom(list: Rec[]) {
+    choices = list.map((c) => ({ choice_id: text(c.choice_id), choice_title: text(c.choice_title), src: text(c.src) }));
     draw();
   }
 
@@ -72,7 +70,22 @@ export default screen((page) => {
     draw();
   }
 
+  /** The check is under way: one tap sends once. */
+  let sending = false;
+
   async function question_tovali(): Promise<void> {
+    if (sending) return;
+    sending = true;
+    draw();
+    try {
+      await send_question_tovali();
+    } finally {
+      sending = false;
+      if (!page.win.closed) draw();
+    }
+  }
+
+  async function send_question_tovali(): Promise<void> {
     const dev = device_fields(page);
     const form: Array<[string, string]> = [["id", question_id]];
     if (selected !== null) form.push(["answer", selected]);

@@ -124,6 +124,18 @@ describe("registration", () => {
     expect(win.q(".get-code")!.textContent).toBe("重新获取");
   });
 
+  it("a second tap while the code request is unanswered sends no second code", async () => {
+    const { app, win } = await open("mods/user/register");
+    await fill(win, { phone: "13912345678" });
+    app.http.hold("/index/user/send_sms");
+    await win.tap(".get-code");
+    await win.tap(".get-code");
+    app.http.release("/index/user/send_sms", { code: 200 });
+    await settle();
+    expect(app.http.sent("/index/user/send_sms")).toHaveLength(1);
+    expect(win.q(".get-code")!.textContent).toBe("90s后可再次获取");
+  });
+
   it("shows a refusal and keeps the form; a network failure closes the waiting indicator", async () => {
     const { app, win } = await open("mods/user/register", {
       "/index/user/register": [{ code: 10003, msg: "验证码错误" }, { kind: "timeout" }],

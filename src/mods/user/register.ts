@@ -15,6 +15,7 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
 
 const GROUPS: Array<[string, string]> = [
   ["normal", "普通用户"],
@@ -36,10 +37,9 @@ export default screen((page) => {
   const link = resend_link(page, () => draw());
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">用户注册</h1></header>
+    page.render(html`${title_bar({ title: "用户注册", back: () => back(page) })}
       <div class="common-body acc-body">
-        <div class="acc-form" @keyup=${input_chance}>
+        <div class="acc-form" @input=${input_chance}>
           <select class="acc-group" @change=${(e: Event) => change_group((e.target as HTMLSelectElement).value)}>
             ${GROUPS.map(([v, t]) => html`<option value=${v} ?selected=${v === group}>${t}</option>`)}
           </select>

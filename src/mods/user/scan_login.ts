@@ -8,6 +8,7 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import "./scan_login.css";
+import { title_bar } from "../../ui/title_bar";
 
 const CASES = {
   login: {
@@ -37,8 +38,7 @@ export default screen((page) => {
   page.on("close", () => page.opener?.fire("refresh_back"));
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">授权操作</h1></header>
+    page.render(html`${title_bar({ title: "授权操作", back: () => back(page) })}
       <div class="common-body scan-login-body">
         <img class="scan-login-logo" src="icon.svg" alt="" />
         <p class="scan-login-text">${kind.text}</p>

@@ -4,13 +4,13 @@ import { hand_over, take_over } from "../../areas/account/account_chain";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const creds = take_over(page);
   const go = (address: string) => hand_over(param_to_url(page, address), creds);
 
-  page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-      <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">验证方式</h1></header>
+  page.render(html`${title_bar({ title: "验证方式", back: () => back(page) })}
     <div class="common-body acc-body">
       <p class="acc-note">请选择一下任一种验证方式</p>
       <ul class="acc-rows">

@@ -15,6 +15,8 @@ import { api } from "../../common/api";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
+import { rec } from "../../common/data";
 
 export default screen((page) => {
   const { host } = page;
@@ -25,8 +27,7 @@ export default screen((page) => {
   before_back(page, () => tell_person_home(page, "refresh_back", { id: "sms_tologin" }));
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">短信验证</h1></header>
+    page.render(html`${title_bar({ title: "短信验证", back: () => back(page) })}
       <div class="common-body acc-body">
         <div class="acc-form">
           <input class="acc-phone" type="text" readonly .value=${masked_phone(username)} />
@@ -36,7 +37,7 @@ export default screen((page) => {
             <a class="get-code ${link.running ? "counting" : ""}" @click=${() => void get_code()}>${link.text()}</a>
           </div>
         </div>
-        <button class="btn acc-submit" @click=${() => void sms_validata()}>提交</button>
+        <button class="btn acc-submit" ?disabled=${sending} @click=${() => void sms_validata()}>提交</button>
       </div>`);
   }
 
@@ -52,7 +53,22 @@ export default screen((page) => {
     link.start();
   }
 
+  /** The check is under way: one tap sends once. */
+  let sending = false;
+
   async function sms_validata(): Promise<void> {
+    if (sending) return;
+    sending = true;
+    draw();
+    try {
+      await send_sms_validata();
+    } finally {
+      sending = false;
+      if (!page.win.closed) draw();
+    }
+  }
+
+  async function send_sms_validata(): Promise<void> {
     const dev = device_fields(page);
     const r = await api(page, "/index/user/sms_validata", {
       method: "POST",
@@ -70,7 +86,7 @@ export default screen((page) => {
     });
     if (r.kind !== "answer") return;
     if (r.code === 200 && store_user(page, r.data)) return leave_chain(page);
-    void host.ui.alert(JSON.stringify(r.body.msg ?? r.msg));
+    void host.ui.alert(JSON.stringify(rec(r.body).msg ?? r.msg));
   }
 
   draw();

@@ -21,7 +21,7 @@ describe("messenger sign-in", () => {
     await settle();
     const sent = app.http.sent(WX_LOGIN)[0];
     expect(sent.method).toBe("GET");
-    expect(sent.timeout).toBe(0);
+    expect(sent.timeout).toBe(10000);
     expect(sent.query).toMatchObject({
       access_token: "acc-1",
       avatarUrl: "https://img.test/wx.png",

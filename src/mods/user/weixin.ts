@@ -7,6 +7,7 @@ import { api } from "../../common/api";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";
+import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
   const { host } = page;
@@ -17,10 +18,9 @@ export default screen((page) => {
   const link = resend_link(page, () => draw());
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">绑定手机</h1></header>
+    page.render(html`${title_bar({ title: "绑定手机", back: () => back(page) })}
       <div class="common-body acc-body">
-        <div class="acc-form" @keyup=${input_chance}>
+        <div class="acc-form" @input=${input_chance}>
           ${phone_code_fields(link, { phone: (v) => (username = v), code: (v) => (code = v), send: () => void send_code() })}
         </div>
         <button class="btn acc-submit" ?disabled=${!enabled} @click=${() => void bind_sub()}>提交</button>

@@ -2,10 +2,13 @@
 import { html } from "lit-html";
 import { api } from "../../../common/api";
 import { img_src } from "../../../common/config";
-import { back, clicked, param_to_url } from "../../../common/opener";
+import { back, clicked } from "../../../common/opener";
 import { screen } from "../../../common/page";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
+import { title_bar } from "../../../ui/title_bar";
+import { open_login } from "../../../common/runtime";
+import { is_rec, text, rec } from "../../../common/data";
 
 interface Addr {
   id?: string | number;
@@ -27,8 +30,7 @@ export default screen((page) => {
   let sending = false;
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">确认商品信息</h1></header>
+    page.render(html`${title_bar({ title: "确认商品信息", back: () => back(page) })}
       <div class="common-body edit-order">
         <div class="card reward-address" @click=${() => clicked(page, "../../shop/address_list")}>
           <div class="addr-line">${addr ? `收货人：${addr.cname ?? ""}` : ""}</div>
@@ -49,13 +51,13 @@ export default screen((page) => {
   }
 
   async function get_address(): Promise<void> {
-    if (!get_user(page)) return void param_to_url(page, "../../user/login");
+    if (!get_user(page)) return void open_login(page);
     const r = await api(page, "/index/shops/order/get_address", { query: [["open", "1"]], auth: "token" });
     if (r.kind !== "answer") return;
-    if (r.code === 10027 || r.code === 400) return void param_to_url(page, "../../user/login");
-    if (r.code === 200 && r.data && typeof r.data === "object") {
+    if (r.code === 10027 || r.code === 400) return void open_login(page);
+    if (r.code === 200 && is_rec(r.data)) {
       addr = r.data;
-      addrid = r.data.id == null ? "" : String(r.data.id);
+      addrid = text(r.data.id);
     } else {
       addr = null;
       addrid = "";
@@ -100,7 +102,7 @@ export default screen((page) => {
     const r = await api(page, "/index/electricians/reward/edit_order", { auth: "token", query: { goods_id } });
     if (r.kind !== "answer") return;
     if (r.code !== 200) return back(page);
-    good = r.data && typeof r.data === "object" ? r.data : {};
+    good = rec(r.data);
     draw();
     await get_address();
   });

@@ -4,8 +4,10 @@ import { img_src } from "../../../common/config";
 import { back, param_to_url } from "../../../common/opener";
 import { screen } from "../../../common/page";
 import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../../common/paging";
-import { get_user } from "../../../common/user";
 import "../electrician.css";
+import { title_bar } from "../../../ui/title_bar";
+import { user_or_back } from "../../../common/runtime";
+import { list_of, rec } from "../../../common/data";
 
 interface Claim {
   order_sn?: string;
@@ -31,13 +33,10 @@ export default screen((page) => {
     size: 8,
     redraw: draw,
     async fetch(n) {
-      if (!get_user(page)) {
-        back(page);
-        return { keep: true };
-      }
+      if (!user_or_back(page)) return { keep: true };
       return member_page<Claim>(page, "/index/electricians/reward_order/order_list", n, {
         query: { st },
-        rows: (data) => (Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : []),
+        rows: (data) => list_of<Claim>(Array.isArray(data) ? data : rec(data).list),
       });
     },
   });
@@ -50,8 +49,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">领取记录</h1></header>
+    page.render(html`${title_bar({ title: "领取记录", back: () => back(page) })}
       <div class="common-body">
         <div class="zone-tabs">${TABS.map(([l, v]) => html`<a class="zone-tab ${st === v ? "active" : ""}" data-st=${v} @click=${() => tab(v)}>${l}</a>`)}</div>
         ${pager.rows.map(

@@ -3,8 +3,10 @@ import { html } from "lit-html";
 import { api } from "../../../common/api";
 import { back } from "../../../common/opener";
 import { screen } from "../../../common/page";
-import { get_user } from "../../../common/user";
 import "../electrician.css";
+import { title_bar } from "../../../ui/title_bar";
+import { user_or_back } from "../../../common/runtime";
+import { text, rec } from "../../../common/data";
 
 interface Detail {
   status_name?: string;
@@ -23,30 +25,28 @@ export default screen((page) => {
   const { host } = page;
   let d: Detail | null = null;
   function draw() {
-    const v = (x: unknown) => (x == null ? "" : String(x));
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">订单详情</h1></header>
+    page.render(html`${title_bar({ title: "订单详情", back: () => back(page) })}
       <div class="common-body">
-        <div class="card"><div class="claim-state">当前状态：${v(d?.status_name)}</div>
+        <div class="card"><div class="claim-state">当前状态：${text(d?.status_name)}</div>
           <div class="muted">如果卖家没有履行应尽的承诺，您可以投诉维权</div></div>
-        <div class="card"><div>收货人：${v(d?.cname)}</div><div>联系电话：${v(d?.mobile)}</div>
-          <div>收获地址：${d ? [d.province_name, d.city_name, d.county_name, d.address].map(v).join(" ") : ""}</div></div>
+        <div class="card"><div>收货人：${text(d?.cname)}</div><div>联系电话：${text(d?.mobile)}</div>
+          <div>收获地址：${d ? [d.province_name, d.city_name, d.county_name, d.address].map(text).join(" ") : ""}</div></div>
         <ul class="zone-fields">
-          <li class="zone-field"><span class="zone-field-label">订单号</span><span class="zone-field-value">${v(d?.order_sn)}</span></li>
-          <li class="zone-field"><span class="zone-field-label">领取时间</span><span class="zone-field-value">${v(d?.create_time)}</span></li>
-          <li class="zone-field"><span class="zone-field-label">留言备注</span><span class="zone-field-value">${d ? v(d.bak) : "没有留言备注"}</span></li>
+          <li class="zone-field"><span class="zone-field-label">订单号</span><span class="zone-field-value">${text(d?.order_sn)}</span></li>
+          <li class="zone-field"><span class="zone-field-label">领取时间</span><span class="zone-field-value">${text(d?.create_time)}</span></li>
+          <li class="zone-field"><span class="zone-field-label">留言备注</span><span class="zone-field-value">${d ? text(d.bak) : "没有留言备注"}</span></li>
         </ul>
       </div>`);
   }
   page.ready(async () => {
-    if (!get_user(page)) return back(page);
+    if (!user_or_back(page)) return;
     const r = await api(page, "/index/electricians/reward_order/order_detail", {
       auth: "token",
       query: { order_sn: page.params.order_sn ?? "" },
     });
     if (r.kind !== "answer") return;
     if (r.code === 200) {
-      d = r.data && typeof r.data === "object" ? r.data : {};
+      d = rec(r.data);
       draw();
     } else if (r.code === 10027 || r.code === 400 || r.code === 10028) back(page);
     else void host.ui.alert(r.msg);

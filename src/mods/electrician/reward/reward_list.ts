@@ -5,8 +5,10 @@ import { accDiv, Subtr } from "../../../common/decimal";
 import { back, menu_to_link, param_to_url } from "../../../common/opener";
 import { screen } from "../../../common/page";
 import { create_pager, foot_text, member_page, on_scroll_bottom } from "../../../common/paging";
-import { get_user } from "../../../common/user";
 import "../electrician.css";
+import { title_bar } from "../../../ui/title_bar";
+import { user_or_back } from "../../../common/runtime";
+import { list_of, rec } from "../../../common/data";
 
 interface Good {
   id?: string | number;
@@ -33,14 +35,11 @@ export default screen((page) => {
     size: 8,
     redraw: draw,
     async fetch(n) {
-      if (!get_user(page)) {
-        back(page);
-        return { keep: true };
-      }
+      if (!user_or_back(page)) return { keep: true };
       return member_page<Good>(page, "/index/electricians/reward/reward_list", n, {
         rows: (data) => {
-          have = data?.money ?? 0;
-          return Array.isArray(data?.list) ? data.list : [];
+          have = rec(data).money ?? 0;
+          return list_of<Good>(rec(data).list);
         },
       });
     },
@@ -53,9 +52,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">奖励中心</h1>
-        <a class="zone-menu-button" @click=${() => ((menu = !menu), draw())}>⋯</a></header>
+    page.render(html`${title_bar({ title: "奖励中心", back: () => back(page), right: html`<a class="zone-menu-button" @click=${() => ((menu = !menu), draw())}>⋯</a>` })}
       ${
         menu
           ? html`<div class="zone-popover"><a class="zone-popover-item" @click=${() => open_menu("goods_order")}>领取记录</a>

@@ -7,6 +7,8 @@ import { screen } from "../../../common/page";
 import { rich_text } from "../../../common/sanitize";
 import { get_user } from "../../../common/user";
 import "../electrician.css";
+import { title_bar } from "../../../ui/title_bar";
+import { rec } from "../../../common/data";
 
 const NOTICE =
   "积分来源为扫描二维码获得，通过推荐或他人扫码获得的积分不算在内，2017年10月18日00:00之后开始累计，若中途有提现行为，该累计积分也会照常扣除，商品在点击领取后，平台将根据您填写的收货地址邮寄到联系人手中，您的积分将在30个工作日后成功转入您指定的银行卡中";
@@ -31,8 +33,7 @@ export default screen((page) => {
 
   function draw() {
     const t = d?.title ?? "";
-    page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-        <a class="icon-back" @click=${() => back(page)}>‹</a><h1 class="title">${t}</h1></header>
+    page.render(html`${title_bar({ title: t, back: () => back(page) })}
       <div class="common-body reward-view">
         ${
           d
@@ -55,7 +56,7 @@ export default screen((page) => {
     const r = await api(page, "/index/electricians/reward/reward_view", { auth: "token", query: { id: goods_id } });
     if (r.kind !== "answer") return;
     if (r.code !== 200) return back(page);
-    d = r.data && typeof r.data === "object" ? r.data : {};
+    d = rec(r.data);
     draw();
   });
   draw();

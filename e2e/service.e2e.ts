@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { open_app, shot, type Session } from "./browser";
+
+const HOME = '[data-win="mods/index/index"]';
+const MAP = '[data-win="../service/find_service"]';
+const ORDER = '[data-win="edit_order"]';
+
+describe("booking a service in a browser", () => {
+  let s: Session;
+  const user = {
+    uid: 9301,
+    username: "13900000031",
+    token: "e2e-service-token",
+    group: 7,
+    groups: "7",
+    cname: "林女士",
+  };
+  beforeAll(async () => {
+    s = await open_app({
+      user,
+      permissions: ["microphone"],
+      args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+    });
+  });
+  afterAll(async () => s?.close());
+
+  it("the map shows tiles and workers, a place is picked, and the order is paid from the balance", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await page.locator(`${HOME} .home-tile`, { hasText: "找服务" }).click();
+    const map = page.locator(MAP);
+    await map.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
+    await expect.poll(() => map.locator('.leaflet-marker-icon[src*="electrician"]').count()).toBeGreaterThan(2);
+    await page.locator('[data-win="sub"] .map-pin-img').waitFor({ state: "visible" });
+    await expect.poll(() => map.locator(".svc-address").textContent()).toContain("浙江省杭州市");
+    expect(await map.locator(".svc-chip.active").textContent()).toBe("水电工");
+    expect(await map.locator(".leaflet-control-zoom-in").count()).toBe(1);
+    await page.waitForTimeout(600);
+    await shot(page, "service-map");
+
+    // The type picker over the masked map.
+    await map.locator(".svc-grid").click();
+    const types = page.locator('[data-win="operator_type"]');
+    await types.locator(".svc-type-cell").first().waitFor({ state: "visible" });
+    await page.waitForTimeout(700);
+    await shot(page, "service-types");
+    await types.locator(".svc-type-cell", { hasText: "开锁匠" }).click();
+    await expect.poll(() => types.count()).toBe(0);
+    expect(await map.locator(".svc-chip").first().textContent()).toBe("开锁匠");
+    expect(await map.locator(".svc-mask").count()).toBe(0);
+
+    // Zooming in reloads the workers around the same point.
+    await map.locator(".leaflet-control-zoom-in").click();
+    await page.waitForTimeout(800);
+
+    // A place from the search.
+    await map.locator(".svc-address").click();
+    await map.locator(".svc-keyword").fill("万象城");
+    await map.locator(".svc-keyword").press("Enter");
+    await map.locator(".place-row").first().waitFor({ state: "visible" });
+    await shot(page, "service-search");
+    const first = map.locator(".place-row").first();
+    const name = (await first.locator(".place-name").textContent()) ?? "";
+    const address = (await first.locator(".place-address").textContent()) ?? "";
+    await first.click();
+    await expect.poll(() => map.locator(".svc-address").textContent()).toBe(name + address);
+    await map.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible" });
+    await map.locator(".svc-chip", { hasText: "电器维修工" }).click();
+    await page.waitForTimeout(600);
+    await shot(page, "service-map-picked");
+    await map.locator(".svc-next").click();
+
+    // The confirmation: description, a voice note, the balance.
+    const order = page.locator(ORDER);
+    await order.locator(".svc-card").waitFor({ state: "visible" });
+    expect(await order.locator(".svc-card").textContent()).toContain("电器维修工");
+    expect(await order.locator(".svc-address-box").inputValue()).toBe(name + address);
+    await order.locator(".svc-message").fill("厨房插座没电，需要检修线路。");
+    await order.locator(".voice-mic").click();
+    await order.locator(".voice-rec").waitFor({ state: "visible" });
+    await page.waitForTimeout(2200);
+    await shot(page, "service-recording");
+    await order.locator(".voice-rec .voice-stop").click();
+    await order.locator(".voice-row-handle").waitFor({ state: "visible" });
+    await order.locator("label.svc-pay", { hasText: "余额支付" }).click();
+    await shot(page, "service-order");
+    await order.locator(".svc-submit").click();
+    const prompt = page.locator(".prompt-mask");
+    await prompt.waitFor({ state: "visible" });
+    await prompt.locator("input").fill("123456");
+    await prompt.locator("button", { hasText: "确定" }).click();
+    await page.locator(".toast", { hasText: "支付成功" }).waitFor({ state: "visible" });
+    await page.locator('[data-win^="/mods/order_manage/pay_complete?order_sn=SV"]').waitFor({ state: "attached" });
+    await page.waitForTimeout(500);
+    await shot(page, "service-paid");
+  });
+});

@@ -1,0 +1,105 @@
+// Positions, addresses and places for the map screens: the user's position in the map's datum with
+// its address parts, the address of a map point and the place search of the map vendor's web
+// service (base `gaode_url`, key `gaode_key`), and the rule that only the newest lookup counts.
+import type { MapPoint } from "../../host/types";
+import { api } from "../../common/api";
+import { config } from "../../common/config";
+import { rec, text } from "../../common/data";
+import { to_vendor_datum } from "../../common/gps";
+import type { Page } from "../../common/page";
+import { formatted_address, regeo } from "../../common/regeo";
+
+/** A point as the requests carry it: "lng,lat", each number written in full. */
+export function point_text(p: MapPoint | null): string {
+  return p ? `${p.lng},${p.lat}` : "";
+}
+
+export interface Located {
+  point: MapPoint;
+  /** Province, city, district and street joined without separators; null when the fix has no address. */
+  address: string | null;
+  city: string;
+}
+
+/** The user's position in the map's datum, with its address; null without a fix. */
+export async function locate_with_address(page: Page): Promise<Located | null> {
+  const fix = await page.host.position.get({ timeout: 10000 });
+  if (!fix.ok) {
+    page.host.runtime.log(`no position: ${fix.code} ${fix.message}`);
+    return null;
+  }
+  const a = fix.address;
+  return {
+    point: to_vendor_datum(fix),
+    address: a ? [a.province, a.city, a.district, a.street].map((p) => p ?? "").join("") : null,
+    city: a?.city ?? "",
+  };
+}
+
+/** The address of a map point; empty when the lookup fails (the failure is logged). */
+export async function point_address(page: Page, p: MapPoint): Promise<string> {
+  const r = await regeo(page, p.lng, p.lat);
+  const a = formatted_address(r);
+  if (!a) page.host.runtime.log(`no address for ${point_text(p)}: ${r.kind}`);
+  return a;
+}
+
+export interface Place {
+  name: string;
+  address: string;
+  point: MapPoint;
+}
+
+/** A place search: the places found (possibly none), or `ok: false` when the search failed. */
+export type PlaceSearch = { ok: true; places: Place[] } | { ok: false };
+
+function as_point(v: unknown): MapPoint | null {
+  const [lng, lat] = text(v)
+    .split(",")
+    .map((x) => Number(x));
+  return text(v) && Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : null;
+}
+
+/** Searches places by text within a city (anywhere when the city is not known yet). */
+export async function search_places(page: Page, city: string, keyword: string): Promise<PlaceSearch> {
+  const r = await api(page, "/v3/place/text", {
+    base: config.gaode_url,
+    query: {
+      key: config.gaode_key,
+      keywords: keyword,
+      city,
+      citylimit: city ? "true" : "false",
+      offset: "20",
+      page: "1",
+      extensions: "base",
+      output: "json",
+    },
+  });
+  const body = r.kind === "answer" ? rec(r.body) : {};
+  if (r.kind !== "answer" || Number(body.status) !== 1) return { ok: false };
+  const pois: unknown[] = Array.isArray(body.pois) ? body.pois : [];
+  const places: Place[] = [];
+  for (const p of pois) {
+    if (!p || typeof p !== "object") continue;
+    const o = p as Record<string, unknown>;
+    const point = as_point(o.location);
+    if (point) places.push({ name: text(o.name), address: text(o.address), point });
+  }
+  return { ok: true, places };
+}
+
+/**
+ * Lookups of which only the newest counts: `next()` starts one and gives its ticket;
+ * `current(ticket)` tells whether no newer one has started since.
+ */
+export function newest() {
+  let n = 0;
+  return {
+    next: () => ++n,
+    current: (ticket: number) => ticket === n,
+  };
+}
+
+/** Where a map stands before the user's position is known. */
+export const DEFAULT_CENTER: MapPoint = { lng: 116.397428, lat: 39.90923 };
+export const LOCATED_ZOOM = 13;

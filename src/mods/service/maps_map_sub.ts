@@ -1,0 +1,4 @@
+// The booking map's centre pin.
+import { pin_screen } from "../../areas/map/pin";
+
+export default pin_screen();
