@@ -195,7 +195,7 @@ const SHOP_MENU = [
   { id: 1, title: "我的收藏", app_icon: "collection", app_url: "my_collection" },
   { id: 2, title: "我的足迹", app_icon: "footprint", app_url: "my_footprint" },
   { id: 3, title: "我的订单", app_icon: "order", app_url: "../order_manage/index" },
-  { id: 4, title: "收货地址", app_icon: "address", app_url: "../shop/address" },
+  { id: 4, title: "收货地址", app_icon: "address", app_url: "../shop/address_list" },
 ];
 
 function add_cart(r: ApiRequest) {

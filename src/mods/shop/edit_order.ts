@@ -4,7 +4,7 @@ import { html } from "lit-html";
 import { api } from "../../common/api";
 import { list_of, rec, text, type Rec } from "../../common/data";
 import { accAdd, accMul } from "../../common/decimal";
-import { back, clicked } from "../../common/opener";
+import { back, clicked, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
 import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
@@ -35,7 +35,7 @@ export function goods_total(rows: Rec[]): number {
 
 export default screen((page) => {
   const { host } = page;
-  const cart = page.params.cart ?? "";
+  const cart = decoded_param(page.params.cart);
   let addr: Rec | null = null;
   let addrid = "";
   let is_loading = false;
