@@ -31,10 +31,10 @@ function shown(row: CartRow): ShownRow | null {
   const stand = g && stands(g).find((x) => x.id === row.stand_id);
   if (!g || !stand) return null;
   const set = row.set_id ? sets(g).find((x) => x.id === row.set_id) : undefined;
+  // As the choice sheet prices it: the promotion of each where it has one, else its price.
+  const either = (promotion: unknown, price: unknown) => (money(promotion).gt(0) ? money(promotion) : money(price));
   const price = money(stand.price).plus(money(set?.set_price));
-  const final = money(stand.promotion).gt(0)
-    ? money(stand.promotion).plus(money(set?.set_promotion || set?.set_price))
-    : new Decimal(0);
+  const final = either(stand.promotion, stand.price).plus(set ? either(set.set_promotion, set.set_price) : 0);
   return {
     row,
     goods_id: g.id,
