@@ -43,6 +43,19 @@ describe("a cart purchase paid from the balance", () => {
     expect(await page.locator(`${CART} .cart-count`).textContent()).toBe("2");
     expect(await page.locator(`${CART} .cart-meta`).allTextContents()).toContain("套餐：未选择套餐");
     await shot(page, "cart");
+
+    // A slide left reveals the delete button; a tap on the row slides it back.
+    const box = (await page.locator(`${CART} .swipe-content`).nth(1).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 200, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 80, y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => page.locator(`${CART} .swipe-open`).count()).toBe(1);
+    await shot(page, "cart-swipe");
+    await page.locator(`${CART} .swipe-open .cart-title`).click();
+    await expect.poll(() => page.locator(`${CART} .swipe-open`).count()).toBe(0);
+    expect(await page.locator(`${CART} .cart-total`).textContent()).toBe("￥142.1");
   });
 
   it("confirms the order with a new default address from the address book", async () => {
@@ -108,5 +121,62 @@ describe("a cart purchase paid from the balance", () => {
     await page.locator(EDIT).waitFor({ state: "detached" });
     await page.locator(RESULT).waitFor({ state: "detached" });
     expect(await page.locator("[data-win]").count()).toBe(5);
+  });
+});
+
+describe("an unpaid points order paid later from the balance", () => {
+  let s: Session;
+  const SN = "SN202612289901";
+  const PAY = '[data-win^="../order_manage/pay_order"]';
+  const user: User = {
+    uid: 9302,
+    username: "13900009302",
+    token: "e2e-pay-later-token",
+    group: 7,
+    groups: "7",
+    cname: "吴先生",
+    cash_money: "100.00",
+    integral_money: "1200",
+  };
+  beforeAll(async () => {
+    orders.set(SN, { fee: "56.00", paid: false, uid: user.uid });
+    s = await open_app({ user });
+    // No list of orders leads here yet: the personal centre's menu carries the entry for the test.
+    await s.page.route("**/index/index/member_menu**", async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      if (Array.isArray(body.data))
+        body.data.push({
+          title: "待付订单",
+          app_icon: "order",
+          app_url: `../order_manage/pay_order?order_sn=${SN}&order_type=integral_order`,
+        });
+      await route.fulfill({ response: res, json: body });
+    });
+  });
+  afterAll(async () => s?.close());
+
+  it("shows the ways with the balance and the points, refuses a wrong password, pays with the right one", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await page.locator(".tab-item", { hasText: "我的" }).click();
+    await page.locator('[data-win="mods/person/home"] .menu-cell', { hasText: "待付订单" }).click();
+    await expect.poll(() => page.locator(`${PAY} .order-pay-row.balance`).textContent()).toContain("余额支付(¥100.00)");
+    expect(await page.locator(`${PAY} .order-pay-row.scan`).textContent()).toContain("扫码积分(积分1200)");
+    await shot(page, "pay-order");
+    await page.locator(`${PAY} .pay-confirm`).click();
+    expect(await page.locator(`${PAY} .pwd-title`).textContent()).toBe("支付费用:¥56.00");
+    await page.locator(`${PAY} .pwd-input`).fill("111111");
+    await page.locator(`${PAY} .pwd-ok`).click();
+    await page.locator(".toast", { hasText: "密码输入错误" }).waitFor();
+    expect(await page.locator(`${PAY} .pwd-input`).inputValue()).toBe("111111");
+    await shot(page, "pay-order-password");
+    await page.locator(`${PAY} .pwd-input`).fill("123456");
+    await page.locator(`${PAY} .pwd-ok`).click();
+    const result = page.locator('[data-win="pay_complete"]');
+    await expect.poll(() => result.locator(".pay-sn").textContent()).toBe(SN);
+    expect(await result.locator(".pay-result-fee").textContent()).toBe("¥56.00");
+    expect(user.cash_money).toBe("44.00");
+    expect(orders.get(SN)?.paid).toBe(true);
   });
 });
