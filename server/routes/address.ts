@@ -1,5 +1,6 @@
 // The address book: each member's delivery addresses, one of them the default.
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { user_of } from "../state";
 
@@ -77,7 +78,7 @@ let REGION_TREE: Region[] = [];
 const REGION_NAMES: Map<string, string> = (() => {
   const names = new Map<string, string>();
   try {
-    const src = readFileSync(new URL("../../src/common/regions_data.ts", import.meta.url), "utf8");
+    const src = readFileSync(resolve(import.meta.dirname, "../../src/common/regions_data.ts"), "utf8");
     const json = src.slice(src.indexOf("= [") + 2, src.lastIndexOf("]") + 1);
     const walk = (list: Region[]) => {
       for (const r of list) {
