@@ -20,7 +20,7 @@ import type { Server } from "node:http";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { pipeline } from "node:stream/promises";
-import { createBrotliDecompress } from "node:zlib";
+import { createBrotliDecompress, deflateSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { start_server } from "../server/app";
 import { state, type User } from "../server/state";
@@ -158,6 +158,8 @@ export async function open_app(
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    // the app's users, and the stand-in's sample times, are in China time
+    timezoneId: "Asia/Shanghai",
     permissions: ["geolocation", ...(opts.permissions ?? [])],
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
   });
@@ -252,4 +254,49 @@ export async function qr_video(text: string, name = "qr"): Promise<string> {
     Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]),
   );
   return file;
+}
+
+/** A 480x320 PNG in stripes of colour: a photo to pick from the gallery. */
+export function stripes_png(): Buffer {
+  const w = 480,
+    h = 320;
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type), data]);
+    const c = Buffer.alloc(4);
+    c.writeUInt32BE(crc(td));
+    return Buffer.concat([len, td, c]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const colours = [
+    [30, 136, 229],
+    [245, 166, 35],
+    [76, 175, 80],
+    [229, 57, 53],
+  ];
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 3 + 1)] = 0;
+    for (let x = 0; x < w; x++) raw.set(colours[Math.floor(x / 120)], y * (w * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }

@@ -45,7 +45,7 @@ describe("messages, articles and the goods search in a browser", () => {
     await rows.filter({ hasText: "服务协议更新" }).click();
     const article = page.locator('[data-win="../articles/article?articleid=23"]');
     await expect.poll(() => article.locator(".article-details h3").textContent()).toBe("服务协议");
-    expect(await article.locator(".bar .title").textContent()).toBe("用户协议和隐私政策");
+    expect(await article.locator(".bar .title").textContent()).toBe("服务协议");
     await still(s, "article");
     await article.locator(".icon-back").click();
     await article.waitFor({ state: "detached" });

@@ -41,11 +41,24 @@ describe("the electrician zone in a browser", () => {
     await page.locator(`${ZONE} .zone-tile`, { hasText: "扫码记录" }).click();
     const list = page.locator('[data-win="scancode_1"]');
     await list.locator(".zone-record").first().waitFor({ state: "visible" });
+    // a first page that leaves the bottom in sight asks for the next; scrolled to the bottom,
+    // the list asks for the next page until the server has no more
+    await expect.poll(() => list.locator(".zone-record").count()).toBeGreaterThanOrEqual(6);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => list.locator(".zone-record").count()).toBe(12);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await list.locator(".zone-loader-text", { hasText: "没有更多记录了，继续加油吧" }).waitFor({ state: "visible" });
+    await shot(page, "electrician-scan-records");
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const listed = (await list.locator(".zone-record-top span").first().textContent())!.replace("扫描时间：", "");
     await list.locator(".zone-record").first().click();
     const detail = page.locator('[data-win^="scancode_details"]');
     await detail.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible" });
     await detail.locator(".leaflet-marker-icon .map-pin").waitFor({ state: "visible" });
     expect(await detail.textContent()).toContain("PPR冷热水管 20mm");
+    // the detail's time is the list's
+    const time = detail.locator(".zone-field", { hasText: "扫描时间" }).locator(".zone-field-value");
+    expect(await time.textContent()).toBe(`${listed}:00`);
     await shot(page, "electrician-scan-detail");
     await detail.locator(".icon-back").click();
     await page.locator('[data-win="scancode"] .icon-back').click();

@@ -1,56 +1,10 @@
-import { deflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { open_app, shot, tap_home_menu, type Session } from "./browser";
+import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../electrician/index"]';
 const FORM = '[data-win="feedback"]';
 const RECORDS = '[data-win="feedback_record"]';
 const DETAIL = '[data-win="feedback_record_detail"]';
-
-/** A 480x320 PNG in stripes of colour: a photo to pick from the gallery. */
-function stripes_png(): Buffer {
-  const w = 480,
-    h = 320;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const td = Buffer.concat([Buffer.from(type), data]);
-    const c = Buffer.alloc(4);
-    c.writeUInt32BE(crc(td));
-    return Buffer.concat([len, td, c]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const colours = [
-    [30, 136, 229],
-    [245, 166, 35],
-    [76, 175, 80],
-    [229, 57, 53],
-  ];
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 3 + 1)] = 0;
-    for (let x = 0; x < w; x++) raw.set(colours[Math.floor(x / 120)], y * (w * 3 + 1) + 1 + x * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 describe("the electrician's feedback in a browser", () => {
   let s: Session;

@@ -77,6 +77,28 @@ describe("the settings and the version page in a browser", () => {
     await expect.poll(() => page.locator(".tab-item").count(), { timeout: 10000 }).toBe(4);
     expect(await page.locator(VERSION).count()).toBe(0);
   });
+
+  it("works from the keyboard: tabs, the named gear, a row and the back control", async () => {
+    const { page } = s;
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await page.getByRole("tab", { name: "首页" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("tab", { name: "我的" }).focus();
+    await page.keyboard.press(" ");
+    await expect.poll(() => page.getByRole("tab", { name: "我的" }).getAttribute("aria-selected")).toBe("true");
+    await page.locator(PERSON).waitFor({ state: "visible" });
+    await page.locator(PERSON).getByRole("button", { name: "设置" }).focus();
+    await page.keyboard.press("Enter");
+    await page.locator(`${SETTING} .setting-list`).waitFor({ state: "visible" });
+    await page.locator(SETTING).getByRole("button", { name: "版本信息" }).focus();
+    await page.keyboard.press("Enter");
+    await page.locator(`${VERSION} .version-row`).waitFor({ state: "visible" });
+    await page.locator(VERSION).getByRole("button", { name: "返回" }).focus();
+    await page.keyboard.press("Enter");
+    await page.locator(VERSION).waitFor({ state: "detached" });
+    // one Enter is one back: the settings stay open
+    expect(await page.locator(SETTING).isVisible()).toBe(true);
+  });
 });
 
 describe("the security menu and account opening in a browser, reached through the server's menu", () => {

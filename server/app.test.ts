@@ -172,6 +172,9 @@ describe("settings", () => {
       expect(cfg[k]).toBe(base);
     }
     expect(cfg.source_url).toBe(`${base}/source`);
+    // the one alias of the loopback address: a page opened as localhost calls localhost
+    const local = await raw([`GET /config.json HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`]);
+    expect(JSON.parse(local.slice(local.indexOf("\r\n\r\n") + 4)).request_url).toBe(`http://localhost:${port}`);
     expect(got).not.toContain("evil.example");
   });
 });
@@ -234,5 +237,43 @@ describe("routes", () => {
     expect(await place("121.47,31.23")).toMatchObject({ province: "上海市", district: "黄浦区" });
     expect(await place("120.15,30.27")).toMatchObject({ city: "杭州市", township: "北山街道" });
     expect(await place("113.33,23.14")).toMatchObject({ city: "广州市", district: "天河区" });
+  });
+});
+
+describe("the sample data agrees with itself", () => {
+  const token = "consistency-test-token";
+  const get = (path: string) =>
+    fetch(`${base}${path}${path.includes("?") ? "&" : "?"}token=${token}`).then((x) => x.json());
+
+  it("the personal centre's points are the reward centre's count, before and after a claim", async () => {
+    const { state } = await import("./state");
+    state.sessions.set(token, { uid: 78, username: "13900000078", token, group: 9, groups: "9", cname: "" });
+    const points = async () => [
+      (await get("/index/members/home/index")).data.integral.money,
+      String((await get("/index/electricians/reward/reward_list?page=1")).data.money),
+      String((await get("/index/electricians/reward/reward_view?id=1")).data.my_money),
+    ];
+    const before = await points();
+    expect(new Set(before).size).toBe(1);
+    const claim = await fetch(`${base}/index/electricians/reward/edit_order?token=${token}`, {
+      method: "POST",
+      body: new URLSearchParams({ goods_id: "1", addrid: "31", bak: "" }),
+    }).then((x) => x.json());
+    expect(claim.code).toBe(200);
+    expect(await points()).toEqual(Array(3).fill(String(Number(before[0]) - 200)));
+  });
+
+  it("a scan record's time in the list is the time of its detail (China time); no two records share one", async () => {
+    const seen = new Set<string>();
+    for (const page of [1, 2]) {
+      const rows = (await get(`/index/members/team/scan_record?page=${page}`)).data;
+      for (const row of rows) {
+        const t = (await get(`/index/members/team/scan_details?id=${row.id}`)).data.create_time;
+        const shown = new Date((t + 8 * 3600) * 1000).toISOString().slice(0, 16).replace("T", " ");
+        expect(shown).toBe(row.create_time);
+        seen.add(row.create_time);
+      }
+    }
+    expect(seen.size).toBe(12);
   });
 });

@@ -42,6 +42,11 @@ const is_multipart = (type: string | undefined) => /^multipart\/form-data/i.test
 function own_origin(c: Context<Env>): string {
   const socket = c.env.incoming.socket;
   let host = (socket.localAddress ?? "127.0.0.1").replace(/^::ffff:/, "");
+  // the one name the server knows for itself: a page opened as "localhost" calls "localhost"
+  // (else its calls would go to another origin); any other Host header is never taken
+  const loopback = host === "127.0.0.1" || host === "::1";
+  if (loopback && c.req.header("host") === `localhost:${socket.localPort}`)
+    return `http://localhost:${socket.localPort}`;
   if (host.includes(":")) host = `[${host}]`;
   return `http://${host}:${socket.localPort}`;
 }

@@ -20,3 +20,19 @@ export function pid_route(kind: PidKind, fallback?: Handler): Handler {
     return fallback ? fallback(r) : fail(10028, "暂无数据");
   };
 }
+
+/** Lists told apart by `type` (the zone menus of `/index/index/get_nav`). */
+export type TypeKind = "nav";
+
+const type_tables: Record<TypeKind, Map<string, Handler>> = { nav: new Map() };
+
+/** Registers the answer of one `type`; a type belongs to one area. */
+export function on_type(kind: TypeKind, type: string, handler: Handler): void {
+  if (type_tables[kind].has(type)) throw new Error(`${kind} type ${type} is registered twice`);
+  type_tables[kind].set(type, handler);
+}
+
+/** The handler registered for a request's `type`, if any. */
+export function type_handler(kind: TypeKind, r: ApiRequest): Handler | undefined {
+  return r.query.type === undefined ? undefined : type_tables[kind].get(r.query.type);
+}

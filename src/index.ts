@@ -22,11 +22,10 @@ export default screen(
     const player = host.audio.createPlayer("/audio/yinping.wav");
 
     function draw() {
-      page.render(html`<nav class="tab-bar">
+      page.render(html`<nav class="tab-bar" role="tablist">
         ${TABS.map(
-          (
-            t,
-          ) => html`<a class="tab-item ${marked === t.id ? "active" : ""}" data-tab=${t.id} @click=${() => tab_tap(t.id)}>
+          (t) => html`<a class="tab-item ${marked === t.id ? "active" : ""}" role="tab" tabindex="0"
+            aria-selected=${marked === t.id ? "true" : "false"} data-tab=${t.id} @click=${() => tab_tap(t.id)}>
             <span class="tab-icon">${icon(t.icon)}</span><span class="tab-label">${t.label}</span></a>`,
         )}
       </nav>`);

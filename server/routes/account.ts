@@ -5,7 +5,7 @@ import { randomInt } from "node:crypto";
 import { fail, type Handler, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { pid_route } from "../pids";
-import { has_access, new_token, state, user_of, type User } from "../state";
+import { has_access, new_token, points_of, state, user_of, type User } from "../state";
 import { CENTRE_MENU } from "./tester";
 
 const PHONE = /^1\d{10}$/;
@@ -135,7 +135,7 @@ export const routes: Routes = {
       photo: u.cname ? sample_img(u.cname.slice(0, 1), 4, 120, 120) : "",
       username: u.username,
       cash: { money: u.cash_money ?? "0.00" },
-      integral: { money: u.integral_money ?? "0" },
+      integral: { money: String(points_of(u)) },
     });
   },
   "/index/index/member_menu": pid_route("menu", (r) => {

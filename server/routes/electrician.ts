@@ -2,7 +2,7 @@
 import { sample_img } from "../pictures";
 import { on_pid } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
-import { user_of } from "../state";
+import { points_of, spend_points, user_of } from "../state";
 import { address_book } from "./address";
 
 const IMG = sample_img("头像", 8, 80, 80);
@@ -45,7 +45,6 @@ const goods = [
   },
   { id: 3, title: "PPR热熔器", cover: sample_img("PPR热熔器", 3), money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
 ];
-const POINTS = 520;
 const claims: Array<Record<string, unknown>> = [];
 /** The delivery address of a claim: the member's address of that id. */
 function claim_address(uid: number, addrid: string) {
@@ -55,15 +54,27 @@ function claim_address(uid: number, addrid: string) {
   return { id, cname, mobile, province_name, city_name, county_name, address };
 }
 
+/** When a sample scan record was made (Unix seconds): one a day back from 2024-05-15 09:35 China time. */
+const NEWEST_SCAN = Date.UTC(2024, 4, 15, 1, 35) / 1000;
+const scan_time = (id: number) => {
+  const n = (Math.floor(id / 100) - 1) * 6 + (id % 100);
+  return NEWEST_SCAN - n * 86400 - n * 60;
+};
+/** Unix seconds as the list writes them: "YYYY-MM-DD HH:MM", China time. */
+const china_time = (t: number) => new Date((t + 8 * 3600) * 1000).toISOString().slice(0, 16).replace("T", " ");
+const SCAN_PAGES = 2;
 const records = (n: number, page: number) =>
-  page > 2
+  page < 1 || page > SCAN_PAGES
     ? null
     : Array.from({ length: n }, (_, i) => ({
         id: page * 100 + i,
-        create_time: `2024-05-${String(10 + i).padStart(2, "0")} 09:3${i}`,
+        create_time: china_time(scan_time(page * 100 + i)),
         reward: 5,
         address: "浙江省杭州市西湖区文三路",
       }));
+/** Other areas' scan records that open this detail (the distributor's): their record by id, or null. */
+export const scan_detail_sources: Array<(id: number) => Record<string, unknown> | null> = [];
+const is_scan_id = (id: number) => Number.isInteger(id) && id % 100 < 6 && id >= 100 && id < (SCAN_PAGES + 1) * 100;
 
 on_pid(
   "banner",
@@ -79,6 +90,22 @@ for (const pid of Object.keys(icons))
     guard(() => ok(icons[pid])),
   );
 
+function scan_detail(r: ApiRequest) {
+  return !is_scan_id(Number(r.query.id))
+    ? fail(10028, "记录不存在")
+    : ok({
+        location: "120.130396,30.259242",
+        address: "浙江省杭州市西湖区文三路",
+        item_no: `A${r.query.id}`,
+        product_name: "PPR冷热水管 20mm",
+        tag_price: "36.00",
+        reward: 5,
+        create_time: scan_time(Number(r.query.id)),
+        company_name: "西湖水电建材店",
+        company_mobile: "0571-88886666",
+      });
+}
+
 export const routes: Routes = {
   "/index/electricians/home/player_list": guard(() =>
     ok([{ message: "扫码领积分，积分可兑换好礼" }, { message: "推荐水电工加入，团队越大奖励越多" }]),
@@ -87,19 +114,14 @@ export const routes: Routes = {
     records(6, Number(r.query.page)) ? ok(records(6, Number(r.query.page))) : fail(10028, "没有更多"),
   ),
   "/index/members/line_scan/scan_record/1": guard(() => fail(10028, "没有更多")),
-  "/index/members/team/scan_details": guard((r) =>
-    ok({
-      location: "120.130396,30.259242",
-      address: "浙江省杭州市西湖区文三路",
-      item_no: `A${r.query.id}`,
-      product_name: "PPR冷热水管 20mm",
-      tag_price: "36.00",
-      reward: 5,
-      create_time: 1715304600,
-      company_name: "西湖水电建材店",
-      company_mobile: "0571-88886666",
-    }),
-  ),
+  "/index/members/team/scan_details": guard((r) => {
+    const id = Number(r.query.id);
+    for (const source of scan_detail_sources) {
+      const found = source(id);
+      if (found) return ok(found);
+    }
+    return scan_detail(r);
+  }),
   "/index/members/team/team_list": guard((r) =>
     Number(r.query.page) === 1
       ? ok([
@@ -122,19 +144,21 @@ export const routes: Routes = {
   ),
   "/index/electricians/reward/reward_list": guard((r) =>
     Number(r.query.page) === 1
-      ? ok({ list: goods.map(({ desc: _d, ...g }) => g), money: POINTS })
+      ? ok({ list: goods.map(({ desc: _d, ...g }) => g), money: points_of(member(r)!) })
       : fail(10028, "没有更多"),
   ),
   "/index/electricians/reward/reward_view": guard((r) => {
     const g = goods.find((x) => String(x.id) === r.query.id);
-    return g ? ok({ ...g, my_money: POINTS }) : fail(10028, "商品不存在");
+    return g ? ok({ ...g, my_money: points_of(member(r)!) }) : fail(10028, "商品不存在");
   }),
   "/index/electricians/reward/edit_order": guard((r) => {
     const g = goods.find((x) => String(x.id) === (r.form.goods_id ?? r.query.goods_id));
     if (!g) return fail(10028, "商品不存在");
     if (r.method !== "POST") return ok({ cover: g.cover, title: g.title });
-    if (g.money > POINTS) return fail(10000, "积分不足");
+    const u = member(r)!;
+    if (g.money > points_of(u)) return fail(10000, "积分不足");
     if (!r.form.addrid) return fail(10000, "请选择收货地址");
+    spend_points(u, g.money);
     const sn = `RW${Date.now()}`;
     claims.unshift({
       order_sn: sn,

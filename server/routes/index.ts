@@ -13,6 +13,8 @@ import { routes as account } from "./account";
 import { routes as account2 } from "./account2";
 import { routes as address } from "./address";
 import { routes as content } from "./content";
+import { routes as distributor_scan } from "./distributor_scan";
+import { routes as design } from "./design";
 import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
@@ -25,6 +27,7 @@ import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
 import { routes as warehouse } from "./warehouse";
+import { routes as salesman } from "./salesman";
 import { routes as service } from "./service";
 import { routes as tester } from "./tester";
 
@@ -47,4 +50,7 @@ export const ROUTE_FILES: Routes[] = [
   warehouse,
   tester,
   service,
+  salesman,
+  distributor_scan,
+  design,
 ];

@@ -2,6 +2,7 @@
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
+import { record_site } from "./design";
 
 interface Scan {
   uid: number;
@@ -76,6 +77,10 @@ export const routes: Routes = {
     if (!f.province || f.province === "0" || !f.city || f.city === "0" || !f.county || f.county === "0")
       return fail(10001, "请选择省市区");
     if (!f.street?.trim() || !f.cell_name?.trim()) return fail(10001, "请填写完整地址");
+    if (f.group === "1") {
+      record_site(u, f);
+      return ok("", { msg: "添加成功" });
+    }
     const site = { id: nextSite++, open: true };
     sites.set(u.uid, site);
     return ok({ id: site.id }, { msg: "添加成功" });

@@ -2,6 +2,7 @@
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { has_access, new_token, state, user_of } from "../state";
 import { sample_img } from "../pictures";
+import { type_handler } from "../pids";
 
 const APPID = process.env.APP_ID ?? "10000000000000000001";
 const APPSECRET = process.env.APP_SECRET ?? "standinsecret";
@@ -28,6 +29,11 @@ const MENU = [
   ["项目经理", "../user_group/manager/lists"],
   ["仓库管理", "../../extend/warehouse/index"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) }));
+/** Distributors also find their scan records and outlet-change batches here (their zone home lists them too). */
+const DISTRIBUTOR_ENTRIES = [
+  ["扫码记录", "../distributor/scancode"],
+  ["网点变更", "../distributor/changeList"],
+].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 12, 80, 80) }));
 
 /** Places the stand-in's reverse geocoding knows: the nearest one answers for a position. */
 const PLACES: Array<[number, number, string, string, string, string, string, string]> = [
@@ -71,6 +77,12 @@ function regeo(location: string | undefined) {
   };
 }
 
+/** The salesman home and the simple sign screen, in the menu of salesmen (role 15) only. */
+const SALESMAN = [
+  { title: "业务员", app_url: "../../extend/salesman/index", cover: sample_img("业务员", 2, 80, 80) },
+  { title: "签到打卡", app_url: "../salesman/clock", cover: sample_img("签到", 4, 80, 80) },
+];
+
 export const routes: Routes = {
   "/index/token/get_access_token": (r) => {
     if (r.query.appid !== APPID || r.query.appsecret !== APPSECRET) return fail(10000, "appid or appsecret error");
@@ -90,11 +102,19 @@ export const routes: Routes = {
   },
   "/index/index/get_goods": (r) => (has_access(r.query.access_token) ? ok(GOODS) : token_error()),
   "/index/index/get_nav": (r) => {
+    const zone = type_handler("nav", r);
+    if (zone) return zone(r);
     if (r.query.token !== undefined) {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
       const operator = String(u.groups).split(",").includes("6");
-      return ok(MENU, {
+      const groups = String(u.groups).split(",");
+      const menu = [
+        ...MENU,
+        ...(groups.includes("15") ? SALESMAN : []),
+        ...(groups.includes("4") ? DISTRIBUTOR_ENTRIES : []),
+      ];
+      return ok(menu, {
         new_data: {
           if_operator: operator ? 1 : 0,
           service_interval: 30000,

@@ -133,10 +133,14 @@ export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): () =>
     { passive: true },
   );
   // Measured after the drawing task, so that appending a page forces no layout of its own.
-  return () =>
+  const check = () =>
     void page.timeout(() => {
       if (!el.hidden && el.clientHeight > 0 && el.scrollHeight - margin <= el.clientHeight) fn();
     }, 0);
+  // A window drawn while hidden (a list window shown after its host) is measured once it shows:
+  // a first page that fills no screen has nothing to scroll, and would never ask for the next.
+  page.on("show", check);
+  return check;
 }
 
 /**

@@ -341,6 +341,25 @@ export interface Gallery {
   pickImage(): Promise<GalleryPick>;
 }
 
+/* ------------------------------------------------------------------ album (several pictures) */
+
+export interface AlbumOptions {
+  /** At most this many pictures in the selection. */
+  max: number;
+  /** The pictures shown as already chosen when the picker opens (paths as the album gave them). */
+  selected?: string[];
+  /** Called when the user tries to choose beyond `max`. */
+  onmaxed?: () => void;
+}
+
+/** The whole new selection, in pick order, or the error (code 12: the user cancelled). */
+export type AlbumPick = { ok: true; paths: string[] } | { ok: false; code: number; message: string };
+
+/** The app's own picture picker: several pictures at a time, the earlier choice preselected. */
+export interface Album {
+  pickImages(opts: AlbumOptions): Promise<AlbumPick>;
+}
+
 /* ------------------------------------------------------------------ payment channels */
 
 /** A payment channel of the phone ("alipay", "wxpay", ...). */
@@ -537,6 +556,8 @@ export interface CompressOptions {
   maxSide: number;
   /** JPEG quality, 0 to 1. */
   quality: number;
+  /** When given, the copy's width is this share of the picture's (the height follows) and `maxSide` is not used. */
+  scale?: number;
 }
 
 /** The compressed copy's path (as the gallery gives paths) and its size in bytes, or the error. */
@@ -616,6 +637,30 @@ export interface Transfer {
   post(req: UploadRequest, onProgress?: (p: TransferProgress) => void): Promise<HttpResult>;
 }
 
+/* ------------------------------------------------------------------ fingerprint */
+
+/**
+ * What the device offers for fingerprint checks: "ok", or why it cannot check ("no_api": the
+ * runtime has no fingerprint function; "unsupported": the device has no sensor; "no_lock": no
+ * screen lock is set; "not_enrolled": no fingerprint is enrolled).
+ */
+export type FingerprintSupport = "ok" | "no_api" | "unsupported" | "no_lock" | "not_enrolled";
+
+/** How a check ended: verified, too many failed touches, or another error (cancelled, timed out ...). */
+export type FingerprintResult = { ok: true } | { ok: false; code: "too_many" | "error"; message: string };
+
+export interface Fingerprint {
+  /** The support test, in the order no function, no sensor, no screen lock, nothing enrolled. */
+  support(): Promise<FingerprintSupport>;
+  /**
+   * Waits for a verified touch. A touch that does not match calls `mismatch` and the check goes
+   * on listening; the result comes with success, too many failures or another error.
+   */
+  authenticate(mismatch: () => void): Promise<FingerprintResult>;
+  /** Ends a running check (its result is an error). */
+  cancel(): void;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -633,6 +678,7 @@ export interface Host {
   random: SecureRandom;
   barcode: Barcode;
   gallery: Gallery;
+  album: Album;
   payments: Payments;
   updater: Updater;
   maps: Maps;
@@ -643,4 +689,5 @@ export interface Host {
   share: Share;
   media: Media;
   transfer: Transfer;
+  fingerprint: Fingerprint;
 }

@@ -3,7 +3,7 @@ import { PopPicker, type PickerEntry } from "./picker";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
-function tree(first: number, last: number, first_month = 1): PickerEntry[] {
+export function tree(first: number, last: number, first_month = 1): PickerEntry[] {
   const years: PickerEntry[] = [];
   for (let y = first; y <= last; y++) {
     const months: PickerEntry[] = [];

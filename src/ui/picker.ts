@@ -21,7 +21,7 @@ export class PopPicker {
 
   constructor(
     root: HTMLElement,
-    readonly layer: 1 | 2 | 3 = 3,
+    readonly layer: 1 | 2 | 3 | 4 = 3,
   ) {
     this.sel = Array(layer).fill(0);
     this.box = document.createElement("div");
@@ -109,7 +109,7 @@ export class PopPicker {
                   (
                     e,
                     i,
-                  ) => html`<li class="picker-item ${i === this.sel[c] ? "selected" : ""}" @click=${() => this.pick(c, i)}>
+                  ) => html`<li class="picker-item ${i === this.sel[c] ? "selected" : ""}" role="button" tabindex="0" @click=${() => this.pick(c, i)}>
                     ${e.text}
                   </li>`,
                 )}

@@ -16,7 +16,11 @@ export function title_bar(bar: TitleBar): TemplateResult {
     ${
       bar.back
         ? html`<a class="icon-back" role="button" tabindex="0" aria-label="返回" @click=${bar.back}
-          @keydown=${(e: KeyboardEvent) => (e.key === "Enter" || e.key === " ") && bar.back?.()}>‹</a>`
+          @keydown=${(e: KeyboardEvent) => {
+            if (e.key !== "Enter" && e.key !== " ") return;
+            e.preventDefault();
+            bar.back?.();
+          }}>‹</a>`
         : nothing
     }<h1 class="title">${bar.title}</h1>${bar.right ?? nothing}</header>`;
 }

@@ -1,4 +1,4 @@
-// The scan records of the electrician zone (product codes and cable codes): a host window
+// The scan records of the electrician zone (product codes and cable codes) and of the distributor: a host window
 // with the header, its list window under the header, and the detail of one record.
 import { html } from "lit-html";
 import type { MapViewHandle } from "../../host/types";
@@ -12,7 +12,7 @@ import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import { text, rec } from "../../common/data";
 
-export type RecordKind = "product" | "cable";
+export type RecordKind = "product" | "cable" | "distributor";
 
 const KINDS = {
   product: {
@@ -30,6 +30,15 @@ const KINDS = {
     detail: "line_scan_details",
     detail_path: "/index/members/line_scan/scan_details/1",
     name: "title",
+  },
+  // The distributor's records open the electrician zone's detail of a product scan.
+  distributor: {
+    title: "扫码记录",
+    list: "scancode_1",
+    list_path: "/index/distributor/distributors/scan_record",
+    detail: "../electrician/scancode_details",
+    detail_path: "/index/members/team/scan_details",
+    name: "product_name",
   },
 } as const;
 
@@ -83,7 +92,7 @@ export function record_list(kind: RecordKind): ScreenDef {
     function draw() {
       page.render(html`<ul class="zone-records">
           ${list.rows.map(
-            (r) => html`<li class="zone-record" @click=${() => open_detail(r)}>
+            (r) => html`<li class="zone-record" role="button" tabindex="0" @click=${() => open_detail(r)}>
               <div class="zone-record-top"><span>扫描时间：${r.create_time ?? ""}</span>
                 <span class="zone-record-reward">+${r.reward ?? ""}积分</span></div>
               <div class="zone-record-address">扫描地址：${r.address ?? ""}</div></li>`,

@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from "lit-html";
 import type { Pairs } from "../../host/types";
 import { create_image_preview } from "../../ui/preview";
+import { picture_tiles } from "../pictures/pictures";
 import { to_reply } from "../../common/api";
 import { show_launch, signed_out } from "../electrician/electrician";
 import { back } from "../../common/opener";
@@ -76,8 +77,7 @@ export function create_feedback_kit(page: Page, redraw: () => void): FeedbackKit
     }
   }
 
-  function remove_picture(e: Event, i: number) {
-    e.stopPropagation();
+  function remove_picture(i: number) {
     if (sending) return;
     chosen.splice(i, 1);
     redraw();
@@ -131,13 +131,13 @@ export function create_feedback_kit(page: Page, redraw: () => void): FeedbackKit
     },
     pictures_view() {
       const paths = chosen.map((p) => p.path);
-      return html`<div class="fb-pictures">
-        ${chosen.map(
-          (p, i) => html`<div class="fb-picture" @click=${() => preview.open(paths, i)}>
-          <img src=${p.path} alt="" /><a class="fb-picture-remove" title="删除" @click=${(e: Event) => remove_picture(e, i)}>×</a></div>`,
-        )}
-        <a class="fb-picture-add" @click=${() => void add_picture()}>+</a>
-      </div>`;
+      return picture_tiles({
+        cls: "fb",
+        srcs: paths,
+        open: (i) => preview.open(paths, i),
+        remove: remove_picture,
+        add: () => void add_picture(),
+      });
     },
     stars_view() {
       return html`<div class="fb-stars">${[1, 2, 3, 4, 5].map(

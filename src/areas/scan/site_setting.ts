@@ -23,12 +23,33 @@ export interface SiteHooks {
   rerender(): void;
 }
 
-const FIELDS = ["street", "cell_name", "address", "floor", "room"] as const;
-type Field = (typeof FIELDS)[number];
+/** The text fields of a project address, in the order they are sent. */
+export const FIELDS = ["street", "cell_name", "address", "floor", "room"] as const;
+export type Field = (typeof FIELDS)[number];
 
 const blank = (s: string) => s.trim() === "";
+/** A decimal number, blanks around it allowed (3, 06 and 3.5 pass, 3A does not). */
 const is_number = (s: string) => /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(s);
 const region_set = (v: string) => v !== "" && v !== "0";
+
+/** The first failing rule of a project address, in order, or null when it passes. */
+export function site_address_problem(
+  region: { province: string; city: string; county: string },
+  values: Record<Field, string>,
+): string | null {
+  const rules: Array<[boolean, string]> = [
+    [region_set(region.province) && region_set(region.city) && region_set(region.county), "选择省、市、区"],
+    [!blank(values.street), "请填写街道地址"],
+    [!blank(values.cell_name), "请填写小区名称"],
+    [!blank(values.address), "请填写楼号"],
+    [is_number(values.address), "楼号必须是数字"],
+    [!blank(values.floor), "请填写楼层"],
+    [is_number(values.floor), "楼层必须是数字"],
+    [!blank(values.room), "请填写房号"],
+    [is_number(values.room), "房号必须是数字"],
+  ];
+  return rules.find(([ok]) => !ok)?.[1] ?? null;
+}
 
 export function site_setting(page: Page, hooks: SiteHooks) {
   let setting: SiteSetting | null = null;
@@ -128,19 +149,8 @@ export function site_setting(page: Page, hooks: SiteHooks) {
 
   /** The form's rules, in order; the first that fails is toasted. */
   function auth(): boolean {
-    const rules: Array<[boolean, string]> = [
-      [region_set(region.province) && region_set(region.city) && region_set(region.county), "选择省、市、区"],
-      [!blank(values.street), "请填写街道地址"],
-      [!blank(values.cell_name), "请填写小区名称"],
-      [!blank(values.address), "请填写楼号"],
-      [is_number(values.address), "楼号必须是数字"],
-      [!blank(values.floor), "请填写楼层"],
-      [is_number(values.floor), "楼层必须是数字"],
-      [!blank(values.room), "请填写房号"],
-      [is_number(values.room), "房号必须是数字"],
-    ];
-    const failed = rules.find(([ok]) => !ok);
-    if (failed) page.host.ui.toast(failed[1]);
+    const failed = site_address_problem(region, values);
+    if (failed) page.host.ui.toast(failed);
     return !failed;
   }
 

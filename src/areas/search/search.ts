@@ -145,7 +145,7 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
       <div class="goods-search-bar"><span class="top-bar"></span>
         <div class="goods-search-field">
           <div class="goods-search-box">${icon("search", 16)}${events}
-            ${kw ? html`<a class="goods-search-clear" @click=${clear_tap}>${icon("close", 14)}</a>` : ""}</div>
+            ${kw ? html`<a class="goods-search-clear" aria-label="清除" @click=${clear_tap}>${icon("close", 14)}</a>` : ""}</div>
           ${
             kw
               ? html`<a class="goods-search-go" @click=${search_goods}>搜索</a>`
@@ -160,7 +160,8 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
         )}</div>
         <h3 class="goods-search-head">历史搜索</h3>
         <ul class="goods-search-history">${history_lines.map(
-          (w) => html`<li class="goods-search-line" @click=${() => search_list(w)}>${w}</li>`,
+          (w) =>
+            html`<li class="goods-search-line" role="button" tabindex="0" @click=${() => search_list(w)}>${w}</li>`,
         )}</ul>
         <a class="goods-search-logs-clear" @click=${clear_search_logs}>清空搜索记录</a>
       </div>
@@ -169,7 +170,7 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
           ? html`<li class="goods-search-none">${NOTHING_FOUND}</li>`
           : suggestions.map(
               (s) =>
-                html`<li class="goods-search-line" @click=${() => param_to_url2(`/mods/shop/view?goods_id=${encodeURIComponent(s.id)}`)}>${s.title}</li>`,
+                html`<li class="goods-search-line" role="button" tabindex="0" @click=${() => param_to_url2(`/mods/shop/view?goods_id=${encodeURIComponent(s.id)}`)}>${s.title}</li>`,
             )
       }</ul>
     </div>`;

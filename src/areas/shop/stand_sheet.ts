@@ -182,7 +182,7 @@ export function create_stand_sheet(page: Page, goods_id: string) {
               <p class="stand-price">${price_line}</p>
               <p class="stand-chosen">${chosen_line}</p>
             </div>
-            <a class="stand-close" @click=${() => open_stand(0)}>${icon("close", 20)}</a>
+            <a class="stand-close" aria-label="关闭" @click=${() => open_stand(0)}>${icon("close", 20)}</a>
           </div>
           <div class="stand-body">
             <h4 class="stand-heading">规格参数</h4>

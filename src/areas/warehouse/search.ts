@@ -207,14 +207,14 @@ export function create_source_search(page: Page, redraw: () => void): SourceSear
   }
 
   function product_row(row: Rec) {
-    return html`<li class="wh-result wh-product-row" @click=${() => search_round2_tap("product", row)}>
+    return html`<li class="wh-result wh-product-row" role="button" tabindex="0" @click=${() => search_round2_tap("product", row)}>
       <img class="wh-result-img" src=${source_src(row.src)} alt="" width="62" />
       <div><p>产品名称：${text(row.title)}</p><p>颜色：${colour_word(list_colour)}</p></div>
     </li>`;
   }
 
   function outlet_row(row: Rec) {
-    return html`<li class="wh-result wh-outlet-row" @click=${() => search_round2_tap("distributor", row)}>
+    return html`<li class="wh-result wh-outlet-row" role="button" tabindex="0" @click=${() => search_round2_tap("distributor", row)}>
       <p>${text(row.title)}</p><p class="wh-muted">网点</p>
     </li>`;
   }

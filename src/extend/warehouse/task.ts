@@ -42,7 +42,7 @@ export default screen((page) => {
 
   function row(r: Rec) {
     const todo = status_id === "2";
-    return html`<li class="wh-task" @click=${() => param_to_url(page, `taskdetail?task_id=${encodeURIComponent(text(r.id))}`)}>
+    return html`<li class="wh-task" role="button" tabindex="0" @click=${() => param_to_url(page, `taskdetail?task_id=${encodeURIComponent(text(r.id))}`)}>
       <div><p class="wh-task-title">${text(r.rcv_title)}</p><p class="wh-muted">网点</p></div>
       <span class="wh-badge ${todo ? "orange" : "blue"}">${todo ? "待完成" : "已发货"}</span>
     </li>`;

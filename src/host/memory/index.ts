@@ -1,10 +1,12 @@
 // The host in memory: everything observable and scriptable, for the tests.
 import { WindowStack } from "../stack";
 import type { Host, Mount } from "../types";
+import { MemoryAlbum } from "./album";
 import { MemoryAudio } from "./audio";
 import { MemoryBarcode } from "./barcode";
 import { MemoryCamera } from "./camera";
 import { MemoryDevice } from "./device";
+import { MemoryFingerprint } from "./fingerprint";
 import { MemoryGallery } from "./gallery";
 import { MemoryHttp } from "./http";
 import { MemoryImages } from "./images";
@@ -41,6 +43,7 @@ export interface MemoryHost extends Host {
   random: MemoryRandom;
   barcode: MemoryBarcode;
   gallery: MemoryGallery;
+  album: MemoryAlbum;
   payments: MemoryPayments;
   updater: MemoryUpdater;
   maps: MemoryMaps;
@@ -51,6 +54,7 @@ export interface MemoryHost extends Host {
   images: MemoryImages;
   media: MemoryMedia;
   transfer: MemoryTransfer;
+  fingerprint: MemoryFingerprint;
   surface: MemorySurface;
 }
 
@@ -70,6 +74,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     random: new MemoryRandom(),
     barcode: new MemoryBarcode(),
     gallery: new MemoryGallery(),
+    album: new MemoryAlbum(),
     payments: new MemoryPayments(),
     updater: new MemoryUpdater(),
     maps: new MemoryMaps(),
@@ -80,16 +85,19 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     images: new MemoryImages(),
     media: new MemoryMedia(),
     transfer: new MemoryTransfer(),
+    fingerprint: new MemoryFingerprint(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));
   return host;
 }
 
+export { MemoryAlbum } from "./album";
 export { MemoryAudio, type MemoryPlayer } from "./audio";
 export { MemoryBarcode, MemoryBarcodeControl } from "./barcode";
 export { MemoryCamera } from "./camera";
 export { MemoryDevice } from "./device";
+export { MemoryFingerprint } from "./fingerprint";
 export { MemoryGallery } from "./gallery";
 export { MemoryHttp, pairsToRecord, type Script, type SentRequest } from "./http";
 export { MemoryImages } from "./images";

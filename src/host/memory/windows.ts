@@ -5,7 +5,10 @@ export class MemorySurface implements Surface {
   stage: HTMLElement = document.createElement("div");
   animations: Array<{ id: string; what: string; animation?: string }> = [];
   createElement(): HTMLElement {
-    return document.createElement("div");
+    // As in a browser, a window is hidden until it is shown.
+    const el = document.createElement("div");
+    el.hidden = true;
+    return el;
   }
   attach(win: StackWin) {
     this.stage.appendChild(win.el);

@@ -24,21 +24,26 @@ function tap(text: string) {
 }
 
 describe("toast", () => {
-  it("is a polite live region that shows the latest text for two seconds", () => {
+  it("shows the latest text for two seconds, read out by a polite live region that is always there", () => {
     vi.useFakeTimers();
     const toast = root.querySelector<HTMLElement>(".toast")!;
-    expect([toast.getAttribute("role"), toast.getAttribute("aria-live"), toast.hidden]).toEqual([
+    const live = root.querySelector<HTMLElement>(".toast-live")!;
+    expect([live.getAttribute("role"), live.getAttribute("aria-live"), live.hidden, toast.hidden]).toEqual([
       "status",
       "polite",
+      false,
       true,
     ]);
     ui.toast("保存成功");
+    const first = live.firstChild;
     vi.advanceTimersByTime(1500);
+    ui.toast("保存成功");
+    expect(live.firstChild).not.toBe(first);
     ui.toast("修改成功");
     vi.advanceTimersByTime(1500);
-    expect([toast.textContent, toast.hidden]).toEqual(["修改成功", false]);
+    expect([toast.textContent, toast.hidden, live.textContent]).toEqual(["修改成功", false, "修改成功"]);
     vi.advanceTimersByTime(600);
-    expect(toast.hidden).toBe(true);
+    expect([toast.hidden, live.hidden]).toEqual([true, false]);
   });
 });
 

@@ -4,6 +4,7 @@ import { html, render, type TemplateResult } from "lit-html";
 export class Dialogs {
   private layer: HTMLElement;
   private toastEl: HTMLElement;
+  private liveEl: HTMLElement;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private waiting = new Set<{ text: string }>();
   private waitingEl: HTMLElement;
@@ -13,19 +14,26 @@ export class Dialogs {
     this.layer.className = "dialog-layer";
     this.toastEl = document.createElement("div");
     this.toastEl.className = "toast";
-    // A live region: screen readers read each toast out without moving the focus.
-    this.toastEl.setAttribute("role", "status");
-    this.toastEl.setAttribute("aria-live", "polite");
+    this.toastEl.setAttribute("aria-hidden", "true");
     this.toastEl.hidden = true;
+    // The live region that screen readers read each toast from, without moving the focus. It is always
+    // present (a region that appears with its text is not read out everywhere); the toast itself only shows.
+    this.liveEl = document.createElement("div");
+    this.liveEl.className = "toast-live";
+    this.liveEl.setAttribute("role", "status");
+    this.liveEl.setAttribute("aria-live", "polite");
+    this.liveEl.setAttribute("aria-atomic", "true");
     this.waitingEl = document.createElement("div");
     this.waitingEl.className = "waiting";
     this.waitingEl.hidden = true;
-    root.append(this.layer, this.waitingEl, this.toastEl);
+    root.append(this.layer, this.waitingEl, this.toastEl, this.liveEl);
   }
 
   toast(text: string): void {
     this.toastEl.textContent = text;
     this.toastEl.hidden = false;
+    // a new text node each time, so that the same text twice is read twice
+    this.liveEl.replaceChildren(document.createTextNode(text));
     clearTimeout(this.toastTimer);
     this.toastTimer = setTimeout(() => (this.toastEl.hidden = true), 2000);
   }

@@ -16,7 +16,10 @@ export class WebImages implements Images {
     const img = await load(path);
     if (!img || !img.naturalWidth || !img.naturalHeight)
       return { ok: false, code: -1, message: "cannot read the picture" };
-    const scale = Math.min(1, opts.maxSide / Math.max(img.naturalWidth, img.naturalHeight));
+    const scale =
+      opts.scale && opts.scale > 0
+        ? Math.min(1, opts.scale)
+        : Math.min(1, opts.maxSide / Math.max(img.naturalWidth, img.naturalHeight));
     const canvas = document.createElement("canvas");
     canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
     canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));

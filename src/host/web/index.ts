@@ -1,11 +1,14 @@
 // The host in a phone's browser: one file a facility, composed here over the app's root element.
 import "./host.css";
+import { operable_controls } from "./a11y";
 import { WindowStack } from "../stack";
 import type { Host, Mount } from "../types";
+import { WebAlbum } from "./album";
 import { WebAudio } from "./audio";
 import { WebBarcode } from "./barcode";
 import { WebCamera } from "./camera";
 import { WebDevice } from "./device";
+import { WebFingerprint } from "./fingerprint";
 import { Dialogs } from "./dialogs";
 import { WebGallery } from "./gallery";
 import { FetchHttp } from "./http";
@@ -52,6 +55,7 @@ export function createWebHost(
     random: new WebRandom(),
     barcode: new WebBarcode(),
     gallery: new WebGallery(),
+    album: new WebAlbum(root),
     payments: new WebPayments(),
     updater: new WebUpdater(),
     maps: new WebMaps(maps),
@@ -62,8 +66,10 @@ export function createWebHost(
     images: new WebImages(),
     media: new WebMedia(),
     transfer: new XhrTransfer(),
+    fingerprint: new WebFingerprint(),
     windows: null as unknown as WindowStack,
   };
+  operable_controls(root);
   const stack = new WindowStack(new DomSurface(root), mount(host));
   host.windows = stack;
   // The back gesture: the browser's back button closes the window on top.

@@ -121,6 +121,7 @@ describe("outside pages", () => {
       null,
       "rgb(30, 136, 229)",
     ]);
+    expect(bar.querySelector(".title-nview-back")!.getAttribute("aria-label")).toBe("返回");
     bar.querySelector<HTMLElement>(".title-nview-back")!.click();
     vi.advanceTimersByTime(200);
     expect([win.closed, drawn()]).toEqual([true, []]);

@@ -40,6 +40,7 @@ export class DomSurface implements Surface {
       const close = document.createElement("a");
       close.className = "title-nview-back";
       close.textContent = "‹";
+      close.setAttribute("aria-label", "返回");
       close.addEventListener("click", () => win.close("auto"));
       const title = document.createElement("span");
       title.textContent = bar.title ?? "";

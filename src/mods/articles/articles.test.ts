@@ -18,15 +18,18 @@ const ids = (app: TestApp) => app.http.sent(ARTICLE).map((r) => r.query.id);
 
 describe("article", () => {
   it.each([
-    ["mods/articles/article?articleid=23", "23"],
-    ["mods/articles/article?article_id=18", "18"],
-    ["mods/articles/article?articleid=21&article_id=18", "21"],
-    ["mods/articles/article", "15"],
-  ])("%s loads article %s", async (address, id) => {
+    ["mods/articles/article?articleid=23", "23", "服务协议"],
+    ["mods/articles/article?article_id=18", "18", "红包攻略"],
+    ["mods/articles/article?article_id=17", "17", "常见问题"],
+    ["mods/articles/article?articleid=21&article_id=18", "21", "用户协议和隐私政策"],
+    ["mods/articles/article", "15", "帮助"],
+    ["mods/articles/article?articleid=99", "99", "用户协议和隐私政策"],
+    ["mods/articles/article?articleid=constructor", "constructor", "用户协议和隐私政策"],
+  ])("%s loads article %s under its own title %s", async (address, id, title) => {
     const { app, win } = await open(address, { [ARTICLE]: { code: 200, data: { details: "<p>正文</p>" } } });
     expect(ids(app)).toEqual([id]);
     expect(app.http.sent(ARTICLE)[0]).toMatchObject({ method: "GET", timeout: 10000, query: { access_token: "at-1" } });
-    expect(win.text()).toContain("用户协议和隐私政策");
+    expect(win.q(".bar-nav .title")!.textContent).toBe(title);
     expect(win.q(".article-details p")!.textContent).toBe("正文");
     expect(app.ui.waitingOpen).toBe(0);
   });

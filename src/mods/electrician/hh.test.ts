@@ -5,6 +5,7 @@ const MSG = "/index/members/message/reward_message/1";
 const CLOSE = "/index/members/message/close_reward_message/1";
 const DIST = "/index/members/home/get_district";
 const SUB = "/index/members/message/sub_address";
+const REGEO = "/v3/geocode/regeo";
 
 describe("reward popup", () => {
   it("shows the sanitised message; closing tells the server and goes back; the button opens the address form", async () => {
@@ -39,18 +40,22 @@ describe("reward address form", () => {
     "0": [
       { id: 11, title: "江苏省" },
       { id: 12, title: "浙江省" },
+      { id: 13, title: "上海市" },
     ],
+    "13": [{ id: 131, title: "上海市" }],
+    "131": [{ id: 1311, title: "黄浦区" }],
     "12": [{ id: 121, title: "杭州市" }],
     "11": [{ id: 111, title: "南京市" }],
     "121": [{ id: 1211, title: "西湖区" }],
   };
-  async function open(fix: any, sub: unknown = { code: 200 }) {
+  async function open(fix: any, sub: unknown = { code: 200 }, geo: unknown = { status: "0" }) {
     const app = memoryApp({
       store: signedIn(),
       answers: {
         [MSG]: { code: 200, data: { message: "x" } },
         [DIST]: (r: any) => ({ code: 200, data: regions[r.form.id] ?? [] }),
         [SUB]: sub,
+        [REGEO]: geo,
       } as any,
     });
     app.host.position.fixes.push(fix);
@@ -132,6 +137,63 @@ describe("reward address form", () => {
     await win.tap("提交");
     expect(app.ui.alerts.at(-1)!.text).toBe(text);
     expect(win.q<HTMLInputElement>(".field-cell_name")!.value).toBe("A");
+  });
+
+  it.each([
+    [
+      "street",
+      {
+        province: "浙江省",
+        city: "杭州市",
+        district: "西湖区",
+        township: "北山街道",
+        streetNumber: { street: "文三路" },
+      },
+      "文三路",
+    ],
+    [
+      "township only",
+      { province: "浙江省", city: "杭州市", district: "西湖区", township: "北山街道", streetNumber: [] },
+      "北山街道",
+    ],
+    [
+      "a municipality, whose city is the province",
+      {
+        province: "上海市",
+        city: [],
+        district: "黄浦区",
+        township: "南京东路街道",
+        streetNumber: { street: "南京东路" },
+      },
+      "南京东路",
+      ["0", "13", "131"],
+      "1311",
+    ],
+  ])(
+    "a browser's fix without address parts: the reverse geocoding preselects (%s)",
+    async (_, addressComponent, street, ids = ["0", "12", "121"], county = "1211") => {
+      const { app, win } = await open(
+        { ok: true, lng: 120.1, lat: 30.2, coordsType: "wgs84" },
+        { code: 200 },
+        { status: "1", regeocode: { addressComponent } },
+      );
+      const geo = app.http.sent(REGEO)[0];
+      expect(geo.query.location).not.toBe("120.1,30.2");
+      expect(app.http.sent(DIST).map((r) => r.form.id)).toEqual(ids);
+      expect(win.q<HTMLSelectElement>(".region-county")!.value).toBe(county);
+      expect(win.q<HTMLInputElement>(".field-address_detail")!.value).toBe(street);
+    },
+  );
+
+  it("a fix without address parts and no geocoding answer: nothing preselected, the provinces still load", async () => {
+    const { app, win } = await open(
+      { ok: true, lng: 120.1, lat: 30.2, coordsType: "gcj02" },
+      { code: 200 },
+      { kind: "offline" },
+    );
+    expect(app.http.sent(DIST).map((r) => r.form.id)).toEqual(["0"]);
+    expect(win.q<HTMLSelectElement>(".region-province")!.value).toBe("0");
+    expect(win.q<HTMLInputElement>(".field-address_detail")!.value).toBe("");
   });
 
   it("refused positioning: the toast and no list", async () => {

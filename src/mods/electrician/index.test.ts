@@ -28,8 +28,12 @@ function answers(extra: Record<string, unknown> = {}) {
   } as any;
 }
 
-async function open(store: Record<string, string> = {}, extra: Record<string, unknown> = {}) {
-  const app = memoryApp({ store: { ...signedIn({ groups: "9" }), ...store }, answers: answers(extra) });
+async function open(
+  store: Record<string, string> = {},
+  extra: Record<string, unknown> = {},
+  user: Record<string, string> = signedIn({ groups: "9" }),
+) {
+  const app = memoryApp({ store: { ...user, ...store }, answers: answers(extra) });
   const launch = await app.open("mods/probe/launch");
   launch.win.hide();
   const win = await app.open("mods/electrician/index", { opener: launch.win });
@@ -51,6 +55,24 @@ describe("electrician zone home", () => {
     vi.setSystemTime(T0 * 1000);
   });
   afterEach(() => vi.useRealTimers());
+
+  it("signed out: no request, the word that signing in is needed and the way to it; back signed in, the zone loads", async () => {
+    const { app, win } = await open({}, {}, {});
+    expect(app.http.requests).toHaveLength(0);
+    expect(win.q(".zone-signed-out-text")!.textContent).toBe("请先登录");
+    expect(win.all(".zone-tile")).toHaveLength(0);
+    await win.tap("去登录");
+    expect(app.host.windows.top()!.path).toBe("mods/user/login");
+    // back without a sign-in: still the word, no request
+    win.win.fire("refresh_back", { id: "login" });
+    expect(app.http.requests).toHaveLength(0);
+    app.host.store.setItem("userInfo", signedIn({ groups: "9" }).userInfo);
+    win.win.fire("refresh_back");
+    await vi.advanceTimersByTimeAsync(10);
+    expect(win.q(".zone-signed-out-text")).toBeNull();
+    expect(app.http.sent(NOTICE)[0].query).toEqual({ token: "tok-1" });
+    expect(win.all(".zone-grid-two .zone-tile").length).toBeGreaterThan(0);
+  });
 
   it("first opening asks for all four lists, the upper grid twice, and stores data and opening time", async () => {
     const { app, win } = await open();

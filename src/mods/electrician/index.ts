@@ -11,6 +11,7 @@ import { create_carousel } from "../../ui/carousel";
 import "./electrician.css";
 import { title_bar } from "../../ui/title_bar";
 import { list_of } from "../../common/data";
+import { on_refresh_back, open_login } from "../../common/runtime";
 
 interface Icon {
   title?: string;
@@ -49,8 +50,17 @@ export default screen((page) => {
     </div>`;
   }
 
+  /** Without a user record the zone has nothing to show: it says so and offers the sign-in. */
+  let signed_out_note = false;
+
   function draw() {
     const n = notices[notice_index];
+    if (signed_out_note)
+      return page.render(html`${title_bar({ title: "水电工", back: () => back(page) })}
+        <div class="common-body zone-home zone-signed-out">
+          <p class="zone-signed-out-text">请先登录</p>
+          <button class="btn zone-wide-button zone-login" @click=${() => open_login(page)}>去登录</button>
+        </div>`);
     page.render(html`${title_bar({ title: "水电工", back: () => back(page) })}
       <div class="common-body zone-home">
         ${banner.view("zone-banner")}
@@ -149,7 +159,10 @@ export default screen((page) => {
   function start() {
     T = Math.floor(Date.now() / 1000);
     user = get_user(page);
-    if (!user) return; // reached only through a signed-in user's menus
+    // reached through a signed-in user's menus; signed out, no request is made
+    signed_out_note = !user;
+    if (!user) return draw();
+    draw();
     void get_notice();
     for (const area of ["two", "one", "banner"] as Area[]) {
       const copy = stale(area) ? null : stored(area);
@@ -180,6 +193,10 @@ export default screen((page) => {
   page.ready(() => {
     start();
     new_refresh();
+    // back from the sign-in screen with a user: the zone loads
+    on_refresh_back(page, () => {
+      if (signed_out_note && get_user(page)) start();
+    });
   });
 
   return {

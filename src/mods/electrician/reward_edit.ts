@@ -9,6 +9,7 @@ import { get_user } from "../../common/user";
 import "./electrician.css";
 import { title_bar } from "../../ui/title_bar";
 import { rec, list_of } from "../../common/data";
+import { fix_address } from "../../common/regeo";
 
 interface Region {
   id?: string | number;
@@ -134,10 +135,11 @@ export default screen((page) => {
     page.opener?.close("none");
     const p = await fix;
     if (!p.ok) return host.ui.toast("定位异常，请打开定位权限");
-    located.province = p.address?.province ?? "";
-    located.city = p.address?.city ?? "";
-    located.county = p.address?.district ?? "";
-    f.address_detail = p.address?.street ?? "";
+    const a = await fix_address(page, p);
+    located.province = a.province;
+    located.city = a.city;
+    located.county = a.district;
+    f.address_detail = a.street;
     draw();
     await get_ssq("province", "0");
   });

@@ -94,6 +94,24 @@ describe("scan records", () => {
     expect(list.q(".zone-loader-text")!.textContent).toBe("没有更多记录了，继续加油吧");
   });
 
+  it("a first page drawn before the list shows and too short to scroll asks for the next once shown", async () => {
+    const app = memoryApp({
+      store: signedIn({ groups: "9" }),
+      answers: { [LIST]: [{ code: 200, data: rows(6) }, { code: 200, data: rows(6, 7) }, { code: 10028 }] } as any,
+    });
+    await app.open("mods/electrician/scancode");
+    const list = (await app.win("scancode_1"))!;
+    Object.defineProperty(list.el, "scrollHeight", { value: 500, configurable: true });
+    Object.defineProperty(list.el, "clientHeight", { value: 774, configurable: true });
+    await settle();
+    expect(list.win.visible).toBe(false);
+    expect(app.http.sent(LIST)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(["1", "2", "3"]);
+    expect(list.all(".zone-record")).toHaveLength(12);
+  });
+
   it("no records: only the end line; a network failure stops the paging until the pull-down", async () => {
     const { app, list, scroll } = await openList(
       { [CABLE]: [{ code: 200, data: rows(1) }, { kind: "offline" }, { code: 10028 }] },

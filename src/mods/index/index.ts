@@ -106,7 +106,7 @@ export default screen((page) => {
         <span class="top-bar"></span>
         <a class="home-city">${icon("pin", 18)}<span class="city-name">${city_label}</span></a>
         ${search.header("输入您想要的商品")}
-        <a class="home-message" @click=${open_messages}>${icon("mail", 22)}<span class="common-message-num" hidden></span></a>
+        <a class="home-message" aria-label="消息" @click=${open_messages}>${icon("mail", 22)}<span class="common-message-num" hidden></span></a>
       </header>
       <div class="common-body home-body">
         ${big_ad.view("home-banner")}
@@ -146,7 +146,7 @@ export default screen((page) => {
       </div>
       <div class="notice-box ${notice_shown ? "fade-in" : ""}" ?hidden=${!notice_shown}>
         <p class="notice-text">${notice_text}</p>
-        <a class="notice-close" @click=${close_notice}>${icon("close", 18)}</a>
+        <a class="notice-close" aria-label="关闭" @click=${close_notice}>${icon("close", 18)}</a>
       </div>
       ${search.view()}
       <div class="privacy-box" ?hidden=${!privacy_shown}>

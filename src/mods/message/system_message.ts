@@ -95,7 +95,7 @@ export default screen((page) => {
   function message_row(row: Row) {
     const m = row.msg;
     const arrow = typeof m.app_url === "string" && m.app_url.length > 4 && m.app_url !== "null";
-    return html`<li class="system-row ${arrow ? "has-link" : ""}" @click=${() => tap(row)}>
+    return html`<li class="system-row ${arrow ? "has-link" : ""}" role="button" tabindex="0" @click=${() => tap(row)}>
       <p class="system-title">[${text(m.title)}]</p>
       <p class="system-text ${row.unread && !row.read ? "unread" : "read"}">${text(m.message)}</p>
       <p class="system-time">${m.create_time == null ? "" : formatDate(m.create_time as number)}</p>

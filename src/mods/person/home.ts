@@ -51,9 +51,9 @@ export default screen((page) => {
 
   function draw() {
     page.render(html`<header class="bar person-bar"><span class="top-bar"></span>
-        <a class="head-icon head-setting" @click=${() => param_to_url(page, "../setting/index")}>${icon("settings")}</a>
+        <a class="head-icon head-setting" aria-label="设置" @click=${() => param_to_url(page, "../setting/index")}>${icon("settings")}</a>
         <h1 class="title">我的</h1>
-        <a class="head-icon head-message" @click=${() => param_to_url(page, "../message/index")}>${icon("mail")}<span
+        <a class="head-icon head-message" aria-label="消息" @click=${() => param_to_url(page, "../message/index")}>${icon("mail")}<span
             class="common-message-num" hidden></span></a>
       </header>
       <div class="common-body person-body">
@@ -89,21 +89,21 @@ export default screen((page) => {
             ? html`<img class="avatar" src=${c.photo} alt="" @click=${() => preview.open([c.photo])} />`
             : default_avatar()
         }
-        <div class="person-info" @click=${open_profile}>
+        <div class="person-info" role="button" tabindex="0" @click=${open_profile}>
           <p class="person-name">${c.name}</p>
           <p class="person-phone">${c.username}</p>
         </div>
-        <a class="card-arrow" @click=${open_profile}>›</a>
+        <a class="card-arrow" aria-label="个人资料" @click=${open_profile}>›</a>
       </div>`;
     }
     if (card.kind === "out") {
       return html`<div class="person-card signed-out">
         ${default_avatar()}
-        <div class="person-info" @click=${immediately_login}>
+        <div class="person-info" role="button" tabindex="0" @click=${immediately_login}>
           <p class="person-name">未登录</p>
           <p class="person-phone">点击立即登录</p>
         </div>
-        <a class="card-arrow" @click=${immediately_login}>›</a>
+        <a class="card-arrow" aria-label="登录" @click=${immediately_login}>›</a>
       </div>`;
     }
     return html`<div class="person-card">${default_avatar()}<div class="person-info"></div></div>`;

@@ -76,7 +76,7 @@ export default screen((page) => {
   </li>`;
 
   const link_row = (label: string, cls: string, tap: () => void) =>
-    html`<li class="cell pf-link ${cls}" @click=${tap}><span>${label}</span><span class="pf-arrow">›</span></li>`;
+    html`<li class="cell pf-link ${cls}" role="button" tabindex="0" @click=${tap}><span>${label}</span><span class="pf-arrow">›</span></li>`;
 
   function draw() {
     const become = become_rows
@@ -98,16 +98,16 @@ export default screen((page) => {
           ${link_row("抽奖", "pf-lottery", () => void lottery())}
         </ul>
         <ul class="pf-list">
-          <li class="cell pf-row pf-avatar" @click=${open_album}>
+          <li class="cell pf-row pf-avatar" role="button" tabindex="0" @click=${open_album}>
             <span class="pf-label">头像</span>${photo ? html`<img class="pf-photo" src=${img_src(photo)} alt="" />` : html`<span class="pf-photo"></span>`}
           </li>
           ${field("姓名", "cname", { locked: real })}
-          <li class="cell pf-row pf-sex" @click=${() => sex_picker?.show((i) => ((form.sex = text(i[0]?.value)), draw()))}>
+          <li class="cell pf-row pf-sex" role="button" tabindex="0" @click=${() => sex_picker?.show((i) => ((form.sex = text(i[0]?.value)), draw()))}>
             <span class="pf-label">性别</span><span class="pf-value">${!loading_end ? "" : form.sex === "1" ? "男" : "女"}</span></li>
-          <li class="cell pf-row pf-region" @click=${pick_region}>
+          <li class="cell pf-row pf-region" role="button" tabindex="0" @click=${pick_region}>
             <span class="pf-label">所在地</span><span class="pf-value">${region_text}</span></li>
           ${field("联系地址", "contract_address")} ${field("居住地址", "live_address")}
-          <li class="cell pf-row pf-birthday" @click=${time_picker}>
+          <li class="cell pf-row pf-birthday" role="button" tabindex="0" @click=${time_picker}>
             <span class="pf-label">生日</span><span class="pf-value">${form.birthday}</span></li>
           ${field("固话", "telephone", { type: "tel" })} ${field("QQ", "qq")}
           <li class="cell pf-row"><span class="pf-label">注册时间</span><span class="pf-value pf-create">${create_time}</span></li>

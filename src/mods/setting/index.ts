@@ -19,8 +19,8 @@ export default screen((page) => {
   page.render(html`${title_bar({ title: "设置", back: () => back(page) })}
     <div class="common-body setting-body">
       <ul class="setting-list">
-        <li class="cell setting-row clear-cache" @click=${() => void clear_cache()}><span>清除缓存</span><span class="row-arrow">›</span></li>
-        <li class="cell setting-row to-version" @click=${() => param_to_url(page, "version")}><span>版本信息</span><span class="row-arrow">›</span></li>
+        <li class="cell setting-row clear-cache" role="button" tabindex="0" @click=${() => void clear_cache()}><span>清除缓存</span><span class="row-arrow">›</span></li>
+        <li class="cell setting-row to-version" role="button" tabindex="0" @click=${() => param_to_url(page, "version")}><span>版本信息</span><span class="row-arrow">›</span></li>
       </ul>
     </div>`);
 

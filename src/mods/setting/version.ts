@@ -25,7 +25,7 @@ export default screen((page) => {
           <p class="version-text">当前应用版本：${wgtVer}</p>
         </div>
         <ul class="setting-list">
-          <li class="cell setting-row version-row ${found ? "has-update" : ""}" @click=${() => void road.downWgt()}>
+          <li class="cell setting-row version-row ${found ? "has-update" : ""}" role="button" tabindex="0" @click=${() => void road.downWgt()}>
             <span>${found ? "发现新版本，点击立即更新" : "当前已是最新版本"}</span><span class="row-arrow">›</span>
           </li>
         </ul>

@@ -101,7 +101,9 @@ export default screen((page) => {
     const rows = panels.get(index) ?? [];
     return html`<ul class="cats-panel" data-pid=${parent.id}>
       ${rows.map(
-        (c) => html`<li class="cats-row" data-id=${c.id} @click=${() => to_goods_list(parent.id, c.id)}>
+        (
+          c,
+        ) => html`<li class="cats-row" role="button" tabindex="0" data-id=${c.id} @click=${() => to_goods_list(parent.id, c.id)}>
           <span class="cats-row-title">${c.title}</span><span class="cats-row-arrow">›</span></li>`,
       )}
       ${loading.has(index) ? html`<li class="cats-loading"><span class="spinner"></span></li>` : ""}
@@ -111,9 +113,9 @@ export default screen((page) => {
   function draw() {
     page.render(html`${search.view()}
       <header class="bar cats-bar"><span class="top-bar"></span>
-        <a class="bar-icon scan" @click=${() => param_to_url(page, "../person/scan")}>${icon("scan")}</a>
+        <a class="bar-icon scan" aria-label="扫一扫" @click=${() => param_to_url(page, "../person/scan")}>${icon("scan")}</a>
         ${search.header("查找你想要的商品")}
-        <a class="bar-icon message" style="position:relative" @click=${() => param_to_url(page, "../message/index")}>${icon("mail")}<span class="common-message-num" hidden></span></a>
+        <a class="bar-icon message" aria-label="消息" style="position:relative" @click=${() => param_to_url(page, "../message/index")}>${icon("mail")}<span class="common-message-num" hidden></span></a>
       </header>
       <div class="common-body cats-body">
         <ul class="cats-left">

@@ -125,7 +125,7 @@ export default screen((page) => {
   function goods_row(g: Rec) {
     const price = text(g.price);
     const open = () => param_to_url(page, `view?goods_id=${encodeURIComponent(text(g.id))}`, "goods_detail");
-    return html`<li class="goods-row" @click=${open}>
+    return html`<li class="goods-row" role="button" tabindex="0" @click=${open}>
       <img class="goods-cover" src=${img_src(g.cover)} alt="" loading="lazy">
       <p class="goods-title">${text(g.title)}</p>
       <p class="goods-price">${
@@ -147,7 +147,7 @@ export default screen((page) => {
       <a class="sort-item sort-filter">筛选</a>
       <div class="sort-drop ${drop_open ? "open" : ""}" @click=${close_drop}>
         <ul class="sort-choices">${CHOICES.map(
-          (c, i) => html`<li class="sort-choice" @click=${() => choose(i)}>${c.text}</li>`,
+          (c, i) => html`<li class="sort-choice" role="button" tabindex="0" @click=${() => choose(i)}>${c.text}</li>`,
         )}</ul>
       </div>
     </nav>`;

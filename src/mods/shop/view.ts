@@ -234,7 +234,7 @@ export default screen((page) => {
       ${
         menu_open
           ? html`<div class="view-menu-mask" @click=${() => ((menu_open = false), draw())}></div>
-            <ul class="view-menu">${MENU.map(([label, fn]) => html`<li class="view-menu-item" @click=${() => menu_pick(fn)}>${label}</li>`)}</ul>`
+            <ul class="view-menu">${MENU.map(([label, fn]) => html`<li class="view-menu-item" role="button" tabindex="0" @click=${() => menu_pick(fn)}>${label}</li>`)}</ul>`
           : nothing
       }
       <div class="common-body view-body">

@@ -25,7 +25,7 @@ export default screen((page) => {
 
   function draw() {
     const block = (title: string, side: "front" | "back", photo: string) => html`<div class="cert-block cert-${side}">
-      <div class="cert-head"><span>${title}</span><a class="take-photo" @click=${() => void getImage(side)}>${icon("camera", 26)}</a></div>
+      <div class="cert-head"><span>${title}</span><a class="take-photo" aria-label="拍照" @click=${() => void getImage(side)}>${icon("camera", 26)}</a></div>
       <div class="cert-frame">${photo ? html`<img src=${photo} alt="" @click=${() => preview.open([photo])} />` : ""}</div>
     </div>`;
     page.render(html`${title_bar({ title: "实名认证", back: () => back(page), right: html`<a class="skip" @click=${skip}>跳过</a>` })}

@@ -35,7 +35,7 @@ export default screen((page) => {
             ${choices.map(
               (
                 c,
-              ) => html`<div class="choice ${selected === c.choice_id ? "selected" : ""}" @click=${() => select_choice(c.choice_id)}>
+              ) => html`<div class="choice ${selected === c.choice_id ? "selected" : ""}" role="button" tabindex="0" @click=${() => select_choice(c.choice_id)}>
                 ${c.src ? html`<img class="choice-img" src=${c.src} alt="" />` : ""}
                 <span class="choice-title">${c.choice_title}</span>
               </div>`,

@@ -32,7 +32,7 @@ export default screen((page) => {
   function draw() {
     page.render(html`${title_bar({ title: "确认商品信息", back: () => back(page) })}
       <div class="common-body edit-order">
-        <div class="card reward-address" @click=${() => clicked(page, "../../shop/address_list")}>
+        <div class="card reward-address" role="button" tabindex="0" @click=${() => clicked(page, "../../shop/address_list")}>
           <div class="addr-line">${addr ? `收货人：${addr.cname ?? ""}` : ""}</div>
           <div class="addr-line">${addr ? (addr.mobile ?? "") : ""}</div>
           <div class="addr-line">${addr ? `收货地址：${addr.province_name ?? ""}${addr.city_name ?? ""}${addr.county_name ?? ""}${addr.address ?? ""}` : ""}</div>

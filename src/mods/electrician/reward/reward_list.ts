@@ -62,7 +62,7 @@ export default screen((page) => {
       <div class="common-body reward-list">
         ${pager.rows.map((g) => {
           const p = progress(g.money, have);
-          return html`<div class="card reward-card" @click=${() => param_to_url(page, `reward_view?goods_id=${g.id ?? ""}`, "reward_view")}>
+          return html`<div class="card reward-card" role="button" tabindex="0" @click=${() => param_to_url(page, `reward_view?goods_id=${g.id ?? ""}`, "reward_view")}>
             <h3 class="reward-title">${g.title ?? ""}</h3>
             <div class="reward-bar-row"><div class="reward-track"><div class="reward-fill" style=${`width:${p.percent}%`}></div></div>
               <span class="reward-need">${g.money ?? ""}</span></div>

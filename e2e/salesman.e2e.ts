@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { open_app, shot, tap_home_menu, type Session } from "./browser";
+
+const HOME = '[data-win="../../extend/salesman/index"]';
+const CLOCK = '[data-win="attendance_manage"]';
+const RECORDS = '[data-win="attendance_records"]';
+
+describe("the salesman's tools in a browser", () => {
+  let s: Session;
+  const user = {
+    uid: 9150,
+    username: "13900000015",
+    token: "e2e-salesman-token",
+    group: 15,
+    groups: "9,15",
+    cname: "王业务",
+  };
+  beforeAll(async () => {
+    s = await open_app({ user });
+    // Web Authentication takes a host name, not an address, as the site of its credentials.
+    await s.page.goto(`${s.url.replace("127.0.0.1", "localhost")}/`);
+    // The phone's fingerprint: a platform authenticator that verifies the user at once.
+    const cdp = await s.context.newCDPSession(s.page);
+    await cdp.send("WebAuthn.enable");
+    await cdp.send("WebAuthn.addVirtualAuthenticator", {
+      options: {
+        protocol: "ctap2",
+        transport: "internal",
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+  });
+  afterAll(async () => s?.close());
+
+  it("the salesman home: banner, tiles from the menu and the latest news", async () => {
+    const { page } = s;
+    await tap_home_menu(page, "业务员");
+    await page.locator(`${HOME} .sm-tile`).first().waitFor({ state: "visible" });
+    expect(await page.locator(`${HOME} .sm-tile-title`).allTextContents()).toEqual([
+      "考勤管理",
+      "考勤记录",
+      "计划管理",
+      "定位记录",
+      "添加假日",
+    ]);
+    await page.locator(`${HOME} .sm-news-day`).first().waitFor({ state: "visible" });
+    expect(await page.locator(`${HOME} .sm-news-date`).allTextContents()).toEqual(["今天", "昨天"]);
+    await page.waitForTimeout(300);
+    await shot(page, "salesman-home");
+  });
+
+  it("clocks on through the fingerprint, the position and the stand-in", async () => {
+    const { page } = s;
+    await page.locator(`${HOME} .sm-tile`, { hasText: "考勤管理" }).click();
+    const clock = page.locator(`${CLOCK} .att-clock`);
+    await clock.waitFor({ state: "visible" });
+    await page.locator(`${CLOCK} .att-name`, { hasText: "王业务" }).waitFor();
+    expect(await clock.locator(".att-clock-line").allTextContents()).toEqual(["上班", "打卡"]);
+    await shot(page, "salesman-clock-before");
+    await clock.click();
+    await page.locator(`${CLOCK} .att-badge`).waitFor({ state: "visible", timeout: 15000 });
+    expect(await page.locator(`${CLOCK} .att-badge`).textContent()).toBe("打卡成功");
+    expect(await page.locator(`${CLOCK} .att-success-addr`).textContent()).toContain("杭州");
+    await shot(page, "salesman-clock-success");
+    await page.locator(`${CLOCK} .att-success-close`).click();
+    await page.locator(`${CLOCK} .att-morning`).waitFor({ state: "visible" });
+    expect(await page.locator(`${CLOCK} .att-morning .att-photo-btn`).textContent()).toBe("上传打卡照片");
+    expect(await page.locator(`${CLOCK} .att-clock-line`).first().textContent()).toMatch(/^(签到|下班)$/);
+    await shot(page, "salesman-clock-after");
+  });
+
+  it("the attendance calendar with its lunar date, today's record and the month's chart", async () => {
+    const { page } = s;
+    await page.locator(`${CLOCK} .att-records-link`).click();
+    await page.locator(`${RECORDS} .cal-cell.selected`).waitFor({ state: "visible" });
+    expect(await page.locator(`${RECORDS} .cal-cell`).count()).toBe(42);
+    expect(await page.locator(`${RECORDS} .cal-lunar`).textContent()).toMatch(/^农历.+月.+$/);
+    await page.locator(`${RECORDS} .rec-block`).first().waitFor({ state: "visible" });
+    await page.waitForTimeout(300);
+    await shot(page, "salesman-calendar");
+    await page.locator(`${RECORDS} .rec-tab`, { hasText: "考勤统计" }).click();
+    await page.locator(`${RECORDS} .rec-stats canvas`).waitFor({ state: "visible" });
+    await page.waitForTimeout(1200);
+    const counts = await page.locator(`${RECORDS} .rec-count-value`).allTextContents();
+    expect(counts.map(Number).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+    await shot(page, "salesman-chart");
+  });
+});

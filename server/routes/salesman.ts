@@ -1,0 +1,322 @@
+// The sales force: the salesman home, location records, clock-in, attendance records,
+// applications, work plans and the simple sign screen. Records live as long as the server runs;
+// the past days of this and last month come with sample clock records.
+import { sample_img } from "../pictures";
+import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
+import { user_of } from "../state";
+import { reports } from "./settings";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const hms = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** A day text of the app ("2026-3-9" or "2026-03-09") as "YYYY-MM-DD". */
+function day_of(text: string | undefined): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text ?? "");
+  return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : "";
+}
+
+const guard = (fn: (r: ApiRequest) => unknown) => (r: ApiRequest) => (user_of(r.query.token) ? fn(r) : NOT_SIGNED_IN);
+
+const MENU = [
+  ["考勤管理", "attendance_manage"],
+  ["考勤记录", "attendance_records"],
+  ["计划管理", "task_manage"],
+  ["定位记录", "location_records"],
+  ["添加假日", "edit_festival"],
+].map(([title, link], i) => ({ title, link, img_src: sample_img(title, i + 1, 80, 80) }));
+
+interface Clock {
+  id: number;
+  type: number;
+  clock_on_time: string;
+  clock_on_date: string;
+  addr: string;
+  status: number;
+  status_name: string;
+  photo: string;
+}
+const clocks: Clock[] = [];
+let next_id = 1;
+const ADDR = "浙江省杭州市西湖区文三路90号";
+
+function verdict(type: number, time: string): [number, string] {
+  const t = time.slice(-8);
+  if (type === 0) return t > "08:10:59" ? [0, "迟到"] : [1, "正常"];
+  if (type === 1) return t < "17:40:00" ? [2, "早退"] : [1, "正常"];
+  return [1, "正常"];
+}
+
+function add_clock(type: number, date: string, time: string, addr = ADDR): Clock {
+  const [status, status_name] = verdict(type, time);
+  const c = {
+    id: next_id++,
+    type,
+    clock_on_time: `${date} ${time}`,
+    clock_on_date: date,
+    addr,
+    status,
+    status_name,
+    photo: "",
+  };
+  clocks.push(c);
+  return c;
+}
+
+// Sample days: every past weekday of this month and last month, a late morning now and then.
+(function sample_days() {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  for (
+    let d = new Date(first);
+    d < new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    d.setDate(d.getDate() + 1)
+  ) {
+    if (d.getDay() === 0 || d.getDay() === 6) continue;
+    const n = d.getDate();
+    add_clock(0, iso(d), n % 7 === 3 ? "08:16:40" : `08:0${n % 10}:12`);
+    add_clock(1, iso(d), n % 9 === 4 ? "17:20:05" : `17:4${n % 10}:30`);
+  }
+})();
+
+/** The day's clocks, the latest first: the first one is the day's state. */
+const clocks_of = (date: string) => clocks.filter((c) => c.clock_on_date === date).reverse();
+
+interface Apply {
+  id: number;
+  type: number;
+  type_name: string;
+  start_time: string;
+  end_time: string;
+  time_length: string;
+  reason: string;
+  status: number;
+  delete: number;
+}
+const applies: Apply[] = [];
+(function sample_apply() {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), Math.max(1, now.getDate() - 3));
+  applies.push({
+    id: 1,
+    type: 1,
+    type_name: "请假",
+    start_time: iso(d),
+    end_time: iso(d),
+    time_length: "1",
+    reason: "家中有事",
+    status: 0,
+    delete: 0,
+  });
+})();
+
+interface Task {
+  id: number;
+  execute_time: string;
+  task: string;
+  status: number;
+}
+const tasks: Task[] = [];
+(function sample_tasks() {
+  const today = iso(new Date());
+  tasks.push({ id: 1, execute_time: `${today} 09:30:00`, task: "拜访城西水电门店", status: 1 });
+  tasks.push({ id: 2, execute_time: `${today} 14:00:00`, task: "回访老客户李总", status: 0 });
+})();
+const festivals: Array<{ title: string; date: string }> = [];
+
+const locations: Array<{ id: number; create_time: string; address: string; location: string }> = Array.from(
+  { length: 18 },
+  (_, i) => {
+    const t = new Date(Date.now() - (i + 1) * 1800000);
+    return {
+      id: 100 + i,
+      create_time: `${iso(t)} ${hms(t)}`,
+      address: `浙江省杭州市西湖区文三路${90 + i}号`,
+      location: `${(120.13 + i * 0.002).toFixed(6)},30.276`,
+    };
+  },
+);
+
+/** The position reports of the page runtime (newest first), then the sample records. */
+function all_locations() {
+  const reported = reports
+    .map((r, i) => {
+      const t = new Date(r.time);
+      return { id: 1000 + i, create_time: `${iso(t)} ${hms(t)}`, address: r.address, location: r.location };
+    })
+    .reverse();
+  return [...reported, ...locations];
+}
+
+const signs: Array<{ sign_type: number; create_time: string; address: string }> = [
+  { sign_type: 1, create_time: "2026-12-01 08:01", address: ADDR },
+  { sign_type: 2, create_time: "2026-12-01 17:45", address: ADDR },
+];
+const PICKS = [
+  { value: "1", text: "上班签到" },
+  { value: "2", text: "下班签退" },
+];
+
+function month_of(r: ApiRequest): [string, string] {
+  return [day_of(r.query.date_begin), day_of(r.query.date_end)];
+}
+
+export const routes: Routes = {
+  "/other/crm/salesman/get_menu": guard(() => ok(MENU)),
+  "/other/crm/crm_company/get_crm_menu": guard(() =>
+    ok(MENU.filter((m) => m.link !== "attendance_manage" && m.link !== "edit_festival")),
+  ),
+  "/other/crm/salesman/load_new_records": guard(() => {
+    const days: string[] = [];
+    for (let i = 0; i < 3; i++) days.push(iso(new Date(Date.now() - i * 86400000)));
+    return ok(
+      days.map((d) => ({
+        clock_on_date: d,
+        task_records: tasks
+          .filter((t) => t.execute_time.startsWith(d))
+          .map((t) => ({ ...t, execute_time: t.execute_time.slice(11, 16) + " " })),
+        attendance_records: clocks_of(d)
+          .reverse()
+          .map((c) => ({
+            date_type: ["上班", "下班", "签到"][c.type],
+            clock_on_time: c.clock_on_time.slice(11),
+            status_name: c.status_name,
+          })),
+      })),
+    );
+  }),
+  "/other/crm/salesman/location_records": guard((r) => {
+    const page = Math.max(1, Number(r.query.page) || 1);
+    const rows = all_locations().slice((page - 1) * 15, page * 15);
+    return rows.length ? ok(rows) : fail(10028, "没有更多了");
+  }),
+  "/other/crm/salesman/location_detail": guard((r) => {
+    const row = all_locations().find((l) => String(l.id) === r.query.id);
+    return row ? ok(row) : fail(10028, "记录不存在");
+  }),
+  "/other/crm/salesman/get_userinfo": guard((r) => {
+    const u = user_of(r.query.token)!;
+    return ok({ client_id: "", photo: sample_img(u.cname.slice(0, 1) || "业", 2, 120, 120), cname: u.cname });
+  }),
+  "/other/crm/salesman/load_attendance_records": guard((r) => {
+    const list = clocks_of(day_of(r.query.time));
+    return list.length ? ok(list) : fail(10028, "没有考勤记录");
+  }),
+  "/other/crm/salesman/clock_on": guard((r) => {
+    if (r.form.id) {
+      const c = clocks.find((x) => String(x.id) === r.form.id);
+      if (!c) return fail(10028, "记录不存在");
+      c.photo = r.form.photo ?? "";
+      return ok("", { msg: "上传成功" });
+    }
+    const type = Number(r.form.type);
+    if (![0, 1, 2].includes(type) || !r.form.clock_on_date) return fail(400, "参数错误");
+    const c = add_clock(type, r.form.clock_on_date, (r.form.clock_on_time ?? "").slice(-8), r.form.addr);
+    return ok({ type: c.type, addr: c.addr }, { msg: "打卡成功" });
+  }),
+  "/other/file/upload_sign_in_img.html": guard((r) =>
+    (r.form.file ?? "").startsWith("data:image/")
+      ? ok(sample_img("打卡照片", 4, 300, 300))
+      : fail(10000, "图片格式错误"),
+  ),
+  "/other/crm/salesman/load_apply": guard((r) => {
+    const [from, to] = month_of(r);
+    const rows = applies.filter((a) => a.delete === 0 && a.start_time >= from && a.start_time <= to);
+    const rest = rows.filter((a) => a.type === 1).reduce((n, a) => n + Number(a.time_length), 0);
+    return rows.length ? ok(rows, { rest }) : fail(10028, "没有申请");
+  }),
+  "/other/crm/salesman/records_count": guard((r) => {
+    const [from, to] = month_of(r);
+    const month = clocks.filter((c) => c.clock_on_date >= from && c.clock_on_date <= to);
+    if (!month.length) return fail(10028, "没有记录");
+    return ok({
+      type_normal: month.filter((c) => c.status === 1).length,
+      type_late: month.filter((c) => c.status === 0).length,
+      leave_early: month.filter((c) => c.status === 2).length,
+    });
+  }),
+  "/other/crm/salesman/edit_apply": guard((r) => {
+    if (r.form.id) {
+      const a = applies.find((x) => String(x.id) === r.form.id);
+      if (!a) return fail(10028, "申请不存在");
+      if (a.status !== 0) return fail(10000, "申请已处理");
+      a.delete = 1;
+      return ok("", { msg: "撤销成功" });
+    }
+    const type = Number(r.form.type);
+    if (type !== 1 && type !== 2) return fail(10000, "请选择申请类型");
+    applies.push({
+      id: applies.length + 1,
+      type,
+      type_name: type === 1 ? "请假" : "加班",
+      start_time: r.form.start_time ?? "",
+      end_time: r.form.end_time ?? "",
+      time_length: r.form.time_length ?? "0",
+      reason: r.form.reason ?? "",
+      status: 0,
+      delete: 0,
+    });
+    return ok("", { msg: "申请成功" });
+  }),
+  "/other/crm/crm_company/load_salesman_apply": guard((r) => {
+    const a = applies.find((x) => String(x.id) === r.query.id);
+    return a ? ok(a) : fail(10028, "申请不存在");
+  }),
+  "/other/crm/salesman/load_task_info": guard((r) => {
+    if (r.query.id) {
+      const t = tasks.find((x) => String(x.id) === r.query.id);
+      return t ? ok({ ...t, time: t.execute_time.slice(11, 16) }) : fail(10028, "任务不存在");
+    }
+    const day = day_of(r.query.the_time);
+    return ok(
+      tasks
+        .filter((t) => t.execute_time.startsWith(day))
+        .map((t) => ({ ...t, status_name: t.status === 1 ? "已完成" : "未完成" })),
+    );
+  }),
+  "/other/crm/salesman/edit_task": guard((r) => {
+    const task = r.form.task ?? "";
+    if ([...task].length < 6) return fail(10000, "计划任务不能少于6个字");
+    const existing = r.form.id ? tasks.find((t) => String(t.id) === r.form.id) : undefined;
+    const fields = { execute_time: r.form.execute_time ?? "", task, status: Number(r.form.status) === 1 ? 1 : 0 };
+    if (existing) Object.assign(existing, fields);
+    else tasks.push({ id: tasks.length + 1, ...fields });
+    return ok("", { msg: "保存成功" });
+  }),
+  "/other/crm/salesman/edit_festival": guard((r) => {
+    if (!r.form.title || !r.form.date) return fail(10000, "请填写节日名称和日期");
+    festivals.push({ title: r.form.title, date: r.form.date });
+    return ok("", { msg: "添加成功" });
+  }),
+  "/index/members/sign/sign_list": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return { ...NOT_SIGNED_IN, picks: PICKS };
+    if (r.query.act === "old") {
+      const page = Math.max(1, Number(r.query.page) || 1);
+      const rows = signs
+        .slice()
+        .reverse()
+        .slice((page - 1) * 10, page * 10);
+      return rows.length ? ok(rows) : fail(10028, "没有更多了");
+    }
+    const last = signs[signs.length - 1];
+    return ok(
+      {
+        ...(last
+          ? {
+              create_time: last.create_time,
+              type_txt: ["打卡", "签到", "签退"][last.sign_type] ?? "打卡",
+              address: last.address,
+            }
+          : {}),
+        profile: { photo: sample_img(u.cname.slice(0, 1) || "业", 2, 120, 120) },
+      },
+      { picks: PICKS },
+    );
+  },
+  "/index/members/sign/work_sign": guard((r) => {
+    if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(r.query.location ?? "")) return fail(10000, "位置无效");
+    const t = new Date();
+    signs.push({ sign_type: t.getHours() < 12 ? 1 : 2, create_time: `${iso(t)} ${hms(t).slice(0, 5)}`, address: ADDR });
+    return ok("", { msg: "签到成功" });
+  }),
+};
