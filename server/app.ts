@@ -137,6 +137,8 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
     files: [],
     origin: own_origin(c),
   };
+  const lists: Record<string, string[]> = {};
+  req.lists = lists;
   if (c.req.method !== "POST") return req;
   let body: Record<string, string | File | (string | File)[]>;
   try {
@@ -147,8 +149,10 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
   }
   for (const [field, value] of Object.entries(body)) {
     for (const v of Array.isArray(value) ? value : [value]) {
-      if (typeof v === "string") req.form[field] = v;
-      else req.files.push({ field, name: v.name, type: v.type, size: v.size });
+      if (typeof v === "string") {
+        req.form[field] = v;
+        (lists[field] ??= []).push(v);
+      } else req.files.push({ field, name: v.name, type: v.type, size: v.size });
     }
   }
   return req;

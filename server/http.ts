@@ -18,6 +18,8 @@ export interface ApiRequest {
   query: Record<string, string>;
   /** Text fields of a form or multipart body (a repeated name: the last value). */
   form: Record<string, string>;
+  /** Every value of each text field, in the order sent (lists such as `goods[]`). */
+  lists?: Record<string, string[]>;
   /** The files of a multipart upload, in the order sent. */
   files: UploadedFile[];
   /** The server's own address as the client reached it ("http://127.0.0.1:8080"). */

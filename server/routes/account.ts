@@ -66,7 +66,7 @@ const access_expired = () => fail(10002, "access_token已过期");
 
 const MEMBER_MENU = [
   ["我的订单", "order", "../order_manage/index"],
-  ["收货地址", "pin", "../shop/address"],
+  ["收货地址", "pin", "../shop/address_list"],
   ["我的收藏", "star", "../shop/collect"],
   ["扫码积分", "scan", "scan"],
   ["预约服务", "service", "../service/index"],

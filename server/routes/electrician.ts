@@ -3,6 +3,7 @@ import { sample_img } from "../pictures";
 import { on_pid } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { points_of, spend_points, user_of } from "../state";
+import { address_book } from "./address";
 
 const IMG = sample_img("头像", 8, 80, 80);
 const member = (r: ApiRequest) => user_of(r.query.token);
@@ -45,15 +46,14 @@ const goods = [
   { id: 3, title: "PPR热熔器", cover: sample_img("PPR热熔器", 3), money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
 ];
 const claims: Array<Record<string, unknown>> = [];
-const address = {
-  id: 31,
-  cname: "陈师傅",
-  mobile: "13800000000",
-  province_name: "浙江省",
-  city_name: "杭州市",
-  county_name: "西湖区",
-  address: "文三路90号",
-};
+/** The delivery address of a claim: the member's address of that id. */
+function claim_address(uid: number, addrid: string) {
+  const a = address_book(uid).find((x) => String(x.id) === addrid) ?? address_book(uid)[0];
+  if (!a) return {};
+  const { id, cname, mobile, province_name, city_name, county_name, address } = a;
+  return { id, cname, mobile, province_name, city_name, county_name, address };
+}
+
 /** When a sample scan record was made (Unix seconds): one a day back from 2024-05-15 09:35 China time. */
 const NEWEST_SCAN = Date.UTC(2024, 4, 15, 1, 35) / 1000;
 const scan_time = (id: number) => {
@@ -169,11 +169,10 @@ export const routes: Routes = {
       create_time: new Date().toISOString().slice(0, 19).replace("T", " "),
       money: "0.00",
       bak: r.form.bak ?? "",
-      ...address,
+      ...claim_address(member(r)?.uid ?? 0, r.form.addrid),
     });
     return ok("", { msg: "领取成功" });
   }),
-  "/index/shops/order/get_address": guard(() => ok(address)),
   "/index/electricians/reward_order/order_list": guard((r) => {
     const st = Number(r.query.st);
     const rows = claims.filter((c) => st === 99 || c.status === st);

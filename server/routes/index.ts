@@ -11,6 +11,7 @@
 import type { Routes } from "../http";
 import { routes as account } from "./account";
 import { routes as account2 } from "./account2";
+import { routes as address } from "./address";
 import { routes as content } from "./content";
 import { routes as distributor_scan } from "./distributor_scan";
 import { routes as design } from "./design";
@@ -18,6 +19,7 @@ import { routes as distributor } from "./distributor";
 import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
+import { routes as order } from "./order";
 import { routes as menus } from "./menus";
 import { routes as pay } from "./pay";
 import { routes as rewards } from "./rewards";
@@ -44,6 +46,8 @@ export const ROUTE_FILES: Routes[] = [
   rewards,
   account2,
   feedback,
+  address,
+  order,
   menus,
   shop,
   warehouse,

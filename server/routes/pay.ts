@@ -1,15 +1,32 @@
 // Payments: the balance payment with the payment password and the channels' order statements.
+import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { user_of } from "../state";
 
 /** The payment password of every stand-in account (stand-in only). */
 const PAY_PASSWORD = process.env.PAY_PASSWORD ?? "123456";
 
-/** Unpaid orders by number. */
-export const orders = new Map<string, { fee: string; paid: boolean }>([
+export interface PayOrder {
+  fee: string;
+  paid: boolean;
+  /** The member who placed it (the sample orders belong to anyone). */
+  uid?: number;
+  /** The way chosen at the order ("1", "2", "4"); the payment sets the way it was paid. */
+  pay_type?: string;
+  pay_time?: string;
+}
+
+/** Orders by number. */
+export const orders = new Map<string, PayOrder>([
   ["SN202612280001", { fee: "239.80", paid: false }],
   ["SN202612280002", { fee: "56.00", paid: false }],
 ]);
+
+function pay_time(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
 
 const statement = (channel: string, sn: string) => ({ channel, order_sn: sn, sign: "stand-in" });
 
@@ -21,7 +38,16 @@ export const routes: Routes = {
     if (!order || order.paid) return fail(10036, "订单已过期或已取消");
     if (String(r.form.pay_type) !== "4") return fail(10062, "请选择支付方式");
     if (r.form.password !== PAY_PASSWORD) return fail(10064, "支付密码错误");
+    // An account with a recorded balance pays from it; one without (test sessions) pays as it is.
+    const u = user_of(r.query.token);
+    if (u && typeof u.cash_money === "string") {
+      const balance = new Decimal(u.cash_money);
+      if (balance.lt(order.fee)) return fail(10000, "余额不足");
+      u.cash_money = balance.minus(order.fee).toFixed(2);
+    }
     order.paid = true;
+    order.pay_type = "4";
+    order.pay_time = pay_time();
     return ok({ order_sn: sn });
   },
   "/index/shops/order/app_wxpay": (r) =>

@@ -88,7 +88,7 @@ type Goods = (typeof GOODS)[number];
 /** The home tab's recommended goods carry ids of their own; they are these goods. */
 const ALIASES: Record<string, number> = { 101: 201, 102: 202, 103: 205, 104: 208, 105: 211, 106: 213 };
 
-function goods_of(id: unknown): Goods | undefined {
+export function goods_of(id: unknown): Goods | undefined {
   const n = ALIASES[String(id)] ?? Number(id);
   return GOODS.find((g) => g.id === n);
 }
@@ -124,7 +124,7 @@ function goods_list(q: Record<string, string>) {
 }
 
 /** Specifications of a goods: the single piece and a bundle; the 20mm pipe also has a free sample. */
-function stands(g: Goods) {
+export function stands(g: Goods) {
   const unit = g.catid1 === 3 ? "卷" : g.catid3 === 21 || g.catid3 === 41 ? "根" : "个";
   const list = [
     { id: g.id * 10 + 1, title: `单${unit}装`, price: g.price, promotion: g.promotion },
@@ -139,7 +139,7 @@ function stands(g: Goods) {
   return list;
 }
 
-function sets(g: Goods) {
+export function sets(g: Goods) {
   if (g.catid1 !== 2) return [];
   return [
     { id: g.id * 10 + 5, set_name: "配热熔器一台", set_price: "120.00", set_promotion: "99.00" },
@@ -195,7 +195,7 @@ const SHOP_MENU = [
   { id: 1, title: "我的收藏", app_icon: "collection", app_url: "my_collection" },
   { id: 2, title: "我的足迹", app_icon: "footprint", app_url: "my_footprint" },
   { id: 3, title: "我的订单", app_icon: "order", app_url: "../order_manage/index" },
-  { id: 4, title: "收货地址", app_icon: "address", app_url: "../shop/address" },
+  { id: 4, title: "收货地址", app_icon: "address", app_url: "../shop/address_list" },
 ];
 
 function add_cart(r: ApiRequest) {

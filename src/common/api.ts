@@ -28,6 +28,8 @@ export interface CallOptions {
   timeout?: number;
   /** Base address; default config.request_url. */
   base?: string;
+  /** The answer may come as JSON text inside the JSON: it is read as JSON either way. */
+  text_json?: boolean;
 }
 
 export function stored_access_token(page: Page): string {
@@ -42,9 +44,18 @@ function as_pairs(p: Pairs | undefined): Array<[string, string]> {
   return out;
 }
 
-export function to_reply(r: HttpResult): Reply {
+function parsed(body: unknown): unknown {
+  if (typeof body !== "string") return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+export function to_reply(r: HttpResult, text_json = false): Reply {
   if (r.kind !== "answer") return r.kind === "malformed" ? { kind: "malformed" } : { kind: r.kind };
-  const body = r.body;
+  const body: any = text_json ? parsed(r.body) : r.body;
   if (!body || typeof body !== "object") return { kind: "malformed" };
   const code = Number(body.code);
   return {
@@ -114,7 +125,7 @@ async function send(page: Page, path: string, opts: CallOptions): Promise<Reply>
       form: opts.form ? as_pairs(opts.form) : undefined,
       timeout: opts.timeout ?? 10000,
     });
-    return to_reply(r);
+    return to_reply(r, opts.text_json);
   } catch (err) {
     console.error(`request ${path}:`, err);
     return { kind: "offline" };

@@ -10,7 +10,7 @@ const BAL = "/index/shops/order/order_pay";
 async function paying(opts: Parameters<typeof memoryApp>[0] = {}): Promise<{ app: TestApp; page: Page }> {
   const app = memoryApp({ store: signedIn(), ...opts });
   await app.open("mods/probe/below");
-  const page = await app.page("mods/shop/edit_order");
+  const page = await app.page("mods/shop/pay_probe");
   return { app, page };
 }
 

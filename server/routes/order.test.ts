@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+import type { ApiRequest } from "../http";
+import { state, type User } from "../state";
+import { routes as address } from "./address";
+import { add_cart_row, routes as order } from "./order";
+import { orders, routes as pay } from "./pay";
+
+const user: User = { uid: 7701, username: "13900007701", token: "order-test", group: 7, groups: "7", cname: "测" };
+state.sessions.set(user.token, user);
+
+function call(routes: Record<string, (r: ApiRequest) => unknown>, path: string, r: Partial<ApiRequest> = {}) {
+  const form = r.form ?? {};
+  const lists = r.lists ?? Object.fromEntries(Object.entries(form).map(([k, v]) => [k, [v]]));
+  return routes[path]({
+    method: "POST",
+    path,
+    query: { token: user.token, ...r.query },
+    form,
+    lists,
+    files: [],
+  }) as any;
+}
+
+describe("stand-in orders", () => {
+  it("orders every cart row of goods[], takes them out of the cart, and pays from the balance", () => {
+    user.cash_money = "150.00";
+    state.carts.set(user.uid, []);
+    const a = add_cart_row(user.uid, { goods_id: 202, stand_id: 2021, set_id: 2025, number: 1 });
+    const b = add_cart_row(user.uid, { goods_id: 208, stand_id: 2081, set_id: 0, number: 2 });
+    const listed = call(order, "/index/shops/cart/lists", { query: { page: "1", mall: "normal" } });
+    expect(listed.data.map((x: any) => [x.id, x.final_price, x.set_name])).toEqual([
+      [a, "134.50", "配热熔器一台"],
+      [b, "3.80", undefined],
+    ]);
+    const addrid = String(call(address, "/index/members/address").data[0].id);
+    const made = call(order, "/index/shops/order/edit_order", {
+      form: { addrid, pay_type: "4" },
+      lists: { addrid: [addrid], pay_type: ["4"], "goods[]": [String(a), String(b)] },
+    });
+    expect(made.code).toBe(200);
+    const sn = made.data.order_sn;
+    expect(orders.get(sn)).toMatchObject({ fee: "142.10", paid: false });
+    expect(state.carts.get(user.uid)).toEqual([]);
+    const balance = call(order, "/index/shops/order/get_balance", { query: { order_sn: sn } });
+    expect([balance.data.pay_fee, balance.money.balance.money]).toEqual(["142.10", "150.00"]);
+    expect(
+      call(pay, "/index/shops/order/order_pay", { form: { order_sn: sn, pay_type: "4", password: "000000" } }).code,
+    ).toBe(10064);
+    expect(
+      call(pay, "/index/shops/order/order_pay", { form: { order_sn: sn, pay_type: "4", password: "123456" } }).code,
+    ).toBe(200);
+    expect(user.cash_money).toBe("7.90");
+    expect(call(order, "/index/shops/pay/suc", { query: { order_sn: sn } }).data).toMatchObject({
+      pay_fee: "142.10",
+      pay_type: "余额支付",
+    });
+  });
+
+  it("refuses a payment above the balance and keeps the order unpaid", () => {
+    user.cash_money = "10.00";
+    orders.set("SN-TEST-1", { fee: "56.00", paid: false, uid: user.uid });
+    const r = call(pay, "/index/shops/order/order_pay", {
+      form: { order_sn: "SN-TEST-1", pay_type: "4", password: "123456" },
+    });
+    expect([r.code, r.msg]).toEqual([10000, "余额不足"]);
+    expect([user.cash_money, orders.get("SN-TEST-1")?.paid]).toEqual(["10.00", false]);
+  });
+
+  it("saves an address with region names from the app's table and makes it the default when asked", () => {
+    const r = call(address, "/index/members/address/wd_address/1.html", {
+      form: {
+        cname: "李四",
+        mobile: "1",
+        province: "19",
+        city: "291",
+        county: "3061",
+        address: "科技园南区8栋",
+        open: "1",
+      },
+    });
+    expect(r.code).toBe(200);
+    const book = call(address, "/index/members/address").data;
+    const saved = book.find((x: any) => x.cname === "李四");
+    expect([saved.province_name, saved.city_name, saved.county_name, saved.open]).toEqual([
+      "广东省",
+      "深圳市",
+      "南山区",
+      1,
+    ]);
+    expect(book.filter((x: any) => x.open === 1)).toHaveLength(1);
+    expect(call(order, "/index/shops/order/get_address", { query: { open: "1" } }).data.id).toBe(saved.id);
+  });
+});

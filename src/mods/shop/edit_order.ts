@@ -1,0 +1,211 @@
+// The order confirmation: the cart rows of the extra `cart` become a goods order with the
+// default delivery address; the answer's payment kind decides how the payment helper pays it.
+import { html } from "lit-html";
+import { api } from "../../common/api";
+import { list_of, rec, text, type Rec } from "../../common/data";
+import { accAdd, accMul } from "../../common/decimal";
+import { back, clicked, decoded_param } from "../../common/opener";
+import { screen } from "../../common/page";
+import { open_login } from "../../common/runtime";
+import { get_user } from "../../common/user";
+import { address_line, read_default_address } from "../../areas/order/address";
+import { check_pay, show_pwd } from "../../areas/pay/pay";
+import { icon } from "../../ui/icons";
+import { title_bar } from "../../ui/title_bar";
+import "../../areas/order/order.css";
+
+export const RESULT_SCREEN = "../order_manage/pay_complete";
+
+/** The ways offered, by payment kind; "支付宝" is chosen at start. */
+const PAY_ROWS = [
+  { pay_type: 1, label: "支付宝", cls: "alipay" },
+  { pay_type: 2, label: "微信支付", cls: "wxpay" },
+  { pay_type: 4, label: "余额支付", cls: "balance" },
+] as const;
+
+/** The sum over the rows of `final_price` × `number`, exact; a row that is no number adds nothing. */
+export function goods_total(rows: Rec[]): number {
+  let total = 0;
+  for (const g of rows) {
+    const line = accMul(text(g.final_price) || 0, text(g.number) || 0);
+    if (Number.isFinite(line)) total = accAdd(total, line);
+  }
+  return total;
+}
+
+export default screen((page) => {
+  const { host } = page;
+  const cart = decoded_param(page.params.cart);
+  let addr: Rec | null = null;
+  let addrid = "";
+  let is_loading = false;
+  let goods: Rec[] = [];
+  let total: number | null = null;
+  let pay_type: number = PAY_ROWS[0].pay_type;
+  let balance = "";
+  let note = "";
+  /** From the tap on "提交订单" until its answer and the payment it starts have ended. */
+  let submitting = false;
+  /** The token (or "" for none) that the last jump to the sign-in screen was made for. */
+  let refused_token: string | null = null;
+
+  /** The sign-in screen; its hand-back loads again only once another user record is stored. */
+  function to_login() {
+    refused_token = get_user(page)?.token ?? "";
+    open_login(page);
+  }
+
+  async function load_address() {
+    if (!get_user(page)) return to_login();
+    const d = await read_default_address(page);
+    if (d.kind === "no_answer") return;
+    if (d.kind === "login") return to_login();
+    if (d.kind === "address") {
+      addr = d.addr;
+      addrid = text(d.addr.id);
+    } else {
+      addr = null;
+      addrid = "";
+    }
+    draw();
+    await load_goods();
+  }
+
+  async function load_goods() {
+    if (is_loading) return;
+    if (!get_user(page)) return to_login();
+    const r = await api(page, "/index/shops/order/get_goods", { auth: "token", query: { cart } });
+    if (r.kind !== "answer" || is_loading) return;
+    if (r.code === 200) {
+      is_loading = true;
+      goods = list_of(r.data);
+      total = goods_total(goods);
+      draw();
+      await load_paytype();
+    } else if (r.code === 10027 || r.code === 400) to_login();
+    else {
+      host.ui.toast(r.msg);
+      back(page);
+    }
+  }
+
+  async function load_paytype() {
+    const r = await api(page, "/index/shops/order/get_payment", { auth: "token", query: { cart } });
+    if (r.kind !== "answer") return;
+    if (r.code === 200) {
+      // The third entry of the list carries the balance.
+      const list = Array.isArray(r.data) ? r.data : [];
+      balance = text(rec(list[2]).money);
+      draw();
+    } else if (r.code === 10027 || r.code === 400) to_login();
+    else void host.ui.alert(r.msg);
+  }
+
+  async function submit_order() {
+    if (submitting) return;
+    if (!addrid) return void host.ui.alert("请选择收货地址");
+    if (!PAY_ROWS.some((p) => p.pay_type === pay_type)) return void host.ui.alert("必须选择支付方式");
+    const form: Array<[string, string]> = [
+      ["addrid", addrid],
+      ["pay_type", String(pay_type)],
+      ...cart.split(",").map((id): [string, string] => ["goods[]", id]),
+    ];
+    if (!get_user(page)) return to_login();
+    submitting = true;
+    draw();
+    const waiting = host.ui.showWaiting("...订单提交中，请耐心等待...");
+    try {
+      const r = await api(page, "/index/shops/order/edit_order", { method: "POST", auth: "token", form });
+      waiting.close();
+      if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
+      if (r.code === 10027 || r.code === 400) return to_login();
+      if (r.code !== 200) return void (await host.ui.alert(r.msg));
+      await pay_road(rec(r.data));
+    } finally {
+      waiting.close();
+      submitting = false;
+      if (!page.win.closed) draw();
+    }
+  }
+
+  /** The payment of the new order, by the kind the server answered. */
+  async function pay_road(data: Rec) {
+    const order_sn = text(data.order_sn);
+    switch (text(data.pay_type)) {
+      case "2":
+        return check_pay(page, { pay_type: "wxpay", order_sn });
+      case "4":
+        return show_pwd(page, "open", { pay_type: 4, order_sn }, RESULT_SCREEN);
+      case "1":
+        return check_pay(page, { pay_type: "alipay", order_sn });
+      default:
+        host.ui.toast("暂不支持该方式");
+    }
+  }
+
+  function address_view() {
+    return html`<div class="order-address" @click=${() => clicked(page, "address_list")}>
+      <span class="order-address-icon">${icon("pin", 22)}</span>
+      <div class="order-address-info">
+        <div class="order-address-head"><span class="order-cname">收货人：${addr ? text(addr.cname) : ""}</span>
+          <span class="order-mobile">${addr ? text(addr.mobile) : ""}</span></div>
+        <div class="order-address-text">收货地址：${addr ? address_line(addr) : ""}</div>
+      </div>
+      <span class="order-forward">${icon("forward", 18)}</span>
+    </div>`;
+  }
+
+  function goods_view() {
+    if (!is_loading) return "";
+    return html`<div class="order-goods">
+      <div class="order-goods-head">${icon("cart", 18)}<span>商品列表</span></div>
+      ${goods.map(
+        (g) => html`<div class="order-goods-row">
+          <img class="order-goods-cover" src=${text(g.cover)} alt="" />
+          <div class="order-goods-info">
+            <div class="order-goods-title">${text(g.title)}</div>
+            <div class="order-goods-meta">${text(g.stand)}${text(g.set_name)}\u00a0\u00a0数量:${text(g.number)}</div>
+            <div class="order-goods-price">￥${text(g.final_price)}</div>
+          </div>
+        </div>`,
+      )}
+    </div>`;
+  }
+
+  function draw() {
+    page.render(html`${title_bar({ title: "确认订单", back: () => back(page) })}
+      <div class="common-body order-body with-footer">
+        ${address_view()}
+        ${goods_view()}
+        <div class="order-pay-list">
+          ${PAY_ROWS.map(
+            (p) => html`<label class="order-pay-row ${p.cls}">
+              <span class="order-pay-label">${p.label}${p.pay_type === 4 && balance ? `(¥${balance})` : ""}</span>
+              <input type="radio" name="pay_type" .value=${String(p.pay_type)} .checked=${pay_type === p.pay_type}
+                @change=${() => (pay_type = p.pay_type)} />
+            </label>`,
+          )}
+        </div>
+        <div class="order-line"><span>配送方式</span><span class="muted">快递 免邮</span></div>
+        <div class="order-line order-note"><span>留言备注</span>
+          <textarea rows="3" .value=${note} @input=${(e: Event) => (note = (e.target as HTMLTextAreaElement).value)}></textarea></div>
+      </div>
+      <footer class="order-footer">
+        <span class="order-sum">合计 :<span class="order-total">${total == null ? "" : `￥${total}`}</span></span>
+        <button class="order-submit" ?disabled=${submitting} @click=${() => void submit_order()}>提交订单</button>
+      </footer>`);
+  }
+
+  page.on("address_back", () => {
+    host.ui.toast("切换成功");
+    void load_address();
+  });
+  page.on("refresh_back", () => {
+    if (refused_token !== null && (get_user(page)?.token ?? "") === refused_token) return;
+    refused_token = null;
+    void load_address();
+  });
+  draw();
+  page.ready(() => void load_address());
+  return { submit_order, load_address };
+});
