@@ -24,6 +24,7 @@ import { routes as scan } from "./scan";
 import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
+import { routes as store } from "./store";
 import { routes as warehouse } from "./warehouse";
 import { routes as salesman } from "./salesman";
 import { routes as service } from "./service";
@@ -49,4 +50,5 @@ export const ROUTE_FILES: Routes[] = [
   salesman,
   distributor_scan,
   design,
+  store,
 ];
