@@ -20,7 +20,8 @@ type Row = Record<string, unknown>;
 export default screen((page) => {
   const { host } = page;
   const state = { page: 1, load_end: false };
-  let allowed = true;
+  // No load at the bottom before the first page has answered: it would go without a position.
+  let allowed = false;
   let foot = { shown: false, spin: false, text: MORE };
   let position = "";
   let keyword = "";
@@ -113,7 +114,7 @@ export default screen((page) => {
 
   function draw() {
     page.render(html`<div class="store-search">
-        <input class="store-search-input" type="search" placeholder="搜索门店" .value=${keyword}
+        <input class="store-search-input" type="text" placeholder="搜索门店" .value=${keyword}
           @input=${(e: Event) => void change_search((e.target as HTMLInputElement).value)} />
         <a class="store-search-clear" role="button" aria-label="清除" ?hidden=${!keyword}
           @click=${() => void change_search("")}>×</a>

@@ -230,6 +230,19 @@ describe("outlet list", () => {
     ]);
   });
 
+  it("the bottom reached before the position is known asks for nothing", async () => {
+    const a = app({ [LISTS]: { code: 200, msg: "", data: [outlet(1)] } });
+    a.host.position.hold = true;
+    const son = await openList(a, null);
+    await bottom(son);
+    son.win.fire("show");
+    await settle();
+    expect(a.http.sent(LISTS)).toEqual([]);
+    a.host.position.release(WGS);
+    await settle();
+    expect(a.http.sent(LISTS).map((r) => [r.query.page, r.query.location !== ""])).toEqual([["1", true]]);
+  });
+
   it("a bottom load without answer keeps its loader and asks nothing more until a pull", async () => {
     const a = app({
       [LISTS]: [
