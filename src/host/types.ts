@@ -42,6 +42,8 @@ export interface PullToRefresh {
   style?: "circle" | "default";
   /** Distance from the top of the window, e.g. "45px". */
   offset?: string;
+  /** Texts beside the indicator: while pulling, once pulled far enough, while refreshing. */
+  captions?: { down: string; over: string; refresh: string };
 }
 
 export interface Win {

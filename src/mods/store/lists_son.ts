@@ -139,7 +139,14 @@ export default screen((page) => {
   on_scroll_bottom(page, more);
   draw();
   page.ready(() => {
-    page.win.setPullToRefresh({ style: "default", offset: "0px" }, pulldownRefresh);
+    page.win.setPullToRefresh(
+      {
+        style: "default",
+        offset: "0px",
+        captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." },
+      },
+      pulldownRefresh,
+    );
     host.ui.showWaiting();
     void userLocation(false);
   });
