@@ -130,6 +130,8 @@ export default screen((page) => {
     if (i === 0 && !page.win.closed) host.runtime.openURL(`tel:${digits}`);
   }
 
+  // The swipe back is off: a drag moves the map (or the page), it never closes the window.
+  page.win.setStyle({ popGesture: "none" });
   draw();
   page.on("close", () => map?.close());
   page.ready(() => {

@@ -17,6 +17,8 @@ export default screen((page) => {
   bar_back_on_close(page);
   page.render(html`<div class="store-list-head" @dblclick=${() => son?.call("scroll_top")}>
     ${title_bar({ title: "门店列表", back: () => back(page) })}</div>`);
+  // The swipe back is off: a drag moves the map (or the page), it never closes the window.
+  page.win.setStyle({ popGesture: "none" });
   page.ready(() => {
     const top = (host.ui.isImmersive() ? Math.round(host.ui.statusBarHeight()) : 0) + 44;
     son = host.windows.open(resolve_path(page.path, "lists_son") ?? SON_ID, {

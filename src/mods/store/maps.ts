@@ -110,6 +110,8 @@ export default screen((page) => {
     void pull_data(at);
   }
 
+  // The swipe back is off: a drag moves the map (or the page), it never closes the window.
+  page.win.setStyle({ popGesture: "none" });
   draw();
   page.ready(() => {
     const area = page.el.querySelector<HTMLElement>(".store-map");

@@ -45,6 +45,7 @@ describe("outlet map", () => {
     expect(view().centred).toEqual([{ lng: 120.16, lat: 30.27 }]);
     expect(view().zoom).toBe(13);
     expect(a.host.windows.get("sub")?.path).toBe("mods/store/maps_map_sub");
+    expect(map.win.style.popGesture).toBe("none");
     const [sent] = a.http.sent(NEARBY);
     expect([sent.method, sent.query.access_token, sent.form.location]).toEqual(["POST", "at-1", "120.16,30.27"]);
     expect(view().markers.map((m) => [m.lng, m.lat])).toEqual([
