@@ -231,6 +231,15 @@ describe("outlet list", () => {
     ]);
   });
 
+  it("a double tap on the title bar scrolls the list to its top", async () => {
+    const a = app({ [LISTS]: { code: 200, msg: "", data: [outlet(1)] } });
+    const son = await openList(a);
+    son.el.scrollTop = 400;
+    const head = (await a.win("mods/store/lists"))!.q(".store-list-head")!;
+    head.dispatchEvent(new MouseEvent("dblclick", { bubbles: true }));
+    expect(son.el.scrollTop).toBe(0);
+  });
+
   it("the bottom reached before the position is known asks for nothing", async () => {
     const a = app({ [LISTS]: { code: 200, msg: "", data: [outlet(1)] } });
     a.host.position.hold = true;
