@@ -28,6 +28,7 @@ import { routes as settings } from "./settings";
 import { routes as shell } from "./shell";
 import { routes as shop } from "./shop";
 import { routes as wallet } from "./wallet";
+import { routes as store } from "./store";
 import { routes as warehouse } from "./warehouse";
 import { routes as salesman } from "./salesman";
 import { routes as service } from "./service";
@@ -59,4 +60,5 @@ export const ROUTE_FILES: Routes[] = [
   distributor,
   wallet,
   service_orders,
+  store,
 ];

@@ -42,7 +42,7 @@ export interface PullToRefresh {
   style?: "circle" | "default";
   /** Distance from the top of the window, e.g. "45px". */
   offset?: string;
-  /** Captions of the gesture: while pulling, once far enough to let go, while refreshing. */
+  /** Texts beside the indicator: while pulling, once pulled far enough, while refreshing. */
   captions?: { down: string; over: string; refresh: string };
 }
 
@@ -440,6 +440,22 @@ export interface MapPoint {
 /** A marked point; `icon` is a picture address (a plain pin when missing). */
 export interface MapMarker extends MapPoint {
   icon?: string;
+  /** The picture's size in px and the point of it that stands on the marked point ([left, top]). */
+  size?: [number, number];
+  anchor?: [number, number];
+  /** A short text shown beside the marker. */
+  label?: string;
+}
+
+/** A line drawn on a map view. */
+export interface MapLine {
+  points: MapPoint[];
+  /** "#rrggbb". */
+  color: string;
+  /** Width in px. */
+  width: number;
+  /** 0 (invisible) to 1. */
+  opacity: number;
 }
 
 export interface MapViewOptions {
@@ -467,6 +483,8 @@ export interface MapViewHandle {
   /** Adds a marker; `onTap` runs when the user taps it. */
   addMarker(marker: MapMarker, onTap?: () => void): void;
   clearMarkers(): void;
+  /** Draws a line over the map (it stays until the view closes). */
+  addLine(line: MapLine): void;
   /** Draws the user's own location marker at `point` (one at a time). */
   showUserLocation(point: MapPoint): void;
   /** Runs after each change of centre or zoom (pan, zoom, `setCenter`); returns the unsubscribe. */

@@ -103,3 +103,15 @@ export function newest() {
 /** Where a map stands before the user's position is known. */
 export const DEFAULT_CENTER: MapPoint = { lng: 116.397428, lat: 39.90923 };
 export const LOCATED_ZOOM = 13;
+
+/** Earth radius of the map's projection, in metres. */
+const EARTH_M = 6378137;
+
+/** The great-circle distance between two points in metres; NaN when either is not a point. */
+export function distance_m(a: MapPoint, b: MapPoint): number {
+  const rad = Math.PI / 180;
+  const dlat = (b.lat - a.lat) * rad;
+  const dlng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dlat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dlng / 2) ** 2;
+  return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}

@@ -1,5 +1,5 @@
 // Map views, recorded and moved by the tests.
-import type { MapMarker, MapPoint, MapStatus, MapViewHandle, MapViewOptions, Maps } from "../types";
+import type { MapLine, MapMarker, MapPoint, MapStatus, MapViewHandle, MapViewOptions, Maps } from "../types";
 
 export interface MemoryMapView {
   area: HTMLElement;
@@ -7,6 +7,8 @@ export interface MemoryMapView {
   zoom: number;
   /** The markers on the view now. */
   markers: MapMarker[];
+  /** The lines drawn, in order. */
+  lines: MapLine[];
   zoomControls: boolean;
   /** Where the user's location marker stands, if shown. */
   user: MapPoint | null;
@@ -40,6 +42,7 @@ export class MemoryMaps implements Maps {
       center: { ...opts.center },
       zoom: opts.zoom,
       markers: (opts.markers ?? []).map((m) => ({ ...m })),
+      lines: [],
       zoomControls: !!opts.zoomControls,
       user: null,
       visible: true,
@@ -74,6 +77,7 @@ export class MemoryMaps implements Maps {
         v.markers = [];
         taps.length = 0;
       },
+      addLine: (line) => void v.lines.push({ ...line, points: line.points.map((p) => ({ ...p })) }),
       showUserLocation: (p) => void (v.user = { ...p }),
       onStatusChange: (fn) => {
         listeners.add(fn);

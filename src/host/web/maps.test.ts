@@ -71,4 +71,45 @@ describe("browser map view", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(area.children).toHaveLength(0);
   });
+
+  it("a marker's picture size, anchor and label, and a line drawn before and after the library loads", async () => {
+    const area = make_area();
+    const view = new WebMaps().show(area, { center: { lng: 120.15, lat: 30.27 }, zoom: 15 });
+    const line = {
+      points: [
+        { lng: 120.16, lat: 30.27 },
+        { lng: 120.15, lat: 30.28 },
+      ],
+      color: "#3366FF",
+      width: 2,
+      opacity: 1,
+    };
+    view.addLine(line);
+    view.addMarker({
+      lng: 120.15,
+      lat: 30.28,
+      icon: "images/store/outlet-pin.svg",
+      size: [50, 56],
+      anchor: [25, 55],
+      label: "文三路店",
+    });
+    await loaded(area);
+    view.addLine({ ...line, color: "#ff0000" });
+    const img = area.querySelector<HTMLImageElement>("img.leaflet-marker-icon")!;
+    expect([img.style.width, img.style.height, img.style.marginLeft, img.style.marginTop]).toEqual([
+      "50px",
+      "56px",
+      "-25px",
+      "-55px",
+    ]);
+    expect(area.querySelector(".map-label")?.textContent).toBe("文三路店");
+    const paths = [...area.querySelectorAll("path")].map((p) => [
+      p.getAttribute("stroke"),
+      p.getAttribute("stroke-width"),
+    ]);
+    expect(paths).toEqual([
+      ["#3366FF", "2"],
+      ["#ff0000", "2"],
+    ]);
+  });
 });

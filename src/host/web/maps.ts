@@ -2,7 +2,7 @@
 // it). Tiles come from the installation's tile source, an address template with {z}, {x} and {y}
 // (http(s) or a path on the app's own server); without one the view is a neutral ground under the
 // markers, and nothing is fetched. Calls made before the library has loaded apply once it has.
-import type { MapMarker, MapPoint, MapStatus, MapViewHandle, MapViewOptions, Maps } from "../types";
+import type { MapLine, MapMarker, MapPoint, MapStatus, MapViewHandle, MapViewOptions, Maps } from "../types";
 
 type Leaflet = typeof import("leaflet");
 type LMap = import("leaflet").Map;
@@ -45,16 +45,24 @@ export class WebMaps implements Maps {
       m,
       layer: null,
     }));
+    const lines: Array<{ line: MapLine; layer: LLayer | null }> = [];
     const listeners = new Set<(s: MapStatus) => void>();
 
     const marker_layer = (m: MapMarker, tap?: () => void): LLayer | null => {
       if (!L || !map) return null;
+      const size = m.size ?? [30, 30];
       const icon = m.icon
-        ? L.icon({ iconUrl: m.icon, iconSize: [30, 30], iconAnchor: [15, 30] })
+        ? L.icon({ iconUrl: m.icon, iconSize: size, iconAnchor: m.anchor ?? [size[0] / 2, size[1]] })
         : L.divIcon({ className: "", html: '<div class="map-pin"></div>', iconSize: [20, 20], iconAnchor: [10, 24] });
       const layer = L.marker([m.lat, m.lng], { icon, keyboard: false });
+      if (m.label) layer.bindTooltip(m.label, { permanent: true, direction: "right", className: "map-label" });
       if (tap) layer.on("click", () => tap());
       return layer.addTo(map);
+    };
+    const line_layer = (l: MapLine): LLayer | null => {
+      if (!L || !map) return null;
+      const pts = l.points.map((p) => [p.lat, p.lng] as [number, number]);
+      return L.polyline(pts, { color: l.color, weight: l.width, opacity: l.opacity, interactive: false }).addTo(map);
     };
     const draw_user = () => {
       if (!L || !map || !user) return;
@@ -87,6 +95,7 @@ export class WebMaps implements Maps {
           for (const fn of [...listeners]) fn(s);
         });
         for (const e of markers) e.layer = marker_layer(e.m, e.tap);
+        for (const e of lines) e.layer = line_layer(e.line);
         draw_user();
         // The area may have been laid out after the view was made.
         requestAnimationFrame(() => map?.invalidateSize());
@@ -112,6 +121,7 @@ export class WebMaps implements Maps {
       clearMarkers: () => {
         for (const e of markers.splice(0)) e.layer?.remove();
       },
+      addLine: (line) => void lines.push({ line, layer: line_layer(line) }),
       showUserLocation: (p) => {
         user = { ...p };
         draw_user();

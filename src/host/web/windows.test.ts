@@ -17,9 +17,9 @@ afterEach(() => vi.useRealTimers());
 
 const drawn = () => [...root.querySelectorAll<HTMLElement>(":scope > .win")].map((el) => el.dataset.win);
 
-function touch(el: HTMLElement, type: "touchstart" | "touchend", clientY: number) {
+function touch(el: HTMLElement, type: "touchstart" | "touchmove" | "touchend", clientY: number) {
   const e = new Event(type);
-  Object.defineProperty(e, type === "touchstart" ? "touches" : "changedTouches", { value: [{ clientY }] });
+  Object.defineProperty(e, type === "touchend" ? "changedTouches" : "touches", { value: [{ clientY }] });
   el.dispatchEvent(e);
 }
 
@@ -143,6 +143,31 @@ describe("pull to refresh", () => {
     expect(indicator?.style.top ?? null).toBe(refreshes ? "90px" : null);
     win.endPullToRefresh();
     expect(win.el.querySelector(".pull-indicator")).toBeNull();
+  });
+
+  it("shows its captions while pulling, once far enough and while refreshing", () => {
+    const win = stack.open("mods/list");
+    win.setPullToRefresh(
+      { captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." } },
+      () => {},
+    );
+    const caption = () => win.el.querySelector(".pull-caption")?.textContent ?? null;
+    const seen: Array<string | null> = [];
+    touch(win.el, "touchstart", 100);
+    touch(win.el, "touchmove", 130);
+    seen.push(caption());
+    touch(win.el, "touchmove", 190);
+    seen.push(caption());
+    touch(win.el, "touchend", 190);
+    seen.push(caption(), String(!!win.el.querySelector(".pull-indicator .spinner")));
+    win.endPullToRefresh();
+    seen.push(caption());
+    // a pull let go too early leaves nothing behind
+    touch(win.el, "touchstart", 100);
+    touch(win.el, "touchmove", 130);
+    touch(win.el, "touchend", 130);
+    seen.push(caption());
+    expect(seen).toEqual(["下拉可以刷新", "释放立即刷新", "正在刷新...", "true", null, null]);
   });
 });
 

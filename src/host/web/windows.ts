@@ -105,21 +105,25 @@ export class DomSurface implements Surface {
     win.el.append(offer);
   }
   pull(win: StackWin, state: "begin" | "end") {
+    const ind = win.el.querySelector<HTMLElement>(":scope > .pull-indicator");
+    if (state === "begin") this.pullIndicator(win, win.pullOptions?.captions?.refresh ?? "", true);
+    else ind?.remove();
+  }
+  /** The indicator with its spinner (while refreshing) and caption, made once per pull. */
+  private pullIndicator(win: StackWin, caption: string, spinning: boolean) {
     let ind = win.el.querySelector<HTMLElement>(":scope > .pull-indicator");
-    if (state === "begin") {
-      if (!ind) {
-        ind = document.createElement("div");
-        ind.className = "pull-indicator";
-        ind.innerHTML = '<span class="spinner"></span>';
-        const caption = win.pullOptions?.captions?.refresh;
-        if (caption) {
-          ind.classList.add("with-caption");
-          ind.append(Object.assign(document.createElement("span"), { textContent: caption }));
-        }
-        win.el.append(ind);
-      }
-      ind.style.top = win.pullOptions?.offset ?? "45px";
-    } else ind?.remove();
+    if (!ind) {
+      ind = document.createElement("div");
+      ind.className = "pull-indicator";
+      ind.append(document.createElement("span"), document.createElement("span"));
+      win.el.append(ind);
+    }
+    const [spin, text] = [...ind.children] as HTMLElement[];
+    spin.className = spinning ? "spinner" : "";
+    text.className = "pull-caption";
+    text.textContent = caption;
+    ind.classList.toggle("with-caption", caption !== "");
+    ind.style.top = win.pullOptions?.offset ?? "45px";
   }
   private bindPull(win: StackWin) {
     let startY = -1;
@@ -130,31 +134,22 @@ export class DomSurface implements Surface {
       },
       { passive: true },
     );
-    // The gesture's captions, where the screen gave them: "pull" until far enough, then "let go".
-    const caption = (dy: number | null) => {
-      let el = win.el.querySelector<HTMLElement>(":scope > .pull-caption");
-      const texts = win.pullOptions?.captions;
-      if (dy === null || !texts || dy <= 10) return el?.remove();
-      if (!el) {
-        el = Object.assign(document.createElement("div"), { className: "pull-caption" });
-        win.el.append(el);
-      }
-      el.style.top = win.pullOptions?.offset ?? "45px";
-      el.textContent = dy > 70 ? texts.over : texts.down;
-    };
     win.el.addEventListener(
       "touchmove",
       (e) => {
-        if (startY >= 0 && win.pullHandler) caption(e.touches[0].clientY - startY);
+        const captions = win.pullOptions?.captions;
+        if (startY < 0 || !win.pullHandler || !captions || win.pulling) return;
+        const dy = e.touches[0].clientY - startY;
+        if (dy > 10) this.pullIndicator(win, dy > 70 ? captions.over : captions.down, false);
       },
       { passive: true },
     );
     win.el.addEventListener("touchend", (e) => {
-      caption(null);
       if (startY < 0 || !win.pullHandler) return;
       const dy = e.changedTouches[0].clientY - startY;
       startY = -1;
       if (dy > 70) win.beginPullToRefresh();
+      else if (!win.pulling) win.el.querySelector(":scope > .pull-indicator")?.remove();
     });
   }
 }
