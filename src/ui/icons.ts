@@ -28,6 +28,7 @@ const P: Record<string, ReturnType<typeof svg>> = {
   mic: svg`<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5 11a7 7 0 0 0 14 0M12 18v3"/>`,
   play: svg`<path d="M7 4l13 8-13 8z"/>`,
   warning: svg`<path d="M12 3l10 18H2z"/><path d="M12 10v5M12 18v.5"/>`,
+  phone: svg`<path d="M5 3h4l2 5-3 2a12 12 0 0 0 6 6l2-3 5 2v4a2 2 0 0 1-2 2A17 17 0 0 1 3 5a2 2 0 0 1 2-2z"/>`,
 };
 
 export function icon(name: keyof typeof P | string, size = 22) {
