@@ -73,6 +73,7 @@ const MEMBER_MENU = [
   ["实名认证", "shield", "real_name"],
   ["推荐码", "grid", "setcode"],
   ["积分商城", "shop", "../shopping_center/index"],
+  ["投诉记录", "comment", "../complaint/complaint_list"],
 ].map(([title, app_icon, app_url]) => ({ title, app_icon, app_url }));
 const ANON_MENU = [MEMBER_MENU[0], MEMBER_MENU[4], MEMBER_MENU[7]];
 const COMPANY_MENU = [

@@ -12,7 +12,6 @@ export const PAGE_SIZE = 8;
 export const END_PICTURE = "img/bottom_img.png";
 export const LOADING_PICTURE = "images/common/logoloading.gif";
 export const PULL_PICTURE = "images/person/car.gif";
-export const HANDLED_STAMP = "img/distributor/dealed.png";
 /** The pull-down reload starts this long after the list is let go. */
 export const PULL_DELAY = 2000;
 
@@ -167,4 +166,6 @@ export function card_lines(title: string, lines: Array<[string, TemplateResult |
     ${lines.map(([label, v]) => html`<div class="cp-line"><span class="cp-label">${label}</span><span class="cp-value">${v}</span></div>`)}`;
 }
 
-export const handled_stamp = () => html`<img class="cp-stamp" src=${HANDLED_STAMP} alt="" />`;
+/** The handled stamp, drawn (the app carries no stamp picture). */
+export const handled_stamp = () =>
+  html`<span class="cp-stamp" role="img" aria-label="已处理"><span class="cp-stamp-text">已处理</span></span>`;
