@@ -57,7 +57,7 @@ describe("signing in from the personal-centre tab in a browser", () => {
     expect(await page.locator(`${PERSON} .person-phone`).textContent()).toBe(NUMBER);
     expect(await page.locator(`${PERSON} .fund-balance .fund-value`).textContent()).toBe("￥268.00");
     expect(await page.locator(`${PERSON} .fund-points .fund-value`).textContent()).toBe("1200");
-    await expect.poll(() => page.locator(`${PERSON} .menu-cell`).count()).toBe(10);
+    await expect.poll(() => page.locator(`${PERSON} .menu-cell`).count()).toBe(11);
     const record = JSON.parse((await page.evaluate(() => localStorage.getItem("userInfo")))!);
     expect(record).toMatchObject({ username: NUMBER, cname: "张师傅" });
     expect(record.token).toMatch(/^[0-9a-f]{32}$/);

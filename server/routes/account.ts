@@ -75,6 +75,7 @@ const MEMBER_MENU = [
   ["积分商城", "shop", "../shopping_center/index"],
   ["我的钱包", "wallet", "../capital/index"],
   ["服务订单", "order", "../order_manage/service_order"],
+  ["投诉记录", "comment", "../complaint/complaint_list"],
 ].map(([title, app_icon, app_url]) => ({ title, app_icon, app_url }));
 const ANON_MENU = [MEMBER_MENU[0], MEMBER_MENU[4], MEMBER_MENU[7]];
 const COMPANY_MENU = [

@@ -37,7 +37,20 @@ const SAMPLES: Array<[string, string, number, string[]]> = [
   ["推荐码显示异常", "推荐码页面二维码显示不全。", 1, ["已在新版本修复"]],
 ];
 
-function records(uid: number): Feedback[] {
+const COMPLAINTS: Array<[string, string, number, string[]]> = [
+  ["绿管接口漏水", "在门店买的绿管，安装后接口处一直漏水。", 0, []],
+  ["白管有裂纹", "拆开包装发现白管表面有裂纹。", 2, ["已通知门店核实"]],
+  ["门店少发配件", "买的弯头少了两个，门店说会补发。", 1, ["配件已补发", "感谢您的反馈"]],
+];
+
+/** Other routes' records that the detail also finds by id (the distributor's complaints). */
+export const detail_sources: Array<(id: string) => Feedback | undefined> = [];
+
+export type { Feedback };
+export { stamp, picture };
+
+/** A member's records, with their sample records the first time. */
+export function records(uid: number): Feedback[] {
   let list = byUser.get(uid);
   if (!list) {
     const now = Date.now();
@@ -57,6 +70,21 @@ function records(uid: number): Feedback[] {
         reply: reply.map((content) => ({ content })),
       });
     }
+    // Complaints about goods (type 4), with their handling state.
+    COMPLAINTS.forEach(([title, content, status, reply], i) =>
+      list?.push({
+        id: nextId++,
+        type: "4",
+        title,
+        content,
+        contact: "",
+        score: "0",
+        create_time: stamp(new Date(now - (i + 2) * 43200000)),
+        status,
+        images: i === 0 ? [picture("漏水处", i), picture("管件", i + 1)] : [],
+        reply: reply.map((content) => ({ content })),
+      }),
+    );
     byUser.set(uid, list);
   }
   return list;
@@ -98,7 +126,8 @@ export const routes: Routes = {
   "/index/members/complaint/feedback_details": (r) => {
     const u = member(r);
     if (!u) return NOT_SIGNED_IN;
-    const x = records(u.uid).find((f) => String(f.id) === r.query.id);
+    const id = r.query.id ?? "";
+    const x = records(u.uid).find((f) => String(f.id) === id) ?? detail_sources.map((find) => find(id)).find(Boolean);
     return x ? ok(x) : fail(10028, "暂无数据");
   },
   "/index/members/complaint/del_feedback": (r) => {

@@ -12,6 +12,7 @@ import type { Routes } from "../http";
 import { routes as account } from "./account";
 import { routes as account2 } from "./account2";
 import { routes as address } from "./address";
+import { routes as complaint } from "./complaint";
 import { routes as content } from "./content";
 import { routes as distributor_scan } from "./distributor_scan";
 import { routes as design } from "./design";
@@ -61,4 +62,5 @@ export const ROUTE_FILES: Routes[] = [
   wallet,
   service_orders,
   store,
+  complaint,
 ];

@@ -46,20 +46,49 @@ export interface FeedbackKit {
   send(record: FeedbackRecord): Promise<boolean>;
 }
 
-export function create_feedback_kit(page: Page, redraw: () => void): FeedbackKit {
+export interface KitOptions {
+  /**
+   * Pictures come from the album, several at a time up to this many, the current choice
+   * preselected; a confirmed pick replaces the choice. Without it, one picture per tap by
+   * camera or gallery, all together under 10 MB.
+   */
+  album_max?: number;
+  /** After every change of the choice. */
+  changed?: () => void;
+  /** While true the choice cannot change (a send of the form's own is under way). */
+  busy?: () => boolean;
+}
+
+export function create_feedback_kit(page: Page, redraw: () => void, opts: KitOptions = {}): FeedbackKit {
   const { host } = page;
   const preview = create_image_preview();
-  const chosen: Array<{ path: string; size: number }> = [];
+  /** `source`: the picture as picked (the album preselects it); `path`: its compressed copy. */
+  const chosen: Array<{ path: string; size: number; source: string }> = [];
   let stars = 0;
   let choosing = false;
   let sending = false;
 
   const total = () => chosen.reduce((n, p) => n + p.size, 0);
 
+  async function pick_from_album(max: number): Promise<void> {
+    const pick = await host.album.pickImages({ max, selected: chosen.map((p) => p.source) });
+    if (!pick.ok) return;
+    const next: typeof chosen = [];
+    for (const source of pick.paths.slice(0, max)) {
+      const small = await host.images.compress(source, PICTURE_COMPRESSION);
+      if (!small.ok) return host.ui.toast("图片读取失败，请重新选择");
+      next.push({ path: small.path, size: small.size, source });
+    }
+    chosen.splice(0, chosen.length, ...next);
+    opts.changed?.();
+    redraw();
+  }
+
   async function add_picture(): Promise<void> {
-    if (choosing || sending) return;
+    if (choosing || sending || opts.busy?.()) return;
     choosing = true;
     try {
+      if (opts.album_max !== undefined) return await pick_from_album(opts.album_max);
       const how = await host.ui.actionSheet({ buttons: ["拍照", "从相册选择"], cancel: "取消" });
       if (how < 0) return;
       const pick = how === 0 ? await host.camera.captureImage() : await host.gallery.pickImage();
@@ -70,7 +99,8 @@ export function create_feedback_kit(page: Page, redraw: () => void): FeedbackKit
       const small = await host.images.compress(pick.path, PICTURE_COMPRESSION);
       if (!small.ok) return host.ui.toast("图片读取失败，请重新选择");
       if (total() + small.size > PICTURES_MAX_BYTES) return host.ui.toast("图片总大小不能超过10M");
-      chosen.push({ path: small.path, size: small.size });
+      chosen.push({ path: small.path, size: small.size, source: pick.path });
+      opts.changed?.();
       redraw();
     } finally {
       choosing = false;
@@ -78,8 +108,9 @@ export function create_feedback_kit(page: Page, redraw: () => void): FeedbackKit
   }
 
   function remove_picture(i: number) {
-    if (sending) return;
+    if (sending || opts.busy?.()) return;
     chosen.splice(i, 1);
+    opts.changed?.();
     redraw();
   }
 

@@ -1,0 +1,147 @@
+// Complaints about goods bought from a store: the member's form with its picture uploads, and the
+// distributor's handling (list by state, status changes, progress entries). The member's list and
+// the detail are the feedback routes' (type 4 records).
+import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
+import { sample_img } from "../pictures";
+import { user_of } from "../state";
+import { detail_sources, type Feedback, picture, records, stamp } from "./feedback";
+
+interface Complaint extends Feedback {
+  /** Where it came from, as the distributor sees it. */
+  source: string;
+  mobile: string;
+  address: string;
+  point: string;
+  agent_color: string;
+  progress: Array<{ create_time: string; content: string }>;
+}
+
+const PAGE_SIZE = 8;
+let nextId = 8001;
+let uploads = 0;
+
+const SAMPLES: Array<[string, string, string, number]> = [
+  ["水管爆裂", "新买的绿管使用一个月就爆裂了，家里被水淹。", "会员投诉", 0],
+  ["电线外皮破损", "整卷电线有多处外皮破损，无法使用。", "电话投诉", 2],
+  ["管件尺寸不符", "买的弯头和水管对不上，门店不给换。", "会员投诉", 1],
+  ["配送太慢", "下单一周还没送到工地。", "门店反馈", 0],
+  ["白管发黄", "白管安装半年后明显发黄。", "会员投诉", 2],
+];
+
+/** The complaints passed to the distributor: samples from other members, then the new ones. */
+const passed: Complaint[] = [];
+for (let i = 0; i < 11; i++) {
+  const [title, content, source, status] = SAMPLES[i % SAMPLES.length];
+  passed.push({
+    id: nextId++,
+    type: "4",
+    title: i < SAMPLES.length ? title : `${title}（${i + 1}）`,
+    content,
+    contact: "",
+    score: "0",
+    create_time: stamp(new Date(Date.now() - (i + 1) * 7200000)),
+    status,
+    images: i % 2 === 0 ? [picture("现场", i)] : [],
+    reply: status === 1 ? [{ content: "已联系门店为您更换" }] : [],
+    source,
+    mobile: `138 0013 ${String(8000 + i)}`,
+    address: "杭州市西湖区文三路",
+    point: "120.12,30.28",
+    agent_color: "1",
+    progress:
+      status === 0
+        ? []
+        : [{ create_time: stamp(new Date(Date.now() - i * 3600000)), content: "已安排区域售后上门查看" }],
+  });
+}
+detail_sources.push((id) => passed.find((c) => String(c.id) === id));
+
+const LABEL: Record<number, string> = { 0: "待处理", 2: "处理中", 1: "已处理" };
+
+const signed = (r: ApiRequest) => user_of(r.query.token);
+
+export const routes: Routes = {
+  "/index/members/complaint/feedback_upload_img1": (r) => {
+    if (!signed(r)) return NOT_SIGNED_IN;
+    if (!r.files.some((f) => f.field === "file")) return fail(10000, "没有图片");
+    uploads++;
+    return ok(sample_img(`投诉图片${uploads}`, uploads, 900, 900));
+  },
+  "/index/members/complaint/edit_message3": (r) => {
+    const u = signed(r);
+    if (!u) return NOT_SIGNED_IN;
+    const f = r.form;
+    if (!f.point) return fail(10030, "请选择购物的位置");
+    const refs = (f.img_id ?? "").split(",").filter((x) => x !== "");
+    const c: Complaint = {
+      id: nextId++,
+      type: "4",
+      title: f.title ?? "",
+      content: f.content ?? "",
+      contact: "",
+      score: "0",
+      create_time: stamp(new Date()),
+      status: 0,
+      images: refs.map((src) => ({ small_src: src.replace("w=900&h=900", "w=160&h=160"), src })),
+      reply: [],
+      source: "会员投诉",
+      mobile: u.username ?? "",
+      address: f.address ?? "",
+      point: f.point,
+      agent_color: f.agent_color === "2" ? "2" : "1",
+      progress: [],
+    };
+    records(u.uid).unshift(c);
+    passed.unshift(c);
+    return ok("", { msg: "发送成功" });
+  },
+  "/index/distributor/complaint/load_complaint": (r) => {
+    if (!signed(r)) return NOT_SIGNED_IN;
+    const st = r.query.st ?? "99";
+    const page = Math.max(1, Number(r.query.page) || 1);
+    const rows = passed.filter((c) => st === "99" || String(c.status) === st);
+    const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    if (!slice.length) return fail(10028, "暂无数据");
+    return ok(
+      slice.map((c) => ({
+        id: c.id,
+        type: c.source,
+        title: c.title,
+        mobile: c.mobile,
+        create_time: c.create_time,
+        content: c.content,
+        status: LABEL[c.status] ?? "已处理",
+      })),
+    );
+  },
+  "/index/distributor/complaint/change_status": (r) => {
+    if (!signed(r)) return NOT_SIGNED_IN;
+    const c = passed.find((x) => String(x.id) === r.query.data_id);
+    if (!c) return fail(10028, "该投诉不存在");
+    const to = Number(r.query.st);
+    if (to === 2 && c.status === 0) c.status = 2;
+    else if (to === 1 && c.status === 2) c.status = 1;
+    else return fail(10031, "当前状态不能进行该操作");
+    return ok("", { msg: to === 2 ? "已受理" : "已处理完成" });
+  },
+  "/index/distributor/complaint/load_rule": (r) => {
+    if (!signed(r)) return NOT_SIGNED_IN;
+    const c = passed.find((x) => String(x.id) === r.query.mid);
+    if (!c) return fail(10028, "暂无数据");
+    const page = Math.max(1, Number(r.query.page) || 1);
+    const slice = c.progress.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    // A complaint in progress without entries still answers 200, so that the first can be added.
+    if (!slice.length && page > 1) return fail(10028, "暂无数据");
+    return ok(slice, { zhuti: { id: c.id, title: c.title, status: c.status } });
+  },
+  "/index/distributor/complaint/add_feedback": (r) => {
+    if (!signed(r)) return NOT_SIGNED_IN;
+    const c = passed.find((x) => String(x.id) === r.form.mid);
+    if (!c) return fail(10028, "该投诉不存在");
+    if (c.status !== 2) return fail(10031, "该投诉不在处理中");
+    const content = (r.form.content ?? "").trim();
+    if (!content) return fail(10030, "请填写内容");
+    c.progress.unshift({ create_time: stamp(new Date()), content });
+    return ok("", { msg: "添加成功" });
+  },
+};
