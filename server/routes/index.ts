@@ -15,6 +15,7 @@ import { routes as content } from "./content";
 import { routes as distributor_scan } from "./distributor_scan";
 import { routes as design } from "./design";
 import { routes as distributor } from "./distributor";
+import { routes as distributor_money } from "./distributor_money";
 import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
@@ -51,4 +52,5 @@ export const ROUTE_FILES: Routes[] = [
   distributor_scan,
   design,
   distributor,
+  distributor_money,
 ];
