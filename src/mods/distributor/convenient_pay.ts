@@ -29,7 +29,7 @@ export default screen((page) => {
       <span class="dm-choice-icon">${glyph === "wallet" ? icon("wallet", 20) : glyph}</span>
       <span class="dm-choice-text">${label}</span>
       <input type="radio" name="pay_type" value=${value} .checked=${live(form.pay_type === value)}
-        @change=${() => (form.pay_type = value)} />
+        @click=${() => (form.pay_type = value)} @change=${() => (form.pay_type = value)} />
     </label>`;
   }
 
