@@ -13,7 +13,11 @@ const PAYEE_OK = {
   money: { rcvBalance: "8650.00", transition: "1200.00" },
 };
 
-async function open(extra = "?type=1", answers: Record<string, unknown> = {}, store: Record<string, string> = signedIn()) {
+async function open(
+  extra = "?type=1",
+  answers: Record<string, unknown> = {},
+  store: Record<string, string> = signedIn(),
+) {
   const app = memoryApp({
     store,
     answers: { [PAYEE]: PAYEE_OK, [WX]: { code: 200, data: {} }, [ALI]: { code: 200, data: {} }, ...answers } as any,

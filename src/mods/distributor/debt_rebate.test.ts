@@ -10,7 +10,11 @@ const APPLY = "/index/distributor/rebate/addApply";
 /** 08:04:09 local time on 5 March 2019, in Unix seconds. */
 const MARCH_5 = Math.floor(new Date(2019, 2, 5, 8, 4, 9).getTime() / 1000);
 
-async function open(address: string, answers: Record<string, unknown> = {}, store: Record<string, string> = signedIn()) {
+async function open(
+  address: string,
+  answers: Record<string, unknown> = {},
+  store: Record<string, string> = signedIn(),
+) {
   const app = memoryApp({ store, answers: answers as any });
   const opener = await app.open("mods/probe/zone");
   const heard: unknown[] = [];
