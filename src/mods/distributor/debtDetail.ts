@@ -1,18 +1,14 @@
 // One debt record: its totals and the freezes and releases of subsidy money against it.
 import { html } from "lit-html";
 import "../../areas/distributor/money.css";
-import { debt_figures, when } from "../../areas/distributor/money";
-import { api } from "../../common/api";
+import { debt_figures, when, hand_back, load_money } from "../../areas/distributor/money";
 import { list_of, rec, text, type Rec } from "../../common/data";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
-import { open_login, on_refresh_back } from "../../common/runtime";
-import { get_user } from "../../common/user";
 import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
-  const { host } = page;
   let totals: Rec = {};
   let moves: Rec[] = [];
 
@@ -33,24 +29,21 @@ export default screen((page) => {
       </div>`);
   }
 
-  async function load(): Promise<void> {
-    if (!get_user(page)) return open_login(page);
-    const r = await api(page, "/index/distributor/shop_debt/debtDetail", {
-      auth: "token",
-      query: { pid: decoded_param(page.params.rebate_id) },
-    });
-    if (r.kind !== "answer") return;
-    if (r.code === 200) {
-      const body = rec(r.body);
-      totals = rec(body.zhu);
-      moves = list_of(body.fu);
-      draw();
-    } else if (r.code === 10027) open_login(page);
-    else host.ui.toast(r.msg);
+  function load(): Promise<void> {
+    return load_money(
+      page,
+      "/index/distributor/shop_debt/debtDetail",
+      { pid: decoded_param(page.params.rebate_id) },
+      (r) => {
+        const body = rec(r.body);
+        totals = rec(body.zhu);
+        moves = list_of(body.fu);
+        draw();
+      },
+    );
   }
 
-  on_refresh_back(page, () => void load());
-  page.on("close", () => page.opener?.fire("refresh_back"));
+  hand_back(page, () => void load());
   draw();
   page.ready(() => void load());
   return { load };

@@ -1,17 +1,14 @@
 // One rebate period: its figures and its applications, newest numbered highest; "申请" files another.
 import { html } from "lit-html";
 import "../../areas/distributor/money.css";
-import { api } from "../../common/api";
+import { hand_back, load_money } from "../../areas/distributor/money";
 import { list_of, rec, text, type Rec } from "../../common/data";
 import { back, decoded_param, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { open_login, on_refresh_back } from "../../common/runtime";
-import { get_user } from "../../common/user";
 import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 
 export default screen((page) => {
-  const { host } = page;
   let period: Rec = {};
   let cards: Rec[] = [];
 
@@ -58,24 +55,21 @@ export default screen((page) => {
     param_to_url(page, `rebateApply?${q.join("&")}`);
   }
 
-  async function getDetail(): Promise<void> {
-    if (!get_user(page)) return open_login(page);
-    const r = await api(page, "/index/distributor/rebate/detail", {
-      auth: "token",
-      query: { rebate_id: decoded_param(page.params.rebate_id) },
-    });
-    if (r.kind !== "answer") return;
-    if (r.code === 200) {
-      const body = rec(r.body);
-      period = rec(body.rebate_shipment);
-      cards = list_of(body.rebate_detail);
-      draw();
-    } else if (r.code === 10027) open_login(page);
-    else host.ui.toast(r.msg);
+  function getDetail(): Promise<void> {
+    return load_money(
+      page,
+      "/index/distributor/rebate/detail",
+      { rebate_id: decoded_param(page.params.rebate_id) },
+      (r) => {
+        const body = rec(r.body);
+        period = rec(body.rebate_shipment);
+        cards = list_of(body.rebate_detail);
+        draw();
+      },
+    );
   }
 
-  on_refresh_back(page, () => void getDetail());
-  page.on("close", () => page.opener?.fire("refresh_back"));
+  hand_back(page, () => void getDetail());
   draw();
   page.ready(() => void getDetail());
   return { getDetail };

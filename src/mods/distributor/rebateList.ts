@@ -1,18 +1,15 @@
 // The cable rebate periods, all in one request; a row opens the period's applications.
 import { html } from "lit-html";
 import "../../areas/distributor/money.css";
-import { api } from "../../common/api";
+import { hand_back, load_money } from "../../areas/distributor/money";
 import { list_of, text, type Rec } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { open_login, on_refresh_back } from "../../common/runtime";
-import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 
 const TAGS: Record<string, string> = { "1": "已到帐", "2": "申请中" };
 
 export default screen((page) => {
-  const { host } = page;
   const rows: Rec[] = [];
 
   function draw(): void {
@@ -30,20 +27,14 @@ export default screen((page) => {
       </div>`);
   }
 
-  async function getRebate(): Promise<void> {
-    if (!get_user(page)) return open_login(page);
-    const r = await api(page, "/index/distributor/rebate/index", { auth: "token" });
-    if (r.kind !== "answer") return;
-    if (r.code === 200) {
+  function getRebate(): Promise<void> {
+    return load_money(page, "/index/distributor/rebate/index", {}, (r) => {
       rows.push(...list_of(r.data));
       draw();
-    } else if (r.code === 10027) open_login(page);
-    else host.ui.toast(r.msg);
+    });
   }
 
-  // The user record is read anew at every request; nothing is reloaded here.
-  on_refresh_back(page, () => {});
-  page.on("close", () => page.opener?.fire("refresh_back"));
+  hand_back(page);
   draw();
   page.ready(() => void getRebate());
   return { getRebate };
