@@ -45,7 +45,7 @@ describe("the distributor zone in a browser", () => {
     const zone = page.locator(ZONE);
     await zone.locator(".dz-tile").first().waitFor({ state: "visible" });
     await zone.locator(".dz-banner .carousel-slide img").first().waitFor({ state: "visible" });
-    expect(await zone.locator(".dz-tile").count()).toBe(8);
+    expect(await zone.locator(".dz-tile").count()).toBe(9);
     await shot(page, "distributor-home");
 
     // The pay-target sheet, cancelled.

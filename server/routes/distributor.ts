@@ -36,6 +36,7 @@ const GRID = [
   ["退货扫码", "scan.html?el_name=2"],
   ["欠款查询", "debtList.html"],
   ["返利查询", "rebateList.html"],
+  ["收款码", "receipt.html"],
 ];
 
 for (const type of ["4", "7"])

@@ -17,6 +17,7 @@ import { routes as content } from "./content";
 import { routes as distributor_scan } from "./distributor_scan";
 import { routes as design } from "./design";
 import { routes as distributor } from "./distributor";
+import { routes as distributor_money } from "./distributor_money";
 import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
@@ -63,4 +64,5 @@ export const ROUTE_FILES: Routes[] = [
   service_orders,
   store,
   complaint,
+  distributor_money,
 ];

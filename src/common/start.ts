@@ -8,3 +8,25 @@ export function status_bar_spacing(page: Page): void {
   const ui = page.host.ui;
   if (ui.isImmersive()) page.el.style.setProperty("--status-bar-h", `${ui.statusBarHeight()}px`);
 }
+
+/** The fixed height of a title bar, in px. */
+const BAR_H = 44;
+
+/**
+ * Fits the page's title bar under the status bar: the bar grows by the status bar's height and
+ * takes it as top padding, the content starts below both, and the back arrow turns dark.
+ * Run once after a screen has started.
+ */
+export function isImmersiveFun(page: Page): void {
+  const s = page.host.ui.statusBarHeight();
+  const bar = page.el.querySelector<HTMLElement>(".bar");
+  if (bar) {
+    const h = bar.getBoundingClientRect().height || bar.offsetHeight;
+    bar.style.height = `${h + s}px`;
+    bar.style.paddingTop = `${s}px`;
+    const left = bar.querySelector<HTMLElement>(".icon-back, .mui-pull-left");
+    if (left) left.style.color = "#333";
+  }
+  const content = page.el.querySelector<HTMLElement>(".common-body, .mui-content");
+  if (content) content.style.paddingTop = `${s + BAR_H}px`;
+}

@@ -1,0 +1,65 @@
+// The distributor's money in a browser: a payment to head office out of the collected balance
+// through the convenient payment, then the shop's collection code generated and shown.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { User } from "../server/state";
+import { open_app, shot, tap_home_menu, type Session } from "./browser";
+
+const ZONE = '[data-win="../distributor/index?mark=distributor"]';
+
+const user: User = {
+  uid: 9501,
+  username: "13900009501",
+  token: "e2e-distributor-money-token",
+  group: 4,
+  groups: "4",
+  cname: "钱经理",
+};
+
+describe("the distributor's money in a browser", () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await open_app({ user });
+  });
+  afterAll(async () => s?.close());
+
+  it("pays head office from the collected balance, then shows the collection code", async () => {
+    const { page } = s;
+    await tap_home_menu(page, "经销商专区");
+    const zone = page.locator(ZONE);
+    await zone.locator(".dz-tile", { hasText: "便捷支付" }).click();
+    await page.locator(".sheet-button", { hasText: "澜栖匠总部" }).click();
+
+    const pay = page.locator(".dm-payee").locator("xpath=ancestor::*[@data-win][1]");
+    await expect.poll(() => pay.locator(".dm-payee-title").textContent(), { timeout: 10000 }).toBe("澜栖匠总部");
+    await expect.poll(() => pay.locator(".dm-balance").textContent()).toContain("已到帐:8650.00");
+    await pay.locator(".dm-fee").fill("320.50");
+    await pay.locator(".dm-balance input").check();
+    await pay.locator(".dm-note textarea").fill("十二月货款");
+    await shot(page, "distributor-money-pay");
+
+    await pay.locator(".dm-submit").click();
+    const prompt = page.locator(".prompt-mask");
+    await prompt.locator("input").fill("123456");
+    await shot(page, "distributor-money-password");
+    await prompt.locator("button", { hasText: "确定" }).click();
+    await page.locator(".toast", { hasText: "支付成功" }).waitFor({ state: "visible" });
+    await expect.poll(() => page.locator('[data-win^="/mods/order_manage/pay_complete?order_sn=BJ"]').count()).toBe(1);
+
+    // Back on the zone home: the collection code, generated since the shop has none.
+    await page.evaluate(() => {
+      for (const w of [...document.querySelectorAll<HTMLElement>("[data-win]")].reverse()) {
+        if (w.dataset.win?.includes("distributor/index")) break;
+        w.querySelector<HTMLElement>(".icon-back")?.click();
+      }
+    });
+    await expect.poll(() => page.locator(".dm-payee").count()).toBe(0);
+    await zone.locator(".dz-tile", { hasText: "收款码" }).click();
+    const make = page.locator(".dm-make");
+    await make.waitFor({ state: "visible", timeout: 10000 });
+    await shot(page, "distributor-money-no-code");
+    await make.click();
+    await page.locator(".dm-qr").waitFor({ state: "visible" });
+    expect(await page.locator(".dm-qr-did").textContent()).toBe("9501");
+    await shot(page, "distributor-money-code");
+  });
+});
