@@ -17,6 +17,7 @@ import { routes as design } from "./design";
 import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
+import { routes as line_distributor } from "./line_distributor";
 import { routes as menus } from "./menus";
 import { routes as pay } from "./pay";
 import { routes as rewards } from "./rewards";
@@ -49,4 +50,5 @@ export const ROUTE_FILES: Routes[] = [
   salesman,
   distributor_scan,
   design,
+  line_distributor,
 ];
