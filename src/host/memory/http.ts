@@ -15,6 +15,8 @@ export interface SentRequest {
   path: string;
   query: Record<string, string>;
   form: Record<string, string>;
+  /** The form fields in order, repeated names included (form arrays such as `ids[]`). */
+  form_pairs: Array<[string, string]>;
   timeout?: number;
 }
 
@@ -69,6 +71,9 @@ export class MemoryHttp implements HttpClient {
       path: u.pathname,
       query: { ...Object.fromEntries(u.searchParams), ...pairsToRecord(req.query) },
       form: pairsToRecord(req.form),
+      form_pairs: (Array.isArray(req.form) ? req.form : Object.entries(req.form ?? {}))
+        .filter(([, v]) => v !== undefined && v !== null)
+        .map(([k, v]) => [k, String(v)]),
       timeout: req.timeout,
     };
     this.requests.push(sent);
