@@ -44,7 +44,7 @@ export default screen((page) => {
         <ul class="cable-list">
           ${lines.map(
             (l) => html`<li class="cable-row cable-line">
-              <label class="cable-tick"><input type="checkbox" .checked=${l.ticked} @change=${(e: Event) => tick(l, e)} /></label>
+              <label class="cable-tick"><input type="checkbox" .checked=${l.ticked} @click=${(e: Event) => tick(l, e)} /></label>
               <span class="cable-line-title">${l.label}</span>
               <input class="cable-input cable-line-num" placeholder="数量" .value=${l.quantity}
                 @input=${(e: Event) => (l.quantity = (e.target as HTMLInputElement).value)} @blur=${caculate_price} /></li>`,
