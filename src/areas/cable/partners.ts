@@ -20,7 +20,9 @@ const KINDS = {
   decoration: {
     title: "装修公司",
     notice: "友情提示：尊敬的经销商，您好！请妥善保管好个人信息。",
-    base: "/index/lines/decoration/",
+    list_path: "/index/lines/decoration/load_list/1",
+    add_path: "/index/lines/decoration/add",
+    picker_path: "/index/lines/decoration/load_list/",
     list_toast: true,
     pull: true,
     hand_back: true,
@@ -39,7 +41,9 @@ const KINDS = {
   special: {
     title: "经销商管理",
     notice: "",
-    base: "/index/lines/special_shop/",
+    list_path: "/index/lines/special_shop/load_list/1",
+    add_path: "/index/lines/special_shop/add",
+    picker_path: "/index/lines/special_shop/load_list/",
     list_toast: false,
     pull: false,
     hand_back: false,
@@ -84,7 +88,7 @@ export function partner_list(kind: PartnerKind): ScreenDef {
     }
 
     async function workerinfo() {
-      const r = await api(page, `${k.base}load_list/1`, { query: [["token", token(page)]], timeout: 10000 });
+      const r = await api(page, k.list_path, { query: [["token", token(page)]], timeout: 10000 });
       if (r.kind !== "answer") return;
       if (r.code === 200) {
         rows = list_of(r.data);
@@ -155,7 +159,7 @@ export function partner_add(kind: PartnerKind): ScreenDef {
     }
 
     async function add_worker() {
-      const r = await api(page, `${k.base}add`, {
+      const r = await api(page, k.add_path, {
         method: "POST",
         query: [["token", token(page)]],
         form: k.fields.map((f) => [f.name, values[f.name]] as [string, string]),
@@ -197,7 +201,7 @@ export function partner_picker(kind: PartnerKind): ScreenDef {
     async function load_details() {
       const user = get_user(page);
       if (!user) return back(page);
-      const r = await api(page, `${k.base}load_list/`, { query: [["token", user.token]], timeout: 10000 });
+      const r = await api(page, k.picker_path, { query: [["token", user.token]], timeout: 10000 });
       if (r.kind !== "answer") return;
       if (r.code === 200) {
         rows = list_of(r.data);

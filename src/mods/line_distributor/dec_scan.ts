@@ -6,6 +6,8 @@ import { cable_label } from "../../areas/cable/labels";
 import { api } from "../../common/api";
 import { num, rec, text } from "../../common/data";
 import { screen } from "../../common/page";
+import { open_login } from "../../common/runtime";
+import { get_user } from "../../common/user";
 
 export default screen((page) => {
   const { host } = page;
@@ -37,6 +39,8 @@ export default screen((page) => {
   }
 
   async function deal_scan(item_no: string): Promise<void> {
+    // Nothing goes out without a token: a signed-out user is asked to sign in.
+    if (!get_user(page)) return open_login(page);
     const waiting = host.ui.showWaiting("正在提交数据...");
     const r = await api(page, "/index/lines/dec_order/deal_scan/1", {
       method: "POST",

@@ -302,6 +302,7 @@ describe("the order products and payment", () => {
       "mods/line_distributor/to_decpay",
       {
         [BUY]: [products, { code: 200, data: { order_sn: "DEC1", pay_type: "wxpay" } }],
+        "/index/shops/order/app_wxpay": { code: 200, data: { prepay: "x" } },
       },
       { order_id: "9" },
     );
@@ -326,6 +327,11 @@ describe("the order products and payment", () => {
       ["order_id", "9"],
     ]);
     expect(app.ui.waitingOpen).toBe(0);
+    // the server's payment order goes to the payment helper, messenger pay
+    await settle(200);
+    expect(app.http.sent("/index/shops/order/app_wxpay")[0].query.order_sn).toBe("DEC1");
+    expect(app.host.payments.requests.map((r) => r.channel)).toEqual(["wxpay"]);
+    expect(app.ui.toasts).toEqual(["支付成功"]);
   });
 
   it("a tick counts 500 ms after the tap; every box unticked sends nothing", async () => {

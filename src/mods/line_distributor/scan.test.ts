@@ -6,8 +6,13 @@ const BACK = "/index/members/line_scan/back_scan";
 const DEAL = "/index/lines/dec_order/deal_scan/1";
 const FIX = { ok: true, lng: 120.1551, lat: 30.2741, coordsType: "gcj02" } as const;
 
-async function open(path: string, params: Record<string, string>, answers: Record<string, unknown> = {}) {
-  const app = memoryApp({ store: signedIn(), answers: answers as any });
+async function open(
+  path: string,
+  params: Record<string, string>,
+  answers: Record<string, unknown> = {},
+  store = signedIn(),
+) {
+  const app = memoryApp({ store, answers: answers as any });
   app.host.position.fallback = FIX;
   const launch = await app.open("mods/probe/launch");
   launch.win.hide();
@@ -141,5 +146,17 @@ describe("the order scanner", () => {
     await mark(app, "https://line.cable.test/c?L2");
     vi.advanceTimersByTime(3000);
     expect(reading(app)).toBe(false);
+  });
+});
+
+describe("both cable scanners signed out", () => {
+  it.each([
+    ["mods/line_distributor/scan", BACK],
+    ["mods/line_distributor/dec_scan", DEAL],
+  ])("%s sends nothing and opens the sign-in screen", async (path, post) => {
+    const { app } = await open(path, { back_type: "100", order_id: "1", total_num: "2", scan_num: "0" }, {}, {} as any);
+    await mark(app, "https://line.cable.test/c?L1");
+    expect(app.http.sent(post)).toHaveLength(0);
+    expect(app.host.windows.get("mods/user/login")).toBeTruthy();
   });
 });

@@ -6,6 +6,8 @@ import { OFFLINE_TEXT } from "../../areas/distributor/returns";
 import { cable_label } from "../../areas/cable/labels";
 import { api } from "../../common/api";
 import { screen } from "../../common/page";
+import { open_login } from "../../common/runtime";
+import { get_user } from "../../common/user";
 
 export const BACK_SCAN = "/index/members/line_scan/back_scan";
 
@@ -35,6 +37,8 @@ export default screen((page) => {
   }
 
   async function return_goods(item_no: string): Promise<void> {
+    // Nothing goes out without a token: a signed-out user is asked to sign in.
+    if (!get_user(page)) return open_login(page);
     const waiting = host.ui.showWaiting("处理中...");
     const r = await api(page, BACK_SCAN, {
       method: "POST",
