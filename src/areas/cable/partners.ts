@@ -26,6 +26,7 @@ const KINDS = {
     list_toast: true,
     pull: true,
     hand_back: true,
+    swipe_back: true,
     add_label: "+ 新增装修公司",
     add: "add_decoration",
     add_notice: "友情提示：添加成功后，产品可销售给当前装饰公司",
@@ -47,6 +48,7 @@ const KINDS = {
     list_toast: false,
     pull: false,
     hand_back: false,
+    swipe_back: false,
     add_label: "+ 新增商家",
     add: "add_spec",
     add_notice: "",
@@ -171,6 +173,7 @@ export function partner_add(kind: PartnerKind): ScreenDef {
     }
 
     page.on("close", () => page.opener?.fire("refresh_back"));
+    if (k.swipe_back) swipe_right(page.el, () => back(page));
     draw();
     return { confirm_add };
   });
@@ -215,5 +218,22 @@ export function partner_picker(kind: PartnerKind): ScreenDef {
     draw();
     page.ready(() => void load_details());
     return { load_details };
+  });
+}
+
+/** A swipe to the right across the screen (mostly sideways). */
+function swipe_right(el: HTMLElement, fn: () => void): void {
+  let start: { x: number; y: number } | null = null;
+  el.addEventListener("touchstart", (e) => {
+    const t = e.touches[0];
+    start = t ? { x: t.clientX, y: t.clientY } : null;
+  });
+  el.addEventListener("touchend", (e) => {
+    const t = e.changedTouches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = Math.abs(t.clientY - start.y);
+    start = null;
+    if (dx > 80 && dy < dx / 2) fn();
   });
 }

@@ -82,6 +82,21 @@ describe("the partner add forms", () => {
     expect(fired).toEqual([["refresh_back", undefined]]);
   });
 
+  it("a swipe to the right goes back from the decoration-company form", async () => {
+    const { win, fired } = await opened("mods/line_distributor/add_decoration");
+    const touch = (type: string, x: number) => {
+      const e = new Event(type) as any;
+      e.touches = [{ clientX: x, clientY: 100 }];
+      e.changedTouches = [{ clientX: x, clientY: 100 }];
+      win.el.dispatchEvent(e);
+    };
+    touch("touchstart", 20);
+    touch("touchend", 200);
+    await settle();
+    expect(win.win.closed).toBe(true);
+    expect(fired).toEqual([["refresh_back", undefined]]);
+  });
+
   it("a refusal alerts and keeps the form; a special distributor has three fields", async () => {
     const { app, win } = await opened("mods/line_distributor/add_spec", {
       [SPEC_ADD]: { code: 10040, msg: "请填写公司名称" },
