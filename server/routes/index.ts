@@ -22,6 +22,7 @@ import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
 import { routes as order } from "./order";
+import { routes as line_distributor } from "./line_distributor";
 import { routes as menus } from "./menus";
 import { routes as pay } from "./pay";
 import { routes as rewards } from "./rewards";
@@ -65,4 +66,5 @@ export const ROUTE_FILES: Routes[] = [
   store,
   complaint,
   distributor_money,
+  line_distributor,
 ];

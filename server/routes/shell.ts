@@ -34,6 +34,7 @@ const DISTRIBUTOR_ENTRIES = [
   ["扫码记录", "../distributor/scancode"],
   ["网点变更", "../distributor/changeList"],
   ["投诉处理", "../distributor/complaint_list"],
+  ["电线商家", "../line_distributor/index?mark=distributor"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 12, 80, 80) }));
 
 /** Places the stand-in's reverse geocoding knows: the nearest one answers for a position. */

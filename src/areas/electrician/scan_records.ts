@@ -12,7 +12,7 @@ import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import { text, rec } from "../../common/data";
 
-export type RecordKind = "product" | "cable" | "distributor";
+export type RecordKind = "product" | "cable" | "distributor" | "dealer";
 
 const KINDS = {
   product: {
@@ -40,6 +40,15 @@ const KINDS = {
     detail_path: "/index/members/team/scan_details",
     name: "product_name",
   },
+  // The cable dealer's records name the account and the tradesman; its detail books returns.
+  dealer: {
+    title: "电线扫码记录",
+    list: "line_scan_1",
+    list_path: "/index/lines/line_scan/scan_record/",
+    detail: "line_scan_details",
+    detail_path: "/index/lines/line_scan/scan_details/",
+    name: "title",
+  },
 } as const;
 
 interface RecordRow {
@@ -47,6 +56,8 @@ interface RecordRow {
   create_time?: string;
   reward?: string | number;
   address?: string;
+  username?: string;
+  cname?: string;
 }
 
 /** The host: the header; its list window sits 70 px below the top and shows 200 ms after it is made. */
@@ -95,6 +106,12 @@ export function record_list(kind: RecordKind): ScreenDef {
             (r) => html`<li class="zone-record" role="button" tabindex="0" @click=${() => open_detail(r)}>
               <div class="zone-record-top"><span>扫描时间：${r.create_time ?? ""}</span>
                 <span class="zone-record-reward">+${r.reward ?? ""}积分</span></div>
+              ${
+                kind === "dealer"
+                  ? html`<div class="zone-record-people"><span>用户：${text(r.username)}</span>
+                      <span>师傅：${text(r.cname)}</span></div>`
+                  : ""
+              }
               <div class="zone-record-address">扫描地址：${r.address ?? ""}</div></li>`,
           )}
         </ul>${list.view()}`);
@@ -104,6 +121,13 @@ export function record_list(kind: RecordKind): ScreenDef {
     const check = on_scroll_bottom(page, () => void list.more());
     const get_lists = () => list.reload();
 
+    // The dealer's detail hands back when it closes: the list starts again from page 1.
+    if (kind === "dealer")
+      page.on("scan_back", () => {
+        list.clear();
+        draw();
+        void get_lists();
+      });
     draw();
     page.ready(() => {
       page.win.setPullToRefresh({ style: "default", offset: "0px" }, () => {

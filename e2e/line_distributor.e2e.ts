@@ -1,0 +1,123 @@
+// The cable dealer in a browser: its home from the home tab's menu, a return by ratio with
+// Chromium's fake camera showing one cable code, and a decoration-company order that is
+// created, scanned complete with the same code and taken to payment.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { User } from "../server/state";
+import { open_app, qr_video, shot as take_shot, tap_home_menu, type Session } from "./browser";
+
+const LABEL = "https://line.lanqi-code.example/q?LC2026A1";
+const HOME = '[data-win^="../line_distributor/index"]';
+const SCAN = '[data-win="scan"]';
+const ORDERS = '[data-win="dec_order"]';
+const CREATE = '[data-win="add_decorder"]';
+const PICKER = '[data-win="load_decoration"]';
+const SCANNER = '[data-win^="dec_scan?"]';
+const PAY = '[data-win^="to_decpay?"]';
+
+const user: User = {
+  uid: 8833,
+  username: "13900008833",
+  token: "e2e-line-distributor-token",
+  group: 4,
+  groups: "4",
+  cname: "钱电线",
+};
+
+/** A screenshot once the opening slide has ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await take_shot(page, name);
+}
+
+const toast = (page: Page) => page.textContent(".toast:not([hidden])").catch(() => "");
+
+/** Closes a refusal and leaves the scanner at once: the camera still shows the same code. */
+async function refuse_and_leave(page: Page, scanner: string, text: string): Promise<void> {
+  await page.locator(".modal", { hasText: text }).waitFor({ state: "visible", timeout: 10000 });
+  await page.evaluate(
+    ([sel, t]) => {
+      const modal = [...document.querySelectorAll(".modal")].find((m) => m.textContent?.includes(t));
+      modal?.querySelector<HTMLElement>(".modal-button")?.click();
+      document.querySelector<HTMLElement>(`${sel} .icon-back`)?.click();
+    },
+    [scanner, text],
+  );
+  await expect.poll(() => page.locator(scanner).count()).toBe(0);
+}
+
+describe("the cable dealer in a browser", () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await open_app({
+      user,
+      args: [
+        "--use-fake-ui-for-media-stream",
+        "--use-fake-device-for-media-stream",
+        `--use-file-for-fake-video-capture=${await qr_video(LABEL, "line-distributor")}`,
+      ],
+      permissions: ["camera"],
+    });
+  });
+  afterAll(async () => s?.close());
+
+  it("opens the cable home and returns a cable code at the typed ratio", async () => {
+    const { page } = s;
+    await tap_home_menu(page, "电线商家");
+    const home = page.locator(HOME);
+    await home.locator(".cable-tile", { hasText: "报单管理" }).waitFor({ state: "visible", timeout: 10000 });
+    await shot(page, "line-home");
+    await home.locator(".cable-tile", { hasText: "电线退货" }).click();
+    await home.locator(".cable-ratio-input").fill("100.5");
+    await home.locator(".cable-ratio-ok").click();
+    const refusal = page.locator(".modal", { hasText: "请输入正确的退货比例" });
+    await refusal.waitFor({ state: "visible" });
+    await refusal.locator(".modal-button").first().click();
+    await home.locator(".cable-ratio-input").fill("50");
+    await shot(page, "line-ratio");
+    await home.locator(".cable-ratio-ok").click();
+    await page.waitForSelector(`${SCAN} .ds-scan-area video`, { timeout: 10000 });
+    await expect.poll(() => toast(page), { timeout: 20000 }).toBe("退货成功，退货比例50%");
+    await shot(page, "line-return");
+    // 1500 ms later the same code again: the server has it returned already
+    await refuse_and_leave(page, SCAN, "该电线码已退过货");
+    await home.locator(".cable-tile", { hasText: "退货记录" }).click();
+    const first = page.locator('[data-win="back_list"] .cable-row').first();
+    await first.waitFor({ state: "visible" });
+    expect(await first.textContent()).toContain("退货比例：50%");
+    await shot(page, "line-returns");
+    await page.locator('[data-win="back_list"] .icon-back').click();
+  });
+
+  it("creates a decoration-company order, scans it complete and takes it to payment", async () => {
+    const { page } = s;
+    await page.locator(HOME).locator(".cable-tile", { hasText: "装饰公司订单" }).click();
+    await page.locator(`${ORDERS} .cable-order`).first().waitFor({ state: "visible" });
+    await page.locator(`${ORDERS} .cable-bottom-button`).click();
+    await page.locator(`${CREATE} .cable-form-row`, { hasText: "点击选中装修公司" }).click();
+    await page.locator(`${PICKER} .cable-choice`, { hasText: "西湖居然装饰设计" }).click();
+    await expect.poll(() => page.textContent(`${CREATE} .cable-partner`)).toBe("西湖居然装饰设计");
+    await page.locator(`${CREATE} .cable-quantity`).fill("1");
+    await shot(page, "line-order-create");
+    await page.locator(`${CREATE} .cable-submit`).click();
+    await page.waitForSelector(`${SCANNER} .ds-scan-area video`, { timeout: 10000 });
+    const done = page.locator(".modal", { hasText: "该订单已全部扫描完成" });
+    await done.waitFor({ state: "visible", timeout: 20000 });
+    await shot(page, "line-order-scanned");
+    await done.locator(".modal-button").first().click();
+    // back on the list, through the create screen
+    await expect.poll(() => page.locator(CREATE).count()).toBe(0);
+    await page.locator(`${ORDERS} .cable-tab`, { hasText: "已激活待付款" }).click();
+    const row = page.locator(`${ORDERS} .cable-order`, { hasText: "西湖居然装饰设计" }).filter({ hasText: "1/1" });
+    await row.waitFor({ state: "visible" });
+    await shot(page, "line-orders-to-pay");
+    await row.locator(".cable-order-action", { hasText: "立即支付" }).click();
+    await page.locator(`${PAY} .cable-line`).first().waitFor({ state: "visible" });
+    await expect.poll(() => page.textContent(`${PAY} .cable-sum`)).toBe("491.6");
+    await shot(page, "line-pay");
+    await page.locator(`${PAY} .cable-pay-ok`).click();
+    await page.locator(`${PAY} .cable-pay-go`).click();
+    // a browser has no payment channel
+    await expect.poll(() => toast(page), { timeout: 10000 }).toBe("您的手机未安装微信和支付宝客户端，无法完成支付");
+  });
+});

@@ -1,0 +1,5 @@
+// A new special distributor of the cable dealer.
+import { partner_add } from "../../areas/cable/partners";
+import "./line.css";
+
+export default partner_add("special");

@@ -1,0 +1,5 @@
+// The cable dealer's decoration-company orders by state.
+import { order_list } from "../../areas/cable/orders";
+import "./line.css";
+
+export default order_list("decoration");

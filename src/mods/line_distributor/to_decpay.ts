@@ -1,0 +1,169 @@
+// The products of a scanned decoration-company order: the dealer ticks what to pay for, may
+// change quantities, sees the exact sum, and pays through the payment helper.
+import { html } from "lit-html";
+import { check_pay } from "../../areas/pay/pay";
+import { api } from "../../common/api";
+import { accAdd, accMul } from "../../common/decimal";
+import { list_of, rec, text, type Rec } from "../../common/data";
+import { back } from "../../common/opener";
+import { screen } from "../../common/page";
+import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
+import "./line.css";
+
+const PATH = "/index/lines/dec_order/order_buy/1";
+
+interface Line {
+  id: string;
+  label: string;
+  price: unknown;
+  ticked: boolean;
+  quantity: string;
+}
+
+/** The channel id of the purchase answer: a channel id as it is, else the pay kind (1 the payment service). */
+function channel(v: unknown): string {
+  const t = text(v);
+  if (t === "wxpay" || t === "alipay") return t;
+  return t === "1" ? "alipay" : "wxpay";
+}
+
+export default screen((page) => {
+  const { host } = page;
+  let lines: Line[] = [];
+  let total_money = "";
+  let sum: number | null = null;
+  let ids: string[] = [];
+  let nums: string[] = [];
+  let choosing = false;
+  let busy = false;
+
+  function draw() {
+    page.render(html`${title_bar({ title: "确认商品", back: () => back(page) })}
+      <div class="common-body cable-pay">
+        <ul class="cable-list">
+          ${lines.map(
+            (l) => html`<li class="cable-row cable-line">
+              <label class="cable-tick"><input type="checkbox" .checked=${l.ticked} @click=${(e: Event) => tick(l, e)} /></label>
+              <span class="cable-line-title">${l.label}</span>
+              <input class="cable-input cable-line-num" placeholder="数量" .value=${l.quantity}
+                @input=${(e: Event) => (l.quantity = (e.target as HTMLInputElement).value)} @blur=${caculate_price} /></li>`,
+          )}
+        </ul>
+        <footer class="cable-pay-bar">
+          <div class="cable-pay-sums">
+            <p>本次可用金额为  ￥${total_money}</p>
+            <p>已选择 ￥<span class="cable-sum">${sum === null ? "" : String(sum)}</span></p>
+          </div>
+          <button class="btn cable-pay-ok" ?disabled=${busy} @click=${() => open_choice()}>确定</button>
+        </footer>
+        <div class="cable-ratio-mask" ?hidden=${!choosing}>
+          <div class="cable-ratio-box cable-pay-choice" role="dialog">
+            <label class="cable-pay-way"><input type="radio" checked />微信支付</label>
+            <div class="cable-ratio-buttons">
+              <button class="cable-pay-cancel" @click=${() => close_choice()}>取消</button>
+              <button class="cable-pay-go" @click=${() => {
+                close_choice();
+                void to_pay();
+              }}>立即支付</button>
+            </div>
+          </div>
+        </div>
+      </div>`);
+  }
+
+  function open_choice() {
+    choosing = true;
+    draw();
+  }
+  function close_choice() {
+    choosing = false;
+    draw();
+  }
+
+  function tick(l: Line, e: Event) {
+    l.ticked = (e.target as HTMLInputElement).checked;
+    page.timeout(caculate_price, 500);
+  }
+
+  /** The exact sum of the ticked lines; keeps the ids and quantities of the submit. */
+  function caculate_price() {
+    let s = 0;
+    ids = [];
+    nums = [];
+    for (const l of lines) {
+      if (!l.ticked) {
+        nums.push("0");
+        continue;
+      }
+      const part = accMul(typeof l.price === "number" ? l.price : text(l.price), l.quantity);
+      // A quantity that is no number adds nothing; the server judges it.
+      if (Number.isFinite(part)) s = accAdd(s, part);
+      ids.push(l.id);
+      nums.push(l.quantity);
+    }
+    sum = s;
+    draw();
+  }
+
+  function refused(r: { code: number; msg: string }) {
+    if (r.code === 10027 || r.code === 400) return back(page);
+    void host.ui.alert(r.msg).then(() => r.code === 10028 && back(page));
+  }
+
+  async function load_details() {
+    const user = get_user(page);
+    if (!user) return back(page);
+    const r = await api(page, PATH, {
+      query: [
+        ["token", user.token],
+        ["order_id", page.params.order_id ?? ""],
+      ],
+      timeout: 10000,
+    });
+    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
+    if (r.code !== 200) return refused(r);
+    const d = rec(r.data);
+    lines = list_of(d.product).map((p: Rec) => ({
+      id: text(p.id),
+      label: text(p.product_title) + text(p.stand_title),
+      price: p.company_price,
+      ticked: text(p.selected) === "1",
+      quantity: text(p.num),
+    }));
+    total_money = text(rec(d.money).total_money);
+    caculate_price();
+  }
+
+  async function to_pay() {
+    if (busy) return;
+    const user = get_user(page);
+    if (!user) return back(page);
+    if (!ids.some((id) => Number(id) > 0)) return void host.ui.alert("请至少选择一个选项提交该订单");
+    busy = true;
+    draw();
+    const waiting = host.ui.showWaiting();
+    const r = await api(page, PATH, {
+      method: "POST",
+      query: [["token", user.token]],
+      form: [
+        ...ids.map((id): [string, string] => ["ids[]", id]),
+        ...nums.map((n): [string, string] => ["nums[]", n]),
+        ["order_id", page.params.order_id ?? ""],
+      ],
+      timeout: 10000,
+    });
+    waiting.close();
+    busy = false;
+    draw();
+    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
+    if (r.code !== 200) return refused(r);
+    const d = rec(r.data);
+    await check_pay(page, { ...d, pay_type: channel(d.pay_type), order_sn: text(d.order_sn) });
+  }
+
+  page.on("close", () => page.opener?.fire("scan_back"));
+  draw();
+  page.ready(() => void load_details());
+  return { caculate_price, to_pay };
+});
