@@ -208,6 +208,8 @@ export async function tap_home_menu(page: Page, title: string): Promise<void> {
  * never end, don't count).
  */
 export async function settled(page: Page): Promise<void> {
+  // two frames first, so that what the last action started (a window's slide, a zoom) is running
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction(
     () =>
       document.fonts.status === "loaded" &&
@@ -216,6 +218,21 @@ export async function settled(page: Page): Promise<void> {
         .getAnimations()
         .every((a) => a.playState !== "running" || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
     undefined,
+    { timeout: 10000 },
+  );
+}
+
+/** Waits until a canvas (a chart drawing its animation) shows the same picture on two frames in a row. */
+export async function canvas_still(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) =>
+      new Promise<boolean>((done) => {
+        const c = document.querySelector<HTMLCanvasElement>(sel);
+        if (!c) return done(false);
+        const a = c.toDataURL();
+        requestAnimationFrame(() => requestAnimationFrame(() => done(c.toDataURL() === a)));
+      }),
+    selector,
     { timeout: 10000 },
   );
 }

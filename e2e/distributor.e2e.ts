@@ -28,7 +28,6 @@ const PICTURE = Buffer.from(
 );
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
   await take_shot(page, name);
 }
 
@@ -74,8 +73,13 @@ describe("the distributor zone in a browser", () => {
     await form.locator(".dz-point").click();
     const picker = page.locator(PICKER);
     await picker.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
-    await page.waitForTimeout(1000);
-    await picker.locator(".picker-ok").click();
+    // "确定" is refused until the map has reported its point: tap until the picker goes
+    await expect
+      .poll(async () => {
+        await picker.locator(".picker-ok").click();
+        return picker.isHidden();
+      })
+      .toBe(true);
     await expect.poll(() => form.locator(".dz-point").textContent(), { timeout: 10000 }).toMatch(/^\d+\.\d+,\d+\.\d+$/);
     expect(await form.locator("[name=address]").inputValue()).toContain("杭州市");
 

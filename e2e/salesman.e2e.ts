@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { open_app, shot, tap_home_menu, type Session } from "./browser";
+import { canvas_still, open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const HOME = '[data-win="../../extend/salesman/index"]';
 const CLOCK = '[data-win="attendance_manage"]';
@@ -48,7 +48,6 @@ describe("the salesman's tools in a browser", () => {
     ]);
     await page.locator(`${HOME} .sm-news-day`).first().waitFor({ state: "visible" });
     expect(await page.locator(`${HOME} .sm-news-date`).allTextContents()).toEqual(["今天", "昨天"]);
-    await page.waitForTimeout(300);
     await shot(page, "salesman-home");
   });
 
@@ -79,13 +78,13 @@ describe("the salesman's tools in a browser", () => {
     expect(await page.locator(`${RECORDS} .cal-cell`).count()).toBe(42);
     expect(await page.locator(`${RECORDS} .cal-lunar`).textContent()).toMatch(/^农历.+月.+$/);
     await page.locator(`${RECORDS} .rec-block`).first().waitFor({ state: "visible" });
-    await page.waitForTimeout(300);
     await shot(page, "salesman-calendar");
     await page.locator(`${RECORDS} .rec-tab`, { hasText: "考勤统计" }).click();
     await page.locator(`${RECORDS} .rec-stats canvas`).waitFor({ state: "visible" });
-    await page.waitForTimeout(1200);
-    const counts = await page.locator(`${RECORDS} .rec-count-value`).allTextContents();
-    expect(counts.map(Number).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await page.locator(`${RECORDS} .rec-count-value`).allTextContents()).map(Number))
+      .toSatisfy((counts: number[]) => counts.reduce((a, b) => a + b, 0) > 0);
+    await canvas_still(page, `${RECORDS} .rec-stats canvas`);
     await shot(page, "salesman-chart");
   });
 });

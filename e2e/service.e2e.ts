@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, settled, shot, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
 const MAP = '[data-win="../service/find_service"]';
@@ -35,14 +35,12 @@ describe("booking a service in a browser", () => {
     await expect.poll(() => map.locator(".svc-address").textContent()).toContain("浙江省杭州市");
     expect(await map.locator(".svc-chip.active").textContent()).toBe("水电工");
     expect(await map.locator(".leaflet-control-zoom-in").count()).toBe(1);
-    await page.waitForTimeout(600);
     await shot(page, "service-map");
 
     // The type picker over the masked map.
     await map.locator(".svc-grid").click();
     const types = page.locator('[data-win="operator_type"]');
     await types.locator(".svc-type-cell").first().waitFor({ state: "visible" });
-    await page.waitForTimeout(700);
     await shot(page, "service-types");
     await types.locator(".svc-type-cell", { hasText: "开锁匠" }).click();
     await expect.poll(() => types.count()).toBe(0);
@@ -51,7 +49,7 @@ describe("booking a service in a browser", () => {
 
     // Zooming in reloads the workers around the same point.
     await map.locator(".leaflet-control-zoom-in").click();
-    await page.waitForTimeout(800);
+    await settled(page);
 
     // A place from the search.
     await map.locator(".svc-address").click();
@@ -66,7 +64,6 @@ describe("booking a service in a browser", () => {
     await expect.poll(() => map.locator(".svc-address").textContent()).toBe(name + address);
     await map.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible" });
     await map.locator(".svc-chip", { hasText: "电器维修工" }).click();
-    await page.waitForTimeout(600);
     await shot(page, "service-map-picked");
     await map.locator(".svc-next").click();
 
@@ -78,7 +75,8 @@ describe("booking a service in a browser", () => {
     await order.locator(".svc-message").fill("厨房插座没电，需要检修线路。");
     await order.locator(".voice-mic").click();
     await order.locator(".voice-rec").waitFor({ state: "visible" });
-    await page.waitForTimeout(2200);
+    // a note of two seconds
+    await expect.poll(() => order.locator(".voice-rec-time").textContent(), { timeout: 10000 }).toBe("00:00:02");
     await shot(page, "service-recording");
     await order.locator(".voice-rec .voice-stop").click();
     await order.locator(".voice-row-handle").waitFor({ state: "visible" });
@@ -91,7 +89,6 @@ describe("booking a service in a browser", () => {
     await prompt.locator("button", { hasText: "确定" }).click();
     await page.locator(".toast", { hasText: "支付成功" }).waitFor({ state: "visible" });
     await page.locator('[data-win^="/mods/order_manage/pay_complete?order_sn=SV"]').waitFor({ state: "attached" });
-    await page.waitForTimeout(500);
     await shot(page, "service-paid");
   });
 });

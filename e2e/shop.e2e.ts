@@ -15,8 +15,6 @@ async function still(s: Session, name: string, sel: string) {
     (q) => [...document.querySelectorAll<HTMLImageElement>(`${q} img`)].every((i) => i.complete),
     sel,
   );
-  // the slider turns in 400 ms
-  await s.page.waitForTimeout(500);
   await shot(s.page, name);
 }
 
@@ -98,7 +96,6 @@ describe("the shop in a browser", () => {
     expect(await sheet.locator(".stand-chosen").textContent()).toBe("已选择10个装配管剪一把");
     await sheet.locator(".stand-plus").click();
     expect(await sheet.locator(".stand-qty").inputValue()).toBe("2");
-    await page.waitForTimeout(300);
     await shot(page, "shop-sheet");
     await sheet.locator(".stand-confirm").click();
     await page.locator(".toast", { hasText: "加入成功" }).waitFor();

@@ -26,7 +26,6 @@ const user: User = {
 
 /** A screenshot once the opening slide has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
   await take_shot(page, name);
 }
 
