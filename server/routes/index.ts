@@ -13,6 +13,7 @@ import { routes as account } from "./account";
 import { routes as account2 } from "./account2";
 import { routes as address } from "./address";
 import { routes as content } from "./content";
+import { routes as combination } from "./combination";
 import { routes as distributor_scan } from "./distributor_scan";
 import { routes as design } from "./design";
 import { routes as distributor } from "./distributor";
@@ -59,4 +60,5 @@ export const ROUTE_FILES: Routes[] = [
   distributor,
   wallet,
   service_orders,
+  combination,
 ];
