@@ -80,18 +80,27 @@ const TYPES: Array<{ id: number; title: string; master: number; goods: PackGood[
   },
 ];
 
-export const PACKAGES = [
+export const PACKAGES: Array<{ id: number; title: string; desc: string; rule: string; status: number }> = [
   {
     id: 1,
     title: "全屋水电基础套餐",
     desc: "PPR冷热水管、管件与BV/WDZ电线任选组合。",
     rule: "电线按水管货值享折扣，超出部分按阶梯计价。",
+    status: 1,
   },
   {
     id: 2,
     title: "厨卫改造套餐",
     desc: "厨房卫生间水电改造常用管材与电线。",
     rule: "电线价值不超过水管价值时全部享受折扣价。",
+    status: 1,
+  },
+  {
+    id: 3,
+    title: "阳台改造套餐",
+    desc: "阳台水电改造常用管材与电线。",
+    rule: "电线价值不超过水管价值时全部享受折扣价。",
+    status: 0,
   },
 ];
 
@@ -122,10 +131,32 @@ function box_of(r: ApiRequest) {
 }
 
 export const routes: Routes = {
+  "/index/combinations/manage/manageList.html": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const status = Number(r.query.status ?? 99);
+    const n = Math.max(1, Number(r.query.page) || 1);
+    const rows = PACKAGES.filter((p) => status === 99 || p.status === status).slice((n - 1) * 5, n * 5);
+    return ok(
+      rows.map((p) => ({
+        id: p.id,
+        title: p.title,
+        desc: p.desc,
+        src: `/uploads/combination/${p.id}.jpg`,
+        type: TYPES.map((t) => ({ title: t.title, total: t.goods.length })),
+      })),
+    );
+  },
+  "/index/combinations/manage/cancel_combination.html": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const i = PACKAGES.findIndex((p) => String(p.id) === r.query.combination_id);
+    if (i < 0) return fail(10031, "套餐不存在");
+    PACKAGES.splice(i, 1);
+    return ok("");
+  },
   "/index/combinations/shopping/combinationList.html": (r) => {
     if (!user_of(r.query.token)) return NOT_SIGNED_IN;
     return ok(
-      PACKAGES.map((p) => ({
+      PACKAGES.filter((p) => p.status === 1).map((p) => ({
         id: p.id,
         title: p.title,
         type: TYPES.map((t) => ({ title: t.title, total: t.goods.length })),
