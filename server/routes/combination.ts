@@ -130,7 +130,40 @@ function box_of(r: ApiRequest) {
   return [...lines.values()];
 }
 
+const CATEGORIES = [
+  { id: 2, title: "PPR管材管件" },
+  { id: 3, title: "电线电缆" },
+  { id: 4, title: "开关插座" },
+];
+let next_upload = 1;
+
 export const routes: Routes = {
+  "/index/combinations/manage/initOption": (r) => (user_of(r.query.token) ? ok(CATEGORIES) : NOT_SIGNED_IN),
+  "/index/combinations/manage/goodList.html": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const t = r.query.catid1 === "3" ? TYPES[1] : TYPES[0];
+    return ok(
+      t.goods.map((g) => ({
+        id: g.good_id,
+        cover: `/uploads/goods/${g.good_id}.jpg`,
+        title: g.title,
+        desc: g.stands.map((x) => x.title).join("、"),
+        price: g.price,
+      })),
+    );
+  },
+  "/index/combinations/Manage/feedback_upload_img1": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    if (!r.files.length) return fail(10000, "请选择图片");
+    return ok(`/uploads/combination/new_${next_upload++}.jpg`);
+  },
+  "/index/combinations/Manage/addCombination.html": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    if (!r.form.title || !r.form.src) return fail(10000, "请填写完整");
+    const id = Math.max(0, ...PACKAGES.map((p) => p.id)) + 1;
+    PACKAGES.push({ id, title: r.form.title, desc: r.form.desc ?? "", rule: r.form.rules ?? "", status: 0 });
+    return ok("", { msg: "提交成功，等待审核" });
+  },
   "/index/combinations/manage/manageList.html": (r) => {
     if (!user_of(r.query.token)) return NOT_SIGNED_IN;
     const status = Number(r.query.status ?? 99);
