@@ -145,7 +145,7 @@ export const routes: Routes = {
     return ok(
       t.goods.map((g) => ({
         id: g.good_id,
-        cover: `/uploads/goods/${g.good_id}.jpg`,
+        cover: sample_img(g.title, g.good_id),
         title: g.title,
         desc: g.stands.map((x) => x.title).join("、"),
         price: g.price,
@@ -174,7 +174,7 @@ export const routes: Routes = {
         id: p.id,
         title: p.title,
         desc: p.desc,
-        src: `/uploads/combination/${p.id}.jpg`,
+        src: sample_img(p.title, p.id, 750, 300),
         type: TYPES.map((t) => ({ title: t.title, total: t.goods.length })),
       })),
     );

@@ -12,6 +12,9 @@ import { icon } from "../../ui/icons";
 import { sub_cover } from "./pictures";
 import "./combination.css";
 
+/** A picture address inside a CSS url("..."): quotes, backslashes and line breaks escaped. */
+const css_url = (u: string) => u.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+
 export interface Stand {
   sid: string;
   title: string;
@@ -197,7 +200,7 @@ export function create_package_view(page: Page, opts: ViewOptions) {
   function view(): TemplateResult {
     const tabs = opts.buyer ? ["选购", "评价"] : ["所有商品", "套餐描述"];
     const pic = state.picture ? img_src(state.picture) : "";
-    return html`<div class="pk-picture" style=${pic ? `background-image:url("${encodeURI(pic)}")` : ""}></div>
+    return html`<div class="pk-picture" style=${pic ? `background-image:url("${css_url(pic)}")` : ""}></div>
       <div class="pk-tabs">
         ${tabs.map(
           (t, i) =>
