@@ -221,9 +221,11 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     const t = tile(new URL(c.req.url).pathname);
     return t ? c.body(t.body, 200, { "content-type": t.contentType }) : answer(c, 404, "not found");
   });
-  app.get("/img/sample.svg", (c) =>
-    c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
-  );
+  // The small-picture address of a sample ("name_small.ext") is the same sample.
+  for (const path of ["/img/sample.svg", "/img/sample_small.svg"])
+    app.get(path, (c) =>
+      c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
+    );
 
   const owner = new Map<string, number>();
   route_files.forEach((routes, file) => {

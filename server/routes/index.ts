@@ -14,6 +14,7 @@ import { routes as account2 } from "./account2";
 import { routes as address } from "./address";
 import { routes as complaint } from "./complaint";
 import { routes as content } from "./content";
+import { routes as combination } from "./combination";
 import { routes as distributor_scan } from "./distributor_scan";
 import { routes as design } from "./design";
 import { routes as distributor } from "./distributor";
@@ -67,4 +68,5 @@ export const ROUTE_FILES: Routes[] = [
   complaint,
   distributor_money,
   line_distributor,
+  combination,
 ];

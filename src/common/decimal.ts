@@ -18,3 +18,13 @@ export const accAdd = (a: Operand, b: Operand) => op(a, b, (x, y) => x.plus(y));
 export const Subtr = (a: Operand, b: Operand) => op(a, b, (x, y) => x.minus(y));
 export const accMul = (a: Operand, b: Operand) => op(a, b, (x, y) => x.times(y));
 export const accDiv = (a: Operand, b: Operand) => op(a, b, (x, y) => (y.isZero() ? new Decimal(NaN) : x.div(y)));
+
+/** An amount written with exactly two decimals, rounded half up ("0.00" for anything that is no number). */
+export function fixed2(a: Operand): string {
+  try {
+    const d = new Decimal(typeof a === "string" ? a.trim() : a);
+    return d.isFinite() ? d.toFixed(2, Decimal.ROUND_HALF_UP) : "0.00";
+  } catch {
+    return "0.00";
+  }
+}

@@ -7,6 +7,7 @@ import { rec, text } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { open_login } from "../../common/runtime";
+import { pay_by_balance } from "../../areas/pay/balance_pay";
 import { check_pay } from "../../areas/pay/pay";
 import { create_pwd_box } from "../../areas/pay/pwd_box";
 import { title_bar } from "../../ui/title_bar";
@@ -38,36 +39,10 @@ export default screen((page) => {
     else void host.ui.alert(r.msg);
   }
 
-  async function sub_pwd(password: string) {
-    const r = await api(page, "/index/shops/order/order_pay", {
-      method: "POST",
-      auth: "token",
-      form: [
-        ["order_sn", order_sn],
-        ["pay_type", "4"],
-        ["password", password],
-      ],
-      text_json: true,
-    });
-    if (r.kind !== "answer") return;
-    switch (r.code) {
-      case 200:
-        box.close();
-        param_to_url(page, `pay_complete?order_sn=${order_sn}`, "pay_complete");
-        return;
-      case 10027:
-        return open_login(page);
-      case 10064:
-        return host.ui.toast("密码输入错误");
-      case 10036:
-        box.close();
-        return void host.ui.alert("订单已过期或已取消");
-      case 10062:
-        box.close();
-        return void host.ui.alert("请选择支付方式");
-      default:
-        host.ui.toast(r.msg);
-    }
+  function sub_pwd(password: string) {
+    return pay_by_balance(page, box, order_sn, password, () =>
+      param_to_url(page, `pay_complete?order_sn=${order_sn}`, "pay_complete"),
+    );
   }
 
   async function confirm_pay() {

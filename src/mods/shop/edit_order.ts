@@ -9,6 +9,7 @@ import { screen } from "../../common/page";
 import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { address_line, read_default_address } from "../../areas/order/address";
+import { address_row } from "../../areas/order/address_row";
 import { check_pay, show_pwd } from "../../areas/pay/pay";
 import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
@@ -143,17 +144,7 @@ export default screen((page) => {
     }
   }
 
-  function address_view() {
-    return html`<div class="order-address" @click=${() => clicked(page, "address_list")}>
-      <span class="order-address-icon">${icon("pin", 22)}</span>
-      <div class="order-address-info">
-        <div class="order-address-head"><span class="order-cname">收货人：${addr ? text(addr.cname) : ""}</span>
-          <span class="order-mobile">${addr ? text(addr.mobile) : ""}</span></div>
-        <div class="order-address-text">收货地址：${addr ? address_line(addr) : ""}</div>
-      </div>
-      <span class="order-forward">${icon("forward", 18)}</span>
-    </div>`;
-  }
+  const address_view = () => address_row(addr, () => clicked(page, "address_list"));
 
   function goods_view() {
     if (!is_loading) return "";

@@ -1,0 +1,158 @@
+// Paying a package order just created by the package checkout: the default address, the order
+// summary from the stored `statistics`, and the payment by Alipay, messenger pay or from the
+// balance with the payment password. Every way back tells the purchase page to start afresh.
+import { html, nothing } from "lit-html";
+import { api } from "../../common/api";
+import { is_rec, num, rec, text, type Rec } from "../../common/data";
+import { back, clicked, param_to_url } from "../../common/opener";
+import { screen } from "../../common/page";
+import { open_login } from "../../common/runtime";
+import { get_user } from "../../common/user";
+import { title_bar } from "../../ui/title_bar";
+import { read_default_address } from "../../areas/order/address";
+import { address_row } from "../../areas/order/address_row";
+import { pay_by_balance } from "../../areas/pay/balance_pay";
+import { check_pay } from "../../areas/pay/pay";
+import { create_pwd_box } from "../../areas/pay/pwd_box";
+import "../../areas/order/order.css";
+import "../../areas/combination/combination.css";
+
+const RESULT = "../order_manage/pay_complete";
+
+export default screen((page) => {
+  const { host } = page;
+  const order_sn = page.params.order_sn ?? "";
+  let addr: Rec | null = null;
+  let stats: Rec | null = null;
+  let balance = "";
+  let fee_title = "";
+  let pay_type = 1;
+  let more = false;
+  /** A channel payment under way. */
+  let paying = false;
+
+  const box = create_pwd_box({ redraw: draw, toast: (t) => host.ui.toast(t), pay: sub_pwd });
+
+  async function load_address() {
+    if (!get_user(page)) return open_login(page);
+    const d = await read_default_address(page);
+    if (d.kind === "no_answer") return;
+    if (d.kind === "login") return open_login(page);
+    addr = d.kind === "address" ? d.addr : null;
+    draw();
+  }
+
+  function edit_dom(): boolean {
+    let v: unknown = null;
+    try {
+      v = JSON.parse(host.store.getItem("statistics") ?? "null");
+    } catch {
+      v = null;
+    }
+    if (!is_rec(v)) {
+      host.ui.toast("还未选择商品");
+      back(page);
+      return false;
+    }
+    stats = v;
+    return true;
+  }
+
+  async function load_balance() {
+    if (!get_user(page)) return open_login(page);
+    const r = await api(page, "/index/shops/order/get_balance", { auth: "token", query: { order_sn } });
+    if (r.kind !== "answer") return;
+    if (r.code === 200) {
+      balance = text(rec(rec(rec(r.body).money).balance).money);
+      fee_title = `支付费用:¥${text(rec(r.data).pay_fee)}`;
+      draw();
+    } else if (r.code === 10027 || r.code === 400) open_login(page);
+    else void host.ui.alert(r.msg);
+  }
+
+  function sub_pwd(password: string) {
+    return pay_by_balance(page, box, order_sn, password, () => {
+      host.ui.toast("支付成功");
+      param_to_url(page, `${RESULT}?order_sn=${encodeURIComponent(order_sn)}`);
+    });
+  }
+
+  async function pay_now() {
+    if (paying || box.busy || box.shown) return;
+    if (pay_type === 4) return box.open(fee_title);
+    paying = true;
+    draw();
+    try {
+      await check_pay(page, { pay_type: pay_type === 2 ? "wxpay" : "alipay", order_sn });
+    } finally {
+      paying = false;
+      if (!page.win.closed) draw();
+    }
+  }
+
+  function pay_row(id: number, label: string, cls: string) {
+    return html`<label class="order-pay-row ${cls}">
+      <span class="order-pay-label">${label}</span>
+      <input type="radio" name="pay_type" .value=${String(id)} .checked=${pay_type === id} @change=${() => (pay_type = id)} />
+    </label>`;
+  }
+
+  function summary() {
+    if (!stats) return nothing;
+    const promotion = rec(stats.promotion);
+    const wires = num(text(stats.slave_price), 0) > 0;
+    return html`<div class="order-goods pk-summary">
+      <div class="order-goods-head">水管总计价格</div>
+      <div class="order-line"><span class="pk-master-amount">共计${text(stats.master_amount)}件</span><span class="pk-master-price">总价：￥${text(stats.master_price)}</span></div>
+      ${
+        wires
+          ? html`<div class="order-goods-head pk-wires">电线优惠总价格</div>
+            <div class="order-line pk-bv">BV <s>原总价:￥${text(promotion.bv_total)}</s> <span>优惠价:￥${text(promotion.bv_discount)}</span></div>
+            <div class="order-line pk-wdz">WDZ-BYJ(F) <s>原总价:￥${text(promotion.wdz_total)}</s> <span>优惠价:￥${text(promotion.wdz_discount)}</span></div>`
+          : nothing
+      }
+    </div>`;
+  }
+
+  function draw() {
+    page.render(html`${title_bar({ title: "订单支付", back: () => back(page) })}
+      <div class="common-body order-body with-footer">
+        ${address_row(addr, () => clicked(page, "../shop/address_list"))}
+        ${summary()}
+        <div class="order-pay-list">
+          ${pay_row(1, "支付宝", "alipay")}
+          ${
+            more
+              ? html`${pay_row(2, "微信支付", "wxpay")}${pay_row(4, `余额支付(¥${balance})`, "balance")}`
+              : html`<div class="order-pay-row pk-more" @click=${show_pay}>查看更多支付方式</div>`
+          }
+        </div>
+        <div class="order-line"><span>配送方式</span><span>快递 免邮</span></div>
+        <div class="order-line order-note"><span>留言备注</span><textarea rows="2"></textarea></div>
+      </div>
+      <footer class="order-footer">
+        <span class="order-sum">总计 : <span class="order-total">￥${stats ? text(stats.pay_fee) : ""}</span></span>
+        <button class="order-submit pk-pay" ?disabled=${paying || box.busy} @click=${() => void pay_now()}>立即支付</button>
+      </footer>
+      ${box.view()}`);
+  }
+
+  function show_pay() {
+    more = true;
+    draw();
+  }
+
+  page.on("close", () => page.opener?.fire("refresh_back"));
+  page.on("address_back", () => {
+    host.ui.toast("切换成功");
+    void load_address();
+  });
+  draw();
+  page.ready(() => {
+    void load_address();
+    if (!edit_dom()) return;
+    draw();
+    void load_balance();
+  });
+  return { load_address, edit_dom, load_balance, show_pay, sub_pwd, pay_now };
+});
