@@ -20,6 +20,7 @@ import { routes as electrician } from "./electrician";
 import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
 import { routes as order } from "./order";
+import { routes as order_lists } from "./order_lists";
 import { routes as menus } from "./menus";
 import { routes as pay } from "./pay";
 import { routes as rewards } from "./rewards";
@@ -59,4 +60,5 @@ export const ROUTE_FILES: Routes[] = [
   distributor,
   wallet,
   service_orders,
+  order_lists,
 ];
