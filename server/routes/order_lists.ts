@@ -61,11 +61,48 @@ function make(points: boolean): GoodsOrder[] {
   });
 }
 
-const by_user = new Map<number, { common: GoodsOrder[]; integral: GoodsOrder[] }>();
+interface PackageOrder {
+  order_sn: string;
+  status: number;
+  shopping_status: number;
+  create_time: number;
+  title: string;
+  src: string;
+  cover: string;
+  goodid: number;
+  evaluate: number;
+  deleted: boolean;
+}
+
+const PACKAGES: Array<[number, number, number, string]> = [
+  [0, 0, 0, "厨卫水路套餐"],
+  [2, 3, 0, "全屋电路套餐"],
+  [1, 1, 0, "阳台改造套餐"],
+  [1, 1, 1, "卫生间翻新套餐"],
+  [3, 0, 0, "厨房电路套餐"],
+  [2, 0, 0, "热水器安装套餐"],
+];
+
+function make_packages(): PackageOrder[] {
+  return PACKAGES.map(([status, shopping_status, evaluate, title], i) => ({
+    order_sn: `TC20261226000${i + 1}`,
+    status,
+    shopping_status,
+    create_time: T0 + i * 43200,
+    title,
+    src: `/uploads/combination/${i + 1}.png`,
+    cover: sample_img(title, i, 300, 300),
+    goodid: 31 + i,
+    evaluate,
+    deleted: false,
+  }));
+}
+
+const by_user = new Map<number, { common: GoodsOrder[]; integral: GoodsOrder[]; combination: PackageOrder[] }>();
 
 function books(uid: number) {
   let b = by_user.get(uid);
-  if (!b) by_user.set(uid, (b = { common: make(false), integral: make(true) }));
+  if (!b) by_user.set(uid, (b = { common: make(false), integral: make(true), combination: make_packages() }));
   return b;
 }
 
@@ -77,19 +114,23 @@ export function goods_order_of(token: string | undefined, sn: string | undefined
   return [...b.common, ...b.integral].find((o) => o.order_sn === sn && !o.deleted) ?? null;
 }
 
-function shown(o: GoodsOrder) {
+function shown(o: GoodsOrder | PackageOrder) {
   const { deleted: _, ...rest } = o;
   return rest;
 }
 
-function list(kind: "common" | "integral") {
+const CONSIGNEE = { cname: "张三", mobile: "13800138000", city: "杭州市", county: "西湖区", address: "文三路90号" };
+
+function list(kind: "common" | "integral" | "combination") {
   return (r: ApiRequest) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
     const st = Number(r.query.st ?? 99);
     const page = Math.max(1, Number(r.query.page) || 1);
-    const rows = books(u.uid)[kind].filter((o) => !o.deleted && (st === 99 || o.status === st));
-    const slice = rows.slice((page - 1) * PAGE, page * PAGE);
+    const rows: Array<GoodsOrder | PackageOrder> = books(u.uid)[kind];
+    const slice = rows
+      .filter((o) => !o.deleted && (st === 99 || o.status === st))
+      .slice((page - 1) * PAGE, page * PAGE);
     return slice.length ? ok(slice.map(shown)) : fail(10028, "暂无订单");
   };
 }
@@ -106,8 +147,58 @@ on_pid("menu", "280", (r) => {
   );
 });
 
+function package_of(token: string | undefined, sn: string | undefined): PackageOrder | null {
+  const u = user_of(token);
+  return u ? (books(u.uid).combination.find((o) => o.order_sn === sn && !o.deleted) ?? null) : null;
+}
+
 export const routes: Routes = {
   "/index/members/order/index": list("common"),
+  "/index/members/order/combination_order": list("combination"),
+  "/index/members/order/cancel_combination": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const o = package_of(r.query.token, r.form.order_sn ?? r.query.order_sn);
+    if (!o) return fail(400, "订单不存在");
+    if (o.status !== 0) return fail(400, "该订单不能取消");
+    o.status = 3;
+    return ok("", { msg: "取消成功" });
+  },
+  "/index/members/order/delete_combination": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const o = package_of(r.query.token, r.form.order_sn ?? r.query.order_sn);
+    if (!o) return fail(400, "订单不存在");
+    if (o.status !== 3 && !(o.status === 1 && o.evaluate === 1)) return fail(400, "该订单不能删除");
+    o.deleted = true;
+    return ok("", { msg: "删除成功" });
+  },
+  "/index/members/order/order_details": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const o = goods_order_of(r.query.token, r.query.order_sn);
+    if (!o) return fail(400, "订单不存在");
+    return ok({
+      order: { order_sn: o.order_sn, create_time: o.create_time, status: o.status, shipping_status: o.shipping_status },
+      ...(o.status === 1 ? { message: "工作日白天送货，到了打电话" } : {}),
+      address: CONSIGNEE,
+      goods: o.goods.map((g, i) => ({
+        cover: g.cover,
+        stand_name: i === 0 ? "规格：标准款" : "规格：加厚款",
+        ...(i === 0 ? { set_name: " 套装：含管件" } : {}),
+      })),
+    });
+  },
+  "/index/members/order/combination_details": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const o = package_of(r.query.token, r.query.order_sn);
+    if (!o) return fail(400, "订单不存在");
+    return ok({
+      order: { order_sn: o.order_sn, create_time: o.create_time, status: o.status, shopping_status: o.shopping_status },
+      address: CONSIGNEE,
+      goods: [
+        { cover: sample_img("PPR水管", 1, 300, 300), title: "PPR冷热水管 20mm", numb: 10, price: "23.98" },
+        { cover: sample_img("角阀", 2, 300, 300), title: "角阀 冷热双用", numb: 4, price: "38.00" },
+      ],
+    });
+  },
   "/index/members/order/integral_order": list("integral"),
   "/index/members/order/cancel_order": (r) => {
     const sn = r.form.order_sn ?? r.query.order_sn;
