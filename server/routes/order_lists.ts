@@ -152,7 +152,45 @@ function package_of(token: string | undefined, sn: string | undefined): PackageO
   return u ? (books(u.uid).combination.find((o) => o.order_sn === sn && !o.deleted) ?? null) : null;
 }
 
+const TRACE = [
+  ["2026-12-21 09:12:30", "【杭州市】商家已发货，快件已揽收"],
+  ["2026-12-21 18:40:02", "【杭州市】快件已到达 杭州转运中心"],
+  ["2026-12-22 07:05:44", "【杭州市】快件已从 杭州转运中心 发出，正在派送途中"],
+  ["2026-12-22 10:30:00", "【杭州市西湖区】快递员 李师傅（13900001111）正在派件"],
+].map(([AcceptTime, AcceptStation]) => ({ AcceptTime, AcceptStation }));
+
+const COMPANIES = [
+  { value: "SF", title: "顺丰速运" },
+  { value: "ZTO", title: "中通快递" },
+  { value: "YTO", title: "圆通速递" },
+  { value: "YD", title: "韵达速递" },
+  { value: "EMS", title: "EMS" },
+];
+
 export const routes: Routes = {
+  "/index/members/order/load_express": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const sn = r.query.order_sn;
+    const o = goods_order_of(r.query.token, sn) ?? package_of(r.query.token, sn);
+    if (!o) return fail(400, "订单不存在");
+    const ship = "shipping_status" in o ? o.shipping_status : o.shopping_status;
+    if (ship !== 1 && ship !== 3) return fail(10028, "暂无物流信息");
+    return ok({
+      Success: true,
+      company: "顺丰速运",
+      no: "SF1234567890",
+      Traces: ship === 1 ? TRACE : TRACE.slice(0, 3),
+    });
+  },
+  "/other/apis/express/load_companys": (r) => (user_of(r.query.token) ? ok(COMPANIES) : NOT_SIGNED_IN),
+  "/other/apis/express/load_result_kdn": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const no = r.form.no ?? "";
+    const c = COMPANIES.find((x) => x.value === r.form.company) ?? COMPANIES[0];
+    // numbers ending in 0 are not found
+    if (no.length < 6 || no.endsWith("0")) return ok({ Success: false, Traces: [] });
+    return ok({ Success: true, company_name: c.title, Traces: TRACE });
+  },
   "/index/members/order/index": list("common"),
   "/index/members/order/combination_order": list("combination"),
   "/index/members/order/cancel_combination": (r) => {
