@@ -167,7 +167,90 @@ const COMPANIES = [
   { value: "EMS", title: "EMS" },
 ];
 
+interface CompanyOrder {
+  order_sn: string;
+  status: number;
+  shipping_status: number;
+  create_time: number;
+  address: Record<string, string>;
+  goods: Array<{ cover: string; title: string; price: string }>;
+  total_price: string;
+  message: string | null;
+}
+
+const STORE: Array<[number, number, string, string, string | null]> = [
+  [2, 0, "PPR冷热水管 20mm", "239.80", "下午送货"],
+  [2, 0, "铜芯电线 BV2.5", "328.00", null],
+  [2, 2, "角阀 冷热双用", "38.00", ""],
+  [2, 3, "PVC排水管 50mm", "46.00", null],
+  [1, 1, "热熔器 家用", "120.00", null],
+  [2, 4, "管卡 20mm", "9.90", "退货"],
+];
+
+const store_books = new Map<number, CompanyOrder[]>();
+
+function store_orders(uid: number): CompanyOrder[] {
+  let b = store_books.get(uid);
+  if (!b)
+    store_books.set(
+      uid,
+      (b = STORE.map(([status, shipping_status, title, price, message], i) => ({
+        order_sn: `MD20261227000${i + 1}`,
+        status,
+        shipping_status,
+        create_time: T0 + i * 7200,
+        address: {
+          city_name: "杭州市",
+          county_name: "西湖区",
+          address: `文三路${90 + i}号`,
+          cname: "李四",
+          mobile: "13900001111",
+        },
+        goods: [{ cover: sample_img(title.split(" ")[0], i, 300, 300), title, price }],
+        total_price: price,
+        message,
+      }))),
+    );
+  return b;
+}
+
+const STAGES: Record<string, number[]> = { norequest: [0], requested: [2], transiting: [3], complete: [1, 4] };
+const STEPS: Record<string, [number, number]> = { request_order: [0, 2], send_goods: [2, 3], send_end: [3, 1] };
+
+function store_action(word: string) {
+  return (r: ApiRequest) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const o = store_orders(u.uid).find((x) => x.order_sn === (r.form.order_sn ?? ""));
+    if (!o) return fail(10001, "订单不存在");
+    const [from, to] = STEPS[word];
+    if (o.shipping_status !== from) return fail(10001, "订单状态已变更，请刷新后再试");
+    o.shipping_status = to;
+    return ok("", { msg: "操作成功" });
+  };
+}
+
 export const routes: Routes = {
+  "/index/members/company_order/lists": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const page = Math.max(1, Number(r.query.page) || 1);
+    const stage = STAGES[r.query.act ?? ""] ?? [];
+    const rows = store_orders(u.uid)
+      .filter((o) => stage.includes(o.shipping_status))
+      .slice((page - 1) * PAGE, page * PAGE)
+      .map(({ total_price: _t, message: _m, ...o }) => o);
+    return rows.length ? ok(rows) : fail(10028, "暂无订单");
+  },
+  "/index/members/company_order/order_details": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const o = store_orders(u.uid).find((x) => x.order_sn === r.query.order_sn);
+    return o ? ok(o) : fail(10001, "订单不存在");
+  },
+  "/index/members/company_order/request_order": store_action("request_order"),
+  "/index/members/company_order/send_goods": store_action("send_goods"),
+  "/index/members/company_order/send_end": store_action("send_end"),
   "/index/members/order/load_express": (r) => {
     if (!user_of(r.query.token)) return NOT_SIGNED_IN;
     const sn = r.query.order_sn;
