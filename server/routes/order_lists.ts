@@ -230,7 +230,37 @@ function store_action(word: string) {
   };
 }
 
+let next_picture = 1;
+
+function upload_picture(caption: string) {
+  return (r: ApiRequest) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    if (!r.files.some((f) => f.field === "file")) return fail(400, "请选择图片");
+    return ok(sample_img(caption, next_picture++, 600, 600));
+  };
+}
+
 export const routes: Routes = {
+  "/index/file/upload_evaluate_img": upload_picture("晒单图片"),
+  "/index/file/upload_service_img": upload_picture("服务评价图片"),
+  "/index/members/demand_order/order_evaluate": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    if (!r.form.order_sn) return fail(10036, "找不到订单");
+    const len = [...(r.form.message ?? "")].length;
+    return len < 5 || len > 40 ? fail(10032, "内容必须输入5-40个汉字") : ok("", { msg: "评论成功" });
+  },
+  "/index/members/order/evaluate": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const sn = r.form.order_sn;
+    const o = goods_order_of(r.query.token, sn);
+    const pkg = o ? null : package_of(r.query.token, sn);
+    if (!o && !pkg) return fail(10036, "找不到订单");
+    const len = [...(r.form.details ?? "")].length;
+    if (len < 5 || len > 40) return fail(10032, "内容必须输入5-40个汉字");
+    if (o) for (const g of o.goods) if (String(g.goods_id) === r.form.goods_id) g.evaluate = 1;
+    if (pkg) pkg.evaluate = 1;
+    return ok("", { msg: "评论成功" });
+  },
   "/index/members/company_order/lists": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
