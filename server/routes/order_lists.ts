@@ -240,7 +240,76 @@ function upload_picture(caption: string) {
   };
 }
 
+on_pid("menu", "285", (r) => {
+  if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+  return ok([
+    { id: 2851, title: "订单评价", app_icon: "icon-order", app_url: "" },
+    { id: 2852, title: "服务评价", app_icon: "icon-service", app_url: "" },
+  ]);
+});
+
+const SERVICE_EVALUATIONS = [
+  ["SV202612270006", 1, "6", "墙面局部补漆", "浙江省杭州市西湖区天目山路5号"],
+  ["SV202612270001", 0, "1", "厨房水管漏水，需要更换接头", "浙江省杭州市西湖区文三路90号"],
+  ["SV202612270002", 0, "2", "客厅插座没电，空开跳闸", "浙江省杭州市西湖区教工路18号"],
+] as const;
+
+function evaluation_page<T>(rows: T[], r: ApiRequest) {
+  const page = Math.max(1, Number(r.query.page) || 1);
+  const slice = rows.slice((page - 1) * 15, page * 15);
+  return slice.length ? ok(slice) : fail(10028, "暂无数据");
+}
+
 export const routes: Routes = {
+  "/index/members/evaluate/goods_lists": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const want = Number(r.query.evaluate) === 1 ? 1 : 0;
+    const b = books(u.uid);
+    const rows = [...b.common, ...b.integral]
+      .filter((o) => !o.deleted && o.status === 1 && o.goods.length && o.goods[0].evaluate === want)
+      .map((o) => ({
+        order_sn: o.order_sn,
+        goods: o.goods.map((g, i) => ({ ...g, id: Number(o.order_sn.slice(-3)) * 10 + i, number: 1 + i })),
+      }));
+    return evaluation_page(rows, r);
+  },
+  "/index/members/evaluate/service_lists": (r) => {
+    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const want = Number(r.query.evaluate) === 1 ? 1 : 0;
+    const rows = SERVICE_EVALUATIONS.filter((x) => x[1] === want).map(
+      ([order_sn, evaluate, opid, message, address], i) => ({
+        order_sn,
+        id: 900 + i,
+        evaluate,
+        opid,
+        message,
+        address,
+        create_time: "2026-12-27 10:00",
+      }),
+    );
+    return evaluation_page(rows, r);
+  },
+  "/index/members/evaluate/goods_details": (r) =>
+    user_of(r.query.token)
+      ? ok({
+          profile: { photo: sample_img("头像", 3, 120, 120), cname: "匿名用户" },
+          details: "管材质量很好，师傅安装也很专业。",
+          stand_title: "规格：标准款",
+          create_time: "2026-12-26 15:20",
+          level: "good",
+        })
+      : NOT_SIGNED_IN,
+  "/index/members/evaluate/service_details": (r) =>
+    user_of(r.query.token)
+      ? ok({
+          profile: { photo: sample_img("头像", 5, 120, 120), cname: "王先生" },
+          details: "上门准时，补漆颜色一致。",
+          stand_title: "油漆工",
+          create_time: "2026-12-27 18:05",
+          level: "medium",
+        })
+      : NOT_SIGNED_IN,
   "/index/file/upload_evaluate_img": upload_picture("晒单图片"),
   "/index/file/upload_service_img": upload_picture("服务评价图片"),
   "/index/members/demand_order/order_evaluate": (r) => {
