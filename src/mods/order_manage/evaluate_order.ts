@@ -7,6 +7,7 @@ import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
 import { open_login } from "../../common/runtime";
 import { upload_task } from "../../areas/pictures/pictures";
+import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/order/order.css";
 import "../../areas/order/evaluate.css";
@@ -125,7 +126,7 @@ export default screen((page) => {
             details = (e.target as HTMLTextAreaElement).value;
           }}></textarea>
         <div class="ev-pictures">
-          <a class="ev-camera" @click=${() => void gallery()}>📷</a>
+          <a class="ev-camera" @click=${() => void gallery()}>${icon("camera", 28)}</a>
           ${pictures.map((src) => html`<img class="ev-picture" src=${src} alt="" />`)}
         </div>
         <label class="ev-switch">
