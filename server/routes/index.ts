@@ -24,6 +24,7 @@ import { routes as feedback } from "./feedback";
 import { routes as home } from "./home";
 import { routes as order } from "./order";
 import { routes as line_distributor } from "./line_distributor";
+import { routes as order_lists } from "./order_lists";
 import { routes as menus } from "./menus";
 import { routes as pay } from "./pay";
 import { routes as rewards } from "./rewards";
@@ -69,4 +70,5 @@ export const ROUTE_FILES: Routes[] = [
   distributor_money,
   line_distributor,
   combination,
+  order_lists,
 ];

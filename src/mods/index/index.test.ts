@@ -191,13 +191,11 @@ describe("home tab: what it shows", () => {
     expect([w.path, w.params, w.opener?.id]).toEqual([path, params, "mods/index/index"]);
   });
 
-  it("a menu cell opens its app_url; an address the app has no screen for opens the empty window", async () => {
+  it("a menu cell opens its app_url", async () => {
     const { app, tab } = await home();
     await tab.tap("我的订单");
     expect(opened(app)).toEqual(["../order_manage/index?type=1"]);
-    expect(app.host.windows.get("../order_manage/index?type=1")!.path).toBe(
-      "missing/..%2Forder_manage%2Findex%3Ftype%3D1",
-    );
+    expect(app.host.windows.get("../order_manage/index?type=1")!.path).toBe("mods/order_manage/index");
   });
 
   it("the search box opens the overlay, whose hot word 澜栖匠铜件 searches 铜件", async () => {

@@ -155,12 +155,7 @@ describe("personal-centre tab: menu", () => {
 
   it.each([
     ["a screen the app has", "real_name", "real_name", "mods/person/real_name"],
-    [
-      "a screen it does not have",
-      "../order_manage/index",
-      "../order_manage/index",
-      "missing/..%2Forder_manage%2Findex",
-    ],
+    ["a screen it does not have", "../nowhere/index", "../nowhere/index", "missing/..%2Fnowhere%2Findex"],
     ["an outside page", "https://example.com/x", "https://example.com/x", "missing/https%3A%2F%2Fexample.com%2Fx"],
   ])("signed in, a cell of %s opens only app screens", async (_n, app_url, id, path) => {
     const { app, tab } = await open_tab({
