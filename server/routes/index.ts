@@ -12,6 +12,7 @@ import type { Routes } from "../http";
 import { routes as account } from "./account";
 import { routes as account2 } from "./account2";
 import { routes as content } from "./content";
+import { routes as crm } from "./crm";
 import { routes as distributor_scan } from "./distributor_scan";
 import { routes as design } from "./design";
 import { routes as electrician } from "./electrician";
@@ -49,4 +50,5 @@ export const ROUTE_FILES: Routes[] = [
   salesman,
   distributor_scan,
   design,
+  crm,
 ];

@@ -1,0 +1,239 @@
+// Sales teams: filing a team for review, the team home, members and their permissions. A team
+// filed here is under review for REVIEW_MS, then approved; an administrator (role 18) without a
+// team gets a sample team with three members. The permissions are checked here, whatever the
+// app lets through.
+import { sample_img } from "../pictures";
+import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
+import { user_of, type User } from "../state";
+import { region_text } from "./design";
+
+export const REVIEW_MS = 3000;
+const INDUSTRIES = ["建材五金", "水暖卫浴", "装饰装修", "房地产"].map((title, i) => ({ id: i + 1, title }));
+/** The permissions offered for granting, and held by an administrator. */
+export const ADMIN_MENU = ["查看成员", "添加成员", "编辑成员", "审批申请", "查看客户"].map((title, i) => ({
+  id: i + 1,
+  title,
+}));
+
+interface Member {
+  id: number;
+  cname: string;
+  mobile: string;
+  work_type: number;
+  province: string;
+  city: string;
+  county: string;
+  menus: string;
+  level: number;
+  news_count: number;
+}
+interface Team {
+  id: number;
+  owner: number;
+  company_name: string;
+  industry: number;
+  province: string;
+  city: string;
+  created: number;
+  create_time: string;
+  /** The permission ids its administrator holds. */
+  held: number[];
+  members: Member[];
+}
+
+const teams: Team[] = [];
+let next_team = 1;
+let next_member = 101;
+const pad = (n: number) => String(n).padStart(2, "0");
+const stamp = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const role_of = (u: User, role: number) =>
+  String(u.groups)
+    .split(",")
+    .some((g) => Number(g) === role);
+
+function member(cname: string, mobile: string, work_type: number, menus = "", news_count = 0): Member {
+  return {
+    id: next_member++,
+    cname,
+    mobile,
+    work_type,
+    province: "11",
+    city: "175",
+    county: "2138",
+    menus,
+    level: menus ? 2 : 0,
+    news_count,
+  };
+}
+
+/** The user's team: a sample one for an administrator who has none. */
+export function team_of(u: User): Team | null {
+  const t = teams.find((x) => x.owner === u.uid);
+  if (t || !role_of(u, 18)) return t ?? null;
+  const sample: Team = {
+    id: next_team++,
+    owner: u.uid,
+    company_name: "澜栖匠杭州销售团队",
+    industry: 2,
+    province: "11",
+    city: "175",
+    created: Date.now() - 30 * 86400000,
+    create_time: stamp(new Date(Date.now() - 30 * 86400000)),
+    held: [1, 2, 3, 4, 5],
+    members: [
+      member("张伟", "13900001111", 1, "1,", 2),
+      member("李娜", "13900002222", 2),
+      member("王强", "13900003333", 1),
+    ],
+  };
+  teams.push(sample);
+  return sample;
+}
+
+const status_of = (t: Team) => (Date.now() - t.created >= REVIEW_MS ? 1 : 0);
+
+/** Whether the administrator of the token holds a permission of member administration. */
+export function holds(token: string | undefined, id: number): boolean {
+  const u = user_of(token);
+  const t = u && team_of(u);
+  return !!t && status_of(t) > 0 && t.held.includes(id);
+}
+
+/** Sets what an administrator holds (tests, and a team's own review). */
+export function set_held(u: User, ids: number[]): void {
+  const t = team_of(u);
+  if (t) t.held = ids;
+}
+
+/** The members of the token's team, for the applications' names. */
+export function team_members(token: string | undefined): Array<{ id: number; cname: string }> {
+  const u = user_of(token);
+  const t = u && team_of(u);
+  return t ? t.members : [];
+}
+
+type Handler = (u: User, r: ApiRequest) => unknown;
+const signed = (fn: Handler) => (r: ApiRequest) => {
+  const u = user_of(r.query.token);
+  return u ? fn(u, r) : NOT_SIGNED_IN;
+};
+const with_team = (fn: (t: Team, u: User, r: ApiRequest) => unknown) =>
+  signed((u, r) => {
+    const t = team_of(u);
+    return t ? fn(t, u, r) : fail(10028, "您还没有团队");
+  });
+
+const WORK_TYPES = ["", "开发客户", "维护客户"];
+const member_row = (m: Member) => ({
+  id: m.id,
+  surname: [...m.cname][0] ?? "",
+  cname: m.cname,
+  work_type_name: WORK_TYPES[m.work_type] ?? "",
+  news_count: m.news_count,
+});
+
+export const routes: Routes = {
+  "/other/crm/crm_company/load_industry": signed((u) => ok(INDUSTRIES, { pid: team_of(u)?.id ?? 0 })),
+  "/other/file/upload_crm_company_img.html": signed((_u, r) =>
+    r.files.length || r.form.file ? ok(sample_img("证件照片", 5, 300, 200)) : fail(10000, "请选择图片"),
+  ),
+  "/other/crm/crm_company/create_company": signed((u, r) => {
+    if (team_of(u)) return fail(10000, "您已创建公司,请勿重复操作");
+    const f = r.form;
+    if ([...(f.company_name ?? "")].length < 4) return fail(10000, "团队名称需4字以上");
+    if (!Number(f.industry)) return fail(10000, "必须选择行业");
+    if (!Number(f.province) || !Number(f.city)) return fail(10000, "必须选择地区");
+    if (!f.ID_positive || !f.ID_back || !f.business_licence) return fail(10000, "请上传证件照片");
+    const now = new Date();
+    teams.push({
+      id: next_team++,
+      owner: u.uid,
+      company_name: f.company_name ?? "",
+      industry: Number(f.industry),
+      province: f.province ?? "",
+      city: f.city ?? "",
+      created: now.getTime(),
+      create_time: stamp(now),
+      held: [1, 2, 3, 4, 5],
+      members: [],
+    });
+    return ok("", { msg: "提交成功，请等待审核" });
+  }),
+  "/other/crm/crm_company/get_company_id": with_team((t) =>
+    ok({ id: t.id, status: status_of(t), news_count: t.members.reduce((n, m) => n + m.news_count, 0) }),
+  ),
+  "/other/crm/crm_company/load_new_records": with_team((t) => {
+    if (!t.members.length) return { code: 200, msg: "", data: "", attendance_records: 0, task_records: 0 };
+    const today = stamp(new Date()).slice(0, 10);
+    const [a, b] = t.members;
+    return {
+      code: 200,
+      msg: "",
+      data: "",
+      attendance_records: [
+        { clock_on_date: today, date_type: "上班", clock_on_time: "08:02", cname: a.cname, status_name: "正常" },
+        ...(b
+          ? [{ clock_on_date: today, date_type: "上班", clock_on_time: "08:16", cname: b.cname, status_name: "迟到" }]
+          : []),
+      ],
+      task_records: [
+        { execute_date: today, time: "10:00", cname: a.cname, task: "拜访建材市场客户", status_name: "已完成" },
+      ],
+    };
+  }),
+  "/other/crm/crm_company/get_company_info": with_team((t, _u, r) => {
+    if (String(t.id) !== r.query.id) return fail(10028, "团队不存在");
+    return ok({
+      company_name: t.company_name,
+      industry_name: INDUSTRIES.find((i) => i.id === t.industry)?.title ?? "",
+      province_name: region_text(t.province),
+      city_name: region_text(t.city),
+      member_num: t.members.length,
+      create_time: t.create_time,
+      status: status_of(t),
+    });
+  }),
+  "/other/crm/crm_company/get_company_members": with_team((t, _u, r) => {
+    if (String(t.id) !== r.query.company_id) return fail(10028, "团队不存在");
+    return t.members.length ? ok(t.members.map(member_row)) : fail(10028, "暂无成员");
+  }),
+  "/other/crm/crm_company/del_company_member": with_team((t, _u, r) => {
+    const i = t.members.findIndex((m) => String(m.id) === r.query.id);
+    if (i < 0) return fail(10028, "成员不存在");
+    const [m] = t.members.splice(i, 1);
+    return ok(m.id, { msg: "已解除关系" });
+  }),
+  "/other/crm/crm_company/get_company_member_info": with_team((t, _u, r) => {
+    const m = t.members.find((x) => String(x.id) === r.query.id);
+    if (!m) return fail(10028, "成员不存在");
+    const area_name = [m.province, m.city, m.county].map(region_text).join("-");
+    return ok({ ...m, area_name });
+  }),
+  "/other/crm/crm_company/create_company_member": with_team((t, u, r) => {
+    const f = r.form;
+    const change = !!f.id;
+    if (!holds(u.token, change ? 3 : 2)) return fail(10000, "没有该权限");
+    if ([...(f.cname ?? "")].length < 2) return fail(10000, "姓名不能少于两个字");
+    const fields = {
+      cname: f.cname ?? "",
+      work_type: Number(f.work_type) || 0,
+      province: f.province ?? "",
+      city: f.city ?? "",
+      county: f.county ?? "",
+      menus: f.menus ?? "",
+      level: Number(f.level) || 0,
+    };
+    if (change) {
+      const m = t.members.find((x) => String(x.id) === f.id);
+      if (!m) return fail(10028, "成员不存在");
+      Object.assign(m, fields);
+      return ok("", { msg: "修改成功" });
+    }
+    if ((f.mobile ?? "").length !== 11) return fail(10000, "请输入正确的手机号");
+    if (!f.pwd) return fail(10000, "请输入该业务员登录密码");
+    if (t.members.some((m) => m.mobile === f.mobile)) return fail(10000, "该手机号已是团队成员");
+    t.members.push({ ...member(fields.cname, f.mobile ?? "", fields.work_type), ...fields });
+    return ok("", { msg: "添加成功" });
+  }),
+};
