@@ -133,7 +133,137 @@ const member_row = (m: Member) => ({
   news_count: m.news_count,
 });
 
+/** A client of the salesmen. */
+export interface Client {
+  id: number;
+  client_name: string;
+  mobile: string;
+  status: number;
+  products: string;
+  company_addr: string;
+  province: string;
+  city: string;
+  county: string;
+  location2: string;
+  remarks: string;
+  news: number;
+  sa_name: string;
+  owner: number;
+}
+export const STATUS_NAMES = ["", "已合作", "有意向", "洽谈中", "不合作"];
+export const clients: Client[] = [];
+let next_client = 1;
+export function add_client(c: Omit<Client, "id">): Client {
+  const made = { ...c, id: next_client++ };
+  clients.push(made);
+  return made;
+}
+(
+  [
+    ["杭州建材城王记五金", "13700001111", 1, "水管、管件", "浙江省杭州市西湖区文三路90号", "120.1290,30.2770", 1],
+    ["西湖水暖批发部", "13700002222", 1, "水管、阀门", "浙江省杭州市西湖区教工路18号", "120.1400,30.2810", 0],
+    ["城西装饰工程公司", "13700003333", 2, "电线、开关", "浙江省杭州市西湖区古墩路701号", "", 0],
+    ["拱墅卫浴商行", "13700004444", 3, "卫浴、管件", "浙江省杭州市拱墅区莫干山路100号", "120.1470,30.2900", 0],
+    ["滨江五金店", "13700005555", 4, "五金", "浙江省杭州市滨江区江南大道588号", "", 0],
+  ] as const
+).forEach(([client_name, mobile, status, products, company_addr, location2, news], i) =>
+  add_client({
+    client_name,
+    mobile,
+    status,
+    products,
+    company_addr,
+    province: "11",
+    city: "175",
+    county: "2138",
+    location2,
+    remarks:
+      i === 0
+        ? "老客户，每月固定进货两次，旺季需要提前备货，付款及时，重点维护。春节前后订单量较大，需提前沟通库存与配送时间。"
+        : "",
+    news,
+    sa_name: "张伟",
+    owner: 0,
+  }),
+);
+
+/** Visits of the clients (the visit screens add to them). */
+export interface Visit {
+  id: number;
+  client_id: number;
+  desc: string;
+  img_lists: Array<{ src: string }>;
+  audio: string;
+  time_length: number;
+  create_time: string;
+  location: string;
+  address: string;
+}
+export const visits: Visit[] = [];
+let next_visit = 1;
+export function add_visit(v: Omit<Visit, "id">): Visit {
+  const made = { ...v, id: next_visit++ };
+  visits.unshift(made);
+  return made;
+}
+add_visit({
+  client_id: 1,
+  desc: "介绍了新款PPR水管，客户有兴趣，下周再来",
+  img_lists: [{ src: sample_img("拜访照片", 6, 300, 300) }],
+  audio: "0",
+  time_length: 0,
+  create_time: stamp(new Date(Date.now() - 3 * 86400000)),
+  location: "120.1290,30.2770",
+  address: "浙江省杭州市西湖区文三路90号",
+});
+export const visit_row = (v: Visit) => ({
+  ...v,
+  if_img: v.img_lists.length ? 1 : 0,
+});
+
+const client_row = (c: Client) => ({
+  id: c.id,
+  surname: [...c.client_name][0] ?? "",
+  client_name: c.client_name,
+  status: STATUS_NAMES[c.status] ?? "",
+  news: c.news,
+  mobile: c.mobile,
+  products: c.products,
+  company_addr: c.company_addr,
+  sa_name: c.sa_name,
+});
+const short_of = (t: string) => ([...t].length > 30 ? `${[...t].slice(0, 30).join("")}…` : "");
+
 export const routes: Routes = {
+  "/other/crm/salesman/client_records": signed((_u, r) => {
+    const page = Math.max(1, Number(r.query.page) || 1);
+    const rows = clients.filter((c) => c.status === Number(r.query.type)).slice((page - 1) * 5, page * 5);
+    return rows.length ? ok(rows.map(client_row)) : fail(10028, "没有更多了");
+  }),
+  "/other/crm/salesman/load_client_info": signed((_u, r) => {
+    const c = clients.find((x) => String(x.id) === r.query.id);
+    if (!c) return fail(10028, "客户不存在");
+    if (r.query.company_id) c.news = 0;
+    return ok({
+      ...client_row(c),
+      status: c.status,
+      status_name: STATUS_NAMES[c.status] ?? "",
+      province: c.province,
+      city: c.city,
+      county: c.county,
+      area_name: [c.province, c.city, c.county].map(region_text).join(" "),
+      location2: c.location2,
+      days: visits.filter((v) => v.client_id === c.id).length,
+      remarks: c.remarks,
+      short_remarks: short_of(c.remarks),
+    });
+  }),
+  "/other/crm/salesman/load_visit_records": signed((_u, r) => {
+    const list = visits.filter((v) => String(v.client_id) === r.query.client_id);
+    const page = Math.max(1, Number(r.query.page) || 1);
+    const rows = r.query.page ? list.slice((page - 1) * 15, page * 15) : list;
+    return rows.length ? ok(rows.map(visit_row)) : fail(10028, "暂无跟进记录");
+  }),
   "/other/crm/crm_company/load_industry": signed((u) => ok(INDUSTRIES, { pid: team_of(u)?.id ?? 0 })),
   "/other/file/upload_crm_company_img.html": signed((_u, r) =>
     r.files.length || r.form.file ? ok(sample_img("证件照片", 5, 300, 200)) : fail(10000, "请选择图片"),
