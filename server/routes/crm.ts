@@ -149,6 +149,15 @@ export interface Client {
   news: number;
   sa_name: string;
   owner: number;
+  client_company?: string;
+  mate_name?: string;
+  mate_mobile?: string;
+  m1_name?: string;
+  m1_mobile?: string;
+  m2_name?: string;
+  m2_mobile?: string;
+  indoor_img?: string;
+  outdoor_img?: string;
 }
 export const STATUS_NAMES = ["", "已合作", "有意向", "洽谈中", "不合作"];
 export const clients: Client[] = [];
@@ -234,7 +243,43 @@ const client_row = (c: Client) => ({
 });
 const short_of = (t: string) => ([...t].length > 30 ? `${[...t].slice(0, 30).join("")}…` : "");
 
+const FIELDS = ["client_company", "mate_name", "mate_mobile", "m1_name", "m1_mobile", "m2_name", "m2_mobile"] as const;
+
 export const routes: Routes = {
+  "/other/file/upload_img.html": signed((_u, r) =>
+    r.files.length || r.form.file ? ok(sample_img("店铺照片", 7, 300, 200)) : fail(10000, "请选择图片"),
+  ),
+  "/other/crm/salesman/edit_client_info": signed((u, r) => {
+    const f = r.form;
+    if ([...(f.client_name ?? "")].length < 2) return fail(10000, "客户名称不能少于两个字");
+    if ((f.mobile ?? "").length !== 11) return fail(10000, "请输入正确的手机号");
+    const status = Number(f.status);
+    if (!(status >= 1 && status <= 4)) return fail(10000, "必须选择状态");
+    const fields = {
+      client_name: f.client_name ?? "",
+      mobile: f.mobile ?? "",
+      status,
+      products: f.products ?? "",
+      company_addr: f.company_addr ?? "",
+      province: f.province ?? "",
+      city: f.city ?? "",
+      county: f.county ?? "",
+      remarks: f.remarks ?? "",
+      ...Object.fromEntries(FIELDS.map((k) => [k, f[k] ?? ""])),
+      ...(f.location ? { location2: f.location } : {}),
+      ...(f.indoor_img ? { indoor_img: f.indoor_img } : {}),
+      ...(f.outdoor_img ? { outdoor_img: f.outdoor_img } : {}),
+    };
+    if (f.id) {
+      const c = clients.find((x) => String(x.id) === f.id);
+      if (!c) return fail(10028, "客户不存在");
+      Object.assign(c, fields);
+      return ok("", { msg: "修改成功" });
+    }
+    if (clients.some((c) => c.mobile === fields.mobile)) return fail(10000, "该客户已存在");
+    add_client({ location2: "", news: 0, sa_name: u.cname || "业务员", owner: u.uid, ...fields });
+    return ok("", { msg: "添加成功" });
+  }),
   "/other/crm/salesman/client_records": signed((_u, r) => {
     const page = Math.max(1, Number(r.query.page) || 1);
     const rows = clients.filter((c) => c.status === Number(r.query.type)).slice((page - 1) * 5, page * 5);
@@ -246,6 +291,18 @@ export const routes: Routes = {
     if (r.query.company_id) c.news = 0;
     return ok({
       ...client_row(c),
+      client_company: c.client_company ?? c.client_name,
+      mate_name: c.mate_name ?? "",
+      mate_mobile: c.mate_mobile ?? "",
+      m1_name: c.m1_name ?? "",
+      m1_mobile: c.m1_mobile ?? "",
+      m2_name: c.m2_name ?? "",
+      m2_mobile: c.m2_mobile ?? "",
+      indoor_img: c.indoor_img ?? "",
+      outdoor_img: c.outdoor_img ?? "",
+      province_name: region_text(c.province),
+      city_name: region_text(c.city),
+      county_name: region_text(c.county),
       status: c.status,
       status_name: STATUS_NAMES[c.status] ?? "",
       province: c.province,

@@ -603,6 +603,27 @@ export interface Share {
   getServices(): Promise<{ ok: true; services: ShareService[] } | { ok: false; code: number; message: string }>;
 }
 
+/* ------------------------------------------------------------------ contacts */
+
+/** One entry of the phone's address book: its display name and its phone numbers, as stored. */
+export interface ContactEntry {
+  displayName: string;
+  phoneNumbers: string[];
+}
+
+/**
+ * The address book could not be opened ("open", with the system's message; also when the device has
+ * none: code -1, message "unsupported") or not read ("read").
+ */
+export type ContactsOutcome =
+  { ok: true; contacts: ContactEntry[] } | { ok: false; stage: "open" | "read"; code: number; message: string };
+
+/** The phone's address book. */
+export interface Contacts {
+  /** All contacts (in a browser, those the user picks in the system's contact picker). */
+  read(): Promise<ContactsOutcome>;
+}
+
 /* ------------------------------------------------------------------ videos and picture sets */
 
 /** The paths of several picked pictures, or the error (code 12: the user cancelled). */
@@ -687,6 +708,7 @@ export interface Host {
   oauth: OAuth;
   images: Images;
   share: Share;
+  contacts: Contacts;
   media: Media;
   transfer: Transfer;
   fingerprint: Fingerprint;
