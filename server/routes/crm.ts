@@ -315,7 +315,52 @@ export const routes: Routes = {
       short_remarks: short_of(c.remarks),
     });
   }),
+  "/other/file/upload_visit_img.html": signed((_u, r) =>
+    r.files.length || r.form.file ? ok(sample_img("拜访照片", 8, 300, 300)) : fail(10000, "请选择图片"),
+  ),
+  // the stand-in keeps no sound: every note plays the sample clip
+  "/other/file/upload_voice": signed((_u, r) =>
+    r.files.some((f) => f.field === "file") ? ok("/audio/yinping.wav") : fail(10000, "请选择语音文件"),
+  ),
+  "/other/crm/salesman/edit_visit_record": signed((_u, r) => {
+    const f = r.form;
+    if (f.id) {
+      const i = visits.findIndex((v) => String(v.id) === f.id);
+      if (i < 0) return fail(10028, "记录不存在");
+      if (f.status === "0") {
+        visits.splice(i, 1);
+        return ok("", { msg: "删除成功" });
+      }
+      if (!f.desc) return fail(10000, "内容和录音至少选填一项");
+      visits[i].desc = f.desc;
+      return ok("", { msg: "修改成功" });
+    }
+    const client = clients.find((c) => String(c.id) === f.client_id);
+    if (!client) return fail(10028, "客户不存在");
+    if (!f.desc && !f.audio) return fail(10000, "内容和录音至少选填一项");
+    add_visit({
+      client_id: client.id,
+      desc: f.desc ?? "",
+      img_lists:
+        f.if_img === "1"
+          ? (f.img_path ?? "")
+              .split(",")
+              .filter((x) => x)
+              .map((src) => ({ src }))
+          : [],
+      audio: f.audio || "0",
+      time_length: Number(f.time_length) || 0,
+      create_time: stamp(new Date()),
+      location: "",
+      address: "",
+    });
+    return ok("", { msg: "提交成功" });
+  }),
   "/other/crm/salesman/load_visit_records": signed((_u, r) => {
+    if (r.query.id) {
+      const v = visits.find((x) => String(x.id) === r.query.id);
+      return v ? ok(visit_row(v)) : fail(10028, "记录不存在");
+    }
     const list = visits.filter((v) => String(v.client_id) === r.query.client_id);
     const page = Math.max(1, Number(r.query.page) || 1);
     const rows = r.query.page ? list.slice((page - 1) * 15, page * 15) : list;

@@ -19,7 +19,7 @@ export const has_voice = (v: Rec): boolean => text(v.audio) !== "" && text(v.aud
 
 export function visit_block(
   v: Rec,
-  o: { preview: ImagePreview; player: VoicePlayer; open?: (v: Rec) => void },
+  o: { preview: ImagePreview; player: VoicePlayer; open?: (v: Rec) => void; always_date?: boolean },
 ): TemplateResult {
   const pics = visit_pictures(v);
   return html`<div class="vs-block">
@@ -36,7 +36,9 @@ export function visit_block(
         ? html`<div class="vs-voice"><a class="vs-voice-icon" role="button" tabindex="0" aria-label="播放语音"
             @click=${() => void o.player.startPlay(text(v.audio))}>▶</a><span class="vs-len">${text(v.time_length)}秒</span>
             <span class="vs-time">${text(v.create_time)}</span></div>`
-        : nothing
+        : o.always_date
+          ? html`<div class="vs-voice"><span class="vs-time">${text(v.create_time)}</span></div>`
+          : nothing
     }
   </div>`;
 }
