@@ -44,6 +44,7 @@ describe("the salesman's tools in a browser", () => {
       "考勤记录",
       "计划管理",
       "定位记录",
+      "客户管理",
       "添加假日",
     ]);
     await page.locator(`${HOME} .sm-news-day`).first().waitFor({ state: "visible" });

@@ -23,6 +23,7 @@ const MENU = [
   ["考勤记录", "attendance_records"],
   ["计划管理", "task_manage"],
   ["定位记录", "location_records"],
+  ["客户管理", "client_manage"],
   ["添加假日", "edit_festival"],
 ].map(([title, link], i) => ({ title, link, img_src: sample_img(title, i + 1, 80, 80) }));
 

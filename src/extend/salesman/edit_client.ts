@@ -14,6 +14,7 @@ import { screen } from "../../common/page";
 import { formatted_address, regeo } from "../../common/regeo";
 import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
+import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
 
@@ -71,7 +72,7 @@ export default screen((page) => {
   const outdoor = slot();
 
   const input = (k: TextField, hint: string, book?: string) =>
-    html`<label class="crm-row cl-line ec-${k}"><input class="ec-input" data-field=${k} placeholder=${hint} .value=${live(f[k])}
+    html`<label class="cl-line ec-${k}"><input class="ec-input" data-field=${k} placeholder=${hint} .value=${live(f[k])}
       @input=${(e: Event) => (f[k] = (e.target as HTMLInputElement).value)} />${
         book === undefined
           ? nothing
@@ -108,7 +109,7 @@ export default screen((page) => {
         <a class="cl-line ec-region" role="button" tabindex="0" @click=${() => region.open()}>${region.text || "点击选择地区"}</a>
         <div class="cl-line"><input class="ec-input" data-field="company_addr" placeholder="请输入公司地址" .value=${live(f.company_addr)}
           @input=${(e: Event) => (f.company_addr = (e.target as HTMLInputElement).value)} />
-          <a class="ec-locate" role="button" tabindex="0" aria-label="定位" @click=${get_location}>📍</a></div>
+          <a class="ec-locate" role="button" tabindex="0" aria-label="定位" @click=${get_location}>${icon("pin", 20)}</a></div>
         ${photo(indoor, "ec-indoor", "暂无公司室内图片", "重新上传公司室内图")}
         ${photo(outdoor, "ec-outdoor", "暂无公司室外图片", "重新上传公司室外图")}
         <label class="cl-line"><textarea class="ec-remarks" placeholder="备注" .value=${live(f.remarks)}
