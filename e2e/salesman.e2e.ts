@@ -45,6 +45,7 @@ describe("the salesman's tools in a browser", () => {
       "计划管理",
       "定位记录",
       "客户管理",
+      "客户申请",
       "添加假日",
     ]);
     await page.locator(`${HOME} .sm-news-day`).first().waitFor({ state: "visible" });

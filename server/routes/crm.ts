@@ -243,9 +243,70 @@ const client_row = (c: Client) => ({
 });
 const short_of = (t: string) => ([...t].length > 30 ? `${[...t].slice(0, 30).join("")}…` : "");
 
+/** Earlier versions of the clients, kept at each change. */
+const versions: Array<{ id: number; client_id: number; create_time: string; client: Client }> = [];
+/** Client applications. */
+const client_applies: Array<{ id: number; client_id: number; application: string; owner: number }> = [
+  { id: 1, client_id: 1, application: "申请为该客户开通月结账期", owner: 0 },
+];
+
 const FIELDS = ["client_company", "mate_name", "mate_mobile", "m1_name", "m1_mobile", "m2_name", "m2_mobile"] as const;
 
 export const routes: Routes = {
+  "/other/crm/salesman/get_client_history_records": signed((_u, r) => {
+    const list = versions.filter((v) => String(v.client_id) === r.query.cid).reverse();
+    return list.length ? ok(list.map((v) => ({ id: v.id, create_time: v.create_time }))) : fail(10028, "暂无修改记录");
+  }),
+  "/other/crm/salesman/get_client_history_info": signed((_u, r) => {
+    const v = versions.find((x) => String(x.id) === r.query.id);
+    if (!v) return fail(10028, "记录不存在");
+    const c = v.client;
+    return ok({
+      ...c,
+      province_name: region_text(c.province),
+      city_name: region_text(c.city),
+      county_name: region_text(c.county),
+    });
+  }),
+  "/other/crm/salesman/load_client_apply_records": signed(() => {
+    const rows = client_applies.map((a) => {
+      const c = clients.find((x) => x.id === a.client_id);
+      return {
+        ...a,
+        surname: [...(c?.client_name ?? "客")][0],
+        client_name: c?.client_name ?? "",
+        company_addr: c?.company_addr ?? "",
+      };
+    });
+    return rows.length ? ok(rows.reverse()) : fail(10028, "暂无申请");
+  }),
+  "/other/crm/salesman/load_client_apply_info": signed((_u, r) => {
+    const lists = clients.filter((c) => c.status === 1).map((c) => ({ id: c.id, client_name: c.client_name }));
+    if (!r.query.id) return ok("", { lists });
+    const a = client_applies.find((x) => String(x.id) === r.query.id);
+    return a
+      ? ok(a, { lists: clients.map((c) => ({ id: c.id, client_name: c.client_name })) })
+      : fail(10028, "申请不存在");
+  }),
+  "/other/crm/salesman/edit_client_apply": signed((u, r) => {
+    const f = r.form;
+    if ([...(f.application ?? "")].length < 6) return fail(10000, "申请事项不能少于6个字");
+    if (f.id) {
+      const a = client_applies.find((x) => String(x.id) === f.id);
+      if (!a) return fail(10028, "申请不存在");
+      a.application = f.application ?? "";
+      return ok("", { msg: "修改成功" });
+    }
+    const c = clients.find((x) => String(x.id) === f.client_id);
+    if (!c) return fail(10000, "请选择客户");
+    client_applies.push({
+      id: client_applies.length + 1,
+      client_id: c.id,
+      application: f.application ?? "",
+      owner: u.uid,
+    });
+    return ok("", { msg: "提交成功" });
+  }),
   "/other/file/upload_img.html": signed((_u, r) =>
     r.files.length || r.form.file ? ok(sample_img("店铺照片", 7, 300, 200)) : fail(10000, "请选择图片"),
   ),
@@ -273,6 +334,7 @@ export const routes: Routes = {
     if (f.id) {
       const c = clients.find((x) => String(x.id) === f.id);
       if (!c) return fail(10028, "客户不存在");
+      versions.push({ id: versions.length + 1, client_id: c.id, create_time: stamp(new Date()), client: { ...c } });
       Object.assign(c, fields);
       return ok("", { msg: "修改成功" });
     }
