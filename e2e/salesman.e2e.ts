@@ -46,6 +46,7 @@ describe("the salesman's tools in a browser", () => {
       "定位记录",
       "客户管理",
       "客户申请",
+      "报销记录",
       "添加假日",
     ]);
     await page.locator(`${HOME} .sm-news-day`).first().waitFor({ state: "visible" });

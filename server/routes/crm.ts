@@ -243,6 +243,30 @@ const client_row = (c: Client) => ({
 });
 const short_of = (t: string) => ([...t].length > 30 ? `${[...t].slice(0, 30).join("")}…` : "");
 
+/** Expense claims. */
+interface Claim {
+  id: number;
+  the_day: string;
+  desc: string;
+  price: string;
+  img_lists: Array<{ src: string }>;
+  sign_img: string;
+  status: number;
+  deleted: boolean;
+}
+const claims: Claim[] = [
+  {
+    id: 1,
+    the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
+    desc: "拜访客户打车费",
+    price: "36.50",
+    img_lists: [{ src: sample_img("发票", 3, 300, 200) }],
+    sign_img: "",
+    status: 0,
+    deleted: false,
+  },
+];
+
 /** Earlier versions of the clients, kept at each change. */
 const versions: Array<{ id: number; client_id: number; create_time: string; client: Client }> = [];
 /** Client applications. */
@@ -253,6 +277,64 @@ const client_applies: Array<{ id: number; client_id: number; application: string
 const FIELDS = ["client_company", "mate_name", "mate_mobile", "m1_name", "m1_mobile", "m2_name", "m2_mobile"] as const;
 
 export const routes: Routes = {
+  "/other/file/upload_reimbursement_img.html": signed((_u, r) =>
+    r.files.length || r.form.file ? ok(sample_img("报销凭证", 9, 300, 200)) : fail(10000, "请选择图片"),
+  ),
+  "/other/file/upload_autograph_img.html": signed((_u, r) =>
+    (r.form.file ?? "").startsWith("data:image/png")
+      ? ok(sample_img("签名", 1, 240, 120))
+      : fail(10000, "签名格式错误"),
+  ),
+  "/other/crm/salesman/get_reimbursement_records": signed((_u, r) => {
+    const page = Math.max(1, Number(r.query.page) || 1);
+    const rows = claims
+      .filter((c) => !c.deleted)
+      .reverse()
+      .slice((page - 1) * 15, page * 15);
+    return rows.length
+      ? ok(rows.map((c) => ({ id: c.id, the_day: c.the_day, desc: c.desc })))
+      : fail(10028, "没有更多了");
+  }),
+  "/other/crm/salesman/get_reimbursement_detail": signed((_u, r) => {
+    const c = claims.find((x) => String(x.id) === r.query.id && !x.deleted);
+    return c ? ok({ ...c, if_img: c.img_lists.length ? 1 : 0 }) : fail(10028, "申请不存在");
+  }),
+  "/other/crm/salesman/add_reimbursement": signed((u, r) => {
+    const f = r.form;
+    if (f.id) {
+      const c = claims.find((x) => String(x.id) === f.id && !x.deleted);
+      if (!c) return fail(10028, "申请不存在");
+      if (c.status !== 0) return fail(10000, "申请已处理");
+      if (f.delete === "1") {
+        c.deleted = true;
+        return ok("", { msg: "撤销成功" });
+      }
+      // only a team administrator decides, and only with a signature
+      if (!role_of(u, 18)) return fail(10000, "没有该权限");
+      const status = Number(f.status);
+      if ((status !== 1 && status !== 2) || !f.sign_img) return fail(10000, "请先签名");
+      c.status = status;
+      c.sign_img = f.sign_img;
+      return ok("", { msg: status === 1 ? "已同意" : "已驳回" });
+    }
+    if (!f.desc) return fail(10000, "申请项目不能为空");
+    if (!(Number(f.price) > 0)) return fail(10000, "请填写申请金额");
+    const img_lists = Object.keys(f)
+      .filter((k) => /^img_path\[\d+\]$/.test(k))
+      .sort((a, b) => Number(a.slice(9, -1)) - Number(b.slice(9, -1)))
+      .map((k) => ({ src: f[k] }));
+    claims.push({
+      id: claims.length + 1,
+      the_day: stamp(new Date()).slice(0, 10),
+      desc: f.desc,
+      price: f.price ?? "",
+      img_lists,
+      sign_img: "",
+      status: 0,
+      deleted: false,
+    });
+    return ok("", { msg: "提交成功" });
+  }),
   "/other/crm/salesman/get_client_history_records": signed((_u, r) => {
     const list = versions.filter((v) => String(v.client_id) === r.query.cid).reverse();
     return list.length ? ok(list.map((v) => ({ id: v.id, create_time: v.create_time }))) : fail(10028, "暂无修改记录");
