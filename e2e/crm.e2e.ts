@@ -111,4 +111,38 @@ describe("the sales team and its clients in a browser", () => {
     await block.locator(".vs-voice-icon").waitFor({ state: "visible" });
     await shot(page, "crm-visit-list");
   });
+
+  it("the administrator approves a member's claim with a drawn signature", async () => {
+    await s?.close();
+    s = await open_app({
+      user: { uid: 9181, username: "13900000181", token: "e2e-crm-admin", group: 18, groups: "9,18", cname: "刘经理" },
+    });
+    const { page } = s;
+    await tap_home_menu(page, "创建团队");
+    await page.locator(`${TEAM_HOME} .crm-tile`, { hasText: "业务员管理" }).click();
+    const members = page.locator('[data-win^="company_members"]');
+    await members.locator(".crm-member").first().waitFor({ state: "visible" });
+    await shot(page, "crm-members");
+    await members.locator(".crm-member").first().click();
+    const admin_home = page.locator('[data-win^="../salesman/index"]');
+    await admin_home.locator(".sm-tile", { hasText: "报销记录" }).click();
+    const claims = page.locator('[data-win^="reimbursement_records"]');
+    await claims.locator(".rb-row").first().click();
+    const claim = page.locator('[data-win^="reimbursement_apply"]');
+    await claim.locator("button", { hasText: "签字同意" }).click();
+    const sign = page.locator('[data-win^="../crm/canvas_sign"]');
+    const pad = sign.locator(".crm-sign-pad");
+    await pad.waitFor({ state: "visible" });
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 80);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 80 + (i % 2 ? 40 : -20));
+    await page.mouse.up();
+    await shot(page, "crm-signature");
+    await sign.locator(".crm-sign-save").click();
+    await claim.locator(".crm-footer", { hasText: "审核通过" }).waitFor({ state: "visible" });
+    await claim.locator(".rb-sign").waitFor({ state: "visible" });
+    expect(await claim.locator(".rb-sign").getAttribute("src")).toMatch(/^data:image\/png;base64,/);
+    await shot(page, "crm-claim-approved");
+  });
 });

@@ -281,9 +281,8 @@ export const routes: Routes = {
     r.files.length || r.form.file ? ok(sample_img("报销凭证", 9, 300, 200)) : fail(10000, "请选择图片"),
   ),
   "/other/file/upload_autograph_img.html": signed((_u, r) =>
-    (r.form.file ?? "").startsWith("data:image/png")
-      ? ok(sample_img("签名", 1, 240, 120))
-      : fail(10000, "签名格式错误"),
+    // the stand-in keeps the signature as its own data address
+    (r.form.file ?? "").startsWith("data:image/png") ? ok(r.form.file) : fail(10000, "签名格式错误"),
   ),
   "/other/crm/salesman/get_reimbursement_records": signed((_u, r) => {
     const page = Math.max(1, Number(r.query.page) || 1);

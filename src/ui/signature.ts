@@ -22,10 +22,22 @@ export function create_signature(canvas: HTMLCanvasElement): Signature {
     canvas.getContext("2d")?.scale(ratio, ratio);
     pad?.clear();
   };
+  let sized = 0;
+  // A pad drawn before its window is laid out has no size yet: it is fitted once it has one.
+  const observer =
+    typeof ResizeObserver === "function"
+      ? new ResizeObserver(() => {
+          if (canvas.offsetWidth > 0 && canvas.offsetWidth !== sized) {
+            sized = canvas.offsetWidth;
+            fit();
+          }
+        })
+      : null;
   try {
     if (canvas.getContext("2d")) {
       pad = new SignaturePad(canvas, { penColor: "#000", backgroundColor: "rgba(255,255,255,0)" });
       fit();
+      observer?.observe(canvas);
     }
   } catch {
     pad = null;
@@ -46,6 +58,9 @@ export function create_signature(canvas: HTMLCanvasElement): Signature {
         return BLANK_PNG;
       }
     },
-    destroy: () => pad?.off(),
+    destroy() {
+      observer?.disconnect();
+      pad?.off();
+    },
   };
 }
