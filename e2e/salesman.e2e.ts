@@ -47,6 +47,7 @@ describe("the salesman's tools in a browser", () => {
       "客户管理",
       "客户申请",
       "报销记录",
+      "扫码记录",
       "添加假日",
     ]);
     await page.locator(`${HOME} .sm-news-day`).first().waitFor({ state: "visible" });

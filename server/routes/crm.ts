@@ -276,7 +276,34 @@ const client_applies: Array<{ id: number; client_id: number; application: string
 
 const FIELDS = ["client_company", "mate_name", "mate_mobile", "m1_name", "m1_mobile", "m2_name", "m2_mobile"] as const;
 
+/** Scan records of the salesmen's outlets, the newest first. */
+const scan_records = [
+  { id: 1, company_bid_title: "西湖水暖批发部", num: 12, days: 0, user: [{ cname: "李师傅", mobile: "13800001111" }] },
+  {
+    id: 2,
+    company_bid_title: "杭州建材城王记五金",
+    num: 5,
+    days: 2,
+    user: [
+      { cname: "赵师傅", mobile: "13800002222" },
+      { cname: "钱师傅", mobile: "13800003333" },
+    ],
+  },
+  { id: 3, company_bid_title: "拱墅卫浴商行", num: 30, days: 6, user: [{ cname: "孙师傅", mobile: "13800004444" }] },
+  { id: 4, company_bid_title: "滨江五金店", num: 8, days: 20, user: [{ cname: "周师傅", mobile: "13800005555" }] },
+].map((r) => ({ ...r, at: Date.now() - r.days * 86400000 }));
+const scan_row = (r: (typeof scan_records)[number]) => ({ ...r, the_day: stamp(new Date(r.at)) });
+
 export const routes: Routes = {
+  "/other/crm/salesman/get_scan_records": signed((_u, r) => {
+    const from = Number(r.query.time) * 1000 || 0;
+    const rows = scan_records.filter((x) => x.at >= from);
+    return rows.length ? ok(rows.map(scan_row)) : fail(10028, "找不到任何数据");
+  }),
+  "/other/crm/salesman/get_scan_detail": signed((_u, r) => {
+    const x = scan_records.find((s) => String(s.id) === r.query.id);
+    return x ? ok(scan_row(x)) : fail(10028, "记录不存在");
+  }),
   "/other/file/upload_reimbursement_img.html": signed((_u, r) =>
     r.files.length || r.form.file ? ok(sample_img("报销凭证", 9, 300, 200)) : fail(10000, "请选择图片"),
   ),

@@ -26,6 +26,7 @@ const MENU = [
   ["客户管理", "client_manage"],
   ["客户申请", "client_apply_records"],
   ["报销记录", "reimbursement_records"],
+  ["扫码记录", "scan_records"],
   ["添加假日", "edit_festival"],
 ].map(([title, link], i) => ({ title, link, img_src: sample_img(title, i + 1, 80, 80) }));
 
