@@ -63,6 +63,8 @@ function settings(origin: string) {
     appsecret: APPSECRET,
     gaode_key: process.env.GAODE_KEY ?? "00000000000000000000000000000000",
     gaode_url: origin,
+    navi_url: process.env.NAVI_URL ?? origin,
+    navi_key: process.env.NAVI_KEY ?? "00000000000000000000000000000000",
     welcome_img: sample_img("澜栖匠水电 · 欢迎", 0, 750, 1334),
     product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
     legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",

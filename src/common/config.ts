@@ -16,6 +16,9 @@ export interface Config {
   /** The map vendor's web-service key and the base address of its web service. */
   gaode_key: string;
   gaode_url: string;
+  /** The map vendor's mobile site (its navigation page is "/navi/") and its navigation key. */
+  navi_url: string;
+  navi_key: string;
   /** The map's tile source: an address template with {z}, {x} and {y}; empty for a map without tiles. */
   tile_url: string;
   /** Path, on the picture host, of the welcome page's advertising picture. */
@@ -56,6 +59,8 @@ export const config: Config = {
   appsecret: "",
   gaode_key: "",
   gaode_url: "",
+  navi_url: "",
+  navi_key: "",
   tile_url: "",
   welcome_img: "",
   product_code_host: "",

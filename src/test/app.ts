@@ -16,6 +16,8 @@ export const TEST_CONFIG: Config = {
   appsecret: "testsecret",
   gaode_key: "0123456789abcdef0123456789abcdef",
   gaode_url: "https://map.test",
+  navi_url: "https://navi.test",
+  navi_key: "fedcba9876543210fedcba9876543210",
   tile_url: "",
   welcome_img: "/static/welcome.png",
   product_code_host: "qr.product.test",
