@@ -603,6 +603,22 @@ export interface Share {
   getServices(): Promise<{ ok: true; services: ShareService[] } | { ok: false; code: number; message: string }>;
 }
 
+/* ------------------------------------------------------------------ other apps */
+
+/** Another application of the phone: its Android package name and its iOS URL scheme. */
+export interface AppId {
+  android: string;
+  ios: string;
+}
+
+/** The phone's other applications. */
+export interface Apps {
+  /** Whether the application is installed (never in a browser). */
+  installed(app: AppId): boolean;
+  /** Starts an installed application by its Android package name, without arguments. */
+  launch(android_package: string): void;
+}
+
 /* ------------------------------------------------------------------ contacts */
 
 /** One entry of the phone's address book: its display name and its phone numbers, as stored. */
@@ -709,6 +725,7 @@ export interface Host {
   images: Images;
   share: Share;
   contacts: Contacts;
+  apps: Apps;
   media: Media;
   transfer: Transfer;
   fingerprint: Fingerprint;

@@ -48,3 +48,37 @@ describe("client map", () => {
     );
   });
 });
+
+describe("navigation chooser", () => {
+  const BAIDU = "com.baidu.BaiduMap";
+  const AMAP = "com.autonavi.minimap";
+  it.each([
+    [[BAIDU, AMAP], "Android", "baidu"],
+    [["baidumap://"], "iOS", "baidu"],
+    [[AMAP], "Android", "launch"],
+    [["iosamap://"], "iOS", "system"],
+    [[], "iOS", "system"],
+    [[], "Android", "alert"],
+  ])("installed %j on %s: %s", async (present, system, road) => {
+    const app = memoryApp({ store: { ...signedIn(), ltN: JSON.stringify({ lng: 119.2, lat: 26.0 }) } });
+    app.host.apps.present = present;
+    app.host.device.system = system;
+    const win = await app.open("extend/salesman/map", {
+      params: { location: "119.30,26.08", addr: encodeURIComponent("五一路 1号") },
+    });
+    app.ui.sheetAnswers = [0];
+    await win.call("showActionSheet");
+    const opened = app.host.runtime.opened;
+    if (road === "baidu") {
+      expect(opened).toHaveLength(1);
+      expect(opened[0]).toMatch(
+        /^baidumap:\/\/map\/direction\?destination=name:%E4%BA%94%E4%B8%80%E8%B7%AF%201%E5%8F%B7%7Clatlng:26\.\d+,119\.\d+&origin=name:/,
+      );
+      expect(opened[0]).toMatch(/&mode=driving&src=torvane$/);
+    } else if (road === "system")
+      expect(opened[0]).toMatch(/^https:\/\/maps\.apple\.com\/\?saddr=26,119\.2&daddr=26\.08,119\.3/);
+    else expect(opened).toEqual([]);
+    expect(app.host.apps.launched).toEqual(road === "launch" ? [AMAP] : []);
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(road === "alert" ? ["请安装高德或百度地图"] : []);
+  });
+});

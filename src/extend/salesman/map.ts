@@ -6,6 +6,7 @@ import { config } from "../../common/config";
 import { rec, text } from "../../common/data";
 import { back, decoded_param, open_link } from "../../common/opener";
 import { screen } from "../../common/page";
+import { checkMapApp } from "../../areas/salesman/navigation";
 import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
@@ -54,6 +55,14 @@ export default screen((page) => {
       title: "查看路线",
     });
 
+  async function showActionSheet() {
+    const i = await host.ui.actionSheet({ buttons: ["地图导航"], cancel: "取消" });
+    if (i !== 0) return;
+    const start = stored_start(host.store.getItem("ltN"));
+    const [slng, slat] = start.split(",").map(Number);
+    checkMapApp(page, { lng, lat, name: addr }, start ? { lng: slng, lat: slat, name: "我的位置" } : null);
+  }
+
   function draw() {
     page.render(html`${title_bar({ title: "客户公司具体地址", back: () => back(page) })}
       <div class="common-body cl-body">
@@ -64,7 +73,8 @@ export default screen((page) => {
               <span class="mp-addr">${addr}</span><a class="cl-map" role="button" tabindex="0" @click=${map_show}>查看路线</a></div>`
             : ""
         }
-      </div>`);
+      </div>
+      <div class="mp-bar" hidden><a role="button" tabindex="0" aria-label="地图导航" @click=${showActionSheet}>${icon("pin", 22)}</a></div>`);
   }
 
   draw();
@@ -80,5 +90,5 @@ export default screen((page) => {
     }, 300);
   });
 
-  return { map_show };
+  return { map_show, showActionSheet };
 });

@@ -16,6 +16,7 @@ import { MemoryNetwork } from "./network";
 import { MemoryOAuth } from "./oauth";
 import { MemoryShare } from "./share";
 import { MemoryContacts } from "./contacts";
+import { MemoryApps } from "./apps";
 import { MemoryPayments } from "./payments";
 import { MemoryPosition } from "./position";
 import { MemoryPush } from "./push";
@@ -53,6 +54,7 @@ export interface MemoryHost extends Host {
   oauth: MemoryOAuth;
   share: MemoryShare;
   contacts: MemoryContacts;
+  apps: MemoryApps;
   images: MemoryImages;
   media: MemoryMedia;
   transfer: MemoryTransfer;
@@ -85,6 +87,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     oauth: new MemoryOAuth(),
     share: new MemoryShare(),
     contacts: new MemoryContacts(),
+    apps: new MemoryApps(),
     images: new MemoryImages(),
     media: new MemoryMedia(),
     transfer: new MemoryTransfer(),
@@ -110,6 +113,7 @@ export { MemoryNetwork } from "./network";
 export { MemoryOAuth } from "./oauth";
 export { MemoryShare } from "./share";
 export { MemoryContacts } from "./contacts";
+export { MemoryApps } from "./apps";
 export { MemoryPayments } from "./payments";
 export { MemoryPosition } from "./position";
 export { MemoryPush } from "./push";

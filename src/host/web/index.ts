@@ -25,6 +25,7 @@ import { WebRecorder } from "./recorder";
 import { type PackageRecord, WebRuntime } from "./runtime";
 import { WebShare } from "./share";
 import { WebContacts } from "./contacts";
+import { WebApps } from "./apps";
 import { LocalStore } from "./storage";
 import { WebUI } from "./ui";
 import { WebUpdater } from "./updater";
@@ -65,6 +66,7 @@ export function createWebHost(
     oauth: new WebOAuth(),
     share: new WebShare(),
     contacts: new WebContacts(),
+    apps: new WebApps(),
     images: new WebImages(),
     media: new WebMedia(),
     transfer: new XhrTransfer(),
