@@ -43,12 +43,12 @@ export default screen((page) => {
     const group = [text(d.indoor_img), text(d.outdoor_img)].filter((s) => s !== "").map((s) => img_src(s));
     return (
       [
-        ["公司室内图片", text(d.indoor_img)],
-        ["公司室外图片", text(d.outdoor_img)],
+        ["公司室内图片", "公司室内图片：", text(d.indoor_img)],
+        ["公司室外图片", "公司室外图片：", text(d.outdoor_img)],
       ] as const
-    ).map(([title, src]) =>
+    ).map(([title, label, src]) =>
       src === ""
-        ? html`<div class="cl-line"><span>${title}：</span><span class="ch-hint">暂无</span></div>`
+        ? html`<div class="cl-line"><span>${label}</span><span class="ch-hint">暂无</span></div>`
         : html`<div class="cl-block"><h3>${title}</h3><img class="ch-pic" src=${img_src(src)} alt=""
             @click=${() => preview.open(group, group.indexOf(img_src(src)))} /></div>`,
     );
