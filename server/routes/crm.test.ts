@@ -56,3 +56,18 @@ describe("the stand-in decides the team permissions itself", () => {
     expect(await get("edit_salesman_apply", { id: "1", status: "2" })).toMatchObject({ code: 200, data: 2 });
   });
 });
+
+describe("the stand-in's log", () => {
+  it("masks a team filing's identity photos and a new member's password", async () => {
+    const { masked } = await import("../app");
+    expect(
+      masked({ ID_positive: "/a.jpg", ID_back: "/b.jpg", business_licence: "/c.jpg", pwd: "x1", company_name: "队" }),
+    ).toEqual({
+      ID_positive: "***",
+      ID_back: "***",
+      business_licence: "***",
+      pwd: "***",
+      company_name: "队",
+    });
+  });
+});
