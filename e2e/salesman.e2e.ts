@@ -44,6 +44,10 @@ describe("the salesman's tools in a browser", () => {
       "考勤记录",
       "计划管理",
       "定位记录",
+      "客户管理",
+      "客户申请",
+      "报销记录",
+      "扫码记录",
       "添加假日",
     ]);
     await page.locator(`${HOME} .sm-news-day`).first().waitFor({ state: "visible" });

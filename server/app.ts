@@ -160,7 +160,8 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
   return req;
 }
 
-const SECRET_KEY = /token|secret|passw|pwd/i;
+// identity-card photos and the business licence of a team filing are never logged either
+const SECRET_KEY = /token|secret|passw|pwd|^ID_positive$|^ID_back$|^business_licence$/i;
 
 /** A copy for the log: secret fields and live tokens are masked. */
 export function masked(value: unknown): unknown {

@@ -102,7 +102,7 @@ function seed(uid: number): void {
 }
 
 /** Names of the regions of the stand-in's geocoded places (the app's region table holds them all). */
-const REGION_NAMES: Record<string, string> = {
+export const REGION_NAMES: Record<string, string> = {
   "11": "浙江省",
   "175": "杭州市",
   "2138": "西湖区",
@@ -294,7 +294,7 @@ export function record_site(u: User, f: Record<string, string>): void {
 }
 
 const PAGE_SITES = 10;
-const region_text = (v: string) => REGION_NAMES[v] ?? v;
+export const region_text = (v: string) => REGION_NAMES[v] ?? v;
 
 export const routes: Routes = {
   "/index/usergroups/design/lists": guard((r, u) => {

@@ -15,6 +15,7 @@ import { routes as address } from "./address";
 import { routes as complaint } from "./complaint";
 import { routes as content } from "./content";
 import { routes as combination } from "./combination";
+import { routes as crm } from "./crm";
 import { routes as distributor_scan } from "./distributor_scan";
 import { routes as design } from "./design";
 import { routes as distributor } from "./distributor";
@@ -71,4 +72,5 @@ export const ROUTE_FILES: Routes[] = [
   line_distributor,
   combination,
   order_lists,
+  crm,
 ];

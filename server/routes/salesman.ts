@@ -4,6 +4,7 @@
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of } from "../state";
+import { ADMIN_MENU, holds, team_members } from "./crm";
 import { reports } from "./settings";
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -22,6 +23,10 @@ const MENU = [
   ["考勤记录", "attendance_records"],
   ["计划管理", "task_manage"],
   ["定位记录", "location_records"],
+  ["客户管理", "client_manage"],
+  ["客户申请", "client_apply_records"],
+  ["报销记录", "reimbursement_records"],
+  ["扫码记录", "scan_records"],
   ["添加假日", "edit_festival"],
 ].map(([title, link], i) => ({ title, link, img_src: sample_img(title, i + 1, 80, 80) }));
 
@@ -162,9 +167,14 @@ function month_of(r: ApiRequest): [string, string] {
 
 export const routes: Routes = {
   "/other/crm/salesman/get_menu": guard(() => ok(MENU)),
-  "/other/crm/crm_company/get_crm_menu": guard(() =>
-    ok(MENU.filter((m) => m.link !== "attendance_manage" && m.link !== "edit_festival")),
-  ),
+  "/other/crm/crm_company/get_crm_menu": guard((r) => {
+    // the administrator's permissions on member administration; else the admin view's tiles
+    if (r.query.type === "admin") {
+      const held = ADMIN_MENU.filter((m) => holds(r.query.token, m.id));
+      return held.length ? ok(held) : fail(10000, "暂无权限");
+    }
+    return ok(MENU.filter((m) => m.link !== "attendance_manage" && m.link !== "edit_festival"));
+  }),
   "/other/crm/salesman/load_new_records": guard(() => {
     const days: string[] = [];
     for (let i = 0; i < 3; i++) days.push(iso(new Date(Date.now() - i * 86400000)));
@@ -258,8 +268,21 @@ export const routes: Routes = {
     return ok("", { msg: "申请成功" });
   }),
   "/other/crm/crm_company/load_salesman_apply": guard((r) => {
+    // the applications of a team carry the name of the member who filed them
+    const filer = team_members(r.query.token)[0]?.cname ?? "业务员";
+    const row = (a: Apply) => ({ ...a, cname: filer, surname: [...filer][0], create_time: a.start_time });
+    if (r.query.pid) return applies.length ? ok(applies.map(row).reverse()) : fail(10028, "暂无申请");
     const a = applies.find((x) => String(x.id) === r.query.id);
-    return a ? ok(a) : fail(10028, "申请不存在");
+    return a ? ok(row(a)) : fail(10028, "申请不存在");
+  }),
+  "/other/crm/crm_company/edit_salesman_apply": guard((r) => {
+    if (!holds(r.query.token, 4)) return fail(10000, "没有该权限");
+    const a = applies.find((x) => String(x.id) === r.query.id);
+    if (!a) return fail(10028, "申请不存在");
+    const status = Number(r.query.status);
+    if (a.delete !== 0 || a.status !== 0 || (status !== 1 && status !== 2)) return fail(10000, "申请已处理");
+    a.status = status;
+    return ok(status, { msg: "操作成功" });
   }),
   "/other/crm/salesman/load_task_info": guard((r) => {
     if (r.query.id) {

@@ -85,6 +85,9 @@ const SALESMAN = [
   { title: "签到打卡", app_url: "../salesman/clock", cover: sample_img("签到", 4, 80, 80) },
 ];
 
+/** Team creation, for members (role 9) and team administrators (18) who are no salesmen. */
+const TEAM = [{ title: "创建团队", app_url: "../../extend/crm/create_company", cover: sample_img("团队", 5, 80, 80) }];
+
 export const routes: Routes = {
   "/index/token/get_access_token": (r) => {
     if (r.query.appid !== APPID || r.query.appsecret !== APPSECRET) return fail(10000, "appid or appsecret error");
@@ -113,7 +116,7 @@ export const routes: Routes = {
       const groups = String(u.groups).split(",");
       const menu = [
         ...MENU,
-        ...(groups.includes("15") ? SALESMAN : []),
+        ...(groups.includes("15") ? SALESMAN : groups.some((g) => g === "9" || g === "18") ? TEAM : []),
         ...(groups.includes("4") ? DISTRIBUTOR_ENTRIES : []),
       ];
       return ok(menu, {

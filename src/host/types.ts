@@ -623,6 +623,43 @@ export interface Share {
   getServices(): Promise<{ ok: true; services: ShareService[] } | { ok: false; code: number; message: string }>;
 }
 
+/* ------------------------------------------------------------------ other apps */
+
+/** Another application of the phone: its Android package name and its iOS URL scheme. */
+export interface AppId {
+  android: string;
+  ios: string;
+}
+
+/** The phone's other applications. */
+export interface Apps {
+  /** Whether the application is installed (never in a browser). */
+  installed(app: AppId): boolean;
+  /** Starts an installed application by its Android package name, without arguments. */
+  launch(android_package: string): void;
+}
+
+/* ------------------------------------------------------------------ contacts */
+
+/** One entry of the phone's address book: its display name and its phone numbers, as stored. */
+export interface ContactEntry {
+  displayName: string;
+  phoneNumbers: string[];
+}
+
+/**
+ * The address book could not be opened ("open", with the system's message; also when the device has
+ * none: code -1, message "unsupported") or not read ("read").
+ */
+export type ContactsOutcome =
+  { ok: true; contacts: ContactEntry[] } | { ok: false; stage: "open" | "read"; code: number; message: string };
+
+/** The phone's address book. */
+export interface Contacts {
+  /** All contacts (in a browser, those the user picks in the system's contact picker). */
+  read(): Promise<ContactsOutcome>;
+}
+
 /* ------------------------------------------------------------------ videos and picture sets */
 
 /** The paths of several picked pictures, or the error (code 12: the user cancelled). */
@@ -707,6 +744,8 @@ export interface Host {
   oauth: OAuth;
   images: Images;
   share: Share;
+  contacts: Contacts;
+  apps: Apps;
   media: Media;
   transfer: Transfer;
   fingerprint: Fingerprint;

@@ -15,7 +15,8 @@ export interface RegionField {
   locate(province: string, city: string, district: string): void;
 }
 
-export function create_region_field(page: Page, redraw: () => void): RegionField {
+/** `sep` joins the three names of a choice in the shown text. */
+export function create_region_field(page: Page, redraw: () => void, sep = " "): RegionField {
   let picker: PopPicker | null = null;
   const get = () => {
     if (!picker) {
@@ -34,7 +35,7 @@ export function create_region_field(page: Page, redraw: () => void): RegionField
         f.text = items
           .map((i) => i.text ?? "")
           .filter((t) => t !== "")
-          .join(" ");
+          .join(sep);
         [f.province, f.city, f.county] = [0, 1, 2].map((c) => (items[c]?.value == null ? "0" : String(items[c].value)));
         redraw();
       });

@@ -234,6 +234,8 @@ export interface PictureSlot {
   readonly src: string | null;
   appendByCamera(): Promise<void>;
   appendByAlbum(): Promise<void>;
+  /** Shows a stored address (a record loaded for an edit), sent back unchanged until replaced. */
+  set(src: string | null): void;
 }
 
 /** One picture per field: a later upload replaces the address (the last task to end wins). */
@@ -253,6 +255,10 @@ export function create_picture_slot(page: Page, o: CaptureOptions): PictureSlot 
     },
     appendByCamera: () => append(false),
     appendByAlbum: () => append(true),
+    set(v) {
+      src = v === "" ? null : v;
+      o.redraw();
+    },
   };
 }
 

@@ -19,10 +19,17 @@ export interface VoiceRecorder {
   createUpload(url: string, query: Pairs): Promise<VoiceUpload>;
   /** The server's path of the uploaded recording; empty when none is uploaded. */
   uploaded(): string;
+  /** Whether a local recording is held. */
+  has_recording(): boolean;
+  /** The length of the last recording, in whole seconds. */
+  length(): number;
   mic(): TemplateResult;
   row(): TemplateResult;
   overlay(): TemplateResult;
 }
+
+/** Time-out of the recording's upload. */
+const UPLOAD_TIMEOUT = 60000;
 
 export function voice_recorder(page: Page, redraw: () => void, player: VoicePlayer): VoiceRecorder {
   const { host } = page;
@@ -33,6 +40,7 @@ export function voice_recorder(page: Page, redraw: () => void, player: VoicePlay
   let stop_timer: (() => void) | null = null;
   let row_open = false;
   let swipe_x = -1;
+  let seconds = 0;
 
   function startRecord() {
     if (local) {
@@ -72,6 +80,7 @@ export function voice_recorder(page: Page, redraw: () => void, player: VoicePlay
     stop_timer = null;
     const rec = recording;
     recording = null;
+    if (rec) seconds = counter;
     counter = 0;
     rec?.stop();
     redraw();
@@ -89,7 +98,12 @@ export function voice_recorder(page: Page, redraw: () => void, player: VoicePlay
     if (!local) return { kind: "none" };
     if (uploaded) return { kind: "ok" };
     const file = local;
-    const r = await host.uploader.upload({ url, query, files: [{ field: "file", path: file }] });
+    const r = await host.uploader.upload({
+      url,
+      query,
+      files: [{ field: "file", path: file }],
+      timeout: UPLOAD_TIMEOUT,
+    });
     if (r.kind !== "answer" || r.status !== 200) return { kind: "failed" };
     const body = r.body && typeof r.body === "object" ? r.body : {};
     // The answer's path counts only when the server accepted the file.
@@ -108,6 +122,8 @@ export function voice_recorder(page: Page, redraw: () => void, player: VoicePlay
     cleanHistory,
     createUpload,
     uploaded: () => uploaded,
+    has_recording: () => local !== null,
+    length: () => seconds,
     mic: () => html`<a class="voice-mic" role="button" aria-label="录音" @click=${startRecord}>${icon("mic", 20)}</a>`,
     row: () =>
       local

@@ -15,6 +15,8 @@ import { MemoryMedia } from "./media";
 import { MemoryNetwork } from "./network";
 import { MemoryOAuth } from "./oauth";
 import { MemoryShare } from "./share";
+import { MemoryContacts } from "./contacts";
+import { MemoryApps } from "./apps";
 import { MemoryPayments } from "./payments";
 import { MemoryPosition } from "./position";
 import { MemoryPush } from "./push";
@@ -51,6 +53,8 @@ export interface MemoryHost extends Host {
   camera: MemoryCamera;
   oauth: MemoryOAuth;
   share: MemoryShare;
+  contacts: MemoryContacts;
+  apps: MemoryApps;
   images: MemoryImages;
   media: MemoryMedia;
   transfer: MemoryTransfer;
@@ -82,6 +86,8 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     camera: new MemoryCamera(),
     oauth: new MemoryOAuth(),
     share: new MemoryShare(),
+    contacts: new MemoryContacts(),
+    apps: new MemoryApps(),
     images: new MemoryImages(),
     media: new MemoryMedia(),
     transfer: new MemoryTransfer(),
@@ -106,6 +112,8 @@ export { MemoryMedia } from "./media";
 export { MemoryNetwork } from "./network";
 export { MemoryOAuth } from "./oauth";
 export { MemoryShare } from "./share";
+export { MemoryContacts } from "./contacts";
+export { MemoryApps } from "./apps";
 export { MemoryPayments } from "./payments";
 export { MemoryPosition } from "./position";
 export { MemoryPush } from "./push";

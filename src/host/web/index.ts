@@ -24,6 +24,8 @@ import { WebRandom } from "./random";
 import { WebRecorder } from "./recorder";
 import { type PackageRecord, WebRuntime } from "./runtime";
 import { WebShare } from "./share";
+import { WebContacts } from "./contacts";
+import { WebApps } from "./apps";
 import { LocalStore } from "./storage";
 import { WebUI } from "./ui";
 import { WebUpdater } from "./updater";
@@ -63,6 +65,8 @@ export function createWebHost(
     camera: new WebCamera(),
     oauth: new WebOAuth(),
     share: new WebShare(),
+    contacts: new WebContacts(),
+    apps: new WebApps(),
     images: new WebImages(),
     media: new WebMedia(),
     transfer: new XhrTransfer(),
