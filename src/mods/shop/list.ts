@@ -25,7 +25,7 @@ const CHOICES = [
   { text: "价格从高到低", sortid: "price", orderby: 0, label: "价格" },
 ] as const;
 
-/** Rows in blocks of a page: a block drawn once is not looked at again when later pages append. */
+/** Rows in blocks of a page: a block drawn once is neither drawn nor laid out again when later pages append. */
 const BLOCK = 20;
 
 export default screen((page) => {
@@ -117,9 +117,14 @@ export default screen((page) => {
     const blocks = [];
     for (let i = 0; i < rows.length; i += BLOCK) {
       const block = rows.slice(i, i + BLOCK);
-      blocks.push(guard([block[0], block.length, block[block.length - 1]], () => block.map(goods_row)));
+      blocks.push(
+        guard(
+          [block[0], block.length, block[block.length - 1]],
+          () => html`<ul class="goods-list goods-block">${block.map(goods_row)}</ul>`,
+        ),
+      );
     }
-    return blocks;
+    return blocks.length ? blocks : html`<ul class="goods-list"></ul>`;
   }
 
   function goods_row(g: Rec) {
@@ -164,7 +169,7 @@ export default screen((page) => {
         ${sort_bar()}
       </div>
       <div class="common-body goods-list-body">
-        <ul class="goods-list">${row_blocks(pager.rows)}</ul>
+        <div class="goods-blocks">${row_blocks(pager.rows)}</div>
         <div class="list-end goods-list-foot">${foot || html`<span class="spinner"></span>`}</div>
       </div>`);
   }
