@@ -237,6 +237,16 @@ export async function canvas_still(page: Page, selector: string): Promise<void> 
   );
 }
 
+/** The text of the toast on show ("" when none). */
+export const toast = (page: Page) => page.textContent(".toast:not([hidden])").catch(() => "");
+
+/** Waits for the dialog that says `text` and taps its first button. */
+export async function close_modal(page: Page, text: string): Promise<void> {
+  const modal = page.locator(".modal", { hasText: text });
+  await modal.waitFor({ state: "visible", timeout: 10000 });
+  await modal.locator(".modal-button").first().click();
+}
+
 /** A screenshot in e2e/screenshots/ once the page holds still. */
 export async function shot(page: Page, name: string): Promise<void> {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });

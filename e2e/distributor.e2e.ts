@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { User } from "../server/state";
-import { open_app, shot as take_shot, tap_home_menu, type Session } from "./browser";
+import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../distributor/index?mark=distributor"]';
 const LIST = '[data-win="distributor_list.html"]';
@@ -26,10 +26,6 @@ const PICTURE = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAJklEQVR42mOQ63hKFcQwatCoQdQw6D+VwKhB9DRoNGWPGjSYDAIA8WBJHTwjWqcAAAAASUVORK5CYII=",
   "base64",
 );
-
-async function shot(page: Page, name: string): Promise<void> {
-  await take_shot(page, name);
-}
 
 describe("the distributor zone in a browser", () => {
   let s: Session;

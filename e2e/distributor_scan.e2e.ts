@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { User } from "../server/state";
-import { open_app, qr_video, shot as take_shot, tap_home_menu, type Session } from "./browser";
+import { close_modal, open_app, qr_video, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?DS2026A1";
 const MEMBER = '[data-win="../person/scan"]';
@@ -24,17 +24,6 @@ const user: User = {
 };
 
 /** A screenshot once the opening slide has ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await take_shot(page, name);
-}
-
-const toast = (page: Page) => page.textContent(".toast:not([hidden])").catch(() => "");
-
-async function close_modal(page: Page, text: string): Promise<void> {
-  const modal = page.locator(".modal", { hasText: text });
-  await modal.waitFor({ state: "visible", timeout: 10000 });
-  await modal.locator(".modal-button").first().click();
-}
 
 /**
  * Closes a refusal and leaves the scanner in one go: the camera still shows the same label, so

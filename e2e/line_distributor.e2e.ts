@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { User } from "../server/state";
-import { open_app, qr_video, shot as take_shot, tap_home_menu, type Session } from "./browser";
+import { open_app, qr_video, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://line.lanqi-code.example/q?LC2026A1";
 const HOME = '[data-win^="../line_distributor/index"]';
@@ -25,11 +25,6 @@ const user: User = {
 };
 
 /** A screenshot once the opening slide has ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await take_shot(page, name);
-}
-
-const toast = (page: Page) => page.textContent(".toast:not([hidden])").catch(() => "");
 
 /** Closes a refusal and leaves the scanner at once: the camera still shows the same code. */
 async function refuse_and_leave(page: Page, scanner: string, text: string): Promise<void> {

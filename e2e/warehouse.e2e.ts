@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { User } from "../server/state";
-import { open_app, qr_video, shot as take_shot, tap_home_menu, type Session } from "./browser";
+import { close_modal, open_app, qr_video, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?LQ100001";
 const HOME = '[data-win="../../extend/warehouse/index"]';
@@ -25,17 +25,6 @@ const user: User = {
 };
 
 /** A screenshot once the opening slide has ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await take_shot(page, name);
-}
-
-const toast = (page: Page) => page.textContent(".toast:not([hidden])").catch(() => "");
-
-async function close_modal(page: Page, text: string): Promise<void> {
-  const modal = page.locator(".modal", { hasText: text });
-  await modal.waitFor({ state: "visible" });
-  await modal.locator(".modal-button").first().click();
-}
 
 /** Picks the outlet, the product and its first or given specification on an activation form. */
 async function pick(page: Page, form: string, outlet: string, product: string, stand: string): Promise<void> {
