@@ -4,7 +4,7 @@
 import { html } from "lit-html";
 import { api } from "../../common/api";
 import { config } from "../../common/config";
-import { list_of, num, text, type Rec } from "../../common/data";
+import { num, text, type Rec } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { create_pager, on_scroll_bottom, type PageOutcome, type PagerState, pull_reload } from "../../common/paging";
@@ -13,6 +13,7 @@ import { get_user } from "../../common/user";
 import { formatDate, switch_pay } from "./states";
 import { title_bar } from "../../ui/title_bar";
 import "./lists.css";
+import { order_page } from "./order_page";
 
 const PAGE_SIZE = 5;
 const TABS: Array<[string, number]> = [
@@ -70,23 +71,15 @@ export function order_list(page: Page, kind: OrderKind, order_type: string) {
       return { keep: true };
     }
     const r = await api(page, kind.list, { auth: "token", query: { st, page: page_no }, timeout: 10000 });
-    if (r.kind !== "answer") {
-      host.runtime.log(`${title}: no answer (${r.kind})`);
-      return { keep: true };
-    }
-    if (r.code === 200) {
-      const rows = list_of(r.data);
-      if (current()) last_size = rows.length;
-      setup_pull();
-      return { rows };
-    }
-    if (r.code === 10028) {
-      if (page_no === 1 && current()) pager.clear();
-      return { end: true };
-    }
-    if (r.code === 10027) open_login(page);
-    else if (kind.alert_other && current()) void host.ui.alert(r.msg);
-    return { keep: true };
+    return order_page(page, r, page_no, current, {
+      log: title,
+      rows: (n, current) => {
+        if (current) last_size = n;
+        setup_pull();
+      },
+      clear: () => pager.clear(),
+      refused: (a) => void (kind.alert_other && current() && host.ui.alert(a.msg)),
+    });
   }
 
   const pager = create_pager<Rec>({ state, fetch, redraw: () => draw(), on_page: () => fill() });

@@ -2,7 +2,7 @@
 // tab at a time, pages through the shared pager, pull-down reload, the end text after a short page.
 import { html, type TemplateResult } from "lit-html";
 import { api } from "../../common/api";
-import { list_of, type Rec } from "../../common/data";
+import type { Rec } from "../../common/data";
 import { back } from "../../common/opener";
 import type { Page } from "../../common/page";
 import {
@@ -18,6 +18,7 @@ import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import type { Pairs } from "../../host/types";
 import { title_bar } from "../../ui/title_bar";
+import { order_page } from "../order/order_page";
 
 export interface OrderListOptions {
   title: string;
@@ -49,23 +50,14 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
     const query = await opts.query(st, page_no, current);
     if (!query || !current()) return { keep: true };
     const r = await api(page, opts.path, { auth: "token", query });
-    if (r.kind !== "answer") {
-      page.host.runtime.log(`${opts.log}: no answer (${r.kind})`);
-      return { keep: true };
-    }
-    if (r.code === 200) {
-      const rows = list_of(r.data);
-      if (current()) last_size = rows.length;
-      setup_pull();
-      return { rows };
-    }
-    if (r.code === 10028) {
-      // Nothing (more): the list ends here; a tab tap or a pull starts it again.
-      if (page_no === 1 && current()) pager.clear();
-      return { end: true };
-    }
-    if (r.code === 10027) open_login(page);
-    return { keep: true };
+    return order_page(page, r, page_no, current, {
+      log: opts.log,
+      rows: (n, current) => {
+        if (current) last_size = n;
+        setup_pull();
+      },
+      clear: () => pager.clear(),
+    });
   }
 
   const pager = create_pager<Rec>({ state, fetch, redraw: () => draw(), on_page: () => fill() });

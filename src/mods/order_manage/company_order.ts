@@ -14,10 +14,11 @@ import {
   type PagerState,
   pull_reload,
 } from "../../common/paging";
-import { on_refresh_back, open_login } from "../../common/runtime";
+import { on_refresh_back } from "../../common/runtime";
 import { action_button, company_address, run_company_action } from "../../areas/order/company";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/order/lists.css";
+import { order_page } from "../../areas/order/order_page";
 
 const PAGE_SIZE = 5;
 const TABS: Array<[string, string]> = [
@@ -43,27 +44,20 @@ export default screen((page) => {
       query: { act, page: page_no },
       timeout: 10000,
     });
-    if (r.kind !== "answer") {
-      host.runtime.log(`store orders: no answer (${r.kind})`);
-      return { keep: true };
-    }
-    if (r.code === 200) {
-      const rows = list_of(r.data);
-      if (current()) last_size = rows.length;
-      setup_pull();
-      return { rows };
-    }
-    if (r.code === 10028) {
-      if (page_no === 1 && current()) pager.clear();
-      return { end: true };
-    }
-    if (r.code === 10027) open_login(page);
-    else if (r.code === 400 && !no_store) {
-      // This account has no store.
-      no_store = true;
-      void host.ui.alert("没有经销商对应的门店信息", "澜栖匠管家提醒您！", "OK").then(() => back(page));
-    }
-    return { keep: true };
+    return order_page(page, r, page_no, current, {
+      log: "store orders",
+      rows: (n, current) => {
+        if (current) last_size = n;
+        setup_pull();
+      },
+      clear: () => pager.clear(),
+      refused: (a) => {
+        if (a.code !== 400 || no_store) return;
+        // This account has no store.
+        no_store = true;
+        void host.ui.alert("没有经销商对应的门店信息", "澜栖匠管家提醒您！", "OK").then(() => back(page));
+      },
+    });
   }
 
   const pager = create_pager<Rec>({ state, fetch, redraw: () => draw(), on_page: () => fill() });
