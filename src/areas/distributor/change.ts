@@ -1,6 +1,5 @@
 // Outlet-change batches on the product-source server: a distributor moves product-code
 // labels to one of its retailers, a batch at a time.
-import { rec } from "../../common/data";
 
 /** Paths of the product-source server. */
 export const CHANGE = {
@@ -13,6 +12,3 @@ export const CHANGE = {
 
 /** The distributor's retailers, by name, on the API server. */
 export const RETAILER_TITLES = "/index/services/retailer/gettitlebypid";
-
-/** Whether a `refresh_back` comes from the sign-in screen left without signing in. */
-export const left_login = (payload: unknown) => rec(payload).id === "login";

@@ -2,14 +2,14 @@
 // product-source server makes the batch and its scanner opens on it.
 import { html } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { CHANGE, left_login, RETAILER_TITLES } from "../../areas/distributor/change";
+import { CHANGE, RETAILER_TITLES } from "../../areas/distributor/change";
 import { signed_out, source_call } from "../../areas/warehouse/source";
 import "../../areas/warehouse/warehouse.css";
 import { api } from "../../common/api";
 import { list_of, rec, text } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { open_login } from "../../common/runtime";
+import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 
@@ -86,10 +86,7 @@ export default screen((page) => {
     void get_retailers();
   }
 
-  page.on("refresh_back", (payload) => {
-    // Leaving the sign-in screen without signing in would only ask for it again.
-    if (!left_login(payload)) start();
-  });
+  on_refresh_back(page, () => start());
   page.on("close", () => page.opener?.fire("refresh_back"));
   draw();
   page.ready(start);

@@ -1,7 +1,7 @@
 // The distributor's outlet-change batches, completed and open: start a batch, continue an
 // open one in the scanner, or open a batch's detail.
 import { html } from "lit-html";
-import { CHANGE, left_login } from "../../areas/distributor/change";
+import { CHANGE } from "../../areas/distributor/change";
 import { SOURCE_PAGE, source_page } from "../../areas/warehouse/source";
 import "../../areas/warehouse/warehouse.css";
 import { text, type Rec } from "../../common/data";
@@ -9,7 +9,7 @@ import { formatDate } from "../../common/format";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { create_pager, END_AGAIN_TEXT, on_scroll_bottom, type PagerState } from "../../common/paging";
-import { open_login } from "../../common/runtime";
+import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 
@@ -75,9 +75,7 @@ export default screen((page) => {
     reload();
   }
 
-  page.on("refresh_back", (payload) => {
-    // Leaving the sign-in screen without signing in would only ask for it again.
-    if (left_login(payload)) return;
+  on_refresh_back(page, () => {
     if (get_user(page)) reload();
   });
   page.on("close", () => page.opener?.fire("refresh_back"));
