@@ -237,6 +237,35 @@ export async function canvas_still(page: Page, selector: string): Promise<void> 
   );
 }
 
+/** Chromium's fake camera showing the QR code of `code`, with the camera permission, for `open_app`. */
+export async function qr_camera(code: string, name: string) {
+  return {
+    args: [
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-video-capture=${await qr_video(code, name)}`,
+    ],
+    permissions: ["camera"],
+  };
+}
+
+/**
+ * Closes a refusal and leaves the scanner in one go: the camera still shows the same code, so
+ * reading again would only raise the same refusal before a second tap could reach the back arrow.
+ */
+export async function refuse_and_leave(page: Page, scanner: string, text: string): Promise<void> {
+  await page.locator(".modal", { hasText: text }).waitFor({ state: "visible", timeout: 10000 });
+  await page.evaluate(
+    ([sel, t]) => {
+      const modal = [...document.querySelectorAll(".modal")].find((m) => m.textContent?.includes(t));
+      modal?.querySelector<HTMLElement>(".modal-button")?.click();
+      document.querySelector<HTMLElement>(`${sel} .icon-back`)?.click();
+    },
+    [scanner, text],
+  );
+  await page.waitForFunction((sel) => !document.querySelector(sel), scanner, { timeout: 10000 });
+}
+
 /** The text of the toast on show ("" when none). */
 export const toast = (page: Page) => page.textContent(".toast:not([hidden])").catch(() => "");
 

@@ -4,7 +4,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { User } from "../server/state";
-import { close_modal, open_app, qr_video, shot, tap_home_menu, toast, type Session } from "./browser";
+import {
+  close_modal,
+  open_app,
+  qr_camera,
+  refuse_and_leave,
+  shot,
+  tap_home_menu,
+  toast,
+  type Session,
+} from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?DS2026A1";
 const MEMBER = '[data-win="../person/scan"]';
@@ -23,36 +32,12 @@ const user: User = {
   cname: "赵经销",
 };
 
-/** A screenshot once the opening slide has ended. */
-
-/**
- * Closes a refusal and leaves the scanner in one go: the camera still shows the same label, so
- * reading again would only raise the same refusal before a second tap could reach the back arrow.
- */
-async function refuse_and_leave(page: Page, scanner: string, text: string): Promise<void> {
-  await page.locator(".modal", { hasText: text }).waitFor({ state: "visible", timeout: 10000 });
-  await page.evaluate(
-    ([sel, t]) => {
-      const modal = [...document.querySelectorAll(".modal")].find((m) => m.textContent?.includes(t));
-      modal?.querySelector<HTMLElement>(".modal-button")?.click();
-      document.querySelector<HTMLElement>(`${sel} .icon-back`)?.click();
-    },
-    [scanner, text],
-  );
-  await expect.poll(() => page.locator(scanner).count()).toBe(0);
-}
-
 describe("the distributor's scanners in a browser", () => {
   let s: Session;
   beforeAll(async () => {
     s = await open_app({
       user,
-      args: [
-        "--use-fake-ui-for-media-stream",
-        "--use-fake-device-for-media-stream",
-        `--use-file-for-fake-video-capture=${await qr_video(LABEL, "distributor-scan")}`,
-      ],
-      permissions: ["camera"],
+      ...(await qr_camera(LABEL, "distributor-scan")),
     });
   });
   afterAll(async () => s?.close());

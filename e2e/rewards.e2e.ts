@@ -5,20 +5,12 @@
 // leads to it, and the stand-in's menu does not carry it).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { state, type User } from "../server/state";
-import { open_app, qr_video, shot, type Session } from "./browser";
+import { open_app, qr_camera, shot, type Session } from "./browser";
 
 const PLACE = {
   location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }),
   formatted_address: "浙江省杭州市西湖区文三路",
 };
-const camera = async (code: string, name: string) => ({
-  args: [
-    "--use-fake-ui-for-media-stream",
-    "--use-fake-device-for-media-stream",
-    `--use-file-for-fake-video-capture=${await qr_video(code, name)}`,
-  ],
-  permissions: ["camera"],
-});
 const toast = (s: Session) => s.page.textContent(".toast:not([hidden])").catch(() => "");
 
 function member(uid: number, cname: string): User {
@@ -38,7 +30,7 @@ describe("a red-envelope activity scanned with the member scanner", () => {
     const u = member(8811, "赵师傅");
     s = await open_app({
       storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE },
-      ...(await camera("torvane#redactive?1", "redactive")),
+      ...(await qr_camera("torvane#redactive?1", "redactive")),
     });
   });
   afterAll(async () => s?.close());
@@ -77,7 +69,7 @@ describe("a transfer approved with the scan authorisation", () => {
     const u = member(8812, "钱经理");
     s = await open_app({
       storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE },
-      ...(await camera("torvane#wx_withdraw?9002&q3m8", "authorise")),
+      ...(await qr_camera("torvane#wx_withdraw?9002&q3m8", "authorise")),
     });
   });
   afterAll(async () => s?.close());

@@ -2,7 +2,7 @@
 // of a product code; the manual code entry beside it.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { User } from "../server/state";
-import { open_app, qr_video, shot, type Session } from "./browser";
+import { open_app, qr_camera, shot, type Session } from "./browser";
 
 const CODE = "https://pc.lanqi-code.example/q?E2E0001";
 const SCAN = '[data-win="../person/scan"]';
@@ -22,12 +22,7 @@ describe("the member scanner in a browser", () => {
   beforeAll(async () => {
     s = await open_app({
       user,
-      args: [
-        "--use-fake-ui-for-media-stream",
-        "--use-fake-device-for-media-stream",
-        `--use-file-for-fake-video-capture=${await qr_video(CODE, "scan")}`,
-      ],
-      permissions: ["camera"],
+      ...(await qr_camera(CODE, "scan")),
     });
   });
   afterAll(async () => s?.close());

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { User } from "../server/state";
-import { close_modal, open_app, qr_video, shot, tap_home_menu, toast, type Session } from "./browser";
+import { close_modal, open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?LQ100001";
 const HOME = '[data-win="../../extend/warehouse/index"]';
@@ -24,8 +24,6 @@ const user: User = {
   cname: "李仓管",
 };
 
-/** A screenshot once the opening slide has ended. */
-
 /** Picks the outlet, the product and its first or given specification on an activation form. */
 async function pick(page: Page, form: string, outlet: string, product: string, stand: string): Promise<void> {
   await page.locator(`${form} input[name=distributor_type]`).click();
@@ -43,12 +41,7 @@ describe("the warehouse tool in a browser", () => {
   beforeAll(async () => {
     s = await open_app({
       user,
-      args: [
-        "--use-fake-ui-for-media-stream",
-        "--use-fake-device-for-media-stream",
-        `--use-file-for-fake-video-capture=${await qr_video(LABEL, "warehouse")}`,
-      ],
-      permissions: ["camera"],
+      ...(await qr_camera(LABEL, "warehouse")),
     });
   });
   afterAll(async () => s?.close());
