@@ -3,8 +3,11 @@
 import { html, type TemplateResult } from "lit-html";
 
 export interface Carousel {
-  /** Replaces the slides and starts again at the first. */
-  set(srcs: string[]): void;
+  /**
+   * Replaces the slides and starts again at the first; with `redraw` false the caller renders
+   * (a screen that fills several parts from one answer renders once).
+   */
+  set(srcs: string[], redraw?: boolean): void;
   go(i: number): void;
   readonly index: number;
   view(cls?: string): TemplateResult;
@@ -51,11 +54,11 @@ export function create_carousel(page: WindowTimers, opts: { period: number; redr
   }
 
   return {
-    set(srcs) {
+    set(srcs, redraw = true) {
       slides = srcs.filter((s) => s);
       index = 0;
       restart();
-      opts.redraw();
+      if (redraw) opts.redraw();
     },
     go,
     get index() {

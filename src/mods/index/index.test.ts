@@ -3,6 +3,13 @@ import { MIN_SERVICE_INTERVAL } from "../../areas/home/polling";
 import type { Script } from "../../host/memory";
 import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 
+// every render of a window, to tell how often each answer renders it
+const renders = vi.hoisted(() => [] as unknown[]);
+vi.mock("lit-html", async (real) => {
+  const lit = await real<typeof import("lit-html")>();
+  return { ...lit, render: (...args: Parameters<typeof lit.render>) => (renders.push(args[1]), lit.render(...args)) };
+});
+
 const HERE = { ok: true as const, lng: 120.1551, lat: 30.2741, coordsType: "gcj02" };
 
 const MENU = [
@@ -245,6 +252,19 @@ describe("home tab: start, position and city", () => {
     expect(app.host.position.asked).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.host.position.asked).toBe(1);
+  });
+
+  it.each([
+    ["signed out", {}],
+    ["signed in", signedIn()],
+  ])("%s: the tab renders once when built and once for each answer of its start", async (_label, store) => {
+    renders.length = 0;
+    const { app, tab } = await home({ refresh: false, store });
+    const answers = ["/index/index/get_index_ad", "/index/index/get_nav", "/index/index/get_goods"]
+      .map((p) => app.http.sent(p).length)
+      .reduce((a, n) => a + n, 0);
+    expect(answers).toBeGreaterThanOrEqual(3);
+    expect(renders.filter((el) => el === tab.el)).toHaveLength(1 + answers);
   });
 
   it("the first fix stores location_obj, reloads the advertisements with it, and geocodes once", async () => {
