@@ -2,6 +2,7 @@
 import "./ui/styles.css";
 import { config, set_config } from "./common/config";
 import { mount_screens } from "./common/page";
+import type { Host } from "./host/types";
 import { createWebHost, type PackageRecord } from "./host/web";
 import { PACKAGE } from "./package";
 import { register_start_work } from "./areas/startup";
@@ -21,7 +22,10 @@ async function boot() {
   register_start_work();
   set_config((await read_json("./config.json")) ?? {});
   const pkg: PackageRecord = { appid: PACKAGE.appid, version: PACKAGE.version, versionCode: PACKAGE.versionCode };
-  const host = createWebHost(document.getElementById("app")!, pkg, mount_screens, () => ({
+  // Windows opened hidden (the tabs behind the home tab) are built once the start has been painted.
+  const painted = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const mount = (h: Host) => mount_screens(h, painted);
+  const host = createWebHost(document.getElementById("app")!, pkg, mount, () => ({
     tile_url: config.tile_url,
   }));
   host.windows.open("index", { id: "index", style: { top: 0, bottom: 0, popGesture: "none" } });

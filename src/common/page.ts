@@ -152,9 +152,26 @@ export const empty_screen: ScreenDef = screen((page) => {
     <div class="common-body empty-screen"></div>`);
 });
 
-/** The host's mount: finds the screen of a window, builds it and starts it. */
-export function mount_screens(host: Host) {
+/** Settles when `hold` does, or earlier when the window is shown. */
+async function until_shown(win: Win, hold: Promise<void>): Promise<void> {
+  let off = () => {};
+  const shown = new Promise<void>((resolve) => (off = win.on("show", () => resolve())));
+  await Promise.race([hold, shown]);
+  off();
+}
+
+/**
+ * The host's mount: finds the screen of a window, builds it and starts it. With `hidden_until`,
+ * a window opened hidden is built only when that settles (in a browser: once the start has been
+ * painted), or as soon as it is shown: the start does not wait for windows nobody sees yet.
+ */
+export function mount_screens(host: Host, hidden_until?: Promise<void>) {
   return async (win: Win): Promise<void> => {
+    if (hidden_until) {
+      // a window is shown, or not, right after the stack has asked for its mount
+      await Promise.resolve();
+      if (!win.visible) await until_shown(win, hidden_until);
+    }
     const load = screen_loader(win.path);
     let def: ScreenDef = empty_screen;
     if (load) {

@@ -1,39 +1,23 @@
 // The screen registry, derived from the source tree: a screen's file path is its
 // screen path. Each screen is its own chunk, loaded when first opened; the launch
-// window, the welcome page and the four tabs, which every start shows, come with
-// the entry so that start-up waits for no further chunk.
+// window, the welcome page and the home tab, which the start paints, come with the
+// entry so that the first paint waits for no further chunk. The other three tabs are
+// built after that paint (the browser entry holds hidden windows until then), from
+// chunks of their own.
 /** The four tab windows the launch window creates (their ids are their screen paths). */
 export const TAB_PATHS = ["mods/index/index", "mods/shop/cats", "mods/shop/cart", "mods/person/home"] as const;
 
-const STARTUP = [
-  "../index.ts",
-  "../mods/index/welcome.ts",
-  "../mods/index/index.ts",
-  "../mods/shop/cats.ts",
-  "../mods/shop/cart.ts",
-  "../mods/person/home.ts",
-] as const;
+const STARTUP = ["../index.ts", "../mods/index/welcome.ts", "../mods/index/index.ts"] as const;
 const found = import.meta.glob([
   "../mods/**/*.ts",
   "../extend/**/*.ts",
   "!../**/*.test.ts",
   "!../mods/index/welcome.ts",
   "!../mods/index/index.ts",
-  "!../mods/shop/cats.ts",
-  "!../mods/shop/cart.ts",
-  "!../mods/person/home.ts",
 ]);
-const startup = import.meta.glob(
-  [
-    "../index.ts",
-    "../mods/index/welcome.ts",
-    "../mods/index/index.ts",
-    "../mods/shop/cats.ts",
-    "../mods/shop/cart.ts",
-    "../mods/person/home.ts",
-  ],
-  { eager: true },
-);
+const startup = import.meta.glob(["../index.ts", "../mods/index/welcome.ts", "../mods/index/index.ts"], {
+  eager: true,
+});
 
 const loaders = new Map<string, () => Promise<unknown>>();
 const key = (file: string) => file.replace(/^\.\.\//, "").replace(/\.ts$/, "");

@@ -40,6 +40,8 @@ export interface AppOptions {
   answers?: Record<string, Script | Script[]>;
   store?: Record<string, string>;
   config?: Partial<Config>;
+  /** Holds windows opened hidden until it settles, as the browser entry does until the first paint. */
+  hidden_until?: Promise<void>;
 }
 
 /** Lets every settled promise run its callbacks (answers, renders). */
@@ -107,7 +109,7 @@ export class TestApp {
   readonly host: MemoryHost;
   constructor(opts: AppOptions = {}) {
     set_config({ ...TEST_CONFIG, ...opts.config });
-    this.host = createMemoryHost((h) => mount_screens(h));
+    this.host = createMemoryHost((h) => mount_screens(h, opts.hidden_until));
     for (const [k, v] of Object.entries(opts.store ?? {})) this.host.store.setItem(k, v);
     for (const [path, s] of Object.entries(opts.answers ?? {})) this.host.http.answer(path, s);
   }
