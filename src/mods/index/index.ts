@@ -312,8 +312,14 @@ export default screen((page) => {
       // the next round goes out first, then the one render of this answer
       loadweb();
       void get_rec_goods();
-      big_ad.set(list_of(rec(r.data).background).map((a) => img_src(a.src)), false);
-      small_ad.set(list_of(rec(r.data).small_ad).map((a) => img_src(a.src)), false);
+      big_ad.set(
+        list_of(rec(r.data).background).map((a) => img_src(a.src)),
+        false,
+      );
+      small_ad.set(
+        list_of(rec(r.data).small_ad).map((a) => img_src(a.src)),
+        false,
+      );
       draw();
       return;
     }
