@@ -29,6 +29,29 @@ describe("launch window", () => {
     expect(app.host.windows.get("welcome")!.path).toBe("mods/index/welcome");
   });
 
+  it.each([
+    ["a first start asks for the access token once, before it opens any other window", {}, 1],
+    ["a start with a stored token asks for none", { access_token: "at-1" }, 0],
+  ])("%s", async (_label, store, tokens) => {
+    let windows_then: string[] = [];
+    const app: TestApp = memoryApp({
+      store: { ifprivacyagree: "true", ...store },
+      answers: {
+        "/index/token/get_access_token": () => {
+          windows_then = app.ids();
+          return { code: 200, data: "at-new" };
+        },
+      },
+    });
+    await app.open("index", { id: "index", style: { top: 0, bottom: 0 } });
+    await app.idle();
+    const paths = app.http.requests.map((r) => r.path);
+    expect(paths.filter((p) => p === "/index/token/get_access_token")).toHaveLength(tokens);
+    if (tokens) expect(paths[0]).toBe("/index/token/get_access_token");
+    if (tokens) expect(windows_then).toEqual(["index"]);
+    expect(paths).toContain("/index/index/get_index_ad");
+  });
+
   it.each(["首页", "分类", "我的"])("before consent refuses a tap on %s", async (label) => {
     const { app, index } = await launch();
     await index.tap(label);

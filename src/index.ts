@@ -1,5 +1,6 @@
 // The launch window: the tab bar, the four tab windows, the welcome page.
 import { html } from "lit-html";
+import { renew_access_token, stored_access_token } from "./common/api";
 import { screen } from "./common/page";
 import type { Win } from "./host/types";
 import { icon } from "./ui/icons";
@@ -65,6 +66,9 @@ export default screen(
     page.on("to_cart", () => show_tab("mods/shop/cart"));
 
     page.ready(() => {
+      // A first start's calls all wait for the access token: ask for it before the windows are
+      // built, so that it is on its way meanwhile (the home tab's first call shares this renewal).
+      if (!stored_access_token(page)) void renew_access_token(page);
       host.ui.lockOrientation("portrait-primary");
       host.windows.open("mods/index/welcome", {
         id: "welcome",
