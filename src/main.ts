@@ -2,7 +2,7 @@
 import "./ui/styles.css";
 import { config, set_config } from "./common/config";
 import { mount_screens } from "./common/page";
-import type { Host } from "./host/types";
+import type { Host, HttpClient } from "./host/types";
 import { createWebHost, type PackageRecord } from "./host/web";
 import { PACKAGE } from "./package";
 import { register_start_work } from "./areas/startup";
@@ -17,17 +17,55 @@ async function read_json(url: string): Promise<any> {
   }
 }
 
+/** The longest the tabs behind the home tab wait for the start's calls, after its first paint. */
+const START_CALLS_LIMIT_MS = 1000;
+
+/**
+ * Settles once the start has been painted and every call it sent has been answered (a round's
+ * answer sends the next round in the same task, so a quiet turn means the start is done), or
+ * START_CALLS_LIMIT_MS after the paint, whichever comes first.
+ */
+function start_settled(http: HttpClient): Promise<void> {
+  let in_flight = 0;
+  let quiet = () => {};
+  const request = http.request.bind(http);
+  http.request = async (req) => {
+    in_flight++;
+    try {
+      return await request(req);
+    } finally {
+      if (--in_flight === 0) setTimeout(() => in_flight === 0 && quiet(), 0);
+    }
+  };
+  return new Promise<void>((resolve) => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const done = () => {
+          http.request = request;
+          resolve();
+        };
+        quiet = done;
+        if (in_flight === 0) done();
+        else setTimeout(done, START_CALLS_LIMIT_MS);
+      }, 0),
+    );
+  });
+}
+
 async function boot() {
   performance.mark("app-boot");
   register_start_work();
   set_config((await read_json("./config.json")) ?? {});
   const pkg: PackageRecord = { appid: PACKAGE.appid, version: PACKAGE.version, versionCode: PACKAGE.versionCode };
-  // Windows opened hidden (the tabs behind the home tab) are built once the start has been painted.
-  const painted = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  const mount = (h: Host) => mount_screens(h, painted);
+  // Windows opened hidden (the tabs behind the home tab) are built once the start is done: they
+  // take no time from its calls, its answers and its paint, and load no picture before it.
+  let start_done = () => {};
+  const hidden_until = new Promise<void>((resolve) => (start_done = resolve));
+  const mount = (h: Host) => mount_screens(h, hidden_until);
   const host = createWebHost(document.getElementById("app")!, pkg, mount, () => ({
     tile_url: config.tile_url,
   }));
+  void start_settled(host.http).then(start_done);
   host.windows.open("index", { id: "index", style: { top: 0, bottom: 0, popGesture: "none" } });
 }
 
