@@ -203,7 +203,8 @@ export async function tap_home_menu(page: Page, title: string): Promise<void> {
 }
 
 /**
- * Waits until the page holds still: its fonts loaded, every picture done (loaded or failed) and no
+ * Waits until the page holds still: its fonts loaded, every picture done (loaded or failed; a lazy
+ * picture that is out of sight, which the browser does not fetch yet, does not count) and no
  * finite animation or transition running (window slides, fades, carousel moves; spinners, which
  * never end, don't count).
  */
@@ -213,7 +214,24 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.fonts.status === "loaded" &&
-      [...document.images].every((i) => i.complete) &&
+      [...document.images].every((i) => {
+        if (i.complete || i.loading !== "lazy") return i.complete;
+        // in sight: inside the viewport and inside every clipping box around it
+        const r = i.getBoundingClientRect();
+        let box = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+        for (let el = i.parentElement; el; el = el.parentElement) {
+          if (getComputedStyle(el).overflow !== "visible") {
+            const c = el.getBoundingClientRect();
+            box = {
+              top: Math.max(box.top, c.top),
+              left: Math.max(box.left, c.left),
+              bottom: Math.min(box.bottom, c.bottom),
+              right: Math.min(box.right, c.right),
+            };
+          }
+        }
+        return !(r.width > 0 && r.top < box.bottom && r.bottom > box.top && r.left < box.right && r.right > box.left);
+      }) &&
       document
         .getAnimations()
         .every((a) => a.playState !== "running" || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),

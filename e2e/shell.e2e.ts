@@ -45,3 +45,45 @@ describe("the app in a browser", () => {
     expect(await page.locator('[data-win="mods/person/home"]').isHidden()).toBe(true);
   });
 });
+
+describe("the start in a browser", () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await open_app({ storage: { ifprivacyagree: "true" } });
+  });
+  afterAll(async () => s?.close());
+
+  const home = '[data-win="mods/index/index"]';
+  const cats = '[data-win="mods/shop/cats"]';
+
+  it("builds the tabs behind the home tab after its start, and loads their pictures when shown", async () => {
+    const { page } = s;
+    await page.waitForSelector(`${home} .menu-cell`);
+    await page.waitForSelector(`${home} .rec-item`);
+    await page.waitForSelector(`${cats} .cats-banner img`, { state: "attached" });
+    const order = await page.evaluate(() => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const first = (part: string) => entries.find((e) => e.name.includes(part));
+      return {
+        goods_answered: first("/index/index/get_goods")?.responseEnd ?? Number.NaN,
+        cats_chunk: first("/assets/cats-")?.startTime ?? Number.NaN,
+        cats_call: first("/index/shops/cats/get_cats")?.startTime ?? Number.NaN,
+      };
+    });
+    expect(order.cats_chunk).toBeGreaterThanOrEqual(order.goods_answered);
+    expect(order.cats_call).toBeGreaterThan(order.cats_chunk);
+    // the categories tab is hidden: its banner's pictures are not fetched
+    const fetched = () =>
+      page.evaluate(
+        (sel) =>
+          [...document.querySelectorAll<HTMLImageElement>(sel)].map(
+            (img) => performance.getEntriesByName(img.src).length > 0,
+          ),
+        `${cats} .cats-banner img`,
+      );
+    expect(await fetched()).not.toContain(true);
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 6000 });
+    await page.locator(".tab-item", { hasText: "分类" }).click();
+    await expect.poll(async () => (await fetched())[0]).toBe(true);
+  });
+});

@@ -67,7 +67,7 @@ export function create_carousel(page: WindowTimers, opts: { period: number; redr
     view(cls = "") {
       return html`<div class="carousel ${cls}" ?hidden=${!slides.length} @touchstart=${touchstart} @touchend=${touchend}>
         <div class="carousel-track" style=${`transform: translateX(-${index * 100}%)`}>
-          ${slides.map((src) => html`<div class="carousel-slide"><img src=${src} alt="" /></div>`)}
+          ${slides.map((src) => html`<div class="carousel-slide"><img loading="lazy" decoding="async" fetchpriority="low" src=${src} alt="" /></div>`)}
         </div>
         <div class="carousel-dots">
           ${slides.map(

@@ -123,7 +123,7 @@ export default screen((page) => {
         <div class="home-menu" ?hidden=${!menu.length} @click=${menu_tap}>
           ${menu.map(
             (m, i) => html`<a class="menu-cell" data-i=${i}>
-              <img src=${img_src(m.cover)} alt="" /><span class="menu-title">${text(m.title)}</span></a>`,
+              <img loading="lazy" decoding="async" fetchpriority="low" src=${img_src(m.cover)} alt="" /><span class="menu-title">${text(m.title)}</span></a>`,
           )}
         </div>
         ${small_ad.view("home-small-ad")}
@@ -133,7 +133,7 @@ export default screen((page) => {
           <div class="rec-list">
             ${rec_goods.map(
               (g) => html`<div class="rec-item">
-                <img class="rec-cover" src=${img_src(g.cover)} alt="" @click=${() => open_goods(g.id)} />
+                <img loading="lazy" decoding="async" fetchpriority="low" class="rec-cover" src=${img_src(g.cover)} alt="" @click=${() => open_goods(g.id)} />
                 <p class="rec-title">${text(g.title)}</p>
                 <p class="rec-meta"><span class="price">￥${text(g.price)}</span><span class="muted">销量：${text(g.sales)}</span></p>
               </div>`,
@@ -174,7 +174,7 @@ export default screen((page) => {
       ${
         o
           ? html`<div class="order-row">
-            <img class="order-pic" src=${img_src(o.img_url)} alt="" />
+            <img loading="lazy" decoding="async" fetchpriority="low" class="order-pic" src=${img_src(o.img_url)} alt="" />
             <div class="order-info">
               <p class="order-head">您有未完成的服务订单</p>
               <p>预付金额:<span class="price">${text(o.pay_fee)}</span></p>
@@ -202,7 +202,7 @@ export default screen((page) => {
       ${
         o
           ? html`<div class="order-row">
-            <img class="order-pic" src=${img_src(o.cover)} alt="" />
+            <img loading="lazy" decoding="async" fetchpriority="low" class="order-pic" src=${img_src(o.cover)} alt="" />
             <div class="order-info">
               <p>产品名称:${text(o.title)}</p>
               <p>订\u00a0\u00a0单\u00a0\u00a0号:${text(o.order_sn)}</p>

@@ -86,7 +86,7 @@ export default screen((page) => {
       return html`<div class="person-card signed-in">
         ${
           c.photo
-            ? html`<img class="avatar" src=${c.photo} alt="" @click=${() => preview.open([c.photo])} />`
+            ? html`<img loading="lazy" decoding="async" class="avatar" src=${c.photo} alt="" @click=${() => preview.open([c.photo])} />`
             : default_avatar()
         }
         <div class="person-info" role="button" tabindex="0" @click=${open_profile}>

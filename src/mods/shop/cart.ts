@@ -227,7 +227,7 @@ export default screen((page) => {
         <input type="checkbox" class="cart-tick" .value=${row.id} .checked=${live(ticked.has(row.id))}
           @change=${(e: Event) => tick(row.id, (e.target as HTMLInputElement).checked)} />
         <div class="cart-goods" @click=${() => jump_view(row.goods_id)}>
-          <img class="cart-cover" src=${row.cover} alt="" />
+          <img loading="lazy" decoding="async" class="cart-cover" src=${row.cover} alt="" />
           <div class="cart-info">
             <div class="cart-title">${row.title}</div>
             <div class="cart-meta">规格：${row.stand}</div>
@@ -257,10 +257,10 @@ export default screen((page) => {
     if (pager.foot === "again") return html`<p class="list-end">${END_AGAIN_TEXT}</p>`;
     if (pager.foot === "end")
       return foot_pic === "empty"
-        ? html`<img class="cart-empty-pic" src=${`${config.img_url}/static/img/backgroud/empty_cart.png`} alt="购物车是空的" />`
+        ? html`<img loading="lazy" decoding="async" class="cart-empty-pic" src=${`${config.img_url}/static/img/backgroud/empty_cart.png`} alt="购物车是空的" />`
         : html`<p class="list-end">${END_TEXT}</p>`;
     if (foot_pic === "network")
-      return html`<img class="cart-network-pic" src=${`${config.request_url}/static/img/backgroud/network_done.png`} alt="网络异常" />`;
+      return html`<img loading="lazy" decoding="async" class="cart-network-pic" src=${`${config.request_url}/static/img/backgroud/network_done.png`} alt="网络异常" />`;
     return html`<div class="list-end"><span class="spinner"></span></div>`;
   }
 
