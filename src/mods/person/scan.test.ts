@@ -372,7 +372,7 @@ describe("red envelopes and scan tests", () => {
     await settle();
     expect(app.ui.toasts).toEqual(["活动已结束"]);
     expect(app.ui.alerts.map((a) => a.text)).toEqual(["活动已结束"]);
-    app.host.barcode.mark(ENV_TEXT);
+    app.host.barcode.mark(`${ENV_TEXT}8`);
     await settle();
     expect(app.ui.alerts).toHaveLength(1);
     expect(reading(app)).toBe(false);
@@ -385,7 +385,7 @@ describe("red envelopes and scan tests", () => {
     expect(app.http.sent(TEST)[0].form).toEqual({ location: "120.1551,30.2741", item_no: "item_no=T1" });
     expect(app.ui.toasts).toEqual(["扫码成功,获赠积分3"]);
     await vi.advanceTimersByTimeAsync(1500);
-    app.host.barcode.mark("https://m.test/t?purpose=scantest&item_no=T1");
+    app.host.barcode.mark("https://m.test/t?purpose=scantest&item_no=T2");
     await settle();
     expect(app.host.surface.animations.some((a) => a.id === "mods/user/login" && a.what === "show")).toBe(true);
     expect(reading(app)).toBe(false);
