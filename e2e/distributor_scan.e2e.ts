@@ -8,10 +8,12 @@ import { close_modal, open_app, qr_camera, shot, tap_home_menu, toast, type Sess
 
 const LABEL = "https://pc.lanqi-code.example/q?DS2026A1";
 const NEXT = "https://pc.lanqi-code.example/q?DS2026B2";
-/** Each camera stream shows LABEL for its first 8 s, then NEXT (and LABEL again after 24 s). */
+const WORDS = "PART NO. A-100";
+/** Each camera stream shows LABEL for its first 8 s, then NEXT, then a text that is no label; then again. */
 const CAMERA = [
   { text: LABEL, seconds: 8 },
-  { text: NEXT, seconds: 16 },
+  { text: NEXT, seconds: 8 },
+  { text: WORDS, seconds: 8 },
 ];
 const MEMBER = '[data-win="../person/scan"]';
 const RETURNS = '[data-win="../distributor/scan"]';
@@ -46,6 +48,20 @@ describe("the distributor's scanners in a browser", () => {
       if (!r.url().includes("/index/members/team/scanReturn")) return;
       posts.push({ item: new URLSearchParams(r.postData() ?? "").get("item_no") ?? "", at: Date.now() });
     });
+    // every alert that opens, by its text
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const known = new WeakSet<Element>();
+      (window as any).alerts_seen = seen;
+      new MutationObserver(() => {
+        for (const m of document.querySelectorAll(".modal")) {
+          if (known.has(m)) continue;
+          known.add(m);
+          seen.push(m.querySelector(".modal-text")?.textContent ?? "");
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const alerts = () => page.evaluate(() => [...(window as any).alerts_seen] as string[]);
     await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
     await page.locator(".home-tile", { hasText: "扫码" }).click();
     await page.locator(`${MEMBER} .scan-return`).click();
@@ -59,10 +75,20 @@ describe("the distributor's scanners in a browser", () => {
     expect(posts.map((p) => p.item)).toEqual(["DS2026A1", "DS2026B2"]);
     expect(posts[1].at - posts[0].at).toBeGreaterThanOrEqual(5000);
     await expect.poll(() => toast(page)).toBe("已退货，扣除5积分");
-    expect(await page.locator(".modal").count()).toBe(0);
+    expect(await alerts()).toEqual([]);
+    // a text that is no label: its alert once; closed, the text still in view is not read again
+    const words = page.locator(".modal", { hasText: WORDS });
+    await words.waitFor({ state: "visible", timeout: 20000 });
+    await shot(page, "distributor-return-words");
+    await words.locator(".modal-button").click();
+    // until the first label shows again, 8 s later: a label this user has returned already
+    const refusal = page.locator(".modal", { hasText: "您并未扫码过该条码，无法退货" });
+    await refusal.waitFor({ state: "visible", timeout: 20000 });
+    await refusal.locator(".modal-button").click();
+    expect(await alerts()).toEqual([WORDS, "您并未扫码过该条码，无法退货"]);
+    expect(posts.map((p) => p.item)).toEqual(["DS2026A1", "DS2026B2", "DS2026A1"]);
     await page.locator(`${RETURNS} .icon-back`).click();
     await page.locator(RETURNS).waitFor({ state: "detached" });
-    expect(posts).toHaveLength(2);
   });
 
   it("lists the scan records and opens one", async () => {
