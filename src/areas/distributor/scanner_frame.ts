@@ -13,7 +13,6 @@ import { scanner_camera } from "../scan/camera";
 import { locate } from "../scan/scan";
 import "./scanner.css";
 
-export { RESTART_MS } from "../scan/camera";
 /** The one window id of the scanners' web pages. */
 export const CONTENT_ID = "mods/distributor/content";
 export const UNREADABLE = "无法识别，请确认后重新扫描";

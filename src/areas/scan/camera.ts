@@ -13,7 +13,7 @@ import { scan_picture } from "./scan";
 
 const START = { conserve: true, filename: "_doc/barcode/" };
 /** Wait after an accepted label before the camera reads again. */
-export const RESTART_MS = 1500;
+const RESTART_MS = 1500;
 
 export interface CameraOptions {
   /** Class prefix of the header, scan area, album and flash ("ds", "wh"). */
@@ -52,7 +52,6 @@ export interface Camera {
   scanPicture(): Promise<void>;
   setFlash(): void;
   readonly flash: boolean;
-  readonly started: boolean;
   /** The header: back (`safeback`), the title, "相册". */
   header(title: string): TemplateResult;
   area(): TemplateResult;
@@ -156,9 +155,6 @@ export function scanner_camera(page: Page, opts: CameraOptions): Camera {
     setFlash,
     get flash() {
       return flash;
-    },
-    get started() {
-      return control !== null;
     },
     header: (title) =>
       title_bar({
