@@ -54,6 +54,27 @@ async function balance_pay(win: TestWin, password: string) {
   await win.tap(".pwd-ok");
 }
 
+describe("paying a package order: figures it has not been given", () => {
+  it("before the balance answers and after a refusal the row has no figure; the box waits for the fee", async () => {
+    const { app, win } = await open({
+      [BALANCE]: [
+        { code: 10000, msg: "订单不存在" },
+        { code: 200, data: { pay_fee: "830.91" }, money: { balance: { money: "1000.00" } } },
+      ],
+    });
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(["订单不存在"]);
+    await win.tap(".pk-more");
+    expect(win.q(".order-pay-row.balance")!.textContent!.trim()).toBe("余额支付");
+    const radio = win.q<HTMLInputElement>(".order-pay-row.balance input")!;
+    radio.checked = true;
+    radio.dispatchEvent(new Event("change", { bubbles: true }));
+    await win.tap(".pk-pay");
+    expect(win.q(".pwd-title")!.textContent).toBe("支付费用:¥830.91");
+    expect(win.q(".order-pay-row.balance")!.textContent!.trim()).toBe("余额支付(¥1000.00)");
+    expect(app.ui.waitingOpen).toBe(0);
+  });
+});
+
 describe("paying a package order", () => {
   it("shows the address, the summary and the total; a zero wire price hides the wire block", async () => {
     const { win } = await open();
@@ -69,11 +90,14 @@ describe("paying a package order", () => {
     expect(w2.q(".pk-wires")).toBeNull();
   });
 
-  it.each([[null], ["{bad"]])("without statistics (%s) toasts and goes back", async (stats) => {
-    const { app, win } = await open({}, stats);
-    expect(app.ui.toasts).toContain("还未选择商品");
-    expect(win.win.closed).toBe(true);
-  });
+  it.each([[null], ["{bad"], [{}], [{ master_amount: 3, master_price: "500.00" }]])(
+    "without statistics (%j) toasts and goes back",
+    async (stats) => {
+      const { app, win } = await open({}, stats);
+      expect(app.ui.toasts).toContain("还未选择商品");
+      expect(win.win.closed).toBe(true);
+    },
+  );
 
   it.each([
     [200, { toasts: ["支付成功"], box: false, alerts: [], result: true }],
