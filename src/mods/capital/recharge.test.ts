@@ -72,8 +72,9 @@ describe("balance recharge", () => {
     await settle();
     expect(button(win).disabled).toBe(false);
     expect(app.http.sent(RECHARGE)).toHaveLength(1);
-    // a network failure says nothing and keeps what was typed
+    // a network failure tells the user and keeps what was typed
     expect(app.ui.alerts).toEqual([]);
+    expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
     expect(win.q<HTMLInputElement>(".dm-money")!.value).toBe("50");
   });
 

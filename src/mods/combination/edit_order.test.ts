@@ -75,6 +75,29 @@ describe("paying a package order: figures it has not been given", () => {
   });
 });
 
+describe("paying a package order: once", () => {
+  it("after a phone without channels the next taps pay the same order once; a paid order is not paid again", async () => {
+    const ALI = "/index/shops/order/app_alipay";
+    const { app, win } = await open({ [ALI]: { code: 200, data: { sign: "s" } } });
+    app.host.payments.list = null;
+    await win.tap(".pk-pay");
+    expect(app.ui.toasts).toEqual(["您的手机未安装微信和支付宝客户端，无法完成支付"]);
+    expect(win.win.closed).toBe(false);
+    app.host.payments.list = [{ id: "alipay", description: "支付宝", serviceReady: true }];
+    app.http.hold(ALI);
+    await win.tap(".pk-pay");
+    await win.tap(".pk-pay");
+    expect(app.ui.waitingOpen).toBe(1);
+    app.http.release(ALI, { code: 200, data: { sign: "s" } });
+    await settle();
+    await win.tap(".pk-pay");
+    expect(app.http.sent(ALI)).toHaveLength(1);
+    expect(app.host.payments.requests).toHaveLength(1);
+    expect(win.q<HTMLButtonElement>(".pk-pay")!.disabled).toBe(true);
+    await app.idle();
+  });
+});
+
 describe("paying a package order", () => {
   it("shows the address, the summary and the total; a zero wire price hides the wire block", async () => {
     const { win } = await open();
