@@ -1,5 +1,6 @@
 // The distributor zone: the zone homes' banners and grids, sub-distributors, the own shop,
 // retailers, shop pictures and workers. Everything lives here while the server runs.
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
 import { on_pid, on_type } from "../pids";
 import { sample_img } from "../pictures";
@@ -72,9 +73,14 @@ interface Shop {
   images: string[];
 }
 
-let next_id = 801;
+const serial = kept("distributor.serial", () => ({
+  next_id: 801,
+  next_retailer: 903,
+  next_upload: 1,
+  next_worker: 63,
+}));
 const shop = (title: string, status: number, mobile: string, n: number): Shop => ({
-  id: next_id++,
+  id: serial.next_id++,
   title,
   username: mobile,
   address: "浙江省杭州市西湖区文三路478号",
@@ -88,21 +94,21 @@ const shop = (title: string, status: number, mobile: string, n: number): Shop =>
   images: [sample_img(title.slice(0, 4), n)],
 });
 
-const agents: Shop[] = [
+const agents: Shop[] = kept("distributor.agents", () => [
   shop("西湖水电建材", 1, "13800001111", 0),
   shop("滨江管道经营部", 2, "13800002222", 1),
   shop("萧山水暖批发", 3, "13800003333", 2),
   shop("余杭五金水电", 0, "13800004444", 3),
   shop("拱墅装饰材料", 2, "13800005555", 4),
   shop("上城管业", 1, "13800006666", 5),
-];
+]);
 
-const own = {
+const own = kept("distributor.own", () => ({
   ...shop("澜栖匠杭州总经销", 1, "13800000000", 6),
   province: "330000",
   city: "330100",
   county: "330106",
-};
+}));
 
 interface Retailer {
   id: number;
@@ -111,11 +117,10 @@ interface Retailer {
   mobile: string;
   status: number;
 }
-const retailers: Retailer[] = [
+const retailers: Retailer[] = kept("distributor.retailers", () => [
   { id: 901, title: "文三路水电店", leader: "李老板", mobile: "13900001111", status: 1 },
   { id: 902, title: "古墩路五金", leader: "", mobile: "", status: 2 },
-];
-let next_retailer = 903;
+]);
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -135,8 +140,7 @@ function shop_check(f: Record<string, string>, others: Array<{ title: string }>)
 }
 
 /** Uploaded pictures by reference, until a save takes them. */
-const uploads = new Map<string, string[]>();
-let next_upload = 1;
+const uploads = kept("distributor.uploads", () => new Map<string, string[]>());
 
 /** The pictures a save names: those of its upload reference. */
 const taken = (ref: string | undefined): string[] => {
@@ -184,7 +188,7 @@ function retailer_save(r: ApiRequest): unknown {
   if (!title) return fail(10118, "经销商名称必须填写");
   if (retailers.some((s) => s !== target && s.title === title)) return fail(10119, "经销商名称不能重复");
   if (r.form.mobile && !MOBILE.test(r.form.mobile)) return fail(10126, "经销商电话格式错误");
-  const s = target ?? { id: next_retailer++, title: "", leader: "", mobile: "", status: 2 };
+  const s = target ?? { id: serial.next_retailer++, title: "", leader: "", mobile: "", status: 2 };
   if (!target) retailers.unshift(s);
   s.title = r.form.title ?? "";
   s.leader = r.form.leader ?? "";
@@ -207,11 +211,10 @@ interface Worker {
   create_time: string;
   authority: string;
 }
-const workers: Worker[] = [
+const workers: Worker[] = kept("distributor.workers", () => [
   { worker_id: 61, cname: "张晓", username: "13711112222", create_time: "2026-11-02 09:15", authority: "2,5," },
   { worker_id: 62, cname: "刘洋", username: "13733334444", create_time: "2026-12-01 14:40", authority: "9," },
-];
-let next_worker = 63;
+]);
 
 const stamp = () => new Date().toISOString().slice(0, 16).replace("T", " ");
 
@@ -261,10 +264,10 @@ export const routes: Routes = {
   "/index/file/upload_logo2": guard((r) => {
     const pictures = r.files.filter((f) => /^file\d+$/.test(f.field));
     if (!pictures.length) return fail(400, "上传失败");
-    const ref = `up${next_upload++}`;
+    const ref = `up${serial.next_upload++}`;
     uploads.set(
       ref,
-      pictures.map((_, i) => sample_img(`门店照片${i + 1}`, next_upload + i)),
+      pictures.map((_, i) => sample_img(`门店照片${i + 1}`, serial.next_upload + i)),
     );
     return ok(ref);
   }),
@@ -301,7 +304,7 @@ export const routes: Routes = {
     const ids = (r.form.authority ?? "").split(",").filter(Boolean);
     if (!ids.length) return fail(10152, "请选择权限");
     workers.push({
-      worker_id: next_worker++,
+      worker_id: serial.next_worker++,
       cname: `员工${username.slice(-4)}`,
       username,
       create_time: stamp(),

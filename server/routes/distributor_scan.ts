@@ -1,5 +1,6 @@
 // The distributor's scanners: returns by product-code label (new and legacy codes), the scan
 // records, the retailers by name, and the outlet-change batches of the product-source server.
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type Handler, type Routes } from "../http";
 import { user_of, type User } from "../state";
 import { scan_detail_sources } from "./electrician";
@@ -17,7 +18,7 @@ const is_distributor = (u: User) => Number(u.group) === 4 || String(u.groups).sp
 /* ------------------------------------------------------------------ returns */
 
 /** Returned labels by user; a label is taken back once. */
-const returned = new Map<number, Set<string>>();
+const returned = kept("distributor_scan.returned", () => new Map<number, Set<string>>());
 
 const give_back = (points: number): Handler =>
   guard((r, u) => {
@@ -85,9 +86,9 @@ interface Batch {
   status: 1 | 2;
   detail: Array<{ label: string }>;
 }
-const batches: Batch[] = [];
-let next_batch = 601;
+const batches: Batch[] = kept("distributor_scan.batches", () => []);
 
+const serial = kept("distributor_scan.serial", () => ({ next_batch: 601 }));
 function sample_batches(uid: number): void {
   if (batches.some((b) => b.uid === uid)) return;
   const t = now();
@@ -97,7 +98,7 @@ function sample_batches(uid: number): void {
       label: `CH${uid % 1000}${i}${String(k).padStart(2, "0")}`,
     }));
     batches.push({
-      id: next_batch++,
+      id: serial.next_batch++,
       uid,
       change_title: RETAILERS[i % RETAILERS.length],
       amount,
@@ -132,7 +133,7 @@ const source: Routes = {
     if (!RETAILERS.includes(title)) return fail(10001, "请选择网点");
     if (!Number.isInteger(amount) || amount < 1 || amount > 1000) return fail(10001, "数量须为1到1000的整数");
     const b: Batch = {
-      id: next_batch++,
+      id: serial.next_batch++,
       uid: u.uid,
       change_title: title,
       amount,

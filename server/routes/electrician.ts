@@ -1,4 +1,5 @@
 // The electrician zone: zone home lists, scan records, team, reward centre, reward money.
+import { kept } from "../db";
 import { sample_img } from "../pictures";
 import { on_pid } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
@@ -45,7 +46,7 @@ const goods = [
   },
   { id: 3, title: "PPR热熔器", cover: sample_img("PPR热熔器", 3), money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
 ];
-const claims: Array<Record<string, unknown>> = [];
+const claims: Array<Record<string, unknown>> = kept("electrician.claims", () => []);
 /** The delivery address of a claim: the member's address of that id. */
 function claim_address(uid: number, addrid: string) {
   const a = address_book(uid).find((x) => String(x.id) === addrid) ?? address_book(uid)[0];
