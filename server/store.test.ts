@@ -144,6 +144,35 @@ describe("orders of every kind paid from their lists", () => {
   });
 });
 
+describe("a distributor's retailers", () => {
+  it("a retailer added under 销售商管理 is offered for an outlet change, to that distributor only", async () => {
+    const dist: User = { ...other, uid: 6620, token: "store-distributor", group: 4, groups: "4,7" };
+    const rival: User = { ...other, uid: 6621, token: "store-rival", group: 4, groups: "4,7" };
+    for (const u of [dist, rival]) state.sessions.set(u.token, u);
+    const added = await post(
+      dist,
+      "/index/services/retailer/agent_add",
+      { title: "古荡新五金", leader: "", mobile: "" },
+      { ids: "0" },
+    );
+    expect(added.code).toBe(200);
+    const titles = async (u: User) =>
+      (await get(u, "/index/services/retailer/gettitlebypid")).data.map((x: { title: string }) => x.title);
+    expect(await titles(dist)).toContain("古荡新五金");
+    expect(await titles(rival)).not.toContain("古荡新五金");
+    const batch = await post(dist, "/source/index/distributors/label/scanEnable", {
+      rcv_title: "古荡新五金",
+      number: "3",
+    });
+    expect(batch.code).toBe(200);
+    const refused = await post(rival, "/source/index/distributors/label/scanEnable", {
+      rcv_title: "古荡新五金",
+      number: "3",
+    });
+    expect(refused.code).toBe(10001);
+  });
+});
+
 describe("uploads", () => {
   it("a voice note is kept and served with its type; the sample files are served", async () => {
     const body = new FormData();
@@ -178,7 +207,8 @@ describe("npm start keeps the store across a restart", () => {
   async function start(fresh = false): Promise<string> {
     child = spawn(process.execPath, ["--import", "tsx", "server/main.ts", ...(fresh ? ["--fresh"] : [])], {
       cwd: fileURLToPath(new URL("..", import.meta.url)),
-      env: { ...process.env, PORT: "0", LOG_API: "", DATA_DIR: dir },
+      // a machine in another zone: the stand-in still writes China time
+      env: { ...process.env, PORT: "0", LOG_API: "", DATA_DIR: dir, TZ: "America/New_York" },
       stdio: ["ignore", "pipe", "pipe"],
     });
     return new Promise((done, fail) => {
@@ -243,6 +273,12 @@ describe("npm start keeps the store across a restart", () => {
     expect(centre.data.cash.money).toBe("212.00");
     const wallet = await (await fetch(`${url}/index/members/capital/balance?${q}&page=1&get_money=1`)).json();
     expect([wallet.money.money, wallet.data[0].money]).toEqual(["212.00", "-56.00"]);
+    const record = await (
+      await fetch(`${url}/index/members/capital/integral_details?${q}&id=${wallet.data[0].id}`)
+    ).json();
+    const china = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    expect([record.data.money, record.data.create_time.slice(0, 10)]).toEqual(["-56.00", china]);
+    expect(record.data.create_time.slice(11, 13)).toBe(new Date(Date.now() + 8 * 3600_000).toISOString().slice(11, 13));
     await stop();
 
     // a fresh start forgets the session

@@ -3,6 +3,7 @@
 // and the other orders the balance payment pays (distributors' recharges). The order
 // confirmation and the package checkout write here, the order lists and details read here, and
 // the balance payment (routes/pay.ts) pays what it finds here.
+import { china_day } from "./time";
 import { kept } from "./db";
 import { sample_img } from "./pictures";
 
@@ -176,13 +177,11 @@ export function orders_of(uid: number): OrderBook {
   return b;
 }
 
-const day = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replaceAll("-", "");
-
 /** A new order's number: the prefix, the China-time date and a serial. */
 export function new_order_sn(prefix: "SN" | "JF" | "TC"): string {
   return prefix === "TC"
-    ? `TC${day()}${String(7000 + serials.packages++)}`
-    : `${prefix}${day()}${String(9000 + serials.goods++)}`;
+    ? `TC${china_day()}${String(7000 + serials.packages++)}`
+    : `${prefix}${china_day()}${String(9000 + serials.goods++)}`;
 }
 
 /** Puts a new unpaid order at the top of its list. */
@@ -192,12 +191,6 @@ export function add_goods_order(uid: number, kind: "common" | "integral", o: Goo
 
 export function add_package_order(uid: number, o: PackageOrder): void {
   orders_of(uid).combination.unshift(o);
-}
-
-/** The text form of a payment time, China time. */
-export function china_time(at = new Date()): string {
-  const t = new Date(at.getTime() + 8 * 3600_000).toISOString();
-  return `${t.slice(0, 10)} ${t.slice(11, 19)}`;
 }
 
 /** A service order: booked by a customer, paid (its deposit), grabbed and done by an operator. */

@@ -3,6 +3,7 @@
 import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type Handler, type Routes } from "../http";
 import { user_of, type User } from "../state";
+import { zone_of } from "./distributor";
 import { scan_detail_sources } from "./electrician";
 import { SOURCE } from "./warehouse";
 
@@ -74,7 +75,10 @@ const record_page = (n: number) =>
 
 /* ------------------------------------------------------------------ outlet-change batches */
 
+/** The outlets of the sample batches (among every distributor's sample retailers). */
 const RETAILERS = ["西湖水电建材店", "滨江五金水暖", "萧山管业经营部"];
+/** The names of the distributor's retailers (its 销售商), which a batch may move labels to. */
+const retailer_titles = (u: User) => zone_of(u.uid).retailers.map((x) => x.title);
 
 interface Batch {
   id: number;
@@ -130,7 +134,7 @@ const source: Routes = {
   "/index/distributors/label/scanEnable": guard((r, u) => {
     const title = (r.form.rcv_title ?? "").trim();
     const amount = Number(r.form.number);
-    if (!RETAILERS.includes(title)) return fail(10001, "请选择网点");
+    if (!retailer_titles(u).includes(title)) return fail(10001, "请选择网点");
     if (!Number.isInteger(amount) || amount < 1 || amount > 1000) return fail(10001, "数量须为1到1000的整数");
     const b: Batch = {
       id: serial.next_batch++,
@@ -171,6 +175,8 @@ export const routes: Routes = {
     const rows = record_page(Number(r.query.page));
     return rows ? ok(rows) : fail(10028, "没有更多");
   }),
-  "/index/services/retailer/gettitlebypid": guard(() => ok(RETAILERS.map((title, i) => ({ id: 801 + i, title })))),
+  "/index/services/retailer/gettitlebypid": guard((_r, u) =>
+    ok(zone_of(u.uid).retailers.map(({ id, title }) => ({ id, title }))),
+  ),
   ...Object.fromEntries(Object.entries(source).map(([path, h]) => [SOURCE + path, h])),
 };

@@ -6,7 +6,8 @@ import Decimal from "decimal.js";
 import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { type User, user_of } from "../state";
-import { china_time, customer_may_see, orders_of, service } from "../store";
+import { customer_may_see, orders_of, service } from "../store";
+import { china_time } from "../time";
 import { add_balance_record } from "./wallet";
 
 /** The payment password of every stand-in account (stand-in only). */

@@ -1,4 +1,5 @@
 // Scanning for points, red envelopes, scan tests and the electrician's project sites.
+import { china_time } from "../time";
 import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
@@ -18,7 +19,7 @@ const DEMO_CODE = "DEMO20261228";
 const demo_scanned = kept("scan.demo_scanned", () => new Set<number>());
 const sites = kept("scan.sites", () => new Map<number, { id: number; open: boolean }>());
 
-const now = () => new Date().toISOString().slice(0, 19).replace("T", " ");
+const now = () => china_time();
 
 function scan(kind: "product" | "legacy" | "cable", money: number) {
   return (r: ApiRequest) => {

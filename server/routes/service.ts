@@ -1,6 +1,7 @@
 // Service booking: worker types and nearby workers for the booking map, cities, the order with its
 // deposit (paid through the balance payment of pay.ts), voice-note uploads, and the map vendor's
 // place search around the stand-in's city.
+import { china_day } from "../time";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { has_access, user_of } from "../state";
@@ -85,8 +86,7 @@ export const routes: Routes = {
     if (!f.estimate) return fail(10090, "请填写预计报价");
     if (!/^\d+(\.\d+)?$/.test(f.estimate)) return fail(10110, "报价请填数字");
     if (!(f.message ?? "").trim() && !f.voice_url) return fail(10032, "请填写问题描述");
-    const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, "");
-    const order_sn = `SV${day}${String(service.next_sn++).padStart(4, "0")}`;
+    const order_sn = `SV${china_day()}${String(service.next_sn++).padStart(4, "0")}`;
     const [lng, lat] = (f.location ?? "").split(",").map(Number);
     // the deposit is the worker type's, whatever the form says
     service.orders.unshift({

@@ -2,6 +2,7 @@
 // profile, the operators' map of nearby waiting orders, their reception list and the grab, and the
 // operator's order-taking parameters. The sample orders lie around whatever point the operator
 // stands at, so that every operator has orders nearby.
+import { china_time } from "../time";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { type User, user_of } from "../state";
@@ -55,8 +56,8 @@ function operator_view(o: ServiceOrder) {
     pay_time: _t,
     ...rest
   } = o;
-  const t = new Date((o.create_time + 8 * 3600) * 1000).toISOString();
-  return { ...rest, create_time: `${t.slice(0, 10)} ${t.slice(11, 16)}` };
+  const t = china_time(o.create_time);
+  return { ...rest, create_time: t.slice(0, 16) };
 }
 
 /** The operator's point from the query, or null when it is no position. */

@@ -1,6 +1,7 @@
 // The settings and member-service calls: the app's release (update check), the salesman's
 // position reports, the password changes and account opening. The stand-in sends no SMS:
 // it makes up the code and writes it to its own console. It keeps no password.
+import { china_time } from "../time";
 import { kept } from "../db";
 import { randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
@@ -55,7 +56,7 @@ function opened_by(u: User) {
   return list;
 }
 
-const now_text = () => new Date().toISOString().slice(0, 19).replace("T", " ");
+const now_text = () => china_time();
 
 const token_error = () => fail(400, "access_token error");
 
