@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { add_cart_row } from "../server/routes/order";
 import { state, type User } from "../server/state";
+import { orders_of } from "../server/store";
 import { open_app, shot, type Session } from "./browser";
 
 const CART = '[data-win="mods/shop/cart"]';
@@ -15,6 +16,9 @@ const LIST = '[data-win="goods_order"]';
 describe("a cart order paid from the balance after a refused channel", () => {
   let s: Session;
   let sn = "";
+  /** The orders the stand-in made for the member since the test began. */
+  const made = () => orders_of(user.uid).common.filter((o) => Number(o.create_time) >= began);
+  let began = 0;
   const user: User = {
     uid: 9311,
     username: "13900009311",
@@ -25,6 +29,7 @@ describe("a cart order paid from the balance after a refused channel", () => {
     cash_money: "300.00",
   };
   beforeAll(async () => {
+    began = Math.floor(Date.now() / 1000);
     state.carts.set(user.uid, []);
     add_cart_row(user.uid, { goods_id: 202, stand_id: 2021, set_id: 2025, number: 1 });
     s = await open_app({ user });
@@ -75,8 +80,7 @@ describe("a cart order paid from the balance after a refused channel", () => {
     const mine = list.locator(".go-card", { hasText: sn });
     await expect.poll(() => mine.count()).toBe(1);
     expect(await mine.locator(".go-badge").textContent()).toContain("已付款");
-    await list.locator(".go-tab", { hasText: "待付款" }).click();
-    await expect.poll(() => list.locator(".go-card", { hasText: "陈师傅" }).count()).toBe(0);
     await shot(page, "money-order-list");
+    expect(made().map((o) => [o.order_sn, o.status])).toEqual([[sn, 2]]);
   });
 });
