@@ -81,35 +81,35 @@ describe("paying an existing order: the ways", () => {
 });
 
 describe("paying an existing order: figures it has not been given", () => {
+  const labels = (w: TestWin) => w.all(".order-pay-label").map((e) => e.textContent!.trim());
+
+  it("while the balance is read the rows show no figures", async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { win } = await pay_order("order_sn=PS1&order_type=integral_order", {
+      [BALANCE]: () => new Promise((r) => (answer = r)),
+    });
+    expect(labels(win)).toEqual(["余额支付", "微信支付", "支付宝", "扫码积分"]);
+    answer(balance);
+    await settle();
+    expect(labels(win)).toEqual(["余额支付(¥268.00)", "微信支付", "支付宝", "扫码积分(积分1200)"]);
+  });
+
   it.each([
-    ["held", null],
     ["refused", { code: 10000, msg: "订单不存在" }],
     ["unanswered", { kind: "offline" }],
-  ])(
-    "balance %s: no figure and no fee are shown; 确认支付 reads the balance again before the box",
-    async (_n, first) => {
-      const { app, win } = await pay_order("order_sn=PS1&order_type=integral_order", {
-        [BALANCE]: first ? [first, { kind: "offline" }, balance] : balance,
-      });
-      if (!first) app.http.hold(BALANCE);
-      if (!first) await app.open("mods/order_manage/pay_order?order_sn=PS1&order_type=integral_order", { id: "held" });
-      const w = first ? win : (await app.win("held"))!;
-      expect(w.all(".order-pay-label").map((e) => e.textContent!.trim())).toEqual([
-        "余额支付",
-        "微信支付",
-        "支付宝",
-        "扫码积分",
-      ]);
-      if (!first) return;
-      await w.tap(".pay-confirm");
-      expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
-      expect(w.q(".pwd-mask")).toBeNull();
-      await w.tap(".pay-confirm");
-      expect(app.ui.waitingOpen).toBe(0);
-      expect(w.q(".pwd-title")!.textContent).toBe("支付费用:¥239.80");
-      expect(w.q(".order-pay-label")!.textContent!.trim()).toBe("余额支付(¥268.00)");
-    },
-  );
+  ])("balance %s: no figure and no fee; 确认支付 reads the balance again before the box", async (_n, first) => {
+    const { app, win } = await pay_order("order_sn=PS1&order_type=integral_order", {
+      [BALANCE]: [first, { kind: "offline" }, balance],
+    });
+    expect(labels(win)).toEqual(["余额支付", "微信支付", "支付宝", "扫码积分"]);
+    await win.tap(".pay-confirm");
+    expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
+    expect(win.q(".pwd-mask")).toBeNull();
+    await win.tap(".pay-confirm");
+    expect(app.ui.waitingOpen).toBe(0);
+    expect(win.q(".pwd-title")!.textContent).toBe("支付费用:¥239.80");
+    expect(labels(win)[0]).toBe("余额支付(¥268.00)");
+  });
 
   it("a refused channel leaves the order payable; the next tap pays it once, and a paid order is not paid again", async () => {
     const { app, win } = await pay_order("order_sn=PS/1", { [WX]: { code: 200, data: { sign: "s" } } });
