@@ -55,6 +55,14 @@ async function balance_pay(win: TestWin, password: string) {
 }
 
 describe("paying a package order: figures it has not been given", () => {
+  it("a summary figure the server did not give is left out, label and all", async () => {
+    const { win } = await open({}, { pay_fee: "830.91", master_price: "500.00", slave_price: "1", promotion: {} });
+    expect(win.q(".pk-master-amount")!.textContent).toBe("");
+    expect(win.q(".pk-master-price")!.textContent).toBe("总价：￥500.00");
+    expect(win.q(".pk-bv")!.textContent!.replace(/\s+/g, " ").trim()).toBe("BV");
+    expect(win.q(".order-total")!.textContent).toBe("￥830.91");
+  });
+
   it("before the balance answers and after a refusal the row has no figure; the box waits for the fee", async () => {
     const { app, win } = await open({
       [BALANCE]: [

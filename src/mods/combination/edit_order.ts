@@ -101,18 +101,24 @@ export default screen((page) => {
     </label>`;
   }
 
+  /** A figure of the summary after its label; nothing where the server gave none. */
+  function figure(label: string, v: unknown, after = "") {
+    const t = text(v).trim();
+    return t ? `${label}${t}${after}` : "";
+  }
+
   function summary() {
     if (!stats) return nothing;
     const promotion = rec(stats.promotion);
     const wires = num(text(stats.slave_price), 0) > 0;
     return html`<div class="order-goods pk-summary">
       <div class="order-goods-head">水管总计价格</div>
-      <div class="order-line"><span class="pk-master-amount">共计${text(stats.master_amount)}件</span><span class="pk-master-price">总价：￥${text(stats.master_price)}</span></div>
+      <div class="order-line"><span class="pk-master-amount">${figure("共计", stats.master_amount, "件")}</span><span class="pk-master-price">${figure("总价：￥", stats.master_price)}</span></div>
       ${
         wires
           ? html`<div class="order-goods-head pk-wires">电线优惠总价格</div>
-            <div class="order-line pk-bv">BV <s>原总价:￥${text(promotion.bv_total)}</s> <span>优惠价:￥${text(promotion.bv_discount)}</span></div>
-            <div class="order-line pk-wdz">WDZ-BYJ(F) <s>原总价:￥${text(promotion.wdz_total)}</s> <span>优惠价:￥${text(promotion.wdz_discount)}</span></div>`
+            <div class="order-line pk-bv">BV <s>${figure("原总价:￥", promotion.bv_total)}</s> <span>${figure("优惠价:￥", promotion.bv_discount)}</span></div>
+            <div class="order-line pk-wdz">WDZ-BYJ(F) <s>${figure("原总价:￥", promotion.wdz_total)}</s> <span>${figure("优惠价:￥", promotion.wdz_discount)}</span></div>`
           : nothing
       }
     </div>`;
