@@ -68,6 +68,8 @@ export function create_order_road(
         }
         if (!made) return null;
         kept = { key, order: made };
+        // A screen closed while its order was made pays nothing: the order waits in the order lists.
+        if (page.win.closed) return null;
         order = made;
         by = made.kind;
       }

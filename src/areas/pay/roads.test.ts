@@ -154,3 +154,17 @@ describe.each(roads)("$name: one order, one payment", (road) => {
     await app.idle();
   });
 });
+
+describe("a screen closed while its order is made", () => {
+  it("pays nothing", async () => {
+    const road = roads[0];
+    const { app, w } = await open(road);
+    app.http.hold(road.order);
+    await road.tap(w);
+    w.win.close();
+    app.http.release(road.order, road.made);
+    await settle();
+    expect(app.http.sent(ALI)).toHaveLength(0);
+    expect(app.ui.waitingOpen).toBe(0);
+  });
+});
