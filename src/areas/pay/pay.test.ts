@@ -88,6 +88,18 @@ describe("channel payment", () => {
     expect(page.win.closed).toBe(false);
   });
 
+  it("a screen closed while the statement is fetched starts no payment", async () => {
+    const { app, page } = await paying();
+    app.http.hold(ALI);
+    const done = check_pay(page, { pay_type: "alipay", order_sn: "S1" });
+    await settle();
+    page.win.close();
+    app.http.release(ALI, { code: 200, data: "s" });
+    expect(await done).toBe("left");
+    expect(app.host.payments.requests).toHaveLength(0);
+    expect(app.ui.waitingOpen).toBe(0);
+  });
+
   it("waits under the indicator while the statement is fetched; the result's order number is percent-encoded", async () => {
     const { app, page } = await paying({ answers: { [ALI]: { code: 200, data: "s" } } });
     app.http.hold(ALI);

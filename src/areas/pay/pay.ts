@@ -122,6 +122,8 @@ export async function pay(page: Page, formData: PayForm): Promise<PayOutcome> {
     }
     // An envelope that carries a refusal holds no statement: it never reaches a channel, and the
     // payment ends as a refused payment does.
+    // A screen closed while its payment order was fetched starts no payment.
+    if (page.win.closed) return "left";
     const ch = pays(page)[channel];
     const done =
       r.code === 200 && ch
