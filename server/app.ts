@@ -237,9 +237,11 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
       c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
     );
 
-  // what uploads kept, with the type they came with; the stand-in's sample files beside them
+  // what uploads kept, with the type they came with, and the stand-in's sample files
   app.get("/uploads/*", (c) => {
-    const path = new URL(c.req.url).pathname;
+    const asked = new URL(c.req.url).pathname;
+    // the small-picture address of a file ("name_small.ext") is the file itself
+    const path = upload_at(asked) || sample_upload(asked) ? asked : asked.replace(/_small(\.\w+)$/, "$1");
     const up = upload_at(path);
     const got = up ? { type: up.upload.type, data: up.data } : sample_upload(path);
     if (!got) return answer(c, 404, "not found");

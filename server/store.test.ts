@@ -2,7 +2,7 @@
 // The stand-in's store of record: what one road writes, the others show; what a member did is
 // kept across a restart of `npm start`.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -280,6 +280,20 @@ describe("npm start keeps the store across a restart", () => {
     expect([record.data.money, record.data.create_time.slice(0, 10)]).toEqual(["-56.00", china]);
     expect(record.data.create_time.slice(11, 13)).toBe(new Date(Date.now() + 8 * 3600_000).toISOString().slice(11, 13));
     await stop();
+
+    // a start with nothing done changes nothing kept: no sample is made twice
+    url = await start();
+    for (const path of [
+      "/index/members/order/index",
+      "/other/crm/salesman/location_records",
+      "/index/members/demand_order/my_orders",
+    ])
+      await fetch(`${url}${path}?${q}&page=1`);
+    await stop();
+    const kept_before = readFileSync(join(dir, "store.json"), "utf8");
+    url = await start();
+    await stop();
+    expect(readFileSync(join(dir, "store.json"), "utf8")).toBe(kept_before);
 
     // a fresh start forgets the session
     url = await start(true);
