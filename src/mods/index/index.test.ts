@@ -254,6 +254,25 @@ describe("home tab: start, position and city", () => {
     expect(app.host.position.asked).toBe(1);
   });
 
+  it("sends the advertisements and the version check before its first render", async () => {
+    const rendered: Record<string, number> = {};
+    const seen = (path: string, answer: unknown) => () => {
+      rendered[path] = app.host.windows.get("mods/index/index")!.el.childElementCount;
+      return answer;
+    };
+    const app: TestApp = memoryApp({
+      answers: {
+        ...BASE,
+        "/index/index/get_index_ad": seen("ad", BASE["/index/index/get_index_ad"]),
+        "/index/settings/version/app_version": seen("version", { code: 10028 }),
+      },
+      store: { ifprivacyagree: "true", access_token: "at-1" },
+    });
+    const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+    expect(rendered).toEqual({ ad: 0, version: 0 });
+    expect(tab.find(".home-tiles")).not.toBeNull();
+  });
+
   it.each([
     ["signed out", {}],
     ["signed in", signedIn()],

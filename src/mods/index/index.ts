@@ -482,8 +482,6 @@ export default screen((page) => {
   });
   page.on("close", off_network);
 
-  draw();
-
   page.ready(() => {
     userInfo = get_user(page);
     host.ui.lockOrientation("portrait-primary");
@@ -497,11 +495,13 @@ export default screen((page) => {
     page.timeout(() => page.win.beginPullToRefresh(), 200);
     if (!host.store.getItem("ifprivacyagree")) {
       privacy_shown = true;
-      draw();
       return;
     }
     foot_bound = true;
   });
+  // The tab is first rendered once its start has sent its calls, so that they are on their way
+  // meanwhile; nothing can be tapped before the render, in the same task.
+  page.ready(draw);
 
   return {
     get_index_ad,
