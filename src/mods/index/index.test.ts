@@ -254,10 +254,10 @@ describe("home tab: start, position and city", () => {
     expect(app.host.position.asked).toBe(1);
   });
 
-  it("sends the advertisements and the version check before its first render", async () => {
+  it("sends the advertisements, the version check and the sign-in check before its first render", async () => {
     const rendered: Record<string, number> = {};
     const seen = (path: string, answer: unknown) => () => {
-      rendered[path] = app.host.windows.get("mods/index/index")!.el.childElementCount;
+      rendered[path] ??= app.host.windows.get("mods/index/index")!.el.childElementCount;
       return answer;
     };
     const app: TestApp = memoryApp({
@@ -265,11 +265,12 @@ describe("home tab: start, position and city", () => {
         ...BASE,
         "/index/index/get_index_ad": seen("ad", BASE["/index/index/get_index_ad"]),
         "/index/settings/version/app_version": seen("version", { code: 10028 }),
+        "/index/user/app_is_login.html": seen("check", { code: 200 }),
       },
-      store: { ifprivacyagree: "true", access_token: "at-1" },
+      store: { ifprivacyagree: "true", access_token: "at-1", ...signedIn() },
     });
     const tab = await app.open("mods/index/index", { id: "mods/index/index" });
-    expect(rendered).toEqual({ ad: 0, version: 0 });
+    expect(rendered).toEqual({ ad: 0, version: 0, check: 0 });
     expect(tab.find(".home-tiles")).not.toBeNull();
   });
 

@@ -499,9 +499,9 @@ export default screen((page) => {
     }
     foot_bound = true;
   });
-  // The tab is first rendered once its start has sent its calls, so that they are on their way
-  // meanwhile; nothing can be tapped before the render, in the same task.
-  page.ready(draw);
+  // The tab is first rendered once its start has sent its calls (those of its first show too), so
+  // that they are on their way meanwhile; nothing can be tapped before the render, in the same task.
+  page.ready(() => queueMicrotask(draw));
 
   return {
     get_index_ad,
