@@ -68,8 +68,18 @@ describe("the start in a browser", () => {
         goods_answered: first("/index/index/get_goods")?.responseEnd ?? Number.NaN,
         cats_chunk: first("/assets/cats-")?.startTime ?? Number.NaN,
         cats_call: first("/index/shops/cats/get_cats")?.startTime ?? Number.NaN,
+        // the home tab's pictures (the welcome page's own is shown at once)
+        pictures: Math.min(
+          ...entries
+            .filter(
+              (e) =>
+                e.initiatorType === "img" && e.name !== document.querySelector<HTMLImageElement>(".welcome img")?.src,
+            )
+            .map((e) => e.startTime),
+        ),
       };
     });
+    expect(order.pictures).toBeGreaterThanOrEqual(order.goods_answered);
     expect(order.cats_chunk).toBeGreaterThanOrEqual(order.goods_answered);
     expect(order.cats_call).toBeGreaterThan(order.cats_chunk);
     // the categories tab is hidden: its banner's pictures are not fetched

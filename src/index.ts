@@ -17,6 +17,9 @@ const TAB_STYLE = { top: 0, bottom: 50, scrollIndicator: "none" as const, popGes
 export default screen(
   (page) => {
     const { host } = page;
+    // A first start's calls all wait for the access token: ask for it before anything else is
+    // built, so that it is on its way meanwhile (the home tab's first call shares this renewal).
+    if (!stored_access_token(page)) void renew_access_token(page);
     let activeTab: string = TABS[0].id;
     let marked: string = TABS[0].id;
     const tabs = new Map<string, Win>();
@@ -66,9 +69,6 @@ export default screen(
     page.on("to_cart", () => show_tab("mods/shop/cart"));
 
     page.ready(() => {
-      // A first start's calls all wait for the access token: ask for it before the windows are
-      // built, so that it is on its way meanwhile (the home tab's first call shares this renewal).
-      if (!stored_access_token(page)) void renew_access_token(page);
       host.ui.lockOrientation("portrait-primary");
       host.windows.open("mods/index/welcome", {
         id: "welcome",

@@ -62,10 +62,17 @@ async function boot() {
   let start_done = () => {};
   const hidden_until = new Promise<void>((resolve) => (start_done = resolve));
   const mount = (h: Host) => mount_screens(h, hidden_until);
-  const host = createWebHost(document.getElementById("app")!, pkg, mount, () => ({
+  const root = document.getElementById("app")!;
+  const host = createWebHost(root, pkg, mount, () => ({
     tile_url: config.tile_url,
   }));
-  void start_settled(host.http).then(start_done);
+  // Pictures wait for the start too (the welcome page covers the tabs meanwhile): a lazy picture is
+  // not fetched while the styles keep it out of the layout (`.app-starting`).
+  root.classList.add("app-starting");
+  void start_settled(host.http).then(() => {
+    root.classList.remove("app-starting");
+    start_done();
+  });
   host.windows.open("index", { id: "index", style: { top: 0, bottom: 0, popGesture: "none" } });
 }
 

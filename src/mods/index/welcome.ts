@@ -17,7 +17,7 @@ export default screen(
 
     function draw() {
       page.render(html`<div class="welcome">
-        ${config.welcome_img ? html`<img loading="lazy" decoding="async" src=${img_src(config.welcome_img)} alt="" />` : ""}
+        ${config.welcome_img ? html`<img decoding="async" src=${img_src(config.welcome_img)} alt="" />` : ""}
         <a class="skip" @click=${close_page}><span class="count">${count}</span>s后跳转</a>
       </div>`);
     }
