@@ -1,9 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { open_app, settled, shot, type Session } from "./browser";
+import type { Page } from "playwright-core";
+import { open_app, settled, shot, toast, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
 const MAP = '[data-win="../service/find_service"]';
 const ORDER = '[data-win="edit_order"]';
+const LIST = '[data-win="../order_manage/service_order"]';
+
+/** The play overlay of the window `win` shows, counts a second of the note, and closes at its end. */
+async function hears_note(page: Page, win: string) {
+  const overlay = page.locator(`${win} .voice-play`);
+  await overlay.waitFor({ state: "visible", timeout: 10000 });
+  await expect
+    .poll(() => overlay.locator(".voice-play-time").textContent(), { timeout: 10000 })
+    .toMatch(/^00:00:0[1-9]\//);
+  await overlay.waitFor({ state: "hidden", timeout: 10000 });
+  expect(await toast(page)).toBe("");
+}
 
 describe("booking a service in a browser", () => {
   let s: Session;
@@ -80,6 +93,9 @@ describe("booking a service in a browser", () => {
     await shot(page, "service-recording");
     await order.locator(".voice-rec .voice-stop").click();
     await order.locator(".voice-row-handle").waitFor({ state: "visible" });
+    // heard back: the overlay counts the seconds and closes at the note's end
+    await order.locator(".voice-row-handle").click();
+    await hears_note(page, ORDER);
     await order.locator("label.svc-pay", { hasText: "余额支付" }).click();
     await shot(page, "service-order");
     await order.locator(".svc-submit").click();
@@ -90,5 +106,18 @@ describe("booking a service in a browser", () => {
     await page.locator(".toast", { hasText: "支付成功" }).waitFor({ state: "visible" });
     await page.locator('[data-win^="/mods/order_manage/pay_complete?order_sn=SV"]').waitFor({ state: "attached" });
     await shot(page, "service-paid");
+  });
+
+  it("a stored note of a service order plays from the server", async () => {
+    const { page } = s;
+    await page.goto(s.url + "/");
+    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await page.locator(".tab-item", { hasText: "我的" }).click();
+    await page.locator('[data-win="mods/person/home"] .menu-cell', { hasText: "服务订单" }).click();
+    const list = page.locator(LIST);
+    const card = list.locator(".so-card").filter({ hasText: "SV202612270002" });
+    await card.waitFor({ state: "visible", timeout: 10000 });
+    await card.locator(".so-play").click();
+    await hears_note(page, LIST);
   });
 });
