@@ -40,7 +40,8 @@ describe("the outlet finder in a browser", () => {
     const { page } = s;
     await page.locator(`${MAP} .store-list-btn`).click();
     const list = page.locator(LIST);
-    await expect.poll(() => list.locator(".store-row").count()).toBe(5);
+    // a first page that fits the window asks for the next by itself: every outlet is listed
+    await expect.poll(() => list.locator(".store-row").count()).toBe(9);
     expect(await list.locator(".store-row-line").nth(1).textContent()).toMatch(/^距离：\d/);
     await shot(page, "store-list");
 
