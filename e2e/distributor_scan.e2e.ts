@@ -93,16 +93,16 @@ describe("the distributor's scanners in a browser", () => {
     // the same label again, 1500 ms later: the server refuses it and the scanner stays
     await refuse_and_leave(page, SCANNER, "该条码已在本批次中");
     // the form is empty again; leaving it reloads the list
-    expect(await page.inputValue(`${ADD} input[name=number]`)).toBe("");
+    await expect.poll(() => page.inputValue(`${ADD} input[name=number]`)).toBe("");
     await page.locator(`${ADD} .icon-back`).click();
     await page.locator(`${LIST} .wh-tab`, { hasText: "待完成" }).click();
     const open = page.locator(`${LIST} .ds-change`, { hasText: "滨江五金水暖" });
     await open.waitFor({ state: "visible" });
-    expect(await open.textContent()).toContain("完成数量：1");
+    await expect.poll(() => open.textContent()).toContain("完成数量：1");
     await shot(page, "distributor-changes-open");
     await open.locator(".ds-show-detail").click();
     await page.waitForSelector('[data-win^="changeDetail?"] .wh-labels td');
-    expect(await page.textContent('[data-win^="changeDetail?"] .wh-labels')).toContain("DS2026A1");
+    await expect.poll(() => page.textContent('[data-win^="changeDetail?"] .wh-labels')).toContain("DS2026A1");
     await shot(page, "distributor-change-detail");
   });
 });

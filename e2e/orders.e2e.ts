@@ -34,7 +34,7 @@ describe("orders in a browser: the menu, a goods order list, its detail, its par
     await list.locator(".go-card").nth(3).locator("button", { hasText: "查看物流" }).click();
     const trace = page.locator(TRACE);
     await expect.poll(() => trace.locator(".ex-row").count()).toBe(3);
-    expect(await trace.locator(".ex-company").textContent()).toContain("顺丰速运：");
+    await expect.poll(() => trace.locator(".ex-company").textContent()).toContain("顺丰速运：");
     await shot(page, "orders-express");
     await trace.locator(".icon-back").click();
     await trace.waitFor({ state: "detached" });

@@ -15,7 +15,7 @@ async function hears_note(page: Page, win: string) {
     .poll(() => overlay.locator(".voice-play-time").textContent(), { timeout: 10000 })
     .toMatch(/^00:00:0[1-9]\//);
   await overlay.waitFor({ state: "hidden", timeout: 10000 });
-  expect(await toast(page)).toBe("");
+  await expect.poll(() => toast(page)).toBe("");
 }
 
 describe("booking a service in a browser", () => {
@@ -46,8 +46,8 @@ describe("booking a service in a browser", () => {
     await expect.poll(() => map.locator('.leaflet-marker-icon[src*="electrician"]').count()).toBeGreaterThan(2);
     await page.locator('[data-win="sub"] .map-pin-img').waitFor({ state: "visible" });
     await expect.poll(() => map.locator(".svc-address").textContent()).toContain("浙江省杭州市");
-    expect(await map.locator(".svc-chip.active").textContent()).toBe("水电工");
-    expect(await map.locator(".leaflet-control-zoom-in").count()).toBe(1);
+    await expect.poll(() => map.locator(".svc-chip.active").textContent()).toBe("水电工");
+    await expect.poll(() => map.locator(".leaflet-control-zoom-in").count()).toBe(1);
     await shot(page, "service-map");
 
     // The type picker over the masked map.
@@ -57,8 +57,8 @@ describe("booking a service in a browser", () => {
     await shot(page, "service-types");
     await types.locator(".svc-type-cell", { hasText: "开锁匠" }).click();
     await expect.poll(() => types.count()).toBe(0);
-    expect(await map.locator(".svc-chip").first().textContent()).toBe("开锁匠");
-    expect(await map.locator(".svc-mask").count()).toBe(0);
+    await expect.poll(() => map.locator(".svc-chip").first().textContent()).toBe("开锁匠");
+    await expect.poll(() => map.locator(".svc-mask").count()).toBe(0);
 
     // Zooming in reloads the workers around the same point.
     await map.locator(".leaflet-control-zoom-in").click();
@@ -83,8 +83,8 @@ describe("booking a service in a browser", () => {
     // The confirmation: description, a voice note, the balance.
     const order = page.locator(ORDER);
     await order.locator(".svc-card").waitFor({ state: "visible" });
-    expect(await order.locator(".svc-card").textContent()).toContain("电器维修工");
-    expect(await order.locator(".svc-address-box").inputValue()).toBe(name + address);
+    await expect.poll(() => order.locator(".svc-card").textContent()).toContain("电器维修工");
+    await expect.poll(() => order.locator(".svc-address-box").inputValue()).toBe(name + address);
     await order.locator(".svc-message").fill("厨房插座没电，需要检修线路。");
     await order.locator(".voice-mic").click();
     await order.locator(".voice-rec").waitFor({ state: "visible" });
