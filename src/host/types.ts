@@ -671,8 +671,11 @@ export interface Media {
   captureVideo(): Promise<GalleryPick>;
   /** Lets the user pick one video from the gallery. */
   pickVideo(): Promise<GalleryPick>;
-  /** Lets the user pick up to `max` pictures at once; `selected` (the previous pick) is offered preselected. */
-  pickImages(opts: { max: number; selected?: string[] }): Promise<GalleryPicks>;
+  /**
+   * Lets the user pick up to `max` pictures at once; `selected` (the previous pick) is offered
+   * preselected. A choice of more keeps the first `max` and calls `onmaxed`.
+   */
+  pickImages(opts: { max: number; selected?: string[]; onmaxed?: () => void }): Promise<GalleryPicks>;
   /** Whether a picked path still resolves to a file (not deleted or moved since). */
   exists(path: string): Promise<boolean>;
 }
