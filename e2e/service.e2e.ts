@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { open_app, settled, shot, toast, type Session } from "./browser";
+import { open_app, settled, shot, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
 const MAP = '[data-win="../service/find_service"]';
@@ -15,7 +15,8 @@ async function hears_note(page: Page, win: string) {
     .poll(() => overlay.locator(".voice-play-time").textContent(), { timeout: 10000 })
     .toMatch(/^00:00:0[1-9]\//);
   await overlay.waitFor({ state: "hidden", timeout: 10000 });
-  await expect.poll(() => toast(page)).toBe("");
+  // no "语音播放失败" toast
+  await expect.poll(() => page.locator(".toast:not([hidden])").count()).toBe(0);
 }
 
 describe("booking a service in a browser", () => {
@@ -66,8 +67,9 @@ describe("booking a service in a browser", () => {
 
     // A place from the search.
     await map.locator(".svc-address").click();
+    // the city comes from the reverse geocoding of the browser's position; a typed (or pasted) word searches
+    await expect.poll(() => map.locator(".svc-city").inputValue()).toBe("杭州市");
     await map.locator(".svc-keyword").fill("万象城");
-    await map.locator(".svc-keyword").press("Enter");
     await map.locator(".place-row").first().waitFor({ state: "visible" });
     await shot(page, "service-search");
     const first = map.locator(".place-row").first();
