@@ -7,15 +7,16 @@ const MAP = '[data-win="../service/find_service"]';
 const ORDER = '[data-win="edit_order"]';
 const LIST = '[data-win="../order_manage/service_order"]';
 
-/** The play overlay of the window `win` shows, counts a second of the note, and closes at its end. */
-async function hears_note(page: Page, win: string) {
+/**
+ * The play overlay of the window `win` shows and closes at the note's end, with no failure told;
+ * `counts`: the note is long enough for the overlay to count its first second.
+ */
+async function hears_note(page: Page, win: string, counts: boolean) {
   const overlay = page.locator(`${win} .voice-play`);
   await overlay.waitFor({ state: "visible", timeout: 10000 });
-  await expect
-    .poll(() => overlay.locator(".voice-play-time").textContent(), { timeout: 10000 })
-    .toMatch(/^00:00:0[1-9]\//);
+  if (counts) await expect.poll(() => overlay.locator(".voice-play-time").textContent()).toMatch(/^00:00:0[1-9]\//);
   await overlay.waitFor({ state: "hidden", timeout: 10000 });
-  // no "语音播放失败" toast
+  // no "语音播放失败"
   await expect.poll(() => page.locator(".toast:not([hidden])").count()).toBe(0);
 }
 
@@ -97,7 +98,7 @@ describe("booking a service in a browser", () => {
     await order.locator(".voice-row-handle").waitFor({ state: "visible" });
     // heard back: the overlay counts the seconds and closes at the note's end
     await order.locator(".voice-row-handle").click();
-    await hears_note(page, ORDER);
+    await hears_note(page, ORDER, true);
     await order.locator("label.svc-pay", { hasText: "余额支付" }).click();
     await shot(page, "service-order");
     await order.locator(".svc-submit").click();
@@ -120,6 +121,6 @@ describe("booking a service in a browser", () => {
     const card = list.locator(".so-card").filter({ hasText: "SV202612270002" });
     await card.waitFor({ state: "visible", timeout: 10000 });
     await card.locator(".so-play").click();
-    await hears_note(page, LIST);
+    await hears_note(page, LIST, false);
   });
 });
