@@ -675,6 +675,12 @@ export interface Media {
   pickImages(opts: { max: number; selected?: string[] }): Promise<GalleryPicks>;
   /** Whether a picked path still resolves to a file (not deleted or moved since). */
   exists(path: string): Promise<boolean>;
+  /**
+   * What identifies the file behind a picked path (its name, size and modification time), so that the
+   * same file picked twice is known as one although each pick gives it a new path; the path itself
+   * where the host knows nothing more.
+   */
+  identity(path: string): string;
 }
 
 /* ------------------------------------------------------------------ transfers with progress */
