@@ -336,7 +336,7 @@ describe("outlet detail", () => {
     const d = await openDetail(a);
     expect(a.http.sent(DETAILS)[0].query).toMatchObject({ id: "25", access_token: "at-1" });
     expect(d.q(".store-names")!.textContent).toBe("文三路店 | 西湖经销部");
-    expect(d.all(".carousel-slide img").map((i) => i.getAttribute("src"))).toEqual([
+    expect(d.all(".carousel-slide:not(.carousel-copy) img").map((i) => i.getAttribute("src"))).toEqual([
       "https://img.test/a.png",
       "https://img.test/b.png",
     ]);
