@@ -37,8 +37,9 @@ const P: Record<string, ReturnType<typeof svg>> = {
   warning: svg`<path d="M12 3l10 18H2z"/><path d="M12 10v5M12 18v.5"/>`,
 };
 
-export function icon(name: keyof typeof P | string, size = 22) {
-  return svg`<svg class="icon" data-icon=${name} aria-hidden="true" focusable="false" width=${size} height=${size} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${P[name] ?? ""}</svg>`;
+/** `filled` paints the shape in the text colour too (rating stars), not only its outline. */
+export function icon(name: keyof typeof P | string, size = 22, filled = false) {
+  return svg`<svg class="icon" data-icon=${name} aria-hidden="true" focusable="false" width=${size} height=${size} viewBox="0 0 24 24" fill=${filled ? "currentColor" : "none"} stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${P[name] ?? ""}</svg>`;
 }
 
 /** Whether `name` is one of the drawn icons. */
