@@ -32,6 +32,7 @@ const P: Record<string, ReturnType<typeof svg>> = {
   calendar: svg`<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>`,
   pen: svg`<path d="M4 20l1-5L16 4l4 4L9 19z"/><path d="M14 6l4 4"/>`,
   forward: svg`<path d="M9 5l7 7-7 7"/>`,
+  down: svg`<path d="M5 9l7 7 7-7"/>`,
   mic: svg`<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5 11a7 7 0 0 0 14 0M12 18v3"/>`,
   play: svg`<path d="M7 4l13 8-13 8z"/>`,
   warning: svg`<path d="M12 3l10 18H2z"/><path d="M12 10v5M12 18v.5"/>`,
