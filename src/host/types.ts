@@ -44,6 +44,10 @@ export interface PullToRefresh {
   offset?: string;
   /** Texts beside the indicator: while pulling, once pulled far enough, while refreshing. */
   captions?: { down: string; over: string; refresh: string };
+  /** How far (px) the list must be pulled for a release to refresh; 70 unless given. */
+  height?: number;
+  /** How far (px) the indicator follows the finger at most; the height unless given. */
+  range?: number;
 }
 
 export interface Win {
