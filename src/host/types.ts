@@ -535,8 +535,11 @@ export interface Uploader {
 
 /** Takes a picture with the camera; the result is a picture path as the gallery gives it. */
 export interface Camera {
-  /** Resolves with the new picture's path, or the error (code 12: the user cancelled). */
-  captureImage(): Promise<GalleryPick>;
+  /**
+   * Resolves with the new picture's path, or the error (code 12: the user cancelled). `facing` asks
+   * for the rear (default) or the front camera, where the device lets the app choose.
+   */
+  captureImage(opts?: { facing?: "rear" | "front" }): Promise<GalleryPick>;
 }
 
 /* ------------------------------------------------------------------ messenger sign-in */

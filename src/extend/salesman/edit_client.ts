@@ -67,9 +67,11 @@ export default screen((page) => {
   let sending = false;
   const draw = () => render();
   const region = create_region_field(page, draw);
-  const slot = () => create_picture_slot(page, { endpoint: UPLOAD, compression: CLIENT_COMPRESSION, redraw: draw });
-  const indoor = slot();
-  const outdoor = slot();
+  const slot = (facing: "rear" | "front") =>
+    create_picture_slot(page, { endpoint: UPLOAD, compression: CLIENT_COMPRESSION, redraw: draw, facing });
+  // the indoor photo with the rear camera, the outdoor one with the front camera
+  const indoor = slot("rear");
+  const outdoor = slot("front");
 
   const input = (k: TextField, hint: string, book?: string) =>
     html`<label class="cl-line ec-${k}"><input class="ec-input" data-field=${k} placeholder=${hint} .value=${live(f[k])}

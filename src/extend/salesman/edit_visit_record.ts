@@ -31,7 +31,8 @@ export default screen((page) => {
   const draw = () => render();
   const preview = create_image_preview();
   const player = voice_player(page, draw);
-  const recorder = voice_recorder(page, draw, player);
+  // "重新录音" records a new note in place of the one held
+  const recorder = voice_recorder(page, draw, player, { replace: true });
   const strip = create_picture_strip(page, {
     endpoint: "/other/file/upload_visit_img.html",
     compression: HALF_COMPRESSION,
