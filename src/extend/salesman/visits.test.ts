@@ -92,7 +92,8 @@ describe("visit editor", () => {
       { desc: "", if_img: "0", audio: "/voice/1.amr", time_length: "4", client_id: "3" },
       { desc: "", if_img: "0", audio: "/voice/1.amr", time_length: "4", client_id: "3" },
     ]);
-    expect(app.ui.toasts).toEqual(["内容和录音至少选填一项", "提交成功"]);
+    // the upload that got no answer said so
+    expect(app.ui.toasts).toEqual(["内容和录音至少选填一项", "网络异常，请稍后再试！", "提交成功"]);
     expect(win.win.closed).toBe(true);
   });
 
