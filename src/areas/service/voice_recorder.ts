@@ -23,6 +23,8 @@ export interface VoiceRecorder {
   uploaded(): string;
   /** Whether a local recording is held. */
   has_recording(): boolean;
+  /** The local file of the recording held; empty when none. */
+  recording(): string;
   /** The length of the last recording, in whole seconds. */
   length(): number;
   mic(): TemplateResult;
@@ -132,6 +134,7 @@ export function voice_recorder(
     createUpload,
     uploaded: () => uploaded,
     has_recording: () => local !== null,
+    recording: () => local ?? "",
     length: () => seconds,
     mic: () => html`<a class="voice-mic" role="button" aria-label="录音" @click=${startRecord}>${icon("mic", 20)}</a>`,
     row: () =>
