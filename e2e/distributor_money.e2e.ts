@@ -59,7 +59,7 @@ describe("the distributor's money in a browser", () => {
     await shot(page, "distributor-money-no-code");
     await make.click();
     await page.locator(".dm-qr").waitFor({ state: "visible" });
-    expect(await page.locator(".dm-qr-did").textContent()).toBe("9501");
+    await expect.poll(() => page.locator(".dm-qr-did").textContent()).toBe("9501");
     await shot(page, "distributor-money-code");
   });
 });

@@ -23,6 +23,17 @@ describe("orders in a browser: the menu, a goods order list, its detail, its par
     const list = page.locator(LIST);
     await expect.poll(() => list.locator(".go-card").count()).toBe(5);
     await shot(page, "orders-goods-list");
+    // unpaid badges pink, paid or finished ones green
+    const colours = await list
+      .locator(".go-badge")
+      .evaluateAll((els) =>
+        els.map((e) => [
+          ["red-info", "green-info"].find((c) => e.classList.contains(c)) ?? "",
+          getComputedStyle(e).backgroundColor,
+        ]),
+      );
+    expect(colours).toContainEqual(["red-info", "rgb(237, 135, 192)"]);
+    expect(colours).toContainEqual(["green-info", "rgb(0, 153, 68)"]);
 
     await list.locator(".go-card").nth(0).locator("button", { hasText: "订单详情" }).click();
     const detail = page.locator(DETAIL);
@@ -34,7 +45,7 @@ describe("orders in a browser: the menu, a goods order list, its detail, its par
     await list.locator(".go-card").nth(3).locator("button", { hasText: "查看物流" }).click();
     const trace = page.locator(TRACE);
     await expect.poll(() => trace.locator(".ex-row").count()).toBe(3);
-    expect(await trace.locator(".ex-company").textContent()).toContain("顺丰速运：");
+    await expect.poll(() => trace.locator(".ex-company").textContent()).toContain("顺丰速运：");
     await shot(page, "orders-express");
     await trace.locator(".icon-back").click();
     await trace.waitFor({ state: "detached" });
@@ -91,7 +102,7 @@ describe("package orders and the parcel lookup from the home menu", () => {
     const pay = page.locator('[data-win="pay_order"]');
     await expect.poll(() => pay.locator(".order-pay-row.balance").textContent()).toContain("(¥500.00)");
     await pay.locator(".pay-confirm").click();
-    expect(await pay.locator(".pwd-title").textContent()).toBe("支付费用:¥391.80");
+    await expect.poll(() => pay.locator(".pwd-title").textContent()).toBe("支付费用:¥391.80");
     await pay.locator(".pwd-input").fill("123456");
     await pay.locator(".pwd-ok").click();
     const result = page.locator('[data-win="pay_complete"]');

@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
@@ -31,7 +34,7 @@ describe("pressure tests in a browser", () => {
     const form = page.locator(`${APPLY} .ts-form`);
     await form.waitFor({ state: "visible" });
     await expect.poll(() => form.locator("select.ts-tid option").allTextContents()).toEqual(["周师傅", "吴师傅"]);
-    expect(await form.locator(".ts-address").inputValue()).toBe("文三路90号电子科技大厦");
+    await expect.poll(() => form.locator(".ts-address").inputValue()).toBe("文三路90号电子科技大厦");
     await form.locator(".ts-cname").fill("张建国");
     await form.locator(".ts-mobile").fill("13912345678");
     await form.locator(".ts-cell_name").fill("春江花月");
@@ -64,8 +67,8 @@ describe("pressure tests in a browser", () => {
     await page.locator(`${CENTRE} .ts-menu-item`, { hasText: "申请记录" }).click();
     const first = page.locator(`${RECORDS} .ts-row`).first();
     await first.waitFor({ state: "visible" });
-    expect(await first.textContent()).toContain("春江花月8栋15层1501单元");
-    expect(await first.locator(".ts-row-status").textContent()).toBe("申请中");
+    await expect.poll(() => first.textContent()).toContain("春江花月8栋15层1501单元");
+    await expect.poll(() => first.locator(".ts-row-status").textContent()).toBe("申请中");
     await shot(page, "tester-records");
 
     // a finished test: its videos and its warranty card
@@ -75,13 +78,13 @@ describe("pressure tests in a browser", () => {
     await detail.locator(".ts-video-btn").click();
     const videos = page.locator('[data-win="view_video"]');
     await videos.locator(".ts-video-tile").first().waitFor({ state: "visible" });
-    expect(await videos.locator(".ts-video-tile span").allTextContents()).toEqual(["视频-1"]);
+    await expect.poll(() => videos.locator(".ts-video-tile span").allTextContents()).toEqual(["视频-1"]);
     await shot(page, "tester-videos");
     await videos.locator(".icon-back").click();
     await detail.locator(".ts-card-btn").click();
     const card = page.locator('[data-win="view_card"]');
     await card.locator(".ts-card").waitFor({ state: "visible" });
-    expect(await card.locator(".ts-dot").count()).toBe(4);
+    await expect.poll(() => card.locator(".ts-dot").count()).toBe(4);
     await shot(page, "tester-card");
     await card.locator(".ts-dot").nth(2).click();
     await card.locator(".ts-slide-photo img").first().waitFor({ state: "visible" });
@@ -105,17 +108,25 @@ describe("pressure tests in a browser", () => {
     const order = page.locator(ORDER);
     const ok = order.locator(".ts-popup-ok");
     await ok.waitFor({ state: "visible" });
-    expect(await ok.isDisabled()).toBe(true);
+    await expect.poll(() => ok.isDisabled()).toBe(true);
     await shot(page, "tester-rules");
     await expect.poll(() => ok.textContent(), { timeout: 12000 }).toBe("确认");
     await ok.click();
 
-    const chooser = page.waitForEvent("filechooser");
-    await order.locator(".ts-add").click();
-    await page.locator(".sheet-button", { hasText: "从手机相册选择" }).click();
-    const video = Buffer.alloc(3 << 20, 7);
-    await (await chooser).setFiles({ name: "test.mp4", mimeType: "video/mp4", buffer: video });
-    await order.locator(".ts-tile").waitFor({ state: "visible" });
+    // one file on the phone, picked twice: each pick is a new address, the file is the same
+    const file = join(mkdtempSync(join(tmpdir(), "tester-")), "test.mp4");
+    writeFileSync(file, Buffer.alloc(3 << 20, 7));
+    for (let i = 0; i < 2; i++) {
+      const chooser = page.waitForEvent("filechooser");
+      await order.locator(".ts-add").click();
+      await page.locator(".sheet-button", { hasText: "从手机相册选择" }).click();
+      await (await chooser).setFiles(file);
+      await order.locator(".ts-tile").first().waitFor({ state: "visible" });
+    }
+    const twice = page.locator(".modal", { hasText: "该视频已经存在，请选择其他视频" });
+    await twice.waitFor({ state: "visible" });
+    await twice.locator(".modal-button", { hasText: "知道了" }).click();
+    await expect.poll(() => order.locator(".ts-tile").count()).toBe(1);
 
     // a slow uplink, so that the transfer's progress can be seen
     const cdp = await context.newCDPSession(page);
@@ -146,7 +157,7 @@ describe("pressure tests in a browser", () => {
     await success.waitFor({ state: "visible", timeout: 20000 });
     await success.locator(".modal-button", { hasText: "知道了" }).click();
     await expect.poll(() => order.locator(".ts-status-row .ts-field-value").textContent()).toBe("视频审核中");
-    expect(await order.locator(".ts-video-block").count()).toBe(0);
+    await expect.poll(() => order.locator(".ts-video-block").count()).toBe(0);
     await order.locator(".ts-popup-ok").waitFor({ state: "visible" });
     await shot(page, "tester-order-after-upload");
   });

@@ -14,6 +14,7 @@ import { type ApiRequest, type Handler, type Routes, StatusAnswer, type Uploaded
 import { render_sample, sample_img, sample_upload } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
+import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
@@ -37,6 +38,13 @@ const too_large = (c: Context) => {
 };
 const upload_limit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: too_large });
 const form_limit = bodyLimit({ maxSize: FORM_LIMIT, onError: too_large });
+const storage_limit = bodyLimit({
+  maxSize: STORAGE_BODY.limit,
+  onError: (c) => {
+    c.header("connection", "close");
+    return c.json(STORAGE_BODY.too_large, 400);
+  },
+});
 
 const is_multipart = (type: string | undefined) => /^multipart\/form-data/i.test(type ?? "");
 
@@ -83,6 +91,8 @@ function settings(origin: string) {
     // The stand-in answers the bank-card verification itself.
     bankcard_check_url: origin,
     bankcard_check_key: BANKCARD_CHECK_KEY,
+    // The object storage that the test videos' upload policies point to (the stand-in is its own).
+    storage_url: process.env.STORAGE_URL ?? origin,
   };
 }
 
@@ -102,7 +112,9 @@ function setting_origins(origin: string): string[] {
 
 /**
  * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
- * inline script), calls and pictures only to the configured servers, frames only as the sandboxed
+ * inline script), calls and media only to the configured servers (the object storage of the test
+ * videos among them), pictures from those and from any https host (avatars and photos of outside
+ * services), frames only as the sandboxed
  * content window needs (any web page), no plugins, no base address, no form posts. Inline style
  * attributes stay allowed: the templates bind positions and widths through them, and rich text
  * from the servers has its style attributes stripped before it is shown.
@@ -114,7 +126,7 @@ export function content_policy(origin: string): string {
     "script-src 'self'",
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
-    `img-src ${hosts} data: blob:`,
+    `img-src ${hosts} https: data: blob:`,
     `media-src ${hosts} data: blob:`,
     `connect-src ${hosts} blob: data:`,
     "frame-src http: https:",
@@ -215,7 +227,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
       c.header("content-security-policy", content_policy(own_origin(c)));
   });
   app.use(async (c, next) => {
-    const limit = is_multipart(c.req.header("content-type")) ? upload_limit : form_limit;
+    const multipart = is_multipart(c.req.header("content-type"));
+    const limit = !multipart ? form_limit : c.req.path === STORAGE_BODY.path ? storage_limit : upload_limit;
     try {
       return await limit(c, next);
     } catch (err) {

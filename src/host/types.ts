@@ -44,6 +44,10 @@ export interface PullToRefresh {
   offset?: string;
   /** Texts beside the indicator: while pulling, once pulled far enough, while refreshing. */
   captions?: { down: string; over: string; refresh: string };
+  /** How far (px) the list must be pulled for a release to refresh; 70 unless given. */
+  height?: number;
+  /** How far (px) the indicator follows the finger at most; the height unless given. */
+  range?: number;
 }
 
 export interface Win {
@@ -538,8 +542,11 @@ export interface Uploader {
 
 /** Takes a picture with the camera; the result is a picture path as the gallery gives it. */
 export interface Camera {
-  /** Resolves with the new picture's path, or the error (code 12: the user cancelled). */
-  captureImage(): Promise<GalleryPick>;
+  /**
+   * Resolves with the new picture's path, or the error (code 12: the user cancelled). `facing` asks
+   * for the rear (default) or the front camera, where the device lets the app choose.
+   */
+  captureImage(opts?: { facing?: "rear" | "front" }): Promise<GalleryPick>;
 }
 
 /* ------------------------------------------------------------------ messenger sign-in */
@@ -678,10 +685,19 @@ export interface Media {
   captureVideo(): Promise<GalleryPick>;
   /** Lets the user pick one video from the gallery. */
   pickVideo(): Promise<GalleryPick>;
-  /** Lets the user pick up to `max` pictures at once; `selected` (the previous pick) is offered preselected. */
-  pickImages(opts: { max: number; selected?: string[] }): Promise<GalleryPicks>;
+  /**
+   * Lets the user pick up to `max` pictures at once; `selected` (the previous pick) is offered
+   * preselected. A choice of more keeps the first `max` and calls `onmaxed`.
+   */
+  pickImages(opts: { max: number; selected?: string[]; onmaxed?: () => void }): Promise<GalleryPicks>;
   /** Whether a picked path still resolves to a file (not deleted or moved since). */
   exists(path: string): Promise<boolean>;
+  /**
+   * What identifies the file behind a picked path (its name, size and modification time), so that the
+   * same file picked twice is known as one although each pick gives it a new path; the path itself
+   * where the host knows nothing more.
+   */
+  identity(path: string): string;
 }
 
 /* ------------------------------------------------------------------ transfers with progress */
@@ -725,6 +741,29 @@ export interface Fingerprint {
   cancel(): void;
 }
 
+/* ------------------------------------------------------------------ outside scripts */
+
+/** An outside script (a service's web player): an https address with its integrity value. */
+export interface OutsideScript {
+  src: string;
+  /** The script's integrity value ("sha384-..."): a script that does not match it does not run. */
+  integrity: string;
+  /** A style sheet that goes with it (https only; none when empty). */
+  css?: string;
+  /** The global name under which the script defines what the app uses. */
+  global: string;
+}
+
+export interface Scripts {
+  /**
+   * Loads an outside script once per address, only over https and only when it matches its
+   * integrity value, and resolves with what it defines under `global`; null when the address is
+   * not https, no integrity value is given, the script does not load or pass its check, or it
+   * defines nothing by that name. A failed load is tried again by the next call.
+   */
+  load(script: OutsideScript): Promise<unknown>;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -756,4 +795,5 @@ export interface Host {
   media: Media;
   transfer: Transfer;
   fingerprint: Fingerprint;
+  scripts: Scripts;
 }

@@ -43,15 +43,8 @@ export function shop_list(page: Page, o: ShopListOpts) {
   let st = 99;
   const preview = create_image_preview();
   const slides = create_slide_rows(draw);
-  const pager = create_pager<Rec>({
-    state,
-    size: PAGE_SIZE,
-    fetch: load_record,
-    redraw: draw,
-    on_page: () => check_bottom(),
-  });
+  const pager = create_pager<Rec>({ page, state, size: PAGE_SIZE, fetch: load_record, redraw: draw });
   const set_pull = pull_reload(page, pager, draw);
-  let check_bottom = () => {};
 
   async function load_record(page_no: number): Promise<PageOutcome<Rec>> {
     if (!get_user(page)) {
@@ -87,6 +80,8 @@ export function shop_list(page: Page, o: ShopListOpts) {
       if (at >= 0) pager.rows.splice(at, 1);
       draw();
       host.ui.toast(r.msg);
+      // the records behind the removed one move up a place: page 1 again, so none falls between pages
+      if (o.full) void pager.reload();
     } else if (r.code === 10027 || r.code === 400) open_login(page);
     else void host.ui.alert(r.msg);
   }
@@ -109,6 +104,13 @@ export function shop_list(page: Page, o: ShopListOpts) {
     return slides.view(id, main, buttons);
   }
 
+  function foot() {
+    if (pager.foot !== "loading") return foot_text(pager.foot);
+    // the retailer list asks page 1 only: once it has come, nothing more is loading
+    if (!o.full && state.page > 1) return nothing;
+    return html`<span class="dz-loading"></span>`;
+  }
+
   function draw(): void {
     page.render(html`${title_bar({ title: o.title, back: () => back(page) })}
       ${
@@ -120,7 +122,7 @@ export function shop_list(page: Page, o: ShopListOpts) {
       }
       <div class="common-body dz-list ${o.full ? "dz-has-tabs" : ""}">
         <ul class="dz-rows">${pager.rows.map(row_view)}</ul>
-        <div class="dz-foot">${pager.foot === "loading" ? html`<span class="dz-loading"></span>` : foot_text(pager.foot)}</div>
+        <div class="dz-foot">${foot()}</div>
       </div>
       <button class="dz-add" @click=${() => param_to_url(page, `${o.form}?edit_type=agent_add`)}>${o.add_text}</button>
       ${preview.view()}`);
@@ -135,7 +137,7 @@ export function shop_list(page: Page, o: ShopListOpts) {
   on_refresh_back(page, () => void refresh_the_page());
   draw();
   page.ready(() => {
-    if (o.full) check_bottom = on_scroll_bottom(page, () => void pager.load());
+    if (o.full) on_scroll_bottom(page, () => void pager.load());
     void pager.load();
   });
 

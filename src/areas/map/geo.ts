@@ -7,7 +7,7 @@ import { config } from "../../common/config";
 import { rec, text } from "../../common/data";
 import { to_vendor_datum } from "../../common/gps";
 import type { Page } from "../../common/page";
-import { formatted_address, regeo } from "../../common/regeo";
+import { fix_address, formatted_address, regeo } from "../../common/regeo";
 
 /** A point as the requests carry it: "lng,lat", each number written in full. */
 export function point_text(p: MapPoint | null): string {
@@ -16,24 +16,31 @@ export function point_text(p: MapPoint | null): string {
 
 export interface Located {
   point: MapPoint;
-  /** Province, city, district and street joined without separators; null when the fix has no address. */
+  /** Province, city, district and street joined without separators; null when none is known. */
   address: string | null;
   city: string;
 }
 
-/** The user's position in the map's datum, with its address; null without a fix. */
-export async function locate_with_address(page: Page): Promise<Located | null> {
+/**
+ * The user's position in the map's datum, with the address parts of the fix; null without a fix.
+ * With `geocode`, a fix without address parts (a browser's) gets them from the reverse geocoding,
+ * as the forms take them.
+ */
+export async function locate_with_address(page: Page, opts: { geocode?: boolean } = {}): Promise<Located | null> {
   const fix = await page.host.position.get({ timeout: 10000 });
   if (!fix.ok) {
     page.host.runtime.log(`no position: ${fix.code} ${fix.message}`);
     return null;
   }
-  const a = fix.address;
-  return {
-    point: to_vendor_datum(fix),
-    address: a ? [a.province, a.city, a.district, a.street].map((p) => p ?? "").join("") : null,
-    city: a?.city ?? "",
-  };
+  const point = to_vendor_datum(fix);
+  const join = (a: { province?: string; city?: string; district?: string; street?: string }) =>
+    [a.province, a.city, a.district, a.street].map((p) => p ?? "").join("");
+  if (!opts.geocode) {
+    const a = fix.address;
+    return { point, address: a ? join(a) : null, city: a?.city ?? "" };
+  }
+  const a = await fix_address(page, fix);
+  return { point, address: a.province || a.city || a.district ? join(a) : null, city: a.city };
 }
 
 /** The address of a map point; empty when the lookup fails (the failure is logged). */
@@ -114,4 +121,30 @@ export function distance_m(a: MapPoint, b: MapPoint): number {
   const dlng = (b.lng - a.lng) * rad;
   const h = Math.sin(dlat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dlng / 2) ** 2;
   return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Where a point lies on the web map's world square at zoom 0 (0 to 1 across and down). */
+function world_xy(p: MapPoint): [number, number] {
+  const s = Math.sin((Math.max(-85, Math.min(85, p.lat)) * Math.PI) / 180);
+  return [(p.lng + 180) / 360, 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)];
+}
+
+/**
+ * The centre and the closest zoom (at most `max_zoom`) that show both points inside an area of
+ * `width` × `height` pixels with `margin` pixels to spare on every side (tiles of 256 pixels).
+ */
+export function framing(
+  a: MapPoint,
+  b: MapPoint,
+  width: number,
+  height: number,
+  max_zoom = 15,
+  margin = 40,
+): { center: MapPoint; zoom: number } {
+  const [ax, ay] = world_xy(a);
+  const [bx, by] = world_xy(b);
+  const fit = (room: number, span: number) =>
+    span > 0 ? Math.log2(Math.max(1, room - 2 * margin) / (span * 256)) : Infinity;
+  const zoom = Math.floor(Math.min(fit(width, Math.abs(ax - bx)), fit(height, Math.abs(ay - by)), max_zoom));
+  return { center: { lng: (a.lng + b.lng) / 2, lat: (a.lat + b.lat) / 2 }, zoom: Math.max(3, zoom) };
 }

@@ -12,6 +12,8 @@ export class MemoryMedia implements Media {
   asked: Array<"capture" | "video" | { max: number; selected: string[] }> = [];
   /** Paths that no longer resolve (deleted or moved). */
   missing = new Set<string>();
+  /** The file behind a path, where two paths lead to one file (a file picked twice); else the path. */
+  files = new Map<string, string>();
 
   captureVideo() {
     this.asked.push("capture");
@@ -21,11 +23,15 @@ export class MemoryMedia implements Media {
     this.asked.push("video");
     return Promise.resolve(this.videoPicks.shift() ?? CANCEL);
   }
-  pickImages(opts: { max: number; selected?: string[] }) {
+  pickImages(opts: { max: number; selected?: string[]; onmaxed?: () => void }) {
     this.asked.push({ max: opts.max, selected: [...(opts.selected ?? [])] });
     const next = this.imagePicks.shift();
+    if (next?.ok && next.paths.length > opts.max) opts.onmaxed?.();
     if (next?.ok) return Promise.resolve({ ok: true as const, paths: next.paths.slice(0, opts.max) });
     return Promise.resolve(next ?? CANCEL);
+  }
+  identity(path: string) {
+    return this.files.get(path) ?? path;
   }
   exists(path: string) {
     return Promise.resolve(!this.missing.has(path));

@@ -116,6 +116,21 @@ describe("sub-distributor form", () => {
     expect(app.store.getItem("address_info")).toBeNull();
   });
 
+  it.each([
+    ["no record", null],
+    ["an unreadable record", "{bad"],
+    ["a record without a point", JSON.stringify({ address: "别处" })],
+  ])("a hand-back with %s keeps the point and the address", async (_, stored) => {
+    const { app, win } = await add_form();
+    await pick_point(app, win, "120.5,30.5", "选中的地址");
+    if (stored !== null) app.store.setItem("address_info", stored);
+    win.win.fire("loc_back");
+    await app.idle();
+    expect(win.q(".dz-point")!.textContent).toBe("120.5,30.5");
+    expect(win.q<HTMLTextAreaElement>("[name=address]")!.value).toBe("选中的地址");
+    expect(app.store.getItem("address_info")).toBeNull();
+  });
+
   it("adding uploads the picked pictures as file0.., then posts the form with the upload's data", async () => {
     const { app, win, opener } = await add_form({ [AGENT_ADD]: { code: 200, msg: "添加成功" } });
     let told = 0;
@@ -280,6 +295,14 @@ describe("shop pictures", () => {
     expect(app.ui.alerts.map((a) => a.text)).toEqual(["最多只能选择9张图片"]);
   });
 
+  it("a choice of more than 9 at once keeps the first 9 and alerts once", async () => {
+    const { app, win } = await add_form();
+    const twelve = Array.from({ length: 12 }, (_, i) => `_doc/m${i}.jpg`);
+    await pick_pictures(app, win, twelve);
+    expect(win.all(".dz-picture img").map((i) => i.getAttribute("src"))).toEqual(twelve.slice(0, 9));
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(["最多只能选择9张图片"]);
+  });
+
   it("a cancelled pick changes nothing", async () => {
     const { app, win } = await edit_form();
     await win.tap(".dz-picture-add");
@@ -303,7 +326,7 @@ describe("shop pictures", () => {
     [{ code: 500, data: "" }, []],
     [{ kind: "answer", status: 502, body: { code: 200, data: "x" } }, []],
     [{ kind: "malformed", status: 200, text: "<html>" }, []],
-    [{ kind: "offline" }, []],
+    [{ kind: "offline" }, ["网络异常，请稍后再试！"]],
   ])(
     "a failed upload %j ends the save and keeps the pictures; the next save uploads again",
     async (outcome, toasts) => {

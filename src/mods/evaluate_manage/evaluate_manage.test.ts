@@ -47,6 +47,27 @@ describe("evaluation management", () => {
     expect(app.host.runtime.logs.join()).toContain("对我评价");
   });
 
+  it("each menu row draws its icon: the server's name where it is one of ours, else a comment", async () => {
+    const app = memoryApp({
+      store: signedIn(),
+      answers: {
+        [MENU]: {
+          code: 200,
+          data: [
+            { title: "订单评价", app_icon: "icon-order" },
+            { title: "服务评价", app_icon: "icon-service" },
+            { title: "对我评价", app_icon: "mui-icon-x" },
+          ],
+        },
+      } as any,
+    });
+    const w = await app.open("mods/evaluate_manage/index");
+    const drawn = w.all(".om-menu-item").map((row) => row.querySelector("svg.icon path")?.getAttribute("d"));
+    expect(drawn).toHaveLength(3);
+    expect(drawn.every(Boolean)).toBe(true);
+    expect(new Set(drawn).size).toBe(3);
+  });
+
   it("the menu closes on 400", async () => {
     const app = memoryApp({ store: signedIn(), answers: { [MENU]: { code: 400, msg: "x" } } as any });
     const w = await app.open("mods/evaluate_manage/index");
@@ -92,6 +113,12 @@ describe("evaluation management", () => {
     expect(app.http.sent(GOODS).at(-1)!.query).toMatchObject({ evaluate: "1", page: "1" });
     expect(w.all(".ev-card")).toHaveLength(0);
     expect(w.q(".go-foot")!.textContent).toContain("...没有更多了...");
+    // 10028 on page 1 does not end the list: a bottom-scroll asks for page 1 again
+    app.http.answer(GOODS, { code: 200, data: [] });
+    w.el.dispatchEvent(new Event("scroll"));
+    await settle();
+    expect(app.http.sent(GOODS).at(-1)!.query).toMatchObject({ evaluate: "1", page: "1" });
+    expect(app.http.sent(GOODS).filter((r) => r.query.evaluate === "1")).toHaveLength(2);
   });
 
   it("the service list names trades by text code only", async () => {

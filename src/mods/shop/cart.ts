@@ -87,7 +87,9 @@ export default screen((page) => {
         const id = text(row.id);
         if (!numbers.has(id)) numbers.set(id, bounded_number(text(row.number), MIN_NUMBER));
       }
-      if (page_no === 1) header = true;
+      // a first page with no rows is an empty section: no header, the empty-cart picture
+      if (page_no === 1) header = rows.length > 0;
+      if (page_no === 1 && !rows.length) foot_pic = "empty";
       return { rows };
     }
     if (r.code === 10028) {
@@ -98,9 +100,8 @@ export default screen((page) => {
     return { keep: true };
   }
 
-  let fill = () => {};
-  const pager = create_pager<Row>({ state, size: PAGE_SIZE, fetch: fetch_page, redraw: draw, on_page: () => fill() });
-  fill = on_scroll_bottom(page, () => {
+  const pager = create_pager<Row>({ page, state, size: PAGE_SIZE, fetch: fetch_page, redraw: draw });
+  on_scroll_bottom(page, () => {
     if (is_logins) void load_cart();
   });
 

@@ -28,8 +28,9 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`${title_bar({ title, back: leave })}
-      <div class="common-body"><div class="ts-player" ${ref((e) => (area = (e as HTMLElement) ?? null))}></div></div>`);
+    // the page is "视频播放"; its bar shows the video's caption
+    page.render(html`${title_bar({ title: title || "视频播放", back: leave })}
+      <div class="common-body" role="main" aria-label="视频播放"><div class="ts-player" ${ref((e) => (area = (e as HTMLElement) ?? null))}></div></div>`);
   }
 
   async function web(): Promise<void> {
@@ -44,7 +45,7 @@ export default screen((page) => {
     if (r.code === 200) {
       const d = rec(r.data);
       if (!area) return;
-      player = await web_player(area, text(rec(d.VideoMeta).VideoId), text(d.PlayAuth));
+      player = await web_player(page, area, text(rec(d.VideoMeta).VideoId), text(d.PlayAuth));
       if (!player && !page.win.closed) host.ui.toast("播放器加载失败");
       return;
     }

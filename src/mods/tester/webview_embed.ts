@@ -31,7 +31,7 @@ export default screen((page) => {
 
   /** Scripts and forms run in the frame; it keeps its own origin only when that is not the app's. */
   const sandbox = jump
-    ? `allow-scripts allow-forms${jump.origin !== globalThis.location?.origin ? " allow-same-origin" : ""}`
+    ? `allow-scripts allow-forms${jump.origin !== new URL(page.el.baseURI).origin ? " allow-same-origin" : ""}`
     : "";
 
   function loaded() {
@@ -55,7 +55,8 @@ export default screen((page) => {
   }
 
   async function galleryImgs(): Promise<void> {
-    const r = await host.media.pickImages({ max: 9, selected: picked });
+    // the app's own picture sheet: the last pick comes preselected
+    const r = await host.album.pickImages({ max: 9, selected: picked });
     if (!r.ok) return;
     picked = r.paths.slice(0, 9);
     thumbs = [...picked];
