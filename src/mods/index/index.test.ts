@@ -1,14 +1,11 @@
+import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MIN_SERVICE_INTERVAL } from "../../areas/home/polling";
 import type { Script } from "../../host/memory";
 import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 
-// every render of a window, to tell how often each answer renders it
-const renders = vi.hoisted(() => [] as unknown[]);
-vi.mock("lit-html", async (real) => {
-  const lit = await real<typeof import("lit-html")>();
-  return { ...lit, render: (...args: Parameters<typeof lit.render>) => (renders.push(args[1]), lit.render(...args)) };
-});
+// lit-html's render, spied on, to tell how often each answer renders the tab
+vi.mock("lit-html", { spy: true });
 
 const HERE = { ok: true as const, lng: 120.1551, lat: 30.2741, coordsType: "gcj02" };
 
@@ -278,13 +275,13 @@ describe("home tab: start, position and city", () => {
     ["signed out", {}],
     ["signed in", signedIn()],
   ])("%s: the tab renders once when built and once for each answer of its start", async (_label, store) => {
-    renders.length = 0;
+    vi.mocked(render).mockClear();
     const { app, tab } = await home({ refresh: false, store });
     const answers = ["/index/index/get_index_ad", "/index/index/get_nav", "/index/index/get_goods"]
       .map((p) => app.http.sent(p).length)
       .reduce((a, n) => a + n, 0);
     expect(answers).toBeGreaterThanOrEqual(3);
-    expect(renders.filter((el) => el === tab.el)).toHaveLength(1 + answers);
+    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(1 + answers);
   });
 
   it("the first fix stores location_obj, reloads the advertisements with it, and geocodes once", async () => {
