@@ -61,25 +61,13 @@ function run_start_work(page: Page): void {
 }
 
 /**
- * The host as one window's screen sees it: its waiting indicators are its own, so that
- * `closeWaiting()` closes only the indicators this screen opened, never another screen's.
+ * The host as one window's screen sees it: its waiting indicators are its window's, so that they
+ * cover this window and those beneath it, never a window opened above it, and `closeWaiting()`
+ * closes this window's and those of the windows beneath it, never those of a window above.
  */
-function window_host(host: Host): Host {
-  const mine = new Set<WaitingHandle>();
-  const showWaiting = (text?: string): WaitingHandle => {
-    const handle = host.ui.showWaiting(text);
-    const own: WaitingHandle = {
-      close: () => {
-        mine.delete(own);
-        handle.close();
-      },
-    };
-    mine.add(own);
-    return own;
-  };
-  const closeWaiting = () => {
-    for (const h of [...mine]) h.close();
-  };
+function window_host(host: Host, win: Win): Host {
+  const showWaiting = (text?: string): WaitingHandle => host.ui.showWaiting(text, win);
+  const closeWaiting = () => host.ui.closeWaiting(win);
   const ui = new Proxy(host.ui, {
     get(target, key) {
       if (key === "showWaiting") return showWaiting;
@@ -100,7 +88,7 @@ function window_host(host: Host): Host {
 export function make_page(host: Host, win: Win): { page: Page; start: () => void } {
   const readies: Array<() => void> = [];
   const page: Page = {
-    host: window_host(host),
+    host: window_host(host, win),
     win,
     el: win.el,
     id: win.id,
