@@ -64,9 +64,11 @@ describe("the batch list", () => {
     await settle();
     expect(app.http.sent(LIST)).toHaveLength(2);
     await win.tap(".ds-continue");
-    await win.tap(".ds-show-detail");
     expect(app.host.windows.get("beginChange?change_id=1")!.params).toEqual({ change_id: "1" });
+    await app.back();
+    await win.tap(".ds-show-detail");
     expect(app.host.windows.get("changeDetail?change_id=1")!.path).toBe("mods/distributor/changeDetail");
+    await win.app.back_to(win);
     await win.tap(".ds-start");
     expect(app.host.windows.get("changeAdd")!.path).toBe("mods/distributor/changeAdd");
     await app.idle();

@@ -89,6 +89,7 @@ describe("the distributor's complaint list", () => {
     expect(app.host.runtime.opened).toEqual(["tel:13800138000"]);
     await win.tap("反馈进度");
     expect(app.host.windows.get("reply")?.params.mid).toBe("9");
+    await app.back();
     await win.tap("查看详情");
     expect(app.host.windows.get("complaint_detail")?.params.mid).toBe("9");
     // Back from the progress screen: the rows stay, nothing is asked.
@@ -96,11 +97,12 @@ describe("the distributor's complaint list", () => {
     await app.idle();
     expect(app.http.sent(LIST)).toHaveLength(1);
     app.ui.confirmAnswers = [0];
+    await win.app.back_to(win);
     await win.tap(".cp-phone");
     expect(app.host.runtime.opened).toHaveLength(1);
   });
 
-  it("tabs: after the end of one tab, 综合 loads page 1 again; a stale answer is dropped", async () => {
+  it("tabs: after the end of one tab, 综合 loads page 1 again; while a tab loads its indicator takes the taps", async () => {
     const { app, win } = await open_list({
       [LIST]: [page_of([row(1, "已处理")]), page_of([row(2, "已处理")]), { code: 10028, msg: "" }],
     });
@@ -115,8 +117,10 @@ describe("the distributor's complaint list", () => {
     expect(win.q(".cp-end")).not.toBeNull();
     app.http.hold(LIST);
     await win.tap('.cp-tab[data-st="2"]');
-    await win.tap('.cp-tab[data-st="99"]');
+    await expect(win.tap('.cp-tab[data-st="99"]')).rejects.toThrow(/waiting indicator/);
     app.http.release(LIST, page_of([row(20, "处理中")]));
+    await app.idle();
+    await win.tap('.cp-tab[data-st="99"]');
     app.http.release(LIST, page_of([row(30, "待处理")]));
     await app.idle();
     expect(

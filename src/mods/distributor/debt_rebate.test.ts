@@ -252,7 +252,7 @@ describe("cable rebates", () => {
     await f.type("input[name=money]", "6000");
     app.http.hold(APPLY);
     await f.tap(".dm-submit");
-    await f.tap(".dm-submit");
+    await expect(f.tap(".dm-submit")).rejects.toThrow(/waiting indicator/);
     expect(app.ui.waitingOpen).toBe(1);
     app.http.unhold(APPLY);
     app.http.release(APPLY, { code: 200, msg: "申请成功" });

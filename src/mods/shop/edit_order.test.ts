@@ -179,7 +179,7 @@ describe("order confirmation: submitting", () => {
     const { app, win } = await confirm("12", { [ORDER]: { code: 10000, msg: "x" } });
     app.http.hold(ORDER);
     await win.tap(".order-submit");
-    await win.tap(".order-submit");
+    await expect(win.tap(".order-submit")).rejects.toThrow(/waiting indicator/);
     expect(win.q<HTMLButtonElement>(".order-submit")!.disabled).toBe(true);
     app.http.release(ORDER, { code: 10000, msg: "x" });
     await settle();
