@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { canvas_still, open_app, shot, tap_home_menu, type Session } from "./browser";
+import { canvas_still, open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const HOME = '[data-win="../../extend/salesman/index"]';
 const CLOCK = '[data-win="attendance_manage"]';
@@ -73,6 +73,24 @@ describe("the salesman's tools in a browser", () => {
     expect(await page.locator(`${CLOCK} .att-morning .att-photo-btn`).textContent()).toBe("上传打卡照片");
     expect(await page.locator(`${CLOCK} .att-clock-line`).first().textContent()).toMatch(/^(签到|下班)$/);
     await shot(page, "salesman-clock-after");
+  });
+
+  it("takes the clock photo: the crop screen opens above the clock screen's indicator and closes it", async () => {
+    const { page } = s;
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator(`${CLOCK} .att-morning .att-photo-btn`).click();
+    await (await chooser).setFiles({ name: "clock.png", mimeType: "image/png", buffer: stripes_png() });
+    const crop = page.locator('[data-win="client_cropper"]');
+    await crop.locator(".crop-ok").waitFor({ state: "visible" });
+    await page.waitForFunction(() => !document.querySelector(".win.anim-in, .win.anim-out"));
+    await page.locator(".waiting").waitFor({ state: "hidden" });
+    await shot(page, "salesman-clock-crop");
+    await crop.locator(".crop-ok").click({ timeout: 5000 });
+    await crop.waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.locator(`${CLOCK} .att-morning .att-photo-btn`).textContent(), { timeout: 10000 })
+      .toBe("打卡照片已上传");
+    expect(await page.locator(".waiting").isHidden()).toBe(true);
   });
 
   it("the attendance calendar with its lunar date, today's record and the month's chart", async () => {
