@@ -79,3 +79,60 @@ describe("a closing window in a browser", () => {
     await shot(page, "host-rebate-once");
   });
 });
+
+describe("two taps under a slow answer in a browser", () => {
+  it("the password sign-in posts once, also while its access token is renewed", async () => {
+    // a stored access token that the server no longer takes: the sign-in renews it and repeats
+    const s = await open_app({ storage: { ifprivacyagree: "true" } });
+    try {
+      const { page } = s;
+      await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+      const logins = await slow(page, /\/index\/user\/login(\?|$)/);
+      await slow(page, /get_access_token/);
+      await page.locator(".tab-item", { hasText: "我的" }).click();
+      await page.locator('[data-win="mods/person/home"] .person-info').click();
+      await page.locator('[data-win="mods/user/login"] .to-password').click();
+      const form = page.locator('[data-win="../user/loginByPassword"]');
+      await form.locator(".acc-phone").fill("13800138000");
+      await form.locator(".acc-password").fill("lanqi123");
+      await still(page);
+      await page.evaluate(() => localStorage.setItem("access_token", "e2e-expired-access-token"));
+      const submit = '[data-win="../user/loginByPassword"] .acc-submit';
+      await double_tap(page, submit);
+      // and once more while the renewal runs, when no indicator is up
+      await page.waitForRequest(/get_access_token/, { timeout: 10000 });
+      await double_tap(page, submit);
+      await form.waitFor({ state: "detached", timeout: 15000 });
+      await page.locator('[data-win="mods/person/home"] .person-card.signed-in').waitFor({ state: "visible" });
+      // one sign-in: its refused call and its repeat with the new access token
+      const tokens = logins.map((u) => new URL(u).searchParams.get("access_token"));
+      expect(tokens).toHaveLength(2);
+      expect(tokens[0]).toBe("e2e-expired-access-token");
+      expect(tokens[1]).not.toBe(tokens[0]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("the distributor's complaint status button posts once", async () => {
+    const s = await open_app({ user: { ...distributor, uid: 9602, token: "e2e-host-complaints-token" } });
+    try {
+      const { page } = s;
+      await tap_home_menu(page, "投诉处理");
+      const list = page.locator('[data-win^="../distributor/complaint_list"]');
+      const first = list.locator(".cp-card", { has: page.locator(".cp-main", { hasText: "立即受理" }) }).first();
+      await first.waitFor({ state: "visible", timeout: 10000 });
+      const id = await first.getAttribute("data-id");
+      const changes = await slow(page, /complaint\/change_status/);
+      await still(page);
+      await double_tap(page, `[data-win^="../distributor/complaint_list"] .cp-card[data-id="${id}"] .cp-main`);
+      await page.locator(".toast", { hasText: "已受理" }).waitFor({ state: "visible", timeout: 10000 });
+      await expect.poll(() => list.locator(`.cp-card[data-id="${id}"] .cp-main`).textContent()).toBe("处理完成");
+      expect(changes).toHaveLength(1);
+      expect(await page.locator(".modal", { hasText: "当前状态不能进行该操作" }).count()).toBe(0);
+      await shot(page, "host-complaint-once");
+    } finally {
+      await s.close();
+    }
+  });
+});

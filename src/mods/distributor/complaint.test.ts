@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryApp, signedIn, type TestApp, type TestWin } from "../../test/app";
+import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 import { entry_time } from "./reply";
 
 const LIST = "/index/distributor/complaint/load_complaint";
@@ -67,6 +67,18 @@ describe("the distributor's complaint list", () => {
     expect(win.q(".cp-card .cp-stamp")).not.toBeNull();
     expect(app.ui.toasts).toEqual(["已受理", "已完成"]);
     expect(app.http.sent(LIST)).toHaveLength(1);
+  });
+
+  it("a second tap while a status change is on its way sends nothing", async () => {
+    const { app, win } = await open_list({ [LIST]: page_of([row(7, "待处理")]) });
+    app.http.hold(CHANGE);
+    await win.tap("立即受理");
+    await win.tap("立即受理");
+    expect(app.http.pending(CHANGE)).toBe(1);
+    app.http.release(CHANGE, { code: 200, msg: "已受理", data: "" });
+    await settle();
+    expect(app.http.sent(CHANGE)).toHaveLength(1);
+    expect(buttons(win.q(".cp-card")!)).toEqual(["反馈进度", "处理完成", "查看详情"]);
   });
 
   it.each([
