@@ -26,6 +26,16 @@ async function double_tap(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+/** A road in an app of its own, closed however the road ends. */
+async function in_app(opts: Parameters<typeof open_app>[0], road: (page: Page) => Promise<void>): Promise<void> {
+  const s = await open_app(opts);
+  try {
+    await road(s.page);
+  } finally {
+    await s.close();
+  }
+}
+
 const still = (page: Page) => page.waitForFunction(() => !document.querySelector(".win.anim-in, .win.anim-out"));
 
 const distributor: User = {
@@ -83,9 +93,7 @@ describe("a closing window in a browser", () => {
 describe("two taps under a slow answer in a browser", () => {
   it("the password sign-in posts once, also while its access token is renewed", async () => {
     // a stored access token that the server no longer takes: the sign-in renews it and repeats
-    const s = await open_app({ storage: { ifprivacyagree: "true" } });
-    try {
-      const { page } = s;
+    await in_app({ storage: { ifprivacyagree: "true" } }, async (page) => {
       await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
       const logins = await slow(page, /\/index\/user\/login(\?|$)/);
       await slow(page, /get_access_token/);
@@ -109,15 +117,11 @@ describe("two taps under a slow answer in a browser", () => {
       expect(tokens).toHaveLength(2);
       expect(tokens[0]).toBe("e2e-expired-access-token");
       expect(tokens[1]).not.toBe(tokens[0]);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it("the distributor's complaint status button posts once", async () => {
-    const s = await open_app({ user: { ...distributor, uid: 9602, token: "e2e-host-complaints-token" } });
-    try {
-      const { page } = s;
+    await in_app({ user: { ...distributor, uid: 9602, token: "e2e-host-complaints-token" } }, async (page) => {
       await tap_home_menu(page, "投诉处理");
       const list = page.locator('[data-win^="../distributor/complaint_list"]');
       const first = list.locator(".cp-card", { has: page.locator(".cp-main", { hasText: "立即受理" }) }).first();
@@ -131,8 +135,32 @@ describe("two taps under a slow answer in a browser", () => {
       expect(changes).toHaveLength(1);
       expect(await page.locator(".modal", { hasText: "当前状态不能进行该操作" }).count()).toBe(0);
       await shot(page, "host-complaint-once");
-    } finally {
-      await s.close();
-    }
+    });
+  });
+});
+
+describe("a screen whose code cannot load in a browser", () => {
+  it("shows the bar with back and a retry, which starts the app again once the connection is back", async () => {
+    await in_app({ storage: { ifprivacyagree: "true" } }, async (page) => {
+      await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+      await page.route(/\/assets\//, (route) => route.abort("internetdisconnected"));
+      await page.locator(".tab-item", { hasText: "我的" }).click();
+      await page.locator('[data-win="mods/person/home"] .person-info').click();
+      const login = page.locator('[data-win="mods/user/login"]');
+      await login.locator(".load-retry").waitFor({ state: "visible", timeout: 10000 });
+      expect(await login.locator(".title").textContent()).toBe("加载失败");
+      await shot(page, "host-load-failure");
+      await page.unroute(/\/assets\//);
+      // the browser keeps the failed module: the retry starts the app again, which then opens the screen
+      await login.locator(".load-retry").click();
+      await page.waitForSelector(".welcome", { state: "attached", timeout: 10000 });
+      await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+      await page.locator(".tab-item", { hasText: "我的" }).click();
+      await page.locator('[data-win="mods/person/home"] .person-info').click();
+      await login.locator(".phone-field").waitFor({ state: "visible", timeout: 10000 });
+      expect(await login.locator(".load-retry").count()).toBe(0);
+      await login.locator(".icon-back").first().click();
+      await login.waitFor({ state: "detached" });
+    });
   });
 });

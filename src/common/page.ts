@@ -1,5 +1,5 @@
 // The page runtime: a screen is a factory over its window's page.
-import { html, render, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Host, WaitingHandle, Win } from "../host/types";
 import { screen_loader } from "./screens";
 
@@ -140,16 +140,46 @@ export const empty_screen: ScreenDef = screen((page) => {
     <div class="common-body empty-screen"></div>`);
 });
 
+/**
+ * A screen whose code could not be loaded (no connection, a chunk or its styles refused): the bar with
+ * back, the reason and a retry, in place of an empty window. The retry loads again (styles that
+ * failed come this way); when that fails too, the app starts again.
+ */
+function load_failure(win: Win, retry: () => void): void {
+  render(
+    html`<header class="bar bar-nav"><span class="top-bar"></span>
+      <a class="icon-back" role="button" tabindex="0" aria-label="返回" @click=${() => win.close("auto")}>‹</a>
+      <h1 class="title">加载失败</h1></header>
+    <div class="common-body load-failure">
+      <p class="load-failure-text">页面加载失败，请检查网络后重试</p>
+      <button class="btn load-retry" @click=${retry}>重新加载</button>
+    </div>`,
+    win.el,
+  );
+}
+
 /** The host's mount: finds the screen of a window, builds it and starts it. */
 export function mount_screens(host: Host) {
-  return async (win: Win): Promise<void> => {
+  const mount = async (win: Win, retried = false): Promise<void> => {
     const load = screen_loader(win.path);
     let def: ScreenDef = empty_screen;
     if (load) {
-      const mod = (await load()) as { default?: ScreenDef };
+      let mod: { default?: ScreenDef };
+      try {
+        mod = (await load()) as { default?: ScreenDef };
+      } catch (err) {
+        console.error(`screen ${win.path} did not load:`, err);
+        if (win.closed) return;
+        // A second failure is a module the browser keeps as failed: only a fresh start loads it.
+        if (retried) host.runtime.restart();
+        else load_failure(win, () => void mount(win, true));
+        return;
+      }
       if (mod.default?.kind === "screen") def = mod.default;
     }
     if (win.closed) return;
+    // a retried load draws over the failure
+    if (retried) render(nothing, win.el);
     win.el.classList.add("page");
     const { page, start } = make_page(host, win);
     const exposed = def.factory(page);
@@ -159,4 +189,5 @@ export function mount_screens(host: Host) {
     // A window shown before its screen was built hears its first "show" now.
     if (win.visible && !win.closed) win.fire("show");
   };
+  return mount;
 }

@@ -285,6 +285,11 @@ export interface Runtime {
   /** Starts the system's application-settings screen (Android). */
   openAppSettings(): void;
   log(text: string): void;
+  /**
+   * Starts the app again from its launch window: the one way to code that this run could not load
+   * (a browser keeps a failed module for as long as the page lives).
+   */
+  restart(): void;
 }
 
 /* ------------------------------------------------------------------ device */
