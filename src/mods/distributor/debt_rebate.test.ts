@@ -263,6 +263,7 @@ describe("cable rebates", () => {
     expect(app.ui.waitingOpen).toBe(0);
     expect(app.ui.toasts).toEqual(["申请成功"]);
     expect(f.win.closed).toBe(true);
+    await expect(f.tap(".dm-submit")).rejects.toThrow(/closing/);
     expect(app.http.sent(PERIOD)).toHaveLength(2);
     expect(detail.all(".dm-card")).toHaveLength(4);
   });
