@@ -11,12 +11,14 @@ import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import { type ApiRequest, type Handler, type Routes, StatusAnswer, type UploadedFile } from "./http";
-import { render_sample, sample_img } from "./pictures";
+import { render_sample, sample_img, sample_upload } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
+import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
+import { store_touched, upload_at } from "./db";
 import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
@@ -36,6 +38,13 @@ const too_large = (c: Context) => {
 };
 const upload_limit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: too_large });
 const form_limit = bodyLimit({ maxSize: FORM_LIMIT, onError: too_large });
+const storage_limit = bodyLimit({
+  maxSize: STORAGE_BODY.limit,
+  onError: (c) => {
+    c.header("connection", "close");
+    return c.json(STORAGE_BODY.too_large, 400);
+  },
+});
 
 const is_multipart = (type: string | undefined) => /^multipart\/form-data/i.test(type ?? "");
 
@@ -154,7 +163,14 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
       if (typeof v === "string") {
         req.form[field] = v;
         (lists[field] ??= []).push(v);
-      } else req.files.push({ field, name: v.name, type: v.type, size: v.size });
+      } else
+        req.files.push({
+          field,
+          name: v.name,
+          type: v.type,
+          size: v.size,
+          data: new Uint8Array(await v.arrayBuffer()),
+        });
     }
   }
   return req;
@@ -181,6 +197,7 @@ function api_route(handler: Handler) {
   return async (c: Context<Env>) => {
     const req = await api_request(c);
     const body = await handler(req);
+    store_touched();
     if (process.env.LOG_API) {
       const files = req.files.map((f: UploadedFile) => `${f.field}:${f.name}(${f.size})`);
       console.log(
@@ -206,7 +223,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
       c.header("content-security-policy", content_policy(own_origin(c)));
   });
   app.use(async (c, next) => {
-    const limit = is_multipart(c.req.header("content-type")) ? upload_limit : form_limit;
+    const multipart = is_multipart(c.req.header("content-type"));
+    const limit = !multipart ? form_limit : c.req.path === STORAGE_BODY.path ? storage_limit : upload_limit;
     try {
       return await limit(c, next);
     } catch (err) {
@@ -227,6 +245,20 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     app.get(path, (c) =>
       c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
     );
+
+  // what uploads kept, with the type they came with, and the stand-in's sample files
+  app.get("/uploads/*", (c) => {
+    const asked = new URL(c.req.url).pathname;
+    // the small-picture address of a file ("name_small.ext") is the file itself
+    const path = upload_at(asked) || sample_upload(asked) ? asked : asked.replace(/_small(\.\w+)$/, "$1");
+    const up = upload_at(path);
+    const got = up ? { type: up.upload.type, data: up.data } : sample_upload(path);
+    if (!got) return answer(c, 404, "not found");
+    return c.body(got.data as Uint8Array<ArrayBuffer>, 200, {
+      "content-type": got.type,
+      "x-content-type-options": "nosniff",
+    });
+  });
 
   const owner = new Map<string, number>();
   route_files.forEach((routes, file) => {

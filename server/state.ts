@@ -1,5 +1,6 @@
-// What the stand-in server keeps while it runs.
+// The stand-in's accounts: members, their sessions and cart rows (a table of the store, server/store.ts).
 import { randomBytes } from "node:crypto";
+import { kept } from "./db";
 
 export interface User {
   uid: number;
@@ -11,16 +12,47 @@ export interface User {
   [field: string]: unknown;
 }
 
-export const state = {
-  accessTokens: new Set<string>(),
+interface Accounts {
+  accessTokens: Set<string>;
   /** Users by token. */
-  sessions: new Map<string, User>(),
-  users: new Map<string, User>(),
-  nextUid: 1001,
+  sessions: Map<string, User>;
+  /** Users by phone number. */
+  users: Map<string, User>;
+  nextUid: number;
   /** Cart rows by user id. */
-  carts: new Map<number, CartRow[]>(),
-  nextCartId: 5001,
-};
+  carts: Map<number, CartRow[]>;
+  nextCartId: number;
+}
+
+/** A session names its member by phone number in the document (the member is kept in `users`). */
+type KeptSession = [string, string | User];
+
+export const state: Accounts = kept(
+  "accounts",
+  () => ({
+    accessTokens: new Set<string>(),
+    sessions: new Map<string, User>(),
+    users: new Map<string, User>(),
+    nextUid: 1001,
+    carts: new Map<number, CartRow[]>(),
+    nextCartId: 5001,
+  }),
+  {
+    save: (a) => ({
+      ...a,
+      sessions: [...a.sessions].map(([t, u]): KeptSession => [t, a.users.get(u.username) === u ? u.username : u]),
+    }),
+    load: (json) => {
+      const a = json as Omit<Accounts, "sessions"> & { sessions: KeptSession[] };
+      const sessions = new Map<string, User>();
+      for (const [t, u] of a.sessions) {
+        const user = typeof u === "string" ? a.users.get(u) : u;
+        if (user) sessions.set(t, user);
+      }
+      return { ...a, sessions };
+    },
+  },
+);
 
 export interface CartRow {
   id: number;

@@ -2,6 +2,7 @@
 // filed here is under review for REVIEW_MS, then approved; an administrator (role 18) without a
 // team gets a sample team with three members. The permissions are checked here, whatever the
 // app lets through.
+import { keep_upload, kept } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
@@ -41,9 +42,7 @@ interface Team {
   members: Member[];
 }
 
-const teams: Team[] = [];
-let next_team = 1;
-let next_member = 101;
+const teams: Team[] = kept("crm.teams", () => []);
 const pad = (n: number) => String(n).padStart(2, "0");
 const stamp = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
@@ -54,7 +53,7 @@ const role_of = (u: User, role: number) =>
 
 function member(cname: string, mobile: string, work_type: number, menus = "", news_count = 0): Member {
   return {
-    id: next_member++,
+    id: serial.next_member++,
     cname,
     mobile,
     work_type,
@@ -67,12 +66,13 @@ function member(cname: string, mobile: string, work_type: number, menus = "", ne
   };
 }
 
+const serial = kept("crm.serial", () => ({ next_team: 1, next_member: 101, next_client: 1, next_visit: 1 }));
 /** The user's team: a sample one for an administrator who has none. */
 export function team_of(u: User): Team | null {
   const t = teams.find((x) => x.owner === u.uid);
   if (t || !role_of(u, 18)) return t ?? null;
   const sample: Team = {
-    id: next_team++,
+    id: serial.next_team++,
     owner: u.uid,
     company_name: "澜栖匠杭州销售团队",
     industry: 2,
@@ -113,10 +113,37 @@ export function team_members(token: string | undefined): Array<{ id: number; cna
   return t ? t.members : [];
 }
 
+/** Whose records a salesman screen reads. */
+export interface Subject {
+  /** "u<uid>" for the signed-in salesman, "m<member id>" for a team member in the admin view. */
+  key: string;
+  cname: string;
+  /** The signed-in salesman's own records. */
+  own: boolean;
+}
+
+export const NO_RIGHT = fail(10000, "没有该权限");
+
+/**
+ * The signed-in salesman's own records, or in the admin view (`cid` above 0) those of a member of
+ * the administrator's team, which only an administrator holding permission 1 (open a member) may
+ * read; null for any other `cid`.
+ */
+export function subject_of(u: User, r: ApiRequest): Subject | null {
+  const cid = Number(r.query.cid);
+  if (!r.query.cid || cid === 0) return { key: `u${u.uid}`, cname: u.cname, own: true };
+  const t = team_of(u);
+  const m = t && status_of(t) > 0 && t.held.includes(1) ? t.members.find((x) => x.id === cid) : undefined;
+  return m ? { key: `m${m.id}`, cname: m.cname, own: false } : null;
+}
+
 type Handler = (u: User, r: ApiRequest) => unknown;
 const signed = (fn: Handler) => (r: ApiRequest) => {
   const u = user_of(r.query.token);
-  return u ? fn(u, r) : NOT_SIGNED_IN;
+  if (!u) return NOT_SIGNED_IN;
+  // a salesman screen in the admin view reads a member of the administrator's own team only
+  if (r.path.startsWith("/other/crm/salesman/") && !subject_of(u, r)) return NO_RIGHT;
+  return fn(u, r);
 };
 const with_team = (fn: (t: Team, u: User, r: ApiRequest) => unknown) =>
   signed((u, r) => {
@@ -160,41 +187,44 @@ export interface Client {
   outdoor_img?: string;
 }
 export const STATUS_NAMES = ["", "已合作", "有意向", "洽谈中", "不合作"];
-export const clients: Client[] = [];
-let next_client = 1;
+export const clients: Client[] = kept("crm.clients", () => []);
+/** A client the salesman may see and change: his own, or a sample. */
+const client_of = (u: User, id: string | number | undefined) =>
+  clients.find((c) => String(c.id) === String(id ?? "") && (c.owner === 0 || c.owner === u.uid));
 export function add_client(c: Omit<Client, "id">): Client {
-  const made = { ...c, id: next_client++ };
+  const made = { ...c, id: serial.next_client++ };
   clients.push(made);
   return made;
 }
-(
-  [
-    ["杭州建材城王记五金", "13700001111", 1, "水管、管件", "浙江省杭州市西湖区文三路90号", "120.1290,30.2770", 1],
-    ["西湖水暖批发部", "13700002222", 1, "水管、阀门", "浙江省杭州市西湖区教工路18号", "120.1400,30.2810", 0],
-    ["城西装饰工程公司", "13700003333", 2, "电线、开关", "浙江省杭州市西湖区古墩路701号", "", 0],
-    ["拱墅卫浴商行", "13700004444", 3, "卫浴、管件", "浙江省杭州市拱墅区莫干山路100号", "120.1470,30.2900", 0],
-    ["滨江五金店", "13700005555", 4, "五金", "浙江省杭州市滨江区江南大道588号", "", 0],
-  ] as const
-).forEach(([client_name, mobile, status, products, company_addr, location2, news], i) =>
-  add_client({
-    client_name,
-    mobile,
-    status,
-    products,
-    company_addr,
-    province: "11",
-    city: "175",
-    county: "2138",
-    location2,
-    remarks:
-      i === 0
-        ? "老客户，每月固定进货两次，旺季需要提前备货，付款及时，重点维护。春节前后订单量较大，需提前沟通库存与配送时间。"
-        : "",
-    news,
-    sa_name: "张伟",
-    owner: 0,
-  }),
-);
+if (!clients.length)
+  (
+    [
+      ["杭州建材城王记五金", "13700001111", 1, "水管、管件", "浙江省杭州市西湖区文三路90号", "120.1290,30.2770", 1],
+      ["西湖水暖批发部", "13700002222", 1, "水管、阀门", "浙江省杭州市西湖区教工路18号", "120.1400,30.2810", 0],
+      ["城西装饰工程公司", "13700003333", 2, "电线、开关", "浙江省杭州市西湖区古墩路701号", "", 0],
+      ["拱墅卫浴商行", "13700004444", 3, "卫浴、管件", "浙江省杭州市拱墅区莫干山路100号", "120.1470,30.2900", 0],
+      ["滨江五金店", "13700005555", 4, "五金", "浙江省杭州市滨江区江南大道588号", "", 0],
+    ] as const
+  ).forEach(([client_name, mobile, status, products, company_addr, location2, news], i) =>
+    add_client({
+      client_name,
+      mobile,
+      status,
+      products,
+      company_addr,
+      province: "11",
+      city: "175",
+      county: "2138",
+      location2,
+      remarks:
+        i === 0
+          ? "老客户，每月固定进货两次，旺季需要提前备货，付款及时，重点维护。春节前后订单量较大，需提前沟通库存与配送时间。"
+          : "",
+      news,
+      sa_name: "张伟",
+      owner: 0,
+    }),
+  );
 
 /** Visits of the clients (the visit screens add to them). */
 export interface Visit {
@@ -208,23 +238,23 @@ export interface Visit {
   location: string;
   address: string;
 }
-export const visits: Visit[] = [];
-let next_visit = 1;
+export const visits: Visit[] = kept("crm.visits", () => []);
 export function add_visit(v: Omit<Visit, "id">): Visit {
-  const made = { ...v, id: next_visit++ };
+  const made = { ...v, id: serial.next_visit++ };
   visits.unshift(made);
   return made;
 }
-add_visit({
-  client_id: 1,
-  desc: "介绍了新款PPR水管，客户有兴趣，下周再来",
-  img_lists: [{ src: sample_img("拜访照片", 6, 300, 300) }],
-  audio: "0",
-  time_length: 0,
-  create_time: stamp(new Date(Date.now() - 3 * 86400000)),
-  location: "120.1290,30.2770",
-  address: "浙江省杭州市西湖区文三路90号",
-});
+if (!visits.length)
+  add_visit({
+    client_id: 1,
+    desc: "介绍了新款PPR水管，客户有兴趣，下周再来",
+    img_lists: [{ src: sample_img("拜访照片", 6, 300, 300) }],
+    audio: "0",
+    time_length: 0,
+    create_time: stamp(new Date(Date.now() - 3 * 86400000)),
+    location: "120.1290,30.2770",
+    address: "浙江省杭州市西湖区文三路90号",
+  });
 export const visit_row = (v: Visit) => ({
   ...v,
   if_img: v.img_lists.length ? 1 : 0,
@@ -254,7 +284,7 @@ interface Claim {
   status: number;
   deleted: boolean;
 }
-const claims: Claim[] = [
+const claims: Claim[] = kept("crm.claims", () => [
   {
     id: 1,
     the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
@@ -265,14 +295,18 @@ const claims: Claim[] = [
     status: 0,
     deleted: false,
   },
-];
+]);
 
 /** Earlier versions of the clients, kept at each change. */
-const versions: Array<{ id: number; client_id: number; create_time: string; client: Client }> = [];
+const versions: Array<{ id: number; client_id: number; create_time: string; client: Client }> = kept(
+  "crm.versions",
+  () => [],
+);
 /** Client applications. */
-const client_applies: Array<{ id: number; client_id: number; application: string; owner: number }> = [
-  { id: 1, client_id: 1, application: "申请为该客户开通月结账期", owner: 0 },
-];
+const client_applies: Array<{ id: number; client_id: number; application: string; owner: number }> = kept(
+  "crm.client_applies",
+  () => [{ id: 1, client_id: 1, application: "申请为该客户开通月结账期", owner: 0 }],
+);
 
 const FIELDS = ["client_company", "mate_name", "mate_mobile", "m1_name", "m1_mobile", "m2_name", "m2_mobile"] as const;
 
@@ -405,7 +439,7 @@ export const routes: Routes = {
       a.application = f.application ?? "";
       return ok("", { msg: "修改成功" });
     }
-    const c = clients.find((x) => String(x.id) === f.client_id);
+    const c = client_of(u, f.client_id);
     if (!c) return fail(10000, "请选择客户");
     client_applies.push({
       id: client_applies.length + 1,
@@ -440,7 +474,7 @@ export const routes: Routes = {
       ...(f.outdoor_img ? { outdoor_img: f.outdoor_img } : {}),
     };
     if (f.id) {
-      const c = clients.find((x) => String(x.id) === f.id);
+      const c = client_of(u, f.id);
       if (!c) return fail(10028, "客户不存在");
       versions.push({ id: versions.length + 1, client_id: c.id, create_time: stamp(new Date()), client: { ...c } });
       Object.assign(c, fields);
@@ -450,13 +484,17 @@ export const routes: Routes = {
     add_client({ location2: "", news: 0, sa_name: u.cname || "业务员", owner: u.uid, ...fields });
     return ok("", { msg: "添加成功" });
   }),
-  "/other/crm/salesman/client_records": signed((_u, r) => {
+  "/other/crm/salesman/client_records": signed((u, r) => {
     const page = Math.max(1, Number(r.query.page) || 1);
-    const rows = clients.filter((c) => c.status === Number(r.query.type)).slice((page - 1) * 5, page * 5);
+    // the salesman's own clients and the samples; in the admin view the member's (the samples)
+    const own = subject_of(u, r)?.own;
+    const rows = clients
+      .filter((c) => (c.owner === 0 || (own && c.owner === u.uid)) && c.status === Number(r.query.type))
+      .slice((page - 1) * 5, page * 5);
     return rows.length ? ok(rows.map(client_row)) : fail(10028, "没有更多了");
   }),
-  "/other/crm/salesman/load_client_info": signed((_u, r) => {
-    const c = clients.find((x) => String(x.id) === r.query.id);
+  "/other/crm/salesman/load_client_info": signed((u, r) => {
+    const c = client_of(u, r.query.id);
     if (!c) return fail(10028, "客户不存在");
     if (r.query.company_id) c.news = 0;
     return ok({
@@ -489,10 +527,13 @@ export const routes: Routes = {
     r.files.length || r.form.file ? ok(sample_img("拜访照片", 8, 300, 300)) : fail(10000, "请选择图片"),
   ),
   // the stand-in keeps no sound: every note plays the sample clip
-  "/other/file/upload_voice": signed((_u, r) =>
-    r.files.some((f) => f.field === "file") ? ok("/audio/yinping.wav") : fail(10000, "请选择语音文件"),
-  ),
-  "/other/crm/salesman/edit_visit_record": signed((_u, r) => {
+  "/other/file/upload_voice": signed((u, r) => {
+    const file = r.files.find((f) => f.field === "file");
+    if (!file) return fail(10000, "请选择语音文件");
+    const up = /^(audio|video)\//.test(file.type || "audio/wav") ? keep_upload(u.uid, "voice", file, 5 << 20) : null;
+    return up ? ok(up.path) : fail(10000, "请选择语音文件");
+  }),
+  "/other/crm/salesman/edit_visit_record": signed((u, r) => {
     const f = r.form;
     if (f.id) {
       const i = visits.findIndex((v) => String(v.id) === f.id);
@@ -505,7 +546,7 @@ export const routes: Routes = {
       visits[i].desc = f.desc;
       return ok("", { msg: "修改成功" });
     }
-    const client = clients.find((c) => String(c.id) === f.client_id);
+    const client = client_of(u, f.client_id);
     if (!client) return fail(10028, "客户不存在");
     if (!f.desc && !f.audio) return fail(10000, "内容和录音至少选填一项");
     add_visit({
@@ -549,7 +590,7 @@ export const routes: Routes = {
     if (!f.ID_positive || !f.ID_back || !f.business_licence) return fail(10000, "请上传证件照片");
     const now = new Date();
     teams.push({
-      id: next_team++,
+      id: serial.next_team++,
       owner: u.uid,
       company_name: f.company_name ?? "",
       industry: Number(f.industry),

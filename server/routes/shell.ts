@@ -28,6 +28,8 @@ const MENU = [
   ["设计师专区", "../design/index"],
   ["项目经理", "../user_group/manager/lists"],
   ["仓库管理", "../../extend/warehouse/index"],
+  ["套餐订单", "../order_manage/combination_order"],
+  ["物流查询", "../../extend/api/express"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) }));
 /** Distributors also find their scan records and outlet-change batches here (their zone home lists them too). */
 const DISTRIBUTOR_ENTRIES = [
