@@ -253,6 +253,7 @@ describe("order confirmation: one order, paid again after an unfinished payment"
     // paid: the button stays off under the result
     expect(win.q<HTMLButtonElement>(".order-submit")!.disabled).toBe(true);
     // the order's address is fixed once it is made
+    await app.back_to(win);
     await win.tap(".order-address");
     expect(app.host.windows.get("address_list")).toBeNull();
     await app.idle();
