@@ -123,6 +123,16 @@ describe("input and waiting indicators", () => {
     stack.closeWaiting(crop);
     expect(waiting.hidden).toBe(true);
   });
+
+  it("a window's close never reaches the indicator of a window above it", () => {
+    const waiting = root.querySelector<HTMLElement>(".waiting")!;
+    const home = stack.open("mods/home");
+    const pay = stack.open("mods/pay");
+    stack.showWaiting("支付中...", pay);
+    // the home's sign-in check beneath closes its own indicators only
+    stack.closeWaiting(home);
+    expect([waiting.hidden, waiting.textContent, inert(pay), inert(home)]).toEqual([false, "支付中...", true, true]);
+  });
 });
 
 describe("outside pages", () => {
