@@ -11,8 +11,47 @@ export interface User {
   [field: string]: unknown;
 }
 
+/**
+ * The app-level access tokens that are live: each lives `life_ms` from its issue, and past `bound`
+ * live ones the oldest is dropped. All live equally long, so the oldest is always the first to go.
+ */
+export class AccessTokens {
+  /** Token → when it expires (milliseconds), in the order issued. */
+  private readonly until = new Map<string, number>();
+  constructor(
+    readonly life_ms: number,
+    readonly bound: number,
+  ) {}
+  add(token: string): this {
+    this.until.delete(token);
+    this.until.set(token, Date.now() + this.life_ms);
+    this.prune();
+    return this;
+  }
+  has(token: string): boolean {
+    this.prune();
+    return this.until.has(token);
+  }
+  /** How many are live. */
+  get size(): number {
+    this.prune();
+    return this.until.size;
+  }
+  private prune(): void {
+    const now = Date.now();
+    for (const [token, until] of this.until) {
+      if (until > now && this.until.size <= this.bound) break;
+      this.until.delete(token);
+    }
+  }
+}
+
+/** An access token lives two hours; at most this many are live at once. */
+export const ACCESS_TOKEN_LIFE_MS = 2 * 3600 * 1000;
+export const ACCESS_TOKEN_BOUND = 1000;
+
 export const state = {
-  accessTokens: new Set<string>(),
+  accessTokens: new AccessTokens(ACCESS_TOKEN_LIFE_MS, ACCESS_TOKEN_BOUND),
   /** Users by token. */
   sessions: new Map<string, User>(),
   users: new Map<string, User>(),

@@ -5,6 +5,7 @@ import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
 import { orders } from "./pay";
+import { china_time } from "../time";
 
 const DISCOUNT = {
   "20": { discount: 1.17, seller: 0.1, company: 0.15 },
@@ -238,7 +239,7 @@ export const routes: Routes = {
     const wdz_discount = wdz.times(full("38"));
     const slave = bv_discount.plus(wdz_discount);
     const pay_fee = master.plus(slave).toFixed(2);
-    const order_sn = `TC${new Date().toISOString().slice(0, 10).replaceAll("-", "")}${String(7000 + next_order++)}`;
+    const order_sn = `TC${china_time(Date.now(), 10).replaceAll("-", "")}${String(7000 + next_order++)}`;
     orders.set(order_sn, { fee: pay_fee, paid: false, uid: u.uid, pay_type: "4" });
     return {
       ...ok(""),

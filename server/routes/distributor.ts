@@ -4,6 +4,7 @@ import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } f
 import { on_pid, on_type } from "../pids";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
+import { china_time } from "../time";
 
 const guard =
   (fn: Handler): Handler =>
@@ -213,7 +214,7 @@ const workers: Worker[] = [
 ];
 let next_worker = 63;
 
-const stamp = () => new Date().toISOString().slice(0, 16).replace("T", " ");
+const stamp = () => china_time(Date.now(), 16);
 
 export const routes: Routes = {
   "/index/services/distributor/distributor_list": guard((r) => {

@@ -3,6 +3,7 @@ import { sample_img } from "../pictures";
 import { on_pid } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { points_of, spend_points, user_of } from "../state";
+import { china_time } from "../time";
 import { address_book } from "./address";
 
 const IMG = sample_img("头像", 8, 80, 80);
@@ -60,15 +61,13 @@ const scan_time = (id: number) => {
   const n = (Math.floor(id / 100) - 1) * 6 + (id % 100);
   return NEWEST_SCAN - n * 86400 - n * 60;
 };
-/** Unix seconds as the list writes them: "YYYY-MM-DD HH:MM", China time. */
-const china_time = (t: number) => new Date((t + 8 * 3600) * 1000).toISOString().slice(0, 16).replace("T", " ");
 const SCAN_PAGES = 2;
 const records = (n: number, page: number) =>
-  page < 1 || page > SCAN_PAGES
+  !Number.isInteger(page) || page < 1 || page > SCAN_PAGES
     ? null
     : Array.from({ length: n }, (_, i) => ({
         id: page * 100 + i,
-        create_time: china_time(scan_time(page * 100 + i)),
+        create_time: china_time(scan_time(page * 100 + i) * 1000, 16),
         reward: 5,
         address: "浙江省杭州市西湖区文三路",
       }));
@@ -166,7 +165,7 @@ export const routes: Routes = {
       status: 2,
       cover: g.cover,
       title: g.title,
-      create_time: new Date().toISOString().slice(0, 19).replace("T", " "),
+      create_time: china_time(),
       money: "0.00",
       bak: r.form.bak ?? "",
       ...claim_address(member(r)?.uid ?? 0, r.form.addrid),

@@ -5,6 +5,7 @@ import { state, user_of, type CartRow, type User } from "../state";
 import { address_book, default_address } from "./address";
 import { orders } from "./pay";
 import { goods_of, sets, stands } from "./shop";
+import { china_time } from "../time";
 
 const CART_PAGE = 8;
 let next_order = 1;
@@ -158,7 +159,7 @@ export const routes: Routes = {
     const rows = owned_rows(u, r.lists?.["goods[]"] ?? []);
     if (!rows.length) return fail(10031, "提交出错，找不到任何产品");
     const fee = rows.reduce((sum, x) => sum.plus(new Decimal(unit_price(x)).times(x.number)), new Decimal(0));
-    const order_sn = `SN${new Date().toISOString().slice(0, 10).replaceAll("-", "")}${String(9000 + next_order++)}`;
+    const order_sn = `SN${china_time(Date.now(), 10).replaceAll("-", "")}${String(9000 + next_order++)}`;
     orders.set(order_sn, { fee: fee.toFixed(2), paid: false, uid: u.uid, pay_type });
     const cart = cart_of(u.uid);
     for (const x of rows) cart.splice(cart.indexOf(x.row), 1);

@@ -2,6 +2,7 @@
 import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { user_of } from "../state";
+import { china_time } from "../time";
 
 /** The payment password of every stand-in account (stand-in only). */
 const PAY_PASSWORD = process.env.PAY_PASSWORD ?? "123456";
@@ -22,11 +23,7 @@ export const orders = new Map<string, PayOrder>([
   ["SN202612280002", { fee: "56.00", paid: false }],
 ]);
 
-function pay_time(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const pay_time = () => china_time();
 
 const statement = (channel: string, sn: string) => ({ channel, order_sn: sn, sign: "stand-in" });
 

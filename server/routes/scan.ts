@@ -3,6 +3,7 @@ import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
 import { record_site } from "./design";
+import { china_time } from "../time";
 
 interface Scan {
   uid: number;
@@ -18,7 +19,7 @@ const demo_scanned = new Set<number>();
 const sites = new Map<number, { id: number; open: boolean }>();
 let nextSite = 501;
 
-const now = () => new Date().toISOString().slice(0, 19).replace("T", " ");
+const now = () => china_time();
 
 function scan(kind: "product" | "legacy" | "cable", money: number) {
   return (r: ApiRequest) => {

@@ -5,6 +5,7 @@ import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { has_access, user_of } from "../state";
 import { orders } from "./pay";
+import { china_time } from "../time";
 
 const token_error = () => fail(400, "access_token error");
 
@@ -78,7 +79,7 @@ export const routes: Routes = {
     if (!f.estimate) return fail(10090, "请填写预计报价");
     if (!/^\d+(\.\d+)?$/.test(f.estimate)) return fail(10110, "报价请填数字");
     if (!(f.message ?? "").trim() && !f.voice_url) return fail(10032, "请填写问题描述");
-    const order_sn = `SV${new Date().toISOString().slice(0, 10).replace(/-/g, "")}${String(nextOrder++).padStart(4, "0")}`;
+    const order_sn = `SV${china_time(Date.now(), 10).replace(/-/g, "")}${String(nextOrder++).padStart(4, "0")}`;
     orders.set(order_sn, { fee: f.pay_fee ?? "0", paid: false });
     return ok({ order_sn, pay_type: Number(f.pay_type) || 1 });
   },

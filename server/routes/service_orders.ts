@@ -5,6 +5,7 @@
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { type User, user_of } from "../state";
+import { china_time } from "../time";
 
 interface ServiceOrder {
   id: number;
@@ -92,8 +93,7 @@ function customer_view(o: ServiceOrder) {
 /** The operators' endpoints send the time as text. */
 function operator_view(o: ServiceOrder) {
   const { dx: _x, dy: _y, request_id: _r, request_name: _n, request_mobile: _m, ...rest } = o;
-  const t = new Date((o.create_time + 8 * 3600) * 1000).toISOString();
-  return { ...rest, create_time: `${t.slice(0, 10)} ${t.slice(11, 16)}` };
+  return { ...rest, create_time: china_time(o.create_time * 1000, 16) };
 }
 
 /** The operator's point from the query, or null when it is no position. */

@@ -5,6 +5,7 @@ import { randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { has_access, state, user_of, type User } from "../state";
+import { china_time } from "../time";
 
 function built_version(): string {
   try {
@@ -48,7 +49,7 @@ function opened_by(u: User) {
   return list;
 }
 
-const now_text = () => new Date().toISOString().slice(0, 19).replace("T", " ");
+const now_text = () => china_time();
 
 const token_error = () => fail(400, "access_token error");
 
