@@ -5,12 +5,13 @@
 import { randomInt } from "node:crypto";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { new_token, state, user_of, type User } from "../state";
+import { ACCOUNTS } from "../accounts";
 import { number_change_sms, quick_register } from "./account";
 
 const PHONE = /^1\d{10}$/;
 const codes = new Map<string, string>();
 /** Passwords of the stand-in's accounts (sample data, kept by the stand-in only). */
-const passwords = new Map<string, string>([["13800138000", "lanqi123"]]);
+const passwords = new Map<string, string>(Object.values(ACCOUNTS).map((a) => [a.username, a.password]));
 /** Devices each account has signed in on. */
 const devices = new Map<string, Set<string>>();
 const profiles = new Map<number, Record<string, unknown>>();
