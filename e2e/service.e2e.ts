@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, settled, shot, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
@@ -7,17 +8,9 @@ const ORDER = '[data-win="edit_order"]';
 
 describe("booking a service in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9301,
-    username: "13900000031",
-    token: "e2e-service-token",
-    group: 7,
-    groups: "7",
-    cname: "林女士",
-  };
   beforeAll(async () => {
     s = await open_app({
-      user,
+      account: ACCOUNTS.member,
       permissions: ["microphone"],
       args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
     });
