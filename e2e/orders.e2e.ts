@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const MENU = '[data-win="../order_manage/index"]';
@@ -10,9 +11,7 @@ const EVALUATE = '[data-win="evaluate_order"]';
 describe("orders in a browser: the menu, a goods order list, its detail, its parcel and an evaluation", () => {
   let s: Session;
   beforeAll(async () => {
-    s = await open_app({
-      user: { uid: 9501, username: "13900000051", token: "e2e-orders", group: 7, groups: "7", cname: "周女士" },
-    });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 

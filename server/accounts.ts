@@ -40,7 +40,12 @@ export interface Account {
   /** The home-menu entry (or the home tab's button) that opens the role's zone. */
   entry: string;
   /** The user record the sign-in answers (without its token), with the balance and the points. */
-  user: Pick<User, "uid" | "username" | "group" | "groups" | "cname"> & { cash_money: string; integral_money: string };
+  user: Pick<User, "uid" | "username" | "group" | "groups" | "cname"> & {
+    cash_money: string;
+    integral_money: string;
+    /** 1: the real-name verification is done. */
+    if_real?: number;
+  };
 }
 
 /** The password of every stand-in account. */
@@ -54,6 +59,7 @@ const account = (
   groups: number[],
   cname: string,
   money: { cash: string; points: string } = { cash: "500.00", points: "600" },
+  extra: { if_real?: number } = {},
 ): Account => {
   const username = `1380013${String(8000 + n)}`;
   return {
@@ -69,6 +75,7 @@ const account = (
       cname,
       cash_money: money.cash,
       integral_money: money.points,
+      ...extra,
     },
   };
 };
@@ -83,7 +90,8 @@ export const ACCOUNTS = {
   member: account("会员", 1, "我的订单", R.member, [R.member], "王女士"),
   designer: account("设计师", 2, "设计师专区", R.designer, [R.member, R.designer], "林设计"),
   project_manager: account("项目经理", 3, "项目经理", R.project_manager, [R.member, R.project_manager], "何经理"),
-  distributor: account("经销商", 4, "经销商专区", R.distributor, [R.distributor], "杭州西湖水电"),
+  // verified by real name, as the card binding needs
+  distributor: account("经销商", 4, "经销商专区", R.distributor, [R.distributor], "周经理", undefined, { if_real: 1 }),
   cable_dealer: account("电线商家", 5, "电线商家", R.cable_dealer, [R.cable_dealer], "西湖电线行"),
   operator: account("技术工（服务商）", 6, "接单", R.operator, [R.operator, R.member], "吴师傅"),
   tester: account("试压员", 7, "试压中心", R.tester, [R.member, R.tester], "郑师傅"),
