@@ -1,6 +1,7 @@
 // A purchase in a browser: the cart tab with goods, the order confirmation with a new
 // delivery address from the address book, the balance payment with the payment password,
 // the payment result and "完成" back to the tabs.
+import { orders_of } from "../server/store";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { add_cart_row } from "../server/routes/order";
 import { orders } from "../server/routes/pay";
@@ -113,7 +114,8 @@ describe("a cart purchase paid from the balance", () => {
     expect(await page.locator(`${RESULT} .pay-result-fee`).textContent()).toBe("¥142.10");
     expect(await page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
     expect(await page.locator(`${RESULT} .pay-payee`).textContent()).toBe("澜栖匠管道科技有限公司");
-    expect(orders.get(sn)?.paid).toBe(true);
+    // paid in the member's goods orders
+    expect(orders_of(user.uid).common.find((o) => o.order_sn === sn)?.status).toBe(2);
     expect(user.cash_money).toBe("357.90");
     await shot(page, "pay-complete");
 

@@ -58,3 +58,62 @@ describe("orders in a browser: the menu, a goods order list, its detail, its par
     await form.waitFor({ state: "detached", timeout: 10000 });
   });
 });
+
+describe("package orders and the parcel lookup from the home menu", () => {
+  let s: Session;
+  const user = {
+    uid: 9502,
+    username: "13900000052",
+    token: "e2e-package-orders",
+    group: 7,
+    groups: "7",
+    cname: "钱先生",
+    cash_money: "500.00",
+  };
+  beforeAll(async () => {
+    s = await open_app({ user });
+  });
+  afterAll(async () => s?.close());
+
+  it("lists the package orders with their pictures, pays the unpaid one and finds it paid", async () => {
+    const { page } = s;
+    await tap_home_menu(page, "套餐订单");
+    const list = page.locator('[data-win="../order_manage/combination_order"]');
+    await expect.poll(() => list.locator(".go-card").count()).toBe(5);
+    await page.waitForFunction((sel) => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>(`${sel} .go-cover`)];
+      return pictures.length === 5 && pictures.every((i) => i.complete && i.naturalWidth > 0);
+    }, '[data-win="../order_manage/combination_order"]');
+    await shot(page, "orders-packages");
+    const unpaid = list.locator(".go-card", { hasText: "TC202612260001" });
+    await unpaid.locator("button", { hasText: "立即支付" }).click();
+    const pay = page.locator('[data-win="pay_order"]');
+    await expect.poll(() => pay.locator(".order-pay-row.balance").textContent()).toContain("(¥500.00)");
+    await pay.locator(".pay-confirm").click();
+    expect(await pay.locator(".pwd-title").textContent()).toBe("支付费用:¥391.80");
+    await pay.locator(".pwd-input").fill("123456");
+    await pay.locator(".pwd-ok").click();
+    const result = page.locator('[data-win="pay_complete"]');
+    await expect.poll(() => result.locator(".pay-sn").textContent()).toBe("TC202612260001");
+    expect(user.cash_money).toBe("108.20");
+    await result.locator(".pay-done").click();
+    await result.waitFor({ state: "detached" });
+    // back on the list, under the closed payment
+    await list.locator(".go-tab", { hasText: "已付款" }).click();
+    await expect
+      .poll(() => list.locator(".go-card", { hasText: "TC202612260001" }).locator(".go-badge").textContent())
+      .toBe("已付款");
+    await list.locator(".icon-back").click();
+    await list.waitFor({ state: "detached" });
+  });
+
+  it("looks a parcel up", async () => {
+    const { page } = s;
+    await tap_home_menu(page, "物流查询");
+    const lookup = page.locator('[data-win="../../extend/api/express"]');
+    await lookup.locator(".ex-no").fill("SF1234567891");
+    await lookup.locator(".ex-no").press("Enter");
+    await expect.poll(() => lookup.locator(".ex-list li").count()).toBeGreaterThan(0);
+    await shot(page, "orders-parcel-lookup");
+  });
+});

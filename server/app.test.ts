@@ -61,7 +61,7 @@ describe("bad requests", () => {
   beforeAll(async () => {
     child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
       cwd: fileURLToPath(new URL("..", import.meta.url)),
-      env: { ...process.env, PORT: "0", LOG_API: "" },
+      env: { ...process.env, PORT: "0", LOG_API: "", DATA_DIR: mkdtempSync(join(tmpdir(), "lanqi-store-")) },
       stdio: ["ignore", "pipe", "pipe"],
     });
     child.on("exit", (code) => (exited = code ?? -1));

@@ -11,12 +11,13 @@ import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import { type ApiRequest, type Handler, type Routes, StatusAnswer, type UploadedFile } from "./http";
-import { render_sample, sample_img } from "./pictures";
+import { render_sample, sample_img, sample_upload } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
+import { store_touched, upload_at } from "./db";
 import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
@@ -158,7 +159,14 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
       if (typeof v === "string") {
         req.form[field] = v;
         (lists[field] ??= []).push(v);
-      } else req.files.push({ field, name: v.name, type: v.type, size: v.size });
+      } else
+        req.files.push({
+          field,
+          name: v.name,
+          type: v.type,
+          size: v.size,
+          data: new Uint8Array(await v.arrayBuffer()),
+        });
     }
   }
   return req;
@@ -197,6 +205,7 @@ function api_route(handler: Handler) {
   return async (c: Context<Env>) => {
     const req = await api_request(c);
     const body = await handler(req);
+    store_touched();
     if (process.env.LOG_API) {
       const files = req.files.map((f: UploadedFile) => `${f.field}:${f.name}(${f.size})`);
       console.log(
@@ -243,6 +252,20 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     app.get(path, (c) =>
       c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
     );
+
+  // what uploads kept, with the type they came with, and the stand-in's sample files
+  app.get("/uploads/*", (c) => {
+    const asked = new URL(c.req.url).pathname;
+    // the small-picture address of a file ("name_small.ext") is the file itself
+    const path = upload_at(asked) || sample_upload(asked) ? asked : asked.replace(/_small(\.\w+)$/, "$1");
+    const up = upload_at(path);
+    const got = up ? { type: up.upload.type, data: up.data } : sample_upload(path);
+    if (!got) return answer(c, 404, "not found");
+    return c.body(got.data as Uint8Array<ArrayBuffer>, 200, {
+      "content-type": got.type,
+      "x-content-type-options": "nosniff",
+    });
+  });
 
   const owner = new Map<string, number>();
   route_files.forEach((routes, file) => {

@@ -9,6 +9,8 @@ export interface UploadedFile {
   name: string;
   type: string;
   size: number;
+  /** The file's bytes (absent in hand-made requests). */
+  data?: Uint8Array;
 }
 
 export interface ApiRequest {

@@ -1,5 +1,6 @@
-// What the stand-in server keeps while it runs.
+// The stand-in's accounts: members, their sessions and cart rows (a table of the store, server/store.ts).
 import { randomBytes } from "node:crypto";
+import { kept } from "./db";
 
 export interface User {
   uid: number;
@@ -22,6 +23,18 @@ export class AccessTokens {
     readonly life_ms: number,
     readonly bound: number,
   ) {}
+  /** The live tokens with their expiry, as the store keeps them. */
+  kept(): Array<[string, number]> {
+    this.prune();
+    return [...this.until];
+  }
+  /** Tokens kept before, those still live among them. */
+  static from(kept: Array<[string, number]>, life_ms: number, bound: number): AccessTokens {
+    const tokens = new AccessTokens(life_ms, bound);
+    for (const [token, until] of kept) tokens.until.set(token, until);
+    tokens.prune();
+    return tokens;
+  }
   add(token: string): this {
     this.until.delete(token);
     this.until.set(token, Date.now() + this.life_ms);
@@ -50,16 +63,53 @@ export class AccessTokens {
 export const ACCESS_TOKEN_LIFE_MS = 2 * 3600 * 1000;
 export const ACCESS_TOKEN_BOUND = 1000;
 
-export const state = {
-  accessTokens: new AccessTokens(ACCESS_TOKEN_LIFE_MS, ACCESS_TOKEN_BOUND),
+interface Accounts {
+  accessTokens: AccessTokens;
   /** Users by token. */
-  sessions: new Map<string, User>(),
-  users: new Map<string, User>(),
-  nextUid: 1001,
+  sessions: Map<string, User>;
+  /** Users by phone number. */
+  users: Map<string, User>;
+  nextUid: number;
   /** Cart rows by user id. */
-  carts: new Map<number, CartRow[]>(),
-  nextCartId: 5001,
-};
+  carts: Map<number, CartRow[]>;
+  nextCartId: number;
+}
+
+/** A session names its member by phone number in the document (the member is kept in `users`). */
+type KeptSession = [string, string | User];
+
+export const state: Accounts = kept(
+  "accounts",
+  () => ({
+    accessTokens: new AccessTokens(ACCESS_TOKEN_LIFE_MS, ACCESS_TOKEN_BOUND),
+    sessions: new Map<string, User>(),
+    users: new Map<string, User>(),
+    nextUid: 1001,
+    carts: new Map<number, CartRow[]>(),
+    nextCartId: 5001,
+  }),
+  {
+    save: (a) => ({
+      ...a,
+      accessTokens: a.accessTokens.kept(),
+      sessions: [...a.sessions].map(([t, u]): KeptSession => [t, a.users.get(u.username) === u ? u.username : u]),
+    }),
+    load: (json) => {
+      const a = json as Omit<Accounts, "sessions" | "accessTokens"> & {
+        sessions: KeptSession[];
+        accessTokens: Array<[string, number]>;
+      };
+      const sessions = new Map<string, User>();
+      for (const [t, u] of a.sessions) {
+        const user = typeof u === "string" ? a.users.get(u) : u;
+        if (user) sessions.set(t, user);
+      }
+      const kept_tokens = Array.isArray(a.accessTokens) ? a.accessTokens : [];
+      const accessTokens = AccessTokens.from(kept_tokens, ACCESS_TOKEN_LIFE_MS, ACCESS_TOKEN_BOUND);
+      return { ...a, sessions, accessTokens };
+    },
+  },
+);
 
 export interface CartRow {
   id: number;

@@ -52,3 +52,6 @@ export function china_midnight(at: Moment = Date.now(), days_back = 0): number {
 }
 
 export { DAY_MS };
+
+/** "20261228": the China-time date, as order numbers carry it. */
+export const china_day = (at: Moment = Date.now()): string => china_time(at, 10).replaceAll("-", "");

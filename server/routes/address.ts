@@ -1,4 +1,5 @@
 // The address book: each member's delivery addresses, one of them the default.
+import { kept } from "../db";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
@@ -19,8 +20,7 @@ export interface Address {
 }
 
 /** Addresses by member uid. */
-export const addresses = new Map<number, Address[]>();
-let next_id = 1;
+export const addresses = kept("address.addresses", () => new Map<number, Address[]>());
 
 /** The ids of a province, city and district found by their names ("0" where not found). */
 function region_ids(names: [string, string, string]): [string, string, string] {
@@ -35,6 +35,7 @@ function region_ids(names: [string, string, string]): [string, string, string] {
   return ids;
 }
 
+const serial = kept("address.serial", () => ({ next_id: 1 }));
 /** A member's address book; a member seen for the first time finds one default address in it. */
 export function address_book(uid: number): Address[] {
   let list = addresses.get(uid);
@@ -43,7 +44,7 @@ export function address_book(uid: number): Address[] {
     const names: [string, string, string] = ["浙江省", "杭州市", "西湖区"];
     const [province, city, county] = region_ids(names);
     list.push({
-      id: next_id++,
+      id: serial.next_id++,
       cname: "陈师傅",
       mobile: "13800000000",
       province,
@@ -152,7 +153,7 @@ export const routes: Routes = {
     let a = f.id ? list.find((x) => x.id === Number(f.id)) : undefined;
     if (f.id && !a) return fail(10000, "地址不存在");
     if (a) Object.assign(a, fields);
-    else list.push((a = { id: next_id++, ...fields, open: 0 }));
+    else list.push((a = { id: serial.next_id++, ...fields, open: 0 }));
     // The first address is the default; a save with the switch on makes it the default.
     if (f.open === "1" || list.length === 1) set_default(list, a.id);
     return ok();

@@ -1,6 +1,7 @@
 // Complaints about goods bought from a store: the member's form with its picture uploads, and the
 // distributor's handling (list by state, status changes, progress entries). The member's list and
 // the detail are the feedback routes' (type 4 records).
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
@@ -17,8 +18,6 @@ interface Complaint extends Feedback {
 }
 
 const PAGE_SIZE = 8;
-let nextId = 8001;
-let uploads = 0;
 
 const SAMPLES: Array<[string, string, string, number]> = [
   ["水管爆裂", "新买的绿管使用一个月就爆裂了，家里被水淹。", "会员投诉", 0],
@@ -29,11 +28,12 @@ const SAMPLES: Array<[string, string, string, number]> = [
 ];
 
 /** The complaints passed to the distributor: samples from other members, then the new ones. */
-const passed: Complaint[] = [];
-for (let i = 0; i < 11; i++) {
+const passed: Complaint[] = kept("complaint.passed", () => []);
+const serial = kept("complaint.serial", () => ({ nextId: 8001, uploads: 0 }));
+for (let i = 0; i < 11 && passed.length < 11; i++) {
   const [title, content, source, status] = SAMPLES[i % SAMPLES.length];
   passed.push({
-    id: nextId++,
+    id: serial.nextId++,
     type: "4",
     title: i < SAMPLES.length ? title : `${title}（${i + 1}）`,
     content,
@@ -64,8 +64,8 @@ export const routes: Routes = {
   "/index/members/complaint/feedback_upload_img1": (r) => {
     if (!signed(r)) return NOT_SIGNED_IN;
     if (!r.files.some((f) => f.field === "file")) return fail(10000, "没有图片");
-    uploads++;
-    return ok(sample_img(`投诉图片${uploads}`, uploads, 900, 900));
+    serial.uploads++;
+    return ok(sample_img(`投诉图片${serial.uploads}`, serial.uploads, 900, 900));
   },
   "/index/members/complaint/edit_message3": (r) => {
     const u = signed(r);
@@ -74,7 +74,7 @@ export const routes: Routes = {
     if (!f.point) return fail(10030, "请选择购物的位置");
     const refs = (f.img_id ?? "").split(",").filter((x) => x !== "");
     const c: Complaint = {
-      id: nextId++,
+      id: serial.nextId++,
       type: "4",
       title: f.title ?? "",
       content: f.content ?? "",

@@ -1,4 +1,5 @@
 // Messages, notices, articles and promotional videos.
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { has_access, user_of } from "../state";
@@ -46,7 +47,7 @@ const NOTICES = [
 }));
 
 /** Read marks by user id. */
-const reads = new Map<number, Set<number>>();
+const reads = kept("content.reads", () => new Map<number, Set<number>>());
 const read_set = (uid: number) => reads.get(uid) ?? reads.set(uid, new Set()).get(uid)!;
 
 /* ---------------------------------------------------------------- articles */

@@ -2,6 +2,7 @@
 // filed here is under review for REVIEW_MS, then approved; an administrator (role 18) without a
 // team gets a sample team with three members. The permissions are checked here, whatever the
 // app lets through.
+import { kept } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
@@ -42,9 +43,7 @@ interface Team {
   members: Member[];
 }
 
-const teams: Team[] = [];
-let next_team = 1;
-let next_member = 101;
+const teams: Team[] = kept("crm.teams", () => []);
 const stamp = (d: Date) => china_time(d, 16);
 const role_of = (u: User, role: number) =>
   String(u.groups)
@@ -53,7 +52,7 @@ const role_of = (u: User, role: number) =>
 
 function member(cname: string, mobile: string, work_type: number, menus = "", news_count = 0): Member {
   return {
-    id: next_member++,
+    id: serial.next_member++,
     cname,
     mobile,
     work_type,
@@ -66,12 +65,13 @@ function member(cname: string, mobile: string, work_type: number, menus = "", ne
   };
 }
 
+const serial = kept("crm.serial", () => ({ next_team: 1, next_member: 101, next_client: 1, next_visit: 1 }));
 /** The user's team: a sample one for an administrator who has none. */
 export function team_of(u: User): Team | null {
   const t = teams.find((x) => x.owner === u.uid);
   if (t || !role_of(u, 18)) return t ?? null;
   const sample: Team = {
-    id: next_team++,
+    id: serial.next_team++,
     owner: u.uid,
     company_name: "澜栖匠杭州销售团队",
     industry: 2,
@@ -159,10 +159,9 @@ export interface Client {
   outdoor_img?: string;
 }
 export const STATUS_NAMES = ["", "已合作", "有意向", "洽谈中", "不合作"];
-export const clients: Client[] = [];
-let next_client = 1;
+export const clients: Client[] = kept("crm.clients", () => []);
 export function add_client(c: Omit<Client, "id">): Client {
-  const made = { ...c, id: next_client++ };
+  const made = { ...c, id: serial.next_client++ };
   clients.push(made);
   return made;
 }
@@ -207,23 +206,23 @@ export interface Visit {
   location: string;
   address: string;
 }
-export const visits: Visit[] = [];
-let next_visit = 1;
+export const visits: Visit[] = kept("crm.visits", () => []);
 export function add_visit(v: Omit<Visit, "id">): Visit {
-  const made = { ...v, id: next_visit++ };
+  const made = { ...v, id: serial.next_visit++ };
   visits.unshift(made);
   return made;
 }
-add_visit({
-  client_id: 1,
-  desc: "介绍了新款PPR水管，客户有兴趣，下周再来",
-  img_lists: [{ src: sample_img("拜访照片", 6, 300, 300) }],
-  audio: "0",
-  time_length: 0,
-  create_time: stamp(new Date(Date.now() - 3 * 86400000)),
-  location: "120.1290,30.2770",
-  address: "浙江省杭州市西湖区文三路90号",
-});
+if (!visits.length)
+  add_visit({
+    client_id: 1,
+    desc: "介绍了新款PPR水管，客户有兴趣，下周再来",
+    img_lists: [{ src: sample_img("拜访照片", 6, 300, 300) }],
+    audio: "0",
+    time_length: 0,
+    create_time: stamp(new Date(Date.now() - 3 * 86400000)),
+    location: "120.1290,30.2770",
+    address: "浙江省杭州市西湖区文三路90号",
+  });
 export const visit_row = (v: Visit) => ({
   ...v,
   if_img: v.img_lists.length ? 1 : 0,
@@ -253,7 +252,7 @@ interface Claim {
   status: number;
   deleted: boolean;
 }
-const claims: Claim[] = [
+const claims: Claim[] = kept("crm.claims", () => [
   {
     id: 1,
     the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
@@ -264,14 +263,18 @@ const claims: Claim[] = [
     status: 0,
     deleted: false,
   },
-];
+]);
 
 /** Earlier versions of the clients, kept at each change. */
-const versions: Array<{ id: number; client_id: number; create_time: string; client: Client }> = [];
+const versions: Array<{ id: number; client_id: number; create_time: string; client: Client }> = kept(
+  "crm.versions",
+  () => [],
+);
 /** Client applications. */
-const client_applies: Array<{ id: number; client_id: number; application: string; owner: number }> = [
-  { id: 1, client_id: 1, application: "申请为该客户开通月结账期", owner: 0 },
-];
+const client_applies: Array<{ id: number; client_id: number; application: string; owner: number }> = kept(
+  "crm.client_applies",
+  () => [{ id: 1, client_id: 1, application: "申请为该客户开通月结账期", owner: 0 }],
+);
 
 const FIELDS = ["client_company", "mate_name", "mate_mobile", "m1_name", "m1_mobile", "m2_name", "m2_mobile"] as const;
 
@@ -548,7 +551,7 @@ export const routes: Routes = {
     if (!f.ID_positive || !f.ID_back || !f.business_licence) return fail(10000, "请上传证件照片");
     const now = new Date();
     teams.push({
-      id: next_team++,
+      id: serial.next_team++,
       owner: u.uid,
       company_name: f.company_name ?? "",
       industry: Number(f.industry),

@@ -1,5 +1,6 @@
 // The designer zone (home lists, design records, the circle, the team) and the project
 // manager's site addresses.
+import { kept } from "../db";
 import { sample_img } from "../pictures";
 import { on_pid, on_type } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
@@ -63,19 +64,24 @@ interface Design {
   mobile: string;
   img: string[];
 }
-const designs: Design[] = [];
-let next_design = 301;
+const designs: Design[] = kept("design.designs", () => []);
 const IMG_PATH = "";
-const uploaded = new Map<string, string>();
-let next_file = 1;
+const uploaded = kept("design.uploaded", () => new Map<string, string>());
 
+const serial = kept("design.serial", () => ({
+  next_design: 301,
+  next_file: 1,
+  next_post: 501,
+  next_comment: 9001,
+  next_site: 7001,
+}));
 function seed(uid: number): void {
   if (designs.some((d) => d.uid === uid)) return;
   const base = { uid, province: "11", city: "175", county: "2138", area: "浙江省 杭州市 西湖区" };
   designs.push(
     {
       ...base,
-      id: next_design++,
+      id: serial.next_design++,
       status: 1,
       address: "文三路478号",
       housing_estate: "东方花园",
@@ -88,7 +94,7 @@ function seed(uid: number): void {
     },
     {
       ...base,
-      id: next_design++,
+      id: serial.next_design++,
       status: 2,
       address: "古墩路88号",
       housing_estate: "西溪花苑",
@@ -149,7 +155,7 @@ function store_design(r: ApiRequest, u: User, d: Design | null): unknown {
     img,
   };
   if (d) Object.assign(d, fields);
-  else designs.unshift({ id: next_design++, uid: u.uid, status: 2, ...fields });
+  else designs.unshift({ id: serial.next_design++, uid: u.uid, status: 2, ...fields });
   return ok("", { msg: "提交成功" });
 }
 
@@ -175,12 +181,10 @@ interface CirclePost {
   praise: Array<{ uid: number; uname: string }>;
   comments: CircleComment[];
 }
-let next_post = 501;
-let next_comment = 9001;
 const AVATAR = (n: number) => sample_img("头像", n, 80, 80);
-const posts: CirclePost[] = [
+const posts: CirclePost[] = kept("design.posts", () => [
   {
-    id: next_post++,
+    id: serial.next_post++,
     uid: 8801,
     cname: "林设计",
     photo: AVATAR(4),
@@ -194,7 +198,7 @@ const posts: CirclePost[] = [
     praise: [{ uid: 8802, uname: "周工" }],
     comments: [
       {
-        id: next_comment++,
+        id: serial.next_comment++,
         dcircle_id: 501,
         uid: 8802,
         uname: "周工",
@@ -205,7 +209,7 @@ const posts: CirclePost[] = [
     ],
   },
   {
-    id: next_post++,
+    id: serial.next_post++,
     uid: 8802,
     cname: "周工",
     photo: AVATAR(6),
@@ -215,7 +219,7 @@ const posts: CirclePost[] = [
     praise: [],
     comments: [],
   },
-];
+]);
 const name_of = (u: User) => u.cname || u.username;
 
 const circle_post = (p: CirclePost) => ({
@@ -269,14 +273,13 @@ interface Site {
   room: string;
   create_time: string;
 }
-const sites: Site[] = [];
-let next_site = 7001;
+const sites: Site[] = kept("design.sites", () => []);
 const SITE_LIMIT = 20;
 
 /** Keeps a site address the project manager registered (group 1); shared with the scanner's area setting. */
 export function record_site(u: User, f: Record<string, string>): void {
   sites.unshift({
-    id: next_site++,
+    id: serial.next_site++,
     uid: u.uid,
     province: f.province,
     city: f.city,
@@ -330,8 +333,8 @@ export const routes: Routes = {
   "/index/file/upload_design": guard((r) => {
     const f = r.files.find((x) => x.field === "file");
     if (!f) return fail(400, "请选择图片");
-    const key = `/uploads/design/${next_file++}.jpg`;
-    uploaded.set(key, sample_img("设计图片", next_file, 400, 400));
+    const key = `/uploads/design/${serial.next_file++}.jpg`;
+    uploaded.set(key, sample_img("设计图片", serial.next_file, 400, 400));
     return ok(key);
   }),
 
@@ -359,7 +362,7 @@ export const routes: Routes = {
       if (!p) return fail(10001, "动态不存在");
       if (!f.content?.trim()) return fail(10001, "请填写内容");
       const c: CircleComment = {
-        id: next_comment++,
+        id: serial.next_comment++,
         dcircle_id: p.id,
         uid: u.uid,
         uname: name_of(u),
@@ -398,7 +401,7 @@ export const routes: Routes = {
     }
     if (!content.trim() && !img.length) return fail(10001, "请填写内容或选择图片");
     posts.unshift({
-      id: next_post++,
+      id: serial.next_post++,
       uid: u.uid,
       cname: name_of(u),
       photo: AVATAR(1),
@@ -413,7 +416,7 @@ export const routes: Routes = {
   "/index/file/upload_dcircle_img": guard((r) => {
     const files = r.files.filter((f) => /^file\d+$/.test(f.field));
     if (!files.length) return fail(400, "请选择图片");
-    return ok(files.map((_, i) => sample_img("设计圈图片", next_file++ + i, 600, 600)));
+    return ok(files.map((_, i) => sample_img("设计圈图片", serial.next_file++ + i, 600, 600)));
   }),
 
   "/index/usergroups/design_team/team_list": guard((r) => {

@@ -1,15 +1,18 @@
 // The distributor zone: the zone homes' banners and grids, sub-distributors, the own shop,
-// retailers, shop pictures and workers. Everything lives here while the server runs.
+// retailers, shop pictures and workers, each distributor's own (kept in the store).
+import { china_time } from "../time";
+import { keep_upload, kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
 import { on_pid, on_type } from "../pids";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
-import { china_time } from "../time";
 
 const guard =
-  (fn: Handler): Handler =>
-  (r) =>
-    user_of(r.query.token) ? fn(r) : NOT_SIGNED_IN;
+  (fn: (r: ApiRequest, z: Zone) => unknown): Handler =>
+  (r) => {
+    const u = user_of(r.query.token);
+    return u ? fn(r, zone_of(u.uid)) : NOT_SIGNED_IN;
+  };
 
 /** A picture address as the app sees stored ones: under the picture server's address. */
 const stored = (r: ApiRequest, path: string) => (r.origin ?? "") + path;
@@ -73,9 +76,14 @@ interface Shop {
   images: string[];
 }
 
-let next_id = 801;
+const serial = kept("distributor.serial", () => ({
+  next_id: 801,
+  next_retailer: 901,
+  next_upload: 1,
+  next_worker: 61,
+}));
 const shop = (title: string, status: number, mobile: string, n: number): Shop => ({
-  id: next_id++,
+  id: serial.next_id++,
   title,
   username: mobile,
   address: "浙江省杭州市西湖区文三路478号",
@@ -89,7 +97,7 @@ const shop = (title: string, status: number, mobile: string, n: number): Shop =>
   images: [sample_img(title.slice(0, 4), n)],
 });
 
-const agents: Shop[] = [
+const sample_agents = (): Shop[] => [
   shop("西湖水电建材", 1, "13800001111", 0),
   shop("滨江管道经营部", 2, "13800002222", 1),
   shop("萧山水暖批发", 3, "13800003333", 2),
@@ -98,12 +106,12 @@ const agents: Shop[] = [
   shop("上城管业", 1, "13800006666", 5),
 ];
 
-const own = {
+const sample_own = () => ({
   ...shop("澜栖匠杭州总经销", 1, "13800000000", 6),
   province: "330000",
   city: "330100",
   county: "330106",
-};
+});
 
 interface Retailer {
   id: number;
@@ -112,11 +120,18 @@ interface Retailer {
   mobile: string;
   status: number;
 }
-const retailers: Retailer[] = [
-  { id: 901, title: "文三路水电店", leader: "李老板", mobile: "13900001111", status: 1 },
-  { id: 902, title: "古墩路五金", leader: "", mobile: "", status: 2 },
+const sample_retailers = (): Retailer[] => [
+  { id: serial.next_retailer++, title: "文三路水电店", leader: "李老板", mobile: "13900001111", status: 1 },
+  { id: serial.next_retailer++, title: "古墩路五金", leader: "", mobile: "", status: 2 },
+  // the outlets that the earlier outlet changes went to
+  ...["西湖水电建材店", "滨江五金水暖", "萧山管业经营部"].map((title) => ({
+    id: serial.next_retailer++,
+    title,
+    leader: "",
+    mobile: "",
+    status: 1,
+  })),
 ];
-let next_retailer = 903;
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -136,8 +151,7 @@ function shop_check(f: Record<string, string>, others: Array<{ title: string }>)
 }
 
 /** Uploaded pictures by reference, until a save takes them. */
-const uploads = new Map<string, string[]>();
-let next_upload = 1;
+const uploads = kept("distributor.uploads", () => new Map<string, string[]>());
 
 /** The pictures a save names: those of its upload reference. */
 const taken = (ref: string | undefined): string[] => {
@@ -159,34 +173,34 @@ const shop_view = (r: ApiRequest, s: Shop) => ({
   cover: s.images[0] ?? "",
 });
 
-function agent_save(r: ApiRequest): unknown {
+function agent_save(r: ApiRequest, z: Zone): unknown {
   const adding = r.path.endsWith("agent_add");
-  const target = adding ? null : agents.find((s) => String(s.id) === r.form.id);
+  const target = adding ? null : z.agents.find((s) => String(s.id) === r.form.id);
   if (!adding && !target) return fail(10028, "找不到对应经销商的门店信息");
   const bad = shop_check(
     r.form,
-    agents.filter((s) => s !== target),
+    z.agents.filter((s) => s !== target),
   );
   if (bad) return bad;
   const s = target ?? shop("", 2, "", 0);
   if (!target) {
     s.images = [];
-    agents.unshift(s);
+    z.agents.unshift(s);
   }
   fill_shop(s, r.form);
   return ok("", { msg: adding ? "添加成功，等待审核" : "修改成功" });
 }
 
-function retailer_save(r: ApiRequest): unknown {
+function retailer_save(r: ApiRequest, z: Zone): unknown {
   const adding = r.path.endsWith("agent_add");
-  const target = adding ? null : retailers.find((s) => String(s.id) === r.query.ids);
+  const target = adding ? null : z.retailers.find((s) => String(s.id) === r.query.ids);
   if (!adding && !target) return fail(10028, "找不到对应经销商的门店信息");
   const title = (r.form.title ?? "").trim();
   if (!title) return fail(10118, "经销商名称必须填写");
-  if (retailers.some((s) => s !== target && s.title === title)) return fail(10119, "经销商名称不能重复");
+  if (z.retailers.some((s) => s !== target && s.title === title)) return fail(10119, "经销商名称不能重复");
   if (r.form.mobile && !MOBILE.test(r.form.mobile)) return fail(10126, "经销商电话格式错误");
-  const s = target ?? { id: next_retailer++, title: "", leader: "", mobile: "", status: 2 };
-  if (!target) retailers.unshift(s);
+  const s = target ?? { id: serial.next_retailer++, title: "", leader: "", mobile: "", status: 2 };
+  if (!target) z.retailers.unshift(s);
   s.title = r.form.title ?? "";
   s.leader = r.form.leader ?? "";
   s.mobile = r.form.mobile ?? "";
@@ -208,49 +222,80 @@ interface Worker {
   create_time: string;
   authority: string;
 }
-const workers: Worker[] = [
-  { worker_id: 61, cname: "张晓", username: "13711112222", create_time: "2026-11-02 09:15", authority: "2,5," },
-  { worker_id: 62, cname: "刘洋", username: "13733334444", create_time: "2026-12-01 14:40", authority: "9," },
+const sample_workers = (): Worker[] => [
+  {
+    worker_id: serial.next_worker++,
+    cname: "张晓",
+    username: "13711112222",
+    create_time: "2026-11-02 09:15",
+    authority: "2,5,",
+  },
+  {
+    worker_id: serial.next_worker++,
+    cname: "刘洋",
+    username: "13733334444",
+    create_time: "2026-12-01 14:40",
+    authority: "9,",
+  },
 ];
-let next_worker = 63;
+
+/** One distributor's zone: its sub-distributors, z.own shop, z.retailers and z.workers. */
+interface Zone {
+  agents: Shop[];
+  own: ReturnType<typeof sample_own>;
+  retailers: Retailer[];
+  workers: Worker[];
+}
+const zones = kept("distributor.zones", () => new Map<number, Zone>());
+
+/** A distributor's zone; one seen for the first time finds sample records in it. */
+export function zone_of(uid: number): Zone {
+  let z = zones.get(uid);
+  if (!z)
+    zones.set(
+      uid,
+      (z = { agents: sample_agents(), own: sample_own(), retailers: sample_retailers(), workers: sample_workers() }),
+    );
+  return z;
+}
 
 const stamp = () => china_time(Date.now(), 16);
 
 export const routes: Routes = {
-  "/index/services/distributor/distributor_list": guard((r) => {
+  "/index/services/distributor/distributor_list": guard((r, z) => {
     const st = Number(r.query.st ?? 99);
-    const rows = agents.filter((s) => st === 99 || s.status === st);
+    const rows = z.agents.filter((s) => st === 99 || s.status === st);
     const page = Math.max(1, Number(r.query.page) || 1);
     const part = rows.slice((page - 1) * 5, page * 5);
     if (!part.length) return fail(10028, "没有更多");
     return ok({ data: part.map((s) => shop_view(r, s)), total: rows.length });
   }),
-  "/index/services/distributor/delete_apply": guard((r) => {
-    const at = agents.findIndex((s) => String(s.id) === r.query.id);
+  "/index/services/distributor/delete_apply": guard((r, z) => {
+    const at = z.agents.findIndex((s) => String(s.id) === r.query.id);
     if (at < 0) return fail(10028, "记录不存在");
-    if (agents[at].status === 1) return fail(10030, "合作中的经销商不能删除");
-    agents.splice(at, 1);
+    if (z.agents[at].status === 1) return fail(10030, "合作中的经销商不能删除");
+    z.agents.splice(at, 1);
     return ok("", { msg: "删除成功" });
   }),
-  "/index/services/distributor/agent_edit": guard((r) => {
+  "/index/services/distributor/agent_edit": guard((r, z) => {
     if (r.method === "GET") {
-      const s = agents.find((x) => String(x.id) === r.query.did);
+      const s = z.agents.find((x) => String(x.id) === r.query.did);
       return s ? ok(shop_view(r, s)) : fail(10028, "找不到对应经销商的门店信息");
     }
-    return agent_save(r);
+    return agent_save(r, z);
   }),
   "/index/services/distributor/agent_add": guard(agent_save),
-  "/index/services/distributor/edit_distributor": guard((r) => {
-    if (r.method === "GET") return ok({ ...shop_view(r, own) });
-    const bad = shop_check(r.form, agents);
+  "/index/services/distributor/edit_distributor": guard((r, z) => {
+    if (r.method === "GET") return ok({ ...shop_view(r, z.own) });
+    const bad = shop_check(r.form, z.agents);
     if (bad) return bad;
-    fill_shop(own, r.form);
-    for (const k of ["province", "city", "county"] as const) if (r.form[k] !== undefined) own[k] = r.form[k];
+    fill_shop(z.own, r.form);
+    for (const k of ["province", "city", "county"] as const) if (r.form[k] !== undefined) z.own[k] = r.form[k];
     return ok("", { msg: "保存成功" });
   }),
-  "/index/services/distributor/img_delete": guard((r) => {
+  "/index/services/distributor/img_delete": guard((r, z) => {
     const path = r.query.img_url ?? "";
-    for (const s of [...agents, own]) {
+    for (const s of [...z.agents, z.own]) {
       const at = s.images.indexOf(path);
       if (at >= 0) {
         s.images.splice(at, 1);
@@ -259,50 +304,54 @@ export const routes: Routes = {
     }
     return fail(10028, "文件不存在");
   }),
-  "/index/file/upload_logo2": guard((r) => {
+  "/index/file/upload_logo2": (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
     const pictures = r.files.filter((f) => /^file\d+$/.test(f.field));
     if (!pictures.length) return fail(400, "上传失败");
-    const ref = `up${next_upload++}`;
+    const kept_files = pictures.map((f) => keep_upload(u.uid, "shop", f, 10 << 20));
+    if (kept_files.some((k) => !k?.type.startsWith("image/"))) return fail(400, "上传失败");
+    const ref = `up${serial.next_upload++}`;
     uploads.set(
       ref,
-      pictures.map((_, i) => sample_img(`门店照片${i + 1}`, next_upload + i)),
+      kept_files.map((k) => k?.path ?? ""),
     );
     return ok(ref);
-  }),
-  "/index/services/retailer/lists": guard((r) =>
-    Number(r.query.page) === 1 && retailers.length ? ok(retailers) : fail(10028, "没有更多"),
+  },
+  "/index/services/retailer/lists": guard((r, z) =>
+    Number(r.query.page) === 1 && z.retailers.length ? ok(z.retailers) : fail(10028, "没有更多"),
   ),
-  "/index/services/retailer/delete_apply": guard((r) => {
-    const at = retailers.findIndex((s) => String(s.id) === r.query.id);
+  "/index/services/retailer/delete_apply": guard((r, z) => {
+    const at = z.retailers.findIndex((s) => String(s.id) === r.query.id);
     if (at < 0) return fail(10028, "记录不存在");
-    if (retailers[at].status === 1) return fail(10030, "合作中的销售商不能删除");
-    retailers.splice(at, 1);
+    if (z.retailers[at].status === 1) return fail(10030, "合作中的销售商不能删除");
+    z.retailers.splice(at, 1);
     return ok("", { msg: "删除成功" });
   }),
-  "/index/services/retailer/agent_edit": guard((r) => {
+  "/index/services/retailer/agent_edit": guard((r, z) => {
     if (r.method === "GET") {
-      const s = retailers.find((x) => String(x.id) === r.query.ids);
+      const s = z.retailers.find((x) => String(x.id) === r.query.ids);
       return s ? ok(s) : fail(10028, "找不到对应经销商的门店信息");
     }
-    return retailer_save(r);
+    return retailer_save(r, z);
   }),
   "/index/services/retailer/agent_add": guard(retailer_save),
-  "/index/services/distributor/workerinfo": guard(() => ok(workers)),
-  "/index/services/distributor/remove_worker": guard((r) => {
-    const at = workers.findIndex((w) => String(w.worker_id) === r.query.worker_id);
+  "/index/services/distributor/workerinfo": guard((_r, z) => ok(z.workers)),
+  "/index/services/distributor/remove_worker": guard((r, z) => {
+    const at = z.workers.findIndex((w) => String(w.worker_id) === r.query.worker_id);
     if (at < 0) return fail(10154, "该工作人员不存在或已删除");
-    workers.splice(at, 1);
+    z.workers.splice(at, 1);
     return ok("", { msg: "删除成功" });
   }),
   "/index/services/distributor/get_choice": guard(() => ok(CHOICES)),
-  "/index/services/distributor/add_worker": guard((r) => {
+  "/index/services/distributor/add_worker": guard((r, z) => {
     const username = r.form.username ?? "";
     if (!/^1\d{10}$/.test(username)) return fail(10150, "账号格式不正确");
-    if (workers.some((w) => w.username === username)) return fail(10151, "该账号已是您的工作人员");
+    if (z.workers.some((w) => w.username === username)) return fail(10151, "该账号已是您的工作人员");
     const ids = (r.form.authority ?? "").split(",").filter(Boolean);
     if (!ids.length) return fail(10152, "请选择权限");
-    workers.push({
-      worker_id: next_worker++,
+    z.workers.push({
+      worker_id: serial.next_worker++,
       cname: `员工${username.slice(-4)}`,
       username,
       create_time: stamp(),

@@ -1,10 +1,11 @@
 // The distributor's money: balance recharge, convenient payment, debts, cable rebates and the
-// shop's collection code. Everything lives here while the server runs.
+// shop's collection code, kept in the store.
 import { fail, NOT_SIGNED_IN, ok, type Handler, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of, type User } from "../state";
+import { kept } from "../db";
 import { orders } from "./pay";
-import { china_moment, china_time } from "../time";
+import { china_day, china_moment, china_time } from "../time";
 
 const signed =
   (fn: (r: Parameters<Handler>[0], u: User) => unknown): Handler =>
@@ -13,10 +14,10 @@ const signed =
     return u ? fn(r, u) : NOT_SIGNED_IN;
   };
 
-let serial = 1;
+const serial = kept("distributor_money_serial", () => ({ n: 1 }));
 const order_sn = (prefix: string) => {
-  const day = china_time(Date.now(), 10).replaceAll("-", "");
-  return `${prefix}${day}${String(serial++).padStart(5, "0")}`;
+  const day = china_day();
+  return `${prefix}${day}${String(serial.n++).padStart(5, "0")}`;
 };
 const is_amount = (v: string | undefined) => !!v && /^\d+(\.\d{1,2})?$/.test(v.trim()) && Number(v) > 0;
 /** Unix seconds of a date and time in China time. */
@@ -30,7 +31,7 @@ const PAYEES: Record<string, { id: number; title: string }> = {
 };
 
 /** Collected payments by user id: received balance and what is still on its way. */
-const collected = new Map<number, { rcvBalance: string; transition: string }>();
+const collected = kept("collected", () => new Map<number, { rcvBalance: string; transition: string }>());
 const collected_of = (u: User) => {
   let c = collected.get(u.uid);
   if (!c) collected.set(u.uid, (c = { rcvBalance: "8650.00", transition: "1200.00" }));
@@ -85,7 +86,7 @@ interface Period {
   apps: Application[];
 }
 
-const PERIODS: Period[] = [
+const PERIODS: Period[] = kept("distributor_money.PERIODS", () => [
   {
     id: 11,
     w_shipment: "50",
@@ -115,7 +116,7 @@ const PERIODS: Period[] = [
   },
   { id: 10, w_shipment: "30", point: "2.5", status: 1, create_time: "2026-09-01", apps: [] },
   { id: 9, w_shipment: "20", point: "2", status: 3, create_time: "2026-06-01", apps: [] },
-];
+]);
 
 const applied = (p: Period) => p.apps.reduce((s, a) => s + Number(a.money), 0);
 const period_of = (id: string | undefined) => PERIODS.find((p) => String(p.id) === String(id ?? ""));
@@ -125,14 +126,14 @@ const yuan = (cents: number) => String(Math.round(cents) / 100);
 /* ------------------------------------------------------------------ collection codes */
 
 /** Whether a user's shop has its collection code. */
-const codes = new Map<number, boolean>();
+const codes = kept("collection_codes", () => new Map<number, boolean>());
 const qr_of = (u: User) => ({ cover: sample_img(`收款码 ${u.uid}`, 4, 320, 320), did: String(u.uid) });
 
 export const routes: Routes = {
-  "/index/capitals/cash/recharge": signed((r) => {
+  "/index/capitals/cash/recharge": signed((r, u) => {
     if (!is_amount(r.form.money)) return fail(10065, "请输入正确的充值金额");
     const sn = order_sn("CZ");
-    orders.set(sn, { fee: r.form.money, paid: false });
+    orders.set(sn, { fee: r.form.money, paid: false, uid: u.uid });
     return ok({ pay_type: Number(r.form.pay_type) || 1, order_sn: sn });
   }),
 
@@ -150,7 +151,7 @@ export const routes: Routes = {
     if (!["1", "2", "4"].includes(kind)) return fail(10062, "请选择支付方式");
     if (kind === "4" && Number(fee) > Number(collected_of(u).rcvBalance)) return fail(10177, "收款余额不足");
     const sn = order_sn("BJ");
-    orders.set(sn, { fee, paid: false });
+    orders.set(sn, { fee, paid: false, uid: u.uid });
     return ok({ pay_type: kind, order_sn: sn });
   }),
 

@@ -1,7 +1,9 @@
 // The distributor's scanners: returns by product-code label (new and legacy codes), the scan
 // records, the retailers by name, and the outlet-change batches of the product-source server.
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type Handler, type Routes } from "../http";
 import { user_of, type User } from "../state";
+import { zone_of } from "./distributor";
 import { scan_detail_sources } from "./electrician";
 import { SOURCE } from "./warehouse";
 import { china_time } from "../time";
@@ -18,7 +20,7 @@ const is_distributor = (u: User) => Number(u.group) === 4 || String(u.groups).sp
 /* ------------------------------------------------------------------ returns */
 
 /** Returned labels by user; a label is taken back once. */
-const returned = new Map<number, Set<string>>();
+const returned = kept("distributor_scan.returned", () => new Map<number, Set<string>>());
 
 const give_back = (points: number): Handler =>
   guard((r, u) => {
@@ -72,7 +74,10 @@ const record_page = (n: number) =>
 
 /* ------------------------------------------------------------------ outlet-change batches */
 
+/** The outlets of the sample batches (among every distributor's sample retailers). */
 const RETAILERS = ["西湖水电建材店", "滨江五金水暖", "萧山管业经营部"];
+/** The names of the distributor's retailers (its 销售商), which a batch may move labels to. */
+const retailer_titles = (u: User) => zone_of(u.uid).retailers.map((x) => x.title);
 
 interface Batch {
   id: number;
@@ -84,9 +89,9 @@ interface Batch {
   status: 1 | 2;
   detail: Array<{ label: string }>;
 }
-const batches: Batch[] = [];
-let next_batch = 601;
+const batches: Batch[] = kept("distributor_scan.batches", () => []);
 
+const serial = kept("distributor_scan.serial", () => ({ next_batch: 601 }));
 function sample_batches(uid: number): void {
   if (batches.some((b) => b.uid === uid)) return;
   const t = now();
@@ -96,7 +101,7 @@ function sample_batches(uid: number): void {
       label: `CH${uid % 1000}${i}${String(k).padStart(2, "0")}`,
     }));
     batches.push({
-      id: next_batch++,
+      id: serial.next_batch++,
       uid,
       change_title: RETAILERS[i % RETAILERS.length],
       amount,
@@ -128,10 +133,10 @@ const source: Routes = {
   "/index/distributors/label/scanEnable": guard((r, u) => {
     const title = (r.form.rcv_title ?? "").trim();
     const amount = Number(r.form.number);
-    if (!RETAILERS.includes(title)) return fail(10001, "请选择网点");
+    if (!retailer_titles(u).includes(title)) return fail(10001, "请选择网点");
     if (!Number.isInteger(amount) || amount < 1 || amount > 1000) return fail(10001, "数量须为1到1000的整数");
     const b: Batch = {
-      id: next_batch++,
+      id: serial.next_batch++,
       uid: u.uid,
       change_title: title,
       amount,
@@ -169,6 +174,8 @@ export const routes: Routes = {
     const rows = record_page(Number(r.query.page));
     return rows ? ok(rows) : fail(10028, "没有更多");
   }),
-  "/index/services/retailer/gettitlebypid": guard(() => ok(RETAILERS.map((title, i) => ({ id: 801 + i, title })))),
+  "/index/services/retailer/gettitlebypid": guard((_r, u) =>
+    ok(zone_of(u.uid).retailers.map(({ id, title }) => ({ id, title }))),
+  ),
   ...Object.fromEntries(Object.entries(source).map(([path, h]) => [SOURCE + path, h])),
 };

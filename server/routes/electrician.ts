@@ -1,9 +1,10 @@
 // The electrician zone: zone home lists, scan records, team, reward centre, reward money.
+import { china_time } from "../time";
+import { kept } from "../db";
 import { sample_img } from "../pictures";
 import { on_pid } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { points_of, spend_points, user_of } from "../state";
-import { china_time } from "../time";
 import { address_book } from "./address";
 
 const IMG = sample_img("头像", 8, 80, 80);
@@ -46,7 +47,7 @@ const goods = [
   },
   { id: 3, title: "PPR热熔器", cover: sample_img("PPR热熔器", 3), money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
 ];
-const claims: Array<Record<string, unknown>> = [];
+const claims: Array<Record<string, unknown>> = kept("electrician.claims", () => []);
 /** The delivery address of a claim: the member's address of that id. */
 function claim_address(uid: number, addrid: string) {
   const a = address_book(uid).find((x) => String(x.id) === addrid) ?? address_book(uid)[0];
@@ -61,13 +62,15 @@ const scan_time = (id: number) => {
   const n = (Math.floor(id / 100) - 1) * 6 + (id % 100);
   return NEWEST_SCAN - n * 86400 - n * 60;
 };
+/** Unix seconds as the list writes them: "YYYY-MM-DD HH:MM", China time. */
+const minutes = (t: number) => china_time(t * 1000, 16);
 const SCAN_PAGES = 2;
 const records = (n: number, page: number) =>
   !Number.isInteger(page) || page < 1 || page > SCAN_PAGES
     ? null
     : Array.from({ length: n }, (_, i) => ({
         id: page * 100 + i,
-        create_time: china_time(scan_time(page * 100 + i) * 1000, 16),
+        create_time: minutes(scan_time(page * 100 + i)),
         reward: 5,
         address: "浙江省杭州市西湖区文三路",
       }));

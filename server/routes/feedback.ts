@@ -1,4 +1,5 @@
 // The electrician's feedback: sending with pictures, records by state, detail and deletion.
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
@@ -18,8 +19,7 @@ interface Feedback {
 }
 
 const PAGE_SIZE = 10;
-const byUser = new Map<number, Feedback[]>();
-let nextId = 5001;
+const byUser = kept("feedback.byUser", () => new Map<number, Feedback[]>());
 
 const stamp = (d: Date) => china_time(d);
 
@@ -48,6 +48,7 @@ export const detail_sources: Array<(id: string) => Feedback | undefined> = [];
 export type { Feedback };
 export { stamp, picture };
 
+const serial = kept("feedback.serial", () => ({ nextId: 5001 }));
 /** A member's records, with their sample records the first time. */
 export function records(uid: number): Feedback[] {
   let list = byUser.get(uid);
@@ -57,7 +58,7 @@ export function records(uid: number): Feedback[] {
     for (let i = 0; i < 12; i++) {
       const [title, content, status, reply] = SAMPLES[i % SAMPLES.length];
       list.push({
-        id: nextId++,
+        id: serial.nextId++,
         type: "1",
         title: i < SAMPLES.length ? title : `${title}（${i + 1}）`,
         content,
@@ -72,7 +73,7 @@ export function records(uid: number): Feedback[] {
     // Complaints about goods (type 4), with their handling state.
     COMPLAINTS.forEach(([title, content, status, reply], i) =>
       list?.push({
-        id: nextId++,
+        id: serial.nextId++,
         type: "4",
         title,
         content,
@@ -99,7 +100,7 @@ export const routes: Routes = {
     if (!f.title || !f.content) return fail(10030, "请填写标题和内容");
     const n = (r.files ?? []).length;
     records(u.uid).unshift({
-      id: nextId++,
+      id: serial.nextId++,
       type: f.type === "2" ? "2" : "1",
       title: f.title,
       content: f.content,

@@ -1,9 +1,10 @@
 // The home tab's calls beside the shell's: the operator's new-order check.
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { user_of } from "../state";
 
 /** Checks per session: a new order "appears" nearby at every third check. */
-const checks = new Map<string, number>();
+const checks = kept("home.checks", () => new Map<string, number>());
 
 export const routes: Routes = {
   "/index/services/operator/interval_service": (r) => {

@@ -1,5 +1,6 @@
 // The cable dealer: its home lists, returns of cable codes by ratio, scan and return records,
 // decoration companies and special distributors, their orders, the order scanner and payment.
+import { kept } from "../db";
 import { sample_img } from "../pictures";
 import { on_pid, on_type } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
@@ -58,17 +59,17 @@ interface BackRecord {
   back_persent: string;
   create_time: string;
 }
-const backs: BackRecord[] = [];
-let next_back = 9100;
+const backs: BackRecord[] = kept("line_distributor.backs", () => []);
 const PRODUCTS = ["BV2.5平方单芯铜线 100米", "BVR4平方多股软线 100米", "RVV3×1.5护套线 100米"];
 
+const serial = kept("line_distributor.serial", () => ({ next_back: 9100, next_partner: 600, next_order: 3300 }));
 function book_return(u: User, item_no: string, ratio: string) {
   const n = Number(ratio);
   if (!item_no || !/^[0-9a-zA-Z=-]+$/.test(item_no)) return fail(10028, "无法识别该电线码");
   if (!(n > 0 && n <= 100)) return fail(10030, "退货比例不正确");
   if (backs.some((b) => b.uid === u.uid && b.item_no === item_no)) return fail(10031, "该电线码已退过货");
   backs.unshift({
-    id: next_back++,
+    id: serial.next_back++,
     uid: u.uid,
     item_no,
     title: PRODUCTS[item_no.length % PRODUCTS.length],
@@ -129,8 +130,10 @@ interface Partner {
   address?: string;
   worker_id: number;
 }
-let next_partner = 600;
-const partners: Record<"decoration" | "special", Partner[]> = { decoration: [], special: [] };
+const partners: Record<"decoration" | "special", Partner[]> = kept("line_distributor.partners", () => ({
+  decoration: [],
+  special: [],
+}));
 const SAMPLE_PARTNERS = {
   decoration: [
     { title: "杭州美家装饰工程有限公司", cname: "陈经理", mobile: "13905710001", address: "杭州市拱墅区湖墅南路" },
@@ -140,7 +143,8 @@ const SAMPLE_PARTNERS = {
 };
 function partners_of(kind: "decoration" | "special", u: User): Partner[] {
   if (!partners[kind].some((p) => p.uid === u.uid))
-    for (const s of SAMPLE_PARTNERS[kind]) partners[kind].push({ ...s, id: next_partner++, uid: u.uid, worker_id: 0 });
+    for (const s of SAMPLE_PARTNERS[kind])
+      partners[kind].push({ ...s, id: serial.next_partner++, uid: u.uid, worker_id: 0 });
   return partners[kind].filter((p) => p.uid === u.uid);
 }
 const partner_list = (kind: "decoration" | "special") =>
@@ -156,7 +160,7 @@ const partner_add = (kind: "decoration" | "special") =>
     if (kind === "decoration" && !(f.address ?? "").trim()) return fail(10043, "请填写公司地址");
     partners_of(kind, u);
     partners[kind].push({
-      id: next_partner++,
+      id: serial.next_partner++,
       uid: u.uid,
       title: f.title,
       cname: f.cname,
@@ -180,14 +184,13 @@ interface Order {
   status: number;
   codes: string[];
 }
-const orders: Order[] = [];
-let next_order = 3300;
+const orders: Order[] = kept("line_distributor.orders", () => []);
 
 function orders_of(u: User): Order[] {
   if (!orders.some((o) => o.uid === u.uid)) {
     const add = (kind: Order["kind"], dec_name: string, scan_num: number, total_num: number, status: number) =>
       orders.push({
-        id: next_order++,
+        id: serial.next_order++,
         uid: u.uid,
         kind,
         dec_name,
@@ -233,7 +236,7 @@ function new_order(u: User, kind: Order["kind"], partner_id: string, quantity: s
   const total_num = Number(quantity);
   if (!Number.isInteger(total_num) || total_num < 1) return undefined;
   const o: Order = {
-    id: next_order++,
+    id: serial.next_order++,
     uid: u.uid,
     kind,
     dec_name: p.title,

@@ -3,7 +3,9 @@ import type { ApiRequest } from "../http";
 import { state, type User } from "../state";
 import { routes as address } from "./address";
 import { add_cart_row, routes as order } from "./order";
+import { routes as order_lists } from "./order_lists";
 import { orders, routes as pay } from "./pay";
+import { routes as wallet } from "./wallet";
 
 const user: User = { uid: 7701, username: "13900007701", token: "order-test", group: 7, groups: "7", cname: "测" };
 state.sessions.set(user.token, user);
@@ -39,8 +41,10 @@ describe("stand-in orders", () => {
     });
     expect(made.code).toBe(200);
     const sn = made.data.order_sn;
-    expect(orders.get(sn)).toMatchObject({ fee: "142.10", paid: false });
     expect(state.carts.get(user.uid)).toEqual([]);
+    // the new order heads 普通订单, unpaid, under its own pay number
+    const unpaid = call(order_lists, "/index/members/order/index", { query: { st: "0", page: "1" } }).data[0];
+    expect([unpaid.order_sn, unpaid.pay_sn, unpaid.status, unpaid.goods.length]).toEqual([sn, sn, 0, 2]);
     const balance = call(order, "/index/shops/order/get_balance", { query: { order_sn: sn } });
     expect([balance.data.pay_fee, balance.money.balance.money]).toEqual(["142.10", "150.00"]);
     expect(
@@ -54,6 +58,22 @@ describe("stand-in orders", () => {
       pay_fee: "142.10",
       pay_type: "余额支付",
     });
+    // paid in the list and the detail; a second payment is refused
+    const paid = call(order_lists, "/index/members/order/index", { query: { st: "2", page: "1" } }).data[0];
+    expect([paid.order_sn, paid.status]).toEqual([sn, 2]);
+    expect(call(order_lists, "/index/members/order/order_details", { query: { order_sn: sn } }).data.order.status).toBe(
+      2,
+    );
+    expect(
+      call(pay, "/index/shops/order/order_pay", { form: { order_sn: sn, pay_type: "4", password: "123456" } }).code,
+    ).toBe(10036);
+    // the wallet shows the lower balance, with the payment on top of its records
+    const w = call(wallet, "/index/members/capital/balance", { query: { page: "1", get_money: "1" } });
+    expect([w.money.money, w.data[0].money, w.data[0].message]).toEqual([
+      "7.90",
+      "-142.10",
+      "商城购物：PPR冷热水管 25mm 4米",
+    ]);
   });
 
   it("refuses a payment above the balance and keeps the order unpaid", () => {

@@ -3,12 +3,12 @@ import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { state, user_of, type CartRow, type User } from "../state";
 import { address_book, default_address } from "./address";
-import { orders } from "./pay";
+import { add_goods_order, new_order_sn, now_seconds } from "../store";
+import { payable_of } from "./pay";
 import { goods_of, sets, stands } from "./shop";
 import { china_time } from "../time";
 
 const CART_PAGE = 8;
-let next_order = 1;
 
 /** A cart row as the cart and the order confirmation show it: its goods, specification and set. */
 interface ShownRow {
@@ -153,14 +153,45 @@ export const routes: Routes = {
   "/index/shops/order/edit_order": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
-    if (!address_book(u.uid).some((a) => String(a.id) === r.form.addrid)) return fail(10000, "请选择收货地址");
+    const addr = address_book(u.uid).find((a) => String(a.id) === r.form.addrid);
+    if (!addr) return fail(10000, "请选择收货地址");
     const pay_type = r.form.pay_type ?? "";
     if (!WAYS[pay_type]) return fail(10062, "请选择支付方式");
     const rows = owned_rows(u, r.lists?.["goods[]"] ?? []);
     if (!rows.length) return fail(10031, "提交出错，找不到任何产品");
     const fee = rows.reduce((sum, x) => sum.plus(new Decimal(unit_price(x)).times(x.number)), new Decimal(0));
-    const order_sn = `SN${china_time(Date.now(), 10).replaceAll("-", "")}${String(9000 + next_order++)}`;
-    orders.set(order_sn, { fee: fee.toFixed(2), paid: false, uid: u.uid, pay_type });
+    // goods of the points mall make a points order
+    const kind = rows[0].mall === "integral" ? "integral" : "common";
+    const order_sn = new_order_sn(kind === "integral" ? "JF" : "SN");
+    add_goods_order(u.uid, kind, {
+      order_sn,
+      pay_sn: order_sn,
+      status: 0,
+      shipping_status: 0,
+      create_time: now_seconds(),
+      deleted: false,
+      fee: fee.toFixed(2),
+      pay_type,
+      address: {
+        cname: addr.cname,
+        mobile: addr.mobile,
+        city: addr.city_name,
+        county: addr.county_name,
+        address: addr.address,
+      },
+      ...(r.form.message ? { message: r.form.message } : {}),
+      goods: rows.map((x) => ({
+        goods_id: x.goods_id,
+        stand_id: x.row.stand_id,
+        cover: x.cover,
+        title: x.title,
+        price: kind === "integral" ? `${Number(unit_price(x))}积分` : unit_price(x),
+        evaluate: 0,
+        number: x.number,
+        stand_name: `规格：${x.stand}`,
+        ...(x.set_name ? { set_name: ` 套装：${x.set_name}` } : {}),
+      })),
+    });
     const cart = cart_of(u.uid);
     for (const x of rows) cart.splice(cart.indexOf(x.row), 1);
     return ok({ order_sn, pay_type: Number(pay_type) });
@@ -168,7 +199,7 @@ export const routes: Routes = {
   "/index/shops/order/get_balance": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
-    const order = orders.get(r.query.order_sn ?? "");
+    const order = payable_of(u, r.query.order_sn ?? "");
     if (!order || order.paid) return fail(10036, "订单已过期或已取消");
     return ok(
       { pay_fee: order.fee },
@@ -184,8 +215,8 @@ export const routes: Routes = {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
     const sn = r.query.order_sn ?? "";
-    const order = orders.get(sn);
-    if (!order || !order.paid) return fail(10036, "订单未支付");
+    const order = payable_of(u, sn);
+    if (!order || !order.paid || !order.pay_time) return fail(10036, "订单未支付");
     return ok({
       order_sn: sn,
       pay_fee: order.fee,

@@ -3,108 +3,16 @@
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { on_pid } from "../pids";
+import { keep_upload, kept } from "../db";
 import { user_of } from "../state";
+import { type GoodsOrder, type PackageOrder, orders_of } from "../store";
 
 const PAGE = 5;
 const T0 = Math.floor(Date.UTC(2026, 11, 20, 2, 0, 0) / 1000);
 
-interface GoodsOrder {
-  order_sn: string;
-  pay_sn: string;
-  status: number;
-  shipping_status: number;
-  create_time: number;
-  deleted: boolean;
-  goods: Array<{ goods_id: number; stand_id: number; cover: string; title: string; price: string; evaluate: number }>;
-}
-
-// status, shipping_status, evaluated, goods
-const SAMPLES: Array<[number, number, number, Array<[string, string]>]> = [
-  [0, 0, 0, [["PPR冷热水管 20mm", "239.80"]]],
-  [0, 2, 0, [["PPR冷热水管 25mm", "56.00"]]],
-  [2, 2, 0, [["铜芯电线 BV2.5", "328.00"]]],
-  [
-    2,
-    3,
-    0,
-    [
-      ["PVC排水管 50mm", "46.00"],
-      ["管卡 20mm", "9.90"],
-    ],
-  ],
-  [1, 1, 0, [["角阀 冷热双用", "38.00"]]],
-  [1, 1, 1, [["铜芯电线 BV4", "468.00"]]],
-  [3, 0, 0, [["热熔器 家用", "120.00"]]],
-  [0, 3, 0, [["直接 20mm", "3.50"]]],
-];
-
-function make(points: boolean): GoodsOrder[] {
-  return SAMPLES.map(([status, shipping_status, evaluate, goods], i) => {
-    const sn = points ? `JF2026122000${i + 1}` : `SN20261228000${i + 1}`;
-    return {
-      order_sn: sn,
-      // the first two unpaid goods orders are the ones the payment screen knows
-      pay_sn: sn,
-      status,
-      shipping_status,
-      create_time: T0 + i * 86400,
-      deleted: false,
-      goods: goods.map(([title, price], j) => ({
-        goods_id: 11 + i + j,
-        stand_id: 1,
-        cover: sample_img(title.split(" ")[0], i + j, 300, 300),
-        title,
-        price: points ? `${Math.round(Number(price) * 10)}积分` : price,
-        evaluate,
-      })),
-    };
-  });
-}
-
-interface PackageOrder {
-  order_sn: string;
-  status: number;
-  shopping_status: number;
-  create_time: number;
-  title: string;
-  src: string;
-  cover: string;
-  goodid: number;
-  evaluate: number;
-  deleted: boolean;
-}
-
-const PACKAGES: Array<[number, number, number, string]> = [
-  [0, 0, 0, "厨卫水路套餐"],
-  [2, 3, 0, "全屋电路套餐"],
-  [1, 1, 0, "阳台改造套餐"],
-  [1, 1, 1, "卫生间翻新套餐"],
-  [3, 0, 0, "厨房电路套餐"],
-  [2, 0, 0, "热水器安装套餐"],
-];
-
-function make_packages(): PackageOrder[] {
-  return PACKAGES.map(([status, shopping_status, evaluate, title], i) => ({
-    order_sn: `TC20261226000${i + 1}`,
-    status,
-    shopping_status,
-    create_time: T0 + i * 43200,
-    title,
-    src: `/uploads/combination/${i + 1}.png`,
-    cover: sample_img(title, i, 300, 300),
-    goodid: 31 + i,
-    evaluate,
-    deleted: false,
-  }));
-}
-
-const by_user = new Map<number, { common: GoodsOrder[]; integral: GoodsOrder[]; combination: PackageOrder[] }>();
-
-function books(uid: number) {
-  let b = by_user.get(uid);
-  if (!b) by_user.set(uid, (b = { common: make(false), integral: make(true), combination: make_packages() }));
-  return b;
-}
+const books = orders_of;
+/** The largest picture an evaluation keeps. */
+const MAX_PICTURE = 10 << 20;
 
 /** A member's goods or points order, where the request names one of theirs. */
 export function goods_order_of(token: string | undefined, sn: string | undefined): GoodsOrder | null {
@@ -114,12 +22,29 @@ export function goods_order_of(token: string | undefined, sn: string | undefined
   return [...b.common, ...b.integral].find((o) => o.order_sn === sn && !o.deleted) ?? null;
 }
 
+/** A list's card: what the lists answer of an order. */
 function shown(o: GoodsOrder | PackageOrder) {
-  const { deleted: _, ...rest } = o;
-  return rest;
+  if ("pay_sn" in o) {
+    const { order_sn, pay_sn, status, shipping_status, create_time, goods } = o;
+    return {
+      order_sn,
+      pay_sn,
+      status,
+      shipping_status,
+      create_time,
+      goods: goods.map(({ goods_id, stand_id, cover, title, price, evaluate }) => ({
+        goods_id,
+        stand_id,
+        cover,
+        title,
+        price,
+        evaluate,
+      })),
+    };
+  }
+  const { order_sn, status, shopping_status, create_time, title, src, cover, goodid, evaluate } = o;
+  return { order_sn, status, shopping_status, create_time, title, src, cover, goodid, evaluate };
 }
-
-const CONSIGNEE = { cname: "张三", mobile: "13800138000", city: "杭州市", county: "西湖区", address: "文三路90号" };
 
 function list(kind: "common" | "integral" | "combination") {
   return (r: ApiRequest) => {
@@ -187,7 +112,7 @@ const STORE: Array<[number, number, string, string, string | null]> = [
   [2, 4, "管卡 20mm", "9.90", "退货"],
 ];
 
-const store_books = new Map<number, CompanyOrder[]>();
+const store_books = kept("store_orders", () => new Map<number, CompanyOrder[]>());
 
 function store_orders(uid: number): CompanyOrder[] {
   let b = store_books.get(uid);
@@ -230,13 +155,14 @@ function store_action(word: string) {
   };
 }
 
-let next_picture = 1;
-
-function upload_picture(caption: string) {
+function upload_picture(folder: string) {
   return (r: ApiRequest) => {
-    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
-    if (!r.files.some((f) => f.field === "file")) return fail(400, "请选择图片");
-    return ok(sample_img(caption, next_picture++, 600, 600));
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const file = r.files.find((f) => f.field === "file");
+    if (!file) return fail(400, "请选择图片");
+    const kept = keep_upload(u.uid, folder, file, MAX_PICTURE);
+    return kept && kept.type.startsWith("image/") ? ok(kept.path) : fail(400, "请选择图片");
   };
 }
 
@@ -310,8 +236,8 @@ export const routes: Routes = {
           level: "medium",
         })
       : NOT_SIGNED_IN,
-  "/index/file/upload_evaluate_img": upload_picture("晒单图片"),
-  "/index/file/upload_service_img": upload_picture("服务评价图片"),
+  "/index/file/upload_evaluate_img": upload_picture("evaluate"),
+  "/index/file/upload_service_img": upload_picture("service"),
   "/index/members/demand_order/order_evaluate": (r) => {
     if (!user_of(r.query.token)) return NOT_SIGNED_IN;
     if (!r.form.order_sn) return fail(10036, "找不到订单");
@@ -397,12 +323,12 @@ export const routes: Routes = {
     if (!o) return fail(400, "订单不存在");
     return ok({
       order: { order_sn: o.order_sn, create_time: o.create_time, status: o.status, shipping_status: o.shipping_status },
-      ...(o.status === 1 ? { message: "工作日白天送货，到了打电话" } : {}),
-      address: CONSIGNEE,
-      goods: o.goods.map((g, i) => ({
+      ...(o.message ? { message: o.message } : {}),
+      address: o.address,
+      goods: o.goods.map((g) => ({
         cover: g.cover,
-        stand_name: i === 0 ? "规格：标准款" : "规格：加厚款",
-        ...(i === 0 ? { set_name: " 套装：含管件" } : {}),
+        stand_name: g.stand_name,
+        ...(g.set_name ? { set_name: g.set_name } : {}),
       })),
     });
   },
@@ -412,11 +338,8 @@ export const routes: Routes = {
     if (!o) return fail(400, "订单不存在");
     return ok({
       order: { order_sn: o.order_sn, create_time: o.create_time, status: o.status, shopping_status: o.shopping_status },
-      address: CONSIGNEE,
-      goods: [
-        { cover: sample_img("PPR水管", 1, 300, 300), title: "PPR冷热水管 20mm", numb: 10, price: "23.98" },
-        { cover: sample_img("角阀", 2, 300, 300), title: "角阀 冷热双用", numb: 4, price: "38.00" },
-      ],
+      address: o.address,
+      goods: o.goods,
     });
   },
   "/index/members/order/integral_order": list("integral"),

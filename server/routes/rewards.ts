@@ -1,5 +1,6 @@
 // Red envelopes, bank withdrawals, the lucky draw and lucky number, red-envelope activities
 // and the scan authorisation of a sign-in or a transfer.
+import { kept } from "../db";
 import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
@@ -29,7 +30,7 @@ interface Grab {
 const now = () => china_time();
 const money_text = (n: number) => n.toFixed(2);
 
-const wallets = new Map<number, Wallet>();
+const wallets = kept("rewards.wallets", () => new Map<number, Wallet>());
 function wallet(u: User): Wallet {
   let w = wallets.get(u.uid);
   if (!w) {
@@ -72,28 +73,35 @@ function envelops_withdraw() {
 const DRAW_ID = "LD2024";
 const PRIZES = ["保温杯", "电工工具包", "谢谢参与", "定制雨伞", "50元红包", "谢谢参与", "数显电笔", "卷尺"];
 const LEVELS = ["三等奖", "二等奖", "纪念奖", "三等奖", "一等奖", "纪念奖", "二等奖", "三等奖"];
-const drawn = new Map<number, { title: string; goods: string; create_time: string; address: string }>();
-const lucky_numbers = new Map<number, string>();
+const drawn = kept(
+  "rewards.drawn",
+  () => new Map<number, { title: string; goods: string; create_time: string; address: string }>(),
+);
+const lucky_numbers = kept("rewards.lucky_numbers", () => new Map<number, string>());
 
 // Red-envelope activities by id.
 const ACTIVITIES: Record<string, { start: number; start_time: string; number: number; amounts: string[] }> = {
   "1": { start: 1, start_time: "2024-05-01 09:00", number: 20, amounts: ["6.66", "3.20", "1.88", "8.80", "2.50"] },
   "2": { start: 0, start_time: "2030-01-01 09:00", number: 10, amounts: ["1.00"] },
 };
-const grabs = new Map<string, Grab[]>([
-  [
-    "1",
-    [
-      {
-        uid: 0,
-        headimgurl: sample_img("李", 3, 80, 80),
-        nickname: "李工",
-        create_time: "2024-05-01 09:00:03",
-        money: "3.20",
-      },
-    ],
-  ],
-]);
+const grabs = kept(
+  "rewards.grabs",
+  () =>
+    new Map<string, Grab[]>([
+      [
+        "1",
+        [
+          {
+            uid: 0,
+            headimgurl: sample_img("李", 3, 80, 80),
+            nickname: "李工",
+            create_time: "2024-05-01 09:00:03",
+            money: "3.20",
+          },
+        ],
+      ],
+    ]),
+);
 
 function claim(id: string, uid: number) {
   const list = grabs.get(id) ?? [];
@@ -107,10 +115,14 @@ function claim(id: string, uid: number) {
 }
 
 // Authorisations waiting for a member's approval, by id; the code comes from the app code.
-const authorisations = new Map<string, { code: string; kind: "login" | "withdraw"; agreed: boolean }>([
-  ["9001", { code: "a7k2", kind: "login", agreed: false }],
-  ["9002", { code: "q3m8", kind: "withdraw", agreed: false }],
-]);
+const authorisations = kept(
+  "rewards.authorisations",
+  () =>
+    new Map<string, { code: string; kind: "login" | "withdraw"; agreed: boolean }>([
+      ["9001", { code: "a7k2", kind: "login", agreed: false }],
+      ["9002", { code: "q3m8", kind: "withdraw", agreed: false }],
+    ]),
+);
 
 function authorisation(kind: "login" | "withdraw", agree: boolean) {
   return (r: ApiRequest) => {

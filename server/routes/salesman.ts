@@ -1,6 +1,7 @@
 // The sales force: the salesman home, location records, clock-in, attendance records,
 // applications, work plans and the simple sign screen. Records live as long as the server runs;
 // the past days of this and last month come with sample clock records.
+import { kept } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of } from "../state";
@@ -41,8 +42,7 @@ interface Clock {
   status_name: string;
   photo: string;
 }
-const clocks: Clock[] = [];
-let next_id = 1;
+const clocks: Clock[] = kept("salesman.clocks", () => []);
 const ADDR = "浙江省杭州市西湖区文三路90号";
 
 function verdict(type: number, time: string): [number, string] {
@@ -52,10 +52,11 @@ function verdict(type: number, time: string): [number, string] {
   return [1, "正常"];
 }
 
+const serial = kept("salesman.serial", () => ({ next_id: 1 }));
 function add_clock(type: number, date: string, time: string, addr = ADDR): Clock {
   const [status, status_name] = verdict(type, time);
   const c = {
-    id: next_id++,
+    id: serial.next_id++,
     type,
     clock_on_time: `${date} ${time}`,
     clock_on_date: date,
@@ -95,7 +96,7 @@ interface Apply {
   status: number;
   delete: number;
 }
-const applies: Apply[] = [];
+const applies: Apply[] = kept("salesman.applies", () => []);
 (function sample_apply() {
   const now = china_fields();
   const d = china_moment(now.year, now.month, Math.max(1, now.day - 3), 12);
@@ -118,24 +119,25 @@ interface Task {
   task: string;
   status: number;
 }
-const tasks: Task[] = [];
+const tasks: Task[] = kept("salesman.tasks", () => []);
 (function sample_tasks() {
   const today = iso(Date.now());
   tasks.push({ id: 1, execute_time: `${today} 09:30:00`, task: "拜访城西水电门店", status: 1 });
   tasks.push({ id: 2, execute_time: `${today} 14:00:00`, task: "回访老客户李总", status: 0 });
 })();
-const festivals: Array<{ title: string; date: string }> = [];
+const festivals: Array<{ title: string; date: string }> = kept("salesman.festivals", () => []);
 
-const locations: Array<{ id: number; create_time: string; address: string; location: string }> = Array.from(
-  { length: 18 },
-  (_, i) => {
-    return {
-      id: 100 + i,
-      create_time: china_time(Date.now() - (i + 1) * 1800000),
-      address: `浙江省杭州市西湖区文三路${90 + i}号`,
-      location: `${(120.13 + i * 0.002).toFixed(6)},30.276`,
-    };
-  },
+const locations: Array<{ id: number; create_time: string; address: string; location: string }> = kept(
+  "salesman.locations",
+  () =>
+    Array.from({ length: 18 }, (_, i) => {
+      return {
+        id: 100 + i,
+        create_time: china_time(Date.now() - (i + 1) * 1800000),
+        address: `浙江省杭州市西湖区文三路${90 + i}号`,
+        location: `${(120.13 + i * 0.002).toFixed(6)},30.276`,
+      };
+    }),
 );
 
 /** The position reports of the page runtime (newest first), then the sample records. */
@@ -148,10 +150,10 @@ function all_locations() {
   return [...reported, ...locations];
 }
 
-const signs: Array<{ sign_type: number; create_time: string; address: string }> = [
+const signs: Array<{ sign_type: number; create_time: string; address: string }> = kept("salesman.signs", () => [
   { sign_type: 1, create_time: "2026-12-01 08:01", address: ADDR },
   { sign_type: 2, create_time: "2026-12-01 17:45", address: ADDR },
-];
+]);
 const PICKS = [
   { value: "1", text: "上班签到" },
   { value: "2", text: "下班签退" },

@@ -1,9 +1,10 @@
 // Scanning for points, red envelopes, scan tests and the electrician's project sites.
+import { china_time } from "../time";
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
 import { record_site } from "./design";
-import { china_time } from "../time";
 
 interface Scan {
   uid: number;
@@ -11,13 +12,12 @@ interface Scan {
   address: string;
   create_time: string;
 }
-const scans = new Map<string, Scan>();
-const envelopes = new Set<string>();
+const scans = kept("scan.scans", () => new Map<string, Scan>());
+const envelopes = kept("scan.envelopes", () => new Set<string>());
 /** The demonstration code of the scan test: who has scanned it since its last restore. */
 const DEMO_CODE = "DEMO20261228";
-const demo_scanned = new Set<number>();
-const sites = new Map<number, { id: number; open: boolean }>();
-let nextSite = 501;
+const demo_scanned = kept("scan.demo_scanned", () => new Set<number>());
+const sites = kept("scan.sites", () => new Map<number, { id: number; open: boolean }>());
 
 const now = () => china_time();
 
@@ -36,6 +36,7 @@ function scan(kind: "product" | "legacy" | "cable", money: number) {
   };
 }
 
+const serial = kept("scan.serial", () => ({ nextSite: 501 }));
 export const routes: Routes = {
   "/index/members/team/scanReward": scan("product", 5),
   "/index/members/team/deal_scan/1": scan("legacy", 2),
@@ -82,7 +83,7 @@ export const routes: Routes = {
       record_site(u, f);
       return ok("", { msg: "添加成功" });
     }
-    const site = { id: nextSite++, open: true };
+    const site = { id: serial.nextSite++, open: true };
     sites.set(u.uid, site);
     return ok({ id: site.id }, { msg: "添加成功" });
   },

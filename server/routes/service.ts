@@ -1,11 +1,12 @@
 // Service booking: worker types and nearby workers for the booking map, cities, the order with its
 // deposit (paid through the balance payment of pay.ts), voice-note uploads, and the map vendor's
 // place search around the stand-in's city.
+import { china_day } from "../time";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { has_access, user_of } from "../state";
-import { orders } from "./pay";
-import { china_time } from "../time";
+import { keep_upload } from "../db";
+import { now_seconds, service } from "../store";
 
 const token_error = () => fail(400, "access_token error");
 
@@ -49,8 +50,8 @@ function around(location: string | undefined, n: number, spread: number): Array<
 const HANGZHOU = "120.160000,30.272000";
 const STREETS = ["文三路", "教工路", "学院路", "天目山路", "莫干山路", "延安路"];
 
-let nextOrder = 1;
-let nextVoice = 1;
+/** The largest voice note kept (a minute of speech is far smaller). */
+const MAX_VOICE = 5 << 20;
 
 export const routes: Routes = {
   "/index/services/demand/get_base": (r) => (has_access(r.query.access_token) ? ok(TYPES) : token_error()),
@@ -66,21 +67,52 @@ export const routes: Routes = {
     return found.length ? ok(found.map((title, i) => ({ id: 330100 + i * 100, title }))) : fail(10028, "没有找到城市");
   },
   "/index/file/upload_voice": (r) => {
-    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
-    if (!r.files?.some((f) => f.field === "file")) return fail(10000, "请选择语音文件");
-    return ok(`/uploads/voice/${Date.now()}-${nextVoice++}.webm`);
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const file = r.files?.find((f) => f.field === "file");
+    if (!file) return fail(10000, "请选择语音文件");
+    if (!/^(audio|video)\//.test(file.type || "audio/webm")) return fail(10000, "请选择语音文件");
+    const kept = keep_upload(u.uid, "voice", { ...file, type: file.type || "audio/webm" }, MAX_VOICE);
+    return kept ? ok(kept.path) : fail(10000, "语音文件过大");
   },
   "/index/services/demand/edit": (r) => {
-    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
     const f = r.form;
-    if (!TYPES.some((t) => t.operator === f.opid)) return fail(10035, "服务类型不存在");
+    const type = TYPES.find((t) => t.operator === f.opid);
+    if (!type) return fail(10035, "服务类型不存在");
     if (!(f.address ?? "").trim()) return fail(10034, "服务地址有误");
     if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(f.location ?? "")) return fail(10087, "必须定位");
     if (!f.estimate) return fail(10090, "请填写预计报价");
     if (!/^\d+(\.\d+)?$/.test(f.estimate)) return fail(10110, "报价请填数字");
     if (!(f.message ?? "").trim() && !f.voice_url) return fail(10032, "请填写问题描述");
-    const order_sn = `SV${china_time(Date.now(), 10).replace(/-/g, "")}${String(nextOrder++).padStart(4, "0")}`;
-    orders.set(order_sn, { fee: f.pay_fee ?? "0", paid: false });
+    const order_sn = `SV${china_day()}${String(service.next_sn++).padStart(4, "0")}`;
+    const [lng, lat] = (f.location ?? "").split(",").map(Number);
+    // the deposit is the worker type's, whatever the form says
+    service.orders.unshift({
+      id: service.next_id++,
+      order_sn,
+      status: 0,
+      deal_status: 0,
+      create_time: now_seconds(),
+      opid: type.title,
+      address: f.address.trim(),
+      appoint: f.appoint || null,
+      message: (f.message ?? "").trim(),
+      voice_url: f.voice_url || null,
+      pay_fee: type.price,
+      evaluate: 0,
+      cname: u.cname || u.username,
+      username: u.username,
+      uid: u.uid,
+      location: { lng, lat },
+      dx: 0,
+      dy: 0,
+      request_id: null,
+      request_name: "",
+      request_mobile: "",
+      pay_type: f.pay_type,
+    });
     return ok({ order_sn, pay_type: Number(f.pay_type) || 1 });
   },
   // The map vendor's place search (the answer's form as the vendor gives it).

@@ -1,11 +1,12 @@
 // The settings and member-service calls: the app's release (update check), the salesman's
 // position reports, the password changes and account opening. The stand-in sends no SMS:
 // it makes up the code and writes it to its own console. It keeps no password.
+import { china_time } from "../time";
+import { kept } from "../db";
 import { randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { has_access, state, user_of, type User } from "../state";
-import { china_time } from "../time";
 
 function built_version(): string {
   try {
@@ -24,7 +25,10 @@ export const release = {
 };
 
 /** The salesmen's reported positions, newest last. */
-export const reports: Array<{ uid: number; location: string; address: string; time: number }> = [];
+export const reports: Array<{ uid: number; location: string; address: string; time: number }> = kept(
+  "settings.reports",
+  () => [],
+);
 
 /** The last password-change code made per number. */
 const codes = new Map<string, string>();
@@ -35,7 +39,10 @@ export function sent_pwd_code(mobile: string): string | undefined {
 }
 
 /** Accounts opened by each member (uid), in the order they were opened. */
-const opened = new Map<number, Array<{ cname: string; create_time: string; mobile: string }>>();
+const opened = kept(
+  "settings.opened",
+  () => new Map<number, Array<{ cname: string; create_time: string; mobile: string }>>(),
+);
 
 function opened_by(u: User) {
   let list = opened.get(u.uid);

@@ -27,6 +27,8 @@ const MENU = [
   ["积分商城", "../shopping_center/index"],
   ["电工专区", "../electrician/index"],
   ["试压中心", "../tester/index"],
+  ["套餐订单", "../order_manage/combination_order"],
+  ["物流查询", "../../extend/api/express"],
 ].map(entry);
 /** The zones of the roles that hold them (role numbers of ../accounts.ts). */
 const ZONES: Array<[number, ReturnType<typeof entry>]> = (

@@ -1,5 +1,6 @@
 // The shop: categories, goods list and detail, specifications and sets, evaluations,
 // favourites and footprints, the shopping-centre menu and adding to the cart.
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { has_access, state, user_of } from "../state";
@@ -179,7 +180,7 @@ function evaluations(g: Goods) {
 /* ---------------------------------------------------------------- favourites, footprints, cart */
 
 /** Favourite goods ids by user id. */
-const favourites = new Map<number, Set<number>>();
+const favourites = kept("shop.favourites", () => new Map<number, Set<number>>());
 const favs = (uid: number) => favourites.get(uid) ?? favourites.set(uid, new Set([201, 205, 211])).get(uid)!;
 
 const record = (g: Goods) => ({

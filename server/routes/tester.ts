@@ -1,6 +1,7 @@
 // Pressure tests: the customer's applications and records, the tester's orders, the test videos and
 // the warranty card, the signed upload policy of the object storage and a stand-in of that storage,
 // which keeps a video only when the policy's signature and expiry verify.
+import { kept } from "../db";
 import { createHmac, timingSafeEqual } from "node:crypto";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, StatusAnswer, type ApiRequest, type Routes } from "../http";
@@ -44,40 +45,41 @@ const NAMES = ["冻结", "已完成", "申请中", "已驳回", "接收申请", 
 const DAY = 86400;
 const now_s = () => Math.floor(Date.now() / 1000);
 
-let next_id = 21;
-const orders: Order[] = [
-  [2, "东方花园3栋6层601单元", 0],
-  [4, "西溪诚园5栋12层1202单元", 0],
-  [1, "翠苑一区8栋3层302单元", 0],
-  [5, "桂花城2栋9层901单元", 0],
-  [4, "金色海岸7栋2层201单元", 1],
-  [3, "蓝天花苑1栋1层101单元", 0],
-].map(([status, installation, web], i) => ({
-  id: 11 + i,
-  order_sn: `G20260101000000${i + 1}`,
-  owner: 0,
-  uid: 2001 + i,
-  cname: ["张伟", "李娜", "王芳", "刘洋", "陈静", "杨军"][i],
-  mobile: `1380000111${i}`,
-  city_name: "杭州市",
-  county_name: "西湖区",
-  address: "文三路90号",
-  installation: String(installation),
-  hometime: now_s() + (i + 1) * DAY,
-  request_time: Number(status) === 2 ? 0 : now_s() - DAY,
-  color: i % 2 ? 2 : 1,
-  tester_name: "周师傅",
-  shop_time: now_s() - 30 * DAY,
-  cname2: i === 0 ? "张强" : "",
-  mobile2: i === 0 ? "13900001111" : "",
-  bak: i === 0 ? "请提前电话联系" : "",
-  status: Number(status),
-  ...(web ? { webview_upload: 1 } : {}),
-  videos: Number(status) === 1 ? ["app_video/2026-01-01/1767225600000.mp4"] : [],
-}));
+const orders: Order[] = kept("tester.orders", () =>
+  [
+    [2, "东方花园3栋6层601单元", 0],
+    [4, "西溪诚园5栋12层1202单元", 0],
+    [1, "翠苑一区8栋3层302单元", 0],
+    [5, "桂花城2栋9层901单元", 0],
+    [4, "金色海岸7栋2层201单元", 1],
+    [3, "蓝天花苑1栋1层101单元", 0],
+  ].map(([status, installation, web], i) => ({
+    id: 11 + i,
+    order_sn: `G20260101000000${i + 1}`,
+    owner: 0,
+    uid: 2001 + i,
+    cname: ["张伟", "李娜", "王芳", "刘洋", "陈静", "杨军"][i],
+    mobile: `1380000111${i}`,
+    city_name: "杭州市",
+    county_name: "西湖区",
+    address: "文三路90号",
+    installation: String(installation),
+    hometime: now_s() + (i + 1) * DAY,
+    request_time: Number(status) === 2 ? 0 : now_s() - DAY,
+    color: i % 2 ? 2 : 1,
+    tester_name: "周师傅",
+    shop_time: now_s() - 30 * DAY,
+    cname2: i === 0 ? "张强" : "",
+    mobile2: i === 0 ? "13900001111" : "",
+    bak: i === 0 ? "请提前电话联系" : "",
+    status: Number(status),
+    ...(web ? { webview_upload: 1 } : {}),
+    videos: Number(status) === 1 ? ["app_video/2026-01-01/1767225600000.mp4"] : [],
+  })),
+);
 
 /** Keys the stand-in storage holds. */
-const stored = new Set<string>();
+const stored = kept("tester.stored", () => new Set<string>());
 
 const TESTERS: Record<string, Array<{ id: number; cname: string }>> = {
   "330106:1": [
@@ -96,6 +98,7 @@ const find = (u: User, sn: string | undefined) => mine(u).find((o) => o.order_sn
 const row = ({ videos: _v, owner: _o, ...o }: Order) => o;
 const day_of = (text: string) => Date.parse(`${text.slice(0, 10)}T00:00:00Z`) / 1000;
 
+const serial = kept("tester.serial", () => ({ next_id: 21 }));
 function apply(r: ApiRequest, u: User) {
   const f = r.form;
   if (!f.cname) return fail(10014, "必须输入联系人姓名");
@@ -111,7 +114,7 @@ function apply(r: ApiRequest, u: User) {
     return fail(10110, "该楼号已试压完成，不能重复提交试压信息");
   const t = TESTERS[`${f.county}:${f.color}`].find((x) => String(x.id) === f.tid);
   orders.unshift({
-    id: next_id++,
+    id: serial.next_id++,
     order_sn: `G${Date.now()}`.padEnd(16, "0").slice(0, 16),
     owner: u.uid,
     uid: u.uid,

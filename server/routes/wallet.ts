@@ -3,6 +3,7 @@
 import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
+import { kept } from "../db";
 import { user_of, type User } from "../state";
 import { china_fields, china_moment, china_time } from "../time";
 
@@ -41,7 +42,7 @@ interface Wallets {
   frozen: { points: string; subsidy: string; receipts: string };
 }
 
-let next_id = 5001;
+const serial = kept("wallet_serial", () => ({ next_id: 5001, next_card: 40 }));
 
 /** Records spread over the last four months, newest first. */
 function entries(
@@ -53,7 +54,7 @@ function entries(
   const now = china_fields();
   for (let i = 0; i < n; i++) {
     const at = new Date(china_moment(now.year, now.month, now.day - i * days_apart, 9 + (i % 8), (i * 17) % 60));
-    out.push({ id: next_id++, at, detail: {}, ...make(i) });
+    out.push({ id: serial.next_id++, at, detail: {}, ...make(i) });
   }
   return out;
 }
@@ -118,7 +119,7 @@ function subsidy_entries(): Entry[] {
   }));
 }
 
-const all = new Map<number, Wallets>();
+const all = kept("wallets", () => new Map<number, Wallets>());
 function wallets(u: User): Wallets {
   let w = all.get(u.uid);
   if (!w) {
@@ -134,6 +135,17 @@ function wallets(u: User): Wallets {
     all.set(u.uid, w);
   }
   return w;
+}
+
+/** Records a movement of the member's balance (a payment: a negative amount), newest first. */
+export function add_balance_record(u: User, amount: string, message: string, order_sn: string): void {
+  wallets(u).balance.unshift({
+    id: serial.next_id++,
+    at: new Date(),
+    amount,
+    message,
+    detail: { paytype: amount.startsWith("-") ? "消费" : "充值", order_sn },
+  });
 }
 
 const sum = (list: Entry[], sign: "+" | "-" | "") =>
@@ -260,8 +272,7 @@ const SAMPLE_CARDS: BankCard[] = [
   { id: 32, bank: "招商银行", card_name: "一卡通", typename: "借记卡", number: "6225880137000000358" },
 ];
 /** Bound cards by user id; a user not listed has the two sample cards. */
-export const bank_cards = new Map<number, BankCard[]>();
-let next_card = 40;
+export const bank_cards = kept("bank_cards", () => new Map<number, BankCard[]>());
 export function cards_of(u: User): BankCard[] {
   let list = bank_cards.get(u.uid);
   if (!list) {
@@ -302,7 +313,7 @@ const amount_of = (v: string | undefined): Decimal | null => {
 };
 
 function book(list: Entry[], amount: Decimal, message: string, detail: Record<string, unknown> = {}) {
-  list.unshift({ id: next_id++, at: new Date(), amount: `-${amount.toString()}`, message, detail });
+  list.unshift({ id: serial.next_id++, at: new Date(), amount: `-${amount.toString()}`, message, detail });
 }
 
 /** The wallet a bank withdrawal takes from, by its kind; null for a kind the stand-in does not keep. */
@@ -333,7 +344,7 @@ function bank_withdrawal(line: boolean) {
   });
 }
 
-const ALIPAY = new Map<number, { cname: string; user: string }>();
+const ALIPAY = kept("alipay_accounts", () => new Map<number, { cname: string; user: string }>());
 
 function messenger_withdrawal(pick: (w: Wallets) => Entry[]) {
   return member((w, r) => {
@@ -347,7 +358,10 @@ function messenger_withdrawal(pick: (w: Wallets) => Entry[]) {
 }
 
 /** Distributor cards: the photo address of each bound card stays with it. */
-const distributor_cards = new Map<number, Array<{ id: number; code: string; img: string }>>();
+const distributor_cards = kept(
+  "distributor_cards",
+  () => new Map<number, Array<{ id: number; code: string; img: string }>>(),
+);
 const dist_cards = (u: User) => {
   let list = distributor_cards.get(u.uid);
   if (!list) distributor_cards.set(u.uid, (list = []));
@@ -381,7 +395,7 @@ export const routes: Routes = {
     if (!card_kind(code)) return fail(10001, "银行卡号不正确");
     if (!bankcard_img) return fail(10001, "请上传银行卡照片");
     if (!cname) return fail(10001, "请先完成实名认证");
-    dist_cards(u).push({ id: next_card++, code, img: bankcard_img });
+    dist_cards(u).push({ id: serial.next_card++, code, img: bankcard_img });
     return ok("", { msg: "绑定成功" });
   }),
   "/index/distributor/distributors/upload_bankcard_img.html": member((_w, r) => {
@@ -401,7 +415,13 @@ export const routes: Routes = {
     if (r.form.password !== PAY_PASSWORD) return fail(10064, "支付密码错误");
     const list = cards_of(u);
     if (list.some((c) => c.number === code)) return fail(10001, "该银行卡已绑定");
-    list.push({ id: next_card++, bank: kind.title, card_name: kind.cname, typename: kind.typename, number: code });
+    list.push({
+      id: serial.next_card++,
+      bank: kind.title,
+      card_name: kind.cname,
+      typename: kind.typename,
+      number: code,
+    });
     return ok("", { msg: "绑定成功" });
   }),
   "/index/members/bank_card/card": member((_w, r, u) => {
@@ -451,7 +471,7 @@ export const routes: Routes = {
   "/index/members/capital/integral": points_page((w, r) => (r.query.user_group === "2" ? w.designer : w.points)),
   "/index/capitals/line_capital/integral/": points_page((w) => w.line),
   "/index/capitals/line_capital/integral": points_page((w) => w.line),
-  "/index/members/capital/balance": member((w, r) => {
+  "/index/members/capital/balance": member((w, r, u) => {
     const rows = page_of(w.balance, r);
     if (r.query.get_money !== "1") return answer(rows);
     const income = sum(w.balance, "+");
@@ -460,7 +480,8 @@ export const routes: Routes = {
     const last_pay = w.balance.find((e) => e.amount.startsWith("-"));
     return answer(rows, {
       money: {
-        money: income.minus(pay).toFixed(2),
+        // the personal centre's balance, which payments lower
+        money: typeof u.cash_money === "string" ? u.cash_money : income.minus(pay).toFixed(2),
         new_recharge: last_recharge?.amount.replace(/^\+/, "") ?? "0.00",
         new_pay: last_pay?.amount.replace(/^-/, "") ?? "0.00",
         income: income.toFixed(2),

@@ -1,5 +1,6 @@
 // The warehouse: the home's banners and icons on the API server, and the product-source
 // server (labels, dispatch records, delivery tasks, outlets, products) under SOURCE.
+import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
@@ -55,7 +56,7 @@ const label_no = (label: string): number | null => {
 };
 const label_text = (n: number) => `LQ${n}`;
 /** Activated labels: label number → what activated it. */
-const activated = new Map<number, string>();
+const activated = kept("warehouse.activated", () => new Map<number, string>());
 
 interface Dispatch {
   id: number;
@@ -72,11 +73,11 @@ interface Dispatch {
   begin_label?: string;
   end_label?: string;
 }
-const dispatches: Dispatch[] = [];
-let next_dispatch = 9001;
+const dispatches: Dispatch[] = kept("warehouse.dispatches", () => []);
 
+const serial = kept("warehouse.serial", () => ({ next_dispatch: 9001, next_line: 7001 }));
 function add_dispatch(d: Omit<Dispatch, "id" | "create_time" | "src">): Dispatch {
-  const rec: Dispatch = { ...d, id: next_dispatch++, create_time: now(), src: product_src(d.product_title) };
+  const rec: Dispatch = { ...d, id: serial.next_dispatch++, create_time: now(), src: product_src(d.product_title) };
   dispatches.unshift(rec);
   return rec;
 }
@@ -134,13 +135,12 @@ interface Task {
   photo: string;
   detail: Group[];
 }
-const tasks: Task[] = [];
-let next_line = 7001;
+const tasks: Task[] = kept("warehouse.tasks", () => []);
 
 function add_task(outlet: (typeof OUTLETS)[number], done: boolean, sent: boolean): void {
   const id = 6001 + tasks.length;
   const line = (p: (typeof PRODUCTS)[number], k: number, amount: number, deliver_type: 0 | 1 | 2): Line => ({
-    id: next_line++,
+    id: serial.next_line++,
     stand_name: STANDS[p.id][k].title,
     stand: STANDS[p.id][k].id,
     amount,
@@ -173,10 +173,12 @@ function add_task(outlet: (typeof OUTLETS)[number], done: boolean, sent: boolean
     ],
   });
 }
-OUTLETS.forEach((o) => add_task(o, false, false));
-add_task(OUTLETS[1], true, false);
-add_task(OUTLETS[2], true, false);
-add_task(OUTLETS[3], true, true);
+if (!tasks.length) {
+  OUTLETS.forEach((o) => add_task(o, false, false));
+  add_task(OUTLETS[1], true, false);
+  add_task(OUTLETS[2], true, false);
+  add_task(OUTLETS[3], true, true);
+}
 
 function find_line(detail_id: string): { task: Task; group: Group; line: Line } | null {
   for (const task of tasks)
@@ -202,34 +204,36 @@ const strip_task = (t: Task) => {
 
 /* ------------------------------------------------------------------ seed records */
 
-for (let i = 0; i < 3; i++) {
-  const p = PRODUCTS[i];
-  const begin = FIRST + 500 + i * 10;
-  for (let n = begin; n < begin + 10; n++) activated.set(n, "seed");
+if (!dispatches.length) {
+  for (let i = 0; i < 3; i++) {
+    const p = PRODUCTS[i];
+    const begin = FIRST + 500 + i * 10;
+    for (let n = begin; n < begin + 10; n++) activated.set(n, "seed");
+    add_dispatch({
+      rcv_title: OUTLETS[i].title,
+      product_title: `${p.title}(绿色)`,
+      stand_title: STANDS[p.id][0].title,
+      number: 10,
+      scaned_number: 10,
+      status: 1,
+      type: 1,
+      detail: [],
+      begin_label: label_text(begin),
+      end_label: label_text(begin + 9),
+    });
+  }
+
   add_dispatch({
-    rcv_title: OUTLETS[i].title,
-    product_title: `${p.title}(绿色)`,
-    stand_title: STANDS[p.id][0].title,
-    number: 10,
-    scaned_number: 10,
-    status: 1,
-    type: 1,
+    rcv_title: OUTLETS[4].title,
+    product_title: `${PRODUCTS[3].title}(白色)`,
+    stand_title: STANDS[PRODUCTS[3].id][1].title,
+    number: 5,
+    scaned_number: 0,
+    status: 2,
+    type: 2,
     detail: [],
-    begin_label: label_text(begin),
-    end_label: label_text(begin + 9),
   });
 }
-
-add_dispatch({
-  rcv_title: OUTLETS[4].title,
-  product_title: `${PRODUCTS[3].title}(白色)`,
-  stand_title: STANDS[PRODUCTS[3].id][1].title,
-  number: 5,
-  scaned_number: 0,
-  status: 2,
-  type: 2,
-  detail: [],
-});
 
 /* ------------------------------------------------------------------ routes */
 
