@@ -2,7 +2,7 @@
 // filed here is under review for REVIEW_MS, then approved; an administrator (role 18) without a
 // team gets a sample team with three members. The permissions are checked here, whatever the
 // app lets through.
-import { keep_upload, kept } from "../db";
+import { keep_picture, keep_upload, kept } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
@@ -138,6 +138,8 @@ export function subject_of(u: User, r: ApiRequest): Subject | null {
 }
 
 type Handler = (u: User, r: ApiRequest) => unknown;
+/** The answer of a picture upload: the kept picture's address. */
+const picture_answer = (up: { path: string } | null) => (up ? ok(up.path) : fail(10000, "请选择图片"));
 const signed = (fn: Handler) => (r: ApiRequest) => {
   const u = user_of(r.query.token);
   if (!u) return NOT_SIGNED_IN;
@@ -338,9 +340,7 @@ export const routes: Routes = {
     const x = scan_records.find((s) => String(s.id) === r.query.id);
     return x ? ok(scan_row(x)) : fail(10028, "记录不存在");
   }),
-  "/other/file/upload_reimbursement_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("报销凭证", 9, 300, 200)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_reimbursement_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "claim", r))),
   "/other/file/upload_autograph_img.html": signed((_u, r) =>
     // the stand-in keeps the signature as its own data address
     (r.form.file ?? "").startsWith("data:image/png") ? ok(r.form.file) : fail(10000, "签名格式错误"),
@@ -449,9 +449,7 @@ export const routes: Routes = {
     });
     return ok("", { msg: "提交成功" });
   }),
-  "/other/file/upload_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("店铺照片", 7, 300, 200)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "client", r))),
   "/other/crm/salesman/edit_client_info": signed((u, r) => {
     const f = r.form;
     if ([...(f.client_name ?? "")].length < 2) return fail(10000, "客户名称不能少于两个字");
@@ -523,9 +521,7 @@ export const routes: Routes = {
       short_remarks: short_of(c.remarks),
     });
   }),
-  "/other/file/upload_visit_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("拜访照片", 8, 300, 300)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_visit_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "visit", r))),
   // the stand-in keeps no sound: every note plays the sample clip
   "/other/file/upload_voice": signed((u, r) => {
     const file = r.files.find((f) => f.field === "file");
@@ -578,9 +574,7 @@ export const routes: Routes = {
     return rows.length ? ok(rows.map(visit_row)) : fail(10028, "暂无跟进记录");
   }),
   "/other/crm/crm_company/load_industry": signed((u) => ok(INDUSTRIES, { pid: team_of(u)?.id ?? 0 })),
-  "/other/file/upload_crm_company_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("证件照片", 5, 300, 200)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_crm_company_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "team", r))),
   "/other/crm/crm_company/create_company": signed((u, r) => {
     if (team_of(u)) return fail(10000, "您已创建公司,请勿重复操作");
     const f = r.form;

@@ -2,7 +2,7 @@
 // applications, work plans and the simple sign screen. Each salesman keeps his own records (the
 // past days of this and last month come with sample clock records); an administrator reads a team
 // member's in the admin view (`cid`), with the permission that opens members.
-import { kept } from "../db";
+import { keep_picture, kept } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { type User, user_of } from "../state";
@@ -267,11 +267,10 @@ export const routes: Routes = {
     const c = add_clock(b, type, r.form.clock_on_date, (r.form.clock_on_time ?? "").slice(-8), r.form.addr);
     return ok({ type: c.type, addr: c.addr }, { msg: "打卡成功" });
   }),
-  "/other/file/upload_sign_in_img.html": guard((r) =>
-    (r.form.file ?? "").startsWith("data:image/")
-      ? ok(sample_img("打卡照片", 4, 300, 300))
-      : fail(10000, "图片格式错误"),
-  ),
+  "/other/file/upload_sign_in_img.html": own((r, _b, u) => {
+    const up = (r.form.file ?? "").startsWith("data:image/") ? keep_picture(u.uid, "clock", r) : null;
+    return up ? ok(up.path) : fail(10000, "图片格式错误");
+  }),
   "/other/crm/salesman/load_apply": reading((r, b) => {
     const [from, to] = month_of(r);
     const rows = b.applies.filter((a) => a.delete === 0 && a.start_time >= from && a.start_time <= to);
