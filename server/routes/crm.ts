@@ -66,7 +66,13 @@ function member(cname: string, mobile: string, work_type: number, menus = "", ne
   };
 }
 
-const serial = kept("crm.serial", () => ({ next_team: 1, next_member: 101, next_client: 1, next_visit: 1 }));
+const serial = kept("crm.serial", () => ({
+  next_team: 1,
+  next_member: 101,
+  next_client: 1,
+  next_visit: 1,
+  next_claim: 1,
+}));
 /** The user's team: a sample one for an administrator who has none. */
 export function team_of(u: User): Team | null {
   const t = teams.find((x) => x.owner === u.uid);
@@ -144,7 +150,9 @@ const signed = (fn: Handler) => (r: ApiRequest) => {
   const u = user_of(r.query.token);
   if (!u) return NOT_SIGNED_IN;
   // a salesman screen in the admin view reads a member of the administrator's own team only
-  if (r.path.startsWith("/other/crm/salesman/") && !subject_of(u, r)) return NO_RIGHT;
+  // (the client history names its client by `cid`)
+  const admin_view = r.path.startsWith("/other/crm/salesman/") && !r.path.endsWith("/get_client_history_records");
+  if (admin_view && !subject_of(u, r)) return NO_RIGHT;
   return fn(u, r);
 };
 const with_team = (fn: (t: Team, u: User, r: ApiRequest) => unknown) =>
@@ -286,18 +294,34 @@ interface Claim {
   status: number;
   deleted: boolean;
 }
-const claims: Claim[] = kept("crm.claims", () => [
-  {
-    id: 1,
-    the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
-    desc: "拜访客户打车费",
-    price: "36.50",
-    img_lists: [{ src: sample_img("发票", 3, 300, 200) }],
-    sign_img: "",
-    status: 0,
-    deleted: false,
-  },
-]);
+/** Claims by whose they are (the key of `subject_of`); each starts with one sample claim. */
+const all_claims = kept("crm.claims", () => new Map<string, Claim[]>());
+function claims_of(key: string): Claim[] {
+  let list = all_claims.get(key);
+  if (!list)
+    all_claims.set(
+      key,
+      (list = [
+        {
+          id: serial.next_claim++,
+          the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
+          desc: "拜访客户打车费",
+          price: "36.50",
+          img_lists: [{ src: sample_img("发票", 3, 300, 200) }],
+          sign_img: "",
+          status: 0,
+          deleted: false,
+        },
+      ]),
+    );
+  return list;
+}
+/** A claim by id among the salesman's own and, for an administrator, his team members'. */
+function claim_of(u: User, id: string | undefined): Claim | undefined {
+  const t = team_of(u);
+  const keys = [`u${u.uid}`, ...(t ? t.members.map((m) => `m${m.id}`) : [])];
+  return keys.flatMap(claims_of).find((c) => String(c.id) === id && !c.deleted);
+}
 
 /** Earlier versions of the clients, kept at each change. */
 const versions: Array<{ id: number; client_id: number; create_time: string; client: Client }> = kept(
@@ -345,9 +369,9 @@ export const routes: Routes = {
     // the stand-in keeps the signature as its own data address
     (r.form.file ?? "").startsWith("data:image/png") ? ok(r.form.file) : fail(10000, "签名格式错误"),
   ),
-  "/other/crm/salesman/get_reimbursement_records": signed((_u, r) => {
+  "/other/crm/salesman/get_reimbursement_records": signed((u, r) => {
     const page = Math.max(1, Number(r.query.page) || 1);
-    const rows = claims
+    const rows = claims_of(subject_of(u, r)?.key ?? "")
       .filter((c) => !c.deleted)
       .reverse()
       .slice((page - 1) * 15, page * 15);
@@ -355,14 +379,14 @@ export const routes: Routes = {
       ? ok(rows.map((c) => ({ id: c.id, the_day: c.the_day, desc: c.desc })))
       : fail(10028, "没有更多了");
   }),
-  "/other/crm/salesman/get_reimbursement_detail": signed((_u, r) => {
-    const c = claims.find((x) => String(x.id) === r.query.id && !x.deleted);
+  "/other/crm/salesman/get_reimbursement_detail": signed((u, r) => {
+    const c = claim_of(u, r.query.id);
     return c ? ok({ ...c, if_img: c.img_lists.length ? 1 : 0 }) : fail(10028, "申请不存在");
   }),
   "/other/crm/salesman/add_reimbursement": signed((u, r) => {
     const f = r.form;
     if (f.id) {
-      const c = claims.find((x) => String(x.id) === f.id && !x.deleted);
+      const c = claim_of(u, f.id);
       if (!c) return fail(10028, "申请不存在");
       if (c.status !== 0) return fail(10000, "申请已处理");
       if (f.delete === "1") {
@@ -383,8 +407,8 @@ export const routes: Routes = {
       .filter((k) => /^img_path\[\d+\]$/.test(k))
       .sort((a, b) => Number(a.slice(9, -1)) - Number(b.slice(9, -1)))
       .map((k) => ({ src: f[k] }));
-    claims.push({
-      id: claims.length + 1,
+    claims_of(`u${u.uid}`).push({
+      id: serial.next_claim++,
       the_day: stamp(new Date()).slice(0, 10),
       desc: f.desc,
       price: f.price ?? "",
@@ -395,8 +419,9 @@ export const routes: Routes = {
     });
     return ok("", { msg: "提交成功" });
   }),
-  "/other/crm/salesman/get_client_history_records": signed((_u, r) => {
-    const list = versions.filter((v) => String(v.client_id) === r.query.cid).reverse();
+  "/other/crm/salesman/get_client_history_records": signed((u, r) => {
+    const c = client_of(u, r.query.cid);
+    const list = versions.filter((v) => c && v.client_id === c.id).reverse();
     return list.length ? ok(list.map((v) => ({ id: v.id, create_time: v.create_time }))) : fail(10028, "暂无修改记录");
   }),
   "/other/crm/salesman/get_client_history_info": signed((_u, r) => {
