@@ -265,3 +265,10 @@ export function keep_picture(
   const up = keep_upload(uid, folder_name, file, max);
   return up?.type.startsWith("image/") ? up : null;
 }
+
+/** The record of `key` in a table by key; made by `make` (its samples) the first time it is asked for. */
+export function seeded<K, V>(table: Map<K, V>, key: K, make: () => V): V {
+  let v = table.get(key);
+  if (v === undefined) table.set(key, (v = make()));
+  return v;
+}

@@ -2,7 +2,7 @@
 // filed here is under review for REVIEW_MS, then approved; an administrator (role 18) without a
 // team gets a sample team with three members. The permissions are checked here, whatever the
 // app lets through.
-import { keep_picture, keep_upload, kept } from "../db";
+import { keep_picture, keep_upload, kept, seeded } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
@@ -297,24 +297,18 @@ interface Claim {
 /** Claims by whose they are (the key of `subject_of`); each starts with one sample claim. */
 const all_claims = kept("crm.claims", () => new Map<string, Claim[]>());
 function claims_of(key: string): Claim[] {
-  let list = all_claims.get(key);
-  if (!list)
-    all_claims.set(
-      key,
-      (list = [
-        {
-          id: serial.next_claim++,
-          the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
-          desc: "拜访客户打车费",
-          price: "36.50",
-          img_lists: [{ src: sample_img("发票", 3, 300, 200) }],
-          sign_img: "",
-          status: 0,
-          deleted: false,
-        },
-      ]),
-    );
-  return list;
+  return seeded(all_claims, key, () => [
+    {
+      id: serial.next_claim++,
+      the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
+      desc: "拜访客户打车费",
+      price: "36.50",
+      img_lists: [{ src: sample_img("发票", 3, 300, 200) }],
+      sign_img: "",
+      status: 0,
+      deleted: false,
+    },
+  ]);
 }
 /** A claim by id among the salesman's own and, for an administrator, his team members'. */
 function claim_of(u: User, id: string | undefined): Claim | undefined {

@@ -2,7 +2,7 @@
 // applications, work plans and the simple sign screen. Each salesman keeps his own records (the
 // past days of this and last month come with sample clock records); an administrator reads a team
 // member's in the admin view (`cid`), with the permission that opens members.
-import { keep_picture, kept } from "../db";
+import { keep_picture, kept, seeded } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { type User, user_of } from "../state";
@@ -165,9 +165,7 @@ function sample_book(): Book {
 
 /** The records of a subject; one seen for the first time finds the sample records. */
 function book_of(key: string): Book {
-  let b = books.get(key);
-  if (!b) books.set(key, (b = sample_book()));
-  return b;
+  return seeded(books, key, sample_book);
 }
 
 /** The day's clocks, the latest first: the first one is the day's state. */
@@ -190,16 +188,10 @@ type Sign = { sign_type: number; create_time: string; address: string };
 /** The simple sign screen's records by member. */
 const all_signs = kept("salesman.signs", () => new Map<number, Sign[]>());
 function signs_of(uid: number): Sign[] {
-  let list = all_signs.get(uid);
-  if (!list)
-    all_signs.set(
-      uid,
-      (list = [
-        { sign_type: 1, create_time: "2026-12-01 08:01", address: ADDR },
-        { sign_type: 2, create_time: "2026-12-01 17:45", address: ADDR },
-      ]),
-    );
-  return list;
+  return seeded(all_signs, uid, () => [
+    { sign_type: 1, create_time: "2026-12-01 08:01", address: ADDR },
+    { sign_type: 2, create_time: "2026-12-01 17:45", address: ADDR },
+  ]);
 }
 const PICKS = [
   { value: "1", text: "上班签到" },
