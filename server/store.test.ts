@@ -98,6 +98,24 @@ describe("a booked service order on every screen that shows it", () => {
     const seen = await get(customer, "/index/members/demand_order/order_details", { order_sn: sn });
     expect([seen.data.deal_status, seen.data.request_name]).toEqual([2, "吴师傅"]);
 
+    // done: the customer evaluates it
+    expect((await get(customer, "/index/members/demand_order/complete_order", { order_sn: sn })).code).toBe(200);
+    const to_evaluate = async (evaluate: string) =>
+      (await get(customer, "/index/members/evaluate/service_lists", { evaluate, page: "1" })).data.map(
+        (o: { order_sn: string }) => o.order_sn,
+      );
+    expect(await to_evaluate("0")).toContain(sn);
+    const said = await post(customer, "/index/members/demand_order/order_evaluate", {
+      order_sn: sn,
+      message: "师傅很专业准时",
+    });
+    expect(said.code).toBe(200);
+    expect(await to_evaluate("1")).toContain(sn);
+    expect(
+      (await post(other, "/index/members/demand_order/order_evaluate", { order_sn: sn, message: "师傅很专业准时" }))
+        .code,
+    ).toBe(10036);
+
     // another member neither sees nor cancels it
     const theirs = await get(other, "/index/members/demand_order/my_orders", { st: "99", page: "1" });
     expect(theirs.data.map((o: { order_sn: string }) => o.order_sn)).not.toContain(sn);
