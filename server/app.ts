@@ -221,6 +221,20 @@ function api_route(handler: Handler) {
   };
 }
 
+/** A kept upload at its address, with the type it came with, else one of the sample files. */
+function serve_upload(c: Context<Env>) {
+  const asked = new URL(c.req.url).pathname;
+  // the small-picture address of a file ("name_small.ext") is the file itself
+  const path = upload_at(asked) || sample_upload(asked) ? asked : asked.replace(/_small(\.\w+)$/, "$1");
+  const up = upload_at(path);
+  const got = up ? { type: up.upload.type, data: up.data } : sample_upload(path);
+  if (!got) return answer(c, 404, "not found");
+  return c.body(got.data as Uint8Array<ArrayBuffer>, 200, {
+    "content-type": got.type,
+    "x-content-type-options": "nosniff",
+  });
+}
+
 /** The Hono app serving `dist` (an absolute path) and the route files. */
 export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hono<Env> {
   const app = new Hono<Env>();
@@ -254,18 +268,9 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     );
 
   // what uploads kept, with the type they came with, and the stand-in's sample files
-  app.get("/uploads/*", (c) => {
-    const asked = new URL(c.req.url).pathname;
-    // the small-picture address of a file ("name_small.ext") is the file itself
-    const path = upload_at(asked) || sample_upload(asked) ? asked : asked.replace(/_small(\.\w+)$/, "$1");
-    const up = upload_at(path);
-    const got = up ? { type: up.upload.type, data: up.data } : sample_upload(path);
-    if (!got) return answer(c, 404, "not found");
-    return c.body(got.data as Uint8Array<ArrayBuffer>, 200, {
-      "content-type": got.type,
-      "x-content-type-options": "nosniff",
-    });
-  });
+  app.get("/uploads/*", (c) => serve_upload(c));
+  // the stand-in object storage serves the test videos it kept
+  app.get("/oss/lanqi-video/*", (c) => serve_upload(c));
 
   const owner = new Map<string, number>();
   route_files.forEach((routes, file) => {

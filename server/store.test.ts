@@ -2,7 +2,7 @@
 // The stand-in's store of record: what one road writes, the others show; what a member did is
 // kept across a restart of `npm start`.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -97,6 +97,24 @@ describe("a booked service order on every screen that shows it", () => {
     expect(taken.data.map((o: { order_sn: string }) => o.order_sn)).toContain(sn);
     const seen = await get(customer, "/index/members/demand_order/order_details", { order_sn: sn });
     expect([seen.data.deal_status, seen.data.request_name]).toEqual([2, "吴师傅"]);
+
+    // done: the customer evaluates it
+    expect((await get(customer, "/index/members/demand_order/complete_order", { order_sn: sn })).code).toBe(200);
+    const to_evaluate = async (evaluate: string) =>
+      (await get(customer, "/index/members/evaluate/service_lists", { evaluate, page: "1" })).data.map(
+        (o: { order_sn: string }) => o.order_sn,
+      );
+    expect(await to_evaluate("0")).toContain(sn);
+    const said = await post(customer, "/index/members/demand_order/order_evaluate", {
+      order_sn: sn,
+      message: "师傅很专业准时",
+    });
+    expect(said.code).toBe(200);
+    expect(await to_evaluate("1")).toContain(sn);
+    expect(
+      (await post(other, "/index/members/demand_order/order_evaluate", { order_sn: sn, message: "师傅很专业准时" }))
+        .code,
+    ).toBe(10036);
 
     // another member neither sees nor cancels it
     const theirs = await get(other, "/index/members/demand_order/my_orders", { st: "99", page: "1" });
@@ -280,6 +298,20 @@ describe("npm start keeps the store across a restart", () => {
     expect([record.data.money, record.data.create_time.slice(0, 10)]).toEqual(["-56.00", china]);
     expect(record.data.create_time.slice(11, 13)).toBe(new Date(Date.now() + 8 * 3600_000).toISOString().slice(11, 13));
     await stop();
+
+    // a start with nothing done changes nothing kept: no sample is made twice
+    url = await start();
+    for (const path of [
+      "/index/members/order/index",
+      "/other/crm/salesman/location_records",
+      "/index/members/demand_order/my_orders",
+    ])
+      await fetch(`${url}${path}?${q}&page=1`);
+    await stop();
+    const kept_before = readFileSync(join(dir, "store.json"), "utf8");
+    url = await start();
+    await stop();
+    expect(readFileSync(join(dir, "store.json"), "utf8")).toBe(kept_before);
 
     // a fresh start forgets the session
     url = await start(true);

@@ -2,7 +2,7 @@
 // filed here is under review for REVIEW_MS, then approved; an administrator (role 18) without a
 // team gets a sample team with three members. The permissions are checked here, whatever the
 // app lets through.
-import { kept } from "../db";
+import { keep_picture, keep_upload, kept, seeded } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
@@ -65,7 +65,13 @@ function member(cname: string, mobile: string, work_type: number, menus = "", ne
   };
 }
 
-const serial = kept("crm.serial", () => ({ next_team: 1, next_member: 101, next_client: 1, next_visit: 1 }));
+const serial = kept("crm.serial", () => ({
+  next_team: 1,
+  next_member: 101,
+  next_client: 1,
+  next_visit: 1,
+  next_claim: 1,
+}));
 /** The user's team: a sample one for an administrator who has none. */
 export function team_of(u: User): Team | null {
   const t = teams.find((x) => x.owner === u.uid);
@@ -112,10 +118,41 @@ export function team_members(token: string | undefined): Array<{ id: number; cna
   return t ? t.members : [];
 }
 
+/** Whose records a salesman screen reads. */
+export interface Subject {
+  /** "u<uid>" for the signed-in salesman, "m<member id>" for a team member in the admin view. */
+  key: string;
+  cname: string;
+  /** The signed-in salesman's own records. */
+  own: boolean;
+}
+
+export const NO_RIGHT = fail(10000, "没有该权限");
+
+/**
+ * The signed-in salesman's own records, or in the admin view (`cid` above 0) those of a member of
+ * the administrator's team, which only an administrator holding permission 1 (open a member) may
+ * read; null for any other `cid`.
+ */
+export function subject_of(u: User, r: ApiRequest): Subject | null {
+  const cid = Number(r.query.cid);
+  if (!r.query.cid || cid === 0) return { key: `u${u.uid}`, cname: u.cname, own: true };
+  const t = team_of(u);
+  const m = t && status_of(t) > 0 && t.held.includes(1) ? t.members.find((x) => x.id === cid) : undefined;
+  return m ? { key: `m${m.id}`, cname: m.cname, own: false } : null;
+}
+
 type Handler = (u: User, r: ApiRequest) => unknown;
+/** The answer of a picture upload: the kept picture's address. */
+const picture_answer = (up: { path: string } | null) => (up ? ok(up.path) : fail(10000, "请选择图片"));
 const signed = (fn: Handler) => (r: ApiRequest) => {
   const u = user_of(r.query.token);
-  return u ? fn(u, r) : NOT_SIGNED_IN;
+  if (!u) return NOT_SIGNED_IN;
+  // a salesman screen in the admin view reads a member of the administrator's own team only
+  // (the client history names its client by `cid`)
+  const admin_view = r.path.startsWith("/other/crm/salesman/") && !r.path.endsWith("/get_client_history_records");
+  if (admin_view && !subject_of(u, r)) return NO_RIGHT;
+  return fn(u, r);
 };
 const with_team = (fn: (t: Team, u: User, r: ApiRequest) => unknown) =>
   signed((u, r) => {
@@ -160,39 +197,43 @@ export interface Client {
 }
 export const STATUS_NAMES = ["", "已合作", "有意向", "洽谈中", "不合作"];
 export const clients: Client[] = kept("crm.clients", () => []);
+/** A client the salesman may see and change: his own, or a sample. */
+const client_of = (u: User, id: string | number | undefined) =>
+  clients.find((c) => String(c.id) === String(id ?? "") && (c.owner === 0 || c.owner === u.uid));
 export function add_client(c: Omit<Client, "id">): Client {
   const made = { ...c, id: serial.next_client++ };
   clients.push(made);
   return made;
 }
-(
-  [
-    ["杭州建材城王记五金", "13700001111", 1, "水管、管件", "浙江省杭州市西湖区文三路90号", "120.1290,30.2770", 1],
-    ["西湖水暖批发部", "13700002222", 1, "水管、阀门", "浙江省杭州市西湖区教工路18号", "120.1400,30.2810", 0],
-    ["城西装饰工程公司", "13700003333", 2, "电线、开关", "浙江省杭州市西湖区古墩路701号", "", 0],
-    ["拱墅卫浴商行", "13700004444", 3, "卫浴、管件", "浙江省杭州市拱墅区莫干山路100号", "120.1470,30.2900", 0],
-    ["滨江五金店", "13700005555", 4, "五金", "浙江省杭州市滨江区江南大道588号", "", 0],
-  ] as const
-).forEach(([client_name, mobile, status, products, company_addr, location2, news], i) =>
-  add_client({
-    client_name,
-    mobile,
-    status,
-    products,
-    company_addr,
-    province: "11",
-    city: "175",
-    county: "2138",
-    location2,
-    remarks:
-      i === 0
-        ? "老客户，每月固定进货两次，旺季需要提前备货，付款及时，重点维护。春节前后订单量较大，需提前沟通库存与配送时间。"
-        : "",
-    news,
-    sa_name: "张伟",
-    owner: 0,
-  }),
-);
+if (!clients.length)
+  (
+    [
+      ["杭州建材城王记五金", "13700001111", 1, "水管、管件", "浙江省杭州市西湖区文三路90号", "120.1290,30.2770", 1],
+      ["西湖水暖批发部", "13700002222", 1, "水管、阀门", "浙江省杭州市西湖区教工路18号", "120.1400,30.2810", 0],
+      ["城西装饰工程公司", "13700003333", 2, "电线、开关", "浙江省杭州市西湖区古墩路701号", "", 0],
+      ["拱墅卫浴商行", "13700004444", 3, "卫浴、管件", "浙江省杭州市拱墅区莫干山路100号", "120.1470,30.2900", 0],
+      ["滨江五金店", "13700005555", 4, "五金", "浙江省杭州市滨江区江南大道588号", "", 0],
+    ] as const
+  ).forEach(([client_name, mobile, status, products, company_addr, location2, news], i) =>
+    add_client({
+      client_name,
+      mobile,
+      status,
+      products,
+      company_addr,
+      province: "11",
+      city: "175",
+      county: "2138",
+      location2,
+      remarks:
+        i === 0
+          ? "老客户，每月固定进货两次，旺季需要提前备货，付款及时，重点维护。春节前后订单量较大，需提前沟通库存与配送时间。"
+          : "",
+      news,
+      sa_name: "张伟",
+      owner: 0,
+    }),
+  );
 
 /** Visits of the clients (the visit screens add to them). */
 export interface Visit {
@@ -252,18 +293,28 @@ interface Claim {
   status: number;
   deleted: boolean;
 }
-const claims: Claim[] = kept("crm.claims", () => [
-  {
-    id: 1,
-    the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
-    desc: "拜访客户打车费",
-    price: "36.50",
-    img_lists: [{ src: sample_img("发票", 3, 300, 200) }],
-    sign_img: "",
-    status: 0,
-    deleted: false,
-  },
-]);
+/** Claims by whose they are (the key of `subject_of`); each starts with one sample claim. */
+const all_claims = kept("crm.claims", () => new Map<string, Claim[]>());
+function claims_of(key: string): Claim[] {
+  return seeded(all_claims, key, () => [
+    {
+      id: serial.next_claim++,
+      the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
+      desc: "拜访客户打车费",
+      price: "36.50",
+      img_lists: [{ src: sample_img("发票", 3, 300, 200) }],
+      sign_img: "",
+      status: 0,
+      deleted: false,
+    },
+  ]);
+}
+/** A claim by id among the salesman's own and, for an administrator, his team members'. */
+function claim_of(u: User, id: string | undefined): Claim | undefined {
+  const t = team_of(u);
+  const keys = [`u${u.uid}`, ...(t ? t.members.map((m) => `m${m.id}`) : [])];
+  return keys.flatMap(claims_of).find((c) => String(c.id) === id && !c.deleted);
+}
 
 /** Earlier versions of the clients, kept at each change. */
 const versions: Array<{ id: number; client_id: number; create_time: string; client: Client }> = kept(
@@ -306,16 +357,14 @@ export const routes: Routes = {
     const x = scan_records.find((s) => String(s.id) === r.query.id);
     return x ? ok(scan_row(x)) : fail(10028, "记录不存在");
   }),
-  "/other/file/upload_reimbursement_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("报销凭证", 9, 300, 200)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_reimbursement_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "claim", r))),
   "/other/file/upload_autograph_img.html": signed((_u, r) =>
     // the stand-in keeps the signature as its own data address
     (r.form.file ?? "").startsWith("data:image/png") ? ok(r.form.file) : fail(10000, "签名格式错误"),
   ),
-  "/other/crm/salesman/get_reimbursement_records": signed((_u, r) => {
+  "/other/crm/salesman/get_reimbursement_records": signed((u, r) => {
     const page = Math.max(1, Number(r.query.page) || 1);
-    const rows = claims
+    const rows = claims_of(subject_of(u, r)?.key ?? "")
       .filter((c) => !c.deleted)
       .reverse()
       .slice((page - 1) * 15, page * 15);
@@ -323,14 +372,14 @@ export const routes: Routes = {
       ? ok(rows.map((c) => ({ id: c.id, the_day: c.the_day, desc: c.desc })))
       : fail(10028, "没有更多了");
   }),
-  "/other/crm/salesman/get_reimbursement_detail": signed((_u, r) => {
-    const c = claims.find((x) => String(x.id) === r.query.id && !x.deleted);
+  "/other/crm/salesman/get_reimbursement_detail": signed((u, r) => {
+    const c = claim_of(u, r.query.id);
     return c ? ok({ ...c, if_img: c.img_lists.length ? 1 : 0 }) : fail(10028, "申请不存在");
   }),
   "/other/crm/salesman/add_reimbursement": signed((u, r) => {
     const f = r.form;
     if (f.id) {
-      const c = claims.find((x) => String(x.id) === f.id && !x.deleted);
+      const c = claim_of(u, f.id);
       if (!c) return fail(10028, "申请不存在");
       if (c.status !== 0) return fail(10000, "申请已处理");
       if (f.delete === "1") {
@@ -351,8 +400,8 @@ export const routes: Routes = {
       .filter((k) => /^img_path\[\d+\]$/.test(k))
       .sort((a, b) => Number(a.slice(9, -1)) - Number(b.slice(9, -1)))
       .map((k) => ({ src: f[k] }));
-    claims.push({
-      id: claims.length + 1,
+    claims_of(`u${u.uid}`).push({
+      id: serial.next_claim++,
       the_day: stamp(new Date()).slice(0, 10),
       desc: f.desc,
       price: f.price ?? "",
@@ -363,8 +412,9 @@ export const routes: Routes = {
     });
     return ok("", { msg: "提交成功" });
   }),
-  "/other/crm/salesman/get_client_history_records": signed((_u, r) => {
-    const list = versions.filter((v) => String(v.client_id) === r.query.cid).reverse();
+  "/other/crm/salesman/get_client_history_records": signed((u, r) => {
+    const c = client_of(u, r.query.cid);
+    const list = versions.filter((v) => c && v.client_id === c.id).reverse();
     return list.length ? ok(list.map((v) => ({ id: v.id, create_time: v.create_time }))) : fail(10028, "暂无修改记录");
   }),
   "/other/crm/salesman/get_client_history_info": signed((_u, r) => {
@@ -407,7 +457,7 @@ export const routes: Routes = {
       a.application = f.application ?? "";
       return ok("", { msg: "修改成功" });
     }
-    const c = clients.find((x) => String(x.id) === f.client_id);
+    const c = client_of(u, f.client_id);
     if (!c) return fail(10000, "请选择客户");
     client_applies.push({
       id: client_applies.length + 1,
@@ -417,9 +467,7 @@ export const routes: Routes = {
     });
     return ok("", { msg: "提交成功" });
   }),
-  "/other/file/upload_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("店铺照片", 7, 300, 200)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "client", r))),
   "/other/crm/salesman/edit_client_info": signed((u, r) => {
     const f = r.form;
     if ([...(f.client_name ?? "")].length < 2) return fail(10000, "客户名称不能少于两个字");
@@ -442,7 +490,7 @@ export const routes: Routes = {
       ...(f.outdoor_img ? { outdoor_img: f.outdoor_img } : {}),
     };
     if (f.id) {
-      const c = clients.find((x) => String(x.id) === f.id);
+      const c = client_of(u, f.id);
       if (!c) return fail(10028, "客户不存在");
       versions.push({ id: versions.length + 1, client_id: c.id, create_time: stamp(new Date()), client: { ...c } });
       Object.assign(c, fields);
@@ -452,13 +500,17 @@ export const routes: Routes = {
     add_client({ location2: "", news: 0, sa_name: u.cname || "业务员", owner: u.uid, ...fields });
     return ok("", { msg: "添加成功" });
   }),
-  "/other/crm/salesman/client_records": signed((_u, r) => {
+  "/other/crm/salesman/client_records": signed((u, r) => {
     const page = Math.max(1, Number(r.query.page) || 1);
-    const rows = clients.filter((c) => c.status === Number(r.query.type)).slice((page - 1) * 5, page * 5);
+    // the salesman's own clients and the samples; in the admin view the member's (the samples)
+    const own = subject_of(u, r)?.own;
+    const rows = clients
+      .filter((c) => (c.owner === 0 || (own && c.owner === u.uid)) && c.status === Number(r.query.type))
+      .slice((page - 1) * 5, page * 5);
     return rows.length ? ok(rows.map(client_row)) : fail(10028, "没有更多了");
   }),
-  "/other/crm/salesman/load_client_info": signed((_u, r) => {
-    const c = clients.find((x) => String(x.id) === r.query.id);
+  "/other/crm/salesman/load_client_info": signed((u, r) => {
+    const c = client_of(u, r.query.id);
     if (!c) return fail(10028, "客户不存在");
     if (r.query.company_id) c.news = 0;
     return ok({
@@ -487,14 +539,15 @@ export const routes: Routes = {
       short_remarks: short_of(c.remarks),
     });
   }),
-  "/other/file/upload_visit_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("拜访照片", 8, 300, 300)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_visit_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "visit", r))),
   // the stand-in keeps no sound: every note plays the sample clip
-  "/other/file/upload_voice": signed((_u, r) =>
-    r.files.some((f) => f.field === "file") ? ok("/audio/yinping.wav") : fail(10000, "请选择语音文件"),
-  ),
-  "/other/crm/salesman/edit_visit_record": signed((_u, r) => {
+  "/other/file/upload_voice": signed((u, r) => {
+    const file = r.files.find((f) => f.field === "file");
+    if (!file) return fail(10000, "请选择语音文件");
+    const up = /^(audio|video)\//.test(file.type || "audio/wav") ? keep_upload(u.uid, "voice", file, 5 << 20) : null;
+    return up ? ok(up.path) : fail(10000, "请选择语音文件");
+  }),
+  "/other/crm/salesman/edit_visit_record": signed((u, r) => {
     const f = r.form;
     if (f.id) {
       const i = visits.findIndex((v) => String(v.id) === f.id);
@@ -507,7 +560,7 @@ export const routes: Routes = {
       visits[i].desc = f.desc;
       return ok("", { msg: "修改成功" });
     }
-    const client = clients.find((c) => String(c.id) === f.client_id);
+    const client = client_of(u, f.client_id);
     if (!client) return fail(10028, "客户不存在");
     if (!f.desc && !f.audio) return fail(10000, "内容和录音至少选填一项");
     add_visit({
@@ -539,9 +592,7 @@ export const routes: Routes = {
     return rows.length ? ok(rows.map(visit_row)) : fail(10028, "暂无跟进记录");
   }),
   "/other/crm/crm_company/load_industry": signed((u) => ok(INDUSTRIES, { pid: team_of(u)?.id ?? 0 })),
-  "/other/file/upload_crm_company_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("证件照片", 5, 300, 200)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_crm_company_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "team", r))),
   "/other/crm/crm_company/create_company": signed((u, r) => {
     if (team_of(u)) return fail(10000, "您已创建公司,请勿重复操作");
     const f = r.form;

@@ -1,7 +1,7 @@
 // Pressure tests: the customer's applications and records, the tester's orders, the test videos and
 // the warranty card, the signed upload policy of the object storage and a stand-in of that storage,
 // which keeps a video only when the policy's signature and expiry verify.
-import { kept } from "../db";
+import { keep_file_at, keep_picture, kept } from "../db";
 import { createHmac, timingSafeEqual } from "node:crypto";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, StatusAnswer, type ApiRequest, type Routes } from "../http";
@@ -183,6 +183,9 @@ function storage_upload(r: ApiRequest) {
   if (range && (file.size < range[1] || file.size > range[2]))
     return refused("EntityTooLarge", "the file is outside the allowed size");
   if (!f.key) return new StatusAnswer(400, { Code: "InvalidArgument", Message: "no key" });
+  // the video is kept under its key, and served there
+  if (!keep_file_at(`${OSS_PATH}/${f.key}`, 0, file, MAX_VIDEO))
+    return new StatusAnswer(400, { Code: "InvalidArgument", Message: "not a video" });
   stored.add(f.key);
   return new StatusAnswer(200, "");
 }
@@ -316,9 +319,8 @@ export const routes: Routes = {
     if (!o || !find(u, o.order_sn)) return fail(10000, "该试压单不能网页上传");
     return ok({ jump_url: `https://m.lanqi.example/tester/upload?order_sn=${o.order_sn}`, title: "上传试压视频" });
   }),
-  "/index/members/tester/upload_img": guard((r) =>
-    r.files.some((f) => f.field === "file") && r.query.taid
-      ? ok(`/uploads/tester/${Date.now()}.jpg`)
-      : fail(10000, "没有图片"),
-  ),
+  "/index/members/tester/upload_img": guard((r, u) => {
+    const up = r.query.taid ? keep_picture(u.uid, "tester", r, 10 << 20, "file") : null;
+    return up ? ok(up.path) : fail(10000, "没有图片");
+  }),
 };

@@ -3,7 +3,7 @@
 import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
-import { kept } from "../db";
+import { keep_picture, kept } from "../db";
 import { user_of, type User } from "../state";
 import { china_fields, china_moment, china_time } from "../time";
 
@@ -398,10 +398,9 @@ export const routes: Routes = {
     dist_cards(u).push({ id: serial.next_card++, code, img: bankcard_img });
     return ok("", { msg: "绑定成功" });
   }),
-  "/index/distributor/distributors/upload_bankcard_img.html": member((_w, r) => {
-    const file = r.form.file ?? "";
-    if (!file && !r.files?.length) return fail(10001, "请选择图片");
-    return ok(sample_img("银行卡照片", 5, 600, 380));
+  "/index/distributor/distributors/upload_bankcard_img.html": member((_w, r, u) => {
+    const up = keep_picture(u.uid, "bankcard", r);
+    return up ? ok(up.path) : fail(10001, "请选择图片");
   }),
 
   "/index/members/bank_card/check_card": member((_w, r) => {
