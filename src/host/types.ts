@@ -306,7 +306,11 @@ export interface BarcodeStartOptions {
 }
 
 export interface BarcodeHandlers {
-  /** A code was recognised; the control has stopped reading. */
+  /**
+   * A code was recognised; the control has stopped reading. The text it reported last is not
+   * reported again until the camera has looked for 5 s (`UNSEEN_MS`) without seeing it: a label
+   * held in view is reported once, however often the control restarts; another text at once.
+   */
   onmarked(mark: BarcodeMark): void;
   /** The control could not start or read (no camera, refused, ...). */
   onerror?(error: { code: number; message: string }): void;
@@ -314,7 +318,10 @@ export interface BarcodeHandlers {
 
 /** A scanner laid over a screen area. It reads until it recognises one code, then stops. */
 export interface BarcodeControl {
-  /** Starts reading, or restarts it after a code; starting a running control changes nothing. */
+  /**
+   * Starts reading, or restarts it after a code; starting a running control changes nothing.
+   * The camera sees nothing while the control is stopped: the 5 s of a repeat count from here.
+   */
   start(opts?: BarcodeStartOptions): void;
   /** Stops reading; the camera picture stays. */
   cancel(): void;

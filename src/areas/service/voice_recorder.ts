@@ -21,6 +21,8 @@ export interface VoiceRecorder {
   uploaded(): string;
   /** Whether a local recording is held. */
   has_recording(): boolean;
+  /** The local file of the recording held; empty when none. */
+  recording(): string;
   /** The length of the last recording, in whole seconds. */
   length(): number;
   mic(): TemplateResult;
@@ -123,6 +125,7 @@ export function voice_recorder(page: Page, redraw: () => void, player: VoicePlay
     createUpload,
     uploaded: () => uploaded,
     has_recording: () => local !== null,
+    recording: () => local ?? "",
     length: () => seconds,
     mic: () => html`<a class="voice-mic" role="button" aria-label="录音" @click=${startRecord}>${icon("mic", 20)}</a>`,
     row: () =>
