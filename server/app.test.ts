@@ -249,6 +249,11 @@ describe("the API log's mask", () => {
     expect(masked({ msg: value, list: [value] })).toEqual({ msg: logged, list: [logged] });
   });
 
+  // fields whose names only look like secrets
+  it.each(["keyword", "design", "sign_type", "mobile", "username", "cname"])("keeps %s", (field) => {
+    expect(masked({ [field]: "西湖" })).toEqual({ [field]: "西湖" });
+  });
+
   it("keeps the answer's code and an empty secret field", () => {
     expect(masked({ code: 200, error_code: 0, data: { password: "" } })).toEqual({
       code: 200,

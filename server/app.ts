@@ -179,7 +179,7 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
  * a team filing.
  */
 const SECRET_KEY =
-  /token|secret|passw|pwd|key|sign(ature)?$|code\d*$|card|^id_?no$|^ID_|identity|account|^business_licence$/i;
+  /token|secret|passw|pwd|(^|_)key$|accesskey|^sign$|signature|code\d*$|card|^id_?no$|^ID_|identity|account|^business_licence$/i;
 /** Answer codes are numbers, and no secret. */
 const ANSWER_CODE = /^(code|error_code)$/;
 /** Values that are personal numbers wherever they stand: identity numbers (15 or 18), bank cards (16 to 19 digits). */
