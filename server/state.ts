@@ -1,5 +1,5 @@
 // The stand-in's accounts: members, their sessions and cart rows (a table of the store, server/store.ts).
-import { randomBytes } from "node:crypto";
+import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { kept } from "./db";
 
 export interface User {
@@ -141,4 +141,19 @@ export function points_of(u: User): number {
 /** Takes points off a user's balance (a reward claimed). */
 export function spend_points(u: User, n: number): void {
   u.integral_money = String(points_of(u) - n);
+}
+
+/** A password as the store keeps it: a salted scrypt hash, never the password. */
+export function password_hash(password: string): string {
+  const salt = randomBytes(16).toString("hex");
+  return `scrypt:${salt}:${scryptSync(password, salt, 32).toString("hex")}`;
+}
+
+/** Whether a password is the one a kept hash was made from. */
+export function password_matches(kept_hash: string | undefined, password: string | undefined): boolean {
+  const [kind, salt, hash] = (kept_hash ?? "").split(":");
+  if (kind !== "scrypt" || !salt || !hash || typeof password !== "string") return false;
+  const want = Buffer.from(hash, "hex");
+  const got = scryptSync(password, salt, want.length);
+  return got.length === want.length && timingSafeEqual(got, want);
 }

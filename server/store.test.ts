@@ -281,6 +281,8 @@ describe("npm start keeps the store across a restart", () => {
     expect((await paid.json()).msg).toBe("成功");
     await stop();
 
+    // the document keeps no password in the clear
+    expect(readFileSync(join(dir, "store.json"), "utf8")).not.toContain("lanqi123");
     url = await start();
     const book = await (await fetch(`${url}/index/members/address?${q}`)).json();
     expect(book.data.map((a: { cname: string }) => a.cname)).toContain("王五");

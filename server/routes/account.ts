@@ -1,6 +1,7 @@
 // Accounts and the personal centre: SMS sign-in and registration, the member card and
 // menu, logout, real-name verification, the phone-number change, recommendation codes.
 // The stand-in sends no SMS: it makes up the code and writes it to its own console.
+import { kept } from "../db";
 import { randomInt } from "node:crypto";
 import { fail, type Handler, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
@@ -84,7 +85,7 @@ const COMPANY_MENU = [
   { title: "开户管理", app_icon: "user", app_url: "../account/user_list" },
 ];
 
-const recommend = new Map<string, { code: string; mobile: string }>();
+const recommend = kept("account.recommend", () => new Map<string, { code: string; mobile: string }>());
 
 /** The quick registration of the SMS sign-in; account2.ts serves the path, with the full registration. */
 export const quick_register: Handler = (r) => {
