@@ -93,7 +93,7 @@ export const ACCOUNTS = {
   // verified by real name, as the card binding needs
   distributor: account("经销商", 4, "经销商专区", R.distributor, [R.distributor], "周经理", undefined, { if_real: 1 }),
   cable_dealer: account("电线商家", 5, "电线商家", R.cable_dealer, [R.cable_dealer], "西湖电线行"),
-  operator: account("技术工（服务商）", 6, "接单", R.operator, [R.operator, R.member], "吴师傅"),
+  operator: account("技术工", 6, "接单", R.operator, [R.operator, R.member], "吴师傅"),
   tester: account("试压员", 7, "试压中心", R.tester, [R.member, R.tester], "郑师傅"),
   salesman: account("业务员", 8, "业务员", R.salesman, [R.member, R.salesman], "孙业务"),
   team_admin: account("团队管理员", 9, "创建团队", R.team_admin, [R.member, R.team_admin], "刘经理"),
