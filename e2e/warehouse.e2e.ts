@@ -44,7 +44,7 @@ describe("the warehouse tool in a browser", () => {
     expect(await page.locator(`${HOME} .wh-tile`).allTextContents()).toEqual(
       ["编号激活", "批量激活", "激活记录", "接单记录"].map((t) => expect.stringContaining(t)) as any,
     );
-    expect(await page.locator(`${HOME} .wh-banner .carousel-slide`).count()).toBe(2);
+    expect(await page.locator(`${HOME} .wh-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(2);
     await shot(page, "warehouse-home");
   });
 
