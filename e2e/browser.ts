@@ -237,8 +237,12 @@ export async function canvas_still(page: Page, selector: string): Promise<void> 
   );
 }
 
-/** Chromium's fake camera showing the QR code of `code`, with the camera permission, for `open_app`. */
-export async function qr_camera(code: string, name: string) {
+/**
+ * Chromium's fake camera with the camera permission, for `open_app`: the QR code of `code`, or
+ * one label after another for the seconds given (`qr_video`). Each new camera stream starts the
+ * video from its beginning; at its end it starts again.
+ */
+export async function qr_camera(code: string | Held[], name: string) {
   return {
     args: [
       "--use-fake-ui-for-media-stream",
@@ -247,23 +251,6 @@ export async function qr_camera(code: string, name: string) {
     ],
     permissions: ["camera"],
   };
-}
-
-/**
- * Closes a refusal and leaves the scanner in one go: the camera still shows the same code, so
- * reading again would only raise the same refusal before a second tap could reach the back arrow.
- */
-export async function refuse_and_leave(page: Page, scanner: string, text: string): Promise<void> {
-  await page.locator(".modal", { hasText: text }).waitFor({ state: "visible", timeout: 10000 });
-  await page.evaluate(
-    ([sel, t]) => {
-      const modal = [...document.querySelectorAll(".modal")].find((m) => m.textContent?.includes(t));
-      modal?.querySelector<HTMLElement>(".modal-button")?.click();
-      document.querySelector<HTMLElement>(`${sel} .icon-back`)?.click();
-    },
-    [scanner, text],
-  );
-  await page.waitForFunction((sel) => !document.querySelector(sel), scanner, { timeout: 10000 });
 }
 
 /** The text of the toast on show ("" when none). */
@@ -283,32 +270,40 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}${name}.png` });
 }
 
+/** A label held in front of the camera for a number of seconds. */
+export type Held = { text: string; seconds: number };
+
 /**
- * A fake camera file for Chromium (`--use-file-for-fake-video-capture`): a few frames of
- * YUV 4:2:0 video showing the QR code of `text` on white.
+ * A fake camera file for Chromium (`--use-file-for-fake-video-capture`): YUV 4:2:0 video at two
+ * frames a second showing the QR code of `text` on white, or each label of a list in turn for its seconds.
  */
-export async function qr_video(text: string, name = "qr"): Promise<string> {
+export async function qr_video(texts: string | Held[], name = "qr"): Promise<string> {
   const { BarcodeFormat, EncodeHintType, QRCodeWriter } = await import("@zxing/library");
   const { writeFileSync } = await import("node:fs");
   const { tmpdir } = await import("node:os");
   const { join } = await import("node:path");
   const W = 640,
     H = 480,
-    SIDE = 360;
+    SIDE = 360,
+    FPS = 2;
   const hints = new Map([[EncodeHintType.MARGIN, 2]]);
-  const m = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, SIDE, SIDE, hints as any);
-  const y = Buffer.alloc(W * H, 235);
-  const x0 = (W - m.getWidth()) >> 1,
-    y0 = (H - m.getHeight()) >> 1;
-  for (let r = 0; r < m.getHeight(); r++)
-    for (let c = 0; c < m.getWidth(); c++) if (m.get(c, r)) y[(y0 + r) * W + x0 + c] = 16;
   const uv = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from("FRAME\n"), y, uv]);
+  const picture = (text: string) => {
+    const m = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, SIDE, SIDE, hints as any);
+    const y = Buffer.alloc(W * H, 235);
+    const x0 = (W - m.getWidth()) >> 1,
+      y0 = (H - m.getHeight()) >> 1;
+    for (let r = 0; r < m.getHeight(); r++)
+      for (let c = 0; c < m.getWidth(); c++) if (m.get(c, r)) y[(y0 + r) * W + x0 + c] = 16;
+    return Buffer.concat([Buffer.from("FRAME\n"), y, uv]);
+  };
+  const shots = typeof texts === "string" ? [{ text: texts, seconds: 2 }] : texts;
+  const frames = shots.flatMap(({ text, seconds }) => {
+    const frame = picture(text);
+    return Array.from({ length: Math.max(1, Math.round(seconds * FPS)) }, () => frame);
+  });
   const file = join(tmpdir(), `${name}-e2e-${process.pid}.y4m`);
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]),
-  );
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F${FPS}:1 Ip A1:1 C420jpeg\n`), ...frames]));
   return file;
 }
 

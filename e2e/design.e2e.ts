@@ -41,7 +41,7 @@ describe("the designer zone in a browser", () => {
     await tap_home_menu(page, "设计师专区");
     await page.locator(ZONE).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${ZONE} .design-tile`).count()).toBe(5);
-    expect(await page.locator(`${ZONE} .design-banner .carousel-slide`).count()).toBe(3);
+    expect(await page.locator(`${ZONE} .design-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(3);
     await shot(page, "design-zone");
   });
 

@@ -39,7 +39,7 @@ describe("the distributor zone in a browser", () => {
     await tap_home_menu(page, "经销商专区");
     const zone = page.locator(ZONE);
     await zone.locator(".dz-tile").first().waitFor({ state: "visible" });
-    await zone.locator(".dz-banner .carousel-slide img").first().waitFor({ state: "visible" });
+    await zone.locator(".dz-banner .carousel-slide:not(.carousel-copy) img").first().waitFor({ state: "visible" });
     expect(await zone.locator(".dz-tile").count()).toBe(9);
     await shot(page, "distributor-home");
 

@@ -1,21 +1,20 @@
-// The distributor's scanners in a browser: Chromium's fake camera shows one product-code
-// label; it is returned from the member scanner's "退货", then moved to a retailer in an
-// outlet-change batch.
+// The distributor's scanners in a browser: Chromium's fake camera holds one product-code label
+// in view for 8 s, then a second one; each is returned once from the member scanner's "退货",
+// then both are moved to a retailer in an outlet-change batch.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { User } from "../server/state";
-import {
-  close_modal,
-  open_app,
-  qr_camera,
-  refuse_and_leave,
-  shot,
-  tap_home_menu,
-  toast,
-  type Session,
-} from "./browser";
+import { close_modal, open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?DS2026A1";
+const NEXT = "https://pc.lanqi-code.example/q?DS2026B2";
+const WORDS = "PART NO. A-100";
+/** Each camera stream shows LABEL for its first 8 s, then NEXT, then a text that is no label; then again. */
+const CAMERA = [
+  { text: LABEL, seconds: 8 },
+  { text: NEXT, seconds: 8 },
+  { text: WORDS, seconds: 8 },
+];
 const MEMBER = '[data-win="../person/scan"]';
 const RETURNS = '[data-win="../distributor/scan"]';
 const RECORDS = '[data-win="scancode_1"]';
@@ -37,13 +36,32 @@ describe("the distributor's scanners in a browser", () => {
   beforeAll(async () => {
     s = await open_app({
       user,
-      ...(await qr_camera(LABEL, "distributor-scan")),
+      ...(await qr_camera(CAMERA, "distributor-scan")),
     });
   });
   afterAll(async () => s?.close());
 
-  it("returns the label from the member scanner's 退货; a second read is refused", async () => {
+  it("returns the label held in view once from the member scanner's 退货, and the next one at once", async () => {
     const { page } = s;
+    const posts: Array<{ item: string; at: number }> = [];
+    page.on("request", (r) => {
+      if (!r.url().includes("/index/members/team/scanReturn")) return;
+      posts.push({ item: new URLSearchParams(r.postData() ?? "").get("item_no") ?? "", at: Date.now() });
+    });
+    // every alert that opens, by its text
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const known = new WeakSet<Element>();
+      (window as any).alerts_seen = seen;
+      new MutationObserver(() => {
+        for (const m of document.querySelectorAll(".modal")) {
+          if (known.has(m)) continue;
+          known.add(m);
+          seen.push(m.querySelector(".modal-text")?.textContent ?? "");
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const alerts = () => page.evaluate(() => [...(window as any).alerts_seen] as string[]);
     await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
     await page.locator(".home-tile", { hasText: "扫码" }).click();
     await page.locator(`${MEMBER} .scan-return`).click();
@@ -52,10 +70,25 @@ describe("the distributor's scanners in a browser", () => {
     await expect.poll(() => page.locator(MEMBER).count()).toBe(0);
     await expect.poll(() => toast(page), { timeout: 20000 }).toBe("已退货，扣除5积分");
     await shot(page, "distributor-return");
+    // the first label stays in view for 8 s and is sent once; the second is sent as it shows
+    await expect.poll(() => posts.length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
+    expect(posts.map((p) => p.item)).toEqual(["DS2026A1", "DS2026B2"]);
+    expect(posts[1].at - posts[0].at).toBeGreaterThanOrEqual(5000);
+    await expect.poll(() => toast(page)).toBe("已退货，扣除5积分");
+    expect(await alerts()).toEqual([]);
+    // a text that is no label: its alert once; closed, the text still in view is not read again
+    const words = page.locator(".modal", { hasText: WORDS });
+    await words.waitFor({ state: "visible", timeout: 20000 });
+    await shot(page, "distributor-return-words");
+    await words.locator(".modal-button").click();
+    // until the first label shows again, 8 s later: a label this user has returned already
     const refusal = page.locator(".modal", { hasText: "您并未扫码过该条码，无法退货" });
-    await refusal.waitFor({ state: "visible", timeout: 10000 });
-    await shot(page, "distributor-return-again");
-    await refuse_and_leave(page, RETURNS, "您并未扫码过该条码，无法退货");
+    await refusal.waitFor({ state: "visible", timeout: 20000 });
+    await refusal.locator(".modal-button").click();
+    expect(await alerts()).toEqual([WORDS, "您并未扫码过该条码，无法退货"]);
+    expect(posts.map((p) => p.item)).toEqual(["DS2026A1", "DS2026B2", "DS2026A1"]);
+    await page.locator(`${RETURNS} .icon-back`).click();
+    await page.locator(RETURNS).waitFor({ state: "detached" });
   });
 
   it("lists the scan records and opens one", async () => {
@@ -82,27 +115,32 @@ describe("the distributor's scanners in a browser", () => {
     await page.locator(`${ADD} .ds-begin`).click();
     await close_modal(page, "请填写网点名称");
     await page.selectOption(`${ADD} select[name=rcv_title]`, "滨江五金水暖");
-    await page.fill(`${ADD} input[name=number]`, "2");
+    await page.fill(`${ADD} input[name=number]`, "3");
     await shot(page, "distributor-change-add");
     await page.locator(`${ADD} .ds-begin`).click();
     await page.waitForSelector(`${SCANNER} .ds-scan-area video`, { timeout: 10000 });
     await expect.poll(() => page.textContent(`${SCANNER} .ds-outlet`)).toBe("滨江五金水暖");
     await expect.poll(() => toast(page), { timeout: 20000 }).toBe("修改成功，网点已变更为滨江五金水暖");
-    await expect.poll(() => page.textContent(`${SCANNER} .ds-count`)).toBe("1/2");
+    await expect.poll(() => page.textContent(`${SCANNER} .ds-count`)).toBe("1/3");
     await shot(page, "distributor-change-scan");
-    // the same label again, 1500 ms later: the server refuses it and the scanner stays
-    await refuse_and_leave(page, SCANNER, "该条码已在本批次中");
+    // the label held in view is not sent again; the next one is, as soon as it shows
+    await expect.poll(() => page.textContent(`${SCANNER} .ds-count`), { timeout: 20000 }).toBe("2/3");
+    expect(await page.locator(".modal").count()).toBe(0);
+    await page.locator(`${SCANNER} .icon-back`).click();
+    await page.locator(SCANNER).waitFor({ state: "detached" });
     // the form is empty again; leaving it reloads the list
     expect(await page.inputValue(`${ADD} input[name=number]`)).toBe("");
     await page.locator(`${ADD} .icon-back`).click();
     await page.locator(`${LIST} .wh-tab`, { hasText: "待完成" }).click();
     const open = page.locator(`${LIST} .ds-change`, { hasText: "滨江五金水暖" });
     await open.waitFor({ state: "visible" });
-    expect(await open.textContent()).toContain("完成数量：1");
+    expect(await open.textContent()).toContain("完成数量：2");
     await shot(page, "distributor-changes-open");
     await open.locator(".ds-show-detail").click();
     await page.waitForSelector('[data-win^="changeDetail?"] .wh-labels td');
-    expect(await page.textContent('[data-win^="changeDetail?"] .wh-labels')).toContain("DS2026A1");
+    const labels = await page.textContent('[data-win^="changeDetail?"] .wh-labels');
+    expect(labels).toContain("DS2026A1");
+    expect(labels).toContain("DS2026B2");
     await shot(page, "distributor-change-detail");
   });
 });

@@ -28,7 +28,7 @@ describe("the electrician zone in a browser", () => {
     expect(await page.locator(`${ZONE} .zone-grid-one .zone-tile`).allTextContents()).toEqual(
       ["扫码记录", "电线扫码", "推荐成员", "积分管理"].map((t) => expect.stringContaining(t)) as any,
     );
-    expect(await page.locator(`${ZONE} .zone-banner .carousel-slide`).count()).toBe(2);
+    expect(await page.locator(`${ZONE} .zone-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(2);
     expect(await page.locator(`${ZONE} .zone-notice-line`).textContent()).toContain("扫码领积分");
     await shot(page, "electrician-zone");
     await page.locator(`${ZONE} .zone-tile`, { hasText: "敬请期待" }).click();

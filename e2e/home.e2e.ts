@@ -35,8 +35,8 @@ describe("the home tab in a browser", () => {
         document.querySelectorAll(`${sel} .menu-cell`).length > 0,
       HOME,
     );
-    expect(await page.locator(`${HOME} .home-banner .carousel-slide`).count()).toBe(3);
-    expect(await page.locator(`${HOME} .home-small-ad .carousel-slide`).count()).toBe(2);
+    expect(await page.locator(`${HOME} .home-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(3);
+    expect(await page.locator(`${HOME} .home-small-ad .carousel-slide:not(.carousel-copy)`).count()).toBe(2);
     expect(await page.locator(`${HOME} .home-tile`).allTextContents()).toEqual([
       "扫码",
       "找服务",

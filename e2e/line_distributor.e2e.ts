@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { User } from "../server/state";
-import { open_app, qr_camera, refuse_and_leave, shot, tap_home_menu, toast, type Session } from "./browser";
+import { open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://line.lanqi-code.example/q?LC2026A1";
 const HOME = '[data-win^="../line_distributor/index"]';
@@ -52,8 +52,9 @@ describe("the cable dealer in a browser", () => {
     await page.waitForSelector(`${SCAN} .ds-scan-area video`, { timeout: 10000 });
     await expect.poll(() => toast(page), { timeout: 20000 }).toBe("退货成功，退货比例50%");
     await shot(page, "line-return");
-    // 1500 ms later the same code again: the server has it returned already
-    await refuse_and_leave(page, SCAN, "该电线码已退过货");
+    // the code stays in view but is not sent again; the back arrow leaves the scanner
+    await page.locator(`${SCAN} .icon-back`).click();
+    await page.locator(SCAN).waitFor({ state: "detached" });
     await home.locator(".cable-tile", { hasText: "退货记录" }).click();
     const first = page.locator('[data-win="back_list"] .cable-row').first();
     await first.waitFor({ state: "visible" });

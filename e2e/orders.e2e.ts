@@ -23,6 +23,17 @@ describe("orders in a browser: the menu, a goods order list, its detail, its par
     const list = page.locator(LIST);
     await expect.poll(() => list.locator(".go-card").count()).toBe(5);
     await shot(page, "orders-goods-list");
+    // unpaid badges pink, paid or finished ones green
+    const colours = await list
+      .locator(".go-badge")
+      .evaluateAll((els) =>
+        els.map((e) => [
+          ["red-info", "green-info"].find((c) => e.classList.contains(c)) ?? "",
+          getComputedStyle(e).backgroundColor,
+        ]),
+      );
+    expect(colours).toContainEqual(["red-info", "rgb(237, 135, 192)"]);
+    expect(colours).toContainEqual(["green-info", "rgb(0, 153, 68)"]);
 
     await list.locator(".go-card").nth(0).locator("button", { hasText: "订单详情" }).click();
     const detail = page.locator(DETAIL);

@@ -38,7 +38,7 @@ describe("the shop in a browser", () => {
     await expect
       .poll(() => cats.locator(".cats-row-title").allTextContents())
       .toEqual(["PPR冷热水管", "铜件阀门", "PPR塑件"]);
-    expect(await cats.locator(".cats-banner .carousel-slide").count()).toBe(3);
+    expect(await cats.locator(".cats-banner .carousel-slide:not(.carousel-copy)").count()).toBe(3);
     await cats.locator(".cats-tab", { hasText: "电线电缆" }).click();
     await expect.poll(() => cats.locator(".cats-row-title").allTextContents()).toEqual(["阻燃电线", "网线"]);
     await cats.locator(".cats-banner .carousel-dot").nth(1).click();

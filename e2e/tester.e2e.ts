@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
@@ -110,12 +113,20 @@ describe("pressure tests in a browser", () => {
     await expect.poll(() => ok.textContent(), { timeout: 12000 }).toBe("确认");
     await ok.click();
 
-    const chooser = page.waitForEvent("filechooser");
-    await order.locator(".ts-add").click();
-    await page.locator(".sheet-button", { hasText: "从手机相册选择" }).click();
-    const video = Buffer.alloc(3 << 20, 7);
-    await (await chooser).setFiles({ name: "test.mp4", mimeType: "video/mp4", buffer: video });
-    await order.locator(".ts-tile").waitFor({ state: "visible" });
+    // one file on the phone, picked twice: each pick is a new address, the file is the same
+    const file = join(mkdtempSync(join(tmpdir(), "tester-")), "test.mp4");
+    writeFileSync(file, Buffer.alloc(3 << 20, 7));
+    for (let i = 0; i < 2; i++) {
+      const chooser = page.waitForEvent("filechooser");
+      await order.locator(".ts-add").click();
+      await page.locator(".sheet-button", { hasText: "从手机相册选择" }).click();
+      await (await chooser).setFiles(file);
+      await order.locator(".ts-tile").first().waitFor({ state: "visible" });
+    }
+    const twice = page.locator(".modal", { hasText: "该视频已经存在，请选择其他视频" });
+    await twice.waitFor({ state: "visible" });
+    await twice.locator(".modal-button", { hasText: "知道了" }).click();
+    await expect.poll(() => order.locator(".ts-tile").count()).toBe(1);
 
     // a slow uplink, so that the transfer's progress can be seen
     const cdp = await context.newCDPSession(page);

@@ -53,7 +53,7 @@ describe("the warehouse tool in a browser", () => {
     expect(await page.locator(`${HOME} .wh-tile`).allTextContents()).toEqual(
       ["编号激活", "批量激活", "激活记录", "接单记录"].map((t) => expect.stringContaining(t)) as any,
     );
-    expect(await page.locator(`${HOME} .wh-banner .carousel-slide`).count()).toBe(2);
+    expect(await page.locator(`${HOME} .wh-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(2);
     await shot(page, "warehouse-home");
   });
 
@@ -74,11 +74,9 @@ describe("the warehouse tool in a browser", () => {
     expect(await page.locator(`${SCANNER} .wh-count`).textContent()).toBe("1/1");
     expect(await page.locator(`${SCANNER} .wh-rcv`).textContent()).toBe("杭州滨江水电超市");
     await shot(page, "warehouse-scanner");
-    // 1500 ms later the camera reads again: the record is complete, the scanner says so and leaves
-    await page.locator(".modal", { hasText: "本次激活已完成" }).waitFor({ state: "visible", timeout: 10000 });
+    // the label stays in view but is not sent again; the back arrow leaves the scanner
+    await page.locator(`${SCANNER} .icon-back`).click();
     await page.locator(SCANNER).waitFor({ state: "detached" });
-    await shot(page, "warehouse-scanner-done");
-    await close_modal(page, "本次激活已完成");
     // back on an empty form
     expect(await page.inputValue(`${SCAN_FORM} input[name=number_input]`)).toBe("");
     await page.locator(`${SCAN_FORM} .icon-back`).click();

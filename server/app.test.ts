@@ -137,6 +137,38 @@ describe("bad requests", () => {
 });
 
 describe("uploads", () => {
+  it("the storage takes a video beyond the server's upload limit, as its policy allows; beyond the policy it says the file is too large", async () => {
+    const { routes } = await import("./routes/tester");
+    const { state } = await import("./state");
+    const token = "storage-test-token";
+    state.sessions.set(token, { uid: 78, username: "13900000078", token, group: 7, groups: "7", cname: "" });
+    const p = (
+      routes["/index/members/tester_manage/upload_policy"]({
+        method: "GET",
+        path: "",
+        query: { token },
+        form: {},
+        files: [],
+        origin: base,
+      }) as { data: Record<string, string> }
+    ).data;
+    state.sessions.delete(token);
+    const body = new FormData();
+    body.append("key", `${p.dir}2026-01-01/1.mp4`);
+    body.append("policy", p.policy);
+    body.append("OSSAccessKeyId", p.accessid);
+    body.append("success_action_status", "200");
+    body.append("signature", p.signature);
+    body.append("file", new Blob([new Uint8Array(UPLOAD_LIMIT + (10 << 20))], { type: "video/mp4" }), "v.mp4");
+    const r = await fetch(p.host, { method: "POST", body });
+    expect(r.status).toBe(200);
+    const big = await raw([
+      `POST ${new URL(p.host).pathname} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=XX\r\nContent-Length: ${1048576000 + (2 << 20)}\r\n\r\n`,
+    ]);
+    expect(big).toMatch(/^HTTP\/1\.1 400 /);
+    expect(big).toContain("EntityTooLarge");
+  });
+
   it("reads binary files whole, repeated fields and all, beside the text fields", async () => {
     const token = "upload-test-token";
     const { state } = await import("./state");

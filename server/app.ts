@@ -14,6 +14,7 @@ import { type ApiRequest, type Handler, type Routes, StatusAnswer, type Uploaded
 import { render_sample, sample_img, sample_upload } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
+import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
@@ -37,6 +38,13 @@ const too_large = (c: Context) => {
 };
 const upload_limit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: too_large });
 const form_limit = bodyLimit({ maxSize: FORM_LIMIT, onError: too_large });
+const storage_limit = bodyLimit({
+  maxSize: STORAGE_BODY.limit,
+  onError: (c) => {
+    c.header("connection", "close");
+    return c.json(STORAGE_BODY.too_large, 400);
+  },
+});
 
 const is_multipart = (type: string | undefined) => /^multipart\/form-data/i.test(type ?? "");
 
@@ -229,7 +237,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
       c.header("content-security-policy", content_policy(own_origin(c)));
   });
   app.use(async (c, next) => {
-    const limit = is_multipart(c.req.header("content-type")) ? upload_limit : form_limit;
+    const multipart = is_multipart(c.req.header("content-type"));
+    const limit = !multipart ? form_limit : c.req.path === STORAGE_BODY.path ? storage_limit : upload_limit;
     try {
       return await limit(c, next);
     } catch (err) {

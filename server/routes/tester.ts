@@ -16,6 +16,17 @@ const VIDEO_DIR = "app_video/";
 const POLICY_LIFE_MS = 30 * 60 * 1000;
 const MAX_VIDEO = 1048576000;
 
+/**
+ * The storage's form upload takes what its policy allows (and the form's text parts beside the file);
+ * every other upload keeps the server's own limit. Beyond it the storage answers as for a file
+ * outside the policy's range.
+ */
+export const STORAGE_BODY = {
+  path: OSS_PATH,
+  limit: MAX_VIDEO + (1 << 20),
+  too_large: { Code: "EntityTooLarge", Message: "the file is outside the allowed size" },
+};
+
 interface Order {
   id: number;
   order_sn: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { accAdd, accDiv, accMul, Subtr } from "./decimal";
+import { accAdd, accDiv, accMul, plain_amount, Subtr, whole_count } from "./decimal";
 import { dateToStr, formatDate, timeToStr, ultZeroizeFun } from "./format";
 import { GPSFun, to_vendor_datum } from "./gps";
 
@@ -19,6 +19,41 @@ describe("exact decimals", () => {
     expect(accAdd("abc", 1)).toBeNaN();
     expect(accDiv(1, 0)).toBeNaN();
   });
+});
+
+describe("typed amounts and counts", () => {
+  it.each([
+    ["12", "12"],
+    ["12.5", "12.5"],
+    ["0.01", "0.01"],
+    [" 8.80 ", "8.80"],
+    ["5.", "5."],
+    [".5", ".5"],
+    ["0", null],
+    ["0.00", null],
+    ["-5", null],
+    ["+5", null],
+    ["1e3", null],
+    ["0x10", null],
+    ["1.234", null],
+    ["1.2.3", null],
+    ["1 000", null],
+    ["", null],
+    ["Infinity", null],
+  ])("plain_amount(%j) is %j", (typed, want) => expect(plain_amount(typed)).toBe(want));
+
+  it.each([
+    ["1", 1],
+    ["1000", 1000],
+    [" 7 ", 7],
+    ["0", null],
+    ["1001", null],
+    ["-4", null],
+    ["2.5", null],
+    ["abc", null],
+    ["1e2", null],
+    ["", null],
+  ])("whole_count(%j, 1, 1000) is %j", (typed, want) => expect(whole_count(typed, 1, 1000)).toBe(want));
 });
 
 describe("text forms", () => {

@@ -32,3 +32,24 @@ export function fixed2(a: Operand): string {
     return "0.00";
   }
 }
+
+const PLAIN_AMOUNT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
+
+/**
+ * A typed money amount as it is sent: digits with at most one point and at most two places, above 0
+ * (signs, exponents, hexadecimal and blanks inside are refused); `null` for anything else. Blanks
+ * around it are dropped.
+ */
+export function plain_amount(typed: string): string | null {
+  const t = typed.trim();
+  if (!PLAIN_AMOUNT.test(t)) return null;
+  return new Decimal(t.startsWith(".") ? `0${t}` : t).gt(0) ? t : null;
+}
+
+/** A typed count: a whole number of plain digits from `min` to `max`; `null` for anything else. */
+export function whole_count(typed: string, min: number, max = Number.MAX_SAFE_INTEGER): number | null {
+  const t = typed.trim();
+  if (!/^\d{1,15}$/.test(t)) return null;
+  const n = Number(t);
+  return n >= min && n <= max ? n : null;
+}

@@ -44,6 +44,10 @@ export interface PullToRefresh {
   offset?: string;
   /** Texts beside the indicator: while pulling, once pulled far enough, while refreshing. */
   captions?: { down: string; over: string; refresh: string };
+  /** How far (px) the list must be pulled for a release to refresh; 70 unless given. */
+  height?: number;
+  /** How far (px) the indicator follows the finger at most; the height unless given. */
+  range?: number;
 }
 
 export interface Win {
@@ -306,7 +310,11 @@ export interface BarcodeStartOptions {
 }
 
 export interface BarcodeHandlers {
-  /** A code was recognised; the control has stopped reading. */
+  /**
+   * A code was recognised; the control has stopped reading. The text it reported last is not
+   * reported again until the camera has looked for 5 s (`UNSEEN_MS`) without seeing it: a label
+   * held in view is reported once, however often the control restarts; another text at once.
+   */
   onmarked(mark: BarcodeMark): void;
   /** The control could not start or read (no camera, refused, ...). */
   onerror?(error: { code: number; message: string }): void;
@@ -314,7 +322,10 @@ export interface BarcodeHandlers {
 
 /** A scanner laid over a screen area. It reads until it recognises one code, then stops. */
 export interface BarcodeControl {
-  /** Starts reading, or restarts it after a code; starting a running control changes nothing. */
+  /**
+   * Starts reading, or restarts it after a code; starting a running control changes nothing.
+   * The camera sees nothing while the control is stopped: the 5 s of a repeat count from here.
+   */
   start(opts?: BarcodeStartOptions): void;
   /** Stops reading; the camera picture stays. */
   cancel(): void;
@@ -531,8 +542,11 @@ export interface Uploader {
 
 /** Takes a picture with the camera; the result is a picture path as the gallery gives it. */
 export interface Camera {
-  /** Resolves with the new picture's path, or the error (code 12: the user cancelled). */
-  captureImage(): Promise<GalleryPick>;
+  /**
+   * Resolves with the new picture's path, or the error (code 12: the user cancelled). `facing` asks
+   * for the rear (default) or the front camera, where the device lets the app choose.
+   */
+  captureImage(opts?: { facing?: "rear" | "front" }): Promise<GalleryPick>;
 }
 
 /* ------------------------------------------------------------------ messenger sign-in */
@@ -675,6 +689,12 @@ export interface Media {
   pickImages(opts: { max: number; selected?: string[] }): Promise<GalleryPicks>;
   /** Whether a picked path still resolves to a file (not deleted or moved since). */
   exists(path: string): Promise<boolean>;
+  /**
+   * What identifies the file behind a picked path (its name, size and modification time), so that the
+   * same file picked twice is known as one although each pick gives it a new path; the path itself
+   * where the host knows nothing more.
+   */
+  identity(path: string): string;
 }
 
 /* ------------------------------------------------------------------ transfers with progress */

@@ -16,6 +16,7 @@ const P: Record<string, ReturnType<typeof svg>> = {
   service: svg`<path d="M14 6l4 4-9 9H5v-4z"/><path d="M16 4l4 4"/>`,
   shop: svg`<path d="M4 9l2-5h12l2 5M4 9h16v11H4zM9 20v-6h6v6"/>`,
   pipe: svg`<path d="M3 9h8a4 4 0 0 1 4 4v8M3 15h8M9 21h12"/>`,
+  parcel: svg`<path d="M12 2.5l8.5 4.5v10L12 21.5 3.5 17V7z"/><path d="M3.5 7L12 11.5 20.5 7M12 11.5v10M7.8 4.8l8.5 4.5"/>`,
   order: svg`<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M9 8h6M9 12h6M9 16h4"/>`,
   close: svg`<path d="M6 6l12 12M18 6L6 18"/>`,
   settings: svg`<circle cx="12" cy="12" r="3"/><path d="M12 2v3M12 19v3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M2 12h3M19 12h3M4.9 19.1L7 17M17 7l2.1-2.1"/>`,
@@ -31,13 +32,15 @@ const P: Record<string, ReturnType<typeof svg>> = {
   calendar: svg`<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>`,
   pen: svg`<path d="M4 20l1-5L16 4l4 4L9 19z"/><path d="M14 6l4 4"/>`,
   forward: svg`<path d="M9 5l7 7-7 7"/>`,
+  down: svg`<path d="M5 9l7 7 7-7"/>`,
   mic: svg`<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5 11a7 7 0 0 0 14 0M12 18v3"/>`,
   play: svg`<path d="M7 4l13 8-13 8z"/>`,
   warning: svg`<path d="M12 3l10 18H2z"/><path d="M12 10v5M12 18v.5"/>`,
 };
 
-export function icon(name: keyof typeof P | string, size = 22) {
-  return svg`<svg class="icon" aria-hidden="true" focusable="false" width=${size} height=${size} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${P[name] ?? ""}</svg>`;
+/** `filled` paints the shape in the text colour too (rating stars), not only its outline. */
+export function icon(name: keyof typeof P | string, size = 22, filled = false) {
+  return svg`<svg class="icon" data-icon=${name} aria-hidden="true" focusable="false" width=${size} height=${size} viewBox="0 0 24 24" fill=${filled ? "currentColor" : "none"} stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${P[name] ?? ""}</svg>`;
 }
 
 /** Whether `name` is one of the drawn icons. */

@@ -32,7 +32,8 @@ export function pick_month(
 }
 
 /**
- * A date picker whose last column is the half day: years `first_year` to `last_year`, then the
+ * A date picker whose hour column is the half day (labels 年 月 日 时段 分, the minute fixed at 00): years
+ * `first_year` to `last_year`, then the
  * half days offered (上午, 下午, or one of them). `done` gets "YYYY-MM-DD" and the half day.
  */
 export function pick_half_day(
@@ -40,18 +41,21 @@ export function pick_half_day(
   opts: { first_year: number; last_year: number; halves: string[] },
   done: (date: string, half: string) => void,
 ): PopPicker {
-  const halves = opts.halves.map((h) => ({ value: h, text: h }));
+  // the minute column of a date-time picker stays, at 00: the half day is the hour
+  const minutes: PickerEntry[] = [{ value: 0, text: "00" }];
+  const halves = opts.halves.map((h) => ({ value: h, text: h, children: minutes }));
   const with_halves = (list: PickerEntry[]): PickerEntry[] =>
     list.map((e) => ({ ...e, children: e.children ? with_halves(e.children) : halves }));
-  const picker = new PopPicker(root, 4);
+  const picker = new PopPicker(root, 5);
   picker.setData(with_halves(tree(opts.first_year, opts.last_year)));
+  picker.setLabels(["年", "月", "日", "时段", "分"]);
   const now = new Date();
   picker.setSelectedIndex(0, now.getFullYear() - opts.first_year);
   picker.setSelectedIndex(1, now.getMonth());
   picker.setSelectedIndex(2, now.getDate() - 1);
   picker.show((items) => {
     picker.destroy();
-    const [y, m, d] = items.map((i) => Number(i.value));
+    const [y, m, d] = items.slice(0, 3).map((i) => Number(i.value));
     done(`${y}-${pad(m)}-${pad(d)}`, String(items[3].value ?? ""));
   });
   return picker;

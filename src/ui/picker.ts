@@ -18,10 +18,11 @@ export class PopPicker {
   private sel: number[];
   private box: HTMLElement;
   private done: ((items: PickedItem[]) => void) | null = null;
+  private labels: string[] = [];
 
   constructor(
     root: HTMLElement,
-    readonly layer: 1 | 2 | 3 | 4 = 3,
+    readonly layer: 1 | 2 | 3 | 4 | 5 = 3,
     /** Runs when the user cancels (the cancel button or a tap beside the picker). */
     private readonly on_cancel?: () => void,
   ) {
@@ -30,6 +31,12 @@ export class PopPicker {
     this.box.className = "poppicker-layer";
     this.box.hidden = true;
     root.append(this.box);
+  }
+
+  /** A label over each column ("年", "月", ...); none unless set. */
+  setLabels(labels: string[]): void {
+    this.labels = labels;
+    this.draw();
   }
 
   setData(data: readonly PickerEntry[]): void {
@@ -109,6 +116,11 @@ export class PopPicker {
             <button class="poppicker-cancel" @click=${() => this.cancel()}>取消</button>
             <button class="poppicker-ok" @click=${() => this.confirm()}>确定</button>
           </div>
+          ${
+            this.labels.length
+              ? html`<div class="poppicker-labels">${this.labels.map((l) => html`<span class="picker-label">${l}</span>`)}</div>`
+              : ""
+          }
           <div class="poppicker-body">
             ${cols.map(
               (items, c) => html`<ul class="picker-col" data-col=${c}>

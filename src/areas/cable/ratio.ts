@@ -40,7 +40,7 @@ export function ratio_box(page: Page, opts: { redraw: () => void; accepted: (rat
       html`<div class="cable-ratio-mask" ?hidden=${!shown}>
         <div class="cable-ratio-box" role="dialog">
           <h3 class="cable-ratio-title">请填写退货比例(%)</h3>
-          <input class="cable-ratio-input" type="number" inputmode="tel" .value=${value}
+          <input class="cable-ratio-input" type="text" inputmode="decimal" autocomplete="off" .value=${value}
             @input=${(e: Event) => (value = (e.target as HTMLInputElement).value)} />
           <div class="cable-ratio-buttons">
             <button class="cable-ratio-cancel" @click=${() => box.hide()}>取消</button>

@@ -1,5 +1,4 @@
-// What the distributor's money screens share: the payee of a convenient payment, the rebate of a
-// sale and the hand-over of a server's payment order to the payment helper.
+// What the distributor's money screens share: the payee of a convenient payment and the rebate of a sale.
 import { html } from "lit-html";
 import type { Pairs } from "../../host/types";
 import { api, type Reply } from "../../common/api";
@@ -9,7 +8,6 @@ import { formatDate } from "../../common/format";
 import type { Page } from "../../common/page";
 import { open_login, on_refresh_back } from "../../common/runtime";
 import { get_user } from "../../common/user";
-import { check_pay, show_pwd } from "../pay/pay";
 
 /** The payee query of a convenient payment: head office (`type` "1") or the own agent. */
 export const payee_pid = (type: string | undefined): string => (type === "1" ? "70" : "0");
@@ -18,19 +16,6 @@ export const payee_pid = (type: string | undefined): string => (type === "1" ? "
 export function rebate_of(money: string, point: string): string {
   const v = accDiv(accMul(money, point), 100);
   return Number.isFinite(v) ? String(v) : "";
-}
-
-/** The payment result screen that the payment helper opens after a paid order. */
-export const PAY_RESULT = "/mods/order_manage/pay_complete";
-
-/**
- * Hands a payment order to the payment helper by the kind the server gave it: "1" the payment
- * service, "2" messenger pay, "4" the balance with the payment password; any other kind pays nothing.
- */
-export async function pay_order(page: Page, kind: string, order_sn: string): Promise<void> {
-  if (kind === "1") await check_pay(page, { pay_type: "alipay", order_sn });
-  else if (kind === "2") await check_pay(page, { pay_type: "wxpay", order_sn });
-  else if (kind === "4") await show_pwd(page, "open", { pay_type: "4", order_sn }, PAY_RESULT);
 }
 
 /** The three debt figures under their labels. */

@@ -1,22 +1,18 @@
-// The frame of the label scanners of the distributor and cable-dealer zones: the header with
-// "相册", the camera over the scan area, the cleaning of a read text, the web-page hand-over of
-// a text that is no label, the restart rules, the flash, the album scan, the position refresh
-// and the ways out. What a scanner does with a label is its own.
-import { html, type TemplateResult } from "lit-html";
-import type { BarcodeControl, Win } from "../../host/types";
+// The frame of the label scanners of the distributor and cable-dealer zones: the shared
+// scanner camera (src/areas/scan/camera.ts) with the cleaning of a read text, the web-page
+// hand-over of a text that is no label, the position refresh and the ways out. What a scanner
+// does with a label is its own.
+import type { TemplateResult } from "lit-html";
+import type { Win } from "../../host/types";
 import { text } from "../../common/data";
-import { initNativeobj, type NativeObjects } from "../../common/native_view";
-import { back, is_web_url, open_link, show_launch } from "../../common/opener";
+import { show_launch } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { confirm_setup } from "../../common/runtime";
 import { get_user, type UserInfo } from "../../common/user";
-import { title_bar } from "../../ui/title_bar";
-import { locate, scan_picture } from "../scan/scan";
+import { scanner_camera } from "../scan/camera";
+import { locate } from "../scan/scan";
 import "./scanner.css";
 
-const START = { conserve: true, filename: "_doc/barcode/" };
-/** Wait after an accepted label before the camera reads again. */
-export const RESTART_MS = 1500;
 /** The one window id of the scanners' web pages. */
 export const CONTENT_ID = "mods/distributor/content";
 export const UNREADABLE = "无法识别，请确认后重新扫描";
@@ -70,6 +66,8 @@ export interface Frame {
   showMsgAlert(msg: string): Promise<void>;
   /** An http(s) address opens in the sandboxed content window; any other text is only shown. */
   showWithWaiting(address: string): void;
+  /** A window opened over the scanner: reading stops until it closes. */
+  cover(win: Win): void;
   /** The content window if one is open, else the scanner itself. */
   safeback(): void;
   /** Leaves the scanner. */
@@ -87,83 +85,27 @@ export interface Frame {
 
 export function scanner_frame(page: Page, opts: FrameOptions): Frame {
   const { host } = page;
-  let control: BarcodeControl | null = null;
-  let flash = false;
-  let content: Win | null = null;
   let jump_url = "";
-  let natives: NativeObjects = { nWaiting: null, bitmap: null };
   const user = get_user(page);
-
-  function attach(): void {
-    if (page.win.closed) return;
-    if (!control) {
-      const el = page.el.querySelector<HTMLElement>(".ds-scan-area");
-      if (!el) return;
-      control = host.barcode.create(el, {
-        onmarked: (m) => onmarked(m.type, m.text),
-        onerror: (e) => host.runtime.log(`scanner: ${e.code} ${e.message}`),
-      });
-      opts.redraw();
-    }
-    control.start(START);
-  }
-
-  function restart(): void {
-    if (control && !page.win.closed) control.start(START);
-  }
-
-  async function showMsgAlert(msg: string): Promise<void> {
-    await host.ui.alert(msg, "提示");
-    restart();
-  }
-
-  function showWithWaiting(address: string): void {
-    if (!is_web_url(address)) {
-      // Not a web page: the text is shown, never opened.
-      void showMsgAlert(address);
-      return;
-    }
-    // The camera stays stopped behind the page.
-    const win = open_link(page, address, { id: CONTENT_ID });
-    content = win;
-    win.on("close", () => {
-      if (content === win) content = null;
-      natives.nWaiting?.hide();
-    });
-  }
-
-  function leave(): void {
-    natives.nWaiting?.clear();
-    natives.bitmap?.clear();
-    back(page);
-  }
-
-  function safeback(): void {
-    if (content) content.close("pop-out");
-    else leave();
-  }
+  const camera = scanner_camera(page, {
+    prefix: "ds",
+    content_id: CONTENT_ID,
+    back_start_restarts: opts.on_back_start === "restart",
+    onmarked,
+    redraw: opts.redraw,
+  });
 
   function onmarked(_type: string, result: string): void {
-    control?.cancel();
+    camera.stop();
     const s = clean_text(result, opts.cleaning);
     jump_url = s;
     if (s === "") {
-      if (opts.cleaning === "first_two") void showMsgAlert(UNREADABLE);
+      if (opts.cleaning === "first_two") void camera.showMsgAlert(UNREADABLE);
       // The others say so in a plain alert and stay stopped.
       else void host.ui.alert(UNREADABLE);
       return;
     }
     opts.classify(s);
-  }
-
-  function scanPicture(): Promise<void> {
-    return scan_picture(page, onmarked);
-  }
-
-  function setFlash(): void {
-    flash = !flash;
-    control?.setFlash(flash);
-    opts.redraw();
   }
 
   async function get_location(): Promise<void> {
@@ -174,13 +116,11 @@ export function scanner_frame(page: Page, opts: FrameOptions): Frame {
   }
 
   if (opts.honour_el_name && page.params.el_name === "1") page.opener?.close("none");
-  page.on("back_start", () => (opts.on_back_start === "leave" ? leave() : restart()));
+  if (opts.on_back_start === "leave") page.on("back_start", () => camera.leave());
   page.on("close", () => {
-    control?.close();
     if (opts.hand_back) page.opener?.fire(opts.hand_back);
   });
   page.ready(() => {
-    natives = initNativeobj();
     if (opts.position) void get_location();
   });
 
@@ -190,28 +130,22 @@ export function scanner_frame(page: Page, opts: FrameOptions): Frame {
       return jump_url;
     },
     get flash() {
-      return flash;
+      return camera.flash;
     },
-    attach,
-    restart,
-    restart_later: () => void page.timeout(restart, RESTART_MS),
-    showMsgAlert,
-    showWithWaiting,
-    safeback,
-    leave,
+    attach: camera.attach,
+    restart: camera.restart,
+    restart_later: camera.restart_later,
+    showMsgAlert: camera.showMsgAlert,
+    showWithWaiting: camera.showWithWaiting,
+    cover: camera.cover,
+    safeback: camera.safeback,
+    leave: camera.leave,
     show_launch: () => show_launch(page),
     onmarked,
-    scanPicture,
-    setFlash,
-    header: () =>
-      title_bar({
-        title: opts.title,
-        back: safeback,
-        cls: "ds-scan-bar",
-        right: html`<a class="ds-album" role="button" @click=${scanPicture}>相册</a>`,
-      }),
-    area: () =>
-      html`<div class="ds-scan-area"><p class="ds-scan-loading" ?hidden=${control !== null}>...载入中...</p></div>`,
-    flash_button: () => html`<a class="ds-flash ${flash ? "on" : ""}" role="button" @click=${setFlash}>灯光</a>`,
+    scanPicture: camera.scanPicture,
+    setFlash: camera.setFlash,
+    header: () => camera.header(opts.title),
+    area: camera.area,
+    flash_button: camera.flash_button,
   };
 }

@@ -87,6 +87,8 @@ export function shop_list(page: Page, o: ShopListOpts) {
       if (at >= 0) pager.rows.splice(at, 1);
       draw();
       host.ui.toast(r.msg);
+      // the records behind the removed one move up a place: page 1 again, so none falls between pages
+      if (o.full) void pager.reload();
     } else if (r.code === 10027 || r.code === 400) open_login(page);
     else void host.ui.alert(r.msg);
   }
@@ -109,6 +111,13 @@ export function shop_list(page: Page, o: ShopListOpts) {
     return slides.view(id, main, buttons);
   }
 
+  function foot() {
+    if (pager.foot !== "loading") return foot_text(pager.foot);
+    // the retailer list asks page 1 only: once it has come, nothing more is loading
+    if (!o.full && state.page > 1) return nothing;
+    return html`<span class="dz-loading"></span>`;
+  }
+
   function draw(): void {
     page.render(html`${title_bar({ title: o.title, back: () => back(page) })}
       ${
@@ -120,7 +129,7 @@ export function shop_list(page: Page, o: ShopListOpts) {
       }
       <div class="common-body dz-list ${o.full ? "dz-has-tabs" : ""}">
         <ul class="dz-rows">${pager.rows.map(row_view)}</ul>
-        <div class="dz-foot">${pager.foot === "loading" ? html`<span class="dz-loading"></span>` : foot_text(pager.foot)}</div>
+        <div class="dz-foot">${foot()}</div>
       </div>
       <button class="dz-add" @click=${() => param_to_url(page, `${o.form}?edit_type=agent_add`)}>${o.add_text}</button>
       ${preview.view()}`);

@@ -11,6 +11,7 @@ import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import { text, rec } from "../../common/data";
+import { CAPTIONED_PULL } from "../../common/pull";
 
 export type RecordKind = "product" | "cable" | "distributor" | "dealer";
 
@@ -130,7 +131,7 @@ export function record_list(kind: RecordKind): ScreenDef {
       });
     draw();
     page.ready(() => {
-      page.win.setPullToRefresh({ style: "default", offset: "0px" }, () => {
+      page.win.setPullToRefresh({ ...CAPTIONED_PULL, offset: "0px" }, () => {
         page.timeout(() => {
           list.clear();
           draw();

@@ -29,6 +29,8 @@ export function evaluate_list(page: Page, o: { title: string; path: string; card
   const { host } = page;
   let evaluate = 0;
   let last_size = PAGE_SIZE;
+  /** Page 1 answered that there is nothing: the list shows its end, yet is not over. */
+  let nothing = false;
   const state: PagerState = { page: 1, load_end: false };
   let fill = () => {};
 
@@ -40,12 +42,20 @@ export function evaluate_list(page: Page, o: { title: string; path: string; card
     }
     if (r.code === 200) {
       const rows = list_of(r.data);
-      if (current()) last_size = rows.length;
+      if (current()) {
+        last_size = rows.length;
+        nothing = false;
+      }
       return { rows };
     }
     if (r.code === 10028) {
-      if (page_no === 1 && current()) pager.clear();
-      return { end: true };
+      if (page_no > 1) return { end: true };
+      // nothing on page 1 shows the end but does not end the list: the next bottom asks again
+      if (current()) {
+        pager.clear();
+        nothing = true;
+      }
+      return { keep: true };
     }
     return { keep: true };
   }
@@ -55,12 +65,13 @@ export function evaluate_list(page: Page, o: { title: string; path: string; card
   function tap_tab(value: number) {
     evaluate = value;
     last_size = PAGE_SIZE;
+    nothing = false;
     void pager.reload();
     draw();
   }
 
   function foot() {
-    const ended = pager.foot !== "loading" || (state.page > 1 && last_size < PAGE_SIZE);
+    const ended = nothing || pager.foot !== "loading" || (state.page > 1 && last_size < PAGE_SIZE);
     return ended ? END_AGAIN_TEXT : html`<img class="loading" src="images/common/logoloading.gif" alt="" />`;
   }
 

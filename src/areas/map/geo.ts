@@ -115,3 +115,29 @@ export function distance_m(a: MapPoint, b: MapPoint): number {
   const h = Math.sin(dlat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dlng / 2) ** 2;
   return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
+
+/** Where a point lies on the web map's world square at zoom 0 (0 to 1 across and down). */
+function world_xy(p: MapPoint): [number, number] {
+  const s = Math.sin((Math.max(-85, Math.min(85, p.lat)) * Math.PI) / 180);
+  return [(p.lng + 180) / 360, 0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)];
+}
+
+/**
+ * The centre and the closest zoom (at most `max_zoom`) that show both points inside an area of
+ * `width` × `height` pixels with `margin` pixels to spare on every side (tiles of 256 pixels).
+ */
+export function framing(
+  a: MapPoint,
+  b: MapPoint,
+  width: number,
+  height: number,
+  max_zoom = 15,
+  margin = 40,
+): { center: MapPoint; zoom: number } {
+  const [ax, ay] = world_xy(a);
+  const [bx, by] = world_xy(b);
+  const fit = (room: number, span: number) =>
+    span > 0 ? Math.log2(Math.max(1, room - 2 * margin) / (span * 256)) : Infinity;
+  const zoom = Math.floor(Math.min(fit(width, Math.abs(ax - bx)), fit(height, Math.abs(ay - by)), max_zoom));
+  return { center: { lng: (a.lng + b.lng) / 2, lat: (a.lat + b.lat) / 2 }, zoom: Math.max(3, zoom) };
+}

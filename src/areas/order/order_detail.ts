@@ -17,6 +17,8 @@ export function order_detail(
   const { host } = page;
   const order_sn = text(page.params.order_sn);
   let data: Rec | null = null;
+  /** What the body says while there is no record to show: loading, a refusal, no answer. */
+  let note: "loading" | string = "loading";
 
   function draw() {
     const order = rec(data?.order) ?? {};
@@ -46,19 +48,28 @@ export function order_detail(
                 <div class="od-foot">留言备注 ${message ? html`<span class="od-message">${message}</span>` : html`<span class="od-message none">没有留言备注</span>`}</div>
               </div>
               ${opts.extra?.() ?? ""}`
-            : ""
+            : note === "loading"
+              ? html`<p class="od-note"><span class="spinner"></span>加载中...</p>`
+              : html`<p class="od-note">${note}</p>`
         }
       </div>`);
   }
 
   async function load() {
     const r = await api(page, opts.path, { auth: "token", query: { order_sn } });
-    if (r.kind !== "answer") return host.runtime.log(`order detail: no answer (${r.kind})`);
-    if (r.code === 200) {
+    if (r.kind !== "answer") {
+      host.runtime.log(`order detail: no answer (${r.kind})`);
+      if (!data) note = "网络异常，请稍后再试~";
+    } else if (r.code === 200) {
       data = rec(r.data) ?? {};
-      draw();
-    } else if (r.code === 10027) open_login(page);
-    else void host.ui.alert(r.msg);
+    } else if (r.code === 10027) {
+      open_login(page);
+      if (!data) note = "请先登录";
+    } else {
+      void host.ui.alert(r.msg);
+      if (!data) note = r.msg || "订单详情加载失败";
+    }
+    draw();
   }
 
   on_refresh_back(page, () => void load());

@@ -75,14 +75,43 @@ describe("channel payment", () => {
   });
 
   it.each([
-    ["an HTTP status other than 200", { kind: "answer", status: 500, body: { code: 500 } }],
-    ["no answer", { kind: "offline" }],
-  ])("%s: alerts and never reaches the channel", async (_n, answer) => {
+    ["an HTTP status other than 200", { kind: "answer", status: 500, body: { code: 500 } }, [], ["获取订单信息失败！"]],
+    ["no answer", { kind: "offline" }, ["网络异常，请稍后再试！"], []],
+    ["a time-out", { kind: "timeout" }, ["网络异常，请稍后再试！"], []],
+  ])("%s: tells the user, never reaches the channel and keeps the screen", async (_n, answer, toasts, alerts) => {
     const { app, page } = await paying({ answers: { [WX]: answer } });
-    await check_pay(page, { pay_type: "wxpay", order_sn: "SN1" });
-    expect(app.ui.alerts).toEqual([{ text: "获取订单信息失败！", title: "支付" }]);
+    expect(await check_pay(page, { pay_type: "wxpay", order_sn: "SN1" })).toBe("open");
+    expect(app.ui.toasts).toEqual(toasts);
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(alerts);
     expect(app.host.payments.requests).toHaveLength(0);
+    expect(app.ui.waitingOpen).toBe(0);
     expect(page.win.closed).toBe(false);
+  });
+
+  it("a screen closed while the statement is fetched starts no payment", async () => {
+    const { app, page } = await paying();
+    app.http.hold(ALI);
+    const done = check_pay(page, { pay_type: "alipay", order_sn: "S1" });
+    await settle();
+    page.win.close();
+    app.http.release(ALI, { code: 200, data: "s" });
+    expect(await done).toBe("left");
+    expect(app.host.payments.requests).toHaveLength(0);
+    expect(app.ui.waitingOpen).toBe(0);
+  });
+
+  it("waits under the indicator while the statement is fetched; the result's order number is percent-encoded", async () => {
+    const { app, page } = await paying({ answers: { [ALI]: { code: 200, data: "s" } } });
+    app.http.hold(ALI);
+    const done = check_pay(page, { pay_type: "alipay", order_sn: "A&B 1" });
+    await settle();
+    expect(app.ui.waitingOpen).toBe(1);
+    app.http.release(ALI, { code: 200, data: "s" });
+    expect(await done).toBe("paid");
+    expect(app.ui.waitingOpen).toBe(0);
+    expect(app.http.sent(ALI)[0].query.order_sn).toBe("A&B 1");
+    const result = "/mods/order_manage/pay_complete?order_sn=A%26B%201";
+    expect(isOpen(app, result)).toBe(true);
   });
 
   it("a 200 whose envelope is a refusal never reaches the channel and ends as a refused payment", async () => {
@@ -189,12 +218,13 @@ describe("balance payment", () => {
     await app.idle();
   });
 
-  it("a network failure shows nothing, closes the prompt and keeps the screen", async () => {
+  it("a network failure tells the user, closes the prompt and keeps the screen", async () => {
     app.http.answer(BAL, { kind: "timeout" });
     const done = show_pwd(page, "open", { pay_type: 4, order_sn: "S" });
     await answer("111111", "确定");
-    await done;
-    expect(app.ui.toasts).toEqual([]);
+    expect(await done).toBe("open");
+    expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
+    expect(app.ui.waitingOpen).toBe(0);
     expect(prompt()).toBeNull();
     expect(page.win.closed).toBe(false);
   });

@@ -31,23 +31,42 @@ export function pays(page: Page): Record<string, PayChannel> {
 }
 
 const LEFT_OUT = new Set(["qhpay", "qihoo"]);
-const RESULT = "/mods/order_manage/pay_complete";
+/** The payment result screen, from the top. */
+export const PAY_RESULT = "/mods/order_manage/pay_complete";
+
+/** What a screen hears when it gets no answer on a payment step. */
+export const NO_ANSWER = "网络异常，请稍后再试！";
+
+/**
+ * How a hand-over to the payment helper ended: "paid" (the result screen is open above the caller),
+ * "left" (refused or cancelled: the calling screen goes back), "open" (nothing was paid and the
+ * calling screen stays: the same order may be paid again).
+ */
+export type PayOutcome = "paid" | "left" | "open";
+
+/** The payment result of an order, its number percent-encoded. */
+export const result_address = (to_url: string, order_sn: string): string =>
+  `${to_url}?order_sn=${encodeURIComponent(order_sn)}`;
 
 /** Starts a channel payment; `pay_type` is the channel id. */
-export async function check_pay(page: Page, formData: PayForm): Promise<void> {
+export async function check_pay(page: Page, formData: PayForm): Promise<PayOutcome> {
   const list = await page.host.payments.channels();
   if (!list.ok) {
     page.host.ui.toast("您的手机未安装微信和支付宝客户端，无法完成支付");
-    return;
+    return "open";
   }
   const table = pays(page);
   for (const k of Object.keys(table)) delete table[k];
   for (const ch of list.channels) if (!LEFT_OUT.has(ch.id)) table[ch.id] = ch;
-  await checkServices(page, table[String(formData.pay_type)], formData);
+  return checkServices(page, table[String(formData.pay_type)], formData);
 }
 
 /** Offers to install a channel's service when it is not ready, then pays at once. */
-export async function checkServices(page: Page, channel: PayChannel | undefined, formData: PayForm): Promise<void> {
+export async function checkServices(
+  page: Page,
+  channel: PayChannel | undefined,
+  formData: PayForm,
+): Promise<PayOutcome> {
   if (channel && !channel.serviceReady) {
     const text =
       channel.id === "alipay"
@@ -57,7 +76,7 @@ export async function checkServices(page: Page, channel: PayChannel | undefined,
       .confirm(text, { title: channel.description, buttons: ["确定", "取消"] })
       .then((i) => i === 0 && page.host.payments.installService(channel));
   }
-  await pay(page, formData);
+  return pay(page, formData);
 }
 
 function statement_url(channel: string, token: string, order_sn: string, appid: string): string | null {
@@ -69,45 +88,63 @@ function statement_url(channel: string, token: string, order_sn: string, appid: 
   return null;
 }
 
-/** Fetches the channel's order statement from the server and runs the phone's payment. */
-export async function pay(page: Page, formData: PayForm): Promise<void> {
+/**
+ * Fetches the channel's order statement from the server and runs the phone's payment, under the
+ * waiting indicator until the channel has answered.
+ */
+export async function pay(page: Page, formData: PayForm): Promise<PayOutcome> {
   const user = get_user(page);
-  if (!user) return open_login(page);
+  if (!user) {
+    open_login(page);
+    return "open";
+  }
   const channel = String(formData.pay_type);
   const appid = page.host.runtime.isStreamApp() ? "Stream" : page.host.runtime.appid();
-  const url = statement_url(channel, user.token, String(formData.order_sn ?? ""), appid);
+  const order_sn = String(formData.order_sn ?? "");
+  const url = statement_url(channel, user.token, order_sn, appid);
   if (!url) {
     await page.host.ui.alert("当前环境不支持此支付通道！", "支付");
-    return;
+    return "open";
   }
-  // The statement request is sent as it stands (the bare "wxpay" item included), with the app's time-out.
-  const r = to_reply(await page.host.http.request({ method: "GET", url, timeout: 10000 }));
-  if (r.kind !== "answer" || r.status !== 200) {
-    await page.host.ui.alert("获取订单信息失败！", "支付");
-    return;
-  }
-  // An envelope that carries a refusal holds no statement: it never reaches a channel, and the
-  // payment ends as a refused payment does.
-  if (r.code !== 200) {
+  const waiting = page.host.ui.showWaiting();
+  try {
+    // The statement request is sent as it stands (the bare "wxpay" item included), with the app's time-out.
+    const r = to_reply(await page.host.http.request({ method: "GET", url, timeout: 10000 }));
+    if (r.kind === "timeout" || r.kind === "offline") {
+      waiting.close();
+      page.host.ui.toast(NO_ANSWER);
+      return "open";
+    }
+    if (r.kind !== "answer" || r.status !== 200) {
+      waiting.close();
+      await page.host.ui.alert("获取订单信息失败！", "支付");
+      return "open";
+    }
+    // An envelope that carries a refusal holds no statement: it never reaches a channel, and the
+    // payment ends as a refused payment does.
+    // A screen closed while its payment order was fetched starts no payment.
+    if (page.win.closed) return "left";
+    const ch = pays(page)[channel];
+    const done =
+      r.code === 200 && ch
+        ? await page.host.payments.request(ch, r.data)
+        : { ok: false as const, code: -1, message: "no statement or channel" };
+    waiting.close();
+    if (done.ok) {
+      page.host.ui.toast("支付成功");
+      param_to_url(page, result_address(PAY_RESULT, order_sn));
+      return "paid";
+    }
     page.host.ui.toast("支付失败");
     back(page);
-    return;
-  }
-  const ch = pays(page)[channel];
-  const done = ch
-    ? await page.host.payments.request(ch, r.data)
-    : { ok: false as const, code: -1, message: "no channel" };
-  if (done.ok) {
-    page.host.ui.toast("支付成功");
-    param_to_url(page, `${RESULT}?order_sn=${formData.order_sn}`);
-  } else {
-    page.host.ui.toast("支付失败");
-    back(page);
+    return "left";
+  } finally {
+    waiting.close();
   }
 }
 
 /** Starts a balance payment: asks for the payment password, then posts it. */
-export async function show_pwd(page: Page, _act: string, formData: PayForm, to_url?: string): Promise<void> {
+export async function show_pwd(page: Page, _act: string, formData: PayForm, to_url?: string): Promise<PayOutcome> {
   const { index, value } = await prompt_box(page.el, {
     title: "澜栖匠提醒您",
     message: "请填写您的支付密码：",
@@ -119,18 +156,20 @@ export async function show_pwd(page: Page, _act: string, formData: PayForm, to_u
   if (index !== 1) {
     page.host.ui.toast("您取消了支付");
     back(page);
-    return;
+    return "left";
   }
   formData.password = value;
-  await torvane_pay(page, formData, to_url);
+  return torvane_pay(page, formData, to_url);
 }
 
-/** Posts one balance payment; a refusal asks for the password again. */
-export async function torvane_pay(page: Page, formData: PayForm, to_url?: string): Promise<void> {
+/** Posts one balance payment under the waiting indicator; a refusal asks for the password again. */
+export async function torvane_pay(page: Page, formData: PayForm, to_url?: string): Promise<PayOutcome> {
   if (!get_user(page)) {
     delete formData.password;
-    return open_login(page);
+    open_login(page);
+    return "open";
   }
+  const waiting = page.host.ui.showWaiting();
   const r = await api(page, "/index/shops/order/order_pay", {
     method: "POST",
     auth: "token",
@@ -139,17 +178,24 @@ export async function torvane_pay(page: Page, formData: PayForm, to_url?: string
       .map(([k, v]): [string, string] => [k, String(v)]),
     timeout: 10000,
   });
+  waiting.close();
   delete formData.password;
-  if (r.kind !== "answer") return;
+  if (r.kind !== "answer") {
+    page.host.ui.toast(NO_ANSWER);
+    return "open";
+  }
   if (r.code === 200) {
     page.host.ui.toast("支付成功");
     if (to_url) {
       const sn = is_rec(r.data) ? r.data.order_sn : r.data;
-      param_to_url(page, `${to_url}?order_sn=${text(sn)}`);
+      param_to_url(page, result_address(to_url, text(sn) || String(formData.order_sn ?? "")));
     }
-    return;
+    return "paid";
   }
-  if (r.code === 10027 || r.code === 400) return open_login(page);
+  if (r.code === 10027 || r.code === 400) {
+    open_login(page);
+    return "open";
+  }
   page.host.ui.toast(r.msg);
-  await show_pwd(page, "open", formData, to_url);
+  return show_pwd(page, "open", formData, to_url);
 }

@@ -24,7 +24,7 @@ export function create_pwd_box(opts: {
   redraw: () => void;
   toast: (text: string) => void;
   /** Posts the payment with the typed password; the box stays locked until it resolves. */
-  pay: (password: string) => Promise<void>;
+  pay: (password: string) => Promise<unknown>;
 }): PwdBox {
   const field = createRef<HTMLInputElement>();
   let shown = false;

@@ -22,6 +22,8 @@ export interface CropUpload {
   waiting_id: string;
   /** Runs after a stored picture was handed back, before going back. */
   uploaded?: () => void;
+  /** The screen's title, between the two buttons. */
+  title?: string;
 }
 
 /** Draws the crop screen into the page; returns its upload, which a second tap does not repeat while it runs. */
@@ -35,6 +37,7 @@ export function crop_upload_screen(page: Page, opts: CropUpload): { createUpload
   page.render(html`<div class="crop-body">
     <div class="crop-stage" ${ref((el) => el && !cropper && (cropper = create_cropper(el as HTMLElement, opts.src)))}></div>
     <div class="crop-bar"><a class="crop-cancel" @click=${() => back(page)}>取消</a>
+      ${opts.title ? html`<h1 class="crop-title">${opts.title}</h1>` : ""}
       <a class="crop-ok" @click=${() => void createUpload()}>选取</a></div>
   </div>`);
 

@@ -115,11 +115,13 @@ export interface CaptureOptions {
   /** Shrinking before the upload (with the waiting indicator); none when absent. */
   compression?: Compression;
   redraw: () => void;
+  /** The camera a new picture is taken with (the rear one unless said). */
+  facing?: "rear" | "front";
 }
 
 /** Takes a picture by camera or, with `album`, from the gallery; null when cancelled or failed. */
-async function capture(page: Page, album: boolean): Promise<string | null> {
-  const pick = album ? await page.host.gallery.pickImage() : await page.host.camera.captureImage();
+async function capture(page: Page, album: boolean, facing?: "rear" | "front"): Promise<string | null> {
+  const pick = album ? await page.host.gallery.pickImage() : await page.host.camera.captureImage({ facing });
   return pick.ok ? pick.path : null;
 }
 
@@ -242,7 +244,7 @@ export interface PictureSlot {
 export function create_picture_slot(page: Page, o: CaptureOptions): PictureSlot {
   let src: string | null = null;
   async function append(album: boolean) {
-    const path = await capture(page, album);
+    const path = await capture(page, album, o.facing);
     if (!path) return;
     const got = await capture_upload(page, o, path);
     if (got === null) return;

@@ -17,17 +17,34 @@ export function visit_pictures(v: Rec): string[] {
 /** Whether a visit carries a voice note: `audio` is its address, 0 (or nothing) when none. */
 export const has_voice = (v: Rec): boolean => text(v.audio) !== "" && text(v.audio) !== "0";
 
-export function visit_block(
-  v: Rec,
-  o: { preview: ImagePreview; player: VoicePlayer; open?: (v: Rec) => void; always_date?: boolean },
-): TemplateResult {
+interface BlockOptions {
+  preview: ImagePreview;
+  player: VoicePlayer;
+  open?: (v: Rec) => void;
+  always_date?: boolean;
+}
+
+/** The visits of a screen: every picture of them is one preview group, in the order shown. */
+export function visit_blocks(rows: Rec[], o: BlockOptions): TemplateResult[] {
+  const pictures = rows.map(visit_pictures);
+  const group = pictures.flat();
+  let at = 0;
+  return rows.map((v, i) => {
+    const first = at;
+    at += pictures[i].length;
+    return visit_block(v, { ...o, group, first });
+  });
+}
+
+function visit_block(v: Rec, o: BlockOptions & { group: string[]; first: number }): TemplateResult {
   const pics = visit_pictures(v);
   return html`<div class="vs-block">
     <p class="vs-desc" role=${o.open ? "button" : nothing} @click=${() => o.open?.(v)}>${text(v.desc)}</p>
     ${
       pics.length
         ? html`<div class="vs-pics">${pics.map(
-            (src, i) => html`<img class="vs-pic" src=${src} alt="" @click=${() => o.preview.open(pics, i)} />`,
+            (src, i) =>
+              html`<img class="vs-pic" src=${src} alt="" @click=${() => o.preview.open(o.group, o.first + i)} />`,
           )}</div>`
         : nothing
     }

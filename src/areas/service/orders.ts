@@ -61,7 +61,8 @@ export function order_card(
 }
 
 /** What a grab came to, for the screen to show. */
-export type GrabOutcome = "taken" | "again" | "gone" | "login" | "none" | { msg: string; code: number };
+/** A refusal (400 among them) carries the server's code and text. */
+export type GrabOutcome = "taken" | "gone" | "login" | "none" | { msg: string; code: number };
 
 /** Asks to grab the order: `request_order` with the user's token. */
 export async function request_order(page: Page, order_sn: string): Promise<GrabOutcome> {
@@ -74,7 +75,6 @@ export async function request_order(page: Page, order_sn: string): Promise<GrabO
     return "none";
   }
   if (r.code === 200) return "taken";
-  if (r.code === 400) return "again";
   if (r.code === 10036) return "gone";
   if (r.code === 10027) {
     open_login(page);
@@ -98,8 +98,8 @@ export async function reception_grab(page: Page, order_sn: string): Promise<bool
   const out = await request_order(page, order_sn);
   const { ui } = page.host;
   if (out === "taken") ui.toast("成功抢单");
-  else if (out === "again") ui.toast("请求异常");
   else if (out === "gone") ui.toast("该订单不存在或已被其他师傅抢先");
+  else if (typeof out === "object" && out.code === 400) ui.toast("请求异常");
   else if (typeof out === "object") void ui.alert(out.msg);
   return out === "taken";
 }

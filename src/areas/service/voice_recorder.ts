@@ -1,8 +1,10 @@
 // The voice-note recorder of a form: one recording at a time, at most 60 s, heard back through
-// the screen's player, deleted with a swipe and "删除", and uploaded once before the form is sent.
+// the screen's player, deleted with a slide (finger, mouse or pen) and "删除", and uploaded once
+// before the form is sent.
 import { html, type TemplateResult } from "lit-html";
 import { type AudioRecorder, MAX_RECORDING_S, type Pairs } from "../../host/types";
 import { icon } from "../../ui/icons";
+import { create_swipe } from "../../ui/swipe";
 import { timeToStr } from "../../common/format";
 import type { Page } from "../../common/page";
 import type { VoicePlayer } from "./voice_player";
@@ -21,6 +23,8 @@ export interface VoiceRecorder {
   uploaded(): string;
   /** Whether a local recording is held. */
   has_recording(): boolean;
+  /** The local file of the recording held; empty when none. */
+  recording(): string;
   /** The length of the last recording, in whole seconds. */
   length(): number;
   mic(): TemplateResult;
@@ -31,19 +35,24 @@ export interface VoiceRecorder {
 /** Time-out of the recording's upload. */
 const UPLOAD_TIMEOUT = 60000;
 
-export function voice_recorder(page: Page, redraw: () => void, player: VoicePlayer): VoiceRecorder {
+/** `replace`: a new recording replaces the one held ("重新录音"), else a second one is refused. */
+export function voice_recorder(
+  page: Page,
+  redraw: () => void,
+  player: VoicePlayer,
+  opts: { replace?: boolean } = {},
+): VoiceRecorder {
   const { host } = page;
   let local: string | null = null;
   let uploaded = "";
   let recording: AudioRecorder | null = null;
   let counter = 0;
   let stop_timer: (() => void) | null = null;
-  let row_open = false;
-  let swipe_x = -1;
+  const swipe = create_swipe(redraw);
   let seconds = 0;
 
   function startRecord() {
-    if (local) {
+    if (local && !opts.replace) {
       void host.ui.alert("只支持一段录音");
       return;
     }
@@ -59,9 +68,11 @@ export function voice_recorder(page: Page, redraw: () => void, player: VoicePlay
         if (recording === rec) stopRecord();
         return;
       }
+      // a new recording replaces the one held (where the form allows a second one)
+      if (local && local !== r.file) host.audio.remove(local);
       local = r.file;
       uploaded = "";
-      row_open = false;
+      swipe.close();
       redraw();
     });
     if (!rec) return;
@@ -90,7 +101,7 @@ export function voice_recorder(page: Page, redraw: () => void, player: VoicePlay
     if (local) host.audio.remove(local);
     local = null;
     uploaded = "";
-    row_open = false;
+    swipe.close();
     redraw();
   }
 
@@ -123,26 +134,17 @@ export function voice_recorder(page: Page, redraw: () => void, player: VoicePlay
     createUpload,
     uploaded: () => uploaded,
     has_recording: () => local !== null,
+    recording: () => local ?? "",
     length: () => seconds,
     mic: () => html`<a class="voice-mic" role="button" aria-label="录音" @click=${startRecord}>${icon("mic", 20)}</a>`,
     row: () =>
       local
-        ? html`<div class="voice-row ${row_open ? "open" : ""}">
-          <button class="voice-row-delete" @click=${cleanHistory}>删除</button>
-          <div class="voice-row-handle"
-            @touchstart=${(e: TouchEvent) => (swipe_x = e.touches[0]?.clientX ?? -1)}
-            @touchend=${(e: TouchEvent) => {
-              const dx = (e.changedTouches[0]?.clientX ?? swipe_x) - swipe_x;
-              if (swipe_x >= 0 && Math.abs(dx) > 30) {
-                row_open = dx < 0;
-                e.preventDefault();
-                redraw();
-              }
-              swipe_x = -1;
-            }}
-            @click=${() => (row_open ? ((row_open = false), redraw()) : local && void player.play_local(local))}>
-            ${icon("play", 18)}<span>点击播放(左滑删除)</span></div>
-        </div>`
+        ? html`<div class="voice-row">${swipe.row(
+            "voice",
+            html`<div class="voice-row-handle" @click=${() => local && void player.play_local(local)}>
+              ${icon("play", 18)}<span>点击播放(左滑删除)</span></div>`,
+            html`<button class="voice-row-delete" @click=${cleanHistory}>删除</button>`,
+          )}</div>`
         : html``,
     overlay: () => html`<div class="voice-rec" ?hidden=${!recording}>
       <span class="spinner"></span>

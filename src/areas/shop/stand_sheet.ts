@@ -2,10 +2,11 @@
 // into the cart (buy type 1) or into the cart and on to the order confirmation (buy type 2).
 // The sheet keeps its choices while the goods page lives; it draws itself into `view()`.
 import { html, nothing, render } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { api } from "../../common/api";
 import { list_of, rec, text } from "../../common/data";
-import { accAdd } from "../../common/decimal";
+import { accAdd, whole_count } from "../../common/decimal";
 import { param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { access_call, open_login } from "../../common/runtime";
@@ -141,6 +142,12 @@ export function create_stand_sheet(page: Page, goods_id: string) {
     draw();
   }
 
+  /** A typed quantity: a whole number from 1 to 1000, else told and brought within them. */
+  function type_quantity(typed: string) {
+    if (whole_count(typed, QTY_MIN, QTY_MAX) === null) page.host.ui.toast(`数量须为${QTY_MIN}至${QTY_MAX}的整数`);
+    set_quantity(typed);
+  }
+
   async function go_shopping() {
     // "no specification" is the chosen id, so that a specification priced 0 can be bought
     if (!std) return page.host.ui.toast("请选择商品规格");
@@ -196,8 +203,8 @@ export function create_stand_sheet(page: Page, goods_id: string) {
             <h4 class="stand-heading">数量</h4>
             <div class="stand-stepper">
               <a class="stand-minus ${quantity <= QTY_MIN ? "off" : ""}" @click=${() => set_quantity(quantity - 1)}>−</a>
-              <input class="stand-qty" type="number" inputmode="numeric" min=${QTY_MIN} max=${QTY_MAX} .value=${String(quantity)}
-                @change=${(e: Event) => set_quantity((e.target as HTMLInputElement).value)}>
+              <input class="stand-qty" type="number" inputmode="numeric" min=${QTY_MIN} max=${QTY_MAX} .value=${live(String(quantity))}
+                @change=${(e: Event) => type_quantity((e.target as HTMLInputElement).value)}>
               <a class="stand-plus ${quantity >= QTY_MAX ? "off" : ""}" @click=${() => set_quantity(quantity + 1)}>+</a>
             </div>
           </div>

@@ -9,6 +9,7 @@ import { title_bar } from "../../ui/title_bar";
 import { on_scroll_bottom } from "../../common/paging";
 import { zone_list } from "../electrician/electrician";
 import { dateToStrFun, JudgeStatus, open_tester } from "./tester";
+import { CAPTIONED_PULL } from "../../common/pull";
 
 interface Row {
   order_sn?: unknown;
@@ -70,7 +71,7 @@ export function records_screen(page: Page, opts: { bar: boolean }): void {
     page.timeout(refresh, 2000);
   });
   page.ready(() => {
-    page.win.setPullToRefresh({ style: "default", offset: opts.bar ? "45px" : "0px" }, () =>
+    page.win.setPullToRefresh({ ...CAPTIONED_PULL, offset: opts.bar ? "45px" : "0px" }, () =>
       page.timeout(refresh, 2000),
     );
     host.ui.showWaiting();

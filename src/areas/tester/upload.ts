@@ -21,11 +21,39 @@ export interface UploadPolicy {
   expire: number;
 }
 
-/** The chosen videos of the order screen: paths in order, keys of finished uploads, the next index. */
+/**
+ * The chosen videos of the order screen: paths in order; `uploaded_url[i]` is the key of
+ * `video_url[i]` for every i below `jj`, the index of the next video to upload; `unreported` the keys
+ * of a report that got no good answer, whose videos are no longer on the screen.
+ */
 export interface ChosenVideos {
   video_url: string[];
   uploaded_url: string[];
   jj: number;
+  unreported: string[];
+}
+
+export const no_videos = (): ChosenVideos => ({ video_url: [], uploaded_url: [], jj: 0, unreported: [] });
+
+/** Takes a video off the list; an uploaded one takes its key with it, so the next upload index steps back. */
+export function remove_video(v: ChosenVideos, path: string): void {
+  const i = v.video_url.indexOf(path);
+  if (i < 0) return;
+  v.video_url.splice(i, 1);
+  if (i < v.jj) {
+    v.uploaded_url.splice(i, 1);
+    v.jj--;
+  }
+}
+
+/** The keys a report carries: those left from a failed report, then the chosen videos' in their order. */
+const report_keys = (v: ChosenVideos) => [...v.unreported, ...v.uploaded_url.slice(0, v.jj)];
+
+/** The storage refused the file for its size (the policy's range, or a body too large for the endpoint). */
+function refused_for_size(status: number, body: unknown): boolean {
+  if (status === 413) return true;
+  const said = typeof body === "string" ? body : JSON.stringify(body ?? "");
+  return /EntityTooLarge/.test(said);
 }
 
 export interface UploadCover {
@@ -133,7 +161,7 @@ export function create_upload_road(
       if (v.jj >= v.video_url.length) {
         cover.shown = false;
         o.redraw();
-        if (v.uploaded_url.length) return report();
+        if (report_keys(v).length) return report();
         running = false;
         return showMsgAlert(page, "请先选择需要上传视频");
       }
@@ -143,24 +171,25 @@ export function create_upload_road(
         o.redraw();
         continue;
       }
-      const at = v.jj;
-      v.jj++;
-      cover.counter = `${v.jj}/${v.video_url.length}`;
-      const key = await send(p, path);
+      cover.counter = `${v.jj + 1}/${v.video_url.length}`;
+      const sent = await send(p, path);
       if (gone()) return;
-      if (key === null) {
-        v.jj = at;
+      if (typeof sent !== "string") {
         cover.shown = false;
         running = false;
         o.redraw();
-        return showMsgAlert(page, "视频上传失败，请稍后重试");
+        return showMsgAlert(
+          page,
+          sent.too_large ? "视频文件过大，无法上传，请选择较小的视频" : "视频上传失败，请稍后重试",
+        );
       }
-      v.uploaded_url.push(key);
+      v.uploaded_url.splice(v.jj, v.uploaded_url.length - v.jj, sent);
+      v.jj++;
     }
   }
 
-  /** One video in one request; the key once the storage has answered 200, else null. */
-  async function send(p: UploadPolicy, path: string): Promise<string | null> {
+  /** One video in one request; the key once the storage has answered 200, else why not. */
+  async function send(p: UploadPolicy, path: string): Promise<string | { too_large: boolean }> {
     const key = object_key(p.dir, path);
     cover.shown = true;
     cover.percent = "上传...0%";
@@ -183,13 +212,17 @@ export function create_upload_road(
         o.redraw();
       },
     );
-    return r.kind === "answer" && r.status === 200 ? key : null;
+    if (r.kind === "answer" && r.status === 200) return key;
+    return { too_large: r.kind === "answer" && refused_for_size(r.status, r.body) };
   }
 
   async function report(): Promise<void> {
     const w = host.ui.showWaiting("数据处理中...");
-    const keys = [...v.uploaded_url];
+    const keys = report_keys(v);
+    // the videos leave the screen before the report does; their keys wait in `unreported`
+    v.unreported = keys;
     v.video_url.length = 0;
+    v.uploaded_url.length = 0;
     v.jj = 0;
     o.redraw();
     const r = await api(page, "/index/members/tester_manage/app_upload_video", {
@@ -204,7 +237,7 @@ export function create_upload_road(
       host.ui.toast("网络异常，请稍后再试！");
       return o.redraw();
     }
-    if (r.code === 200 || r.code === 10028 || r.code === 10037) v.uploaded_url.length = 0;
+    if (r.code === 200 || r.code === 10028 || r.code === 10037) v.unreported = [];
     if (r.code === 200) return showMsgAlert(page, "上传成功", 3, o.reload);
     if (signed_out(r)) return show_launch(page);
     if (r.code === 10028) return showMsgAlert(page, "该试压单不存在", 2);

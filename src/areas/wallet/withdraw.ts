@@ -7,6 +7,7 @@ import { back } from "../../common/opener";
 import type { Exposed, Page } from "../../common/page";
 import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
+import { icon } from "../../ui/icons";
 import { PopPicker } from "../../ui/picker";
 import { title_bar } from "../../ui/title_bar";
 import { create_notice, OFFLINE } from "./cards";
@@ -279,7 +280,7 @@ export function messenger_withdraw(v: MessengerVariant) {
               <input class="withdraw-money" type="text" inputmode="decimal" placeholder="金额" autocomplete="off"
                 @input=${() => ((has_money = money_field() !== ""), draw())} /></label>
             <a class="cell wx-profile-row" @click=${() => ((opened = !opened), draw())}><span class="form-label wide">绑定的微信号昵称</span>
-              <span class="wx-nickname">${p?.nickname ?? ""}</span><span class="wallet-arrow">${opened ? "⌄" : "›"}</span></a>
+              <span class="wx-nickname">${p?.nickname ?? ""}</span><span class="wallet-arrow">${icon(opened ? "down" : "forward", 18)}</span></a>
             ${
               opened
                 ? html`<div class="wx-profile">

@@ -50,7 +50,7 @@ export function label_scanner(page: Page, target: ScanTarget): Exposed {
 
   function draw(): void {
     page.render(html`${camera.header("二维码")}
-      <div class="common-body wh-scanner">${camera.area()}</div>
+      <div class="common-body wh-scanner"><div class="wh-scan-body">${camera.area()}</div></div>
       <footer class="wh-scan-footer">
         <div class="wh-scan-info">
           <p>网点:<span class="wh-rcv">${names.rcv}</span></p>

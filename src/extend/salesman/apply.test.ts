@@ -72,6 +72,16 @@ describe("application form", () => {
     select.value = "1";
     select.dispatchEvent(new Event("change"));
     await win.tap(".pl-submit");
+    await win.tap(".pl-start");
+    const open_layer = () => win.all(".poppicker-layer").find((l) => !l.hidden)!;
+    expect([...open_layer().querySelectorAll(".picker-label")].map((l) => l.textContent)).toEqual([
+      "年",
+      "月",
+      "日",
+      "时段",
+      "分",
+    ]);
+    (open_layer().querySelector(".poppicker-cancel") as HTMLElement).click();
     const offered = await pick(win, ".pl-start", { month: 2, day: 4, half: 0 });
     expect(offered).toEqual(["上午", "下午"]);
     await win.tap(".pl-submit");

@@ -1,7 +1,7 @@
 // One client: head data, address with the map link, status, products, remarks, visit count and
 // the first two visits. With a team id above 0 (the administrator's views) it is read-only.
 import { html, nothing } from "lit-html";
-import { visit_block } from "../../areas/salesman/visits";
+import { visit_blocks } from "../../areas/salesman/visits";
 import { voice_player } from "../../areas/service/voice_player";
 import { api } from "../../common/api";
 import { list_of, num, rec, text, type Rec } from "../../common/data";
@@ -70,13 +70,11 @@ export default screen((page) => {
             ? html`<div class="cl-block">
               <div class="cl-block-head"><h3>跟进情况</h3><a class="cl-more" role="button" tabindex="0" @click=${() =>
                 param_to_url(page, `visit_records?tag_id=${id}${pid > 0 ? `&pid=${pid}` : ""}`)}>更多</a></div>
-              ${visits.map((v) =>
-                visit_block(v, {
-                  preview,
-                  player,
-                  open: read_only ? undefined : (x) => param_to_url(page, `edit_visit_record?records_id=${text(x.id)}`),
-                }),
-              )}
+              ${visit_blocks(visits, {
+                preview,
+                player,
+                open: read_only ? undefined : (x) => param_to_url(page, `edit_visit_record?records_id=${text(x.id)}`),
+              })}
               ${no_visits ? html`<p class="cl-empty">~暂无跟进记录~</p>` : nothing}</div>`
             : nothing
         }

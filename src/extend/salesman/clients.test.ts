@@ -137,6 +137,11 @@ describe("client detail", () => {
     expect(win.all(".vs-block").map((b) => b.querySelector(".vs-desc")!.textContent)).toEqual(["拜访1", "拜访2"]);
     expect(win.all(".vs-voice")).toHaveLength(1);
     expect(win.all(".vs-pic")[0].getAttribute("src")).toBe("https://img.test/v/1.jpg");
+    // the visits' photos are one preview group for the screen
+    win.all(".vs-pic")[1].click();
+    await settle();
+    expect(win.q(".image-preview-index")!.textContent).toBe("2/2");
+    await win.tap(".image-preview");
     await win.tap(".vs-voice-icon");
     expect(app.host.audio.downloads).toEqual(["https://img.test/audio/1.amr"]);
     await win.tap("查看地图");

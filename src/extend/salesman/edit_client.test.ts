@@ -145,6 +145,9 @@ describe("client editor", () => {
     app.host.uploader.outcomes.push({ code: 200, data: "/out.jpg" });
     await win.tap(".ec-outdoor .ec-photo-btn");
     expect(app.host.uploader.uploads[0].url).toBe("https://api.test/other/file/upload_img.html");
+    // the outdoor photo asks the front camera, the indoor one the rear camera
+    await win.tap(".ec-indoor .ec-photo-btn");
+    expect(app.host.camera.facings).toEqual(["front", "rear"]);
     await win.tap("确认");
     expect(app.http.sent(SAVE)[1].form.outdoor_img).toBe("/out.jpg");
     await win.tap("查看修改记录");

@@ -17,6 +17,7 @@ import { get_user } from "../../common/user";
 import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
+import { NO_ANSWER } from "../../areas/salesman/salesman";
 
 const UPLOAD = "/other/file/upload_img.html";
 const TEXTS = [
@@ -67,9 +68,11 @@ export default screen((page) => {
   let sending = false;
   const draw = () => render();
   const region = create_region_field(page, draw);
-  const slot = () => create_picture_slot(page, { endpoint: UPLOAD, compression: CLIENT_COMPRESSION, redraw: draw });
-  const indoor = slot();
-  const outdoor = slot();
+  const slot = (facing: "rear" | "front") =>
+    create_picture_slot(page, { endpoint: UPLOAD, compression: CLIENT_COMPRESSION, redraw: draw, facing });
+  // the indoor photo with the rear camera, the outdoor one with the front camera
+  const indoor = slot("rear");
+  const outdoor = slot("front");
 
   const input = (k: TextField, hint: string, book?: string) =>
     html`<label class="cl-line ec-${k}"><input class="ec-input" data-field=${k} placeholder=${hint} .value=${live(f[k])}
@@ -185,7 +188,8 @@ export default screen((page) => {
     const r = await api(page, "/other/crm/salesman/edit_client_info", { method: "POST", auth: "token", form });
     sending = false;
     draw();
-    if (r.kind !== "answer") return;
+    // no answer: the form keeps what was typed, the user may send again
+    if (r.kind !== "answer") return host.ui.toast(NO_ANSWER);
     if (r.code === 10027) return open_login(page);
     host.ui.toast(r.msg);
     if (r.code === 200) back(page);

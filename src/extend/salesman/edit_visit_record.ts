@@ -17,6 +17,7 @@ import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
+import { NO_ANSWER } from "../../areas/salesman/salesman";
 
 const SAVE = "/other/crm/salesman/edit_visit_record";
 
@@ -31,7 +32,8 @@ export default screen((page) => {
   const draw = () => render();
   const preview = create_image_preview();
   const player = voice_player(page, draw);
-  const recorder = voice_recorder(page, draw, player);
+  // "重新录音" records a new note in place of the one held
+  const recorder = voice_recorder(page, draw, player, { replace: true });
   const strip = create_picture_strip(page, {
     endpoint: "/other/file/upload_visit_img.html",
     compression: HALF_COMPRESSION,
@@ -87,6 +89,8 @@ export default screen((page) => {
     sending = false;
     draw();
     if (r.kind === "answer" && r.code === 10027) open_login(page);
+    // no answer: the form keeps what was typed, the user may send again
+    if (r.kind !== "answer") host.ui.toast(NO_ANSWER);
     return r;
   }
 
@@ -100,7 +104,8 @@ export default screen((page) => {
     ]);
     sending = false;
     draw();
-    if (up.kind === "failed" || up.kind === "refused") return;
+    if (up.kind === "failed") return host.ui.toast(NO_ANSWER);
+    if (up.kind === "refused") return;
     const audio = recorder.uploaded();
     if (audio !== "") form.push(["audio", audio], ["time_length", String(recorder.length())]);
     form.push(["client_id", String(client_id)]);

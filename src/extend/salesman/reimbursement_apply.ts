@@ -15,6 +15,7 @@ import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
+import { NO_ANSWER } from "../../areas/salesman/salesman";
 
 const SAVE = "/other/crm/salesman/add_reimbursement";
 
@@ -84,7 +85,11 @@ export default screen((page) => {
     const r = await api(page, SAVE, { method: "POST", auth: "token", form });
     sending = false;
     draw();
-    if (r.kind !== "answer") return r;
+    // no answer: the form keeps what was typed, the user may send again
+    if (r.kind !== "answer") {
+      host.ui.toast(NO_ANSWER);
+      return r;
+    }
     if (r.code === 10027) open_login(page);
     else if (r.code === 200) {
       host.ui.toast(r.msg);

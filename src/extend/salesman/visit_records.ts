@@ -1,6 +1,6 @@
 // One client's visit records, 15 a page, with photos and voice notes; read-only with a team id.
 import { html, nothing } from "lit-html";
-import { visit_block } from "../../areas/salesman/visits";
+import { visit_blocks } from "../../areas/salesman/visits";
 import { voice_player } from "../../areas/service/voice_player";
 import { api } from "../../common/api";
 import { list_of, num, text, type Rec } from "../../common/data";
@@ -55,14 +55,12 @@ export default screen((page) => {
             param_to_url(page, `edit_visit_record?client_id=${client_id}`)}>+</a>`,
     })}
       <div class="common-body cl-body"><div class="cl-block">
-        ${pager.rows.map((v) =>
-          visit_block(v, {
-            preview,
-            player,
-            always_date: true,
-            open: read_only ? undefined : (x) => param_to_url(page, `edit_visit_record?records_id=${text(x.id)}`),
-          }),
-        )}</div>
+        ${visit_blocks(pager.rows, {
+          preview,
+          player,
+          always_date: true,
+          open: read_only ? undefined : (x) => param_to_url(page, `edit_visit_record?records_id=${text(x.id)}`),
+        })}</div>
         <div class="list-end">${pager.foot === "loading" ? html`<span class="spinner"></span>` : foot_text(pager.foot)}</div>
       </div>${preview.view()}${player.overlay()}`);
   }

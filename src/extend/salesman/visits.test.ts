@@ -92,8 +92,41 @@ describe("visit editor", () => {
       { desc: "", if_img: "0", audio: "/voice/1.amr", time_length: "4", client_id: "3" },
       { desc: "", if_img: "0", audio: "/voice/1.amr", time_length: "4", client_id: "3" },
     ]);
-    expect(app.ui.toasts).toEqual(["内容和录音至少选填一项", "提交成功"]);
+    // the upload that got no answer said so
+    expect(app.ui.toasts).toEqual(["内容和录音至少选填一项", "网络异常，请稍后再试！", "提交成功"]);
     expect(win.win.closed).toBe(true);
+  });
+
+  it("重新录音 replaces the note; the note's row slides open to 删除 with a mouse or pen too", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    const { app, win } = await open(
+      "extend/salesman/edit_visit_record",
+      { client_id: "3" },
+      { [SAVE]: { code: 200, msg: "提交成功" } },
+    );
+    const record = async (label: string, s: number) => {
+      await win.tap(label);
+      await vi.advanceTimersByTimeAsync(s * 1000);
+      await win.tap(".voice-rec .voice-stop");
+      await settle();
+    };
+    await record("开始录音", 3);
+    const first = app.host.recorder.recordings[0].file;
+    await record("重新录音", 5);
+    expect(app.ui.alerts).toHaveLength(0);
+    expect(app.host.recorder.recordings).toHaveLength(2);
+    expect(app.host.audio.removed).toContain(first);
+    expect(win.all(".voice-row")).toHaveLength(1);
+    const row = win.q(".voice-row .swipe-content")!;
+    row.dispatchEvent(Object.assign(new Event("pointerdown", { bubbles: true }), { clientX: 200, clientY: 10 }));
+    row.dispatchEvent(Object.assign(new Event("pointerup", { bubbles: true }), { clientX: 120, clientY: 12 }));
+    await settle();
+    expect(win.q(".voice-row .swipe-row")!.classList.contains("swipe-open")).toBe(true);
+    app.host.uploader.outcomes.push({ code: 200, data: "/voice/2.amr" });
+    await win.tap("提交");
+    const voice = app.host.uploader.uploads.filter((u) => u.url.endsWith("/other/file/upload_voice"));
+    expect(voice.map((u) => u.files[0].path)).toEqual([app.host.recorder.recordings[1].file]);
+    expect(app.http.sent(SAVE)[0].form).toMatchObject({ audio: "/voice/2.amr", time_length: "5" });
   });
 
   it("text and two photos: img_path in display order, no audio; the sixth photo is refused", async () => {

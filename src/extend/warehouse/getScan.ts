@@ -17,7 +17,7 @@ export default screen((page) => {
 
   function draw(): void {
     page.render(html`${camera.header("获取编号")}
-      <div class="common-body wh-scanner wh-scanner-short">${camera.area()}</div>
+      <div class="common-body wh-scanner wh-scanner-short"><div class="wh-scan-body">${camera.area()}</div></div>
       <footer class="wh-scan-footer wh-scan-footer-short">${camera.flash_button()}</footer>`);
   }
 

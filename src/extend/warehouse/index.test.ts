@@ -35,7 +35,7 @@ describe("warehouse home", () => {
     expect(JSON.parse(app.store.getItem("setLunImgwarehouse")!)).toHaveLength(3);
     expect(Number(app.store.getItem("setLunImgwarehouse_overtime"))).toBeGreaterThan(1);
     expect(app.store.getItem("setOneIconMes")).toBe("keep");
-    expect(win.all(".wh-banner .carousel-slide")).toHaveLength(3);
+    expect(win.all(".wh-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(3);
     expect(win.all(".wh-tile").map((t) => t.textContent!.trim())).toEqual(["编号激活", "带参数"]);
     await win.tap("带参数");
     expect(app.host.windows.get("task?x=1")!.params).toEqual({ x: "1" });
@@ -51,7 +51,7 @@ describe("warehouse home", () => {
     await app.idle();
     expect(app.ui.toasts).toEqual(toasts);
     expect(app.ids().includes("mods/user/login")).toBe(login);
-    expect(win.all(".wh-banner .carousel-slide")).toHaveLength(0);
+    expect(win.all(".wh-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(0);
   });
 
   it("an empty banner list builds no slide; the grid still shows", async () => {
@@ -59,7 +59,7 @@ describe("warehouse home", () => {
       [BANNER]: { code: 200, data: [] },
       [ICON]: { code: 200, data: [{ title: "接单记录", app_url: "task" }] },
     });
-    expect(win.all(".wh-banner .carousel-slide")).toHaveLength(0);
+    expect(win.all(".wh-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(0);
     expect(win.all(".wh-tile")).toHaveLength(1);
   });
 });

@@ -12,6 +12,8 @@ export class MemoryMedia implements Media {
   asked: Array<"capture" | "video" | { max: number; selected: string[] }> = [];
   /** Paths that no longer resolve (deleted or moved). */
   missing = new Set<string>();
+  /** The file behind a path, where two paths lead to one file (a file picked twice); else the path. */
+  files = new Map<string, string>();
 
   captureVideo() {
     this.asked.push("capture");
@@ -26,6 +28,9 @@ export class MemoryMedia implements Media {
     const next = this.imagePicks.shift();
     if (next?.ok) return Promise.resolve({ ok: true as const, paths: next.paths.slice(0, opts.max) });
     return Promise.resolve(next ?? CANCEL);
+  }
+  identity(path: string) {
+    return this.files.get(path) ?? path;
   }
   exists(path: string) {
     return Promise.resolve(!this.missing.has(path));

@@ -1,6 +1,7 @@
 // The scanner in a browser.
 // The camera comes through getUserMedia; codes are decoded by the browser's
 // BarcodeDetector where it has one, else by @zxing/library (loaded on first use).
+import { Sightings } from "../sightings";
 import type { Barcode, BarcodeControl, BarcodeHandlers, BarcodeStartOptions, PictureScan } from "../types";
 
 type Found = { type: string; text: string } | null;
@@ -96,6 +97,9 @@ class WebBarcodeControl implements BarcodeControl {
   private reading = false;
   private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the starts: a loop of an earlier start ends instead of running beside the new one. */
+  private run = 0;
+  private sightings = new Sightings(() => performance.now());
 
   constructor(
     area: HTMLElement,
@@ -148,14 +152,18 @@ class WebBarcodeControl implements BarcodeControl {
   start(_opts?: BarcodeStartOptions) {
     if (this.closed || this.reading) return;
     this.reading = true;
+    const run = ++this.run;
+    this.sightings.looking();
     void this.open().then((ok) => {
+      if (run !== this.run) return;
       if (!ok) {
         this.reading = false;
         return;
       }
       decoder().then(
-        (decode) => this.loop(decode),
+        (decode) => this.loop(decode, run),
         (err) => {
+          if (run !== this.run) return;
           this.reading = false;
           this.fail(-3, String(err?.message ?? err));
         },
@@ -163,11 +171,12 @@ class WebBarcodeControl implements BarcodeControl {
     });
   }
 
-  private loop(decode: Decoder) {
-    if (!this.reading || this.closed) return;
+  private loop(decode: Decoder, run: number) {
+    const live = () => this.reading && !this.closed && run === this.run;
+    if (!live()) return;
     const v = this.video;
     const go = async () => {
-      if (!this.reading || this.closed) return;
+      if (!live()) return;
       let found: Found = null;
       if (v.readyState >= 2 && v.videoWidth > 0) {
         try {
@@ -176,8 +185,9 @@ class WebBarcodeControl implements BarcodeControl {
           found = null;
         }
       }
-      if (!this.reading || this.closed) return;
-      if (found) {
+      if (!live()) return;
+      // The text reported last, still in view, is only noted as seen.
+      if (found && this.sightings.seen(found.text)) {
         this.reading = false;
         this.handlers.onmarked({ type: found.type, text: found.text });
       } else this.timer = setTimeout(go, 150);

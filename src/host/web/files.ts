@@ -2,7 +2,7 @@
 import type { GalleryPick } from "../types";
 
 /** Resolves with the picked picture's object address; a dismissed chooser is the cancel (code 12). */
-export function pick_picture(capture?: "environment"): Promise<GalleryPick> {
+export function pick_picture(capture?: "environment" | "user"): Promise<GalleryPick> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";

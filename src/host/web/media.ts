@@ -3,6 +3,9 @@ import type { GalleryPick, GalleryPicks, Media } from "../types";
 
 const CANCEL = { ok: false as const, code: 12, message: "cancel" };
 
+/** Name, size and modification time of each picked file, by its address. */
+const identities = new Map<string, string>();
+
 /** Opens a file chooser; resolves with the object addresses of the chosen files (empty when dismissed). */
 function choose(accept: string, opts: { capture?: string; multiple?: boolean } = {}): Promise<string[]> {
   return new Promise((resolve) => {
@@ -21,7 +24,13 @@ function choose(accept: string, opts: { capture?: string; multiple?: boolean } =
     };
     // The file's name rides in the fragment (ignored when the address is read), so that its suffix is known.
     input.addEventListener("change", () =>
-      done([...(input.files ?? [])].map((f) => `${URL.createObjectURL(f)}#${encodeURIComponent(f.name)}`)),
+      done(
+        [...(input.files ?? [])].map((f) => {
+          const path = `${URL.createObjectURL(f)}#${encodeURIComponent(f.name)}`;
+          identities.set(path, JSON.stringify([f.name, f.size, f.lastModified]));
+          return path;
+        }),
+      ),
     );
     input.addEventListener("cancel", () => done([]));
     document.body.append(input);
@@ -42,6 +51,9 @@ export class WebMedia implements Media {
   async pickImages(opts: { max: number; selected?: string[] }): Promise<GalleryPicks> {
     const paths = await choose("image/*", { multiple: true });
     return paths.length ? { ok: true, paths: paths.slice(0, Math.max(1, opts.max)) } : CANCEL;
+  }
+  identity(path: string): string {
+    return identities.get(path) ?? path;
   }
   async exists(path: string): Promise<boolean> {
     try {

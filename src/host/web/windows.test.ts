@@ -169,6 +169,26 @@ describe("pull to refresh", () => {
     seen.push(caption());
     expect(seen).toEqual(["下拉可以刷新", "释放立即刷新", "正在刷新...", "true", null, null]);
   });
+
+  it("a 50 px pull height refreshes past 50 px; the indicator follows the finger as far as the range", () => {
+    const win = stack.open("mods/list");
+    const refresh = vi.fn();
+    win.setPullToRefresh(
+      { height: 50, range: 200, captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." } },
+      refresh,
+    );
+    const caption = () => win.el.querySelector(".pull-caption")?.textContent ?? null;
+    const drop = () => win.el.querySelector<HTMLElement>(".pull-indicator")!.style.marginTop;
+    touch(win.el, "touchstart", 100);
+    touch(win.el, "touchmove", 140);
+    expect([caption(), drop()]).toEqual(["下拉可以刷新", "0px"]);
+    touch(win.el, "touchmove", 160);
+    expect([caption(), drop()]).toEqual(["释放立即刷新", "10px"]);
+    touch(win.el, "touchmove", 500);
+    expect(drop()).toBe("150px");
+    touch(win.el, "touchend", 160);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the browser host", () => {

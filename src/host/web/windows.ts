@@ -1,7 +1,7 @@
 // Windows in a browser: absolutely placed elements in the app's root, with slide and pop animations,
 // outside pages in a sandboxed frame and the pull-to-refresh gesture.
 import { StackWin, type Surface } from "../stack";
-import type { WinStyle } from "../types";
+import type { PullToRefresh, WinStyle } from "../types";
 
 function css(v: number | string | undefined): string {
   return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
@@ -140,7 +140,12 @@ export class DomSurface implements Surface {
         const captions = win.pullOptions?.captions;
         if (startY < 0 || !win.pullHandler || !captions || win.pulling) return;
         const dy = e.touches[0].clientY - startY;
-        if (dy > 10) this.pullIndicator(win, dy > 70 ? captions.over : captions.down, false);
+        const { height, range } = pull_reach(win.pullOptions);
+        if (dy <= 10) return;
+        this.pullIndicator(win, dy > height ? captions.over : captions.down, false);
+        // the indicator follows the finger past the threshold, as far as the range
+        const ind = win.el.querySelector<HTMLElement>(":scope > .pull-indicator");
+        if (ind) ind.style.marginTop = `${Math.max(0, Math.min(dy, range) - height)}px`;
       },
       { passive: true },
     );
@@ -148,8 +153,16 @@ export class DomSurface implements Surface {
       if (startY < 0 || !win.pullHandler) return;
       const dy = e.changedTouches[0].clientY - startY;
       startY = -1;
-      if (dy > 70) win.beginPullToRefresh();
+      const ind = win.el.querySelector<HTMLElement>(":scope > .pull-indicator");
+      if (ind) ind.style.marginTop = "";
+      if (dy > pull_reach(win.pullOptions).height) win.beginPullToRefresh();
       else if (!win.pulling) win.el.querySelector(":scope > .pull-indicator")?.remove();
     });
   }
+}
+
+/** The pull's threshold and how far the indicator follows the finger. */
+function pull_reach(o: PullToRefresh | null | undefined): { height: number; range: number } {
+  const height = o?.height ?? 70;
+  return { height, range: Math.max(height, o?.range ?? height) };
 }

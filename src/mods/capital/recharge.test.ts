@@ -72,8 +72,9 @@ describe("balance recharge", () => {
     await settle();
     expect(button(win).disabled).toBe(false);
     expect(app.http.sent(RECHARGE)).toHaveLength(1);
-    // a network failure says nothing and keeps what was typed
+    // a network failure tells the user and keeps what was typed
     expect(app.ui.alerts).toEqual([]);
+    expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
     expect(win.q<HTMLInputElement>(".dm-money")!.value).toBe("50");
   });
 
@@ -83,10 +84,12 @@ describe("balance recharge", () => {
     [{ code: 10065, msg: "充值金额不能小于1元" }, false, ["充值金额不能小于1元"]],
   ])("an answer %j closes the screen: %s; alerts %j", async (answer, closed, alerts) => {
     const { app, win } = await open({ [RECHARGE]: answer });
-    await win.type(".dm-money", "0");
+    await win.type(".dm-money", "0.5");
     await win.tap(".dm-submit");
     expect(win.win.closed).toBe(closed);
     expect(app.ui.alerts.map((a) => a.text)).toEqual(alerts);
+    // the typed amount survives the answer
+    if (!closed) expect(win.q<HTMLInputElement>(".dm-money")!.value).toBe("0.5");
     expect(app.http.sent(ALI)).toHaveLength(0);
   });
 

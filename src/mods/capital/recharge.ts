@@ -1,8 +1,10 @@
-// Balance recharge: the server makes a recharge order and the payment helper pays it.
+// Balance recharge: the server makes a recharge order and the payment helper pays it. The order
+// of an amount is made once: a tap after an unfinished payment pays it again.
 import { html } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import "../../areas/distributor/money.css";
-import { check_pay } from "../../areas/pay/pay";
+import { create_order_road, type MadeOrder } from "../../areas/pay/order_road";
+import { NO_ANSWER, PAY_RESULT } from "../../areas/pay/pay";
 import { api } from "../../common/api";
 import { rec, text } from "../../common/data";
 import { back } from "../../common/opener";
@@ -19,7 +21,7 @@ export default screen((page) => {
   let channel_text = CHANNELS[0].text;
   /** Follows the key releases only: the clear control leaves it as it was. */
   let enabled = false;
-  let busy = false;
+  const road = create_order_road(page, { redraw: draw, result: PAY_RESULT });
   let picker: PopPicker | null = null;
 
   function draw(): void {
@@ -27,7 +29,7 @@ export default screen((page) => {
       <div class="common-body dm-page">
         <p class="dm-notice">友情提示：充值成功后，请务必妥善保管好支付密码，以免造成资金的流失</p>
         <div class="dm-field">
-          <input class="dm-money" type="number" inputmode="decimal" placeholder="充值金额" .value=${live(form.money)}
+          <input class="dm-money" type="text" inputmode="decimal" placeholder="充值金额" .value=${live(form.money)}
             @input=${(e: Event) => (form.money = (e.target as HTMLInputElement).value)}
             @keyup=${(e: Event) => {
               form.money = (e.target as HTMLInputElement).value;
@@ -39,8 +41,8 @@ export default screen((page) => {
         <div class="dm-row dm-channel" role="button" tabindex="0" @click=${choose}>
           <span class="dm-label">支付方式</span><span class="dm-value">${channel_text}</span>
         </div>
-        <button class="dm-submit ${busy ? "busy" : ""}" ?disabled=${!enabled || busy} @click=${() => void recharge_apply()}>
-          ${busy ? html`<span class="dm-spinner"></span>` : ""}立即充值</button>
+        <button class="dm-submit ${road.busy ? "busy" : ""}" ?disabled=${!enabled || road.busy} @click=${() => void recharge_apply()}>
+          ${road.busy ? html`<span class="dm-spinner"></span>` : ""}立即充值</button>
       </div>`);
   }
 
@@ -62,25 +64,26 @@ export default screen((page) => {
   }
 
   async function recharge_apply(): Promise<void> {
-    if (busy) return;
+    if (road.busy) return;
     if (!get_user(page)) return back(page);
     if (form.money === "") return void host.ui.alert("必须填写金额");
-    busy = true;
-    draw();
+    await road.run(JSON.stringify([form.money, form.pay_type]), make_order);
+  }
+
+  async function make_order(): Promise<MadeOrder | null> {
     const r = await api(page, "/index/capitals/cash/recharge", {
       method: "POST",
       auth: "token",
       form: { money: form.money, agree: form.agree, pay_type: form.pay_type },
     });
-    busy = false;
-    draw();
-    if (r.kind !== "answer") return;
+    if (r.kind !== "answer") return (host.ui.toast(NO_ANSWER), null);
     if (r.code === 200) {
       const d = rec(r.data);
-      const pay_type = text(d.pay_type) === "2" ? "wxpay" : "alipay";
-      await check_pay(page, { pay_type, order_sn: text(d.order_sn) });
-    } else if (r.code === 10027 || r.code === 400) back(page);
+      return { order_sn: text(d.order_sn), kind: text(d.pay_type) === "2" ? "wxpay" : "alipay" };
+    }
+    if (r.code === 10027 || r.code === 400) back(page);
     else void host.ui.alert(r.msg);
+    return null;
   }
 
   draw();

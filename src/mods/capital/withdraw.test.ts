@@ -303,7 +303,10 @@ describe("withdrawal to the messenger wallet", () => {
       [WX_INFO]: { code: 200, data: { ...PROFILE, sex } },
     });
     expect(win.q(".wx-profile")).toBeNull();
+    expect(win.q(".wallet-arrow svg")!.dataset.icon).toBe("forward");
     await win.tap(".wx-profile-row");
+    // the open arrow is a drawn icon, not a glyph the phone's fonts may lack
+    expect(win.q(".wallet-arrow svg")!.dataset.icon).toBe("down");
     expect(win.q(".wx-sex")!.textContent).toBe(`性别：${shown}`);
     expect(win.q(".wx-address")!.textContent).toBe("地区：浙江 杭州");
     expect(win.q(".wx-avatar")!.getAttribute("src")).toBe("https://wx.test/h.png");

@@ -181,6 +181,28 @@ describe("buying a package", () => {
     await app.idle();
   });
 
+  it.each([
+    ["with a summary", { pay_fee: "150.00" }, true],
+    ["without a summary", undefined, false],
+  ])("an order made %s: 去结算 stays off until the payment page comes back", async (_n, statistics, kept) => {
+    const { app, win } = await open({ [SUBMIT]: { code: 200, order_sn: "TC9", statistics } });
+    app.store.setItem("statistics", JSON.stringify({ pay_fee: "1.00" }));
+    await sheet(win, 0);
+    await step(win, ".pk-stand", "7", "plus");
+    await win.tap(".pk-submit");
+    await win.tap(".pk-submit");
+    await app.idle();
+    expect(app.http.sent(SUBMIT)).toHaveLength(1);
+    // an older summary never stands for the new order
+    expect(app.store.getItem("statistics")).toBe(statistics ? JSON.stringify(statistics) : null);
+    // without a summary the payment page goes back at once, and the purchase page starts afresh
+    expect(win.q<HTMLButtonElement>(".pk-submit")!.disabled).toBe(kept);
+    win.win.fire("refresh_back");
+    await settle();
+    expect(win.q<HTMLButtonElement>(".pk-submit")!.disabled).toBe(false);
+    await app.idle();
+  });
+
   it("refresh_back reloads from scratch with an empty box", async () => {
     const { app, win } = await open();
     await sheet(win, 0);

@@ -3,7 +3,7 @@
 // order and opens its payment. Going back from the payment reloads this page from scratch.
 import { html, nothing } from "lit-html";
 import { api } from "../../common/api";
-import { rec, text } from "../../common/data";
+import { is_rec, rec, text } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { on_refresh_back, open_login } from "../../common/runtime";
@@ -86,18 +86,23 @@ export default screen((page) => {
     for (const k of keys) for (const [f, v] of Object.entries(selected[k])) form.push([`good[${k}][${f}]`, v]);
     form.push(["combination_id", combination_id]);
     submitting = true;
+    let made = false;
     draw();
     try {
       const r = await api(page, "/index/combinations/shopping/submitOrder", { method: "POST", auth: "token", form });
       if (r.kind !== "answer") return;
       if (r.code === 200) {
         const body = rec(r.body);
-        host.store.setItem("statistics", JSON.stringify(rec(body.statistics)));
+        // An answer without a summary leaves none behind: an older one would show another order's sums.
+        if (is_rec(body.statistics)) host.store.setItem("statistics", JSON.stringify(body.statistics));
+        else host.store.removeItem("statistics");
+        // The order is made: the box stays busy until the payment page comes back and it starts afresh.
+        made = true;
         param_to_url(page, `edit_order?order_sn=${encodeURIComponent(text(body.order_sn))}`);
       } else if (r.code === 10027) open_login(page);
       else host.ui.toast(r.msg);
     } finally {
-      submitting = false;
+      submitting = made;
       if (!page.win.closed) draw();
     }
   }
@@ -134,6 +139,7 @@ export default screen((page) => {
   }
 
   function reload() {
+    submitting = false;
     lines = [];
     items = 0;
     total = "0";

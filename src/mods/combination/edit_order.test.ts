@@ -54,6 +54,58 @@ async function balance_pay(win: TestWin, password: string) {
   await win.tap(".pwd-ok");
 }
 
+describe("paying a package order: figures it has not been given", () => {
+  it("a summary figure the server did not give is left out, label and all", async () => {
+    const { win } = await open({}, { pay_fee: "830.91", master_price: "500.00", slave_price: "1", promotion: {} });
+    expect(win.q(".pk-master-amount")!.textContent).toBe("");
+    expect(win.q(".pk-master-price")!.textContent).toBe("总价：￥500.00");
+    expect(win.q(".pk-bv")!.textContent!.replace(/\s+/g, " ").trim()).toBe("BV");
+    expect(win.q(".order-total")!.textContent).toBe("￥830.91");
+  });
+
+  it("before the balance answers and after a refusal the row has no figure; the box waits for the fee", async () => {
+    const { app, win } = await open({
+      [BALANCE]: [
+        { code: 10000, msg: "订单不存在" },
+        { code: 200, data: { pay_fee: "830.91" }, money: { balance: { money: "1000.00" } } },
+      ],
+    });
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(["订单不存在"]);
+    await win.tap(".pk-more");
+    expect(win.q(".order-pay-row.balance")!.textContent!.trim()).toBe("余额支付");
+    const radio = win.q<HTMLInputElement>(".order-pay-row.balance input")!;
+    radio.checked = true;
+    radio.dispatchEvent(new Event("change", { bubbles: true }));
+    await win.tap(".pk-pay");
+    expect(win.q(".pwd-title")!.textContent).toBe("支付费用:¥830.91");
+    expect(win.q(".order-pay-row.balance")!.textContent!.trim()).toBe("余额支付(¥1000.00)");
+    expect(app.ui.waitingOpen).toBe(0);
+  });
+});
+
+describe("paying a package order: once", () => {
+  it("after a phone without channels the next taps pay the same order once; a paid order is not paid again", async () => {
+    const ALI = "/index/shops/order/app_alipay";
+    const { app, win } = await open({ [ALI]: { code: 200, data: { sign: "s" } } });
+    app.host.payments.list = null;
+    await win.tap(".pk-pay");
+    expect(app.ui.toasts).toEqual(["您的手机未安装微信和支付宝客户端，无法完成支付"]);
+    expect(win.win.closed).toBe(false);
+    app.host.payments.list = [{ id: "alipay", description: "支付宝", serviceReady: true }];
+    app.http.hold(ALI);
+    await win.tap(".pk-pay");
+    await win.tap(".pk-pay");
+    expect(app.ui.waitingOpen).toBe(1);
+    app.http.release(ALI, { code: 200, data: { sign: "s" } });
+    await settle();
+    await win.tap(".pk-pay");
+    expect(app.http.sent(ALI)).toHaveLength(1);
+    expect(app.host.payments.requests).toHaveLength(1);
+    expect(win.q<HTMLButtonElement>(".pk-pay")!.disabled).toBe(true);
+    await app.idle();
+  });
+});
+
 describe("paying a package order", () => {
   it("shows the address, the summary and the total; a zero wire price hides the wire block", async () => {
     const { win } = await open();
@@ -69,11 +121,14 @@ describe("paying a package order", () => {
     expect(w2.q(".pk-wires")).toBeNull();
   });
 
-  it.each([[null], ["{bad"]])("without statistics (%s) toasts and goes back", async (stats) => {
-    const { app, win } = await open({}, stats);
-    expect(app.ui.toasts).toContain("还未选择商品");
-    expect(win.win.closed).toBe(true);
-  });
+  it.each([[null], ["{bad"], [{}], [{ master_amount: 3, master_price: "500.00" }]])(
+    "without statistics (%j) toasts and goes back",
+    async (stats) => {
+      const { app, win } = await open({}, stats);
+      expect(app.ui.toasts).toContain("还未选择商品");
+      expect(win.win.closed).toBe(true);
+    },
+  );
 
   it.each([
     [200, { toasts: ["支付成功"], box: false, alerts: [], result: true }],

@@ -118,13 +118,33 @@ describe("the upload chain at submit", () => {
     expect(app.http.sent(EDIT)[1].form.img).toBe("/d/a.jpg,/d/b.jpg,u1,u2,u3");
   });
 
-  it("an upload that does not finish with status 200 ends the chain without the toast", async () => {
+  it.each([
+    ["does not finish with status 200", { kind: "answer", status: 500, body: {} }, "图片上传失败，请稍后重试"],
+    ["is refused with another code", { code: 10001, msg: "x" }, "图片上传失败，请稍后重试"],
+    ["gets no answer", { kind: "offline" }, "网络异常，请稍后再试！"],
+  ])("an upload that %s ends the chain and says so", async (_, outcome, toast) => {
     const { app, win } = await editor("41");
     await add_by_camera(app, win, "f1");
-    app.host.uploader.outcomes.push({ kind: "answer", status: 500, body: {} });
+    app.host.uploader.outcomes.push(outcome);
     await submit(app, win);
-    expect(app.ui.toasts).not.toContain("图片上传失败");
+    expect(app.ui.toasts).toEqual([toast]);
     expect(app.http.sent(EDIT)).toHaveLength(1);
+    expect(win.q<HTMLButtonElement>(".design-submit")!.disabled).toBe(false);
+  });
+
+  it("提交 follows the fields on every change: a paste after emptying a field enables it again", async () => {
+    const { app, win } = await editor("41");
+    const button = () => win.q<HTMLButtonElement>(".design-submit")!.disabled;
+    const field = win.all<HTMLInputElement>(".common-body input").find((i) => i.value === "东方花园")!;
+    field.value = "";
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    field.dispatchEvent(new Event("keyup", { bubbles: true }));
+    await app.idle();
+    expect(button()).toBe(true);
+    field.value = "西溪诚园";
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    await app.idle();
+    expect(button()).toBe(false);
   });
 
   it("a removed new photo is not uploaded, and a save that fails keeps the uploads for the next submit", async () => {

@@ -60,7 +60,8 @@ export default screen((page) => {
     return [...kept, ...fresh];
   }
 
-  function keyup(): void {
+  /** The button follows the fields on every change: typed, pasted or filled in by the phone. */
+  function follow(): void {
     enabled = REQUIRED.every((f) => values[f] !== "");
     draw();
   }
@@ -121,7 +122,10 @@ export default screen((page) => {
       if (!get_user(page)) return back(page);
       const up = await chain.run();
       if (!up.ok) {
+        // the server's refusal as the zone words it; any other failure must not pass in silence
         if (up.outcome.code === 400) host.ui.toast("图片上传失败");
+        else if (up.outcome.status === null) host.ui.toast("网络异常，请稍后再试！");
+        else host.ui.toast("图片上传失败，请稍后重试");
         return;
       }
       await apply(up.values);
@@ -182,7 +186,10 @@ export default screen((page) => {
 
   const input = (f: Field, hint: string, type: string) =>
     html`<div class="design-field"><input name=${f} type=${type} placeholder=${hint} .value=${values[f]}
-      @input=${(e: Event) => (values[f] = (e.target as HTMLInputElement).value)} @keyup=${keyup} /></div>`;
+      @input=${(e: Event) => {
+        values[f] = (e.target as HTMLInputElement).value;
+        follow();
+      }} @keyup=${follow} /></div>`;
 
   function draw(): void {
     const srcs = all_photos().map((p) => img_src(p));

@@ -27,7 +27,7 @@ describe("designer zone home", () => {
       { token: "tok-1", type: "6" },
       { token: "tok-1", type: "6" },
     ]);
-    expect(win.all(".design-banner .carousel-slide")).toHaveLength(2);
+    expect(win.all(".design-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(2);
     expect(win.all(".design-tile").map((t) => t.textContent!.trim())).toEqual(["设计资料", "带参数", "<b>粗</b>"]);
     await win.tap("带参数");
     expect(app.host.windows.get("member_details?uid=5&x=1")!.params).toEqual({ uid: "5", x: "1" });
@@ -67,7 +67,7 @@ describe("designer zone home", () => {
   it("an empty banner list or 10028 builds no slide, the grid still shows; other codes toast", async () => {
     for (const answer of [{ code: 200, data: [] }, { code: 10028 }]) {
       const { win } = await home({ [BANNER]: answer, [NAV]: { code: 200, data: menu } });
-      expect(win.all(".design-banner .carousel-slide")).toHaveLength(0);
+      expect(win.all(".design-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(0);
       expect(win.all(".design-tile")).toHaveLength(3);
     }
     const { app } = await home({ [BANNER]: { code: 10001, msg: "维护中" }, [NAV]: { kind: "offline" } });

@@ -5,7 +5,7 @@ import { html, nothing } from "lit-html";
 import { if_real, OFFLINE } from "../../areas/wallet/cards";
 import { submit_button } from "../../areas/wallet/withdraw";
 import { api } from "../../common/api";
-import { config } from "../../common/config";
+import { config, img_src } from "../../common/config";
 import { text, rec } from "../../common/data";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -134,7 +134,7 @@ export default screen((page) => {
             <a class="form-link card-photo-link" @click=${() => void appendByCamera()}>${img_path ? "重新上传" : "拍照上传"}</a></div>
           ${
             img_path
-              ? html`<img class="card-photo" src=${img_path} alt="银行卡照片" @click=${() => preview.open([img_path])} />`
+              ? html`<img class="card-photo" src=${img_src(img_path)} alt="银行卡照片" @click=${() => preview.open([img_src(img_path)])} />`
               : nothing
           }
         </div>

@@ -59,6 +59,26 @@ describe("distributor card binding", () => {
     expect(win.q(".card-photo-link")!.textContent).toBe("重新上传");
   });
 
+  it("the crop screen is titled 裁剪图片; a stored path is shown under the picture base and sent as stored", async () => {
+    const { app, win } = await open({
+      [UPLOAD]: { code: 200, data: "/uploads/card/7.jpg" },
+      [PRE]: { code: 200, msg: "" },
+      [VERIFY]: MATCH,
+      [BIND]: { code: 200, msg: "绑定成功" },
+    });
+    app.host.camera.shots.push({ ok: true, path: "blob:card-1" });
+    await win.tap(".card-photo-link");
+    expect((await app.win("cropper_bankcard"))!.q(".crop-title")!.textContent).toBe("裁剪图片");
+    await app.win("cropper_bankcard").then((w) => w!.win.close());
+    await photo(app, win);
+    await settle();
+    expect(win.q(".card-photo")!.getAttribute("src")).toBe("https://img.test/uploads/card/7.jpg");
+    await win.type(".card-code", "6227001234567890123");
+    await win.tap(".form-submit");
+    await app.idle();
+    expect(app.http.sent(BIND)[0].form.bankcard_img).toBe("/uploads/card/7.jpg");
+  });
+
   it("a cancelled photo opens nothing; a refused upload alerts and keeps the crop screen", async () => {
     const { app, win } = await open({ [UPLOAD]: { code: 10001, msg: "图片过大" } });
     await win.tap(".card-photo-link");

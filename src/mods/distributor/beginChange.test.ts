@@ -78,12 +78,19 @@ describe("the outlet-change scanner", () => {
   it.each([
     ["a legacy code", "http://old.legacy.test/c?998877"],
     ["another page", "https://example.com/x?1"],
-  ])("%s opens as a web page and is not counted", async (_n, text) => {
+  ])("%s opens as a web page and is not counted; its closing is heard as back_start", async (_n, text) => {
     const { app, win } = await scanner();
+    const heard = vi.fn();
+    win.win.on("back_start", heard);
     await mark(app, text);
     expect(app.host.windows.get(CONTENT_ID)!.address).toBe(text);
     expect(app.http.sent(SCAN)).toHaveLength(0);
     expect(count(win)).toBe("1/3");
+    expect(reading(app)).toBe(false);
+    app.host.windows.get(CONTENT_ID)!.close();
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(reading(app)).toBe(true);
   });
 
   it.each([["javascript:alert(1)"], ["ordinary words"]])("%s is shown, never opened", async (text) => {

@@ -78,14 +78,17 @@ describe("convenient payment: 确认", () => {
     expect(win.win.closed).toBe(false);
   });
 
-  it.each(["abc", "", "  "])("an amount %j is refused, emptied and nothing is sent", async (fee) => {
-    const { app, win } = await open();
-    await win.type(".dm-fee", fee);
-    await win.tap(".dm-submit");
-    expect(app.ui.alerts.map((a) => a.text)).toEqual(["请输入正确金额"]);
-    expect(win.q<HTMLInputElement>(".dm-fee")!.value).toBe("");
-    expect(app.http.sent(BEGIN)).toHaveLength(0);
-  });
+  it.each(["abc", "", "  ", "-5", "1e3", "0x10", "0", "1.234", "Infinity"])(
+    "an amount %j is refused, emptied and nothing is sent",
+    async (fee) => {
+      const { app, win } = await open();
+      await win.type(".dm-fee", fee);
+      await win.tap(".dm-submit");
+      expect(app.ui.alerts.map((a) => a.text)).toEqual(["请输入正确金额"]);
+      expect(win.q<HTMLInputElement>(".dm-fee")!.value).toBe("");
+      expect(app.http.sent(BEGIN)).toHaveLength(0);
+    },
+  );
 
   it("a second tap while the order is being made makes no second order", async () => {
     const { app, win } = await open("?type=1", { [BEGIN]: { code: 200, data: { pay_type: "1", order_sn: "BJ1" } } });
@@ -100,7 +103,8 @@ describe("convenient payment: 确认", () => {
     await win.tap(".dm-fee");
     expect(app.http.sent(BEGIN)).toHaveLength(1);
     expect(app.http.sent(ALI)).toHaveLength(1);
-    expect(win.q<HTMLButtonElement>(".dm-submit")!.disabled).toBe(false);
+    // paid: the screen stays busy under the result until it closes
+    expect(win.q<HTMLButtonElement>(".dm-submit")!.disabled).toBe(true);
   });
 
   it.each([

@@ -3,9 +3,11 @@
 import { html } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import "../../areas/distributor/money.css";
-import { payee_pid, pay_order } from "../../areas/distributor/money";
-import { create_guard } from "../../areas/distributor/zone";
+import { payee_pid } from "../../areas/distributor/money";
+import { create_order_road, type MadeOrder } from "../../areas/pay/order_road";
+import { NO_ANSWER, PAY_RESULT } from "../../areas/pay/pay";
 import { api } from "../../common/api";
+import { plain_amount } from "../../common/decimal";
 import { rec, text } from "../../common/data";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -14,15 +16,13 @@ import { get_user } from "../../common/user";
 import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 
-/** A text that reads as an amount (the server judges its range). */
-const is_amount = (v: string): boolean => v.trim() !== "" && Number.isFinite(Number(v));
-
 export default screen((page) => {
   const { host } = page;
   let payee = { cover: "", title: "", id: "" };
   let figures = { rcvBalance: "", transition: "" };
   const form = { pay_fee: "", pay_type: "1", message: "" };
-  const guard = create_guard(draw);
+  /** One order per amount, payee and note: "确认" pays it again after an unfinished payment. */
+  const road = create_order_road(page, { redraw: draw, result: PAY_RESULT });
 
   function channel(value: string, label: string, cls: string, glyph: string) {
     return html`<label class="dm-choice ${cls}">
@@ -54,8 +54,8 @@ export default screen((page) => {
           <span class="dm-label">留言备注</span>
           <textarea rows="3" .value=${live(form.message)} @input=${(e: Event) => (form.message = (e.target as HTMLTextAreaElement).value)}></textarea>
         </label>
-        <button class="dm-submit ${guard.busy ? "busy" : ""}" ?disabled=${guard.busy} @click=${() => void confirm()}>
-          ${guard.busy ? html`<span class="dm-spinner"></span>` : ""}确认</button>
+        <button class="dm-submit ${road.busy ? "busy" : ""}" ?disabled=${road.busy} @click=${() => void confirm()}>
+          ${road.busy ? html`<span class="dm-spinner"></span>` : ""}确认</button>
       </div>`);
   }
 
@@ -79,24 +79,31 @@ export default screen((page) => {
     } else void host.ui.alert(r.msg);
   }
 
-  /** One order at a time: "确认" stays busy from the tap until the payment has been handed over. */
-  function confirm(): Promise<void> {
-    return guard.run(async () => {
-      if (!is_amount(form.pay_fee)) {
-        void host.ui.alert("请输入正确金额");
-        form.pay_fee = "";
-        return;
-      }
-      const r = await api(page, "/index/services/convenient_pay/begin_pay", {
-        method: "POST",
-        auth: "token",
-        form: { pay_fee: form.pay_fee, pay_type: form.pay_type, message: form.message, rcvdid: payee.id },
-      });
-      if (r.kind !== "answer") return;
-      if (r.code !== 200) return host.ui.toast(r.msg);
-      const d = rec(r.data);
-      await pay_order(page, text(d.pay_type), text(d.order_sn));
+  /** "确认" is busy from the tap until the payment has been handed over. */
+  async function confirm(): Promise<void> {
+    if (road.busy) return;
+    const pay_fee = plain_amount(form.pay_fee);
+    if (pay_fee === null) {
+      void host.ui.alert("请输入正确金额");
+      form.pay_fee = "";
+      return draw();
+    }
+    form.pay_fee = pay_fee;
+    const sent = { pay_fee, pay_type: form.pay_type, message: form.message, rcvdid: payee.id };
+    const key = JSON.stringify([sent.pay_fee, sent.message, sent.rcvdid]);
+    await road.run(key, () => begin_pay(sent), form.pay_type);
+  }
+
+  async function begin_pay(sent: Record<string, string>): Promise<MadeOrder | null> {
+    const r = await api(page, "/index/services/convenient_pay/begin_pay", {
+      method: "POST",
+      auth: "token",
+      form: sent,
     });
+    if (r.kind !== "answer") return (host.ui.toast(NO_ANSWER), null);
+    if (r.code !== 200) return (host.ui.toast(r.msg), null);
+    const d = rec(r.data);
+    return { order_sn: text(d.order_sn), kind: text(d.pay_type) };
   }
 
   on_refresh_back(page, () => back(page));

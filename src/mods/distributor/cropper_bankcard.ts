@@ -9,5 +9,6 @@ export default screen((page) =>
     src: decoded_param(page.params.path),
     endpoint: "/index/distributor/distributors/upload_bankcard_img.html",
     waiting_id: "add_card",
+    title: "裁剪图片",
   }),
 );

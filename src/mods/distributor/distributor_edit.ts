@@ -116,15 +116,18 @@ export default screen((page) => {
   }
 
   page.on("loc_back", () => {
-    let info: Record<string, unknown> = {};
+    let info: Record<string, unknown> | null = null;
     try {
-      info = rec(JSON.parse(host.store.getItem("address_info") ?? "null"));
+      const v: unknown = JSON.parse(host.store.getItem("address_info") ?? "null");
+      if (v && typeof v === "object" && !Array.isArray(v)) info = rec(v);
     } catch {
       /* nothing usable */
     }
+    host.store.removeItem("address_info");
+    // without a stored pick there is nothing to take: the point and the address stay as they are
+    if (!info || !text(info.location_s)) return;
     values.point = text(info.location_s);
     values.address = text(info.address);
-    host.store.removeItem("address_info");
     draw();
   });
   page.on("close", () => page.opener?.fire("refresh_back"));

@@ -41,7 +41,7 @@ describe("distributor zone home", () => {
     expect(app.http.sent(BANNER).map((r) => r.query)).toEqual(banner ? [banner] : []);
     expect(app.http.sent(NAV).map((r) => r.query)).toEqual(grid ? [grid] : []);
     expect(win.all(".dz-tile")).toHaveLength(grid ? 4 : 0);
-    if (banner) expect(win.all(".dz-banner .carousel-slide")).toHaveLength(2);
+    if (banner) expect(win.all(".dz-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(2);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe("distributor zone home", () => {
   ])("the grid is asked for only after a banner answer of 200: %j", async (answer, asked, toasts, launch_shown) => {
     const { app, win, launch } = await open("distributor", { [BANNER]: answer });
     expect(app.http.sent(NAV)).toHaveLength(asked ? 1 : 0);
-    expect(win.all(".dz-banner .carousel-slide")).toHaveLength(0);
+    expect(win.all(".dz-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(0);
     expect(app.ui.toasts).toEqual(toasts);
     expect(launch.win.visible).toBe(launch_shown);
   });

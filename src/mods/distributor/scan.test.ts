@@ -93,7 +93,7 @@ describe("the return scanner's frame", () => {
     expect(win.win.closed).toBe(true);
   });
 
-  it("编号 and 帮助 open their screens under their relative paths", async () => {
+  it("编号 and 帮助 open their screens under their relative paths; the reader rests until they close", async () => {
     const { app, win } = await scanner();
     await win.tap("编号");
     await win.tap("帮助");
@@ -101,6 +101,11 @@ describe("the return scanner's frame", () => {
     expect(app.host.windows.get("edit_code")!.path).toBe("mods/distributor/edit_code");
     expect(app.host.windows.get("../articles/article")!.path).toBe("mods/articles/article");
     expect(app.host.windows.get("../articles/article")!.params).toEqual({});
+    expect(reading(app)).toBe(false);
+    app.host.windows.get("../articles/article")!.close();
+    await settle();
+    expect(reading(app)).toBe(true);
+    expect(win.win.closed).toBe(false);
   });
 
   it("album: a picture's code is handled like a camera read; no code alerts; error 8 asks for the settings", async () => {
@@ -154,14 +159,16 @@ describe("what the return scanner does with a read text", () => {
     ["no ?", "https://qr.product.test/q"],
     ["? as the last character", "https://old.legacy.test/c?"],
     ["no host", "https://example.com/page?x=1"],
-  ])("%s opens the web page in the content window; the reader stays stopped", async (_n, text) => {
+  ])("%s opens the web page in the content window; the reader reads again once it closes", async (_n, text) => {
     await mark(app, text);
     expect(content(app)!.address).toBe(text);
     expect(content(app)!.web).toBe(true);
     expect(posts(app)).toHaveLength(0);
+    expect(reading(app)).toBe(false);
     content(app)!.close();
     await settle();
-    expect(reading(app)).toBe(false);
+    expect(reading(app)).toBe(true);
+    expect(win.win.closed).toBe(false);
   });
 
   it.each([

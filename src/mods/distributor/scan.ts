@@ -32,14 +32,19 @@ export default screen((page) => {
       </footer></div>`);
   }
 
-  /** Opens a screen of this folder's relative path in a window whose id is that path. */
+  /**
+   * Opens a screen of this folder's relative path in a window whose id is that path; the camera
+   * does not read behind it and starts again when it closes.
+   */
   function kb_openwindow(address: string): void {
-    host.windows.open(resolve_path(page.path, address) ?? address, {
-      id: address,
-      opener: page.win,
-      style: { top: 0, bottom: 0 },
-      animation: "slide-in-right",
-    });
+    frame.cover(
+      host.windows.open(resolve_path(page.path, address) ?? address, {
+        id: address,
+        opener: page.win,
+        style: { top: 0, bottom: 0 },
+        animation: "slide-in-right",
+      }),
+    );
   }
 
   function classify(s: string): void {

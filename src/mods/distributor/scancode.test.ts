@@ -33,6 +33,11 @@ describe("the distributor's scan records", () => {
     expect(host.text()).toContain("扫码记录");
     expect(list.win.path).toBe("mods/distributor/scancode_1");
     expect(list.win.style.top).toBe(70);
+    expect(list.win.pullOptions).toMatchObject({
+      height: 50,
+      range: 200,
+      captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." },
+    });
     host.win.close();
     await settle();
     expect(list.win.closed).toBe(true);

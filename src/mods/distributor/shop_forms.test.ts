@@ -116,6 +116,21 @@ describe("sub-distributor form", () => {
     expect(app.store.getItem("address_info")).toBeNull();
   });
 
+  it.each([
+    ["no record", null],
+    ["an unreadable record", "{bad"],
+    ["a record without a point", JSON.stringify({ address: "别处" })],
+  ])("a hand-back with %s keeps the point and the address", async (_, stored) => {
+    const { app, win } = await add_form();
+    await pick_point(app, win, "120.5,30.5", "选中的地址");
+    if (stored !== null) app.store.setItem("address_info", stored);
+    win.win.fire("loc_back");
+    await app.idle();
+    expect(win.q(".dz-point")!.textContent).toBe("120.5,30.5");
+    expect(win.q<HTMLTextAreaElement>("[name=address]")!.value).toBe("选中的地址");
+    expect(app.store.getItem("address_info")).toBeNull();
+  });
+
   it("adding uploads the picked pictures as file0.., then posts the form with the upload's data", async () => {
     const { app, win, opener } = await add_form({ [AGENT_ADD]: { code: 200, msg: "添加成功" } });
     let told = 0;

@@ -102,7 +102,7 @@ describe("sub-distributor list", () => {
 
   it("deleting asks first, removes the row and toasts the server's text; a refusal keeps it", async () => {
     const { app, win } = await open("mods/distributor/distributor_list", {
-      [LIST]: page_of([row(1, 2), row(2, 3)]),
+      [LIST]: [page_of([row(1, 2), row(2, 3)]), page_of([row(2, 3)])],
       [DEL]: [
         { code: 200, msg: "删除成功" },
         { code: 10030, msg: "不能删除" },
@@ -120,6 +120,23 @@ describe("sub-distributor list", () => {
     await win.tap(".dz-row[data-key='2'] .dz-del");
     expect(app.ui.alerts.map((a) => a.text)).toEqual(["不能删除"]);
     expect(titles(win)).toEqual(["店2"]);
+  });
+
+  it("a delete on a paged list loads page 1 again, so the record that moves up onto it shows", async () => {
+    const five = (from: number) => [0, 1, 2, 3, 4].map((i) => row(from + i, 2));
+    const { app, win } = await open("mods/distributor/distributor_list", {
+      [LIST]: [page_of(five(1)), page_of(five(6)), page_of([...five(2), row(7, 2)].slice(0, 5))],
+      [DEL]: { code: 200, msg: "删除成功" },
+    });
+    await scroll_bottom(win);
+    expect(titles(win)).toHaveLength(10);
+    app.ui.confirmAnswers.push(0);
+    await win.tap(".dz-row[data-key='1'] .dz-del");
+    await app.idle();
+    expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(["1", "2", "1"]);
+    expect(titles(win)).toEqual(["店2", "店3", "店4", "店5", "店6"]);
+    await scroll_bottom(win);
+    expect(app.http.sent(LIST).at(-1)!.query.page).toBe("2");
   });
 
   it("the buttons open the form for adding and for the row; refresh_back reloads from page 1", async () => {
@@ -154,6 +171,8 @@ describe("retailer list", () => {
     expect(titles(win)).toHaveLength(6);
     expect(win.all(".dz-shop-status, .dz-shop-cover")).toHaveLength(0);
     expect(win.text()).not.toContain("没有更多了");
+    // nothing more is loading: no spinner
+    expect(win.q(".dz-loading")).toBeNull();
     await scroll_bottom(win);
     expect(app.http.sent(R_LIST)).toHaveLength(1);
     expect(win.all(".dz-row[data-key='1'] .dz-del")).toHaveLength(0);

@@ -9,6 +9,7 @@ import { screen } from "../../common/page";
 import { END_AGAIN_TEXT } from "../../common/paging";
 import { on_refresh_back } from "../../common/runtime";
 import { title_bar } from "../../ui/title_bar";
+import { CAPTIONED_PULL } from "../../common/pull";
 
 export default screen((page) => {
   const { host } = page;
@@ -63,18 +64,11 @@ export default screen((page) => {
   draw();
   page.ready(() => {
     void workerinfo();
-    page.win.setPullToRefresh(
-      {
-        style: "default",
-        offset: "50px",
-        captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." },
-      },
-      () => {
-        page.timeout(() => {
-          void workerinfo().finally(() => page.win.endPullToRefresh());
-        }, 1500);
-      },
-    );
+    page.win.setPullToRefresh({ ...CAPTIONED_PULL, offset: "50px" }, () => {
+      page.timeout(() => {
+        void workerinfo().finally(() => page.win.endPullToRefresh());
+      }, 1500);
+    });
   });
 
   return { workerinfo };

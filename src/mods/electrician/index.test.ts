@@ -87,7 +87,7 @@ describe("electrician zone home", () => {
     expect(app.store.getItem("setTwoIconMes_overtime")).toBe(String(T0));
     expect(JSON.parse(app.store.getItem("setLunImgMes")!)).toHaveLength(2);
     expect(win.all(".zone-grid-one .zone-tile").map((e) => e.textContent!.trim())).toEqual(["扫码记录", "积分"]);
-    expect(win.all(".zone-banner .carousel-slide img").map((i) => i.getAttribute("src"))).toEqual([
+    expect(win.all(".zone-banner .carousel-slide:not(.carousel-copy) img").map((i) => i.getAttribute("src"))).toEqual([
       "https://img.test/b/1.jpg",
       "https://img.test/b/2.jpg",
     ]);

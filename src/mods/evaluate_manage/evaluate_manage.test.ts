@@ -92,6 +92,12 @@ describe("evaluation management", () => {
     expect(app.http.sent(GOODS).at(-1)!.query).toMatchObject({ evaluate: "1", page: "1" });
     expect(w.all(".ev-card")).toHaveLength(0);
     expect(w.q(".go-foot")!.textContent).toContain("...没有更多了...");
+    // 10028 on page 1 does not end the list: a bottom-scroll asks for page 1 again
+    app.http.answer(GOODS, { code: 200, data: [] });
+    w.el.dispatchEvent(new Event("scroll"));
+    await settle();
+    expect(app.http.sent(GOODS).at(-1)!.query).toMatchObject({ evaluate: "1", page: "1" });
+    expect(app.http.sent(GOODS).filter((r) => r.query.evaluate === "1")).toHaveLength(2);
   });
 
   it("the service list names trades by text code only", async () => {

@@ -76,11 +76,11 @@ describe("home tab: what it shows", () => {
 
   it("signed out: banners, four tiles, the anonymous menu, both placeholders, the goods and the foot", async () => {
     const { app, tab } = await home();
-    expect(tab.all(".home-banner .carousel-slide img").map((i) => i.getAttribute("src"))).toEqual([
+    expect(tab.all(".home-banner .carousel-slide:not(.carousel-copy) img").map((i) => i.getAttribute("src"))).toEqual([
       "https://img.test/ad/b1.png",
       "https://img.test/ad/b2.png",
     ]);
-    expect(tab.all(".home-small-ad .carousel-slide")).toHaveLength(1);
+    expect(tab.all(".home-small-ad .carousel-slide:not(.carousel-copy)")).toHaveLength(1);
     expect(tab.all(".home-tile").map((t) => t.textContent!.trim())).toEqual(["扫码", "找服务", "找商家", "管道商城"]);
     expect(tab.all(".menu-cell").map((c) => c.textContent!.trim())).toEqual(["套餐商城", "我的订单"]);
     const t = tab.text();
@@ -325,7 +325,7 @@ describe("home tab: answers and failures", () => {
       expect(app.http.sent("/index/token/get_access_token")).toHaveLength(1);
       const ads = app.http.sent("/index/index/get_index_ad");
       expect(ads.map((r) => r.query.access_token)).toEqual(["at-1", "at-new"]);
-      expect(tab.all(".home-banner .carousel-slide")).toHaveLength(2);
+      expect(tab.all(".home-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(2);
     },
   );
 

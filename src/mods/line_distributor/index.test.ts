@@ -109,6 +109,8 @@ describe("the cable home's entries", () => {
       const mask = win.q(".cable-ratio-mask")!;
       expect(mask.hidden).toBe(false);
       expect(win.q<HTMLInputElement>(".cable-ratio-input")!.value).toBe("100");
+      // a phone keypad with the decimal point, for 33.5
+      expect(win.q(".cable-ratio-input")!.getAttribute("inputmode")).toBe("decimal");
       // the box is over the grid: no entry opens while it shows
       await win.tap("订单");
       expect(app.host.windows.get("dec_order")).toBeNull();

@@ -349,6 +349,36 @@ describe("the order products and payment", () => {
     expect(app.ui.toasts).toEqual(["支付成功"]);
   });
 
+  it.each(["-4", "abc", "0", "2.5", ""])(
+    "a typed quantity %j is refused with a message; the field and the sum keep the last one",
+    async (typed) => {
+      const { app, win } = await opened(
+        "mods/line_distributor/to_decpay",
+        { [BUY]: [products, { code: 500, msg: "x" }] },
+        { order_id: "9" },
+      );
+      const input = () => win.q<HTMLInputElement>(".cable-line:nth-child(3) .cable-line-num")!;
+      await win.type(".cable-line:nth-child(3) .cable-line-num", "4");
+      input().dispatchEvent(new Event("blur"));
+      await settle();
+      expect(sum(win)).toBe("0.9");
+      await win.type(".cable-line:nth-child(3) .cable-line-num", typed);
+      input().dispatchEvent(new Event("blur"));
+      await settle();
+      expect(app.ui.toasts).toEqual(["请输入正确数量"]);
+      expect(input().value).toBe("4");
+      expect(sum(win)).toBe("0.9");
+      await win.tap("确定");
+      await win.tap("立即支付");
+      expect(
+        app.http
+          .sent(BUY)[1]
+          .form_pairs.filter(([k]) => k === "nums[]")
+          .map(([, v]) => v),
+      ).toEqual(["1", "0", "4"]);
+    },
+  );
+
   it("a tick counts 500 ms after the tap; every box unticked sends nothing", async () => {
     const { app, win } = await opened("mods/line_distributor/to_decpay", { [BUY]: products }, { order_id: "9" });
     const box = (n: number) => win.q<HTMLInputElement>(`.cable-line:nth-child(${n}) input[type=checkbox]`)!;

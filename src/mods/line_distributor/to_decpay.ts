@@ -1,9 +1,12 @@
 // The products of a scanned decoration-company order: the dealer ticks what to pay for, may
-// change quantities, sees the exact sum, and pays through the payment helper.
+// change quantities, sees the exact sum, and pays through the payment helper. A purchase is
+// placed once for the same ticks and quantities: a later tap pays its payment order again.
 import { html } from "lit-html";
-import { check_pay } from "../../areas/pay/pay";
+import { live } from "lit-html/directives/live.js";
+import { create_order_road, type MadeOrder } from "../../areas/pay/order_road";
+import { NO_ANSWER, PAY_RESULT } from "../../areas/pay/pay";
 import { api } from "../../common/api";
-import { accAdd, accMul } from "../../common/decimal";
+import { accAdd, accMul, whole_count } from "../../common/decimal";
 import { list_of, rec, text, type Rec } from "../../common/data";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -18,7 +21,10 @@ interface Line {
   label: string;
   price: unknown;
   ticked: boolean;
+  /** The quantity that counts and is sent: the last whole number of at least 1 typed. */
   quantity: string;
+  /** The input's text while it is typed. */
+  typed: string;
 }
 
 /** The channel id of the purchase answer: a channel id as it is, else the pay kind (1 the payment service). */
@@ -36,7 +42,7 @@ export default screen((page) => {
   let ids: string[] = [];
   let nums: string[] = [];
   let choosing = false;
-  let busy = false;
+  const road = create_order_road(page, { redraw: draw, result: PAY_RESULT });
 
   function draw() {
     page.render(html`${title_bar({ title: "确认商品", back: () => back(page) })}
@@ -46,8 +52,8 @@ export default screen((page) => {
             (l) => html`<li class="cable-row cable-line">
               <label class="cable-tick"><input type="checkbox" .checked=${l.ticked} @click=${(e: Event) => tick(l, e)} /></label>
               <span class="cable-line-title">${l.label}</span>
-              <input class="cable-input cable-line-num" placeholder="数量" .value=${l.quantity}
-                @input=${(e: Event) => (l.quantity = (e.target as HTMLInputElement).value)} @blur=${caculate_price} /></li>`,
+              <input class="cable-input cable-line-num" placeholder="数量" inputmode="numeric" .value=${live(l.typed)}
+                @input=${(e: Event) => (l.typed = (e.target as HTMLInputElement).value)} @blur=${() => take_quantity(l)} /></li>`,
           )}
         </ul>
         <footer class="cable-pay-bar">
@@ -55,7 +61,7 @@ export default screen((page) => {
             <p>本次可用金额为  ￥${total_money}</p>
             <p>已选择 ￥<span class="cable-sum">${sum === null ? "" : String(sum)}</span></p>
           </div>
-          <button class="btn cable-pay-ok" ?disabled=${busy} @click=${() => open_choice()}>确定</button>
+          <button class="btn cable-pay-ok" ?disabled=${road.busy} @click=${() => open_choice()}>确定</button>
         </footer>
         <div class="cable-ratio-mask" ?hidden=${!choosing}>
           <div class="cable-ratio-box cable-pay-choice" role="dialog">
@@ -81,6 +87,17 @@ export default screen((page) => {
     draw();
   }
 
+  /** A typed quantity counts when it is a whole number of at least 1; else the last one comes back. */
+  function take_quantity(l: Line) {
+    if (l.typed !== l.quantity) {
+      const n = whole_count(l.typed, 1);
+      if (n === null) host.ui.toast("请输入正确数量");
+      else l.quantity = String(n);
+      l.typed = l.quantity;
+    }
+    caculate_price();
+  }
+
   function tick(l: Line, e: Event) {
     l.ticked = (e.target as HTMLInputElement).checked;
     page.timeout(caculate_price, 500);
@@ -97,7 +114,7 @@ export default screen((page) => {
         continue;
       }
       const part = accMul(typeof l.price === "number" ? l.price : text(l.price), l.quantity);
-      // A quantity that is no number adds nothing; the server judges it.
+      // A price or proposed quantity that is no number adds nothing; the server judges it.
       if (Number.isFinite(part)) s = accAdd(s, part);
       ids.push(l.id);
       nums.push(l.quantity);
@@ -130,36 +147,33 @@ export default screen((page) => {
       price: p.company_price,
       ticked: text(p.selected) === "1",
       quantity: text(p.num),
+      typed: text(p.num),
     }));
     total_money = text(rec(d.money).total_money);
     caculate_price();
   }
 
   async function to_pay() {
-    if (busy) return;
+    if (road.busy) return;
     const user = get_user(page);
     if (!user) return back(page);
     if (!ids.some((id) => Number(id) > 0)) return void host.ui.alert("请至少选择一个选项提交该订单");
-    busy = true;
-    draw();
-    const waiting = host.ui.showWaiting();
-    const r = await api(page, PATH, {
-      method: "POST",
-      query: [["token", user.token]],
-      form: [
-        ...ids.map((id): [string, string] => ["ids[]", id]),
-        ...nums.map((n): [string, string] => ["nums[]", n]),
-        ["order_id", page.params.order_id ?? ""],
-      ],
-      timeout: 10000,
-    });
-    waiting.close();
-    busy = false;
-    draw();
-    if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-    if (r.code !== 200) return refused(r);
+    const form: Array<[string, string]> = [
+      ...ids.map((id): [string, string] => ["ids[]", id]),
+      ...nums.map((n): [string, string] => ["nums[]", n]),
+      ["order_id", page.params.order_id ?? ""],
+    ];
+    await road.run(JSON.stringify(form), () => purchase(form));
+  }
+
+  async function purchase(form: Array<[string, string]>): Promise<MadeOrder | null> {
+    const user = get_user(page);
+    if (!user) return (back(page), null);
+    const r = await api(page, PATH, { method: "POST", query: [["token", user.token]], form, timeout: 10000 });
+    if (r.kind !== "answer") return (host.ui.toast(NO_ANSWER), null);
+    if (r.code !== 200) return (refused(r), null);
     const d = rec(r.data);
-    await check_pay(page, { ...d, pay_type: channel(d.pay_type), order_sn: text(d.order_sn) });
+    return { order_sn: text(d.order_sn), kind: channel(d.pay_type), extra: d };
   }
 
   page.on("close", () => page.opener?.fire("scan_back"));

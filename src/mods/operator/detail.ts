@@ -32,10 +32,15 @@ export default screen((page) => {
   let start_line = "";
   let card_shown = false;
   let grabbing = false;
+  // while a note plays, its overlay stands over the whole view: the map and the grab button step aside
   const player = voice_player(
     page,
     () => draw(),
-    () => !card_shown && map?.show(),
+    () => {
+      if (card_shown) return;
+      map?.show();
+      grab_view?.show();
+    },
   );
 
   function show_order() {
@@ -60,6 +65,7 @@ export default screen((page) => {
   function play() {
     if (!order || !has_voice(order.voice_url, VOICE_MIN)) return;
     map?.hide();
+    grab_view?.hide();
     void player.startPlay(order.voice_url);
   }
 
@@ -89,8 +95,7 @@ export default screen((page) => {
       } else if (typeof out === "object" && out.code === 10109) {
         await host.ui.alert(out.msg);
         back(page);
-      } else if (out === "again") void host.ui.alert("请求异常");
-      else if (typeof out === "object") void host.ui.alert(out.msg);
+      } else if (typeof out === "object") void host.ui.alert(out.msg);
     } finally {
       grabbing = false;
     }

@@ -191,7 +191,7 @@ describe("the map view of one order", () => {
   });
 
   it("the voice note plays over a hidden map, which comes back when the note ends or is stopped", async () => {
-    const { app, w } = await openView({ [DETAILS]: { code: 200, data: order() } });
+    const { app, w, grab } = await openView({ [DETAILS]: { code: 200, data: order() } });
     const map = app.host.maps.last!;
     await w.tap(".so-play");
     expect(app.host.audio.downloads).toEqual(["https://img.test/v/123"]);
@@ -203,8 +203,11 @@ describe("the map view of one order", () => {
     expect(map.visible).toBe(true);
     await w.tap(".so-play");
     expect(map.visible).toBe(false);
+    // the grab button steps aside while the note's overlay stands over the view
+    expect(grab.win.visible).toBe(false);
     await w.tap(".voice-stop");
     expect(map.visible).toBe(true);
+    expect(grab.win.visible).toBe(true);
   });
 
   it.each([
@@ -232,6 +235,7 @@ describe("the map view of one order", () => {
     [{ code: 10036, msg: "x" }, "该订单不存在或取消", true],
     [{ code: 10109, msg: "您的接单数已满" }, "您的接单数已满", true],
     [{ code: 10000, msg: "系统繁忙" }, "系统繁忙", false],
+    [{ code: 400, msg: "订单状态已变更" }, "订单状态已变更", false],
   ])("grab %j: alert %s; the view goes back: %s", async (answer, said, closes) => {
     const { app, w, grab, map_screen } = await openView({ [DETAILS]: { code: 200, data: order() }, [GRAB]: answer });
     const heard: unknown[] = [];

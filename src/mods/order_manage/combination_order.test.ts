@@ -124,6 +124,23 @@ describe("the order details", () => {
     expect(w.q(".od-message")!.textContent).toBe("白天送");
   });
 
+  it.each([
+    ["goods", "order_detail", DETAIL],
+    ["package", "combination_detail", PACKAGE_DETAIL],
+  ])("the %s detail says it is loading, then a refusal or no answer in its body", async (_, name, path) => {
+    const app = memoryApp({ store: signedIn(), answers: {} as any });
+    app.http.hold(path);
+    const w = await app.open(`mods/order_manage/${name}?order_sn=X`, { id: name });
+    expect(w.q(".od-note")!.textContent).toContain("加载中");
+    app.http.release(path, { code: 10036, msg: "订单不存在" });
+    await settle();
+    expect(w.q(".od-note")!.textContent).toBe("订单不存在");
+    const gone = await app.open(`mods/order_manage/${name}?order_sn=Y`, { id: `${name}-2` });
+    app.http.release(path, { kind: "offline" });
+    await settle();
+    expect(gone.q(".od-note")!.textContent).toBe("网络异常，请稍后再试~");
+  });
+
   it("another code alerts; 10027 opens the sign-in; a junk answer draws an empty detail", async () => {
     const app = memoryApp({ store: signedIn(), answers: { [DETAIL]: { code: 10036, msg: "订单不存在" } } as any });
     const w = await app.open("mods/order_manage/order_detail?order_sn=X", { id: "order_detail" });

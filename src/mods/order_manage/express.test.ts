@@ -38,6 +38,7 @@ describe("an order's parcel trace", () => {
     ]);
     expect(w.q(".ex-status")!.textContent).toBe("完成");
     expect(w.q(".ex-company")!.textContent).toBe("顺丰速运：SF1");
+    expect(w.q(".ex-pic svg")!.dataset.icon).toBe("parcel");
   });
 
   it.each([

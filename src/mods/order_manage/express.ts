@@ -18,7 +18,7 @@ export default screen((page) => {
     page.render(html`${title_bar({ title: "查看物流", back: () => back(page) })}
       <div class="common-body">
         <div class="ex-head">
-          <span class="ex-pic">${icon("order", 26)}</span>
+          <span class="ex-pic">${icon("parcel", 26)}</span>
           <div><div class="ex-status">${status}</div><div class="ex-company">${company}</div></div>
         </div>
         <ul class="ex-list">${trace_rows(traces, "完成")}</ul>

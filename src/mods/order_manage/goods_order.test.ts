@@ -192,6 +192,21 @@ describe("the goods and points order lists", () => {
     expect(w.q(".go-tab.active")!.textContent).toBe("已取消");
   });
 
+  it("10028 on page 1 shows the end but does not end the list: the next bottom asks for page 1 again", async () => {
+    const { app, w } = await openList({
+      [COMMON]: [
+        { code: 10028, msg: "暂无" },
+        { code: 200, data: orders(2) },
+      ],
+    });
+    expect(w.all(".go-card")).toHaveLength(0);
+    expect(w.q(".go-foot img.end")).not.toBeNull();
+    w.el.dispatchEvent(new Event("scroll"));
+    await settle();
+    expect(app.http.sent(COMMON).map((r) => r.query.page)).toEqual(["1", "1"]);
+    expect(w.all(".go-card")).toHaveLength(2);
+  });
+
   it("other codes: nothing on goods orders, the server's text on points orders", async () => {
     const goods_list = await openList({ [COMMON]: { code: 10001, msg: "出错了" } });
     expect(goods_list.app.ui.alerts).toHaveLength(0);

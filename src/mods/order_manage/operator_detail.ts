@@ -16,7 +16,7 @@ const MAX_STARS = 5;
 
 function stars(n: number) {
   const k = Math.max(0, Math.min(MAX_STARS, Math.floor(n) || 0));
-  return html`<span class="so-stars" data-stars=${k}>${Array.from({ length: k }, () => icon("star", 14))}</span>`;
+  return html`<span class="so-stars" data-stars=${k}>${Array.from({ length: k }, () => icon("star", 14, true))}</span>`;
 }
 
 export default screen((page) => {

@@ -5,7 +5,7 @@ import { html } from "lit-html";
 import { api } from "../../common/api";
 import { config } from "../../common/config";
 import { is_rec, text, type Rec } from "../../common/data";
-import { back } from "../../common/opener";
+import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
 import { open_login } from "../../common/runtime";
 import type { Windows } from "../../host/types";
@@ -29,7 +29,7 @@ export function close_from(windows: Windows, from: number): void {
 
 export default screen((page) => {
   const { host } = page;
-  const order_sn = page.params.order_sn ?? "";
+  const order_sn = decoded_param(page.params.order_sn);
   let result: Rec = {};
 
   async function load() {

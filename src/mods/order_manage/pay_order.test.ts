@@ -80,6 +80,59 @@ describe("paying an existing order: the ways", () => {
   });
 });
 
+describe("paying an existing order: figures it has not been given", () => {
+  const labels = (w: TestWin) => w.all(".order-pay-label").map((e) => e.textContent!.trim());
+
+  it("while the balance is read the rows show no figures", async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { win } = await pay_order("order_sn=PS1&order_type=integral_order", {
+      [BALANCE]: () => new Promise((r) => (answer = r)),
+    });
+    expect(labels(win)).toEqual(["余额支付", "微信支付", "支付宝", "扫码积分"]);
+    answer(balance);
+    await settle();
+    expect(labels(win)).toEqual(["余额支付(¥268.00)", "微信支付", "支付宝", "扫码积分(积分1200)"]);
+  });
+
+  it.each([
+    ["refused", { code: 10000, msg: "订单不存在" }],
+    ["unanswered", { kind: "offline" }],
+  ])("balance %s: no figure and no fee; 确认支付 reads the balance again before the box", async (_n, first) => {
+    const { app, win } = await pay_order("order_sn=PS1&order_type=integral_order", {
+      [BALANCE]: [first, { kind: "offline" }, balance],
+    });
+    expect(labels(win)).toEqual(["余额支付", "微信支付", "支付宝", "扫码积分"]);
+    await win.tap(".pay-confirm");
+    expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
+    expect(win.q(".pwd-mask")).toBeNull();
+    await win.tap(".pay-confirm");
+    expect(app.ui.waitingOpen).toBe(0);
+    expect(win.q(".pwd-title")!.textContent).toBe("支付费用:¥239.80");
+    expect(labels(win)[0]).toBe("余额支付(¥268.00)");
+  });
+
+  it("a refused channel leaves the order payable; the next tap pays it once, and a paid order is not paid again", async () => {
+    const { app, win } = await pay_order("order_sn=PS/1", { [WX]: { code: 200, data: { sign: "s" } } });
+    app.host.payments.list = null;
+    await choose(win, "wxpay");
+    await win.tap(".pay-confirm");
+    expect(app.ui.toasts).toEqual(["您的手机未安装微信和支付宝客户端，无法完成支付"]);
+    app.host.payments.list = [{ id: "wxpay", description: "微信", serviceReady: true }];
+    app.http.hold(WX);
+    await win.tap(".pay-confirm");
+    await win.tap(".pay-confirm");
+    expect(app.ui.waitingOpen).toBe(1);
+    app.http.release(WX, { code: 200, data: { sign: "s" } });
+    await settle();
+    await win.tap(".pay-confirm");
+    expect(app.http.sent(WX)).toHaveLength(1);
+    expect(app.host.payments.requests).toHaveLength(1);
+    expect(win.q<HTMLButtonElement>(".pay-confirm")!.disabled).toBe(true);
+    expect(opened(app, "/mods/order_manage/pay_complete?order_sn=PS%2F1")).toBe(true);
+    await app.idle();
+  });
+});
+
 describe("paying an existing order: the password box", () => {
   it("opens empty under the fee and takes exactly six characters", async () => {
     const { app, win } = await pay_order("order_sn=PS1", { [PAY]: { code: 10000, msg: "x" } });
@@ -124,7 +177,7 @@ describe("paying an existing order: the password box", () => {
     ["10036", { code: 10036, msg: "x" }, { open: false, toast: [], alert: ["订单已过期或已取消"] }],
     ["10062", { code: 10062, msg: "x" }, { open: false, toast: [], alert: ["请选择支付方式"] }],
     ["another code", { code: 10000, msg: "余额不足" }, { open: true, toast: ["余额不足"], alert: [] }],
-    ["no answer", { kind: "timeout" }, { open: true, toast: [], alert: [] }],
+    ["no answer", { kind: "timeout" }, { open: true, toast: ["网络异常，请稍后再试！"], alert: [] }],
   ])("%s", async (_n, answer, want) => {
     const { app, win } = await pay_order("order_sn=PS1&order_type=common_order", { [PAY]: answer });
     await enter(win, "123456");

@@ -287,6 +287,8 @@ describe("the operator's profile", () => {
     expect(w.text()).toContain("成功接单：37");
     expect(w.text()).not.toContain("是否实名");
     expect(w.all(".so-stars").map((s) => s.getAttribute("data-stars"))).toEqual(["4", "5", "0"]);
+    // filled stars, not outlines
+    expect(w.all(".so-stars svg").every((s) => s.getAttribute("fill") === "currentColor")).toBe(true);
     expect(w.all(".so-comment img").map((i) => i.getAttribute("src"))).toEqual(["https://img.test/e/1.png"]);
     expect(w.text()).toContain("业主评论");
     await w.tap("联系技术工");

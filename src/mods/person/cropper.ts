@@ -10,6 +10,7 @@ export default screen((page) =>
     src: decoded_param(page.params.src),
     endpoint: "/index/member/upload_member_photo_cat.html",
     waiting_id: "profile",
+    title: "裁剪头像",
     uploaded: () => page.host.ui.toast("上传成功"),
   }),
 );

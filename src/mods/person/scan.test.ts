@@ -194,13 +194,21 @@ describe("classification of scanned texts", () => {
       "../user/scan_login?active_id=ab@cd&ef%20%E4%B8%AD",
       { active_id: "ab@cd", "ef%20%E4%B8%AD": "" },
     ],
-  ])("app code %s opens its screen and does not restart the camera", async (_n, text, id, params) => {
+  ])("app code %s opens its screen; the camera rests while it is open", async (_n, text, id, params) => {
     app.host.barcode.mark(text);
     await settle();
     const w = app.host.windows.get(id);
     expect(w).not.toBeNull();
     expect(w!.params).toEqual(params);
     expect(reading(app)).toBe(false);
+  });
+
+  it("the red-envelope activity closed, the camera reads again", async () => {
+    app.host.barcode.mark("torvane#redactive?88");
+    await settle();
+    app.host.windows.get("../../extend/active/redactive?active_id=88")!.close();
+    await settle();
+    expect(reading(app)).toBe(true);
   });
 
   it("an app code of another kind does nothing", async () => {
@@ -372,7 +380,7 @@ describe("red envelopes and scan tests", () => {
     await settle();
     expect(app.ui.toasts).toEqual(["活动已结束"]);
     expect(app.ui.alerts.map((a) => a.text)).toEqual(["活动已结束"]);
-    app.host.barcode.mark(ENV_TEXT);
+    app.host.barcode.mark(`${ENV_TEXT}8`);
     await settle();
     expect(app.ui.alerts).toHaveLength(1);
     expect(reading(app)).toBe(false);
@@ -385,7 +393,7 @@ describe("red envelopes and scan tests", () => {
     expect(app.http.sent(TEST)[0].form).toEqual({ location: "120.1551,30.2741", item_no: "item_no=T1" });
     expect(app.ui.toasts).toEqual(["扫码成功,获赠积分3"]);
     await vi.advanceTimersByTimeAsync(1500);
-    app.host.barcode.mark("https://m.test/t?purpose=scantest&item_no=T1");
+    app.host.barcode.mark("https://m.test/t?purpose=scantest&item_no=T2");
     await settle();
     expect(app.host.surface.animations.some((a) => a.id === "mods/user/login" && a.what === "show")).toBe(true);
     expect(reading(app)).toBe(false);
@@ -417,10 +425,14 @@ describe("buttons, gallery, content window and back", () => {
     expect(reading(app)).toBe(true);
   });
 
-  it("帮助 and 退货 open their screens with el_name 0 and 1", async () => {
+  it("帮助 and 退货 open their screens with el_name 0 and 1; the camera rests behind them", async () => {
     const { app, win } = await scanner({ user: { group: 4, groups: "4" } });
     await win.tap("帮助");
     expect(app.host.windows.get("../articles/article")!.params).toEqual({ el_name: "0" });
+    expect(reading(app)).toBe(false);
+    app.host.windows.get("../articles/article")!.close();
+    await settle();
+    expect(reading(app)).toBe(true);
     await win.tap(".scan-return");
     expect(app.host.windows.get("../distributor/scan")!.params).toEqual({ el_name: "1" });
   });

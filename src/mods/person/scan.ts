@@ -179,9 +179,9 @@ export default screen((page) => {
     const parts = piece.split("?");
     const kind = parts[0];
     const arg = parts[1] ?? "";
-    if (kind === "redactive") param_to_url(page, "../../extend/active/redactive?active_id=" + arg);
+    if (kind === "redactive") cover(param_to_url(page, "../../extend/active/redactive?active_id=" + arg));
     else if (kind === "wx_withdraw")
-      param_to_url(page, "../user/scan_login?active_id=" + encodeURI(arg.replace("&", "@")));
+      cover(param_to_url(page, "../user/scan_login?active_id=" + encodeURI(arg.replace("&", "@"))));
   }
 
   /* ---------------------------------------------------------------- requests */
@@ -337,13 +337,21 @@ export default screen((page) => {
       return;
     }
     const path = resolve_path(page.path, address) ?? address;
-    host.windows.open(path, {
-      id: address,
-      params: { el_name: address === "../distributor/scan" ? "1" : "0" },
-      opener: page.win,
-      style: { top: 0, bottom: 0 },
-      animation: "slide-in-right",
-    });
+    cover(
+      host.windows.open(path, {
+        id: address,
+        params: { el_name: address === "../distributor/scan" ? "1" : "0" },
+        opener: page.win,
+        style: { top: 0, bottom: 0 },
+        animation: "slide-in-right",
+      }),
+    );
+  }
+
+  /** A window opened over the scanner: the camera rests behind it and reads again once it closes. */
+  function cover(win: Win): void {
+    control?.cancel();
+    win.on("close", restart);
   }
 
   function safeback(): void {

@@ -6,12 +6,13 @@ import { pick_date, pick_time } from "../../ui/date_picker";
 import { title_bar } from "../../ui/title_bar";
 import { api } from "../../common/api";
 import { config } from "../../common/config";
-import { num, rec, text } from "../../common/data";
+import { rec, text } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_access_token, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
-import { check_pay, show_pwd } from "../../areas/pay/pay";
+import { create_order_road, type MadeOrder } from "../../areas/pay/order_road";
+import { NO_ANSWER } from "../../areas/pay/pay";
 import { read_booking } from "../../areas/service/booking";
 import { voice_player } from "../../areas/service/voice_player";
 import { voice_recorder } from "../../areas/service/voice_recorder";
@@ -40,7 +41,8 @@ export default screen((page) => {
   let message = "";
   let pay_type = "1";
   let appoint = "";
-  let busy = false;
+  /** The order is made once for the same inputs; a later tap pays it by the chosen method. */
+  const road = create_order_road(page, { redraw: draw, result: RESULT, waiting_text: "正在提交数据..." });
   const player = voice_player(page, draw);
   const voice = voice_recorder(page, draw, player);
 
@@ -66,7 +68,7 @@ export default screen((page) => {
               @input=${(e: Event) => (message = (e.target as HTMLTextAreaElement).value)}></textarea>
             ${voice.row()}</li>
         </ul>
-        <button class="btn svc-submit" ?disabled=${busy} @click=${() => void submitdata()}>立即支付</button>
+        <button class="btn svc-submit" ?disabled=${road.busy} @click=${() => void submitdata()}>立即支付</button>
       </div>
       ${player.overlay()} ${voice.overlay()}`);
   }
@@ -94,27 +96,25 @@ export default screen((page) => {
   }
 
   async function submitdata() {
-    if (busy) return;
-    busy = true;
-    draw();
-    const waiting = host.ui.showWaiting("正在提交数据...");
-    try {
-      if (!get_user(page)) return void param_to_url(page, "../user/log_or_reg");
-      const up = await voice.createUpload(`${config.request_url}/index/file/upload_voice`, {
-        token: get_user(page)?.token ?? "",
-      });
-      if (up.kind === "failed") return host.ui.toast("网络异常，请稍后再试！");
-      if (up.kind === "refused") return host.ui.toast(up.msg || "语音上传失败，请重试");
-      await pull_data(() => waiting.close());
-    } finally {
-      waiting.close();
-      busy = false;
-      if (!page.win.closed) draw();
-    }
+    if (road.busy) return;
+    if (!get_user(page)) return void param_to_url(page, "../user/log_or_reg");
+    // What the order is made of, but its pay method: the same inputs pay the same order again.
+    const key = JSON.stringify([address, message, appoint, voice.recording()]);
+    await road.run(key, make_order, pay_type);
   }
 
-  async function pull_data(answered: () => void) {
-    if (!get_user(page)) return void param_to_url(page, "../user/log_or_reg");
+  /** Uploads a new voice note, then posts the order. */
+  async function make_order(): Promise<MadeOrder | null> {
+    const up = await voice.createUpload(`${config.request_url}/index/file/upload_voice`, {
+      token: get_user(page)?.token ?? "",
+    });
+    if (up.kind === "failed") return (host.ui.toast(NO_ANSWER), null);
+    if (up.kind === "refused") return (host.ui.toast(up.msg || "语音上传失败，请重试"), null);
+    return pull_data();
+  }
+
+  async function pull_data(): Promise<MadeOrder | null> {
+    if (!get_user(page)) return (param_to_url(page, "../user/log_or_reg"), null);
     const form: Array<[string, string]> = [
       ["opid", booking.opid],
       ["address", address],
@@ -127,23 +127,19 @@ export default screen((page) => {
     if (appoint) form.push(["appoint", appoint]);
     if (voice.uploaded()) form.push(["voice_url", voice.uploaded()]);
     const r = await api(page, "/index/services/demand/edit", { method: "POST", auth: "token", form, timeout: 10000 });
-    answered();
     if (r.kind !== "answer") {
       host.runtime.log(`order not sent: ${r.kind}`);
-      return host.ui.toast("网络异常，请稍后再试！");
+      return (host.ui.toast(NO_ANSWER), null);
     }
     if (r.code === 200) {
       const d = rec(r.data);
-      const order_sn = text(d.order_sn);
-      const kind = num(d.pay_type, 0);
-      if (kind === 4) await show_pwd(page, "open", { pay_type: 4, order_sn }, RESULT);
-      else if (kind === 2) await check_pay(page, { pay_type: "wxpay", order_sn });
-      else if (kind === 1) await check_pay(page, { pay_type: "alipay", order_sn });
-      return;
+      // The payment follows the server's method; another one starts nothing.
+      return { order_sn: text(d.order_sn), kind: text(d.pay_type) };
     }
-    if (r.code === 400) return void get_access_token(page, () => {});
-    if (r.code === 10027) return open_login(page);
-    await host.ui.alert(REFUSALS[r.code] ?? r.msg);
+    if (r.code === 400) return (get_access_token(page, () => {}), null);
+    if (r.code === 10027) return (open_login(page), null);
+    void host.ui.alert(REFUSALS[r.code] ?? r.msg);
+    return null;
   }
 
   draw();

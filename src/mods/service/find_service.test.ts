@@ -235,4 +235,11 @@ describe("booking map", () => {
     expect(app.host.windows.get("operator_type")).toBeNull();
     expect(w.q(".svc-mask")).toBeNull();
   });
+
+  it("the type picker with no types ever stored says there are none", async () => {
+    const app = memoryApp({ store: signedIn() });
+    const w = await app.open("mods/service/operator_type");
+    expect(w.q(".svc-types-none")!.textContent).toBe("暂无可选工种");
+    expect(w.all(".svc-type-cell")).toHaveLength(0);
+  });
 });

@@ -33,6 +33,7 @@ export default screen((page) => {
   }
 
   page.render(html`<div class="svc-types">
+    ${types.length ? "" : html`<p class="svc-types-none">暂无可选工种</p>`}
     ${types.map(
       (t) => html`<a class="svc-type-cell" @click=${() => select_operator(t)}>
         <img class="svc-type-img" src=${img_src(t.img_url)} alt="" />

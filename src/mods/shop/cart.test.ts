@@ -77,8 +77,11 @@ describe("cart list", () => {
     expect(win.q(".cart-submit")!.classList.contains("active")).toBe(false);
   });
 
-  it("an empty section shows the empty-cart picture and no header", async () => {
-    const { win } = await cart({ [LIST]: { code: 10028, msg: "没有数据" } });
+  it.each([
+    ["10028", { code: 10028, msg: "没有数据" }],
+    ["200 with no rows", { code: 200, data: [] }],
+  ])("an empty section (%s) shows the empty-cart picture and no header", async (_, answer) => {
+    const { win } = await cart({ [LIST]: answer });
     expect(win.q<HTMLImageElement>(".cart-empty-pic")!.src).toBe(
       "https://img.test/static/img/backgroud/empty_cart.png",
     );

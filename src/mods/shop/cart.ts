@@ -87,7 +87,9 @@ export default screen((page) => {
         const id = text(row.id);
         if (!numbers.has(id)) numbers.set(id, bounded_number(text(row.number), MIN_NUMBER));
       }
-      if (page_no === 1) header = true;
+      // a first page with no rows is an empty section: no header, the empty-cart picture
+      if (page_no === 1) header = rows.length > 0;
+      if (page_no === 1 && !rows.length) foot_pic = "empty";
       return { rows };
     }
     if (r.code === 10028) {

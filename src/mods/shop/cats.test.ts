@@ -121,7 +121,7 @@ describe("categories tab", () => {
     });
     expect(app.http.sent(BANNER).map((r) => r.query.access_token)).toEqual(["at", "at2"]);
     expect(app.http.sent(CATS)).toHaveLength(1);
-    expect(win.all(".carousel-slide img").map((i) => i.getAttribute("src"))).toEqual([
+    expect(win.all(".carousel-slide:not(.carousel-copy) img").map((i) => i.getAttribute("src"))).toEqual([
       "https://img.test/b/1.png",
       "https://cdn.test/2.png",
       "https://img.test/b/3.png",
@@ -160,13 +160,14 @@ describe("categories banner", () => {
   it("does not turn by itself; a dot moves to its slide", async () => {
     const { win } = await open();
     const track = () => win.q<HTMLElement>(".carousel-track")!.style.transform;
-    expect(track()).toBe("translateX(-0%)");
+    // place 0 of the track is the copy of the last slide
+    expect(track()).toBe("translateX(-100%)");
     await vi.advanceTimersByTimeAsync(30000);
-    expect(track()).toBe("translateX(-0%)");
+    expect(track()).toBe("translateX(-100%)");
     await win.tap(".carousel-dot[data-i='2']");
-    expect(track()).toBe("translateX(-200%)");
+    expect(track()).toBe("translateX(-300%)");
     await vi.advanceTimersByTimeAsync(30000);
     await settle();
-    expect(track()).toBe("translateX(-200%)");
+    expect(track()).toBe("translateX(-300%)");
   });
 });

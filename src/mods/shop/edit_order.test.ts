@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 import { goods_total } from "./edit_order";
 
@@ -228,5 +228,65 @@ describe("order confirmation: submitting", () => {
     await win.tap(".prompt-mask .modal-button:nth-child(1)");
     expect(app.ui.toasts).toContain("您取消了支付");
     expect(win.win.closed).toBe(true);
+  });
+});
+
+describe("order confirmation: one order, paid again after an unfinished payment", () => {
+  it("after a phone without channels, 余额支付 pays the same order; no answer to the payment asks again", async () => {
+    const { app, win } = await confirm("12,15", {
+      [ORDER]: { code: 200, data: { order_sn: "SN5", pay_type: 1 } },
+      [BAL]: [{ kind: "timeout" }, { code: 200, data: { order_sn: "SN5" } }],
+    });
+    app.host.payments.list = null;
+    await win.tap(".order-submit");
+    expect(app.ui.toasts).toEqual(["您的手机未安装微信和支付宝客户端，无法完成支付"]);
+    await pay_with(win, "balance");
+    for (let i = 0; i < 2; i++) {
+      await win.tap(".order-submit");
+      win.q<HTMLInputElement>(".prompt-mask input")!.value = "123456";
+      await win.tap(".prompt-mask .modal-button:nth-child(2)");
+    }
+    expect(app.ui.toasts).toContain("网络异常，请稍后再试！");
+    expect(app.http.sent(ORDER)).toHaveLength(1);
+    expect(app.http.sent(BAL).map((r) => r.form.order_sn)).toEqual(["SN5", "SN5"]);
+    expect(app.host.windows.get("../order_manage/pay_complete?order_sn=SN5")).not.toBeNull();
+    // paid: the button stays off under the result
+    expect(win.q<HTMLButtonElement>(".order-submit")!.disabled).toBe(true);
+    // the order's address is fixed once it is made
+    await win.tap(".order-address");
+    expect(app.host.windows.get("address_list")).toBeNull();
+    await app.idle();
+  });
+
+  it("an address read without answer still loads the goods and the total, and reads the address again", async () => {
+    vi.useFakeTimers();
+    try {
+      const { app, win } = await confirm("12,15", {
+        [ADDR]: [{ kind: "offline" }, { kind: "timeout" }, { code: 200, data: address }],
+      });
+      expect(win.q(".order-total")!.textContent).toBe("￥29.8");
+      expect(win.all(".order-goods-row")).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1500);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(win.q(".order-cname")!.textContent).toBe("收货人：陈师傅");
+      expect(app.http.sent(ADDR)).toHaveLength(3);
+      expect(app.http.sent(GOODS)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a submit after address reads without answer reads it again instead of asking for one", async () => {
+    vi.useFakeTimers();
+    try {
+      const { app, win } = await confirm("12", { [ADDR]: [{ kind: "offline" }, { code: 200, data: address }] });
+      await win.tap(".order-submit");
+      expect(app.ui.alerts).toEqual([]);
+      expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
+      expect(win.q(".order-cname")!.textContent).toBe("收货人：陈师傅");
+      expect(app.http.sent(ORDER)).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The order confirmation: the cart rows of the extra `cart` become a goods order with the
 // default delivery address; the answer's payment kind decides how the payment helper pays it.
 import { html } from "lit-html";
-import { api } from "../../common/api";
+import { api, may_repeat } from "../../common/api";
 import { list_of, rec, text, type Rec } from "../../common/data";
 import { accAdd, accMul } from "../../common/decimal";
 import { back, clicked, decoded_param } from "../../common/opener";
@@ -10,7 +10,8 @@ import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { address_line, read_default_address } from "../../areas/order/address";
 import { address_row } from "../../areas/order/address_row";
-import { check_pay, show_pwd } from "../../areas/pay/pay";
+import { create_order_road, type MadeOrder } from "../../areas/pay/order_road";
+import { NO_ANSWER } from "../../areas/pay/pay";
 import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/order/order.css";
@@ -45,8 +46,14 @@ export default screen((page) => {
   let pay_type: number = PAY_ROWS[0].pay_type;
   let balance = "";
   let note = "";
-  /** From the tap on "提交订单" until its answer and the payment it starts have ended. */
-  let submitting = false;
+  /** The address read got no answer (it is read again); how many reads in a row got none. */
+  let address_unanswered = 0;
+  /** The order is made once; "提交订单" is busy from the tap until its payment has been handed over. */
+  const road = create_order_road(page, {
+    redraw: draw,
+    result: RESULT_SCREEN,
+    waiting_text: "...订单提交中，请耐心等待...",
+  });
   /** The token (or "" for none) that the last jump to the sign-in screen was made for. */
   let refused_token: string | null = null;
 
@@ -59,12 +66,16 @@ export default screen((page) => {
   async function load_address() {
     if (!get_user(page)) return to_login();
     const d = await read_default_address(page);
-    if (d.kind === "no_answer") return;
     if (d.kind === "login") return to_login();
+    if (d.kind === "no_answer") {
+      // The goods load all the same; the address is read again a little later.
+      address_unanswered++;
+      if (may_repeat(address_unanswered - 1)) page.timeout(() => void load_address(), 1500);
+    } else address_unanswered = 0;
     if (d.kind === "address") {
       addr = d.addr;
       addrid = text(d.addr.id);
-    } else {
+    } else if (d.kind === "none") {
       addr = null;
       addrid = "";
     }
@@ -103,48 +114,38 @@ export default screen((page) => {
   }
 
   async function submit_order() {
-    if (submitting) return;
-    if (!addrid) return void host.ui.alert("请选择收货地址");
+    if (road.busy) return;
+    if (!road.order && !addrid) {
+      if (address_unanswered > 0) {
+        host.ui.toast(NO_ANSWER);
+        address_unanswered = 0;
+        return void load_address();
+      }
+      return void host.ui.alert("请选择收货地址");
+    }
     if (!PAY_ROWS.some((p) => p.pay_type === pay_type)) return void host.ui.alert("必须选择支付方式");
+    if (!get_user(page)) return to_login();
+    // The cart rows make one order: once it exists every tap pays it by the chosen kind.
+    const out = await road.run(cart, make_order, String(pay_type));
+    if (out === "unsupported") host.ui.toast("暂不支持该方式");
+  }
+
+  async function make_order(): Promise<MadeOrder | null> {
     const form: Array<[string, string]> = [
       ["addrid", addrid],
       ["pay_type", String(pay_type)],
       ...cart.split(",").map((id): [string, string] => ["goods[]", id]),
     ];
-    if (!get_user(page)) return to_login();
-    submitting = true;
-    draw();
-    const waiting = host.ui.showWaiting("...订单提交中，请耐心等待...");
-    try {
-      const r = await api(page, "/index/shops/order/edit_order", { method: "POST", auth: "token", form });
-      waiting.close();
-      if (r.kind !== "answer") return host.ui.toast("网络异常，请稍后再试！");
-      if (r.code === 10027 || r.code === 400) return to_login();
-      if (r.code !== 200) return void (await host.ui.alert(r.msg));
-      await pay_road(rec(r.data));
-    } finally {
-      waiting.close();
-      submitting = false;
-      if (!page.win.closed) draw();
-    }
+    const r = await api(page, "/index/shops/order/edit_order", { method: "POST", auth: "token", form });
+    if (r.kind !== "answer") return (host.ui.toast(NO_ANSWER), null);
+    if (r.code === 10027 || r.code === 400) return (to_login(), null);
+    if (r.code !== 200) return (void host.ui.alert(r.msg), null);
+    const data = rec(r.data);
+    return { order_sn: text(data.order_sn), kind: text(data.pay_type) };
   }
 
-  /** The payment of the new order, by the kind the server answered. */
-  async function pay_road(data: Rec) {
-    const order_sn = text(data.order_sn);
-    switch (text(data.pay_type)) {
-      case "2":
-        return check_pay(page, { pay_type: "wxpay", order_sn });
-      case "4":
-        return show_pwd(page, "open", { pay_type: 4, order_sn }, RESULT_SCREEN);
-      case "1":
-        return check_pay(page, { pay_type: "alipay", order_sn });
-      default:
-        host.ui.toast("暂不支持该方式");
-    }
-  }
-
-  const address_view = () => address_row(addr, () => clicked(page, "address_list"));
+  // Once the order is made its address is fixed: the book no longer opens.
+  const address_view = () => address_row(addr, () => void (road.order || clicked(page, "address_list")));
 
   function goods_view() {
     if (!is_loading) return "";
@@ -183,7 +184,7 @@ export default screen((page) => {
       </div>
       <footer class="order-footer">
         <span class="order-sum">合计 :<span class="order-total">${total == null ? "" : `￥${total}`}</span></span>
-        <button class="order-submit" ?disabled=${submitting} @click=${() => void submit_order()}>提交订单</button>
+        <button class="order-submit" ?disabled=${road.busy} @click=${() => void submit_order()}>提交订单</button>
       </footer>`);
   }
 

@@ -264,6 +264,26 @@ describe("goods list cells, sorting, pull-down and header", () => {
     expect(app.http.sent(LISTS)).toHaveLength(1);
   });
 
+  it.each([
+    ["a pull-down", (win: TestWin) => win.win.beginPullToRefresh()],
+    ["a sort", (win: TestWin) => win.tap("销量")],
+  ])("after %s a page 1 answered 10028 leaves the rows as they are", async (_, how) => {
+    vi.useFakeTimers();
+    try {
+      const app = memoryApp({ store: { access_token: "at" }, answers: { [LISTS]: { code: 200, data: goods(1, 6) } } });
+      const win = await app.open("mods/shop/list");
+      app.http.answer(LISTS, { code: 10028 });
+      await how(win);
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle();
+      expect(app.http.sent(LISTS).at(-1)!.query.page).toBe("1");
+      expect(titles(win)).toHaveLength(6);
+      expect(foot(win)).toBe("---没有更多了---");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("after the end, another sort shows the loading picture again and loads from page 1", async () => {
     const app = memoryApp({ store: { access_token: "at" }, answers: { [LISTS]: { code: 200, data: goods(1, 2) } } });
     const win = await app.open("mods/shop/list");
@@ -300,11 +320,15 @@ describe("goods list cells, sorting, pull-down and header", () => {
       const win = await app.open("mods/shop/list");
       await bottom(win);
       expect(titles(win)).toHaveLength(12);
-      app.http.answer(LISTS, { code: 200, data: goods(30, 3) });
+      app.http.hold(LISTS);
       win.win.beginPullToRefresh();
       await vi.advanceTimersByTimeAsync(1999);
       expect(app.http.sent(LISTS)).toHaveLength(2);
       await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      // the rows stay until page 1 answers
+      expect(titles(win)).toHaveLength(12);
+      app.http.release(LISTS, { code: 200, data: goods(30, 3) });
       await settle();
       expect(app.http.sent(LISTS).at(-1)!.query.page).toBe("1");
       expect(titles(win)).toEqual(["商品30", "商品31", "商品32"]);

@@ -7,7 +7,7 @@ import { img_src } from "../../common/config";
 import { list_of, text, type Rec } from "../../common/data";
 import { back, decoded_param, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { create_pager, foot_text, on_scroll_bottom, pull_reload, type PageOutcome } from "../../common/paging";
+import { create_pager, foot_text, on_scroll_bottom, type PageOutcome } from "../../common/paging";
 import { access_call } from "../../common/runtime";
 import type { WaitingHandle } from "../../host/types";
 import { create_goods_search, type GoodsListState } from "../../areas/search/search";
@@ -72,15 +72,18 @@ export default screen((page) => {
     return pager.load();
   }
 
-  /** Back to page 1 with the loading picture in the footer; the first page replaces the rows. */
+  /**
+   * Back to page 1 with the loading picture in the footer; the rows stay until the first page
+   * replaces them (a "nothing more" answer leaves them as they are).
+   */
   function restart(with_waiting: boolean) {
     if (with_waiting) {
       waiting?.close();
       waiting = page.host.ui.showWaiting("...加载中，请稍后...");
     }
-    pager.reset();
+    const loading = pager.reload();
     draw();
-    return load_goods();
+    return loading;
   }
 
   function sort_by(sortid: string, orderby: number, item: Marked) {
@@ -192,7 +195,14 @@ export default screen((page) => {
     el.addEventListener("scroll", () => el.scrollTop < 10 && show(true), { passive: true });
   }
 
-  const set_pull = pull_reload(page, pager, draw);
+  let pull_set = false;
+  function set_pull() {
+    if (pull_set) return;
+    pull_set = true;
+    page.win.setPullToRefresh({ style: "circle", offset: "45px" }, () => {
+      page.timeout(() => void restart(false).finally(() => page.win.endPullToRefresh()), 2000);
+    });
+  }
 
   draw();
   page.ready(() => {

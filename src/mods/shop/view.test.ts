@@ -60,7 +60,7 @@ describe("goods page", () => {
     expect(win.q(".view-sales")!.textContent).toBe("销量：42");
     expect(win.q(".view-hits")!.textContent).toBe("人气：880");
     expect(win.q(".view-desc")!.textContent).toBe("十年质保");
-    expect(win.all(".carousel-slide img").map((i) => i.getAttribute("src"))).toEqual([
+    expect(win.all(".carousel-slide:not(.carousel-copy) img").map((i) => i.getAttribute("src"))).toEqual([
       "https://img.test/s/1.png",
       "https://img.test/s/2.png",
       "https://cdn.test/3.png",
@@ -74,7 +74,7 @@ describe("goods page", () => {
   it("an unreadable answer shows nothing and throws nothing", async () => {
     const { win } = await view({ [DETAILS]: { code: 200, data: "x", img_list: { a: 1 } } });
     expect(win.q(".view-title")!.textContent).toBe("");
-    expect(win.all(".carousel-slide")).toHaveLength(0);
+    expect(win.all(".carousel-slide:not(.carousel-copy)")).toHaveLength(0);
   });
 
   it("asks for evaluations only when 评价 is first shown; seven end the list at once", async () => {

@@ -121,6 +121,23 @@ describe("choice sheet", () => {
   });
 
   it.each([
+    ["0", "1"],
+    ["5000", "1000"],
+    ["2.5", "2"],
+  ])("a typed %j is told and the field shows the %s that is sent", async (typed, shown) => {
+    const { app, win } = await sheet({ store: signedIn() });
+    await win.tap("加入购物车");
+    await win.tap(".stand-plus");
+    await win.type(".stand-qty", shown);
+    await win.type(".stand-qty", typed);
+    expect(app.ui.toasts).toEqual(["数量须为1至1000的整数"]);
+    expect(qty(win)).toBe(shown);
+    await spec(win, 11);
+    await win.tap("确认");
+    expect(app.http.sent(CART)[0].form.number).toBe(shown);
+  });
+
+  it.each([
     ["0", 1],
     ["-3", 1],
     ["abc", 1],

@@ -12,15 +12,17 @@ import { create_carousel } from "../../ui/carousel";
 import { icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
-import { point_text } from "../../areas/map/geo";
+import { framing, point_text } from "../../areas/map/geo";
 import { create_share } from "../../areas/shop/share";
-import { answered, bar_back_on_close, outlet_call, stored_position } from "../../areas/store/outlets";
+import { answered, bar_back_on_close, MAP_PATH, outlet_call, stored_position } from "../../areas/store/outlets";
 import "./store.css";
 
 const OUTLET_PIN = "images/store/outlet-pin.svg";
 const USER_PIN = "images/store/you-are-here.svg";
 const SHARE_TEXT = "澜栖匠水电 · 附近门店";
 const CITY_AGENT = 2;
+/** The map area's size when the page cannot measure it (its height is fixed). */
+const MAP_SIZE: [number, number] = [360, 400];
 
 /** The outlet's address on the mobile web site, for sharing. */
 export function outlet_share_href(id: string): string {
@@ -105,21 +107,35 @@ export default screen((page) => {
   function showMap(o: Record<string, unknown>) {
     const dest = { lng: num(o.lng, Number.NaN), lat: num(o.lat, Number.NaN) };
     if (!Number.isFinite(dest.lng) || !Number.isFinite(dest.lat)) return;
-    const start = stored_position(page);
+    const start = user_position();
     navigation = { start, dest, destName: text(o.address) };
     const area = page.el.querySelector<HTMLElement>(".store-detail-map");
     if (!area) return;
     map?.close();
-    map = host.maps.show(area, { center: dest, zoom: 15 });
+    // with the user's position the view frames both points, else it stands on the outlet
+    const view = start
+      ? framing(start, dest, area.clientWidth || MAP_SIZE[0], area.clientHeight || MAP_SIZE[1])
+      : { center: dest, zoom: 15 };
+    map = host.maps.show(area, view);
     map.addMarker({ ...dest, icon: OUTLET_PIN, size: [50, 56], anchor: [25, 55], label: text(o.title) });
     if (!start) return;
     map.addMarker({ ...start, icon: USER_PIN, size: [40, 40], anchor: [20, 34] });
     map.addLine({ points: [start, dest], color: "#3366FF", width: 2, opacity: 1 });
   }
 
-  /** The navigation page in a content window over the detail (nothing before the outlet is known). */
+  /** The position the outlet map holds when it opened this detail, else the one the outlet list stored. */
+  function user_position(): MapPoint | null {
+    const opener = page.opener;
+    const held = opener && !opener.closed && opener.path === MAP_PATH ? opener.call("user_position") : null;
+    const p = rec(held);
+    const at = { lng: num(p.lng, Number.NaN), lat: num(p.lat, Number.NaN) };
+    return Number.isFinite(at.lng) && Number.isFinite(at.lat) ? at : stored_position(page);
+  }
+
+  /** The navigation page in a content window over the detail; it says why when it cannot open. */
   function map_show() {
-    if (!navigation || !config.navi_url) return;
+    if (!navigation) return host.ui.toast(outlet ? "该门店没有位置信息，无法导航" : "门店信息加载中，请稍后");
+    if (!config.navi_url) return host.ui.toast("暂不支持导航");
     open_link(page, navigation_href(navigation), { id: "mods/store/navi", title: "导航" });
   }
 

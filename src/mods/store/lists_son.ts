@@ -9,6 +9,7 @@ import { to_vendor_datum } from "../../common/gps";
 import { newest, point_text } from "../../areas/map/geo";
 import { LTN, answered, open_outlet, outlet_call } from "../../areas/store/outlets";
 import "./store.css";
+import { CAPTIONED_PULL } from "../../common/pull";
 
 const LISTS = "/index/services/distributor/lists";
 export const MORE = "上拉加载更多";
@@ -139,14 +140,7 @@ export default screen((page) => {
   on_scroll_bottom(page, more);
   draw();
   page.ready(() => {
-    page.win.setPullToRefresh(
-      {
-        style: "default",
-        offset: "0px",
-        captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." },
-      },
-      pulldownRefresh,
-    );
+    page.win.setPullToRefresh({ ...CAPTIONED_PULL, offset: "0px" }, pulldownRefresh);
     host.ui.showWaiting();
     void userLocation(false);
   });

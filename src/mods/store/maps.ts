@@ -32,6 +32,8 @@ export default screen((page) => {
   let map: MapViewHandle | null = null;
   let pin: Win | null = null;
   let table: Marked[] = [];
+  /** The user's position once located (the map's datum); the outlet detail takes it from here. */
+  let located: MapPoint | null = null;
   let previous: MapPoint | null = null;
   let current: MapPoint | null = null;
   let changes = 0;
@@ -103,6 +105,7 @@ export default screen((page) => {
       return;
     }
     const at = to_vendor_datum(fix);
+    located = at;
     previous = at;
     map?.showUserLocation(at);
     map?.setCenter(at, LOCATED_ZOOM);
@@ -126,5 +129,5 @@ export default screen((page) => {
     void userLocation();
   });
 
-  return { swDr, pull_data, keyToId };
+  return { swDr, pull_data, keyToId, user_position: () => located };
 });

@@ -5,6 +5,7 @@ import type { SentRequest } from "../../host/memory";
 import type { PositionFix } from "../../host/types";
 import { distance_m } from "../../areas/map/geo";
 import { memoryApp, settle, type TestApp } from "../../test/app";
+import { framing } from "../../areas/map/geo";
 
 const NEARBY = "/index/services/distributor/nearby";
 const LISTS = "/index/services/distributor/lists";
@@ -336,12 +337,15 @@ describe("outlet detail", () => {
     const d = await openDetail(a);
     expect(a.http.sent(DETAILS)[0].query).toMatchObject({ id: "25", access_token: "at-1" });
     expect(d.q(".store-names")!.textContent).toBe("文三路店 | 西湖经销部");
-    expect(d.all(".carousel-slide img").map((i) => i.getAttribute("src"))).toEqual([
+    expect(d.all(".carousel-slide:not(.carousel-copy) img").map((i) => i.getAttribute("src"))).toEqual([
       "https://img.test/a.png",
       "https://img.test/b.png",
     ]);
     const view = a.host.maps.last!;
-    expect([view.center, view.zoom]).toEqual([{ lng: 120.15, lat: 30.28 }, 15]);
+    // framing both points: halfway between them, close enough to show both
+    expect(view.center.lng).toBeCloseTo(120.155, 6);
+    expect(view.center.lat).toBeCloseTo(30.275, 6);
+    expect(view.zoom).toBe(framing({ lng: 120.16, lat: 30.27 }, { lng: 120.15, lat: 30.28 }, 360, 400).zoom);
     expect(view.markers).toEqual([
       {
         lng: 120.15,
@@ -405,6 +409,52 @@ describe("outlet detail", () => {
     const a = app({ [DETAILS]: { ...DETAIL, data: { ...DETAIL.data, distype } } });
     const d = await openDetail(a);
     expect(d.q(".store-call")!.hidden).toBe(hidden);
+  });
+
+  it("opened from a map marker it takes the map's position: both markers, the line, navigation from there", async () => {
+    const a = app({ [DETAILS]: DETAIL, [NEARBY]: { code: 200, msg: "", data: rows(2) } });
+    const { view } = await openMap(a);
+    view().tapMarker(0);
+    await a.idle();
+    const d = (await a.win("mods/store/details"))!;
+    const shown = a.host.maps.last!;
+    expect(shown.markers.map((m) => [m.lng, m.lat])).toEqual([
+      [120.15, 30.28],
+      [120.16, 30.27],
+    ]);
+    expect(shown.lines).toHaveLength(1);
+    await d.tap(".store-navi");
+    const navi = a.host.windows.get("mods/store/navi")!;
+    expect(new URL(navi.address).searchParams.get("start")).toBe("120.16,30.27");
+  });
+
+  it("the address and navigation icons say why before the outlet has come and without a navigation page", async () => {
+    const a = app({ [DETAILS]: DETAIL });
+    a.http.hold(DETAILS);
+    const d = await openDetail(a);
+    await d.tap(".store-navi");
+    expect(a.ui.toasts).toEqual(["门店信息加载中，请稍后"]);
+    a.http.release(DETAILS, DETAIL);
+    await a.idle();
+    const none = memoryApp({
+      answers: { [DETAILS]: DETAIL } as any,
+      store: { access_token: "at-1" },
+      config: { navi_url: "" },
+    });
+    const n = await openDetail(none);
+    await n.tap(".store-address");
+    expect(none.ui.toasts).toEqual(["暂不支持导航"]);
+    expect(none.host.windows.get("mods/store/navi")).toBeNull();
+  });
+
+  it("frames two points: closer ones at a nearer zoom, never nearer than 15", () => {
+    const at = { lng: 120.15, lat: 30.28 };
+    const table = [
+      [{ lng: 120.1501, lat: 30.2801 }, 15],
+      [{ lng: 120.17, lat: 30.26 }, 14],
+      [{ lng: 120.5, lat: 30.0 }, 10],
+    ] as const;
+    expect(table.map(([b]) => framing(at, b, 360, 400).zoom)).toEqual(table.map(([, z]) => z));
   });
 
   it("without a stored position: no user marker, no line, navigation without a start", async () => {

@@ -66,6 +66,18 @@ describe("the customer's records", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it("the pull-down names its gesture: 50 px, range 200 px, its three captions", async () => {
+    const app = memoryApp({ store: signedIn(), answers: { "/index/members/tester/record": { code: 10028 } } as any });
+    await app.open("mods/tester/records");
+    await app.idle();
+    const pull = app.host.windows.all().find((w) => w.pullOptions)!;
+    expect(pull.pullOptions).toMatchObject({
+      height: 50,
+      range: 200,
+      captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." },
+    });
+  });
+
   it("pages until a refusal: rows in order, then 没有更多数据了 and no further request", async () => {
     const app = memoryApp({
       store: signedIn(),

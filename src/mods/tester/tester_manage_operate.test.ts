@@ -319,6 +319,66 @@ describe("tester's order screen", () => {
     expect(reported(o)[0]).toHaveLength(2);
   });
 
+  it("the same file picked twice (a new address each pick) is refused", async () => {
+    const o = await open();
+    o.app.host.media.files.set("blob:x/1#a.mp4", "a.mp4|4096|1700000000000");
+    o.app.host.media.files.set("blob:x/2#a.mp4", "a.mp4|4096|1700000000000");
+    await add(o, "blob:x/1#a.mp4", "blob:x/2#a.mp4", "blob:x/3#a.mp4");
+    expect(o.app.ui.alerts.map((a) => a.text)).toEqual(["该视频已经存在，请选择其他视频"]);
+    expect(o.win.all(".ts-tile video").map((v) => v.getAttribute("src"))).toEqual(["blob:x/1#a.mp4", "blob:x/3#a.mp4"]);
+  });
+
+  it.each([
+    ["before", "_doc/1.mp4", ["_doc/2.mp4", "_doc/3.mp4"]],
+    ["at", "_doc/2.mp4", ["_doc/1.mp4", "_doc/3.mp4"]],
+    ["after", "_doc/3.mp4", ["_doc/1.mp4", "_doc/2.mp4"]],
+  ])(
+    "a tile removed %s the resume point of a failed upload: the report carries exactly the kept videos' keys",
+    async (_, removed, kept) => {
+      const o = await open();
+      await add(o, "_doc/1.mp4", "_doc/2.mp4", "_doc/3.mp4");
+      const t = o.app.host.transfer;
+      t.outcomes.push(storage, { kind: "answer", status: 500, body: "" });
+      await upload(o);
+      expect(o.app.ui.alerts.map((a) => a.text)).toEqual(["视频上传失败，请稍后重试"]);
+      const i = o.win.all(".ts-tile video").findIndex((v) => v.getAttribute("src") === removed);
+      await o.win.tap(`.ts-tile:nth-child(${i + 1}) .ts-tile-del`);
+      t.outcomes.push(storage, storage, storage);
+      await upload(o);
+      const last = new Map<string, string>();
+      for (const p of t.posts) last.set(p.files[0].path, p.fields[0][1]);
+      expect(reported(o)).toEqual([kept.map((path) => last.get(path))]);
+      expect(new Set(t.posts.map((p) => p.files[0].path))).toEqual(new Set(["_doc/1.mp4", "_doc/2.mp4", ...kept]));
+      expect(o.app.ui.alerts.map((a) => a.text)).toEqual(["视频上传失败，请稍后重试", "上传成功"]);
+    },
+  );
+
+  it.each([
+    [
+      "the policy's size range",
+      (t: SentTransfer) => {
+        const out = routes[STORAGE]({
+          method: "POST",
+          path: STORAGE,
+          query: {},
+          form: Object.fromEntries(t.fields),
+          files: [{ field: "file", name: "big.mp4", type: "video/mp4", size: 1048576001 }],
+        }) as StatusAnswer;
+        return { kind: "answer", status: out.status, body: out.body };
+      },
+    ],
+    ["the endpoint's body limit", { kind: "answer", status: 413, body: { code: 413, msg: "请求内容过大" } }],
+    ["an XML answer", { kind: "answer", status: 400, body: "<Error><Code>EntityTooLarge</Code></Error>" }],
+  ])("a refusal for size (%s) says so", async (_, outcome) => {
+    const o = await open();
+    await add(o, "_doc/1.mp4");
+    o.app.host.transfer.outcomes.push(outcome);
+    await upload(o);
+    expect(o.app.ui.alerts.map((a) => a.text)).toEqual(["视频文件过大，无法上传，请选择较小的视频"]);
+    expect(o.win.q(".ts-cover")).toBeNull();
+    expect(o.app.http.sent(REPORT)).toHaveLength(0);
+  });
+
   it("a video gone from the device is skipped; when all are gone nothing is reported", async () => {
     const o = await open();
     await add(o, "_doc/1.mp4", "_doc/2.mp4", "_doc/3.mp4");

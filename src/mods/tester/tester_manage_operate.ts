@@ -23,6 +23,8 @@ import {
   type ChosenVideos,
   create_upload_road,
   load_policy,
+  no_videos,
+  remove_video,
   type UploadPolicy,
   type UploadRoad,
 } from "../../areas/tester/upload";
@@ -51,7 +53,7 @@ export default screen((page) => {
     details: "",
     count: 10,
   };
-  let tArr: ChosenVideos = { video_url: [], uploaded_url: [], jj: 0 };
+  let tArr: ChosenVideos = no_videos();
   let policy: UploadPolicy | null = null;
   let road: UploadRoad = make_road();
   let picker: PopPicker | null = null;
@@ -150,7 +152,7 @@ export default screen((page) => {
     pending = null;
     submitting = jumping = false;
     popup = { shown: false, title: "", details: "", count: 10 };
-    tArr = { video_url: [], uploaded_url: [], jj: 0 };
+    tArr = no_videos();
     policy = null;
     road = make_road();
     draw();
@@ -238,21 +240,21 @@ export default screen((page) => {
     host.ui.toast(r.msg);
   }
 
-  /** The add rule: no path twice, no more than the limit. */
+  /** The add rule: no file twice (each pick gives it a new path), no more than the limit. */
   async function add_video(path: string): Promise<void> {
     const list = tArr.video_url;
     if (list.length) {
-      if (list.includes(path)) return showMsgAlert(page, "该视频已经存在，请选择其他视频");
+      const file = host.media.identity(path);
+      if (list.some((p) => host.media.identity(p) === file))
+        return showMsgAlert(page, "该视频已经存在，请选择其他视频");
       if (list.length >= limitNumb) return showMsgAlert(page, `最多选取${limitNumb}个视频`);
     }
     list.push(path);
     draw();
   }
 
-  function remove_video(path: string) {
-    const kept = tArr.video_url.filter((p) => p !== path);
-    tArr.video_url.splice(0, tArr.video_url.length, ...kept);
-    tArr.jj = Math.min(tArr.jj, kept.length);
+  function remove_tile(path: string) {
+    remove_video(tArr, path);
     draw();
   }
 
@@ -269,7 +271,7 @@ export default screen((page) => {
   }
 
   async function upload_now(): Promise<void> {
-    if (!tArr.video_url.length && !tArr.uploaded_url.length) return showMsgAlert(page, "请先选择需要上传视频");
+    if (!tArr.video_url.length && !tArr.unreported.length) return showMsgAlert(page, "请先选择需要上传视频");
     const i = await host.ui.actionSheet({ title: "上传过程请保持网络畅通", buttons: ["确认"], cancel: "取消" });
     if (i === 0) await road.start();
   }
@@ -280,13 +282,13 @@ export default screen((page) => {
       <div class="ts-tiles">
         ${tArr.video_url.map(
           (p) => html`<div class="ts-tile"><video src=${p} preload="metadata" muted playsinline></video>
-            <button class="ts-tile-del" aria-label="删除" @click=${() => remove_video(p)}>×</button></div>`,
+            <button class="ts-tile-del" aria-label="删除" @click=${() => remove_tile(p)}>×</button></div>`,
         )}
         <a class="ts-add" role="button" aria-label="添加视频" @click=${() => void add_tile()}>+</a>
       </div>
       ${
-        tArr.uploaded_url.length && !tArr.video_url.length && !road.cover.shown
-          ? html`<p class="ts-note">已上传${tArr.uploaded_url.length}个视频尚未提交，请点击立即上传重试</p>`
+        tArr.unreported.length && !tArr.video_url.length && !road.cover.shown
+          ? html`<p class="ts-note">已上传${tArr.unreported.length}个视频尚未提交，请点击立即上传重试</p>`
           : ""
       }
       <button class="btn ts-wide ts-upload" @click=${() => void upload_now()}>立即上传</button>

@@ -28,8 +28,9 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`${title_bar({ title, back: leave })}
-      <div class="common-body"><div class="ts-player" ${ref((e) => (area = (e as HTMLElement) ?? null))}></div></div>`);
+    // the page is "视频播放"; its bar shows the video's caption
+    page.render(html`${title_bar({ title: title || "视频播放", back: leave })}
+      <div class="common-body" role="main" aria-label="视频播放"><div class="ts-player" ${ref((e) => (area = (e as HTMLElement) ?? null))}></div></div>`);
   }
 
   async function web(): Promise<void> {

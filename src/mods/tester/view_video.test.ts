@@ -66,6 +66,8 @@ describe("video player", () => {
     expect(v.querySelector("source")!.getAttribute("type")).toBe("video/mp4");
     expect(v.querySelector("source")!.getAttribute("src")).toBe("https://v.test/a/1.mp4");
     expect(win.q(".bar .title")!.textContent).toBe("视频-1");
+    // the page's own title, beside the video's caption in the bar
+    expect(win.q(".common-body")!.getAttribute("aria-label")).toBe("视频播放");
     expect(win.win.style.popGesture).toBe("none");
     await win.tap(".icon-back");
     expect(win.win.closed).toBe(true);

@@ -38,7 +38,7 @@ describe("web upload host", () => {
     expect(app.ui.toasts).toEqual(["请选择图片"]);
     expect(app.host.uploader.uploads).toHaveLength(0);
     const paths = Array.from({ length: 11 }, (_, i) => `_doc/p${i}.jpg`);
-    app.host.media.imagePicks.push({ ok: true, paths });
+    app.host.album.picks.push(paths);
     await win.tap(".ts-add");
     expect(win.all(".ts-photo-row img")).toHaveLength(9);
     await win.tap(".ts-photo-upload");
@@ -51,14 +51,14 @@ describe("web upload host", () => {
     expect(app.ui.alerts.map((a) => a.text)).toEqual(["图片上传完成"]);
     expect(win.all(".ts-photo-row img")).toHaveLength(0);
     expect(app.ui.waitingOpen).toBe(0);
-    // the next pick starts from the last one
+    // the next pick starts from the last one, preselected in the app's picture sheet
     await win.tap(".ts-add");
-    expect(app.host.media.asked.at(-1)).toEqual({ max: 9, selected: paths.slice(0, 9) });
+    expect(app.host.album.asked.at(-1)).toEqual({ max: 9, selected: paths.slice(0, 9) });
   });
 
   it("a failed photo closes the waiting indicator and says so", async () => {
     const { app, win } = await open();
-    app.host.media.imagePicks.push({ ok: true, paths: ["_doc/a.jpg", "_doc/b.jpg"] });
+    app.host.album.picks.push(["_doc/a.jpg", "_doc/b.jpg"]);
     await win.tap(".ts-add");
     app.host.uploader.outcomes.push({ code: 200 }, { kind: "answer", status: 500, body: {} });
     await win.tap(".ts-photo-upload");

@@ -55,7 +55,8 @@ export default screen((page) => {
   }
 
   async function galleryImgs(): Promise<void> {
-    const r = await host.media.pickImages({ max: 9, selected: picked });
+    // the app's own picture sheet: the last pick comes preselected
+    const r = await host.album.pickImages({ max: 9, selected: picked });
     if (!r.ok) return;
     picked = r.paths.slice(0, 9);
     thumbs = [...picked];
