@@ -67,6 +67,9 @@ describe("a booked service order on every screen that shows it", () => {
     });
     expect(booked.code).toBe(200);
     const sn: string = booked.data.order_sn;
+    // the home tab's service card names it
+    const home = await get(customer, "/index/index/get_nav");
+    expect(home.new_data.if_service).toMatchObject({ order_sn: sn, pay_fee: "10.00" });
     // unpaid: only in the customer's list
     const mine = await get(customer, "/index/members/demand_order/my_orders", { st: "0", page: "1" });
     expect(mine.data.map((o: { order_sn: string }) => o.order_sn)).toContain(sn);
