@@ -111,7 +111,7 @@ describe("the home tab of a signed-in service operator", () => {
     await notice.waitFor({ state: "visible", timeout: 10000 });
     expect(await notice.textContent()).toContain("【区域公告】");
     const text = await page.locator(HOME).textContent();
-    for (const t of ["您有未完成的服务订单", "预付金额:50.00", "产品名称:", "支付金额:239.80"])
+    for (const t of ["您有未完成的服务订单", "预付金额:10.00", "产品名称:", "支付金额:239.80"])
       expect(text).toContain(t);
     expect(await page.locator(`${HOME} .common-message-num`).isVisible()).toBe(true);
     await shot(page, "home-operator");

@@ -1,6 +1,7 @@
 // The app shell's calls: access token, sign-in check, home tab, badge, reward probe.
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
-import { has_access, new_token, state, user_of } from "../state";
+import { has_access, new_token, state, type User, user_of } from "../state";
+import { customer_may_see, orders_of, service } from "../store";
 import { sample_img } from "../pictures";
 import { type_handler } from "../pids";
 import { holds_role, ROLE } from "../accounts";
@@ -98,6 +99,20 @@ const SALESMAN = [
 /** Team creation, for members (role 9) and team administrators (18) who are no salesmen. */
 const TEAM = [{ title: "创建团队", app_url: "../../extend/crm/create_company", cover: sample_img("团队", 5, 80, 80) }];
 
+/** The member's latest open goods order (unpaid, or paid and not finished), for the home tab's card. */
+function latest_goods_order(u: User) {
+  const o = orders_of(u.uid).common.find((x) => !x.deleted && (x.status === 0 || x.status === 2));
+  return o
+    ? { order_sn: o.order_sn, pay_fee: o.fee, title: o.goods[0]?.title ?? "", cover: o.goods[0]?.cover ?? "" }
+    : 0;
+}
+
+/** The member's latest open service order as its customer (not done, not cancelled). */
+function latest_service_order(u: User) {
+  const o = service.orders.find((x) => customer_may_see(x, u.uid) && (x.status === 0 || x.status === 2));
+  return o ? { order_sn: o.order_sn, pay_fee: o.pay_fee, address: o.address, img_url: sample_img(o.opid, 4) } : 0;
+}
+
 export const routes: Routes = {
   "/index/token/get_access_token": (r) => {
     if (r.query.appid !== APPID || r.query.appsecret !== APPSECRET) return fail(10000, "appid or appsecret error");
@@ -134,15 +149,8 @@ export const routes: Routes = {
         new_data: {
           if_operator: operator ? 1 : 0,
           service_interval: 30000,
-          if_goods: { order_sn: "SN202612280001", pay_fee: "239.80", title: GOODS[0].title, cover: GOODS[0].cover },
-          if_service: operator
-            ? {
-                order_sn: "FW202612280003",
-                pay_fee: "50.00",
-                address: "杭州市西湖区文三路478号",
-                img_url: sample_img("上门维修", 4),
-              }
-            : 0,
+          if_goods: latest_goods_order(u),
+          if_service: latest_service_order(u),
         },
       });
     }
