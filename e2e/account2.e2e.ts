@@ -21,8 +21,8 @@ describe("the profile in a browser", () => {
     await page.waitForFunction(() => !document.querySelector(".win.anim-in, .win.anim-out"));
     const values = () => profile.evaluate((el) => [...el.querySelectorAll("input")].map((i) => i.value).join(" "));
     await expect.poll(values).toContain(ACCOUNTS.member.user.cname);
-    const text = await profile.innerText();
-    for (const row of ["实名认证", "成为水电工", "更换手机号", "姓名", "生日", "保存资料"]) expect(text).toContain(row);
+    for (const row of ["实名认证", "成为水电工", "更换手机号", "姓名", "生日", "保存资料"])
+      await expect.poll(() => profile.innerText()).toContain(row);
     await shot(page, "profile");
   });
 

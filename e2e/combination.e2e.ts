@@ -40,7 +40,7 @@ describe("a package bought and paid from the balance", () => {
     await page.locator(`${BUY} .pk-box-icon`).click();
     await page.locator(`${BUY} .pk-submit`).click();
     await page.locator(`${PAY} .pk-master-amount`).waitFor({ state: "visible" });
-    expect(await page.locator(`${PAY} .pk-master-amount`).textContent()).toBe("共计2件");
+    await expect.poll(() => page.locator(`${PAY} .pk-master-amount`).textContent()).toBe("共计2件");
     await page.locator(`${PAY} .pk-more`).click();
     await page.locator(`${PAY} .order-pay-row.balance input`).check();
     await shot(page, "package-pay");

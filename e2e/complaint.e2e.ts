@@ -66,9 +66,9 @@ describe("complaints in a browser", () => {
     await list.locator(".cp-card").first().click();
     const detail = page.locator(DETAIL);
     await detail.locator(".fr-card").waitFor({ state: "visible" });
-    expect(await detail.locator(".fr-title").textContent()).toBe("投诉标题:绿管接头漏水");
-    expect(await detail.locator(".fr-thumb").count()).toBe(1);
-    expect(await detail.locator(".fr-state").textContent()).toBe("待处理");
+    await expect.poll(() => detail.locator(".fr-title").textContent()).toBe("投诉标题:绿管接头漏水");
+    await expect.poll(() => detail.locator(".fr-thumb").count()).toBe(1);
+    await expect.poll(() => detail.locator(".fr-state").textContent()).toBe("待处理");
     await shot(page, "complaint-detail");
   });
 

@@ -68,11 +68,11 @@ describe("the sales team and its clients in a browser", () => {
     const editor = page.locator(EDITOR);
     await editor.locator('.ec-book[data-tag="0"]').click();
     await page.locator(`${BOOK} .td-row`).nth(1).waitFor({ state: "visible" });
-    expect(await page.locator(`${BOOK} .td-name`).allTextContents()).toEqual(["阿强", "赵六"]);
+    await expect.poll(() => page.locator(`${BOOK} .td-name`).allTextContents()).toEqual(["阿强", "赵六"]);
     await shot(page, "crm-phone-book");
     await page.locator(`${BOOK} .td-row`, { hasText: "赵六" }).click();
     await expect.poll(() => editor.locator("[data-field=mobile]").inputValue()).toBe("13900006666");
-    expect(await editor.locator("[data-field=client_name]").inputValue()).toBe("赵六");
+    await expect.poll(() => editor.locator("[data-field=client_name]").inputValue()).toBe("赵六");
     await editor.locator("[data-field=client_company]").fill("赵记水暖");
     await editor.locator(".ec-status").selectOption({ label: "有意向" });
     await editor.locator("[data-field=products]").fill("PPR水管、管件");
@@ -133,7 +133,7 @@ describe("the sales team and its clients in a browser", () => {
     await sign.locator(".crm-sign-save").click();
     await claim.locator(".crm-footer", { hasText: "审核通过" }).waitFor({ state: "visible" });
     await claim.locator(".rb-sign").waitFor({ state: "visible" });
-    expect(await claim.locator(".rb-sign").getAttribute("src")).toMatch(/^data:image\/png;base64,/);
+    await expect.poll(() => claim.locator(".rb-sign").getAttribute("src")).toMatch(/^data:image\/png;base64,/);
     await shot(page, "crm-claim-approved");
   });
 });

@@ -50,7 +50,7 @@ describe("the distributor's money in a browser", () => {
     await shot(page, "distributor-money-no-code");
     await make.click();
     await page.locator(".dm-qr").waitFor({ state: "visible" });
-    expect(await page.locator(".dm-qr-did").textContent()).toBe(String(ACCOUNTS.distributor.user.uid));
+    await expect.poll(() => page.locator(".dm-qr-did").textContent()).toBe(String(ACCOUNTS.distributor.user.uid));
     await shot(page, "distributor-money-code");
   });
 });

@@ -40,20 +40,20 @@ describe("the electrician's feedback in a browser", () => {
     const records = page.locator(RECORDS);
     await records.locator(".fr-row").first().waitFor({ state: "visible" });
     const first = records.locator(".fr-row").first();
-    expect(await first.locator(".fr-title").textContent()).toBe("热水管接头漏水");
-    expect(await first.locator(".fr-thumb").count()).toBe(1);
-    expect(await first.locator(".fr-state").textContent()).toBe("待处理");
+    await expect.poll(() => first.locator(".fr-title").textContent()).toBe("热水管接头漏水");
+    await expect.poll(() => first.locator(".fr-thumb").count()).toBe(1);
+    await expect.poll(() => first.locator(".fr-state").textContent()).toBe("待处理");
     await shot(page, "feedback-records");
 
     // A record with a reply, in its detail.
     const replied = records.locator(".fr-row", { hasText: "管理员回复" }).first();
     await replied.locator(".fr-menu-button").click();
-    expect(await records.locator(".fr-menu-item").allTextContents()).toEqual(["查看"]);
+    await expect.poll(() => records.locator(".fr-menu-item").allTextContents()).toEqual(["查看"]);
     await shot(page, "feedback-record-menu");
     await records.locator(".fr-menu-item", { hasText: "查看" }).click();
     const detail = page.locator(DETAIL);
     await detail.locator(".fr-card").waitFor({ state: "visible" });
-    expect(await detail.locator(".fr-reply").first().textContent()).toContain("管理员回复 : ");
+    await expect.poll(() => detail.locator(".fr-reply").first().textContent()).toContain("管理员回复 : ");
     await shot(page, "feedback-record-detail");
     await detail.locator(".icon-back").click();
     await expect.poll(() => detail.isVisible()).toBe(false);

@@ -49,7 +49,7 @@ describe("the cable dealer in a browser", () => {
     await home.locator(".cable-tile", { hasText: "退货记录" }).click();
     const first = page.locator('[data-win="back_list"] .cable-row').first();
     await first.waitFor({ state: "visible" });
-    expect(await first.textContent()).toContain("退货比例：50%");
+    await expect.poll(() => first.textContent()).toContain("退货比例：50%");
     await shot(page, "line-returns");
     await page.locator('[data-win="back_list"] .icon-back').click();
   });

@@ -57,7 +57,7 @@ describe("a cart order paid from the balance after a refused channel", () => {
     await prompt.locator(".modal-button", { hasText: "确定" }).click();
     await page.locator(`${RESULT} .pay-sn`).filter({ hasText: /SN/ }).waitFor({ state: "visible" });
     sn = (await page.locator(`${RESULT} .pay-sn`).textContent()) ?? "";
-    expect(await page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
+    await expect.poll(() => page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
     expect(state.users.get(member.username)?.cash_money).not.toBe(member.cash_money);
     await shot(page, "money-paid");
     await page.locator(`${RESULT} .pay-done`).click();
@@ -73,7 +73,7 @@ describe("a cart order paid from the balance after a refused channel", () => {
     await list.locator(".go-tab", { hasText: "已付款" }).click();
     const mine = list.locator(".go-card", { hasText: sn });
     await expect.poll(() => mine.count()).toBe(1);
-    expect(await mine.locator(".go-badge").textContent()).toContain("已付款");
+    await expect.poll(() => mine.locator(".go-badge").textContent()).toContain("已付款");
     await shot(page, "money-order-list");
     expect(made().map((o) => [o.order_sn, o.status])).toEqual([[sn, 2]]);
   });

@@ -45,7 +45,7 @@ describe("orders in a browser: the menu, a goods order list, its detail, its par
     await list.locator(".go-card").nth(3).locator("button", { hasText: "查看物流" }).click();
     const trace = page.locator(TRACE);
     await expect.poll(() => trace.locator(".ex-row").count()).toBe(3);
-    expect(await trace.locator(".ex-company").textContent()).toContain("顺丰速运：");
+    await expect.poll(() => trace.locator(".ex-company").textContent()).toContain("顺丰速运：");
     await shot(page, "orders-express");
     await trace.locator(".icon-back").click();
     await trace.waitFor({ state: "detached" });
@@ -93,7 +93,7 @@ describe("package orders and the parcel lookup from the home menu", () => {
     const pay = page.locator('[data-win="pay_order"]');
     await expect.poll(() => pay.locator(".order-pay-row.balance").textContent()).toContain("(¥500.00)");
     await pay.locator(".pay-confirm").click();
-    expect(await pay.locator(".pwd-title").textContent()).toBe("支付费用:¥391.80");
+    await expect.poll(() => pay.locator(".pwd-title").textContent()).toBe("支付费用:¥391.80");
     await pay.locator(".pwd-input").fill("123456");
     await pay.locator(".pwd-ok").click();
     const result = page.locator('[data-win="pay_complete"]');

@@ -44,22 +44,22 @@ describe("a red-envelope activity scanned with the member scanner", () => {
     await shot(page, "redactive-grab");
     await page.locator(`${RED} .red-open`).click();
     await page.locator(`${RED} .red-my-money`).waitFor({ state: "visible" });
-    expect(await page.locator(`${RED} .red-my-money`).textContent()).toBe("3.20");
-    expect(await page.locator(`${RED} .red-count`).textContent()).toBe("已领取2/20");
-    expect(await page.locator(`${RED} .red-grab-row`).count()).toBe(2);
+    await expect.poll(() => page.locator(`${RED} .red-my-money`).textContent()).toBe("3.20");
+    await expect.poll(() => page.locator(`${RED} .red-count`).textContent()).toBe("已领取2/20");
+    await expect.poll(() => page.locator(`${RED} .red-grab-row`).count()).toBe(2);
     await shot(page, "redactive-claim");
 
     await page.locator(`${RED} .red-to-balance`).click();
     const BAL = '[data-win="../../mods/person/red_envelops"]';
     await expect.poll(() => page.locator(`${BAL} .red-env-money`).textContent()).toBe("12.00元");
-    expect(await page.locator(`${BAL} .red-env-times`).textContent()).toBe("今天还可提现3次");
-    expect(await page.locator(`${BAL} .red-env-withdraw`).isEnabled()).toBe(true);
+    await expect.poll(() => page.locator(`${BAL} .red-env-times`).textContent()).toBe("今天还可提现3次");
+    await expect.poll(() => page.locator(`${BAL} .red-env-withdraw`).isEnabled()).toBe(true);
     await shot(page, "red-envelops");
 
     await page.locator(`${BAL} .bar-link`).click();
     const LEDGER = '[data-win="envelops_record"]';
     await expect.poll(() => page.locator(`${LEDGER} .red-ledger-row`).count()).toBe(2);
-    expect(await page.locator(`${LEDGER} .red-ledger-message`).first().textContent()).toBe("红包活动领取");
+    await expect.poll(() => page.locator(`${LEDGER} .red-ledger-message`).first().textContent()).toBe("红包活动领取");
     await shot(page, "envelops-record");
   });
 });
@@ -81,12 +81,12 @@ describe("a transfer approved with the scan authorisation", () => {
     await scan_from_home(s);
     const AUTH = '[data-win^="../user/scan_login"]';
     await page.locator(`${AUTH} .scan-login-ok:not([disabled])`).waitFor({ state: "visible", timeout: 20000 });
-    expect(await page.locator(`${AUTH} .scan-login-text`).textContent()).toBe("是否同意转账");
+    await expect.poll(() => page.locator(`${AUTH} .scan-login-text`).textContent()).toBe("是否同意转账");
     await shot(page, "scan-login");
     await page.locator(`${AUTH} .scan-login-ok`).click();
     const alert = page.locator(".modal-mask .modal-text");
     await alert.waitFor({ state: "visible" });
-    expect(await alert.textContent()).toBe("操作成功");
+    await expect.poll(() => alert.textContent()).toBe("操作成功");
     await shot(page, "scan-login-done");
     await page.locator(".modal-mask .modal-button").click();
     await page.locator(AUTH).waitFor({ state: "detached" });
@@ -133,11 +133,11 @@ describe("the games and the bank withdrawal from the personal-centre menu", () =
     await expect.poll(() => page.locator(`${DRAW} .lucky-cell.active`).count()).toBe(1);
     await shot(page, "lucky-draw-spinning");
     await page.locator(`${DRAW} .lucky-result`).waitFor({ state: "visible", timeout: 15000 });
-    expect(await page.locator(`${DRAW} .lucky-cell.active`).getAttribute("data-cell")).toBe("4");
+    await expect.poll(() => page.locator(`${DRAW} .lucky-cell.active`).getAttribute("data-cell")).toBe("4");
     await shot(page, "lucky-draw-result");
     await page.locator(`${DRAW} .lucky-result-close`).click();
     await page.locator(`${DRAW} .lucky-records-link`).click();
-    expect(await page.locator(`${DRAW} .records-table tbody tr td`).nth(3).textContent()).toBe("当前位置");
+    await expect.poll(() => page.locator(`${DRAW} .records-table tbody tr td`).nth(3).textContent()).toBe("当前位置");
     await shot(page, "lucky-draw-records");
     await page.locator(`${DRAW} .records-close`).click();
     await page.locator(`${DRAW} .icon-back`).click();

@@ -27,7 +27,7 @@ describe("the member scanner in a browser", () => {
       .poll(() => page.textContent(".toast:not([hidden])").catch(() => ""), { timeout: 20000 })
       .toBe("扫描成功，获赠5积分");
     await shot(page, "scan-points");
-    expect(await page.locator(`${SCAN} .scan-return`).isHidden()).toBe(true);
+    await expect.poll(() => page.locator(`${SCAN} .scan-return`).isHidden()).toBe(true);
   });
 
   it("types a code in the manual code entry; a second time it was scanned before", async () => {
@@ -38,7 +38,7 @@ describe("the member scanner in a browser", () => {
     await shot(page, "scan-entry");
     await page.locator(`${ENTRY} .edit-code-submit`).click();
     await expect.poll(() => page.textContent(".toast:not([hidden])").catch(() => "")).toBe("扫描成功，获赠5积分");
-    expect(await page.inputValue(`${ENTRY} input[name=item_no]`)).toBe("");
+    await expect.poll(() => page.inputValue(`${ENTRY} input[name=item_no]`)).toBe("");
     const mask = page.locator(".dialog-layer .modal-mask");
     if (await mask.count()) console.error("a dialog is up:", await page.textContent(".dialog-layer"));
     await page.fill(`${ENTRY} input[name=item_no]`, "AB2026");

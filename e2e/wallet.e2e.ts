@@ -34,15 +34,15 @@ describe("the points wallet in a browser", () => {
     await page.locator('[data-win="mods/person/home"] .menu-cell', { hasText: "我的钱包" }).click();
     // The window shows before its screen has loaded: wait for the rows.
     await expect.poll(() => page.locator(`${MENU} .wallet-menu-row`).count()).toBe(3);
-    expect(await page.locator(`${MENU} .wallet-menu-row`).allTextContents()).toEqual(
-      ["银行卡", "余额管理", "积分管理"].map((t) => expect.stringContaining(t)) as any,
-    );
+    await expect
+      .poll(() => page.locator(`${MENU} .wallet-menu-row`).allTextContents())
+      .toEqual(["银行卡", "余额管理", "积分管理"].map((t) => expect.stringContaining(t)) as any);
     await shot(page, "wallet-menu");
 
     await page.locator(`${MENU} .wallet-menu-row`, { hasText: "积分管理" }).click();
     await expect.poll(() => page.locator(`${POINTS} .wallet-row`).count()).toBe(8);
-    expect(await page.locator(`${POINTS} .wallet-total`).textContent()).not.toBe("");
-    expect(await page.locator(`${POINTS} .wallet-line`).textContent()).toContain("测试:20");
+    await expect.poll(() => page.locator(`${POINTS} .wallet-total`).textContent()).not.toBe("");
+    await expect.poll(() => page.locator(`${POINTS} .wallet-line`).textContent()).toContain("测试:20");
     await shot(page, "wallet-points");
 
     // Scrolling on brings the next page.
@@ -52,7 +52,7 @@ describe("the points wallet in a browser", () => {
     await page.locator(`${POINTS} .wallet-cell`, { hasText: "收入" }).click();
     await page.locator(MONTHS).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${MONTHS} .wallet-row`).count()).toBeGreaterThan(0);
-    expect(await page.locator(`${MONTHS} .month-text`).textContent()).toBe("全部记录");
+    await expect.poll(() => page.locator(`${MONTHS} .month-text`).textContent()).toBe("全部记录");
     const m = this_month();
     await page.locator(`${MONTHS} .month-button`).click();
     await page.locator(`${MONTHS} .picker-col[data-col="0"] .picker-item`, { hasText: `${m.year}年` }).click();
@@ -64,15 +64,15 @@ describe("the points wallet in a browser", () => {
     await page.locator(`${MONTHS} .poppicker-ok`).click();
     await expect.poll(() => page.locator(`${MONTHS} .month-text`).textContent()).toBe(m.text);
     await expect.poll(() => page.locator(`${MONTHS} .wallet-foot`).textContent()).toContain("没有更多了");
-    const rows = await page.locator(`${MONTHS} .wallet-row-time`).allTextContents();
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.every((t) => t.trim().startsWith(m.text))).toBe(true);
+    const times = () => page.locator(`${MONTHS} .wallet-row-time`).allTextContents();
+    await expect.poll(async () => (await times()).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await times()).every((t) => t.trim().startsWith(m.text))).toBe(true);
     await shot(page, "wallet-month");
 
     await page.locator(`${MONTHS} .wallet-row`).first().click();
     await page.locator(`${DETAIL} .detail-card`).waitFor({ state: "visible" });
-    expect(await page.locator(`${DETAIL} .title`).textContent()).toBe("积分账单详情");
-    expect(await page.locator(`${DETAIL} .detail-unit`).textContent()).toBe("积分:");
+    await expect.poll(() => page.locator(`${DETAIL} .title`).textContent()).toBe("积分账单详情");
+    await expect.poll(() => page.locator(`${DETAIL} .detail-unit`).textContent()).toBe("积分:");
     await shot(page, "wallet-detail");
     await page.locator(`${DETAIL} .icon-back`).click();
     await page.locator(`${MONTHS} .icon-back`).click();
@@ -101,15 +101,17 @@ describe("the receipts wallet in a browser", () => {
     await page.locator('[data-win="mods/person/home"] .fund-balance').click();
     await page.locator(".sheet-button", { hasText: "收款管理" }).click();
     await expect.poll(() => page.locator(`${RECEIPT} .wallet-row`).count()).toBe(8);
-    expect(await page.locator(`${RECEIPT} .wallet-action`).allTextContents()).toEqual(["提现银行", "提现微信"]);
+    await expect
+      .poll(() => page.locator(`${RECEIPT} .wallet-action`).allTextContents())
+      .toEqual(["提现银行", "提现微信"]);
     await shot(page, "wallet-receipts");
 
     await page.locator(`${RECEIPT} .wallet-row`).first().click();
     await page.locator(`${DETAILS} .flash-open`).click();
     const input = page.locator(`${DETAILS} .flash-input`);
-    expect(await input.inputValue()).toBe("86.40");
+    await expect.poll(() => input.inputValue()).toBe("86.40");
     await input.fill("50.05");
-    expect(await page.locator(`${DETAILS} .flash-tip`).textContent()).toBe("实际到账金额：49.74");
+    await expect.poll(() => page.locator(`${DETAILS} .flash-tip`).textContent()).toBe("实际到账金额：49.74");
     await shot(page, "wallet-early-withdrawal");
     await page.locator(`${DETAILS} .flash-ok`).click();
     await page.locator(".modal", { hasText: "确认提交吗？" }).locator(".modal-button", { hasText: "确定" }).click();
@@ -154,14 +156,16 @@ describe("binding a card and withdrawing to it in a browser", () => {
     await page.locator(`${WITHDRAW} .notice-title`).waitFor({ state: "visible" });
     await page.locator(`${WITHDRAW} .notice-close`).click();
     await expect.poll(() => page.locator(`${WITHDRAW} .withdraw-card-text`).textContent()).toBe("建设银行（0123）");
-    expect(await page.locator(`${WITHDRAW} .title`).textContent()).toBe("收款提现");
+    await expect.poll(() => page.locator(`${WITHDRAW} .title`).textContent()).toBe("收款提现");
     await page.locator(`${WITHDRAW} .withdraw-money`).pressSequentially("100");
     await shot(page, "wallet-withdraw-form");
     await page.locator(`${WITHDRAW} .form-submit`).click();
     await page.locator(".modal", { hasText: "确定立即提现100元" }).locator(".modal-button", { hasText: "是" }).click();
     await page.locator(WITHDRAW).waitFor({ state: "detached" });
     await expect.poll(() => page.locator(`${RECEIPT} .wallet-row-money`).first().textContent()).toBe("-100");
-    expect(await page.locator(`${RECEIPT} .wallet-row-note`).first().textContent()).toBe("提现到建设银行（0123）");
+    await expect
+      .poll(() => page.locator(`${RECEIPT} .wallet-row-note`).first().textContent())
+      .toBe("提现到建设银行（0123）");
     await shot(page, "wallet-after-withdrawal");
   });
 });

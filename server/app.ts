@@ -91,6 +91,8 @@ function settings(origin: string) {
     // The stand-in answers the bank-card verification itself.
     bankcard_check_url: origin,
     bankcard_check_key: BANKCARD_CHECK_KEY,
+    // The object storage that the test videos' upload policies point to (the stand-in is its own).
+    storage_url: process.env.STORAGE_URL ?? origin,
   };
 }
 
@@ -110,7 +112,9 @@ function setting_origins(origin: string): string[] {
 
 /**
  * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
- * inline script), calls and pictures only to the configured servers, frames only as the sandboxed
+ * inline script), calls and media only to the configured servers (the object storage of the test
+ * videos among them), pictures from those and from any https host (avatars and photos of outside
+ * services), frames only as the sandboxed
  * content window needs (any web page), no plugins, no base address, no form posts. Inline style
  * attributes stay allowed: the templates bind positions and widths through them, and rich text
  * from the servers has its style attributes stripped before it is shown.
@@ -122,7 +126,7 @@ export function content_policy(origin: string): string {
     "script-src 'self'",
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
-    `img-src ${hosts} data: blob:`,
+    `img-src ${hosts} https: data: blob:`,
     `media-src ${hosts} data: blob:`,
     `connect-src ${hosts} blob: data:`,
     "frame-src http: https:",
