@@ -67,6 +67,9 @@ describe("a booked service order on every screen that shows it", () => {
     });
     expect(booked.code).toBe(200);
     const sn: string = booked.data.order_sn;
+    // the home tab's service card names it
+    const home = await get(customer, "/index/index/get_nav");
+    expect(home.new_data.if_service).toMatchObject({ order_sn: sn, pay_fee: "10.00" });
     // unpaid: only in the customer's list
     const mine = await get(customer, "/index/members/demand_order/my_orders", { st: "0", page: "1" });
     expect(mine.data.map((o: { order_sn: string }) => o.order_sn)).toContain(sn);
@@ -97,6 +100,24 @@ describe("a booked service order on every screen that shows it", () => {
     expect(taken.data.map((o: { order_sn: string }) => o.order_sn)).toContain(sn);
     const seen = await get(customer, "/index/members/demand_order/order_details", { order_sn: sn });
     expect([seen.data.deal_status, seen.data.request_name]).toEqual([2, "吴师傅"]);
+
+    // done: the customer evaluates it
+    expect((await get(customer, "/index/members/demand_order/complete_order", { order_sn: sn })).code).toBe(200);
+    const to_evaluate = async (evaluate: string) =>
+      (await get(customer, "/index/members/evaluate/service_lists", { evaluate, page: "1" })).data.map(
+        (o: { order_sn: string }) => o.order_sn,
+      );
+    expect(await to_evaluate("0")).toContain(sn);
+    const said = await post(customer, "/index/members/demand_order/order_evaluate", {
+      order_sn: sn,
+      message: "师傅很专业准时",
+    });
+    expect(said.code).toBe(200);
+    expect(await to_evaluate("1")).toContain(sn);
+    expect(
+      (await post(other, "/index/members/demand_order/order_evaluate", { order_sn: sn, message: "师傅很专业准时" }))
+        .code,
+    ).toBe(10036);
 
     // another member neither sees nor cancels it
     const theirs = await get(other, "/index/members/demand_order/my_orders", { st: "99", page: "1" });
@@ -170,6 +191,27 @@ describe("a distributor's retailers", () => {
       number: "3",
     });
     expect(refused.code).toBe(10001);
+  });
+});
+
+describe("a member's own records", () => {
+  it("a reward claimed with points is in the claimer's list only, and takes his points", async () => {
+    const a: User = { ...other, uid: 6630, token: "store-claimer", integral_money: "1000" };
+    const b: User = { ...other, uid: 6631, token: "store-onlooker" };
+    for (const u of [a, b]) state.sessions.set(u.token, u);
+    const addrid = String((await get(a, "/index/members/address")).data[0].id);
+    const claimed = await post(a, "/index/electricians/reward/edit_order", { goods_id: "1", addrid });
+    expect(claimed.code).toBe(200);
+    expect(a.integral_money).toBe("800");
+    const list = async (u: User) =>
+      (await get(u, "/index/electricians/reward_order/order_list", { st: "99", page: "1" })).data;
+    const mine = await list(a);
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).not.toHaveProperty("uid");
+    expect(await list(b)).toBe("");
+    expect((await get(b, "/index/electricians/reward_order/order_detail", { order_sn: mine[0].order_sn })).code).toBe(
+      10028,
+    );
   });
 });
 
@@ -263,6 +305,8 @@ describe("npm start keeps the store across a restart", () => {
     expect((await paid.json()).msg).toBe("成功");
     await stop();
 
+    // the document keeps no password in the clear
+    expect(readFileSync(join(dir, "store.json"), "utf8")).not.toContain("lanqi123");
     url = await start();
     const book = await (await fetch(`${url}/index/members/address?${q}`)).json();
     expect(book.data.map((a: { cname: string }) => a.cname)).toContain("王五");
