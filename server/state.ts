@@ -1,4 +1,4 @@
-// The stand-in's accounts: members, their sessions and cart rows (a table of the store, server/store.ts).
+// The stand-in's accounts: members, their sessions, passwords and cart rows (tables of the store, server/db.ts).
 import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { kept } from "./db";
 
@@ -85,6 +85,18 @@ export function points_of(u: User): number {
 export function spend_points(u: User, n: number): void {
   u.integral_money = String(points_of(u) - n);
 }
+
+/** The sign-in password of each account by phone number, as a hash (the sample member's is "lanqi123"). */
+const passwords = kept("passwords", () => new Map<string, string>([["13800138000", password_hash("lanqi123")]]));
+
+/** Sets an account's sign-in password (registration, recovery, a change, an opened account). */
+export function set_password(username: string, password: string): void {
+  passwords.set(username, password_hash(password));
+}
+
+/** Whether a password is the account's sign-in password. */
+export const password_ok = (username: string | undefined, password: string | undefined): boolean =>
+  password_matches(passwords.get(username ?? ""), password);
 
 /** A password as the store keeps it: a salted scrypt hash, never the password. */
 export function password_hash(password: string): string {
