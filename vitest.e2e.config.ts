@@ -8,5 +8,7 @@ export default defineConfig({
     globalSetup: ["e2e/setup.ts"],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // every count and text check waits for its condition (expect.poll), on a busy machine too
+    expect: { poll: { timeout: 10000, interval: 100 } },
   },
 });

@@ -25,8 +25,8 @@ describe("signing in from the personal-centre tab in a browser", () => {
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator(`${PERSON} .person-card.signed-out`).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${PERSON} .menu-cell`).count()).toBe(3);
-    expect(await page.locator(`${PERSON} .person-name`).textContent()).toBe("未登录");
-    expect(await page.locator(`${PERSON} .fund-balance .fund-value`).textContent()).toBe("￥0.00");
+    await expect.poll(() => page.locator(`${PERSON} .person-name`).textContent()).toBe("未登录");
+    await expect.poll(() => page.locator(`${PERSON} .fund-balance .fund-value`).textContent()).toBe("￥0.00");
     await shot(page, "person-signed-out");
   });
 
@@ -40,23 +40,23 @@ describe("signing in from the personal-centre tab in a browser", () => {
     // The server's word on a known number comes in an alert before the code step.
     const alert = page.locator(".modal-mask .modal-text");
     await alert.waitFor({ state: "visible" });
-    expect(await alert.textContent()).toBe("该手机号已注册，请输入登录验证码");
+    await expect.poll(() => alert.textContent()).toBe("该手机号已注册，请输入登录验证码");
     await page.locator(".modal-mask .modal-button").click();
     await page.locator(`${LOGIN} .keypad`).waitFor({ state: "visible" });
-    expect(await page.locator(`${LOGIN} .title`).textContent()).toBe("登录验证码");
+    await expect.poll(() => page.locator(`${LOGIN} .title`).textContent()).toBe("登录验证码");
     await expect.poll(() => page.locator(`${LOGIN} .code-status`).textContent()).toMatch(/\d+s后重新获取/);
     const code = sent_code(NUMBER, "login_code");
     expect(code).toMatch(/^\d{4}$/);
     for (const d of code!.slice(0, 3)) await page.locator(`${LOGIN} .keypad .key`, { hasText: d }).first().click();
-    expect(await page.locator(`${LOGIN} .code-box.filled`).count()).toBe(3);
+    await expect.poll(() => page.locator(`${LOGIN} .code-box.filled`).count()).toBe(3);
     await shot(page, "login-code");
     await page.locator(`${LOGIN} .keypad .key`, { hasText: code![3] }).first().click();
     await page.locator(LOGIN).waitFor({ state: "detached" });
     await page.locator(`${PERSON} .person-card.signed-in`).waitFor({ state: "visible" });
-    expect(await page.locator(`${PERSON} .person-name`).textContent()).toBe("张师傅");
-    expect(await page.locator(`${PERSON} .person-phone`).textContent()).toBe(NUMBER);
-    expect(await page.locator(`${PERSON} .fund-balance .fund-value`).textContent()).toBe("￥268.00");
-    expect(await page.locator(`${PERSON} .fund-points .fund-value`).textContent()).toBe("1200");
+    await expect.poll(() => page.locator(`${PERSON} .person-name`).textContent()).toBe("张师傅");
+    await expect.poll(() => page.locator(`${PERSON} .person-phone`).textContent()).toBe(NUMBER);
+    await expect.poll(() => page.locator(`${PERSON} .fund-balance .fund-value`).textContent()).toBe("￥268.00");
+    await expect.poll(() => page.locator(`${PERSON} .fund-points .fund-value`).textContent()).toBe("1200");
     await expect.poll(() => page.locator(`${PERSON} .menu-cell`).count()).toBe(11);
     const record = JSON.parse((await page.evaluate(() => localStorage.getItem("userInfo")))!);
     expect(record).toMatchObject({ username: NUMBER, cname: "张师傅" });
@@ -77,7 +77,7 @@ describe("signing in from the personal-centre tab in a browser", () => {
     await shot(page, "person-logout-sheet");
     await sheet.locator(".sheet-group .sheet-button", { hasText: "退出登录" }).click();
     await page.locator(`${PERSON} .person-card.signed-out`).waitFor({ state: "visible" });
-    expect(await page.textContent(".toast")).toBe("退出成功");
-    expect(await page.evaluate(() => localStorage.getItem("userInfo"))).toBeNull();
+    await expect.poll(() => page.textContent(".toast")).toBe("退出成功");
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("userInfo"))).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { add_cart_row } from "../server/routes/order";
 import { orders } from "../server/routes/pay";
 import { state, type User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const CART = '[data-win="mods/shop/cart"]';
@@ -16,20 +17,12 @@ const RESULT = '[data-win^="../order_manage/pay_complete"]';
 
 describe("a cart purchase paid from the balance", () => {
   let s: Session;
-  const user: User = {
-    uid: 9301,
-    username: "13900009301",
-    token: "e2e-cart-token",
-    group: 7,
-    groups: "7",
-    cname: "周女士",
-    cash_money: "500.00",
-  };
+  const member = ACCOUNTS.member.user;
   beforeAll(async () => {
-    state.carts.set(user.uid, []);
-    add_cart_row(user.uid, { goods_id: 202, stand_id: 2021, set_id: 2025, number: 1 });
-    add_cart_row(user.uid, { goods_id: 208, stand_id: 2081, set_id: 0, number: 2 });
-    s = await open_app({ user });
+    state.carts.set(member.uid, []);
+    add_cart_row(member.uid, { goods_id: 202, stand_id: 2021, set_id: 2025, number: 1 });
+    add_cart_row(member.uid, { goods_id: 208, stand_id: 2081, set_id: 0, number: 2 });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
@@ -38,11 +31,11 @@ describe("a cart purchase paid from the balance", () => {
     await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
     await page.locator(".tab-item", { hasText: "购物车" }).click();
     await page.locator(`${CART} .cart-row`).nth(1).waitFor({ state: "visible" });
-    expect(await page.locator(`${CART} .cart-loading`).textContent()).toContain("---没有更多了---");
+    await expect.poll(() => page.locator(`${CART} .cart-loading`).textContent()).toContain("---没有更多了---");
     await page.locator(`${CART} .cart-all-box`).check();
     await expect.poll(() => page.locator(`${CART} .cart-total`).textContent()).toBe("￥142.1");
-    expect(await page.locator(`${CART} .cart-count`).textContent()).toBe("2");
-    expect(await page.locator(`${CART} .cart-meta`).allTextContents()).toContain("套餐：未选择套餐");
+    await expect.poll(() => page.locator(`${CART} .cart-count`).textContent()).toBe("2");
+    await expect.poll(() => page.locator(`${CART} .cart-meta`).allTextContents()).toContain("套餐：未选择套餐");
     await shot(page, "cart");
 
     // A slide left reveals the delete button; a tap on the row slides it back.
@@ -56,14 +49,14 @@ describe("a cart purchase paid from the balance", () => {
     await shot(page, "cart-swipe");
     await page.locator(`${CART} .swipe-open .cart-title`).click();
     await expect.poll(() => page.locator(`${CART} .swipe-open`).count()).toBe(0);
-    expect(await page.locator(`${CART} .cart-total`).textContent()).toBe("￥142.1");
+    await expect.poll(() => page.locator(`${CART} .cart-total`).textContent()).toBe("￥142.1");
   });
 
   it("confirms the order with a new default address from the address book", async () => {
     const { page } = s;
     await page.locator(`${CART} .cart-submit`).click();
     await page.locator(`${EDIT} .order-goods-row`).nth(1).waitFor({ state: "visible" });
-    expect(await page.locator(`${EDIT} .order-total`).textContent()).toBe("￥142.1");
+    await expect.poll(() => page.locator(`${EDIT} .order-total`).textContent()).toBe("￥142.1");
     await expect.poll(() => page.locator(`${EDIT} .order-cname`).textContent()).toBe("收货人：陈师傅");
 
     await page.locator(`${EDIT} .order-address`).click();
@@ -83,7 +76,7 @@ describe("a cart purchase paid from the balance", () => {
       .filter({ hasText: /^\s*南山区\s*$/ })
       .click();
     await page.locator(`${EDITOR} .poppicker-ok`).click();
-    expect(await page.locator(`${EDITOR} .addr-area`).textContent()).toContain("广东省 深圳市 南山区");
+    await expect.poll(() => page.locator(`${EDITOR} .addr-area`).textContent()).toContain("广东省 深圳市 南山区");
     await page.locator(`${EDITOR} .addr-detail`).fill("科技园南区8栋1201");
     await page.locator(`${EDITOR} .addr-open`).check();
     await shot(page, "add-address");
@@ -95,9 +88,9 @@ describe("a cart purchase paid from the balance", () => {
     await page.locator(`${BOOK} .addr-choice`).nth(1).click();
     await page.locator(BOOK).waitFor({ state: "detached" });
     await expect.poll(() => page.locator(`${EDIT} .order-cname`).textContent()).toBe("收货人：周小梅");
-    expect(await page.locator(`${EDIT} .order-address-text`).textContent()).toBe(
-      "收货地址：广东省深圳市南山区科技园南区8栋1201",
-    );
+    await expect
+      .poll(() => page.locator(`${EDIT} .order-address-text`).textContent())
+      .toBe("收货地址：广东省深圳市南山区科技园南区8栋1201");
     await page.locator(`${EDIT} .order-pay-row.balance input`).check();
     await expect.poll(() => page.locator(`${EDIT} .order-pay-row.balance`).textContent()).toContain("(¥500.00)");
     await shot(page, "edit-order");
@@ -111,18 +104,18 @@ describe("a cart purchase paid from the balance", () => {
     await prompt.locator(".modal-button", { hasText: "确定" }).click();
     await page.locator(`${RESULT} .pay-sn`).filter({ hasText: /SN/ }).waitFor({ state: "visible" });
     const sn = (await page.locator(`${RESULT} .pay-sn`).textContent()) ?? "";
-    expect(await page.locator(`${RESULT} .pay-result-fee`).textContent()).toBe("¥142.10");
-    expect(await page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
-    expect(await page.locator(`${RESULT} .pay-payee`).textContent()).toBe("澜栖匠管道科技有限公司");
+    await expect.poll(() => page.locator(`${RESULT} .pay-result-fee`).textContent()).toBe("¥142.10");
+    await expect.poll(() => page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
+    await expect.poll(() => page.locator(`${RESULT} .pay-payee`).textContent()).toBe("澜栖匠管道科技有限公司");
     // paid in the member's goods orders
-    expect(orders_of(user.uid).common.find((o) => o.order_sn === sn)?.status).toBe(2);
-    expect(user.cash_money).toBe("357.90");
+    expect(orders_of(member.uid).common.find((o) => o.order_sn === sn)?.status).toBe(2);
+    expect(state.users.get(member.username)?.cash_money).toBe("357.90");
     await shot(page, "pay-complete");
 
     await page.locator(`${RESULT} .pay-done`).click();
     await page.locator(EDIT).waitFor({ state: "detached" });
     await page.locator(RESULT).waitFor({ state: "detached" });
-    expect(await page.locator("[data-win]").count()).toBe(5);
+    await expect.poll(() => page.locator("[data-win]").count()).toBe(5);
   });
 });
 
@@ -164,20 +157,20 @@ describe("an unpaid points order paid later from the balance", () => {
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator('[data-win="mods/person/home"] .menu-cell', { hasText: "待付订单" }).click();
     await expect.poll(() => page.locator(`${PAY} .order-pay-row.balance`).textContent()).toContain("余额支付(¥100.00)");
-    expect(await page.locator(`${PAY} .order-pay-row.scan`).textContent()).toContain("扫码积分(积分1200)");
+    await expect.poll(() => page.locator(`${PAY} .order-pay-row.scan`).textContent()).toContain("扫码积分(积分1200)");
     await shot(page, "pay-order");
     await page.locator(`${PAY} .pay-confirm`).click();
-    expect(await page.locator(`${PAY} .pwd-title`).textContent()).toBe("支付费用:¥56.00");
+    await expect.poll(() => page.locator(`${PAY} .pwd-title`).textContent()).toBe("支付费用:¥56.00");
     await page.locator(`${PAY} .pwd-input`).fill("111111");
     await page.locator(`${PAY} .pwd-ok`).click();
     await page.locator(".toast", { hasText: "密码输入错误" }).waitFor();
-    expect(await page.locator(`${PAY} .pwd-input`).inputValue()).toBe("111111");
+    await expect.poll(() => page.locator(`${PAY} .pwd-input`).inputValue()).toBe("111111");
     await shot(page, "pay-order-password");
     await page.locator(`${PAY} .pwd-input`).fill("123456");
     await page.locator(`${PAY} .pwd-ok`).click();
     const result = page.locator('[data-win="pay_complete"]');
     await expect.poll(() => result.locator(".pay-sn").textContent()).toBe(SN);
-    expect(await result.locator(".pay-result-fee").textContent()).toBe("¥56.00");
+    await expect.poll(() => result.locator(".pay-result-fee").textContent()).toBe("¥56.00");
     expect(user.cash_money).toBe("44.00");
     expect(orders.get(SN)?.paid).toBe(true);
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
@@ -10,16 +11,8 @@ const HANDLING = '[data-win="../distributor/complaint_list"]';
 
 describe("complaints in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9121,
-    username: "13900000021",
-    token: "e2e-complaint-token",
-    group: 4,
-    groups: "4",
-    cname: "陈经理",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.distributor });
   });
   afterAll(async () => s?.close());
 
@@ -73,9 +66,9 @@ describe("complaints in a browser", () => {
     await list.locator(".cp-card").first().click();
     const detail = page.locator(DETAIL);
     await detail.locator(".fr-card").waitFor({ state: "visible" });
-    expect(await detail.locator(".fr-title").textContent()).toBe("投诉标题:绿管接头漏水");
-    expect(await detail.locator(".fr-thumb").count()).toBe(1);
-    expect(await detail.locator(".fr-state").textContent()).toBe("待处理");
+    await expect.poll(() => detail.locator(".fr-title").textContent()).toBe("投诉标题:绿管接头漏水");
+    await expect.poll(() => detail.locator(".fr-thumb").count()).toBe(1);
+    await expect.poll(() => detail.locator(".fr-state").textContent()).toBe("待处理");
     await shot(page, "complaint-detail");
   });
 

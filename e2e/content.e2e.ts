@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const CATS = '[data-win="mods/shop/cats"]';
@@ -11,14 +11,11 @@ const still = async (s: Session, name: string) => {
   await s.page.waitForFunction(() => !document.querySelector(".win.anim-in, .win.anim-out"));
   await shot(s.page, name);
 };
-const USER = { uid: 1001, username: "13800000000", token: "e2e-content-token", group: 7, groups: "7", cname: "王师傅" };
 
 describe("messages, articles and the goods search in a browser", () => {
   let s: Session;
   beforeAll(async () => {
-    s = await open_app({ user: USER });
-    await s.page.locator(".welcome .skip").click();
-    await s.page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
@@ -28,8 +25,8 @@ describe("messages, articles and the goods search in a browser", () => {
     await page.locator(`${CATS} .bar-icon.message`).click();
     const rows = page.locator(`${CENTRE} .message-row`);
     await expect.poll(() => page.locator(`${CENTRE} .message-row-first`).first().textContent()).toContain("已发货");
-    expect(await rows.locator(".message-row-label").allTextContents()).toEqual(["系统消息", "通知公告"]);
-    expect(await rows.first().locator(".message-badge").textContent()).toBe("4");
+    await expect.poll(() => rows.locator(".message-row-label").allTextContents()).toEqual(["系统消息", "通知公告"]);
+    await expect.poll(() => rows.first().locator(".message-badge").textContent()).toBe("4");
     await still(s, "message-centre");
   });
 
@@ -39,13 +36,13 @@ describe("messages, articles and the goods search in a browser", () => {
     const rows = page.locator(`${SYSTEM} .system-row`);
     // A first page that does not fill the screen brings the next one.
     await expect.poll(() => rows.count()).toBe(8);
-    expect(await page.locator(`${SYSTEM} .message-foot`).textContent()).toContain("---没有更多了---");
-    expect(await page.locator(`${SYSTEM} .system-text.unread`).count()).toBe(4);
+    await expect.poll(() => page.locator(`${SYSTEM} .message-foot`).textContent()).toContain("---没有更多了---");
+    await expect.poll(() => page.locator(`${SYSTEM} .system-text.unread`).count()).toBe(4);
     await still(s, "system-messages");
     await rows.filter({ hasText: "服务协议更新" }).click();
     const article = page.locator('[data-win="../articles/article?articleid=23"]');
     await expect.poll(() => article.locator(".article-details h3").textContent()).toBe("服务协议");
-    expect(await article.locator(".bar .title").textContent()).toBe("服务协议");
+    await expect.poll(() => article.locator(".bar .title").textContent()).toBe("服务协议");
     await still(s, "article");
     await article.locator(".icon-back").click();
     await article.waitFor({ state: "detached" });
@@ -58,7 +55,7 @@ describe("messages, articles and the goods search in a browser", () => {
     await page.locator(`${CENTRE} .message-row`, { hasText: "通知公告" }).click();
     const cards = page.locator(`${NOTICES} .notice-card`);
     await expect.poll(() => cards.count()).toBe(3);
-    expect(await cards.first().locator(".notice-body").textContent()).toContain("【春节放假通知】");
+    await expect.poll(() => cards.first().locator(".notice-body").textContent()).toContain("【春节放假通知】");
     await still(s, "notices");
     await cards.first().locator(".notice-foot").click();
     await page.locator(`${NOTICES} .image-preview img`).waitFor({ state: "visible" });
@@ -74,11 +71,9 @@ describe("messages, articles and the goods search in a browser", () => {
     await page.locator(`${CATS} .search-head`).click();
     const overlay = page.locator(`${CATS} .goods-search-panel`);
     await overlay.waitFor({ state: "visible" });
-    expect(await overlay.locator(".goods-search-hot-word").allTextContents()).toEqual([
-      "PPR水管",
-      "澜栖匠铜件",
-      "PPR塑件",
-    ]);
+    await expect
+      .poll(() => overlay.locator(".goods-search-hot-word").allTextContents())
+      .toEqual(["PPR水管", "澜栖匠铜件", "PPR塑件"]);
     await page.locator(`${CATS} .goods-search-input`).pressSequentially("PPR");
     await expect.poll(() => overlay.locator(".goods-search-suggest li").count()).toBe(6);
     await still(s, "search-suggestions");
@@ -89,8 +84,8 @@ describe("messages, articles and the goods search in a browser", () => {
     await expect.poll(() => list.locator(".goods-row").count()).toBe(6);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => list.locator(".goods-row").count()).toBe(7);
-    expect(await list.locator(".goods-list-foot").textContent()).toContain("---没有更多了---");
-    expect(await list.locator(".search-head-input").inputValue()).toBe("PPR");
+    await expect.poll(() => list.locator(".goods-list-foot").textContent()).toContain("---没有更多了---");
+    await expect.poll(() => list.locator(".search-head-input").inputValue()).toBe("PPR");
     await still(s, "goods-list");
 
     await list.locator(".search-head").click();
@@ -100,9 +95,9 @@ describe("messages, articles and the goods search in a browser", () => {
     await expect
       .poll(() => list.locator(".goods-title").allTextContents())
       .toEqual(["澜栖匠铜件 内丝弯头 20×1/2", "澜栖匠铜件 外丝直接 25×3/4", "澜栖匠铜件 球阀 20mm"]);
-    expect(await list.locator(".goods-list-foot").textContent()).toContain("---没有更多了---");
-    expect(await page.locator('[data-win^="/mods/shop/list"]').count()).toBe(1);
-    expect(await page.evaluate(() => localStorage.getItem("keywords_array"))).toBe('["PPR"]');
+    await expect.poll(() => list.locator(".goods-list-foot").textContent()).toContain("---没有更多了---");
+    await expect.poll(() => page.locator('[data-win^="/mods/shop/list"]').count()).toBe(1);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("keywords_array"))).toBe('["PPR"]');
     await still(s, "goods-list-in-place");
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../design/index"]';
@@ -9,16 +10,8 @@ const PUBLISH = '[data-win="publish_circle"]';
 
 describe("the designer zone in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9113,
-    username: "13900000013",
-    token: "e2e-designer-token",
-    group: 13,
-    groups: "7,13",
-    cname: "林设计",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.designer });
   });
   afterAll(async () => s?.close());
 
@@ -41,7 +34,7 @@ describe("the designer zone in a browser", () => {
     await tap_home_menu(page, "设计师专区");
     await page.locator(ZONE).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${ZONE} .design-tile`).count()).toBe(5);
-    expect(await page.locator(`${ZONE} .design-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(3);
+    await expect.poll(() => page.locator(`${ZONE} .design-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(3);
     await shot(page, "design-zone");
   });
 
@@ -76,8 +69,8 @@ describe("the designer zone in a browser", () => {
     await expect.poll(() => page.locator(EDITOR).count()).toBe(0);
     await expect.poll(() => page.locator(`${RECORDS} .design-row`).count()).toBe(before + 1);
     const first = page.locator(`${RECORDS} .design-row`).first();
-    expect(await first.locator(".design-estate").textContent()).toBe("东方花园");
-    expect(await first.locator(".design-thumbs img").count()).toBe(2);
+    await expect.poll(() => first.locator(".design-estate").textContent()).toBe("东方花园");
+    await expect.poll(() => first.locator(".design-thumbs img").count()).toBe(2);
     await shot(page, "design-records");
     await page.locator(`${RECORDS} .icon-back`).click();
   });
@@ -101,27 +94,25 @@ describe("the designer zone in a browser", () => {
     await page.locator(`${ZONE} .design-tile`, { hasText: "设计圈" }).click();
     const top = page.locator(`${CIRCLE} .circle-post`).first();
     await top.waitFor({ state: "visible" });
-    expect(await top.locator(".circle-content").textContent()).toBe("今天完工的卫生间，水路横平竖直。");
-    expect(await top.locator(".circle-del").count()).toBe(1);
-    expect(await top.locator(".circle-imgs img").count()).toBe(1);
+    await expect.poll(() => top.locator(".circle-content").textContent()).toBe("今天完工的卫生间，水路横平竖直。");
+    await expect.poll(() => top.locator(".circle-del").count()).toBe(1);
+    await expect.poll(() => top.locator(".circle-imgs img").count()).toBe(1);
     await top.locator(".circle-praise-icon").click();
     await expect.poll(() => top.locator(".circle-praise").textContent()).toContain("我,");
     await shot(page, "design-circle");
   });
 
   it("a project manager adds a site address prefilled from the position", async () => {
+    await s.close();
+    s = await open_app({ account: ACCOUNTS.project_manager });
     const { page } = s;
-    await page.locator(`${CIRCLE} .icon-back`).first().click();
-    await expect.poll(() => page.locator(CIRCLE).count()).toBe(0);
-    await page.locator(`${ZONE} .icon-back`).click();
-    await expect.poll(() => page.locator(ZONE).count()).toBe(0);
     await tap_home_menu(page, "项目经理");
     const list = page.locator('[data-win="../user_group/manager/lists"]');
     await list.waitFor({ state: "visible" });
     await list.locator(".site-add-round").click();
     const form = page.locator('[data-win="add_address"]');
     await expect.poll(() => form.locator(".site-area").textContent()).toBe("浙江省 杭州市 西湖区");
-    expect(await form.locator("input[name=street]").inputValue()).toBe("文三路电子科技大厦");
+    await expect.poll(() => form.locator("input[name=street]").inputValue()).toBe("文三路电子科技大厦");
     await form.locator("input[name=cell_name]").fill("东方花园");
     await form.locator("input[name=address]").fill("3");
     await form.locator("input[name=floor]").fill("5");

@@ -2,7 +2,7 @@
 // place from the map, and the worker list.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../distributor/index?mark=distributor"]';
@@ -11,15 +11,6 @@ const FORM = '[data-win="distributor_edit?edit_type=agent_add"]';
 const PICKER = '[data-win="mods/distributor/maps"]';
 const WORKERS = '[data-win="worker.html"]';
 const OWN = '[data-win="edit.html"]';
-
-const user: User = {
-  uid: 9401,
-  username: "13900009401",
-  token: "e2e-distributor-token",
-  group: 4,
-  groups: "4",
-  cname: "周经理",
-};
 
 /** A small PNG: a blue square with a white band. */
 const PICTURE = Buffer.from(
@@ -30,7 +21,7 @@ const PICTURE = Buffer.from(
 describe("the distributor zone in a browser", () => {
   let s: Session;
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.distributor });
   });
   afterAll(async () => s?.close());
 
@@ -40,7 +31,7 @@ describe("the distributor zone in a browser", () => {
     const zone = page.locator(ZONE);
     await zone.locator(".dz-tile").first().waitFor({ state: "visible" });
     await zone.locator(".dz-banner .carousel-slide:not(.carousel-copy) img").first().waitFor({ state: "visible" });
-    expect(await zone.locator(".dz-tile").count()).toBe(9);
+    await expect.poll(() => zone.locator(".dz-tile").count()).toBe(9);
     await shot(page, "distributor-home");
 
     // The pay-target sheet, cancelled.
@@ -58,7 +49,7 @@ describe("the distributor zone in a browser", () => {
     await form.locator("[name=title]").waitFor({ state: "visible" });
     await form.locator(".dz-save").click();
     await page.locator(".toast", { hasText: "必须填写经销商" }).waitFor({ state: "visible" });
-    expect(await form.locator(".dz-marked").count()).toBe(1);
+    await expect.poll(() => form.locator(".dz-marked").count()).toBe(1);
     await form.locator("[name=title]").fill("文一路水电商行");
     await form.locator("[name=username]").fill("13900009402");
     await form.locator("[name=cname]").fill("赵先生");
@@ -77,7 +68,7 @@ describe("the distributor zone in a browser", () => {
       })
       .toBe(true);
     await expect.poll(() => form.locator(".dz-point").textContent(), { timeout: 10000 }).toMatch(/^\d+\.\d+,\d+\.\d+$/);
-    expect(await form.locator("[name=address]").inputValue()).toContain("杭州市");
+    await expect.poll(() => form.locator("[name=address]").inputValue()).toContain("杭州市");
 
     // A picture from the gallery.
     const chooser = page.waitForEvent("filechooser");
@@ -91,9 +82,9 @@ describe("the distributor zone in a browser", () => {
     await expect.poll(() => page.locator(FORM).count()).toBe(0);
     await expect.poll(() => list.locator(".dz-row").count()).toBe(Math.min(before + 1, 5));
     const first = list.locator(".dz-row").first();
-    expect(await first.locator(".dz-shop-title").textContent()).toBe("文一路水电商行");
-    expect(await first.locator(".dz-shop-status").textContent()).toBe("【审核中】");
-    expect(await first.locator(".dz-shop-cover").count()).toBe(1);
+    await expect.poll(() => first.locator(".dz-shop-title").textContent()).toBe("文一路水电商行");
+    await expect.poll(() => first.locator(".dz-shop-status").textContent()).toBe("【审核中】");
+    await expect.poll(() => first.locator(".dz-shop-cover").count()).toBe(1);
     await shot(page, "distributor-list");
 
     await list.locator(".icon-back").click();
@@ -101,7 +92,7 @@ describe("the distributor zone in a browser", () => {
     await zone.locator(".dz-tile", { hasText: "人员管理" }).click();
     const workers = page.locator(WORKERS);
     await workers.locator(".dz-row").first().waitFor({ state: "visible" });
-    expect(await workers.locator(".dz-shop-title").allTextContents()).toEqual(["张晓", "刘洋"]);
+    await expect.poll(() => workers.locator(".dz-shop-title").allTextContents()).toEqual(["张晓", "刘洋"]);
     await shot(page, "distributor-workers");
 
     // The own shop, its region chosen from the server's district lists.
@@ -110,8 +101,8 @@ describe("the distributor zone in a browser", () => {
     await zone.locator(".dz-tile", { hasText: "店铺信息" }).click();
     const own = page.locator(OWN);
     await expect.poll(() => own.locator("select[name=county]").inputValue(), { timeout: 10000 }).toBe("330106");
-    expect(await own.locator("select[name=province]").inputValue()).toBe("330000");
-    expect(await own.locator("[name=title]").inputValue()).toBe("澜栖匠杭州总经销");
+    await expect.poll(() => own.locator("select[name=province]").inputValue()).toBe("330000");
+    await expect.poll(() => own.locator("[name=title]").inputValue()).toBe("澜栖匠杭州总经销");
     await shot(page, "distributor-own-shop");
   });
 });

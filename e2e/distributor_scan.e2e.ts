@@ -3,7 +3,7 @@
 // then both are moved to a retailer in an outlet-change batch.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { close_modal, open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?DS2026A1";
@@ -22,20 +22,11 @@ const LIST = '[data-win="../distributor/changeList"]';
 const ADD = '[data-win="changeAdd"]';
 const SCANNER = '[data-win^="beginChange?"]';
 
-const user: User = {
-  uid: 8811,
-  username: "13900008811",
-  token: "e2e-distributor-scan-token",
-  group: 4,
-  groups: "4",
-  cname: "赵经销",
-};
-
 describe("the distributor's scanners in a browser", () => {
   let s: Session;
   beforeAll(async () => {
     s = await open_app({
-      user,
+      account: ACCOUNTS.distributor,
       ...(await qr_camera(CAMERA, "distributor-scan")),
     });
   });
@@ -75,7 +66,7 @@ describe("the distributor's scanners in a browser", () => {
     expect(posts.map((p) => p.item)).toEqual(["DS2026A1", "DS2026B2"]);
     expect(posts[1].at - posts[0].at).toBeGreaterThanOrEqual(5000);
     await expect.poll(() => toast(page)).toBe("已退货，扣除5积分");
-    expect(await alerts()).toEqual([]);
+    await expect.poll(() => alerts()).toEqual([]);
     // a text that is no label: its alert once; closed, the text still in view is not read again
     const words = page.locator(".modal", { hasText: WORDS });
     await words.waitFor({ state: "visible", timeout: 20000 });
@@ -85,7 +76,7 @@ describe("the distributor's scanners in a browser", () => {
     const refusal = page.locator(".modal", { hasText: "您并未扫码过该条码，无法退货" });
     await refusal.waitFor({ state: "visible", timeout: 20000 });
     await refusal.locator(".modal-button").click();
-    expect(await alerts()).toEqual([WORDS, "您并未扫码过该条码，无法退货"]);
+    await expect.poll(() => alerts()).toEqual([WORDS, "您并未扫码过该条码，无法退货"]);
     expect(posts.map((p) => p.item)).toEqual(["DS2026A1", "DS2026B2", "DS2026A1"]);
     await page.locator(`${RETURNS} .icon-back`).click();
     await page.locator(RETURNS).waitFor({ state: "detached" });
@@ -125,16 +116,16 @@ describe("the distributor's scanners in a browser", () => {
     await shot(page, "distributor-change-scan");
     // the label held in view is not sent again; the next one is, as soon as it shows
     await expect.poll(() => page.textContent(`${SCANNER} .ds-count`), { timeout: 20000 }).toBe("2/3");
-    expect(await page.locator(".modal").count()).toBe(0);
+    await expect.poll(() => page.locator(".modal").count()).toBe(0);
     await page.locator(`${SCANNER} .icon-back`).click();
     await page.locator(SCANNER).waitFor({ state: "detached" });
     // the form is empty again; leaving it reloads the list
-    expect(await page.inputValue(`${ADD} input[name=number]`)).toBe("");
+    await expect.poll(() => page.inputValue(`${ADD} input[name=number]`)).toBe("");
     await page.locator(`${ADD} .icon-back`).click();
     await page.locator(`${LIST} .wh-tab`, { hasText: "待完成" }).click();
     const open = page.locator(`${LIST} .ds-change`, { hasText: "滨江五金水暖" });
     await open.waitFor({ state: "visible" });
-    expect(await open.textContent()).toContain("完成数量：2");
+    await expect.poll(() => open.textContent()).toContain("完成数量：2");
     await shot(page, "distributor-changes-open");
     await open.locator(".ds-show-detail").click();
     await page.waitForSelector('[data-win^="changeDetail?"] .wh-labels td');

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../electrician/index"]';
@@ -7,16 +8,8 @@ const VIEW = '[data-win="reward_view"]';
 
 describe("the electrician zone in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9101,
-    username: "13900000009",
-    token: "e2e-electrician-token",
-    group: 9,
-    groups: "9",
-    cname: "陈师傅",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.electrician });
   });
   afterAll(async () => s?.close());
 
@@ -25,11 +18,11 @@ describe("the electrician zone in a browser", () => {
     await tap_home_menu(page, "电工专区");
     await page.locator(ZONE).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${ZONE} .zone-grid-two .zone-tile`).count()).toBe(8);
-    expect(await page.locator(`${ZONE} .zone-grid-one .zone-tile`).allTextContents()).toEqual(
-      ["扫码记录", "电线扫码", "推荐成员", "积分管理"].map((t) => expect.stringContaining(t)) as any,
-    );
-    expect(await page.locator(`${ZONE} .zone-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(2);
-    expect(await page.locator(`${ZONE} .zone-notice-line`).textContent()).toContain("扫码领积分");
+    await expect
+      .poll(() => page.locator(`${ZONE} .zone-grid-one .zone-tile`).allTextContents())
+      .toEqual(["扫码记录", "电线扫码", "推荐成员", "积分管理"].map((t) => expect.stringContaining(t)) as any);
+    await expect.poll(() => page.locator(`${ZONE} .zone-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(2);
+    await expect.poll(() => page.locator(`${ZONE} .zone-notice-line`).textContent()).toContain("扫码领积分");
     await shot(page, "electrician-zone");
     await page.locator(`${ZONE} .zone-tile`, { hasText: "敬请期待" }).click();
     await page.locator(".modal", { hasText: "开发中~" }).waitFor({ state: "visible" });
@@ -55,10 +48,10 @@ describe("the electrician zone in a browser", () => {
     const detail = page.locator('[data-win^="scancode_details"]');
     await detail.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible" });
     await detail.locator(".leaflet-marker-icon .map-pin").waitFor({ state: "visible" });
-    expect(await detail.textContent()).toContain("PPR冷热水管 20mm");
+    await expect.poll(() => detail.textContent()).toContain("PPR冷热水管 20mm");
     // the detail's time is the list's
     const time = detail.locator(".zone-field", { hasText: "扫描时间" }).locator(".zone-field-value");
-    expect(await time.textContent()).toBe(`${listed}:00`);
+    await expect.poll(() => time.textContent()).toBe(`${listed}:00`);
     await shot(page, "electrician-scan-detail");
     await detail.locator(".icon-back").click();
     await page.locator('[data-win="scancode"] .icon-back').click();
@@ -68,19 +61,22 @@ describe("the electrician zone in a browser", () => {
     const { page } = s;
     await page.locator(`${ZONE} .zone-tile`, { hasText: "奖励中心" }).click();
     await page.locator(`${REWARDS} .reward-card`).first().waitFor({ state: "visible" });
-    expect(await page.locator(`${REWARDS} .reward-missing`).allTextContents()).toEqual([
-      expect.stringContaining("还差0积分"),
-      expect.stringContaining("还差280积分"),
-      expect.stringContaining("还差980积分"),
-    ] as any);
+    await expect
+      .poll(() => page.locator(`${REWARDS} .reward-missing`).allTextContents())
+      .toEqual([
+        // the electrician holds 1200 points
+        expect.stringContaining("还差0积分"),
+        expect.stringContaining("还差0积分"),
+        expect.stringContaining("还差300积分"),
+      ] as any);
     // the end line: "---" once the list ends, "..." when the bottom is reached again after that
-    expect(await page.locator(`${REWARDS} .list-end`).textContent()).toMatch(
-      /^(---没有更多了---|\.\.\.没有更多了\.\.\.)$/,
-    );
+    await expect
+      .poll(() => page.locator(`${REWARDS} .list-end`).textContent())
+      .toMatch(/^(---没有更多了---|\.\.\.没有更多了\.\.\.)$/);
     await shot(page, "electrician-rewards");
     await page.locator(`${REWARDS} .reward-card`).first().click();
     await page.locator(`${VIEW} .reward-status`).waitFor({ state: "visible" });
-    expect(await page.locator(`${VIEW} .reward-status`).textContent()).toBe("您已拥有足够积分，可直接领取");
+    await expect.poll(() => page.locator(`${VIEW} .reward-status`).textContent()).toBe("您已拥有足够积分，可直接领取");
     await shot(page, "electrician-reward-view");
     await page.locator(`${VIEW} .reward-claim`).click();
     const order = page.locator('[data-win^="edit_order"]');

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../electrician/index"]';
@@ -8,16 +9,8 @@ const DETAIL = '[data-win="feedback_record_detail"]';
 
 describe("the electrician's feedback in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9102,
-    username: "13900000010",
-    token: "e2e-feedback-token",
-    group: 9,
-    groups: "9",
-    cname: "周师傅",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.electrician });
   });
   afterAll(async () => s?.close());
 
@@ -47,20 +40,20 @@ describe("the electrician's feedback in a browser", () => {
     const records = page.locator(RECORDS);
     await records.locator(".fr-row").first().waitFor({ state: "visible" });
     const first = records.locator(".fr-row").first();
-    expect(await first.locator(".fr-title").textContent()).toBe("热水管接头漏水");
-    expect(await first.locator(".fr-thumb").count()).toBe(1);
-    expect(await first.locator(".fr-state").textContent()).toBe("待处理");
+    await expect.poll(() => first.locator(".fr-title").textContent()).toBe("热水管接头漏水");
+    await expect.poll(() => first.locator(".fr-thumb").count()).toBe(1);
+    await expect.poll(() => first.locator(".fr-state").textContent()).toBe("待处理");
     await shot(page, "feedback-records");
 
     // A record with a reply, in its detail.
     const replied = records.locator(".fr-row", { hasText: "管理员回复" }).first();
     await replied.locator(".fr-menu-button").click();
-    expect(await records.locator(".fr-menu-item").allTextContents()).toEqual(["查看"]);
+    await expect.poll(() => records.locator(".fr-menu-item").allTextContents()).toEqual(["查看"]);
     await shot(page, "feedback-record-menu");
     await records.locator(".fr-menu-item", { hasText: "查看" }).click();
     const detail = page.locator(DETAIL);
     await detail.locator(".fr-card").waitFor({ state: "visible" });
-    expect(await detail.locator(".fr-reply").first().textContent()).toContain("管理员回复 : ");
+    await expect.poll(() => detail.locator(".fr-reply").first().textContent()).toContain("管理员回复 : ");
     await shot(page, "feedback-record-detail");
     await detail.locator(".icon-back").click();
     await expect.poll(() => detail.isVisible()).toBe(false);

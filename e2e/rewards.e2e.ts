@@ -4,6 +4,7 @@
 // personal-centre menu, whose answer the test extends with that entry (only a server menu
 // leads to it, and the stand-in's menu does not carry it).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { state, type User } from "../server/state";
 import { open_app, qr_camera, shot, type Session } from "./browser";
 
@@ -27,9 +28,9 @@ async function scan_from_home(s: Session) {
 describe("a red-envelope activity scanned with the member scanner", () => {
   let s: Session;
   beforeAll(async () => {
-    const u = member(8811, "赵师傅");
     s = await open_app({
-      storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE },
+      account: ACCOUNTS.member,
+      storage: PLACE,
       ...(await qr_camera("torvane#redactive?1", "redactive")),
     });
   });
@@ -43,22 +44,22 @@ describe("a red-envelope activity scanned with the member scanner", () => {
     await shot(page, "redactive-grab");
     await page.locator(`${RED} .red-open`).click();
     await page.locator(`${RED} .red-my-money`).waitFor({ state: "visible" });
-    expect(await page.locator(`${RED} .red-my-money`).textContent()).toBe("3.20");
-    expect(await page.locator(`${RED} .red-count`).textContent()).toBe("已领取2/20");
-    expect(await page.locator(`${RED} .red-grab-row`).count()).toBe(2);
+    await expect.poll(() => page.locator(`${RED} .red-my-money`).textContent()).toBe("3.20");
+    await expect.poll(() => page.locator(`${RED} .red-count`).textContent()).toBe("已领取2/20");
+    await expect.poll(() => page.locator(`${RED} .red-grab-row`).count()).toBe(2);
     await shot(page, "redactive-claim");
 
     await page.locator(`${RED} .red-to-balance`).click();
     const BAL = '[data-win="../../mods/person/red_envelops"]';
     await expect.poll(() => page.locator(`${BAL} .red-env-money`).textContent()).toBe("12.00元");
-    expect(await page.locator(`${BAL} .red-env-times`).textContent()).toBe("今天还可提现3次");
-    expect(await page.locator(`${BAL} .red-env-withdraw`).isEnabled()).toBe(true);
+    await expect.poll(() => page.locator(`${BAL} .red-env-times`).textContent()).toBe("今天还可提现3次");
+    await expect.poll(() => page.locator(`${BAL} .red-env-withdraw`).isEnabled()).toBe(true);
     await shot(page, "red-envelops");
 
     await page.locator(`${BAL} .bar-link`).click();
     const LEDGER = '[data-win="envelops_record"]';
     await expect.poll(() => page.locator(`${LEDGER} .red-ledger-row`).count()).toBe(2);
-    expect(await page.locator(`${LEDGER} .red-ledger-message`).first().textContent()).toBe("红包活动领取");
+    await expect.poll(() => page.locator(`${LEDGER} .red-ledger-message`).first().textContent()).toBe("红包活动领取");
     await shot(page, "envelops-record");
   });
 });
@@ -66,9 +67,10 @@ describe("a red-envelope activity scanned with the member scanner", () => {
 describe("a transfer approved with the scan authorisation", () => {
   let s: Session;
   beforeAll(async () => {
-    const u = member(8812, "钱经理");
+    // a team's administrator approves the transfer
     s = await open_app({
-      storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE },
+      account: ACCOUNTS.team_admin,
+      storage: PLACE,
       ...(await qr_camera("torvane#wx_withdraw?9002&q3m8", "authorise")),
     });
   });
@@ -79,12 +81,12 @@ describe("a transfer approved with the scan authorisation", () => {
     await scan_from_home(s);
     const AUTH = '[data-win^="../user/scan_login"]';
     await page.locator(`${AUTH} .scan-login-ok:not([disabled])`).waitFor({ state: "visible", timeout: 20000 });
-    expect(await page.locator(`${AUTH} .scan-login-text`).textContent()).toBe("是否同意转账");
+    await expect.poll(() => page.locator(`${AUTH} .scan-login-text`).textContent()).toBe("是否同意转账");
     await shot(page, "scan-login");
     await page.locator(`${AUTH} .scan-login-ok`).click();
     const alert = page.locator(".modal-mask .modal-text");
     await alert.waitFor({ state: "visible" });
-    expect(await alert.textContent()).toBe("操作成功");
+    await expect.poll(() => alert.textContent()).toBe("操作成功");
     await shot(page, "scan-login-done");
     await page.locator(".modal-mask .modal-button").click();
     await page.locator(AUTH).waitFor({ state: "detached" });
@@ -131,11 +133,11 @@ describe("the games and the bank withdrawal from the personal-centre menu", () =
     await expect.poll(() => page.locator(`${DRAW} .lucky-cell.active`).count()).toBe(1);
     await shot(page, "lucky-draw-spinning");
     await page.locator(`${DRAW} .lucky-result`).waitFor({ state: "visible", timeout: 15000 });
-    expect(await page.locator(`${DRAW} .lucky-cell.active`).getAttribute("data-cell")).toBe("4");
+    await expect.poll(() => page.locator(`${DRAW} .lucky-cell.active`).getAttribute("data-cell")).toBe("4");
     await shot(page, "lucky-draw-result");
     await page.locator(`${DRAW} .lucky-result-close`).click();
     await page.locator(`${DRAW} .lucky-records-link`).click();
-    expect(await page.locator(`${DRAW} .records-table tbody tr td`).nth(3).textContent()).toBe("当前位置");
+    await expect.poll(() => page.locator(`${DRAW} .records-table tbody tr td`).nth(3).textContent()).toBe("当前位置");
     await shot(page, "lucky-draw-records");
     await page.locator(`${DRAW} .records-close`).click();
     await page.locator(`${DRAW} .icon-back`).click();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { canvas_still, open_app, shot, tap_home_menu, type Session } from "./browser";
+import { ACCOUNTS } from "../server/accounts";
+import { canvas_still, open_app, shot, sign_in, tap_home_menu, type Session } from "./browser";
 
 const HOME = '[data-win="../../extend/salesman/index"]';
 const CLOCK = '[data-win="attendance_manage"]';
@@ -7,18 +8,12 @@ const RECORDS = '[data-win="attendance_records"]';
 
 describe("the salesman's tools in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9150,
-    username: "13900000015",
-    token: "e2e-salesman-token",
-    group: 15,
-    groups: "9,15",
-    cname: "王业务",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
-    // Web Authentication takes a host name, not an address, as the site of its credentials.
+    s = await open_app({ storage: { ifprivacyagree: "true" } });
+    // Web Authentication takes a host name, not an address, as the site of its credentials: the
+    // salesman signs in on the app opened there
     await s.page.goto(`${s.url.replace("127.0.0.1", "localhost")}/`);
+    await sign_in(s.page, ACCOUNTS.salesman);
     // The phone's fingerprint: a platform authenticator that verifies the user at once.
     const cdp = await s.context.newCDPSession(s.page);
     await cdp.send("WebAuthn.enable");
@@ -39,19 +34,21 @@ describe("the salesman's tools in a browser", () => {
     const { page } = s;
     await tap_home_menu(page, "业务员");
     await page.locator(`${HOME} .sm-tile`).first().waitFor({ state: "visible" });
-    expect(await page.locator(`${HOME} .sm-tile-title`).allTextContents()).toEqual([
-      "考勤管理",
-      "考勤记录",
-      "计划管理",
-      "定位记录",
-      "客户管理",
-      "客户申请",
-      "报销记录",
-      "扫码记录",
-      "添加假日",
-    ]);
+    await expect
+      .poll(() => page.locator(`${HOME} .sm-tile-title`).allTextContents())
+      .toEqual([
+        "考勤管理",
+        "考勤记录",
+        "计划管理",
+        "定位记录",
+        "客户管理",
+        "客户申请",
+        "报销记录",
+        "扫码记录",
+        "添加假日",
+      ]);
     await page.locator(`${HOME} .sm-news-day`).first().waitFor({ state: "visible" });
-    expect(await page.locator(`${HOME} .sm-news-date`).allTextContents()).toEqual(["今天", "昨天"]);
+    await expect.poll(() => page.locator(`${HOME} .sm-news-date`).allTextContents()).toEqual(["今天", "昨天"]);
     await shot(page, "salesman-home");
   });
 
@@ -60,18 +57,18 @@ describe("the salesman's tools in a browser", () => {
     await page.locator(`${HOME} .sm-tile`, { hasText: "考勤管理" }).click();
     const clock = page.locator(`${CLOCK} .att-clock`);
     await clock.waitFor({ state: "visible" });
-    await page.locator(`${CLOCK} .att-name`, { hasText: "王业务" }).waitFor();
-    expect(await clock.locator(".att-clock-line").allTextContents()).toEqual(["上班", "打卡"]);
+    await page.locator(`${CLOCK} .att-name`, { hasText: ACCOUNTS.salesman.user.cname }).waitFor();
+    await expect.poll(() => clock.locator(".att-clock-line").allTextContents()).toEqual(["上班", "打卡"]);
     await shot(page, "salesman-clock-before");
     await clock.click();
     await page.locator(`${CLOCK} .att-badge`).waitFor({ state: "visible", timeout: 15000 });
-    expect(await page.locator(`${CLOCK} .att-badge`).textContent()).toBe("打卡成功");
-    expect(await page.locator(`${CLOCK} .att-success-addr`).textContent()).toContain("杭州");
+    await expect.poll(() => page.locator(`${CLOCK} .att-badge`).textContent()).toBe("打卡成功");
+    await expect.poll(() => page.locator(`${CLOCK} .att-success-addr`).textContent()).toContain("杭州");
     await shot(page, "salesman-clock-success");
     await page.locator(`${CLOCK} .att-success-close`).click();
     await page.locator(`${CLOCK} .att-morning`).waitFor({ state: "visible" });
-    expect(await page.locator(`${CLOCK} .att-morning .att-photo-btn`).textContent()).toBe("上传打卡照片");
-    expect(await page.locator(`${CLOCK} .att-clock-line`).first().textContent()).toMatch(/^(签到|下班)$/);
+    await expect.poll(() => page.locator(`${CLOCK} .att-morning .att-photo-btn`).textContent()).toBe("上传打卡照片");
+    await expect.poll(() => page.locator(`${CLOCK} .att-clock-line`).first().textContent()).toMatch(/^(签到|下班)$/);
     await shot(page, "salesman-clock-after");
   });
 
@@ -79,8 +76,8 @@ describe("the salesman's tools in a browser", () => {
     const { page } = s;
     await page.locator(`${CLOCK} .att-records-link`).click();
     await page.locator(`${RECORDS} .cal-cell.selected`).waitFor({ state: "visible" });
-    expect(await page.locator(`${RECORDS} .cal-cell`).count()).toBe(42);
-    expect(await page.locator(`${RECORDS} .cal-lunar`).textContent()).toMatch(/^农历.+月.+$/);
+    await expect.poll(() => page.locator(`${RECORDS} .cal-cell`).count()).toBe(42);
+    await expect.poll(() => page.locator(`${RECORDS} .cal-lunar`).textContent()).toMatch(/^农历.+月.+$/);
     await page.locator(`${RECORDS} .rec-block`).first().waitFor({ state: "visible" });
     await shot(page, "salesman-calendar");
     await page.locator(`${RECORDS} .rec-tab`, { hasText: "考勤统计" }).click();

@@ -1,27 +1,18 @@
 // The member scanner in a browser: the camera is Chromium's fake device playing a picture
 // of a product code; the manual code entry beside it.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, qr_camera, shot, type Session } from "./browser";
 
 const CODE = "https://pc.lanqi-code.example/q?E2E0001";
 const SCAN = '[data-win="../person/scan"]';
 const ENTRY = '[data-win="../electrician/edit_code"]';
 
-const user: User = {
-  uid: 8801,
-  username: "13900008801",
-  token: "e2e-scan-token",
-  group: 7,
-  groups: "7",
-  cname: "王师傅",
-};
-
 describe("the member scanner in a browser", () => {
   let s: Session;
   beforeAll(async () => {
     s = await open_app({
-      user,
+      account: ACCOUNTS.member,
       ...(await qr_camera(CODE, "scan")),
     });
   });
@@ -36,7 +27,7 @@ describe("the member scanner in a browser", () => {
       .poll(() => page.textContent(".toast:not([hidden])").catch(() => ""), { timeout: 20000 })
       .toBe("扫描成功，获赠5积分");
     await shot(page, "scan-points");
-    expect(await page.locator(`${SCAN} .scan-return`).isHidden()).toBe(true);
+    await expect.poll(() => page.locator(`${SCAN} .scan-return`).isHidden()).toBe(true);
   });
 
   it("types a code in the manual code entry; a second time it was scanned before", async () => {
@@ -47,7 +38,7 @@ describe("the member scanner in a browser", () => {
     await shot(page, "scan-entry");
     await page.locator(`${ENTRY} .edit-code-submit`).click();
     await expect.poll(() => page.textContent(".toast:not([hidden])").catch(() => "")).toBe("扫描成功，获赠5积分");
-    expect(await page.inputValue(`${ENTRY} input[name=item_no]`)).toBe("");
+    await expect.poll(() => page.inputValue(`${ENTRY} input[name=item_no]`)).toBe("");
     const mask = page.locator(".dialog-layer .modal-mask");
     if (await mask.count()) console.error("a dialog is up:", await page.textContent(".dialog-layer"));
     await page.fill(`${ENTRY} input[name=item_no]`, "AB2026");

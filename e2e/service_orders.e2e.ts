@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
@@ -11,12 +12,8 @@ describe("service orders in a browser: an operator grabs a nearby order, the cus
   let operator: Session;
   let customer: Session;
   beforeAll(async () => {
-    customer = await open_app({
-      user: { uid: 9401, username: "13900000041", token: "e2e-svc-customer", group: 7, groups: "7", cname: "林女士" },
-    });
-    operator = await open_app({
-      user: { uid: 9402, username: "13700000042", token: "e2e-svc-operator", group: 6, groups: "6,7", cname: "吴师傅" },
-    });
+    customer = await open_app({ account: ACCOUNTS.member });
+    operator = await open_app({ account: ACCOUNTS.operator });
   });
   afterAll(async () => {
     await operator?.close();
@@ -39,7 +36,7 @@ describe("service orders in a browser: an operator grabs a nearby order, the cus
     await map.locator('.leaflet-marker-icon[src*="service_order"]').first().click();
     const view = page.locator('[data-win^="detail?s_id="]');
     await view.locator(".op-route-line.end").filter({ hasText: /\S/ }).waitFor({ state: "visible", timeout: 10000 });
-    expect(await view.locator(".title").textContent()).toBe("师傅接单");
+    await expect.poll(() => view.locator(".title").textContent()).toBe("师傅接单");
     await expect.poll(() => view.locator(".op-route-line.start").textContent()).toContain("杭州");
     await shot(page, "service-orders-view");
 
@@ -69,16 +66,16 @@ describe("service orders in a browser: an operator grabs a nearby order, the cus
     await list.locator(".so-tab", { hasText: "已付款" }).click();
     const card = list.locator(".so-card").filter({ hasText: order_sn });
     await card.waitFor({ state: "visible", timeout: 10000 });
-    expect(await card.locator("button").allTextContents()).toEqual(["订单详情"]);
+    await expect.poll(() => card.locator("button").allTextContents()).toEqual(["订单详情"]);
     await expect.poll(() => list.locator(".so-card", { hasText: "取消订单" }).count()).toBeGreaterThan(0);
     await shot(page, "service-orders-list");
 
     await card.locator("button", { hasText: "订单详情" }).click();
     const detail = page.locator(DETAIL);
     await detail.locator(".so-foot button").first().waitFor({ state: "visible", timeout: 10000 });
-    expect(await detail.locator(".so-mark.lit").allTextContents()).toEqual(["待接单", "处理中"]);
-    expect(await detail.locator(".so-foot button").allTextContents()).toEqual(["确定完工", "立即催单"]);
-    expect(await detail.locator(".so-operator").textContent()).toContain("吴师傅");
+    await expect.poll(() => detail.locator(".so-mark.lit").allTextContents()).toEqual(["待接单", "处理中"]);
+    await expect.poll(() => detail.locator(".so-foot button").allTextContents()).toEqual(["确定完工", "立即催单"]);
+    await expect.poll(() => detail.locator(".so-operator").textContent()).toContain("吴师傅");
     await shot(page, "service-orders-detail");
   });
 });

@@ -11,7 +11,7 @@ describe("the app in a browser", () => {
   it("shows the welcome page with its countdown, then the tabs", async () => {
     const { page } = s;
     await page.waitForSelector(".welcome .skip");
-    expect(await page.textContent(".welcome .skip")).toContain("s后跳转");
+    await expect.poll(() => page.textContent(".welcome .skip")).toContain("s后跳转");
     await shot(page, "welcome");
     await page.waitForSelector(".welcome", { state: "detached", timeout: 6000 });
     await expect.poll(() => page.locator(".tab-item").count()).toBe(4);
@@ -40,8 +40,8 @@ describe("the app in a browser", () => {
     const { page } = s;
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.waitForSelector(".toast:not([hidden])");
-    expect(await page.textContent(".toast")).toBe("请认真查看个人隐私条款，并同意！");
+    await expect.poll(() => page.textContent(".toast")).toBe("请认真查看个人隐私条款，并同意！");
     await shot(page, "tab-refused");
-    expect(await page.locator('[data-win="mods/person/home"]').isHidden()).toBe(true);
+    await expect.poll(() => page.locator('[data-win="mods/person/home"]').isHidden()).toBe(true);
   });
 });

@@ -21,14 +21,14 @@ describe("the outlet finder in a browser", () => {
     await map.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
     await expect.poll(() => map.locator('.leaflet-marker-icon[src*="outlet-pin"]').count()).toBeGreaterThan(4);
     await page.locator('[data-win="sub"] .map-pin-img').waitFor({ state: "visible" });
-    expect(await map.locator(".store-bar .title").textContent()).toBe("找门店");
+    await expect.poll(() => map.locator(".store-bar .title").textContent()).toBe("找门店");
     await expect.poll(() => map.locator(".leaflet-tile-loaded").count()).toBeGreaterThan(3);
     await shot(page, "store-map");
 
     await map.locator('.leaflet-marker-icon[src*="outlet-pin"]').first().click();
     const detail = page.locator(DETAIL);
     await expect.poll(() => detail.locator(".store-names").textContent()).toContain("澜栖匠水电");
-    expect(await map.locator(".store-list-btn").isHidden()).toBe(true);
+    await expect.poll(() => map.locator(".store-list-btn").isHidden()).toBe(true);
     await detail.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
     await shot(page, "store-detail-from-map");
     await detail.locator(".icon-back").click();
@@ -40,8 +40,9 @@ describe("the outlet finder in a browser", () => {
     const { page } = s;
     await page.locator(`${MAP} .store-list-btn`).click();
     const list = page.locator(LIST);
-    await expect.poll(() => list.locator(".store-row").count()).toBe(5);
-    expect(await list.locator(".store-row-line").nth(1).textContent()).toMatch(/^距离：\d/);
+    // a first page that fits the window asks for the next by itself: every outlet is listed
+    await expect.poll(() => list.locator(".store-row").count()).toBe(9);
+    await expect.poll(() => list.locator(".store-row-line").nth(1).textContent()).toMatch(/^距离：\d/);
     await shot(page, "store-list");
 
     await list.locator(".store-search-input").fill("教工");
@@ -55,7 +56,7 @@ describe("the outlet finder in a browser", () => {
     await detail.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
     await detail.locator('.leaflet-marker-icon[src*="you-are-here"]').waitFor({ state: "visible" });
     await detail.locator("path.leaflet-interactive, .leaflet-overlay-pane path").first().waitFor({ state: "attached" });
-    expect(await detail.locator(".carousel-dot").count()).toBe(3);
+    await expect.poll(() => detail.locator(".carousel-dot").count()).toBe(3);
     await shot(page, "store-detail");
   });
 });

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const CENTRE = '[data-win="../tester/index"]';
@@ -14,16 +15,8 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 describe("pressure tests in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9301,
-    username: "13900000031",
-    token: "e2e-tester-token",
-    group: 7,
-    groups: "7",
-    cname: "周师傅",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
@@ -34,7 +27,7 @@ describe("pressure tests in a browser", () => {
     const form = page.locator(`${APPLY} .ts-form`);
     await form.waitFor({ state: "visible" });
     await expect.poll(() => form.locator("select.ts-tid option").allTextContents()).toEqual(["周师傅", "吴师傅"]);
-    expect(await form.locator(".ts-address").inputValue()).toBe("文三路90号电子科技大厦");
+    await expect.poll(() => form.locator(".ts-address").inputValue()).toBe("文三路90号电子科技大厦");
     await form.locator(".ts-cname").fill("张建国");
     await form.locator(".ts-mobile").fill("13912345678");
     await form.locator(".ts-cell_name").fill("春江花月");
@@ -67,8 +60,8 @@ describe("pressure tests in a browser", () => {
     await page.locator(`${CENTRE} .ts-menu-item`, { hasText: "申请记录" }).click();
     const first = page.locator(`${RECORDS} .ts-row`).first();
     await first.waitFor({ state: "visible" });
-    expect(await first.textContent()).toContain("春江花月8栋15层1501单元");
-    expect(await first.locator(".ts-row-status").textContent()).toBe("申请中");
+    await expect.poll(() => first.textContent()).toContain("春江花月8栋15层1501单元");
+    await expect.poll(() => first.locator(".ts-row-status").textContent()).toBe("申请中");
     await shot(page, "tester-records");
 
     // a finished test: its videos and its warranty card
@@ -78,13 +71,13 @@ describe("pressure tests in a browser", () => {
     await detail.locator(".ts-video-btn").click();
     const videos = page.locator('[data-win="view_video"]');
     await videos.locator(".ts-video-tile").first().waitFor({ state: "visible" });
-    expect(await videos.locator(".ts-video-tile span").allTextContents()).toEqual(["视频-1"]);
+    await expect.poll(() => videos.locator(".ts-video-tile span").allTextContents()).toEqual(["视频-1"]);
     await shot(page, "tester-videos");
     await videos.locator(".icon-back").click();
     await detail.locator(".ts-card-btn").click();
     const card = page.locator('[data-win="view_card"]');
     await card.locator(".ts-card").waitFor({ state: "visible" });
-    expect(await card.locator(".ts-dot").count()).toBe(4);
+    await expect.poll(() => card.locator(".ts-dot").count()).toBe(4);
     await shot(page, "tester-card");
     await card.locator(".ts-dot").nth(2).click();
     await card.locator(".ts-slide-photo img").first().waitFor({ state: "visible" });
@@ -97,7 +90,10 @@ describe("pressure tests in a browser", () => {
   });
 
   it("a tester uploads a test video with progress and the order moves on to review", async () => {
+    await s.close();
+    s = await open_app({ account: ACCOUNTS.tester });
     const { page, context } = s;
+    await tap_home_menu(page, "试压中心");
     await page.locator(`${CENTRE} .ts-menu-item`, { hasText: "试压管理" }).click();
     await page.locator(`${MANAGE} .ts-tab`, { hasText: "视频上传" }).click();
     const row = page.locator(`${MANAGE} .ts-row`, { hasText: "西溪诚园" });
@@ -108,7 +104,7 @@ describe("pressure tests in a browser", () => {
     const order = page.locator(ORDER);
     const ok = order.locator(".ts-popup-ok");
     await ok.waitFor({ state: "visible" });
-    expect(await ok.isDisabled()).toBe(true);
+    await expect.poll(() => ok.isDisabled()).toBe(true);
     await shot(page, "tester-rules");
     await expect.poll(() => ok.textContent(), { timeout: 12000 }).toBe("确认");
     await ok.click();
@@ -157,7 +153,7 @@ describe("pressure tests in a browser", () => {
     await success.waitFor({ state: "visible", timeout: 20000 });
     await success.locator(".modal-button", { hasText: "知道了" }).click();
     await expect.poll(() => order.locator(".ts-status-row .ts-field-value").textContent()).toBe("视频审核中");
-    expect(await order.locator(".ts-video-block").count()).toBe(0);
+    await expect.poll(() => order.locator(".ts-video-block").count()).toBe(0);
     await order.locator(".ts-popup-ok").waitFor({ state: "visible" });
     await shot(page, "tester-order-after-upload");
   });

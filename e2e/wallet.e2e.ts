@@ -3,6 +3,7 @@
 // receipts wallet and an early withdrawal from a collected payment.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bank_cards } from "../server/routes/wallet";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const MENU = '[data-win="../capital/index"]';
@@ -21,16 +22,8 @@ const this_month = () => {
 
 describe("the points wallet in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9301,
-    username: "13900000031",
-    token: "e2e-wallet-token",
-    group: 9,
-    groups: "9,4",
-    cname: "周师傅",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.electrician });
   });
   afterAll(async () => s?.close());
 
@@ -41,15 +34,15 @@ describe("the points wallet in a browser", () => {
     await page.locator('[data-win="mods/person/home"] .menu-cell', { hasText: "我的钱包" }).click();
     // The window shows before its screen has loaded: wait for the rows.
     await expect.poll(() => page.locator(`${MENU} .wallet-menu-row`).count()).toBe(3);
-    expect(await page.locator(`${MENU} .wallet-menu-row`).allTextContents()).toEqual(
-      ["银行卡", "余额管理", "积分管理"].map((t) => expect.stringContaining(t)) as any,
-    );
+    await expect
+      .poll(() => page.locator(`${MENU} .wallet-menu-row`).allTextContents())
+      .toEqual(["银行卡", "余额管理", "积分管理"].map((t) => expect.stringContaining(t)) as any);
     await shot(page, "wallet-menu");
 
     await page.locator(`${MENU} .wallet-menu-row`, { hasText: "积分管理" }).click();
     await expect.poll(() => page.locator(`${POINTS} .wallet-row`).count()).toBe(8);
-    expect(await page.locator(`${POINTS} .wallet-total`).textContent()).not.toBe("");
-    expect(await page.locator(`${POINTS} .wallet-line`).textContent()).toContain("测试:20");
+    await expect.poll(() => page.locator(`${POINTS} .wallet-total`).textContent()).not.toBe("");
+    await expect.poll(() => page.locator(`${POINTS} .wallet-line`).textContent()).toContain("测试:20");
     await shot(page, "wallet-points");
 
     // Scrolling on brings the next page.
@@ -59,7 +52,7 @@ describe("the points wallet in a browser", () => {
     await page.locator(`${POINTS} .wallet-cell`, { hasText: "收入" }).click();
     await page.locator(MONTHS).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${MONTHS} .wallet-row`).count()).toBeGreaterThan(0);
-    expect(await page.locator(`${MONTHS} .month-text`).textContent()).toBe("全部记录");
+    await expect.poll(() => page.locator(`${MONTHS} .month-text`).textContent()).toBe("全部记录");
     const m = this_month();
     await page.locator(`${MONTHS} .month-button`).click();
     await page.locator(`${MONTHS} .picker-col[data-col="0"] .picker-item`, { hasText: `${m.year}年` }).click();
@@ -71,15 +64,15 @@ describe("the points wallet in a browser", () => {
     await page.locator(`${MONTHS} .poppicker-ok`).click();
     await expect.poll(() => page.locator(`${MONTHS} .month-text`).textContent()).toBe(m.text);
     await expect.poll(() => page.locator(`${MONTHS} .wallet-foot`).textContent()).toContain("没有更多了");
-    const rows = await page.locator(`${MONTHS} .wallet-row-time`).allTextContents();
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.every((t) => t.trim().startsWith(m.text))).toBe(true);
+    const times = () => page.locator(`${MONTHS} .wallet-row-time`).allTextContents();
+    await expect.poll(async () => (await times()).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await times()).every((t) => t.trim().startsWith(m.text))).toBe(true);
     await shot(page, "wallet-month");
 
     await page.locator(`${MONTHS} .wallet-row`).first().click();
     await page.locator(`${DETAIL} .detail-card`).waitFor({ state: "visible" });
-    expect(await page.locator(`${DETAIL} .title`).textContent()).toBe("积分账单详情");
-    expect(await page.locator(`${DETAIL} .detail-unit`).textContent()).toBe("积分:");
+    await expect.poll(() => page.locator(`${DETAIL} .title`).textContent()).toBe("积分账单详情");
+    await expect.poll(() => page.locator(`${DETAIL} .detail-unit`).textContent()).toBe("积分:");
     await shot(page, "wallet-detail");
     await page.locator(`${DETAIL} .icon-back`).click();
     await page.locator(`${MONTHS} .icon-back`).click();
@@ -94,18 +87,10 @@ describe("the points wallet in a browser", () => {
 
 describe("the receipts wallet in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9302,
-    username: "13900000032",
-    token: "e2e-receipt-token",
-    group: 4,
-    groups: "4",
-    cname: "吴老板",
-  };
   const RECEIPT = '[data-win="receipt"]';
   const DETAILS = '[data-win^="receipt_details?"]';
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.distributor });
   });
   afterAll(async () => s?.close());
 
@@ -116,15 +101,17 @@ describe("the receipts wallet in a browser", () => {
     await page.locator('[data-win="mods/person/home"] .fund-balance').click();
     await page.locator(".sheet-button", { hasText: "收款管理" }).click();
     await expect.poll(() => page.locator(`${RECEIPT} .wallet-row`).count()).toBe(8);
-    expect(await page.locator(`${RECEIPT} .wallet-action`).allTextContents()).toEqual(["提现银行", "提现微信"]);
+    await expect
+      .poll(() => page.locator(`${RECEIPT} .wallet-action`).allTextContents())
+      .toEqual(["提现银行", "提现微信"]);
     await shot(page, "wallet-receipts");
 
     await page.locator(`${RECEIPT} .wallet-row`).first().click();
     await page.locator(`${DETAILS} .flash-open`).click();
     const input = page.locator(`${DETAILS} .flash-input`);
-    expect(await input.inputValue()).toBe("86.40");
+    await expect.poll(() => input.inputValue()).toBe("86.40");
     await input.fill("50.05");
-    expect(await page.locator(`${DETAILS} .flash-tip`).textContent()).toBe("实际到账金额：49.74");
+    await expect.poll(() => page.locator(`${DETAILS} .flash-tip`).textContent()).toBe("实际到账金额：49.74");
     await shot(page, "wallet-early-withdrawal");
     await page.locator(`${DETAILS} .flash-ok`).click();
     await page.locator(".modal", { hasText: "确认提交吗？" }).locator(".modal-button", { hasText: "确定" }).click();
@@ -136,21 +123,12 @@ describe("the receipts wallet in a browser", () => {
 
 describe("binding a card and withdrawing to it in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9303,
-    username: "13900000033",
-    token: "e2e-bind-token",
-    group: 4,
-    groups: "4",
-    cname: "郑老板",
-    if_real: 1,
-  };
   const RECEIPT = '[data-win="receipt"]';
   const ADD = '[data-win="add_card"]';
   const WITHDRAW = '[data-win="withdraw?user_group=receipt_withdraw"]';
   beforeAll(async () => {
-    bank_cards.set(user.uid, []);
-    s = await open_app({ user });
+    bank_cards.set(ACCOUNTS.distributor.user.uid, []);
+    s = await open_app({ account: ACCOUNTS.distributor });
   });
   afterAll(async () => s?.close());
 
@@ -167,7 +145,7 @@ describe("binding a card and withdrawing to it in a browser", () => {
     await page.locator(`${ADD} .notice-title`).waitFor({ state: "visible" });
     await shot(page, "wallet-bind-notice");
     await page.locator(`${ADD} .notice-close`).click();
-    await expect.poll(() => page.locator(`${ADD} .card-cname`).textContent()).toBe("郑老板");
+    await expect.poll(() => page.locator(`${ADD} .card-cname`).textContent()).toBe(ACCOUNTS.distributor.user.cname);
     await page.locator(`${ADD} .card-code`).fill("6227001234567890123");
     await page.locator(`${ADD} .card-pwd`).click();
     await expect.poll(() => page.locator(`${ADD} .card-lookup`).first().textContent()).toBe("建设银行");
@@ -178,14 +156,16 @@ describe("binding a card and withdrawing to it in a browser", () => {
     await page.locator(`${WITHDRAW} .notice-title`).waitFor({ state: "visible" });
     await page.locator(`${WITHDRAW} .notice-close`).click();
     await expect.poll(() => page.locator(`${WITHDRAW} .withdraw-card-text`).textContent()).toBe("建设银行（0123）");
-    expect(await page.locator(`${WITHDRAW} .title`).textContent()).toBe("收款提现");
+    await expect.poll(() => page.locator(`${WITHDRAW} .title`).textContent()).toBe("收款提现");
     await page.locator(`${WITHDRAW} .withdraw-money`).pressSequentially("100");
     await shot(page, "wallet-withdraw-form");
     await page.locator(`${WITHDRAW} .form-submit`).click();
     await page.locator(".modal", { hasText: "确定立即提现100元" }).locator(".modal-button", { hasText: "是" }).click();
     await page.locator(WITHDRAW).waitFor({ state: "detached" });
     await expect.poll(() => page.locator(`${RECEIPT} .wallet-row-money`).first().textContent()).toBe("-100");
-    expect(await page.locator(`${RECEIPT} .wallet-row-note`).first().textContent()).toBe("提现到建设银行（0123）");
+    await expect
+      .poll(() => page.locator(`${RECEIPT} .wallet-row-note`).first().textContent())
+      .toBe("提现到建设银行（0123）");
     await shot(page, "wallet-after-withdrawal");
   });
 });

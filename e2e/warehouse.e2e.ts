@@ -2,7 +2,7 @@
 // a range activation, the activation records and a delivery task activated as a range and shipped.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { close_modal, open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?LQ100001";
@@ -14,15 +14,6 @@ const RECORDS = '[data-win="enable_list"]';
 const TASKS = '[data-win="task"]';
 const TASK = '[data-win^="taskdetail?"]';
 const LINE_RANGE = '[data-win^="edit_enable_task?"]';
-
-const user: User = {
-  uid: 8901,
-  username: "13900008901",
-  token: "e2e-warehouse-token",
-  group: 7,
-  groups: "7",
-  cname: "李仓管",
-};
 
 /** Picks the outlet, the product and its first or given specification on an activation form. */
 async function pick(page: Page, form: string, outlet: string, product: string, stand: string): Promise<void> {
@@ -40,7 +31,7 @@ describe("the warehouse tool in a browser", () => {
   let s: Session;
   beforeAll(async () => {
     s = await open_app({
-      user,
+      account: ACCOUNTS.warehouse,
       ...(await qr_camera(LABEL, "warehouse")),
     });
   });
@@ -50,10 +41,10 @@ describe("the warehouse tool in a browser", () => {
     const { page } = s;
     await tap_home_menu(page, "仓库管理");
     await page.locator(`${HOME} .wh-tile`).first().waitFor({ state: "visible" });
-    expect(await page.locator(`${HOME} .wh-tile`).allTextContents()).toEqual(
-      ["编号激活", "批量激活", "激活记录", "接单记录"].map((t) => expect.stringContaining(t)) as any,
-    );
-    expect(await page.locator(`${HOME} .wh-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(2);
+    await expect
+      .poll(() => page.locator(`${HOME} .wh-tile`).allTextContents())
+      .toEqual(["编号激活", "批量激活", "激活记录", "接单记录"].map((t) => expect.stringContaining(t)) as any);
+    await expect.poll(() => page.locator(`${HOME} .wh-banner .carousel-slide:not(.carousel-copy)`).count()).toBe(2);
     await shot(page, "warehouse-home");
   });
 
@@ -71,14 +62,14 @@ describe("the warehouse tool in a browser", () => {
     await page.locator(`${SCAN_FORM} .wh-submit`).click();
     await page.waitForSelector(`${SCANNER} .wh-scan-area video`, { timeout: 10000 });
     await expect.poll(() => toast(page), { timeout: 20000 }).toBe("激活成功(1/1)");
-    expect(await page.locator(`${SCANNER} .wh-count`).textContent()).toBe("1/1");
-    expect(await page.locator(`${SCANNER} .wh-rcv`).textContent()).toBe("杭州滨江水电超市");
+    await expect.poll(() => page.locator(`${SCANNER} .wh-count`).textContent()).toBe("1/1");
+    await expect.poll(() => page.locator(`${SCANNER} .wh-rcv`).textContent()).toBe("杭州滨江水电超市");
     await shot(page, "warehouse-scanner");
     // the label stays in view but is not sent again; the back arrow leaves the scanner
     await page.locator(`${SCANNER} .icon-back`).click();
     await page.locator(SCANNER).waitFor({ state: "detached" });
     // back on an empty form
-    expect(await page.inputValue(`${SCAN_FORM} input[name=number_input]`)).toBe("");
+    await expect.poll(() => page.inputValue(`${SCAN_FORM} input[name=number_input]`)).toBe("");
     await page.locator(`${SCAN_FORM} .icon-back`).click();
   });
 
@@ -91,11 +82,11 @@ describe("the warehouse tool in a browser", () => {
     await page.fill(`${RANGE} input[name=amount]`, "5");
     await page.locator(`${RANGE} input[name=realamount]`).click();
     await expect.poll(() => page.inputValue(`${RANGE} input[name=end_label]`)).toBe("LQ100105");
-    expect(await page.locator(`${RANGE} .wh-end-no`).textContent()).toBe("No:100105");
+    await expect.poll(() => page.locator(`${RANGE} .wh-end-no`).textContent()).toBe("No:100105");
     await shot(page, "warehouse-range");
     await page.locator(`${RANGE} .wh-submit`).click();
     await close_modal(page, "激活成功");
-    expect(await page.inputValue(`${RANGE} input[name=begin_label]`)).toBe("");
+    await expect.poll(() => page.inputValue(`${RANGE} input[name=begin_label]`)).toBe("");
     await page.locator(`${RANGE} .icon-back`).click();
   });
 
@@ -103,7 +94,7 @@ describe("the warehouse tool in a browser", () => {
     const { page } = s;
     await page.locator(`${HOME} .wh-tile`, { hasText: "激活记录" }).click();
     await page.locator(`${RECORDS} .wh-record`).first().waitFor({ state: "visible" });
-    expect(await page.locator(`${RECORDS} .wh-record`).first().textContent()).toContain("宁波海曙经销部");
+    await expect.poll(() => page.locator(`${RECORDS} .wh-record`).first().textContent()).toContain("宁波海曙经销部");
     await shot(page, "warehouse-records");
     await page
       .locator(`${RECORDS} .wh-record`, { hasText: "杭州滨江水电超市" })
@@ -112,8 +103,8 @@ describe("the warehouse tool in a browser", () => {
       .click();
     const detail = page.locator('[data-win^="enable_detail?"]');
     await detail.locator(".wh-labels td").first().waitFor({ state: "visible" });
-    expect(await detail.locator(".wh-labels td").allTextContents()).toEqual(["LQ100001"]);
-    expect(await detail.locator(".wh-ratio").textContent()).toBe("1/1");
+    await expect.poll(() => detail.locator(".wh-labels td").allTextContents()).toEqual(["LQ100001"]);
+    await expect.poll(() => detail.locator(".wh-ratio").textContent()).toBe("1/1");
     await shot(page, "warehouse-record-detail");
     await detail.locator(".icon-back").click();
     await page.locator(`${RECORDS} .wh-tab`, { hasText: "待完成" }).click();
@@ -134,7 +125,7 @@ describe("the warehouse tool in a browser", () => {
     await page.locator(`${TASK} .wh-send`).click();
     await page.locator(".modal", { hasText: "是否确认发货" }).locator(".modal-button", { hasText: "确定" }).click();
     await expect.poll(() => toast(page)).toBe("发货成功");
-    expect(await page.locator(`${TASK} .wh-send`).isHidden()).toBe(true);
+    await expect.poll(() => page.locator(`${TASK} .wh-send`).isHidden()).toBe(true);
     await page.locator(`${TASK} .icon-back`).click();
     // a task to complete: its range line activated from the task detail
     await page.locator(`${TASKS} .wh-tab`, { hasText: "待完成" }).click();
@@ -154,7 +145,7 @@ describe("the warehouse tool in a browser", () => {
     await page.locator(LINE_RANGE).waitFor({ state: "detached" });
     const done = page.locator(`${TASK} .wh-line`, { hasText: "25mm" }).first();
     await expect.poll(() => done.textContent()).toContain("已发：5");
-    expect(await done.locator(".wh-line-detail").count()).toBe(1);
+    await expect.poll(() => done.locator(".wh-line-detail").count()).toBe(1);
     await shot(page, "warehouse-task-after");
   });
 });

@@ -91,6 +91,8 @@ function settings(origin: string) {
     // The stand-in answers the bank-card verification itself.
     bankcard_check_url: origin,
     bankcard_check_key: BANKCARD_CHECK_KEY,
+    // The object storage that the test videos' upload policies point to (the stand-in is its own).
+    storage_url: process.env.STORAGE_URL ?? origin,
   };
 }
 
@@ -110,7 +112,9 @@ function setting_origins(origin: string): string[] {
 
 /**
  * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
- * inline script), calls and pictures only to the configured servers, frames only as the sandboxed
+ * inline script), calls and media only to the configured servers (the object storage of the test
+ * videos among them), pictures from those and from any https host (avatars and photos of outside
+ * services), frames only as the sandboxed
  * content window needs (any web page), no plugins, no base address, no form posts. Inline style
  * attributes stay allowed: the templates bind positions and widths through them, and rich text
  * from the servers has its style attributes stripped before it is shown.
@@ -122,7 +126,7 @@ export function content_policy(origin: string): string {
     "script-src 'self'",
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
-    `img-src ${hosts} data: blob:`,
+    `img-src ${hosts} https: data: blob:`,
     `media-src ${hosts} data: blob:`,
     `connect-src ${hosts} blob: data:`,
     "frame-src http: https:",
@@ -140,15 +144,19 @@ class BadBody extends Error {}
 /** The request as the route contract has it; text fields keep the last value, files are read whole. */
 async function api_request(c: Context<Env>): Promise<ApiRequest> {
   const url = new URL(c.req.url);
+  // the records have no prototype: a field named "__proto__", "constructor" or "toString" is a field
+  // like any other, and a field that was not sent is undefined
+  const query: Record<string, string> = Object.create(null);
+  for (const [k, v] of url.searchParams) query[k] = v;
   const req: ApiRequest = {
     method: c.req.method,
     path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
-    form: {},
+    query,
+    form: Object.create(null),
     files: [],
     origin: own_origin(c),
   };
-  const lists: Record<string, string[]> = {};
+  const lists: Record<string, string[]> = Object.create(null);
   req.lists = lists;
   if (c.req.method !== "POST") return req;
   let body: Record<string, string | File | (string | File)[]>;
@@ -176,19 +184,31 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
   return req;
 }
 
-// identity-card photos and the business licence of a team filing are never logged either
-const SECRET_KEY = /token|secret|passw|pwd|^ID_positive$|^ID_back$|^business_licence$/i;
+/**
+ * Fields never logged: tokens, secrets, keys and signatures, passwords, every code (SMS codes,
+ * recommendation and invitation codes, and the bank card's number, which its routes call `code`),
+ * identity and bank-card numbers, accounts, the identity-card photos and the business licence of
+ * a team filing.
+ */
+const SECRET_KEY =
+  /token|secret|passw|pwd|(^|_)key$|accesskey|^sign$|signature|code\d*$|card|^id_?no$|^ID_|identity|account|^business_licence$/i;
+/** Answer codes are numbers, and no secret. */
+const ANSWER_CODE = /^(code|error_code)$/;
+/** Values that are personal numbers wherever they stand: identity numbers (15 or 18), bank cards (16 to 19 digits). */
+const PERSONAL_NUMBER = /^(\d{15}|\d{17}[\dXx]|\d{16,19})$/;
 
-/** A copy for the log: secret fields and live tokens are masked. */
+const secret_field = (k: string, v: unknown) =>
+  SECRET_KEY.test(k) && v !== "" && v != null && !(typeof v === "number" && ANSWER_CODE.test(k));
+
+/** A copy for the log: secret fields, personal numbers and live tokens are masked. */
 export function masked(value: unknown): unknown {
   if (typeof value === "string") {
-    return state.accessTokens.has(value) || state.sessions.has(value) ? "***" : value;
+    const live = state.accessTokens.has(value) || state.sessions.has(value);
+    return live || PERSONAL_NUMBER.test(value.trim()) ? "***" : value;
   }
   if (Array.isArray(value)) return value.map(masked);
   if (value && typeof value === "object") {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) && v !== "" && v != null ? "***" : masked(v)]),
-    );
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, secret_field(k, v) ? "***" : masked(v)]));
   }
   return value;
 }

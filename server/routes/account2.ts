@@ -10,8 +10,6 @@ import { number_change_sms, quick_register } from "./account";
 
 const PHONE = /^1\d{10}$/;
 const codes = new Map<string, string>();
-/** The password hashes of the stand-in's accounts (sample data, kept by the stand-in only). */
-
 /** Devices each account has signed in on. */
 const devices = kept("account2.devices", () => new Map<string, Set<string>>());
 const profiles = kept("account2.profiles", () => new Map<number, Record<string, unknown>>());

@@ -7,6 +7,7 @@ import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
 import { region_text } from "./design";
+import { china_time } from "../time";
 
 export const REVIEW_MS = 3000;
 const INDUSTRIES = ["建材五金", "水暖卫浴", "装饰装修", "房地产"].map((title, i) => ({ id: i + 1, title }));
@@ -43,9 +44,7 @@ interface Team {
 }
 
 const teams: Team[] = kept("crm.teams", () => []);
-const pad = (n: number) => String(n).padStart(2, "0");
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const stamp = (d: Date) => china_time(d, 16);
 const role_of = (u: User, role: number) =>
   String(u.groups)
     .split(",")

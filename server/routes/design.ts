@@ -5,6 +5,7 @@ import { sample_img } from "../pictures";
 import { on_pid, on_type } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
+import { china_time } from "../time";
 
 const has_group = (u: User, g: string) =>
   String(u.groups)
@@ -234,11 +235,7 @@ const circle_post = (p: CirclePost) => ({
   commentt: p.comments.length ? p.comments : "",
 });
 
-function now_text(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+const now_text = () => china_time(Date.now(), 16);
 
 /* ------------------------------------------------------------------ team */
 

@@ -258,7 +258,7 @@ export function zone_of(uid: number): Zone {
   }));
 }
 
-const stamp = () => china_time().slice(0, 16);
+const stamp = () => china_time(Date.now(), 16);
 
 export const routes: Routes = {
   "/index/services/distributor/distributor_list": guard((r, z) => {

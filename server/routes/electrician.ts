@@ -66,10 +66,10 @@ const scan_time = (id: number) => {
   return NEWEST_SCAN - n * 86400 - n * 60;
 };
 /** Unix seconds as the list writes them: "YYYY-MM-DD HH:MM", China time. */
-const minutes = (t: number) => china_time(t).slice(0, 16);
+const minutes = (t: number) => china_time(t * 1000, 16);
 const SCAN_PAGES = 2;
 const records = (n: number, page: number) =>
-  page < 1 || page > SCAN_PAGES
+  !Number.isInteger(page) || page < 1 || page > SCAN_PAGES
     ? null
     : Array.from({ length: n }, (_, i) => ({
         id: page * 100 + i,

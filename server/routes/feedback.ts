@@ -3,6 +3,7 @@ import { keep_upload, kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
+import { china_time } from "../time";
 
 interface Feedback {
   id: number;
@@ -20,9 +21,7 @@ interface Feedback {
 const PAGE_SIZE = 10;
 const byUser = kept("feedback.byUser", () => new Map<number, Feedback[]>());
 
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")} ` +
-  `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}:${String(d.getSeconds()).padStart(2, "0")}`;
+const stamp = (d: Date) => china_time(d);
 
 const picture = (caption: string, n: number) => ({
   small_src: sample_img(caption, n, 160, 160),

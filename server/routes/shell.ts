@@ -4,6 +4,7 @@ import { has_access, new_token, state, type User, user_of } from "../state";
 import { customer_may_see, orders_of, service } from "../store";
 import { sample_img } from "../pictures";
 import { type_handler } from "../pids";
+import { holds_role, ROLE } from "../accounts";
 
 const APPID = process.env.APP_ID ?? "10000000000000000001";
 const APPSECRET = process.env.APP_SECRET ?? "standinsecret";
@@ -19,25 +20,32 @@ const GOODS = [
   ["PVC排水管 110mm", "56.00", 415],
 ].map(([title, price, sales], i) => ({ id: 101 + i, title, price, sales, cover: sample_img(String(title), i) }));
 
+const entry = ([title, app_url]: string[], i: number) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) });
+/** The entries of every member (the first four also before a sign-in). */
 const MENU = [
   ["套餐商城", "../combination/list"],
   ["我的订单", "../order_manage/index"],
   ["积分商城", "../shopping_center/index"],
   ["电工专区", "../electrician/index"],
-  ["经销商专区", "../distributor/index?mark=distributor"],
   ["试压中心", "../tester/index"],
-  ["设计师专区", "../design/index"],
-  ["项目经理", "../user_group/manager/lists"],
-  ["仓库管理", "../../extend/warehouse/index"],
   ["套餐订单", "../order_manage/combination_order"],
   ["物流查询", "../../extend/api/express"],
-].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) }));
+].map(entry);
+/** The zones of the roles that hold them (role numbers of ../accounts.ts). */
+const ZONES: Array<[number, ReturnType<typeof entry>]> = (
+  [
+    [ROLE.distributor, "经销商专区", "../distributor/index?mark=distributor"],
+    [ROLE.designer, "设计师专区", "../design/index"],
+    [ROLE.project_manager, "项目经理", "../user_group/manager/lists"],
+    [ROLE.warehouse, "仓库管理", "../../extend/warehouse/index"],
+    [ROLE.cable_dealer, "电线商家", "../line_distributor/index?mark=distributor"],
+  ] as const
+).map(([role, title, app_url], i) => [role, entry([title, app_url], i + MENU.length)]);
 /** Distributors also find their scan records and outlet-change batches here (their zone home lists them too). */
 const DISTRIBUTOR_ENTRIES = [
   ["扫码记录", "../distributor/scancode"],
   ["网点变更", "../distributor/changeList"],
   ["投诉处理", "../distributor/complaint_list"],
-  ["电线商家", "../line_distributor/index?mark=distributor"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 12, 80, 80) }));
 
 /** Places the stand-in's reverse geocoding knows: the nearest one answers for a position. */
@@ -129,12 +137,13 @@ export const routes: Routes = {
     if (r.query.token !== undefined) {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
-      const operator = String(u.groups).split(",").includes("6");
-      const groups = String(u.groups).split(",");
+      const has = (role: number) => holds_role(u, role);
+      const operator = has(ROLE.operator);
       const menu = [
         ...MENU,
-        ...(groups.includes("15") ? SALESMAN : groups.some((g) => g === "9" || g === "18") ? TEAM : []),
-        ...(groups.includes("4") ? DISTRIBUTOR_ENTRIES : []),
+        ...ZONES.filter(([role]) => has(role)).map(([, e]) => e),
+        ...(has(ROLE.salesman) ? SALESMAN : has(ROLE.electrician) || has(ROLE.team_admin) ? TEAM : []),
+        ...(has(ROLE.distributor) ? DISTRIBUTOR_ENTRIES : []),
       ];
       return ok(menu, {
         new_data: {

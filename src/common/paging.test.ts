@@ -1,10 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { create_pager, type PageOutcome } from "./paging";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryApp } from "../test/app";
+import type { Page } from "./page";
+import { create_pager, on_scroll_bottom, type PageOutcome } from "./paging";
 
 /** A pager over scripted pages; `sizes` is the page size (or none). */
-function pager_over(pages: Array<PageOutcome<number>>, size?: number) {
+async function pager_over(pages: Array<PageOutcome<number>>, size?: number, page?: Page) {
   const asked: number[] = [];
   const pager = create_pager<number>({
+    page: page ?? (await memoryApp().page()),
     state: { page: 1, load_end: false },
     size,
     fetch: async (n) => {
@@ -23,7 +26,7 @@ describe("the shared pager", () => {
     ["with a page size, a short page", 2, [{ rows: [1, 2] }, { rows: [3] }], [1, 2]],
     ["a nothing-more answer", undefined, [{ rows: [1] }, { end: true }], [1, 2]],
   ] as const)("%s ends the list: later loads ask nothing", async (_, size, pages, asked_pages) => {
-    const { pager, asked } = pager_over(pages as unknown as Array<PageOutcome<number>>, size);
+    const { pager, asked } = await pager_over(pages as unknown as Array<PageOutcome<number>>, size);
     for (let i = 0; i < 6; i++) await pager.load();
     expect(asked).toEqual(asked_pages);
     expect(pager.foot).toBe("again");
@@ -33,6 +36,7 @@ describe("the shared pager", () => {
     let release: (o: PageOutcome<number>) => void = () => {};
     const asked: number[] = [];
     const pager = create_pager<number>({
+      page: await memoryApp().page(),
       state: { page: 1, load_end: false },
       fetch: (n) => {
         asked.push(n);
@@ -49,5 +53,44 @@ describe("the shared pager", () => {
     await stale;
     expect(asked).toEqual([1, 2, 1]);
     expect(pager.rows).toEqual([10]);
+  });
+
+  describe("a page that leaves the bottom in sight", () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A window `view` px high whose rows are 60 px each; every list asks by scrolling only. */
+    async function window_with(view: number) {
+      vi.useFakeTimers();
+      const page = await memoryApp().page();
+      let rows = () => 0;
+      Object.defineProperty(page.el, "clientHeight", { get: () => view });
+      Object.defineProperty(page.el, "scrollHeight", { get: () => Math.max(view, rows() * 60) });
+      const pages = [{ rows: [1, 2, 3, 4, 5] }, { rows: [6, 7, 8, 9] }, { rows: [] }];
+      const { pager, asked } = await pager_over(pages, undefined, page);
+      rows = () => pager.rows.length;
+      on_scroll_bottom(page, () => void pager.load());
+      return {
+        asked,
+        pager,
+        async load() {
+          await pager.load();
+          await vi.runAllTimersAsync();
+        },
+      };
+    }
+
+    it("asks for the next page by itself until the window is filled or the list ends", async () => {
+      const w = await window_with(844);
+      await w.load();
+      expect(w.asked).toEqual([1, 2, 3]);
+      expect(w.pager.rows).toHaveLength(9);
+      expect(w.pager.foot).toBe("end");
+    });
+
+    it("asks nothing more while the first page fills the window", async () => {
+      const w = await window_with(250);
+      await w.load();
+      expect(w.asked).toEqual([1]);
+    });
   });
 });

@@ -39,14 +39,14 @@ export function foot_text(foot: Pager<unknown>["foot"]): string {
 }
 
 export function create_pager<T>(opts: {
+  /** The list's window: after each drawn page that leaves the list going on, its bottom checks run. */
+  page: Page;
   state: PagerState;
   /** Rows of a full page; a shorter page ends the list. Without it a page of any length goes on. */
   size?: number;
   /** One page; `current()` turns false once the load is dropped (its answer is then ignored). */
   fetch: (page_no: number, current: () => boolean) => Promise<PageOutcome<T>>;
   redraw: () => void;
-  /** After a full page has been drawn (the list goes on). */
-  on_page?: () => void;
 }): Pager<T> {
   const st = opts.state;
   let rows: T[] = [];
@@ -85,7 +85,8 @@ export function create_pager<T>(opts: {
       foot = "end";
     }
     opts.redraw();
-    if ("rows" in out && !st.load_end) opts.on_page?.();
+    // A page that leaves the bottom in sight (a first page that fits the window) asks for the next.
+    if ("rows" in out && !st.load_end) check_bottom(opts.page);
   }
 
   return {
@@ -118,10 +119,17 @@ export function create_pager<T>(opts: {
   }
 }
 
+/** The bottom checks of each window, run by its pagers after each drawn page. */
+const bottom_checks = new WeakMap<Page, Array<() => void>>();
+
+function check_bottom(page: Page): void {
+  for (const check of bottom_checks.get(page) ?? []) check();
+}
+
 /**
  * Calls `fn` whenever the screen is scrolled to (near) its bottom. The returned check
- * calls it when the bottom is in sight without scrolling (a page too short to scroll):
- * run it after each page is drawn.
+ * calls it when the bottom is in sight without scrolling (a page too short to scroll); every
+ * pager of the window runs it after each page it draws, and when the window shows.
  */
 export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): () => void {
   const el = page.el;
@@ -140,6 +148,9 @@ export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): () =>
   // A window drawn while hidden (a list window shown after its host) is measured once it shows:
   // a first page that fills no screen has nothing to scroll, and would never ask for the next.
   page.on("show", check);
+  const checks = bottom_checks.get(page) ?? [];
+  checks.push(check);
+  bottom_checks.set(page, checks);
   return check;
 }
 

@@ -685,8 +685,11 @@ export interface Media {
   captureVideo(): Promise<GalleryPick>;
   /** Lets the user pick one video from the gallery. */
   pickVideo(): Promise<GalleryPick>;
-  /** Lets the user pick up to `max` pictures at once; `selected` (the previous pick) is offered preselected. */
-  pickImages(opts: { max: number; selected?: string[] }): Promise<GalleryPicks>;
+  /**
+   * Lets the user pick up to `max` pictures at once; `selected` (the previous pick) is offered
+   * preselected. A choice of more keeps the first `max` and calls `onmaxed`.
+   */
+  pickImages(opts: { max: number; selected?: string[]; onmaxed?: () => void }): Promise<GalleryPicks>;
   /** Whether a picked path still resolves to a file (not deleted or moved since). */
   exists(path: string): Promise<boolean>;
   /**
@@ -738,6 +741,29 @@ export interface Fingerprint {
   cancel(): void;
 }
 
+/* ------------------------------------------------------------------ outside scripts */
+
+/** An outside script (a service's web player): an https address with its integrity value. */
+export interface OutsideScript {
+  src: string;
+  /** The script's integrity value ("sha384-..."): a script that does not match it does not run. */
+  integrity: string;
+  /** A style sheet that goes with it (https only; none when empty). */
+  css?: string;
+  /** The global name under which the script defines what the app uses. */
+  global: string;
+}
+
+export interface Scripts {
+  /**
+   * Loads an outside script once per address, only over https and only when it matches its
+   * integrity value, and resolves with what it defines under `global`; null when the address is
+   * not https, no integrity value is given, the script does not load or pass its check, or it
+   * defines nothing by that name. A failed load is tried again by the next call.
+   */
+  load(script: OutsideScript): Promise<unknown>;
+}
+
 /* ------------------------------------------------------------------ all */
 
 export interface Host {
@@ -769,4 +795,5 @@ export interface Host {
   media: Media;
   transfer: Transfer;
   fingerprint: Fingerprint;
+  scripts: Scripts;
 }

@@ -8,13 +8,15 @@ export interface Cropper {
 }
 
 export function create_cropper(area: HTMLElement, src: string): Cropper {
-  const img = document.createElement("img");
+  const doc = area.ownerDocument;
+  const view = doc.defaultView;
+  const img = doc.createElement("img");
   img.className = "cropper-img";
   img.alt = "";
   img.src = src;
-  const frame = document.createElement("div");
+  const frame = doc.createElement("div");
   frame.className = "cropper-frame";
-  const handle = document.createElement("div");
+  const handle = doc.createElement("div");
   handle.className = "cropper-handle";
   frame.append(handle);
   area.append(img, frame);
@@ -74,13 +76,13 @@ export function create_cropper(area: HTMLElement, src: string): Cropper {
   frame.addEventListener("pointercancel", up);
   img.addEventListener("load", place);
   const onresize = () => place();
-  globalThis.addEventListener?.("resize", onresize);
+  view?.addEventListener("resize", onresize);
   place();
 
   return {
     crop(size = 300) {
       const b = box();
-      const canvas = document.createElement("canvas");
+      const canvas = doc.createElement("canvas");
       canvas.width = size;
       canvas.height = size;
       const ctx = canvas.getContext("2d");
@@ -94,7 +96,7 @@ export function create_cropper(area: HTMLElement, src: string): Cropper {
       }
     },
     destroy() {
-      globalThis.removeEventListener?.("resize", onresize);
+      view?.removeEventListener("resize", onresize);
       img.remove();
       frame.remove();
     },

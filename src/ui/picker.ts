@@ -27,7 +27,7 @@ export class PopPicker {
     private readonly on_cancel?: () => void,
   ) {
     this.sel = Array(layer).fill(0);
-    this.box = document.createElement("div");
+    this.box = root.ownerDocument.createElement("div");
     this.box.className = "poppicker-layer";
     this.box.hidden = true;
     root.append(this.box);

@@ -14,7 +14,7 @@ export interface PromptOptions {
 /** Resolves with the tapped button's index (-1 when closed otherwise) and the field's text. */
 export function prompt_box(root: HTMLElement, opts: PromptOptions): Promise<{ index: number; value: string }> {
   return new Promise((resolve) => {
-    const box = document.createElement("div");
+    const box = root.ownerDocument.createElement("div");
     box.className = "prompt-mask";
     root.append(box);
     let value = "";

@@ -14,9 +14,11 @@ const BLANK_PNG =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
 
 export function create_signature(canvas: HTMLCanvasElement): Signature {
+  const doc = canvas.ownerDocument;
+  const view = doc.defaultView;
   let pad: SignaturePad | null = null;
   const fit = () => {
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    const ratio = Math.max(view?.devicePixelRatio || 1, 1);
     canvas.width = canvas.offsetWidth * ratio;
     canvas.height = canvas.offsetHeight * ratio;
     canvas.getContext("2d")?.scale(ratio, ratio);
@@ -24,9 +26,10 @@ export function create_signature(canvas: HTMLCanvasElement): Signature {
   };
   let sized = 0;
   // A pad drawn before its window is laid out has no size yet: it is fitted once it has one.
+  const Observer = view?.ResizeObserver;
   const observer =
-    typeof ResizeObserver === "function"
-      ? new ResizeObserver(() => {
+    typeof Observer === "function"
+      ? new Observer(() => {
           if (canvas.offsetWidth > 0 && canvas.offsetWidth !== sized) {
             sized = canvas.offsetWidth;
             fit();
@@ -45,7 +48,7 @@ export function create_signature(canvas: HTMLCanvasElement): Signature {
   return {
     clear: () => pad?.clear(),
     png(width, height) {
-      const out = document.createElement("canvas");
+      const out = doc.createElement("canvas");
       out.width = Math.max(1, Math.round(width));
       out.height = Math.max(1, Math.round(height));
       const ctx = out.getContext("2d");

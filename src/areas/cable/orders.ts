@@ -73,6 +73,7 @@ export function order_list(kind: OrderKind): ScreenDef {
     let line_shown = false;
     let again = false;
     const pager = create_pager<Rec>({
+      page,
       state,
       size: ORDER_PAGE,
       redraw: draw,
@@ -134,14 +135,13 @@ export function order_list(kind: OrderKind): ScreenDef {
           <div class="cable-foot" ?hidden=${!line_shown}>${foot()}</div>
           <button class="btn cable-bottom-button" @click=${() => param_to_url(page, k.create)}>创建订单</button>
         </div>`);
-      check();
     }
 
     function load_list() {
       again = state.load_end;
       return pager.load();
     }
-    const check = on_scroll_bottom(page, () => void load_list());
+    on_scroll_bottom(page, () => void load_list());
 
     function restart() {
       again = false;

@@ -61,6 +61,7 @@ export function complaint_pages<T extends object>(page: Page, o: PagesOptions): 
   };
 
   const pager = create_pager<T>({
+    page,
     state,
     redraw: o.redraw,
     async fetch(page_no, current) {

@@ -43,15 +43,8 @@ export function shop_list(page: Page, o: ShopListOpts) {
   let st = 99;
   const preview = create_image_preview();
   const slides = create_slide_rows(draw);
-  const pager = create_pager<Rec>({
-    state,
-    size: PAGE_SIZE,
-    fetch: load_record,
-    redraw: draw,
-    on_page: () => check_bottom(),
-  });
+  const pager = create_pager<Rec>({ page, state, size: PAGE_SIZE, fetch: load_record, redraw: draw });
   const set_pull = pull_reload(page, pager, draw);
-  let check_bottom = () => {};
 
   async function load_record(page_no: number): Promise<PageOutcome<Rec>> {
     if (!get_user(page)) {
@@ -144,7 +137,7 @@ export function shop_list(page: Page, o: ShopListOpts) {
   on_refresh_back(page, () => void refresh_the_page());
   draw();
   page.ready(() => {
-    if (o.full) check_bottom = on_scroll_bottom(page, () => void pager.load());
+    if (o.full) on_scroll_bottom(page, () => void pager.load());
     void pager.load();
   });
 

@@ -48,7 +48,8 @@ export function create_shop_pictures(page: Page, opts: { redraw: () => void; own
     if (picking) return;
     picking = true;
     try {
-      const pick = await host.media.pickImages({ max: MAX_PICTURES });
+      let maxed = false;
+      const pick = await host.media.pickImages({ max: MAX_PICTURES, onmaxed: () => (maxed = true) });
       if (!pick.ok) {
         if (pick.code === 8) host.ui.toast("没有访问相册的权限");
         return;
@@ -58,8 +59,10 @@ export function create_shop_pictures(page: Page, opts: { redraw: () => void; own
       list = [...list, ...pick.paths];
       if (list.length > MAX_PICTURES) {
         list = list.slice(0, MAX_PICTURES);
-        void host.ui.alert(TOO_MANY_TEXT);
+        maxed = true;
       }
+      // one alert, whether the choice itself or the list it joined was too long
+      if (maxed) void host.ui.alert(TOO_MANY_TEXT);
       opts.redraw();
     } finally {
       picking = false;
@@ -103,6 +106,11 @@ export function create_shop_pictures(page: Page, opts: { redraw: () => void; own
         files,
         timeout: UPLOAD_TIMEOUT,
       });
+      // no answer: the user is told, and the pictures stay for the next save
+      if (res.kind === "offline" || res.kind === "timeout") {
+        host.ui.toast(NETWORK_TEXT);
+        return null;
+      }
       if (res.kind !== "answer" || res.status !== 200 || !res.body || typeof res.body !== "object") return null;
       const code = Number(res.body.code);
       if (code === 200) return { image_list: res.body.data };

@@ -130,6 +130,7 @@ export function zone_list<T>(
     list.loader = { shown: true, text: opts.end_text, spin: false };
   };
   const pager = create_pager<T>({
+    page,
     state: { page: 1, load_end: false },
     redraw: opts.redraw,
     async fetch(page_no, current) {

@@ -32,7 +32,6 @@ export function evaluate_list(page: Page, o: { title: string; path: string; card
   /** Page 1 answered that there is nothing: the list shows its end, yet is not over. */
   let nothing = false;
   const state: PagerState = { page: 1, load_end: false };
-  let fill = () => {};
 
   async function fetch(page_no: number, current: () => boolean): Promise<PageOutcome<Rec>> {
     const r = await api(page, o.path, { auth: "token", query: { evaluate, page: page_no }, timeout: 10000 });
@@ -60,7 +59,7 @@ export function evaluate_list(page: Page, o: { title: string; path: string; card
     return { keep: true };
   }
 
-  const pager = create_pager<Rec>({ state, fetch, redraw: () => draw(), on_page: () => fill() });
+  const pager = create_pager<Rec>({ page, state, fetch, redraw: () => draw() });
 
   function tap_tab(value: number) {
     evaluate = value;
@@ -97,7 +96,7 @@ export function evaluate_list(page: Page, o: { title: string; path: string; card
   draw();
   page.ready(() => {
     void pager.load();
-    fill = on_scroll_bottom(page, () => void pager.load());
+    on_scroll_bottom(page, () => void pager.load());
   });
   return { tap_tab };
 }

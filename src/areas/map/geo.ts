@@ -7,7 +7,7 @@ import { config } from "../../common/config";
 import { rec, text } from "../../common/data";
 import { to_vendor_datum } from "../../common/gps";
 import type { Page } from "../../common/page";
-import { formatted_address, regeo } from "../../common/regeo";
+import { fix_address, formatted_address, regeo } from "../../common/regeo";
 
 /** A point as the requests carry it: "lng,lat", each number written in full. */
 export function point_text(p: MapPoint | null): string {
@@ -16,24 +16,31 @@ export function point_text(p: MapPoint | null): string {
 
 export interface Located {
   point: MapPoint;
-  /** Province, city, district and street joined without separators; null when the fix has no address. */
+  /** Province, city, district and street joined without separators; null when none is known. */
   address: string | null;
   city: string;
 }
 
-/** The user's position in the map's datum, with its address; null without a fix. */
-export async function locate_with_address(page: Page): Promise<Located | null> {
+/**
+ * The user's position in the map's datum, with the address parts of the fix; null without a fix.
+ * With `geocode`, a fix without address parts (a browser's) gets them from the reverse geocoding,
+ * as the forms take them.
+ */
+export async function locate_with_address(page: Page, opts: { geocode?: boolean } = {}): Promise<Located | null> {
   const fix = await page.host.position.get({ timeout: 10000 });
   if (!fix.ok) {
     page.host.runtime.log(`no position: ${fix.code} ${fix.message}`);
     return null;
   }
-  const a = fix.address;
-  return {
-    point: to_vendor_datum(fix),
-    address: a ? [a.province, a.city, a.district, a.street].map((p) => p ?? "").join("") : null,
-    city: a?.city ?? "",
-  };
+  const point = to_vendor_datum(fix);
+  const join = (a: { province?: string; city?: string; district?: string; street?: string }) =>
+    [a.province, a.city, a.district, a.street].map((p) => p ?? "").join("");
+  if (!opts.geocode) {
+    const a = fix.address;
+    return { point, address: a ? join(a) : null, city: a?.city ?? "" };
+  }
+  const a = await fix_address(page, fix);
+  return { point, address: a.province || a.city || a.district ? join(a) : null, city: a.city };
 }
 
 /** The address of a map point; empty when the lookup fails (the failure is logged). */

@@ -65,7 +65,6 @@ export function order_list(page: Page, kind: OrderKind, order_type: string) {
   const deleted = new Set<Rec>();
   const busy = new Set<Rec>();
   const state: PagerState = { page: 1, load_end: false };
-  let fill = () => {};
 
   async function fetch(page_no: number, current: () => boolean): Promise<PageOutcome<Rec>> {
     if (!get_user(page)) {
@@ -88,7 +87,7 @@ export function order_list(page: Page, kind: OrderKind, order_type: string) {
     return empty_first ? { keep: true } : out;
   }
 
-  const pager = create_pager<Rec>({ state, fetch, redraw: () => draw(), on_page: () => fill() });
+  const pager = create_pager<Rec>({ page, state, fetch, redraw: () => draw() });
   const setup_pull = pull_reload(page, pager, () => draw());
 
   function tap_tab(value: number) {
@@ -212,7 +211,7 @@ export function order_list(page: Page, kind: OrderKind, order_type: string) {
   draw();
   page.ready(() => {
     void pager.load();
-    fill = on_scroll_bottom(page, () => void pager.load());
+    on_scroll_bottom(page, () => void pager.load());
   });
 
   return { tap_tab };

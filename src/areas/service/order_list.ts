@@ -40,7 +40,6 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
   let st = opts.start_tab;
   let last_size = opts.page_size;
   const state: PagerState = { page: 1, load_end: false };
-  let fill = () => {};
 
   async function fetch(page_no: number, current: () => boolean): Promise<PageOutcome<Rec>> {
     if (!get_user(page)) {
@@ -60,7 +59,7 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
     });
   }
 
-  const pager = create_pager<Rec>({ state, fetch, redraw: () => draw(), on_page: () => fill() });
+  const pager = create_pager<Rec>({ page, state, fetch, redraw: () => draw() });
   const setup_pull = pull_reload(page, pager, () => draw());
 
   function tap_tab(value: number) {
@@ -95,7 +94,7 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
   draw();
   page.ready(() => {
     void pager.load();
-    fill = on_scroll_bottom(page, () => void pager.load());
+    on_scroll_bottom(page, () => void pager.load());
   });
 
   return { tap_tab, draw };

@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryApp, settle } from "../../test/app";
-import { voice_player } from "./voice_player";
+import { PLAY_FAILED, voice_player } from "./voice_player";
 
 async function playerPage() {
   const app = memoryApp();
@@ -73,7 +73,7 @@ describe("voice-note player", () => {
     expect(app.host.audio.local.size).toBe(0);
   });
 
-  it("a failed download shows nothing; a refused playback closes the overlay and removes the file", async () => {
+  it("a failed download shows nothing; a refused playback closes the overlay, removes the file and says so", async () => {
     const { app, p, view } = await playerPage();
     app.host.audio.downloadStatus = 404;
     await p.startPlay("/voice/n.amr");
@@ -86,7 +86,7 @@ describe("voice-note player", () => {
     await settle();
     expect(view().shown).toBe(false);
     expect(app.host.audio.removed).toEqual(["_downloads/2-n.amr"]);
-    expect(app.ui.toasts).toEqual([]);
+    expect(app.ui.toasts).toEqual([PLAY_FAILED]);
   });
 
   it("the timer ends with the window", async () => {

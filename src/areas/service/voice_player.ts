@@ -10,6 +10,7 @@ import "./voice.css";
 
 const REST = "00:00:00/00:00:00";
 const BAR_MIN = 8;
+export const PLAY_FAILED = "语音播放失败，请稍后再试";
 
 export interface VoicePlayer {
   /** Downloads the note at `voice_url` (a path on the picture host) and plays it. */
@@ -59,9 +60,11 @@ export function voice_player(page: Page, redraw: () => void, on_stop?: () => voi
     try {
       await p.play();
     } catch (err) {
-      // A note that cannot be played closes the overlay at once.
+      // A note that cannot be played closes the overlay at once and says so.
       host.runtime.log(`playback failed: ${String(err)}`);
-      if (player === p) stopPlay("stop");
+      if (player !== p) return;
+      stopPlay("stop");
+      if (!page.win.closed) host.ui.toast(PLAY_FAILED);
     }
   }
 

@@ -1,58 +1,46 @@
 // The test-video players behind one interface: the video-on-demand service's web player (its
-// script only from the configured static host, loaded with an integrity check) for a video id
-// with the server's play authorisation, and the plain video element for a direct address.
+// script only from the configured static host, loaded by the host with an integrity check) for a
+// video id with the server's play authorisation, and the plain video element for a direct address.
 import { config } from "../../common/config";
+import type { Page } from "../../common/page";
 
 export interface VideoPlayer {
   /** Stops the playback and empties the player area. */
   destroy(): void;
 }
 
-/** The constructor that the service's player script defines as `window.VodPlayer`. */
+/** The constructor that the service's player script defines as `VodPlayer`. */
 type WebPlayerCtor = new (opts: Record<string, unknown>) => { dispose?: () => void; destroy?: () => void };
-
-let loading: Promise<WebPlayerCtor | null> | null = null;
 
 /** Whether the configured player script is an https address that carries an integrity value. */
 export function web_player_configured(): boolean {
   return /^https:\/\/[^\s]+$/i.test(config.vod_player_js) && /^sha(256|384|512)-/.test(config.vod_player_integrity);
 }
 
-function load_web_player(): Promise<WebPlayerCtor | null> {
-  if (!web_player_configured()) return Promise.resolve(null);
-  loading ??= new Promise((resolve) => {
-    if (/^https:\/\//i.test(config.vod_player_css)) {
-      const css = document.createElement("link");
-      css.rel = "stylesheet";
-      css.href = config.vod_player_css;
-      css.crossOrigin = "anonymous";
-      document.head.append(css);
-    }
-    const s = document.createElement("script");
-    s.src = config.vod_player_js;
-    s.integrity = config.vod_player_integrity;
-    s.crossOrigin = "anonymous";
-    s.onload = () => {
-      const ctor = (window as unknown as { VodPlayer?: WebPlayerCtor }).VodPlayer;
-      resolve(typeof ctor === "function" ? ctor : null);
-    };
-    s.onerror = () => {
-      loading = null;
-      resolve(null);
-    };
-    document.head.append(s);
+async function load_web_player(page: Page): Promise<WebPlayerCtor | null> {
+  if (!web_player_configured()) return null;
+  const ctor = await page.host.scripts.load({
+    src: config.vod_player_js,
+    integrity: config.vod_player_integrity,
+    css: config.vod_player_css,
+    global: "VodPlayer",
   });
-  return loading;
+  return typeof ctor === "function" ? (ctor as WebPlayerCtor) : null;
 }
 
 /**
  * The web player in `area` for the service's video id and play authorisation: no autoplay,
  * full width, 260 px high. Null when no player script is configured or it did not load.
  */
-export async function web_player(area: HTMLElement, vid: string, playauth: string): Promise<VideoPlayer | null> {
-  const Ctor = await load_web_player();
-  if (!Ctor || !area.isConnected) return null;
-  const box = document.createElement("div");
+export async function web_player(
+  page: Page,
+  area: HTMLElement,
+  vid: string,
+  playauth: string,
+): Promise<VideoPlayer | null> {
+  const Ctor = await load_web_player(page);
+  if (!Ctor || page.win.closed) return null;
+  const box = area.ownerDocument.createElement("div");
   box.id = `vod-player-${Date.now()}`;
   area.replaceChildren(box);
   try {
@@ -71,14 +59,15 @@ export async function web_player(area: HTMLElement, vid: string, playauth: strin
 
 /** The plain player: controls, autoplay, the poster picture, one mp4 source. */
 export function plain_player(area: HTMLElement, src: string): VideoPlayer {
-  const v = document.createElement("video");
+  const doc = area.ownerDocument;
+  const v = doc.createElement("video");
   v.controls = true;
   v.autoplay = true;
   v.setAttribute("playsinline", "");
   v.style.width = "100%";
   v.style.height = "100%";
   if (config.video_poster) v.poster = config.video_poster;
-  const source = document.createElement("source");
+  const source = doc.createElement("source");
   source.src = src;
   source.type = "video/mp4";
   v.append(source);

@@ -62,11 +62,10 @@ export interface RecordListOptions {
  */
 export function record_list(page: Page, opts: RecordListOptions): RecordList {
   const state: PagerState = { page: 1, load_end: false };
-  let fill = () => {};
   const pager = create_pager<Rec>({
+    page,
     state,
     size: WALLET_PAGE,
-    on_page: () => fill(),
     async fetch(n) {
       if (!get_user(page)) {
         back(page);
@@ -91,7 +90,7 @@ export function record_list(page: Page, opts: RecordListOptions): RecordList {
   const pull = opts.pull ?? "first_page";
   const setup_pull = pull_reload(page, pager, opts.redraw);
   page.ready(() => {
-    fill = on_scroll_bottom(page, () => void pager.load());
+    on_scroll_bottom(page, () => void pager.load());
     if (pull === "start") setup_pull();
     void pager.load();
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryApp, settle, signedIn } from "../../test/app";
+import { FINGER_UNDONE } from "./attendance_manage";
 
 const INFO = "/other/crm/salesman/get_userinfo";
 const RECORDS = "/other/crm/salesman/load_attendance_records";
@@ -136,6 +137,30 @@ describe("clock-in screen", () => {
     expect(win.q(".att-finger")).not.toBeNull();
     expect(app.host.position.asked).toBe(0);
     expect(app.http.sent(CLOCK)).toHaveLength(0);
+  });
+
+  it("a cancelled or refused check says so and offers a retry, which checks again and clocks on; 取消 leaves the panel", async () => {
+    const { app, win } = await open();
+    app.host.fingerprint.touches = ["error"];
+    await win.tap(".att-clock");
+    await settle();
+    expect(win.q(".att-finger-text")!.textContent).toBe(FINGER_UNDONE);
+    expect(app.host.position.asked).toBe(0);
+    app.host.fingerprint.touches = ["match"];
+    await win.tap(".att-finger-retry");
+    expect(app.host.fingerprint.asked).toBe(2);
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(app.http.sent(CLOCK)).toHaveLength(1);
+
+    const other = await open();
+    other.app.host.fingerprint.touches = ["error"];
+    await other.win.tap(".att-clock");
+    await settle();
+    await other.win.tap(".att-finger-cancel");
+    expect(other.win.q(".att-finger")).toBeNull();
+    expect(other.win.q(".att-clock")).not.toBeNull();
+    expect(other.app.http.sent(CLOCK)).toHaveLength(0);
   });
 
   it.each([

@@ -23,6 +23,8 @@ type ClockType = 0 | 1 | 2;
 
 const WORK_TIME: Record<ClockType, string> = { 0: "08:11:00", 2: "17:40:00", 1: "17:40:00" };
 
+export const FINGER_UNDONE = "指纹验证已取消或未通过";
+
 const SUPPORT_REFUSALS: Record<string, string> = {
   no_api: "当前环境不支持指纹识别API，请更新到最新版本",
   unsupported: "此设备不支持指纹识别，请用其他设备登录打卡",
@@ -60,7 +62,8 @@ export default screen((page) => {
   let cname = "匿名";
   let morning: Block | null = null;
   let afternoon: Block | null = null;
-  let finger: { text: string; tick: boolean } | null = null;
+  /** The fingerprint panel; `retry` once a check ended without a verdict (cancelled, refused). */
+  let finger: { text: string; tick: boolean; retry?: boolean } | null = null;
   let success: { badge: string; label: string; time: string; addr: string } | null = null;
   let photo_record_id = "";
   let busy = false;
@@ -115,6 +118,17 @@ export default screen((page) => {
               <h3>使用指纹访问应用锁</h3>
               <div class="att-finger-pic ${finger.tick ? "tick" : ""}">${icon(finger.tick ? "check" : "shield", 48)}</div>
               <p class="att-finger-text">${finger.text}</p>
+              ${
+                finger.retry
+                  ? html`<div class="att-finger-buttons">
+                    <button class="btn att-finger-retry" @click=${() => void signing(chosen)}>重新验证</button>
+                    <button class="btn btn-outline att-finger-cancel" @click=${() => {
+                      finger = null;
+                      draw();
+                    }}>取消</button>
+                  </div>`
+                  : nothing
+              }
             </div>`
             : nothing
         }
@@ -249,6 +263,11 @@ export default screen((page) => {
       return is_submit();
     }
     if (result.code === "too_many") void host.ui.alert("指纹识别失败次数超出限制，请使用其它方式进行认证");
+    else {
+      // A check that was cancelled or refused says so and may be tried again (or the panel left).
+      finger = { text: FINGER_UNDONE, tick: false, retry: true };
+      draw();
+    }
   }
 
   async function is_submit(): Promise<void> {

@@ -41,12 +41,12 @@ export default screen((page) => {
     return { keep: true };
   }
 
-  const pager = create_pager<Rec>({ state, size: PAGE_SIZE, fetch, redraw: draw, on_page: () => check_bottom() });
+  const pager = create_pager<Rec>({ page, state, size: PAGE_SIZE, fetch, redraw: draw });
   const switch_on_pull = pull_reload(page, pager, draw);
   const more = () => {
     if (!state.load_end) void pager.load();
   };
-  const check_bottom = on_scroll_bottom(page, more);
+  on_scroll_bottom(page, more);
 
   function open_detail(row: Rec) {
     seen.add(text(row.id));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { memoryApp, settle, signedIn, type TestWin } from "../../test/app";
-import { phone_entries } from "./tel_directory";
+import { NO_BOOK_TEXT, phone_entries } from "./tel_directory";
 
 const SAVE = "/other/crm/salesman/edit_client_info";
 const INFO = "/other/crm/salesman/load_client_info";
@@ -199,12 +199,29 @@ describe("phone book", () => {
     expect(win.win.closed).toBe(true);
   });
 
-  it.each([
-    [{ ok: false, stage: "open", code: -1, message: "unsupported" }, "获取电话簿失败 unsupported"],
-    [{ ok: false, stage: "read", code: -3, message: "x" }, "获取电话簿失败 "],
-  ])("a refused address book %j toasts %j and lists nothing", async (failure, toast) => {
-    const { app, win } = await book(null, failure);
-    expect(app.ui.toasts).toEqual([toast]);
+  it("without an address book it says so in Chinese and offers nothing to tap", async () => {
+    const { app, win } = await book(null, { ok: false, stage: "open", code: -1, message: "unsupported" });
+    expect(app.ui.toasts).toEqual([NO_BOOK_TEXT]);
+    expect(win.q(".td-note")!.textContent).toBe(NO_BOOK_TEXT);
+    expect(win.q(".td-open")).toBeNull();
     expect(win.all(".td-row")).toHaveLength(0);
   });
+
+  it.each([
+    [{ ok: false, stage: "open", code: -2, message: "needs a gesture" }, "获取电话簿失败 needs a gesture"],
+    [{ ok: false, stage: "read", code: -3, message: "x" }, "获取电话簿失败 "],
+  ])(
+    "a refused address book %j toasts %j, lists nothing, and opens the book again on a tap",
+    async (failure, toast) => {
+      const { app, win } = await book(null, failure);
+      expect(app.ui.toasts).toEqual([toast]);
+      expect(win.all(".td-row")).toHaveLength(0);
+      app.host.contacts.failure = null;
+      app.host.contacts.entries = [{ displayName: "李四", phoneNumbers: ["139"] }];
+      await win.tap(".td-open");
+      expect(app.host.contacts.reads).toBe(2);
+      expect(win.all(".td-all .td-name").map((n) => n.textContent)).toEqual(["李四"]);
+      expect(win.q(".td-open")).toBeNull();
+    },
+  );
 });

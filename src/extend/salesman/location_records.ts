@@ -33,9 +33,9 @@ export default screen((page) => {
     return { keep: true };
   }
 
-  const pager = create_pager<Rec>({ state, size: PAGE_SIZE, fetch, redraw: draw, on_page: () => check_bottom() });
+  const pager = create_pager<Rec>({ page, state, size: PAGE_SIZE, fetch, redraw: draw });
   const switch_on_pull = pull_reload(page, pager, draw);
-  const check_bottom = on_scroll_bottom(page, () => void pager.load());
+  on_scroll_bottom(page, () => void pager.load());
 
   function open_detail(row: Rec) {
     page.host.windows.open("extend/salesman/location_detail", {

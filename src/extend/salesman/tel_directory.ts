@@ -1,5 +1,8 @@
 // The phone-book picker: the phone's contacts with a name and a number, sorted by name under
-// Chinese collation, with a search; a tap hands the contact back to the opener by `doit`.
+// Chinese collation, with a search; a tap hands the contact back to the opener by `doit`. Where the
+// device has no address book to open (a browser without the contact picker) the screen says so and
+// the form's own fields stay for typing; a book that could not be opened is opened again on a tap
+// (a browser opens its picker only from one).
 import { html, nothing } from "lit-html";
 import type { ContactEntry } from "../../host/types";
 import { back } from "../../common/opener";
@@ -13,6 +16,7 @@ export interface PhoneEntry {
 }
 
 const collator = new Intl.Collator("zh-CN");
+export const NO_BOOK_TEXT = "当前设备无法打开通讯录，请返回手动填写";
 
 /** The pairs (display name, first number) of the contacts that have both, in Chinese order. */
 export function phone_entries(contacts: readonly ContactEntry[]): PhoneEntry[] {
@@ -30,6 +34,8 @@ export default screen((page) => {
   let entries: PhoneEntry[] = [];
   let word = "";
   let searching = false;
+  /** Why nothing is listed: the book is missing, or it could not be opened yet (a tap opens it). */
+  let refused: "none" | "missing" | "tap" = "none";
 
   const row = (e: PhoneEntry) => html`<li class="td-row" role="button" tabindex="0" @click=${() => choose(e)}>
     <span class="cl-badge" aria-hidden="true">${[...e.name][0]}</span>
@@ -47,6 +53,13 @@ export default screen((page) => {
             if (word === "") searching = false;
             draw();
           }} /></div>
+        ${
+          refused === "missing"
+            ? html`<p class="td-note">${NO_BOOK_TEXT}</p>`
+            : refused === "tap"
+              ? html`<div class="td-note"><button class="btn td-open" @click=${() => void read()}>打开通讯录</button></div>`
+              : nothing
+        }
         ${searching ? nothing : html`<ul class="td-list td-all">${entries.map(row)}</ul>`}
         ${word !== "" ? html`<ul class="td-list td-found">${found.map(row)}</ul>` : nothing}
       </div>`);
@@ -59,15 +72,23 @@ export default screen((page) => {
 
   page.on("close", () => page.opener?.fire("refresh_back"));
   draw();
-  page.ready(async () => {
+  async function read() {
     const r = await page.host.contacts.read();
+    if (page.win.closed) return;
     if (!r.ok) {
-      page.host.ui.toast(r.stage === "open" ? `获取电话簿失败 ${r.message}` : "获取电话簿失败 ");
-      return;
+      const missing = r.stage === "open" && r.code === -1;
+      refused = missing ? "missing" : "tap";
+      page.host.ui.toast(
+        missing ? NO_BOOK_TEXT : r.stage === "open" ? `获取电话簿失败 ${r.message}` : "获取电话簿失败 ",
+      );
+    } else {
+      refused = "none";
+      entries = phone_entries(r.contacts);
     }
-    entries = phone_entries(r.contacts);
     draw();
-  });
+  }
+
+  page.ready(() => void read());
 
   return {};
 });

@@ -21,8 +21,8 @@ export default screen((page) => {
   const { host } = page;
   let status_id: StatusId = "2";
   const state: PagerState = { page: 1, load_end: false };
-  let fill = () => {};
   const pager = create_pager<Rec>({
+    page,
     state,
     size: SOURCE_PAGE,
     fetch: async (n) => {
@@ -37,7 +37,6 @@ export default screen((page) => {
       }
     },
     redraw: draw,
-    on_page: () => fill(),
   });
 
   function row(r: Rec) {
@@ -72,7 +71,7 @@ export default screen((page) => {
   draw();
   page.ready(() => {
     if (!get_user(page)) return open_login(page);
-    fill = on_scroll_bottom(page, () => void pager.load());
+    on_scroll_bottom(page, () => void pager.load());
     void pager.load();
   });
 

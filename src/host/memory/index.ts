@@ -16,6 +16,7 @@ import { MemoryNetwork } from "./network";
 import { MemoryOAuth } from "./oauth";
 import { MemoryShare } from "./share";
 import { MemoryContacts } from "./contacts";
+import { MemoryScripts } from "./scripts";
 import { MemoryApps } from "./apps";
 import { MemoryPayments } from "./payments";
 import { MemoryPosition } from "./position";
@@ -59,6 +60,7 @@ export interface MemoryHost extends Host {
   media: MemoryMedia;
   transfer: MemoryTransfer;
   fingerprint: MemoryFingerprint;
+  scripts: MemoryScripts;
   surface: MemorySurface;
 }
 
@@ -92,6 +94,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     media: new MemoryMedia(),
     transfer: new MemoryTransfer(),
     fingerprint: new MemoryFingerprint(),
+    scripts: new MemoryScripts(),
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));
@@ -113,6 +116,7 @@ export { MemoryNetwork } from "./network";
 export { MemoryOAuth } from "./oauth";
 export { MemoryShare } from "./share";
 export { MemoryContacts } from "./contacts";
+export { MemoryScripts } from "./scripts";
 export { MemoryApps } from "./apps";
 export { MemoryPayments } from "./payments";
 export { MemoryPosition } from "./position";

@@ -23,9 +23,10 @@ export class MemoryMedia implements Media {
     this.asked.push("video");
     return Promise.resolve(this.videoPicks.shift() ?? CANCEL);
   }
-  pickImages(opts: { max: number; selected?: string[] }) {
+  pickImages(opts: { max: number; selected?: string[]; onmaxed?: () => void }) {
     this.asked.push({ max: opts.max, selected: [...(opts.selected ?? [])] });
     const next = this.imagePicks.shift();
+    if (next?.ok && next.paths.length > opts.max) opts.onmaxed?.();
     if (next?.ok) return Promise.resolve({ ok: true as const, paths: next.paths.slice(0, opts.max) });
     return Promise.resolve(next ?? CANCEL);
   }

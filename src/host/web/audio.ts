@@ -28,17 +28,24 @@ export class WebAudio implements Audio {
     if (file.startsWith("blob:")) URL.revokeObjectURL(file);
   }
   createPlayer(src: string): AudioPlayer {
-    // the sound loads once the page is idle, so that it never competes with the first paint
+    // The sound loads once the page is idle, so that it never competes with the first paint; a
+    // play before that loads it itself. Loading again after a play would cut that play off
+    // ("interrupted by a new load request"), so the idle load only runs while nothing was played.
     const a = new window.Audio();
     a.preload = "none";
     a.src = src.replace(/^\//, "./");
+    let played = false;
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 500));
     idle(() => {
+      if (played) return;
       a.preload = "auto";
       a.load();
     });
     return {
-      play: () => a.play(),
+      play: () => {
+        played = true;
+        return a.play();
+      },
       stop: () => {
         a.pause();
         a.currentTime = 0;

@@ -27,7 +27,7 @@ afterEach(() => {
 
 describe("fingerprint in a browser", () => {
   it.each([
-    ["no Web Authentication", null, "unsupported"],
+    ["no Web Authentication", null, "no_api"],
     ["no platform authenticator", false, "unsupported"],
     ["a platform authenticator", true, "ok"],
   ] as const)("%s: %s", async (_n, platform, support) => {
@@ -52,16 +52,19 @@ describe("fingerprint in a browser", () => {
     expect([...asked.allowCredentials[0].id]).toEqual([1, 2, 3]);
   });
 
-  it("a refusal is an error; a credential the device no longer knows is dropped so that the next check registers anew", async () => {
+  it("a refused or cancelled check is an error that keeps the credential: the next check verifies with it again", async () => {
     localStorage.setItem(KEY, btoa("\x09"));
-    stub_webauthn({
+    const calls = stub_webauthn({
       platform: true,
       get: () => {
         throw Object.assign(new Error("gone"), { name: "NotAllowedError" });
       },
     });
-    const r = await new WebFingerprint().authenticate(() => {});
-    expect(r).toMatchObject({ ok: false, code: "error" });
-    expect(localStorage.getItem(KEY)).toBeNull();
+    const f = new WebFingerprint();
+    expect(await f.authenticate(() => {})).toMatchObject({ ok: false, code: "error" });
+    expect(localStorage.getItem(KEY)).toBe(btoa("\x09"));
+    await f.authenticate(() => {});
+    expect(calls.create).toHaveLength(0);
+    expect(calls.get).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
 // The fingerprint check in a browser: the device's platform authenticator (fingerprint, face
 // or PIN of the phone) through Web Authentication. The first check registers a credential of
-// this app on the device; later checks ask the device to verify the user with it. Where the
-// browser has no platform authenticator the device counts as one without a fingerprint sensor.
+// this app on the device; later checks ask the device to verify the user with it. A browser
+// without Web Authentication counts as a runtime without the fingerprint function; one without a
+// platform authenticator as a device without a fingerprint sensor.
 import type { Fingerprint, FingerprintResult, FingerprintSupport } from "../types";
 
 /** Where the id of this app's credential on the device is kept. */
@@ -22,7 +23,7 @@ export class WebFingerprint implements Fingerprint {
 
   async support(): Promise<FingerprintSupport> {
     const pkc = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential }).PublicKeyCredential;
-    if (!pkc || !navigator.credentials || !globalThis.isSecureContext) return "unsupported";
+    if (!pkc || !navigator.credentials || !globalThis.isSecureContext) return "no_api";
     try {
       return (await pkc.isUserVerifyingPlatformAuthenticatorAvailable()) ? "ok" : "unsupported";
     } catch {
@@ -76,8 +77,8 @@ export class WebFingerprint implements Fingerprint {
       }
       return { ok: true };
     } catch (e) {
-      // A credential the device no longer has fails like a refusal: the next check registers anew.
-      if (stored && (e as Error)?.name === "NotAllowedError") localStorage.removeItem(CREDENTIAL_KEY);
+      // A cancelled or refused check keeps the credential: the next check verifies with it again
+      // (enrolling a new one would let any user of the device through).
       return { ok: false, code: "error", message: (e as Error)?.message ?? String(e) };
     } finally {
       if (this.running === ac) this.running = null;

@@ -25,6 +25,7 @@ import { WebRecorder } from "./recorder";
 import { type PackageRecord, WebRuntime } from "./runtime";
 import { WebShare } from "./share";
 import { WebContacts } from "./contacts";
+import { WebScripts } from "./scripts";
 import { WebApps } from "./apps";
 import { LocalStore } from "./storage";
 import { WebUI } from "./ui";
@@ -71,6 +72,7 @@ export function createWebHost(
     media: new WebMedia(),
     transfer: new XhrTransfer(),
     fingerprint: new WebFingerprint(),
+    scripts: new WebScripts(),
     windows: null as unknown as WindowStack,
   };
   operable_controls(root);

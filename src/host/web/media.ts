@@ -48,9 +48,12 @@ export class WebMedia implements Media {
     return one(await choose("video/*"));
   }
   /** A browser cannot preselect files: a new pick replaces the old one; beyond `max` the rest is dropped. */
-  async pickImages(opts: { max: number; selected?: string[] }): Promise<GalleryPicks> {
+  async pickImages(opts: { max: number; selected?: string[]; onmaxed?: () => void }): Promise<GalleryPicks> {
+    // The file chooser knows no limit: a choice of more is cut afterwards, and the screen is told.
     const paths = await choose("image/*", { multiple: true });
-    return paths.length ? { ok: true, paths: paths.slice(0, Math.max(1, opts.max)) } : CANCEL;
+    const max = Math.max(1, opts.max);
+    if (paths.length > max) opts.onmaxed?.();
+    return paths.length ? { ok: true, paths: paths.slice(0, max) } : CANCEL;
   }
   identity(path: string): string {
     return identities.get(path) ?? path;

@@ -8,6 +8,7 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
+import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import { upload_task } from "../../areas/pictures/pictures";
 import { clear_builder, read_cat, read_select, read_total, type Side } from "../../areas/combination/builder";
@@ -115,7 +116,7 @@ export default screen((page) => {
         <label class="order-line">套餐标题<input class="pk-title" placeholder="例：买水管送优惠" .value=${f.title} @input=${input("title")} /></label>
         <label class="order-line">套餐简介<textarea class="pk-desc-input" rows="3" .value=${f.desc} @input=${input("desc")}></textarea></label>
         <div class="order-line">套餐图片
-          <span class="pk-camera" role="button" @click=${() => void galleryImgs()}>📷</span>
+          <span class="pk-camera" role="button" tabindex="0" aria-label="添加图片" @click=${() => void galleryImgs()}>${icon("camera", 28)}</span>
           ${picture ? html`<img class="pk-cover pk-picked" src=${picture} alt="" />` : ""}
         </div>
         <div class="order-goods-head">添加套餐的类目</div>

@@ -40,7 +40,7 @@ export default screen((page) => {
     return { keep: true };
   }
 
-  const pager = create_pager<Rec>({ state, size: PAGE_SIZE, fetch, redraw: draw });
+  const pager = create_pager<Rec>({ page, state, size: PAGE_SIZE, fetch, redraw: draw });
 
   /** One page load; the waiting indicator of a pull closes whatever the load came to. */
   function manage_list() {

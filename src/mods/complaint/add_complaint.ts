@@ -45,6 +45,8 @@ export default screen((page) => {
   let point = "";
   /** The uploaded pictures' references, each followed by ","; the last to finish first. */
   let refs = "";
+  /** The references of the current choice's uploaded pictures, by picture, in the order they finished. */
+  let sent = new Map<string, string>();
   /** Counts the changes of the picture choice: references of an earlier choice are not kept. */
   let choice = 0;
   let sending = false;
@@ -55,6 +57,7 @@ export default screen((page) => {
     changed: () => {
       choice++;
       refs = "";
+      sent = new Map();
     },
   });
 
@@ -92,24 +95,26 @@ export default screen((page) => {
   }
 
   /**
-   * Uploads every chosen picture at once. True when each gave a reference; otherwise none of
-   * this round's references is kept, so that no missing one is posted.
+   * Uploads at once every chosen picture that has no reference yet. True when each picture has
+   * one; otherwise the form posts nothing, and the next send uploads only those that failed.
    */
   async function upload(): Promise<boolean> {
     const mine = choice;
     const files = kit.images();
-    let got = "";
-    let done = 0;
     await Promise.all(
-      files.map(async (f) => {
-        const r = await upload_task(page, UPLOAD_PATH, f);
-        if (!r.ok || r.data === "") return;
-        got = `${r.data},${got}`;
-        done++;
-      }),
+      files
+        .filter((f) => !sent.has(f))
+        .map(async (f) => {
+          const r = await upload_task(page, UPLOAD_PATH, f);
+          if (mine !== choice || !r.ok || r.data === "") return;
+          sent.set(f, r.data);
+        }),
     );
-    if (mine !== choice || done < files.length) return false;
-    refs = got;
+    if (mine !== choice || files.some((f) => !sent.has(f))) return false;
+    refs = [...sent.values()]
+      .reverse()
+      .map((r) => `${r},`)
+      .join("");
     return true;
   }
 

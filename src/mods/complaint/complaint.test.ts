@@ -112,23 +112,28 @@ describe("the complaint form", () => {
     ["no answer", { kind: "offline" }],
     ["an answer without a reference", { code: 200, data: "" }],
     ["a server error", { kind: "answer", status: 500, body: { code: 500, msg: "err" } }],
-  ])("a failed upload (%s) closes the indicator, tells the user and posts nothing", async (_, bad) => {
-    const { app, win } = await open_form();
-    await pick_place(app, win);
-    await choose(app, win, ["blob:a", "blob:b"]);
-    app.host.uploader.outcomes = [{ code: 200, data: "/up/a.jpg" }, bad];
-    await win.tap("发送");
-    expect(app.ui.waitingOpen).toBe(0);
-    expect(app.ui.toasts).toEqual(["图片上传失败，请重新发送"]);
-    expect(app.http.sent(SEND)).toHaveLength(0);
-    // Another send uploads both again; no half list of references is posted.
-    app.host.uploader.outcomes = [
-      { code: 200, data: "/up/a2.jpg" },
-      { code: 200, data: "/up/b2.jpg" },
-    ];
-    await win.tap("发送");
-    expect(app.http.sent(SEND)[0].form.img_id).toBe("/up/b2.jpg,/up/a2.jpg,");
-  });
+  ])(
+    "a failed upload (%s) closes the indicator, tells the user and posts nothing; the next send uploads only what failed",
+    async (_, bad) => {
+      const { app, win } = await open_form();
+      await pick_place(app, win);
+      await choose(app, win, ["blob:a", "blob:b"]);
+      app.host.uploader.outcomes = [{ code: 200, data: "/up/a.jpg" }, bad];
+      await win.tap("发送");
+      expect(app.ui.waitingOpen).toBe(0);
+      expect(app.ui.toasts).toEqual(["图片上传失败，请重新发送"]);
+      expect(app.http.sent(SEND)).toHaveLength(0);
+      // Another send uploads only the picture that failed; the kept reference goes with it.
+      app.host.uploader.outcomes = [{ code: 200, data: "/up/b2.jpg" }];
+      await win.tap("发送");
+      expect(app.host.uploader.uploads.map((u) => u.files[0].path)).toEqual([
+        "blob:a-small.jpg",
+        "blob:b-small.jpg",
+        "blob:b-small.jpg",
+      ]);
+      expect(app.http.sent(SEND)[0].form.img_id).toBe("/up/b2.jpg,/up/a.jpg,");
+    },
+  );
 
   it("after a re-pick the new pictures are uploaded, never the earlier references; the album preselects the choice", async () => {
     const { app, win } = await open_form();

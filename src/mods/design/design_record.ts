@@ -35,10 +35,10 @@ export default screen((page) => {
   const removed = new Set<unknown>();
 
   const pager = create_pager<Rec>({
+    page,
     state: { page: 1, load_end: false },
     size: PAGE_SIZE,
     redraw: draw,
-    on_page: () => check(),
     async fetch(n, current) {
       const user = get_user(page);
       if (!user) {
@@ -129,7 +129,7 @@ export default screen((page) => {
       </div>${preview.view()}`);
   }
 
-  const check = on_scroll_bottom(page, () => {
+  on_scroll_bottom(page, () => {
     if (pager.foot === "loading") void pager.load();
   });
 

@@ -92,10 +92,10 @@ export default screen((page) => {
   const token = () => user?.token ?? "";
 
   const pager = create_pager<Post>({
+    page,
     state: { page: 1, load_end: false },
     size: PAGE_SIZE,
     redraw: draw,
-    on_page: () => check(),
     async fetch(n, current) {
       const r = await api(page, "/index/usergroups/design_circle/circle", {
         query: [
@@ -315,7 +315,7 @@ export default screen((page) => {
       }${preview.view()}`);
   }
 
-  const check = on_scroll_bottom(page, () => void pager.load());
+  on_scroll_bottom(page, () => void pager.load());
 
   page.on("close", () => page.opener?.fire("refresh_back"));
   draw();

@@ -21,13 +21,12 @@ const TABS: Array<[1 | 2, string]> = [
 export default screen((page) => {
   let status: 1 | 2 = 1;
   const state: PagerState = { page: 1, load_end: false };
-  let fill = () => {};
   const pager = create_pager<Rec>({
+    page,
     state,
     size: SOURCE_PAGE,
     fetch: (n) => source_page(page, CHANGE.list, n, { query: { status } }),
     redraw: draw,
-    on_page: () => fill(),
   });
 
   const open = (address: string, r: Rec) =>
@@ -82,7 +81,7 @@ export default screen((page) => {
   draw();
   page.ready(() => {
     if (!get_user(page)) return open_login(page);
-    fill = on_scroll_bottom(page, () => void pager.load());
+    on_scroll_bottom(page, () => void pager.load());
     void pager.load();
   });
 

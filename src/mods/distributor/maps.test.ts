@@ -113,7 +113,7 @@ describe("location picker", () => {
     expect(JSON.parse(app.store.getItem("address_info")!)).toMatchObject({ location_s: "2,2", address: "新的地址" });
   });
 
-  it("searches in the position's city on each key release; a result re-centres the map and is then looked up", async () => {
+  it("searches in the position's city on each input (a paste too); a result re-centres the map and is then looked up", async () => {
     const pois = [
       { name: "西湖", address: "龙井路1号", location: "120.14,30.25" },
       { name: "断桥", address: [], location: "120.15,30.26" },
@@ -122,7 +122,10 @@ describe("location picker", () => {
     const { app, picker, map } = await openPicker({
       answers: { [PLACES]: { status: "1", pois } },
     });
-    await picker.type(".picker-input", "西湖");
+    // one clear control: the box's own, no browser search-field cross beside it
+    expect(picker.q<HTMLInputElement>(".picker-input")!.type).toBe("text");
+    expect(picker.all(".picker-clear")).toHaveLength(1);
+    await picker.paste(".picker-input", "西湖");
     const sent = app.http.sent(PLACES);
     expect(sent.at(-1)!.query).toMatchObject({
       city: "杭州市",
@@ -151,8 +154,8 @@ describe("location picker", () => {
   it("a late answer of an older search does not replace the newer list", async () => {
     const { app, picker } = await openPicker();
     app.http.hold(PLACES);
-    await picker.type(".picker-input", "a");
-    await picker.type(".picker-input", "ab");
+    await picker.paste(".picker-input", "a");
+    await picker.paste(".picker-input", "ab");
     const n = app.http.pending(PLACES);
     for (let i = 0; i < n - 1; i++) app.http.release(PLACES, { status: "1", pois: [] });
     app.http.release(PLACES, { status: "1", pois: [{ name: "新", address: "", location: "1,1" }] });

@@ -39,9 +39,11 @@ export default screen((page) => {
   function draw() {
     page.render(html`<div class="picker-search">
         <div class="picker-box">
-          <input class="picker-input" type="search" placeholder="输入大概位置" .value=${keyword}
-            @input=${(e: Event) => (keyword = (e.target as HTMLInputElement).value)}
-            @keyup=${() => void search_info()} @change=${() => void search_info()} />
+          <input class="picker-input" type="text" enterkeyhint="search" placeholder="输入大概位置" .value=${keyword}
+            @input=${(e: Event) => {
+              keyword = (e.target as HTMLInputElement).value;
+              void search_info();
+            }} />
           <a class="picker-clear" role="button" aria-label="清除" ?hidden=${!keyword} @click=${clear}>×</a>
           <a class="picker-search-icon" role="button" aria-label="搜索" @click=${() => void search_info()}>${icon("search", 18)}</a>
         </div>
@@ -66,7 +68,7 @@ export default screen((page) => {
 
   async function userLocation() {
     const ticket = addresses.next();
-    const at = await locate_with_address(page);
+    const at = await locate_with_address(page, { geocode: true });
     if (!at || page.win.closed) return;
     city = at.city;
     if (at.address !== null && addresses.current(ticket)) address = at.address;

@@ -295,6 +295,14 @@ describe("shop pictures", () => {
     expect(app.ui.alerts.map((a) => a.text)).toEqual(["最多只能选择9张图片"]);
   });
 
+  it("a choice of more than 9 at once keeps the first 9 and alerts once", async () => {
+    const { app, win } = await add_form();
+    const twelve = Array.from({ length: 12 }, (_, i) => `_doc/m${i}.jpg`);
+    await pick_pictures(app, win, twelve);
+    expect(win.all(".dz-picture img").map((i) => i.getAttribute("src"))).toEqual(twelve.slice(0, 9));
+    expect(app.ui.alerts.map((a) => a.text)).toEqual(["最多只能选择9张图片"]);
+  });
+
   it("a cancelled pick changes nothing", async () => {
     const { app, win } = await edit_form();
     await win.tap(".dz-picture-add");
@@ -318,7 +326,7 @@ describe("shop pictures", () => {
     [{ code: 500, data: "" }, []],
     [{ kind: "answer", status: 502, body: { code: 200, data: "x" } }, []],
     [{ kind: "malformed", status: 200, text: "<html>" }, []],
-    [{ kind: "offline" }, []],
+    [{ kind: "offline" }, ["网络异常，请稍后再试！"]],
   ])(
     "a failed upload %j ends the save and keeps the pictures; the next save uploads again",
     async (outcome, toasts) => {

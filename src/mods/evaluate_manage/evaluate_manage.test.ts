@@ -47,6 +47,27 @@ describe("evaluation management", () => {
     expect(app.host.runtime.logs.join()).toContain("对我评价");
   });
 
+  it("each menu row draws its icon: the server's name where it is one of ours, else a comment", async () => {
+    const app = memoryApp({
+      store: signedIn(),
+      answers: {
+        [MENU]: {
+          code: 200,
+          data: [
+            { title: "订单评价", app_icon: "icon-order" },
+            { title: "服务评价", app_icon: "icon-service" },
+            { title: "对我评价", app_icon: "mui-icon-x" },
+          ],
+        },
+      } as any,
+    });
+    const w = await app.open("mods/evaluate_manage/index");
+    const drawn = w.all(".om-menu-item").map((row) => row.querySelector("svg.icon path")?.getAttribute("d"));
+    expect(drawn).toHaveLength(3);
+    expect(drawn.every(Boolean)).toBe(true);
+    expect(new Set(drawn).size).toBe(3);
+  });
+
   it("the menu closes on 400", async () => {
     const app = memoryApp({ store: signedIn(), answers: { [MENU]: { code: 400, msg: "x" } } as any });
     const w = await app.open("mods/evaluate_manage/index");

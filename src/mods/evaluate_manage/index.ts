@@ -5,6 +5,8 @@ import { list_of, text } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { user_or_back } from "../../common/runtime";
+import { icon_class } from "../../areas/shop/goods";
+import { has_icon, icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/order/lists.css";
 
@@ -13,6 +15,12 @@ const TARGETS: Record<string, [string, string]> = {
   订单评价: ["goods_evaluate", "goods_evaluate"],
   服务评价: ["service_evaluate", "service_evaluate"],
 };
+
+/** The row's icon: the server's name ("icon-order" or "order") where it is one of ours, else a comment. */
+function menu_icon(name: string) {
+  const n = icon_class(name).replace(/^icon-/, "");
+  return icon(has_icon(n) ? n : "comment", 20);
+}
 
 export default screen((page) => {
   const { host } = page;
@@ -30,7 +38,7 @@ export default screen((page) => {
         <ul class="om-menu">
           ${items.map(
             (it) => html`<li class="om-menu-item" @click=${() => open_row(it.title)}>
-              <span><span class="mui-icon ${it.icon}"></span> ${it.title}</span><span class="om-arrow">›</span></li>`,
+              <span class="om-menu-title">${menu_icon(it.icon)} ${it.title}</span><span class="om-arrow">›</span></li>`,
           )}
         </ul>
       </div>`);

@@ -13,6 +13,7 @@ export default screen((page) => {
   const { host } = page;
   const state = { page: 1, load_end: false };
   const pager = create_pager<Rec>({
+    page,
     state,
     size: 12,
     redraw: draw,
@@ -58,9 +59,8 @@ export default screen((page) => {
           pager.foot === "loading" ? html`<span class="spinner"></span>` : foot_text(pager.foot)
         }</div>
       </div>`);
-    check();
   }
-  const check = on_scroll_bottom(page, () => void pager.load());
+  on_scroll_bottom(page, () => void pager.load());
 
   draw();
   page.ready(() => void pager.load());

@@ -27,12 +27,11 @@ interface Notice {
 export default screen((page) => {
   const state: PagerState = { page: 1, load_end: false };
   /** Loads on when a page leaves the bottom in sight. */
-  let fill = () => {};
   const preview = create_image_preview();
   const pager = create_pager<Notice>({
+    page,
     state,
     size: 6,
-    on_page: () => fill(),
     fetch: (n) => member_page<Notice>(page, "/index/members/message/sms_notice", n),
     redraw: () => {
       if (state.page > 1) setup_pull();
@@ -78,6 +77,6 @@ export default screen((page) => {
   page.ready(() => {
     if (!user_or_back(page)) return;
     void pager.load();
-    fill = on_scroll_bottom(page, () => void pager.load());
+    on_scroll_bottom(page, () => void pager.load());
   });
 });

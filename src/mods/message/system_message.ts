@@ -42,11 +42,10 @@ const has_link = (u: unknown): u is string => typeof u === "string" && u !== "" 
 export default screen((page) => {
   const state: PagerState = { page: 1, load_end: false };
   /** Loads on when a page leaves the bottom in sight. */
-  let fill = () => {};
   const pager = create_pager<SystemMessage>({
+    page,
     state,
     size: 6,
-    on_page: () => fill(),
     fetch: (n) => member_page<SystemMessage>(page, "/index/members/message/lists", n),
     redraw: () => {
       sync_rows();
@@ -116,6 +115,6 @@ export default screen((page) => {
   page.ready(() => {
     if (!user_or_back(page)) return;
     void pager.load();
-    fill = on_scroll_bottom(page, () => void pager.load());
+    on_scroll_bottom(page, () => void pager.load());
   });
 });

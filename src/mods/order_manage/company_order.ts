@@ -35,7 +35,6 @@ export default screen((page) => {
   const done = new Set<Rec>();
   const busy = new Set<Rec>();
   const state: PagerState = { page: 1, load_end: false };
-  let fill = () => {};
   let no_store = false;
 
   async function fetch(page_no: number, current: () => boolean): Promise<PageOutcome<Rec>> {
@@ -60,7 +59,7 @@ export default screen((page) => {
     });
   }
 
-  const pager = create_pager<Rec>({ state, fetch, redraw: () => draw(), on_page: () => fill() });
+  const pager = create_pager<Rec>({ page, state, fetch, redraw: () => draw() });
   const setup_pull = pull_reload(page, pager, () => draw());
 
   function tap_tab(value: string) {
@@ -125,7 +124,7 @@ export default screen((page) => {
   draw();
   page.ready(() => {
     void pager.load();
-    fill = on_scroll_bottom(page, () => void pager.load());
+    on_scroll_bottom(page, () => void pager.load());
   });
 
   return { tap_tab };

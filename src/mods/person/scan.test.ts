@@ -420,9 +420,30 @@ describe("buttons, gallery, content window and back", () => {
     const entry = app.host.windows.get("../electrician/edit_code")!;
     expect(entry.path).toBe("mods/electrician/edit_code");
     expect(entry.params.el_name).toBe("0");
+    expect(reading(app)).toBe(false);
+    entry.close();
+    await settle();
+    expect(reading(app)).toBe(true);
     cam(app).cancel();
     win.win.fire("back_start");
     expect(reading(app)).toBe(true);
+  });
+
+  it("the restart after an accepted label waits while the manual code entry covers the scanner", async () => {
+    vi.useFakeTimers();
+    try {
+      const { app, win } = await scanner({ answers: { [PRODUCT]: { code: "200", data: { money: "8" } } } });
+      app.host.barcode.mark("https://qr.product.test/q?AB12");
+      await settle();
+      await win.tap("编号");
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(reading(app)).toBe(false);
+      app.host.windows.get("../electrician/edit_code")!.close();
+      await settle();
+      expect(reading(app)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("帮助 and 退货 open their screens with el_name 0 and 1; the camera rests behind them", async () => {

@@ -118,9 +118,13 @@ export default screen((page) => {
     control.start(START);
   }
 
-  /** Restarts the camera; nothing while none exists. */
+  /** The app's own windows opened over the scanner and still open: the camera rests while any is
+   * (a content page is not one of them: the camera reads again behind it). */
+  const covers = new Set<Win>();
+
+  /** Restarts the camera; nothing while none exists or a window covers the scanner. */
   function restart(): void {
-    if (control && !page.win.closed) control.start(START);
+    if (control && !page.win.closed && covers.size === 0) control.start(START);
   }
 
   function setFlash(): void {
@@ -351,7 +355,11 @@ export default screen((page) => {
   /** A window opened over the scanner: the camera rests behind it and reads again once it closes. */
   function cover(win: Win): void {
     control?.cancel();
-    win.on("close", restart);
+    covers.add(win);
+    win.on("close", () => {
+      covers.delete(win);
+      restart();
+    });
   }
 
   function safeback(): void {

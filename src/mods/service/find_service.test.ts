@@ -23,7 +23,12 @@ const FIX = {
 };
 
 async function openMap(
-  opts: { fix?: boolean; user?: boolean; answers?: Record<string, unknown>; store?: Record<string, string> } = {},
+  opts: {
+    fix?: boolean | object;
+    user?: boolean;
+    answers?: Record<string, unknown>;
+    store?: Record<string, string>;
+  } = {},
 ) {
   const app = memoryApp({
     store: { access_token: "at-1", ...(opts.user === false ? {} : signedIn()), ...opts.store },
@@ -34,7 +39,7 @@ async function openMap(
       ...(opts.answers as any),
     },
   });
-  if (opts.fix !== false) app.host.position.fixes.push(FIX);
+  if (opts.fix !== false) app.host.position.fixes.push((typeof opts.fix === "object" ? opts.fix : FIX) as any);
   const w = await app.open("mods/service/find_service");
   return { app, w, map: () => app.host.maps.last! };
 }
@@ -190,9 +195,9 @@ describe("booking map", () => {
     await w.tap(".svc-address");
     expect(w.q(".place-none")!.textContent).toBe("没找到检索结果,请更换搜索词");
     app.http.answer(PLACES, { status: "0" });
-    await w.type(".svc-keyword", "银泰");
+    await w.paste(".svc-keyword", "银泰");
     expect(w.q(".place-none")!.textContent).toBe("没找到检索结果，请更换搜索词");
-    await w.type(".svc-city", "宁");
+    await w.paste(".svc-city", "宁");
     expect(w.all(".svc-city-row").map((e) => e.textContent)).toEqual(["宁波市"]);
     await w.tap("宁波市");
     expect(app.http.sent(PLACES).at(-1)!.query).toMatchObject({
@@ -200,10 +205,29 @@ describe("booking map", () => {
       keywords: "浙江省杭州市西湖区文三路90号",
     });
     app.http.answer(CITY, { code: 10000, msg: "x" });
-    await w.type(".svc-city", "无");
+    await w.paste(".svc-city", "无");
     expect(w.q(".place-none")!.textContent).toBe("未找到符合条件的城市");
     await w.tap("取消");
     expect(app.host.maps.last!.visible).toBe(true);
+  });
+
+  it("a position without address parts (a browser's) gets its city through the reverse geocoding", async () => {
+    const { app, w } = await openMap({
+      fix: { ...FIX, address: undefined },
+      answers: {
+        [REGEO]: {
+          status: "1",
+          regeocode: {
+            formatted_address: "浙江省杭州市西湖区文三路90号",
+            addressComponent: { province: "浙江省", city: "杭州市", district: "西湖区" },
+          },
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    await w.tap(".svc-address");
+    expect((w.q(".svc-city") as HTMLInputElement).value).toBe("杭州市");
+    expect(app.http.sent(PLACES).at(-1)!.query).toMatchObject({ city: "杭州市" });
   });
 
   it("the type picker: a grid of the stored types; a pick comes first in the chips and closes the overlay", async () => {

@@ -74,11 +74,15 @@ export default screen((page) => {
       <div class="svc-search" ?hidden=${!searching}>
         <div class="svc-search-bar">
           <input class="svc-city" placeholder="城市" .value=${city}
-            @input=${(e: Event) => (city = (e.target as HTMLInputElement).value)}
-            @keyup=${() => void get_city()} @change=${() => void get_city()} />
+            @input=${(e: Event) => {
+              city = (e.target as HTMLInputElement).value;
+              void get_city();
+            }} />
           <input class="svc-keyword" placeholder="服务地址" .value=${keyword}
-            @input=${(e: Event) => (keyword = (e.target as HTMLInputElement).value)}
-            @keyup=${() => void get_search()} @change=${() => void get_search()} />
+            @input=${(e: Event) => {
+              keyword = (e.target as HTMLInputElement).value;
+              void get_search();
+            }} />
           <a class="svc-cancel" @click=${cancel_search}>取消</a>
         </div>
         <div class="svc-results">${results()}</div>
@@ -162,7 +166,7 @@ export default screen((page) => {
 
   async function userLocation() {
     const ticket = addresses.next();
-    const at = await locate_with_address(page);
+    const at = await locate_with_address(page, { geocode: true });
     if (!at || page.win.closed) return;
     if (at.address !== null && addresses.current(ticket)) address = at.address;
     city = at.city;

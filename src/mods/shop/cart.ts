@@ -100,9 +100,8 @@ export default screen((page) => {
     return { keep: true };
   }
 
-  let fill = () => {};
-  const pager = create_pager<Row>({ state, size: PAGE_SIZE, fetch: fetch_page, redraw: draw, on_page: () => fill() });
-  fill = on_scroll_bottom(page, () => {
+  const pager = create_pager<Row>({ page, state, size: PAGE_SIZE, fetch: fetch_page, redraw: draw });
+  on_scroll_bottom(page, () => {
     if (is_logins) void load_cart();
   });
 

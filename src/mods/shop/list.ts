@@ -65,8 +65,7 @@ export default screen((page) => {
   }
 
   /** Loads on when a page leaves the bottom in sight. */
-  let fill = () => {};
-  const pager = create_pager<Rec>({ state, size: PAGE_SIZE, fetch: fetch_page, redraw: draw, on_page: () => fill() });
+  const pager = create_pager<Rec>({ page, state, size: PAGE_SIZE, fetch: fetch_page, redraw: draw });
 
   function load_goods() {
     return pager.load();
@@ -206,7 +205,7 @@ export default screen((page) => {
 
   draw();
   page.ready(() => {
-    fill = on_scroll_bottom(page, () => void load_goods());
+    on_scroll_bottom(page, () => void load_goods());
     set_pull();
     header_hiding();
     void load_goods();

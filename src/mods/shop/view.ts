@@ -90,6 +90,7 @@ export default screen((page) => {
     return { keep: true };
   }
   const evaluations = create_pager<Rec>({
+    page,
     state: ev_state,
     size: EVALUATE_PAGE,
     fetch: fetch_evaluations,

@@ -31,7 +31,7 @@ export default screen((page) => {
   let found_shown = false;
   const searches = newest();
 
-  const pager = create_pager<Row>({ state, fetch: get_lists, redraw: draw });
+  const pager = create_pager<Row>({ page, state, fetch: get_lists, redraw: draw });
 
   async function get_lists(page_no: number, current: () => boolean): Promise<PageOutcome<Row>> {
     const r = await outlet_call(page, LISTS, { query: { page: String(page_no), location: position } });

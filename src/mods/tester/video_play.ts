@@ -45,7 +45,7 @@ export default screen((page) => {
     if (r.code === 200) {
       const d = rec(r.data);
       if (!area) return;
-      player = await web_player(area, text(rec(d.VideoMeta).VideoId), text(d.PlayAuth));
+      player = await web_player(page, area, text(rec(d.VideoMeta).VideoId), text(d.PlayAuth));
       if (!player && !page.win.closed) host.ui.toast("播放器加载失败");
       return;
     }

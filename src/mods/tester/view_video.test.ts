@@ -88,6 +88,42 @@ describe("video player", () => {
       expect(document.querySelector("script[src]")).toBeNull();
     },
   );
+
+  it("a configured web player is loaded by the host, checked and styled, and plays the id with its authorisation", async () => {
+    const made: Array<Record<string, unknown>> = [];
+    let disposed = 0;
+    class VodPlayer {
+      constructor(opts: Record<string, unknown>) {
+        made.push(opts);
+      }
+      dispose() {
+        disposed++;
+      }
+    }
+    const player = {
+      vod_player_js: "https://static.test/vod/player.min.js",
+      vod_player_css: "https://static.test/vod/player.css",
+      vod_player_integrity: "sha384-abc",
+    };
+    const app = memoryApp({
+      store: signedIn(),
+      config: player,
+      answers: { [AUTH]: { code: 200, data: { VideoMeta: { VideoId: "v" }, PlayAuth: "p" } } },
+    });
+    app.host.scripts.defined.set("VodPlayer", VodPlayer);
+    const win = await app.open("mods/tester/video_play?VideoId=vod-7&title=x");
+    await app.idle();
+    expect(app.host.scripts.asked).toEqual([
+      { src: player.vod_player_js, integrity: "sha384-abc", css: player.vod_player_css, global: "VodPlayer" },
+    ]);
+    expect(made).toEqual([expect.objectContaining({ vid: "v", playauth: "p", autoplay: false, height: "260px" })]);
+    expect(win.q(`.ts-player #${made[0].id}`)).not.toBeNull();
+    expect(app.ui.toasts).toEqual([]);
+    // nothing above the host writes to the page's head
+    expect(document.querySelector("script[src], link[rel=stylesheet]")).toBeNull();
+    await win.tap(".icon-back");
+    expect(disposed).toBe(1);
+  });
 });
 
 describe("warranty card", () => {

@@ -31,7 +31,7 @@ export default screen((page) => {
 
   /** Scripts and forms run in the frame; it keeps its own origin only when that is not the app's. */
   const sandbox = jump
-    ? `allow-scripts allow-forms${jump.origin !== globalThis.location?.origin ? " allow-same-origin" : ""}`
+    ? `allow-scripts allow-forms${jump.origin !== new URL(page.el.baseURI).origin ? " allow-same-origin" : ""}`
     : "";
 
   function loaded() {

@@ -29,6 +29,7 @@ export default screen((page) => {
   let st = 99;
   const state = { page: 1, load_end: false };
   const pager = create_pager<Claim>({
+    page,
     state,
     size: 8,
     redraw: draw,
@@ -63,9 +64,8 @@ export default screen((page) => {
         )}
         <div class="list-end">${pager.foot === "loading" ? html`<span class="spinner"></span>` : foot_text(pager.foot)}</div>
       </div>`);
-    check();
   }
-  const check = on_scroll_bottom(page, () => void pager.load());
+  on_scroll_bottom(page, () => void pager.load());
   draw();
   page.ready(() => void pager.load());
   return { tab };

@@ -31,6 +31,7 @@ export default screen((page) => {
   let menu = false;
   const state = { page: 1, load_end: false };
   const pager = create_pager<Good>({
+    page,
     state,
     size: 8,
     redraw: draw,
@@ -71,9 +72,8 @@ export default screen((page) => {
         })}
         <div class="list-end">${pager.foot === "loading" ? html`<span class="spinner"></span>` : foot_text(pager.foot)}</div>
       </div>`);
-    check();
   }
-  const check = on_scroll_bottom(page, () => void pager.load());
+  on_scroll_bottom(page, () => void pager.load());
 
   draw();
   page.ready(() => void pager.load());

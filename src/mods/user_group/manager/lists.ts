@@ -24,6 +24,7 @@ export default screen((page) => {
   const swipe = create_swipe_rows(draw);
 
   const pager = create_pager<Rec>({
+    page,
     state: { page: 1, load_end: false },
     redraw: draw,
     async fetch(n, current) {
