@@ -1,5 +1,6 @@
-// The stand-in's accounts: members, their sessions and cart rows (a table of the store, server/store.ts).
+// The stand-in's accounts: members, their sessions, passwords and cart rows (tables of the store, server/db.ts).
 import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { ACCOUNTS } from "./accounts";
 import { kept } from "./db";
 
 export interface User {
@@ -142,6 +143,29 @@ export function points_of(u: User): number {
 export function spend_points(u: User, n: number): void {
   u.integral_money = String(points_of(u) - n);
 }
+
+/** The sign-in password of each account by phone number, as a hash. */
+const passwords = kept("passwords", () => new Map<string, string>());
+
+/** An account's password hash; a role account's (./accounts.ts) is made the first time it is asked for. */
+function hash_of(username: string): string | undefined {
+  const kept_hash = passwords.get(username);
+  if (kept_hash !== undefined) return kept_hash;
+  const account = Object.values(ACCOUNTS).find((a) => a.username === username);
+  if (!account) return undefined;
+  const made = password_hash(account.password);
+  passwords.set(username, made);
+  return made;
+}
+
+/** Sets an account's sign-in password (registration, recovery, a change, an opened account). */
+export function set_password(username: string, password: string): void {
+  passwords.set(username, password_hash(password));
+}
+
+/** Whether a password is the account's sign-in password. */
+export const password_ok = (username: string | undefined, password: string | undefined): boolean =>
+  password_matches(hash_of(username ?? ""), password);
 
 /** A password as the store keeps it: a salted scrypt hash, never the password. */
 export function password_hash(password: string): string {

@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { start_server } from "./app";
+import { sent_pwd_code } from "./routes/settings";
 import { APPID, APPSECRET } from "./routes/shell";
 import { state, type User } from "./state";
 
@@ -212,6 +213,40 @@ describe("a member's own records", () => {
     expect((await get(b, "/index/electricians/reward_order/order_detail", { order_sn: mine[0].order_sn })).code).toBe(
       10028,
     );
+  });
+});
+
+describe("passwords", () => {
+  const sign_in = async (username: string, password: string) => {
+    const access = (
+      await (await fetch(`${base}/index/token/get_access_token?appid=${APPID}&appsecret=${APPSECRET}`)).json()
+    ).data;
+    const r = await fetch(`${base}/index/user/login?access_token=${access}`, {
+      method: "POST",
+      body: new URLSearchParams({ username, password }),
+    });
+    return (await r.json()).code;
+  };
+
+  it("an opened account signs in with its first password, and a changed password replaces the old", async () => {
+    const opener: User = { ...other, uid: 6640, token: "store-opener" };
+    state.sessions.set(opener.token, opener);
+    expect(
+      (await post(opener, "/index/users/member_manage/add_member", { username: "13911116640", password: "abc123" }))
+        .code,
+    ).toBe(200);
+    expect(await sign_in("13911116640", "abc123")).toBe(200);
+
+    const member = [...state.users.values()].find((u) => u.username === "13911116640")!;
+    member.token = "store-opened";
+    state.sessions.set(member.token, member);
+    await post(member, "/index/members/pwd/send_login_change_sms", {});
+    const code = sent_pwd_code("13911116640") ?? "";
+    expect(
+      (await post(member, "/index/members/pwd", { code, password: "newpass1", repassword: "newpass1" })).code,
+    ).toBe(200);
+    expect(await sign_in("13911116640", "abc123")).toBe(10005);
+    expect(await sign_in("13911116640", "newpass1")).toBe(200);
   });
 });
 

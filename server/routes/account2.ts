@@ -5,26 +5,11 @@
 import { kept } from "../db";
 import { randomInt } from "node:crypto";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
-import { new_token, password_hash, password_matches, state, user_of, type User } from "../state";
-import { ACCOUNTS } from "../accounts";
+import { new_token, password_ok, set_password, state, user_of, type User } from "../state";
 import { number_change_sms, quick_register } from "./account";
 
 const PHONE = /^1\d{10}$/;
 const codes = new Map<string, string>();
-/** The password hashes of the stand-in's accounts (sample data, kept by the stand-in only). */
-const passwords = kept("account2.passwords", () => new Map<string, string>());
-
-/** An account's password hash; a role account's (../accounts.ts) is made the first time it is asked for. */
-function hash_of(username: string | undefined): string | undefined {
-  if (!username) return undefined;
-  const kept_hash = passwords.get(username);
-  if (kept_hash !== undefined) return kept_hash;
-  const account = Object.values(ACCOUNTS).find((a) => a.username === username);
-  if (!account) return undefined;
-  const made = password_hash(account.password);
-  passwords.set(username, made);
-  return made;
-}
 /** Devices each account has signed in on. */
 const devices = kept("account2.devices", () => new Map<string, Set<string>>());
 const profiles = kept("account2.profiles", () => new Map<number, Record<string, unknown>>());
@@ -107,7 +92,7 @@ const question = {
 
 function device_passed(f: Record<string, string>) {
   const u = state.users.get(f.username);
-  if (!u || !password_matches(hash_of(f.username), f.password)) return null;
+  if (!u || !password_ok(f.username, f.password)) return null;
   return u;
 }
 
@@ -116,7 +101,7 @@ export const routes: Routes = {
     if (!access_ok(r.query)) return EXPIRED;
     const f = r.form;
     const u = state.users.get(f.username ?? "");
-    if (!u || !password_matches(hash_of(f.username), f.password)) return fail(10005, "账号或密码错误");
+    if (!u || !password_ok(f.username, f.password)) return fail(10005, "账号或密码错误");
     const known = devices.get(u.username);
     if (known && f.uuid && !known.has(f.uuid)) return fail(10176, "您正在一台新设备上登录，请先进行安全验证");
     return sign_in(u, f.uuid);
@@ -158,14 +143,14 @@ export const routes: Routes = {
     if (!take(`${f.username} full_register`, f.code)) return fail(10003, "验证码错误");
     if ((f.group === "pe" || f.group === "ds") && !f.rec_code) return fail(10007, "推荐码错误");
     const u = new_user(f.username, { reg_address: f.reg_address ?? "", location: f.location ?? "" });
-    passwords.set(f.username, password_hash(f.password ?? ""));
+    set_password(f.username, f.password ?? "");
     return sign_in(u, f.uuid);
   },
   "/index/user/forget_pwd": (r) => {
     if (!access_ok(r.query)) return EXPIRED;
     const f = r.form;
     if (!take(`${f.username} reset`, f.code)) return fail(10003, "验证码错误");
-    passwords.set(f.username, password_hash(f.password ?? ""));
+    set_password(f.username, f.password ?? "");
     return ok();
   },
   "/index/users/weixin/login": (r) =>

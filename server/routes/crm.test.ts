@@ -152,6 +152,19 @@ describe("the admin view: a member's records by cid only with the right that ope
     expect((await edit.json()).code).toBe(200);
     expect((await read(salesman.token, "get_client_history_records", { cid: String(mine.id) })).code).toBe(200);
     expect((await read(colleague.token, "get_client_history_records", { cid: String(mine.id) })).code).toBe(10028);
+    // the client's visits and applications are its salesman's too
+    expect((await read(colleague.token, "load_visit_records", { client_id: String(mine.id), page: "1" })).code).toBe(
+      10028,
+    );
+    const applied = await fetch(`${base}/other/crm/salesman/edit_client_apply?token=${salesman.token}`, {
+      method: "POST",
+      body: new URLSearchParams({ client_id: String(mine.id), application: "申请为甲的客户开通账期" }),
+    });
+    expect((await applied.json()).code).toBe(200);
+    const applications = async (who: string) =>
+      (await rows(who, "load_client_apply_records", {})).map((a: { application: string }) => a.application);
+    expect(await applications(salesman.token)).toContain("申请为甲的客户开通账期");
+    expect(await applications(colleague.token)).not.toContain("申请为甲的客户开通账期");
 
     const filed = await fetch(`${base}/other/crm/salesman/add_reimbursement?token=${salesman.token}`, {
       method: "POST",

@@ -326,6 +326,8 @@ const client_applies: Array<{ id: number; client_id: number; application: string
   "crm.client_applies",
   () => [{ id: 1, client_id: 1, application: "申请为该客户开通月结账期", owner: 0 }],
 );
+/** The salesman's own client applications, and the sample. */
+const own_applies = (u: User) => client_applies.filter((a) => a.owner === 0 || a.owner === u.uid);
 
 const FIELDS = ["client_company", "mate_name", "mate_mobile", "m1_name", "m1_mobile", "m2_name", "m2_mobile"] as const;
 
@@ -428,8 +430,8 @@ export const routes: Routes = {
       county_name: region_text(c.county),
     });
   }),
-  "/other/crm/salesman/load_client_apply_records": signed(() => {
-    const rows = client_applies.map((a) => {
+  "/other/crm/salesman/load_client_apply_records": signed((u) => {
+    const rows = own_applies(u).map((a) => {
       const c = clients.find((x) => x.id === a.client_id);
       return {
         ...a,
@@ -440,19 +442,20 @@ export const routes: Routes = {
     });
     return rows.length ? ok(rows.reverse()) : fail(10028, "暂无申请");
   }),
-  "/other/crm/salesman/load_client_apply_info": signed((_u, r) => {
-    const lists = clients.filter((c) => c.status === 1).map((c) => ({ id: c.id, client_name: c.client_name }));
+  "/other/crm/salesman/load_client_apply_info": signed((u, r) => {
+    const mine = clients.filter((c) => client_of(u, c.id));
+    const lists = mine.filter((c) => c.status === 1).map((c) => ({ id: c.id, client_name: c.client_name }));
     if (!r.query.id) return ok("", { lists });
-    const a = client_applies.find((x) => String(x.id) === r.query.id);
+    const a = own_applies(u).find((x) => String(x.id) === r.query.id);
     return a
-      ? ok(a, { lists: clients.map((c) => ({ id: c.id, client_name: c.client_name })) })
+      ? ok(a, { lists: mine.map((c) => ({ id: c.id, client_name: c.client_name })) })
       : fail(10028, "申请不存在");
   }),
   "/other/crm/salesman/edit_client_apply": signed((u, r) => {
     const f = r.form;
     if ([...(f.application ?? "")].length < 6) return fail(10000, "申请事项不能少于6个字");
     if (f.id) {
-      const a = client_applies.find((x) => String(x.id) === f.id);
+      const a = own_applies(u).find((x) => String(x.id) === f.id);
       if (!a) return fail(10028, "申请不存在");
       a.application = f.application ?? "";
       return ok("", { msg: "修改成功" });
@@ -460,7 +463,7 @@ export const routes: Routes = {
     const c = client_of(u, f.client_id);
     if (!c) return fail(10000, "请选择客户");
     client_applies.push({
-      id: client_applies.length + 1,
+      id: Math.max(0, ...client_applies.map((x) => x.id)) + 1,
       client_id: c.id,
       application: f.application ?? "",
       owner: u.uid,
@@ -550,7 +553,7 @@ export const routes: Routes = {
   "/other/crm/salesman/edit_visit_record": signed((u, r) => {
     const f = r.form;
     if (f.id) {
-      const i = visits.findIndex((v) => String(v.id) === f.id);
+      const i = visits.findIndex((v) => String(v.id) === f.id && client_of(u, v.client_id));
       if (i < 0) return fail(10028, "记录不存在");
       if (f.status === "0") {
         visits.splice(i, 1);
@@ -581,12 +584,12 @@ export const routes: Routes = {
     });
     return ok("", { msg: "提交成功" });
   }),
-  "/other/crm/salesman/load_visit_records": signed((_u, r) => {
+  "/other/crm/salesman/load_visit_records": signed((u, r) => {
     if (r.query.id) {
-      const v = visits.find((x) => String(x.id) === r.query.id);
+      const v = visits.find((x) => String(x.id) === r.query.id && client_of(u, x.client_id));
       return v ? ok(visit_row(v)) : fail(10028, "记录不存在");
     }
-    const list = visits.filter((v) => String(v.client_id) === r.query.client_id);
+    const list = client_of(u, r.query.client_id) ? visits.filter((v) => String(v.client_id) === r.query.client_id) : [];
     const page = Math.max(1, Number(r.query.page) || 1);
     const rows = r.query.page ? list.slice((page - 1) * 15, page * 15) : list;
     return rows.length ? ok(rows.map(visit_row)) : fail(10028, "暂无跟进记录");
