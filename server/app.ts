@@ -110,9 +110,21 @@ function setting_origins(origin: string): string[] {
   return [...out];
 }
 
+/** An https address as a policy source (its exact path), or "" when it is none or would break the header. */
+function policy_address(v: unknown): string {
+  if (typeof v !== "string" || !v.startsWith("https://")) return "";
+  try {
+    const u = new URL(v);
+    const out = u.origin + u.pathname;
+    return /^[\x21-\x7e]+$/.test(out) && !/[;,']/.test(out) ? out : "";
+  } catch {
+    return "";
+  }
+}
+
 /**
  * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
- * inline script), calls and media only to the configured servers (the object storage of the test
+ * inline script) and the configured video player's script and style sheet, calls and media only to the configured servers (the object storage of the test
  * videos among them), pictures from those and from any https host (avatars and photos of outside
  * services), frames only as the sandboxed
  * content window needs (any web page), no plugins, no base address, no form posts. Inline style
@@ -121,10 +133,15 @@ function setting_origins(origin: string): string[] {
  */
 export function content_policy(origin: string): string {
   const hosts = setting_origins(origin).join(" ");
+  const s = settings(origin);
+  // the video service's web player: its one script (only with its integrity value, as the app loads
+  // it) and its style sheet, each allowed by its exact address
+  const script = s.vod_player_integrity ? policy_address(s.vod_player_js) : "";
+  const style = script ? policy_address(s.vod_player_css) : "";
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
+    `script-src 'self'${script && ` ${script}`}`,
+    `style-src 'self'${style && ` ${style}`}`,
     "style-src-attr 'unsafe-inline'",
     `img-src ${hosts} https: data: blob:`,
     `media-src ${hosts} data: blob:`,
