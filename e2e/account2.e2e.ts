@@ -1,24 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
 const PROFILE = '[data-win="profile"]';
-const user: User = {
-  uid: 8701,
-  username: "13900008701",
-  token: "e2e-profile-token",
-  group: 7,
-  groups: "7",
-  cname: "李师傅",
-};
 
 describe("the profile in a browser", () => {
   let s: Session;
   beforeAll(async () => {
-    s = await open_app({ user });
-    await s.page.locator(".welcome .skip").click();
-    await s.page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
@@ -30,7 +20,7 @@ describe("the profile in a browser", () => {
     await profile.waitFor({ state: "visible" });
     await page.waitForFunction(() => !document.querySelector(".win.anim-in, .win.anim-out"));
     const values = () => profile.evaluate((el) => [...el.querySelectorAll("input")].map((i) => i.value).join(" "));
-    await expect.poll(values).toContain("李师傅");
+    await expect.poll(values).toContain(ACCOUNTS.member.user.cname);
     for (const row of ["实名认证", "成为水电工", "更换手机号", "姓名", "生日", "保存资料"])
       await expect.poll(() => profile.innerText()).toContain(row);
     await shot(page, "profile");

@@ -23,6 +23,7 @@ import { pipeline } from "node:stream/promises";
 import { createBrotliDecompress, deflateSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { start_server } from "../server/app";
+import type { Account } from "../server/accounts";
 import { state, type User } from "../server/state";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -141,11 +142,20 @@ export async function open_app(
     storage?: Record<string, string>;
     args?: string[];
     permissions?: string[];
-    /** A member already signed in: the stand-in knows the session and the app has the record and the consent. */
+    /**
+     * A stand-in account (server/accounts.ts) that signs in through the password sign-in screen, as
+     * a person does, once the app is open; the app has the consent. Roads a person walks sign in so.
+     */
+    account?: SignIn;
+    /**
+     * A member already signed in: the stand-in knows the session and the app has the record and
+     * the consent. Only for tests of a screen, not of a road.
+     */
     user?: User;
   } = {},
 ): Promise<Session> {
   const user = opts.user;
+  if (opts.account) opts = { ...opts, storage: { ...account_storage(opts.account), ...opts.storage } };
   if (user) {
     state.sessions.set(user.token, user);
     opts = { ...opts, storage: { ifprivacyagree: "true", userInfo: JSON.stringify(user), ...opts.storage } };
@@ -178,6 +188,7 @@ export async function open_app(
     if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
   });
   await page.goto(url + "/");
+  if (opts.account) await sign_in(page, opts.account);
   return {
     browser,
     context,
@@ -192,6 +203,34 @@ export async function open_app(
       if (refused.length) throw new Error(`the content policy refused:\n${refused.join("\n")}`);
     },
   };
+}
+
+/** What the password sign-in needs of an account. */
+export type SignIn = Pick<Account, "username" | "password">;
+
+/** The consent, and the phone's device id: each account signs in on a phone of its own, which the stand-in gets to know. */
+const account_storage = (a: SignIn) => ({ ifprivacyagree: "true", device_uuid: `e2e-phone-${a.username}` });
+
+/**
+ * Signs in through the password sign-in screen as a person does: the tab 我的, its card, "密码" on
+ * the SMS sign-in, the number and the password, "登录"; back on the tab 首页, which then shows the
+ * account's menu. The app must have the consent (`open_app({ account })` gives it).
+ */
+export async function sign_in(page: Page, account: SignIn): Promise<void> {
+  const person = '[data-win="mods/person/home"]';
+  const form = '[data-win$="user/loginByPassword"]';
+  await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+  await page.locator(".tab-item", { hasText: "我的" }).click();
+  await page.locator(`${person} .person-card.signed-out`).waitFor({ state: "visible", timeout: 10000 });
+  await page.locator(`${person} .person-info`).click();
+  await page.locator('[data-win="mods/user/login"] .to-password').click();
+  await page.locator(`${form} .acc-phone`).fill(account.username);
+  await page.locator(`${form} .acc-password`).fill(account.password);
+  await page.locator(`${form} .acc-submit:not([disabled])`).click();
+  await page.locator(form).waitFor({ state: "detached", timeout: 10000 });
+  await page.locator(`${person} .person-card.signed-in`).waitFor({ state: "visible", timeout: 10000 });
+  await page.locator(".tab-item", { hasText: "首页" }).click();
+  await page.locator('[data-win="mods/index/index"]').waitFor({ state: "visible" });
 }
 
 /** Waits out the welcome page and taps a cell of the home tab's server menu. */

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { add_cart_row } from "../server/routes/order";
 import { orders } from "../server/routes/pay";
 import { state, type User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const CART = '[data-win="mods/shop/cart"]';
@@ -16,20 +17,12 @@ const RESULT = '[data-win^="../order_manage/pay_complete"]';
 
 describe("a cart purchase paid from the balance", () => {
   let s: Session;
-  const user: User = {
-    uid: 9301,
-    username: "13900009301",
-    token: "e2e-cart-token",
-    group: 7,
-    groups: "7",
-    cname: "周女士",
-    cash_money: "500.00",
-  };
+  const member = ACCOUNTS.member.user;
   beforeAll(async () => {
-    state.carts.set(user.uid, []);
-    add_cart_row(user.uid, { goods_id: 202, stand_id: 2021, set_id: 2025, number: 1 });
-    add_cart_row(user.uid, { goods_id: 208, stand_id: 2081, set_id: 0, number: 2 });
-    s = await open_app({ user });
+    state.carts.set(member.uid, []);
+    add_cart_row(member.uid, { goods_id: 202, stand_id: 2021, set_id: 2025, number: 1 });
+    add_cart_row(member.uid, { goods_id: 208, stand_id: 2081, set_id: 0, number: 2 });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
@@ -115,8 +108,8 @@ describe("a cart purchase paid from the balance", () => {
     await expect.poll(() => page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
     await expect.poll(() => page.locator(`${RESULT} .pay-payee`).textContent()).toBe("澜栖匠管道科技有限公司");
     // paid in the member's goods orders
-    expect(orders_of(user.uid).common.find((o) => o.order_sn === sn)?.status).toBe(2);
-    expect(user.cash_money).toBe("357.90");
+    expect(orders_of(member.uid).common.find((o) => o.order_sn === sn)?.status).toBe(2);
+    expect(state.users.get(member.username)?.cash_money).toBe("357.90");
     await shot(page, "pay-complete");
 
     await page.locator(`${RESULT} .pay-done`).click();

@@ -1,7 +1,7 @@
 // A package bought in a browser: the package list from the home menu, the purchase page with its
 // sheet and box, the package payment from the balance with the payment password.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const LIST = '[data-win$="combination/list"]';
@@ -11,17 +11,8 @@ const RESULT = '[data-win*="pay_complete"]';
 
 describe("a package bought and paid from the balance", () => {
   let s: Session;
-  const user: User = {
-    uid: 9401,
-    username: "13900009401",
-    token: "e2e-package-token",
-    group: 7,
-    groups: "7",
-    cname: "吴先生",
-    cash_money: "5000.00",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 

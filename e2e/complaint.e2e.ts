@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
@@ -10,16 +11,8 @@ const HANDLING = '[data-win="../distributor/complaint_list"]';
 
 describe("complaints in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9121,
-    username: "13900000021",
-    token: "e2e-complaint-token",
-    group: 4,
-    groups: "4",
-    cname: "陈经理",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.distributor });
   });
   afterAll(async () => s?.close());
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const CATS = '[data-win="mods/shop/cats"]';
@@ -11,14 +11,11 @@ const still = async (s: Session, name: string) => {
   await s.page.waitForFunction(() => !document.querySelector(".win.anim-in, .win.anim-out"));
   await shot(s.page, name);
 };
-const USER = { uid: 1001, username: "13800000000", token: "e2e-content-token", group: 7, groups: "7", cname: "王师傅" };
 
 describe("messages, articles and the goods search in a browser", () => {
   let s: Session;
   beforeAll(async () => {
-    s = await open_app({ user: USER });
-    await s.page.locator(".welcome .skip").click();
-    await s.page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const CREATE = '[data-win="../../extend/crm/create_company"]';
@@ -13,9 +14,8 @@ describe("the sales team and its clients in a browser", () => {
   afterAll(async () => s?.close());
 
   it("files a team with three photos and reaches the team home under review", async () => {
-    s = await open_app({
-      user: { uid: 9180, username: "13900000018", token: "e2e-crm-founder", group: 9, groups: "9", cname: "陈老板" },
-    });
+    // an electrician with no team files one
+    s = await open_app({ account: ACCOUNTS.electrician });
     const { page } = s;
     await tap_home_menu(page, "创建团队");
     await page.locator(`${CREATE} .crm-guide-btn`).click();
@@ -43,14 +43,7 @@ describe("the sales team and its clients in a browser", () => {
 
   it("adds a client from the phone book and a visit with a voice note", async () => {
     s = await open_app({
-      user: {
-        uid: 9151,
-        username: "13900000151",
-        token: "e2e-crm-salesman",
-        group: 15,
-        groups: "9,15",
-        cname: "王业务",
-      },
+      account: ACCOUNTS.salesman,
       args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
       permissions: ["microphone"],
     });
@@ -114,9 +107,7 @@ describe("the sales team and its clients in a browser", () => {
 
   it("the administrator approves a member's claim with a drawn signature", async () => {
     await s?.close();
-    s = await open_app({
-      user: { uid: 9181, username: "13900000181", token: "e2e-crm-admin", group: 18, groups: "9,18", cname: "刘经理" },
-    });
+    s = await open_app({ account: ACCOUNTS.team_admin });
     const { page } = s;
     await tap_home_menu(page, "创建团队");
     await page.locator(`${TEAM_HOME} .crm-tile`, { hasText: "业务员管理" }).click();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../design/index"]';
@@ -9,16 +10,8 @@ const PUBLISH = '[data-win="publish_circle"]';
 
 describe("the designer zone in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9113,
-    username: "13900000013",
-    token: "e2e-designer-token",
-    group: 13,
-    groups: "7,13",
-    cname: "林设计",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.designer });
   });
   afterAll(async () => s?.close());
 
@@ -110,11 +103,9 @@ describe("the designer zone in a browser", () => {
   });
 
   it("a project manager adds a site address prefilled from the position", async () => {
+    await s.close();
+    s = await open_app({ account: ACCOUNTS.project_manager });
     const { page } = s;
-    await page.locator(`${CIRCLE} .icon-back`).first().click();
-    await expect.poll(() => page.locator(CIRCLE).count()).toBe(0);
-    await page.locator(`${ZONE} .icon-back`).click();
-    await expect.poll(() => page.locator(ZONE).count()).toBe(0);
     await tap_home_menu(page, "项目经理");
     const list = page.locator('[data-win="../user_group/manager/lists"]');
     await list.waitFor({ state: "visible" });

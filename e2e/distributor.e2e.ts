@@ -2,7 +2,7 @@
 // place from the map, and the worker list.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../distributor/index?mark=distributor"]';
@@ -11,15 +11,6 @@ const FORM = '[data-win="distributor_edit?edit_type=agent_add"]';
 const PICKER = '[data-win="mods/distributor/maps"]';
 const WORKERS = '[data-win="worker.html"]';
 const OWN = '[data-win="edit.html"]';
-
-const user: User = {
-  uid: 9401,
-  username: "13900009401",
-  token: "e2e-distributor-token",
-  group: 4,
-  groups: "4",
-  cname: "周经理",
-};
 
 /** A small PNG: a blue square with a white band. */
 const PICTURE = Buffer.from(
@@ -30,7 +21,7 @@ const PICTURE = Buffer.from(
 describe("the distributor zone in a browser", () => {
   let s: Session;
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.distributor });
   });
   afterAll(async () => s?.close());
 

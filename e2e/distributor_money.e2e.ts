@@ -1,24 +1,15 @@
 // The distributor's money in a browser: a payment to head office out of the collected balance
 // through the convenient payment, then the shop's collection code generated and shown.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../distributor/index?mark=distributor"]';
 
-const user: User = {
-  uid: 9501,
-  username: "13900009501",
-  token: "e2e-distributor-money-token",
-  group: 4,
-  groups: "4",
-  cname: "钱经理",
-};
-
 describe("the distributor's money in a browser", () => {
   let s: Session;
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.distributor });
   });
   afterAll(async () => s?.close());
 
@@ -59,7 +50,7 @@ describe("the distributor's money in a browser", () => {
     await shot(page, "distributor-money-no-code");
     await make.click();
     await page.locator(".dm-qr").waitFor({ state: "visible" });
-    await expect.poll(() => page.locator(".dm-qr-did").textContent()).toBe("9501");
+    await expect.poll(() => page.locator(".dm-qr-did").textContent()).toBe(String(ACCOUNTS.distributor.user.uid));
     await shot(page, "distributor-money-code");
   });
 });

@@ -3,7 +3,7 @@
 // then both are moved to a retailer in an outlet-change batch.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { close_modal, open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?DS2026A1";
@@ -22,20 +22,11 @@ const LIST = '[data-win="../distributor/changeList"]';
 const ADD = '[data-win="changeAdd"]';
 const SCANNER = '[data-win^="beginChange?"]';
 
-const user: User = {
-  uid: 8811,
-  username: "13900008811",
-  token: "e2e-distributor-scan-token",
-  group: 4,
-  groups: "4",
-  cname: "赵经销",
-};
-
 describe("the distributor's scanners in a browser", () => {
   let s: Session;
   beforeAll(async () => {
     s = await open_app({
-      user,
+      account: ACCOUNTS.distributor,
       ...(await qr_camera(CAMERA, "distributor-scan")),
     });
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../electrician/index"]';
@@ -7,16 +8,8 @@ const VIEW = '[data-win="reward_view"]';
 
 describe("the electrician zone in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9101,
-    username: "13900000009",
-    token: "e2e-electrician-token",
-    group: 9,
-    groups: "9",
-    cname: "陈师傅",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.electrician });
   });
   afterAll(async () => s?.close());
 
@@ -71,9 +64,10 @@ describe("the electrician zone in a browser", () => {
     await expect
       .poll(() => page.locator(`${REWARDS} .reward-missing`).allTextContents())
       .toEqual([
+        // the electrician holds 1200 points
         expect.stringContaining("还差0积分"),
-        expect.stringContaining("还差280积分"),
-        expect.stringContaining("还差980积分"),
+        expect.stringContaining("还差0积分"),
+        expect.stringContaining("还差300积分"),
       ] as any);
     // the end line: "---" once the list ends, "..." when the bottom is reached again after that
     await expect

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../electrician/index"]';
@@ -8,16 +9,8 @@ const DETAIL = '[data-win="feedback_record_detail"]';
 
 describe("the electrician's feedback in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9102,
-    username: "13900000010",
-    token: "e2e-feedback-token",
-    group: 9,
-    groups: "9",
-    cname: "周师傅",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.electrician });
   });
   afterAll(async () => s?.close());
 

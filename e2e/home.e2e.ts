@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
@@ -87,22 +88,15 @@ describe("the home tab in a browser", () => {
 
 describe("the home tab of a signed-in service operator", () => {
   let s: Session;
-  const user = {
-    uid: 9001,
-    username: "13900000006",
-    token: "e2e-operator-token",
-    group: 6,
-    groups: "6",
-    cname: "王师傅",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.operator });
+    // the app started again, signed in: the start shows the region notice
+    await s.page.reload();
   });
   afterAll(async () => s?.close());
 
   it("shows 接单, both open orders, the badge and the city's region notice", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome .skip");
     await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
     await expect
       .poll(() => page.locator(`${HOME} .home-tile`).allTextContents())
@@ -110,7 +104,7 @@ describe("the home tab of a signed-in service operator", () => {
     const notice = page.locator(`${HOME} .notice-box`);
     await notice.waitFor({ state: "visible", timeout: 10000 });
     await expect.poll(() => notice.textContent()).toContain("【区域公告】");
-    for (const t of ["您有未完成的服务订单", "预付金额:50.00", "产品名称:", "支付金额:239.80"])
+    for (const t of ["您有未完成的服务订单", "预付金额:10.00", "产品名称:", "支付金额:239.80"])
       await expect.poll(() => page.locator(HOME).textContent()).toContain(t);
     await expect.poll(() => page.locator(`${HOME} .common-message-num`).isVisible()).toBe(true);
     await shot(page, "home-operator");

@@ -3,7 +3,7 @@
 // created, scanned complete with the same code and taken to payment.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://line.lanqi-code.example/q?LC2026A1";
@@ -15,20 +15,11 @@ const PICKER = '[data-win="load_decoration"]';
 const SCANNER = '[data-win^="dec_scan?"]';
 const PAY = '[data-win^="to_decpay?"]';
 
-const user: User = {
-  uid: 8833,
-  username: "13900008833",
-  token: "e2e-line-distributor-token",
-  group: 4,
-  groups: "4",
-  cname: "钱电线",
-};
-
 describe("the cable dealer in a browser", () => {
   let s: Session;
   beforeAll(async () => {
     s = await open_app({
-      user,
+      account: ACCOUNTS.cable_dealer,
       ...(await qr_camera(LABEL, "line-distributor")),
     });
   });

@@ -3,7 +3,8 @@
 // holds that one order, paid.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { add_cart_row } from "../server/routes/order";
-import { state, type User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
+import { state } from "../server/state";
 import { orders_of } from "../server/store";
 import { open_app, shot, type Session } from "./browser";
 
@@ -17,28 +18,19 @@ describe("a cart order paid from the balance after a refused channel", () => {
   let s: Session;
   let sn = "";
   /** The orders the stand-in made for the member since the test began. */
-  const made = () => orders_of(user.uid).common.filter((o) => Number(o.create_time) >= began);
+  const made = () => orders_of(member.uid).common.filter((o) => Number(o.create_time) >= began);
   let began = 0;
-  const user: User = {
-    uid: 9311,
-    username: "13900009311",
-    token: "e2e-money-token",
-    group: 7,
-    groups: "7",
-    cname: "郑先生",
-    cash_money: "300.00",
-  };
+  const member = ACCOUNTS.member.user;
   beforeAll(async () => {
     began = Math.floor(Date.now() / 1000);
-    state.carts.set(user.uid, []);
-    add_cart_row(user.uid, { goods_id: 202, stand_id: 2021, set_id: 2025, number: 1 });
-    s = await open_app({ user });
+    state.carts.set(member.uid, []);
+    add_cart_row(member.uid, { goods_id: 202, stand_id: 2021, set_id: 2025, number: 1 });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
   it("makes the order once: the refused channel keeps the screen, the balance pays the same order", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
     await page.locator(".tab-item", { hasText: "购物车" }).click();
     await page.locator(`${CART} .cart-row`).first().waitFor({ state: "visible" });
     await page.locator(`${CART} .cart-all-box`).check();
@@ -55,7 +47,9 @@ describe("a cart order paid from the balance after a refused channel", () => {
     await shot(page, "money-refused-channel");
 
     await page.locator(`${EDIT} .order-pay-row.balance input`).check();
-    await expect.poll(() => page.locator(`${EDIT} .order-pay-row.balance`).textContent()).toContain("(¥300.00)");
+    await expect
+      .poll(() => page.locator(`${EDIT} .order-pay-row.balance`).textContent())
+      .toContain(`(¥${member.cash_money})`);
     await page.locator(`${EDIT} .order-submit`).click();
     const prompt = page.locator(`${EDIT} .prompt-mask`);
     await prompt.locator("input").fill("123456");
@@ -64,7 +58,7 @@ describe("a cart order paid from the balance after a refused channel", () => {
     await page.locator(`${RESULT} .pay-sn`).filter({ hasText: /SN/ }).waitFor({ state: "visible" });
     sn = (await page.locator(`${RESULT} .pay-sn`).textContent()) ?? "";
     await expect.poll(() => page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
-    expect(user.cash_money).not.toBe("300.00");
+    expect(state.users.get(member.username)?.cash_money).not.toBe(member.cash_money);
     await shot(page, "money-paid");
     await page.locator(`${RESULT} .pay-done`).click();
     await page.locator(RESULT).waitFor({ state: "detached" });

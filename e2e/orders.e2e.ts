@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
+import { state } from "../server/state";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const MENU = '[data-win="../order_manage/index"]';
@@ -10,9 +12,7 @@ const EVALUATE = '[data-win="evaluate_order"]';
 describe("orders in a browser: the menu, a goods order list, its detail, its parcel and an evaluation", () => {
   let s: Session;
   beforeAll(async () => {
-    s = await open_app({
-      user: { uid: 9501, username: "13900000051", token: "e2e-orders", group: 7, groups: "7", cname: "周女士" },
-    });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
@@ -73,17 +73,8 @@ describe("orders in a browser: the menu, a goods order list, its detail, its par
 
 describe("package orders and the parcel lookup from the home menu", () => {
   let s: Session;
-  const user = {
-    uid: 9502,
-    username: "13900000052",
-    token: "e2e-package-orders",
-    group: 7,
-    groups: "7",
-    cname: "钱先生",
-    cash_money: "500.00",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
@@ -107,7 +98,7 @@ describe("package orders and the parcel lookup from the home menu", () => {
     await pay.locator(".pwd-ok").click();
     const result = page.locator('[data-win="pay_complete"]');
     await expect.poll(() => result.locator(".pay-sn").textContent()).toBe("TC202612260001");
-    expect(user.cash_money).toBe("108.20");
+    expect(state.users.get(ACCOUNTS.member.username)?.cash_money).toBe("108.20");
     await result.locator(".pay-done").click();
     await result.waitFor({ state: "detached" });
     // back on the list, under the closed payment

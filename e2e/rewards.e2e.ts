@@ -4,6 +4,7 @@
 // personal-centre menu, whose answer the test extends with that entry (only a server menu
 // leads to it, and the stand-in's menu does not carry it).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { state, type User } from "../server/state";
 import { open_app, qr_camera, shot, type Session } from "./browser";
 
@@ -27,9 +28,9 @@ async function scan_from_home(s: Session) {
 describe("a red-envelope activity scanned with the member scanner", () => {
   let s: Session;
   beforeAll(async () => {
-    const u = member(8811, "赵师傅");
     s = await open_app({
-      storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE },
+      account: ACCOUNTS.member,
+      storage: PLACE,
       ...(await qr_camera("torvane#redactive?1", "redactive")),
     });
   });
@@ -66,9 +67,10 @@ describe("a red-envelope activity scanned with the member scanner", () => {
 describe("a transfer approved with the scan authorisation", () => {
   let s: Session;
   beforeAll(async () => {
-    const u = member(8812, "钱经理");
+    // a team's administrator approves the transfer
     s = await open_app({
-      storage: { ifprivacyagree: "true", userInfo: JSON.stringify(u), ...PLACE },
+      account: ACCOUNTS.team_admin,
+      storage: PLACE,
       ...(await qr_camera("torvane#wx_withdraw?9002&q3m8", "authorise")),
     });
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { canvas_still, open_app, shot, tap_home_menu, type Session } from "./browser";
+import { ACCOUNTS } from "../server/accounts";
+import { canvas_still, open_app, shot, sign_in, stripes_png, tap_home_menu, type Session } from "./browser";
 
 const HOME = '[data-win="../../extend/salesman/index"]';
 const CLOCK = '[data-win="attendance_manage"]';
@@ -7,18 +8,12 @@ const RECORDS = '[data-win="attendance_records"]';
 
 describe("the salesman's tools in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9150,
-    username: "13900000015",
-    token: "e2e-salesman-token",
-    group: 15,
-    groups: "9,15",
-    cname: "王业务",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
-    // Web Authentication takes a host name, not an address, as the site of its credentials.
+    s = await open_app({ storage: { ifprivacyagree: "true" } });
+    // Web Authentication takes a host name, not an address, as the site of its credentials: the
+    // salesman signs in on the app opened there
     await s.page.goto(`${s.url.replace("127.0.0.1", "localhost")}/`);
+    await sign_in(s.page, ACCOUNTS.salesman);
     // The phone's fingerprint: a platform authenticator that verifies the user at once.
     const cdp = await s.context.newCDPSession(s.page);
     await cdp.send("WebAuthn.enable");
@@ -62,7 +57,7 @@ describe("the salesman's tools in a browser", () => {
     await page.locator(`${HOME} .sm-tile`, { hasText: "考勤管理" }).click();
     const clock = page.locator(`${CLOCK} .att-clock`);
     await clock.waitFor({ state: "visible" });
-    await page.locator(`${CLOCK} .att-name`, { hasText: "王业务" }).waitFor();
+    await page.locator(`${CLOCK} .att-name`, { hasText: ACCOUNTS.salesman.user.cname }).waitFor();
     await expect.poll(() => clock.locator(".att-clock-line").allTextContents()).toEqual(["上班", "打卡"]);
     await shot(page, "salesman-clock-before");
     await clock.click();
@@ -75,6 +70,24 @@ describe("the salesman's tools in a browser", () => {
     await expect.poll(() => page.locator(`${CLOCK} .att-morning .att-photo-btn`).textContent()).toBe("上传打卡照片");
     await expect.poll(() => page.locator(`${CLOCK} .att-clock-line`).first().textContent()).toMatch(/^(签到|下班)$/);
     await shot(page, "salesman-clock-after");
+  });
+
+  it("takes the clock photo: the crop screen opens above the clock screen's indicator and closes it", async () => {
+    const { page } = s;
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator(`${CLOCK} .att-morning .att-photo-btn`).click();
+    await (await chooser).setFiles({ name: "clock.png", mimeType: "image/png", buffer: stripes_png() });
+    const crop = page.locator('[data-win="client_cropper"]');
+    await crop.locator(".crop-ok").waitFor({ state: "visible" });
+    await page.waitForFunction(() => !document.querySelector(".win.anim-in, .win.anim-out"));
+    await page.locator(".waiting").waitFor({ state: "hidden" });
+    await shot(page, "salesman-clock-crop");
+    await crop.locator(".crop-ok").click({ timeout: 5000 });
+    await crop.waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.locator(`${CLOCK} .att-morning .att-photo-btn`).textContent(), { timeout: 10000 })
+      .toBe("打卡照片已上传");
+    expect(await page.locator(".waiting").isHidden()).toBe(true);
   });
 
   it("the attendance calendar with its lunar date, today's record and the month's chart", async () => {

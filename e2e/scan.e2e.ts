@@ -1,27 +1,18 @@
 // The member scanner in a browser: the camera is Chromium's fake device playing a picture
 // of a product code; the manual code entry beside it.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, qr_camera, shot, type Session } from "./browser";
 
 const CODE = "https://pc.lanqi-code.example/q?E2E0001";
 const SCAN = '[data-win="../person/scan"]';
 const ENTRY = '[data-win="../electrician/edit_code"]';
 
-const user: User = {
-  uid: 8801,
-  username: "13900008801",
-  token: "e2e-scan-token",
-  group: 7,
-  groups: "7",
-  cname: "王师傅",
-};
-
 describe("the member scanner in a browser", () => {
   let s: Session;
   beforeAll(async () => {
     s = await open_app({
-      user,
+      account: ACCOUNTS.member,
       ...(await qr_camera(CODE, "scan")),
     });
   });

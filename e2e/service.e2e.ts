@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import type { Page } from "playwright-core";
 import { open_app, settled, shot, type Session } from "./browser";
 
@@ -22,17 +23,9 @@ async function hears_note(page: Page, win: string, counts: boolean) {
 
 describe("booking a service in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9301,
-    username: "13900000031",
-    token: "e2e-service-token",
-    group: 7,
-    groups: "7",
-    cname: "林女士",
-  };
   beforeAll(async () => {
     s = await open_app({
-      user,
+      account: ACCOUNTS.member,
       permissions: ["microphone"],
       args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
     });

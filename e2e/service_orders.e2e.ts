@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
@@ -11,12 +12,8 @@ describe("service orders in a browser: an operator grabs a nearby order, the cus
   let operator: Session;
   let customer: Session;
   beforeAll(async () => {
-    customer = await open_app({
-      user: { uid: 9401, username: "13900000041", token: "e2e-svc-customer", group: 7, groups: "7", cname: "林女士" },
-    });
-    operator = await open_app({
-      user: { uid: 9402, username: "13700000042", token: "e2e-svc-operator", group: 6, groups: "6,7", cname: "吴师傅" },
-    });
+    customer = await open_app({ account: ACCOUNTS.member });
+    operator = await open_app({ account: ACCOUNTS.operator });
   });
   afterAll(async () => {
     await operator?.close();

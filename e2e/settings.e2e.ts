@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { release, sent_pwd_code } from "../server/routes/settings";
 import { new_token, state, type User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
@@ -108,25 +109,16 @@ describe("the security menu and account opening in a browser, reached through th
   const CHANGE = '[data-win="change_pwd?mods=pay_pwd"]';
   const LIST = '[data-win="../account/user_list"]';
   const FORM = '[data-win="add_user"]';
-  const member: User = {
-    uid: 9901,
-    username: "13800139901",
-    token: new_token(),
-    group: 15,
-    groups: "7,15",
-    cname: "陈经理",
-  };
+  // a salesman, a company member: the server's member menu carries these screens for company members
+  const member = ACCOUNTS.salesman;
   let s: Session;
   beforeAll(async () => {
-    // The server decides who reaches these screens: its member menu carries them for company members.
-    state.users.set(member.username, member);
-    s = await open_app({ user: member, storage: { location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }) } });
+    s = await open_app({ account: member, storage: { location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }) } });
   });
   afterAll(async () => s?.close());
 
   it("changes the payment password with the SMS code", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator(`${PERSON} .menu-cell`, { hasText: "资金管理" }).click();
     await page.locator(`${SECURITY} .security-list`).waitFor({ state: "visible" });

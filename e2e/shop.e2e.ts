@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { state } from "../server/state";
 import { open_app, shot, type Session } from "./browser";
 
@@ -6,7 +7,6 @@ const CATS = '[data-win="mods/shop/cats"]';
 const LIST = '[data-win="list?catid1=2&catid3=22"]';
 const VIEW = '[data-win="goods_detail"]';
 const CART = '[data-win="mods/shop/cart"]';
-const USER = { uid: 1701, username: "13800001701", token: "e2e-shop-token", group: 7, groups: "7", cname: "赵师傅" };
 
 /** A screenshot once slide-ins have ended and the pictures in `sel` have loaded. */
 async function still(s: Session, name: string, sel: string) {
@@ -21,9 +21,7 @@ async function still(s: Session, name: string, sel: string) {
 describe("the shop in a browser", () => {
   let s: Session;
   beforeAll(async () => {
-    s = await open_app({ user: USER });
-    await s.page.locator(".welcome .skip").click();
-    await s.page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
@@ -99,7 +97,7 @@ describe("the shop in a browser", () => {
     await shot(page, "shop-sheet");
     await sheet.locator(".stand-confirm").click();
     await page.locator(".toast", { hasText: "加入成功" }).waitFor();
-    const rows = state.carts.get(USER.uid) ?? [];
+    const rows = state.carts.get(ACCOUNTS.member.user.uid) ?? [];
     expect(rows.map((r) => [r.goods_id, r.stand_id, r.set_id, r.number])).toEqual([[206, 2062, 2066, 2]]);
 
     await sheet.locator(".stand-close").click();

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const CENTRE = '[data-win="../tester/index"]';
@@ -14,16 +15,8 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 describe("pressure tests in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9301,
-    username: "13900000031",
-    token: "e2e-tester-token",
-    group: 7,
-    groups: "7",
-    cname: "周师傅",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.member });
   });
   afterAll(async () => s?.close());
 
@@ -97,7 +90,10 @@ describe("pressure tests in a browser", () => {
   });
 
   it("a tester uploads a test video with progress and the order moves on to review", async () => {
+    await s.close();
+    s = await open_app({ account: ACCOUNTS.tester });
     const { page, context } = s;
+    await tap_home_menu(page, "试压中心");
     await page.locator(`${CENTRE} .ts-menu-item`, { hasText: "试压管理" }).click();
     await page.locator(`${MANAGE} .ts-tab`, { hasText: "视频上传" }).click();
     const row = page.locator(`${MANAGE} .ts-row`, { hasText: "西溪诚园" });

@@ -3,6 +3,7 @@
 // receipts wallet and an early withdrawal from a collected payment.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bank_cards } from "../server/routes/wallet";
+import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
 
 const MENU = '[data-win="../capital/index"]';
@@ -21,16 +22,8 @@ const this_month = () => {
 
 describe("the points wallet in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9301,
-    username: "13900000031",
-    token: "e2e-wallet-token",
-    group: 9,
-    groups: "9,4",
-    cname: "周师傅",
-  };
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.electrician });
   });
   afterAll(async () => s?.close());
 
@@ -94,18 +87,10 @@ describe("the points wallet in a browser", () => {
 
 describe("the receipts wallet in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9302,
-    username: "13900000032",
-    token: "e2e-receipt-token",
-    group: 4,
-    groups: "4",
-    cname: "吴老板",
-  };
   const RECEIPT = '[data-win="receipt"]';
   const DETAILS = '[data-win^="receipt_details?"]';
   beforeAll(async () => {
-    s = await open_app({ user });
+    s = await open_app({ account: ACCOUNTS.distributor });
   });
   afterAll(async () => s?.close());
 
@@ -138,21 +123,12 @@ describe("the receipts wallet in a browser", () => {
 
 describe("binding a card and withdrawing to it in a browser", () => {
   let s: Session;
-  const user = {
-    uid: 9303,
-    username: "13900000033",
-    token: "e2e-bind-token",
-    group: 4,
-    groups: "4",
-    cname: "郑老板",
-    if_real: 1,
-  };
   const RECEIPT = '[data-win="receipt"]';
   const ADD = '[data-win="add_card"]';
   const WITHDRAW = '[data-win="withdraw?user_group=receipt_withdraw"]';
   beforeAll(async () => {
-    bank_cards.set(user.uid, []);
-    s = await open_app({ user });
+    bank_cards.set(ACCOUNTS.distributor.user.uid, []);
+    s = await open_app({ account: ACCOUNTS.distributor });
   });
   afterAll(async () => s?.close());
 
@@ -169,7 +145,7 @@ describe("binding a card and withdrawing to it in a browser", () => {
     await page.locator(`${ADD} .notice-title`).waitFor({ state: "visible" });
     await shot(page, "wallet-bind-notice");
     await page.locator(`${ADD} .notice-close`).click();
-    await expect.poll(() => page.locator(`${ADD} .card-cname`).textContent()).toBe("郑老板");
+    await expect.poll(() => page.locator(`${ADD} .card-cname`).textContent()).toBe(ACCOUNTS.distributor.user.cname);
     await page.locator(`${ADD} .card-code`).fill("6227001234567890123");
     await page.locator(`${ADD} .card-pwd`).click();
     await expect.poll(() => page.locator(`${ADD} .card-lookup`).first().textContent()).toBe("建设银行");

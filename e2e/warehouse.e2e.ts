@@ -2,7 +2,7 @@
 // a range activation, the activation records and a delivery task activated as a range and shipped.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { User } from "../server/state";
+import { ACCOUNTS } from "../server/accounts";
 import { close_modal, open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?LQ100001";
@@ -14,15 +14,6 @@ const RECORDS = '[data-win="enable_list"]';
 const TASKS = '[data-win="task"]';
 const TASK = '[data-win^="taskdetail?"]';
 const LINE_RANGE = '[data-win^="edit_enable_task?"]';
-
-const user: User = {
-  uid: 8901,
-  username: "13900008901",
-  token: "e2e-warehouse-token",
-  group: 7,
-  groups: "7",
-  cname: "李仓管",
-};
 
 /** Picks the outlet, the product and its first or given specification on an activation form. */
 async function pick(page: Page, form: string, outlet: string, product: string, stand: string): Promise<void> {
@@ -40,7 +31,7 @@ describe("the warehouse tool in a browser", () => {
   let s: Session;
   beforeAll(async () => {
     s = await open_app({
-      user,
+      account: ACCOUNTS.warehouse,
       ...(await qr_camera(LABEL, "warehouse")),
     });
   });

@@ -7,7 +7,8 @@ import type { Server } from "node:http";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { make_app, start_server, UPLOAD_LIMIT } from "./app";
+import { make_app, masked, start_server, UPLOAD_LIMIT } from "./app";
+import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { APPID, APPSECRET } from "./routes/shell";
 
 let server: Server;
@@ -237,6 +238,81 @@ describe("the API log (LOG_API)", () => {
   });
 });
 
+describe("the API log's mask", () => {
+  // a field's name and a value it may carry: every one is masked
+  const secret: Array<[string, unknown]> = [
+    ["token", "0123456789abcdef"],
+    ["access_token", "0123456789abcdef"],
+    ["appsecret", "standinsecret"],
+    ["key", "5a0c3f1e9b7d4c2a8e6f1b3d5c7a9e0f"],
+    ["bankcard_check_key", "5a0c3f1e9b7d4c2a8e6f1b3d5c7a9e0f"],
+    ["OSSAccessKeyId", "LTAIstandin00001"],
+    ["signature", "c2lnbmF0dXJl"],
+    ["password", "lanqi123"],
+    ["repassword", "lanqi123"],
+    ["pay_pwd", "123456"],
+    ["code", "4321"],
+    ["code1", "4321"],
+    ["rec_code", "665544"],
+    ["invitation_code", "888888"],
+    ["idcard", "330106199001011234"],
+    ["ID_card", "330106199001011234"],
+    ["bankcard", "6222021234567890123"],
+    ["bank_card", { code: "6222021234567890123" }],
+    ["alipay_account", "zhang@example.com"],
+    ["ID_positive", "data:image/png;base64,AAAA"],
+    ["business_licence", "/uploads/licence.png"],
+  ];
+  it.each(secret)("masks %s", (field, value) => {
+    expect(masked({ form: { [field]: value, cname: "张三" } })).toEqual({ form: { [field]: "***", cname: "张三" } });
+  });
+
+  // numbers that are personal wherever they stand, and what stays readable
+  const values: Array<[string, unknown, unknown]> = [
+    ["an identity number", "330106199001011234", "***"],
+    ["an identity number ending in X", "33010619900101123X", "***"],
+    ["an old identity number", "330106900101123", "***"],
+    ["a bank-card number", "6222021234567890", "***"],
+    ["a phone number", "13800138000", "13800138000"],
+    ["an order number", "SN202612280001", "SN202612280001"],
+    ["a sum", "239.80", "239.80"],
+  ];
+  it.each(values)("%s in any field: %j → %j", (_name, value, logged) => {
+    expect(masked({ msg: value, list: [value] })).toEqual({ msg: logged, list: [logged] });
+  });
+
+  // fields whose names only look like secrets
+  it.each(["keyword", "design", "sign_type", "mobile", "username", "cname"])("keeps %s", (field) => {
+    expect(masked({ [field]: "西湖" })).toEqual({ [field]: "西湖" });
+  });
+
+  it("keeps the answer's code and an empty secret field", () => {
+    expect(masked({ code: 200, error_code: 0, data: { password: "" } })).toEqual({
+      code: 200,
+      error_code: 0,
+      data: { password: "" },
+    });
+  });
+
+  it("the bank-card verification line shows neither the key nor the identity nor the card number", async () => {
+    const logs: string[] = [];
+    vi.stubEnv("LOG_API", "1");
+    vi.spyOn(console, "log").mockImplementation((...a) => void logs.push(a.join(" ")));
+    const form = {
+      realname: "张三",
+      idcard: "330106199001011234",
+      bankcard: "6222021234567890123",
+      key: BANKCARD_CHECK_KEY,
+    };
+    const r = await fetch(`${base}/verifybankcard3/query`, { method: "POST", body: new URLSearchParams(form) });
+    expect((await r.json()).result.res).toBe(1);
+    const line = logs.find((l) => l.includes("/verifybankcard3/query"))!;
+    for (const secret of [BANKCARD_CHECK_KEY, "330106199001011234", "6222021234567890123"])
+      expect(line).not.toContain(secret);
+    expect(line).toContain("张三");
+  });
+});
+
 describe("routes", () => {
   it("a path named in two route files stops the start", () => {
     const a = { "/x/y": () => ({}) };
@@ -293,6 +369,17 @@ describe("the sample data agrees with itself", () => {
     }).then((x) => x.json());
     expect(claim.code).toBe(200);
     expect(await points()).toEqual(Array(3).fill(String(Number(before[0]) - 200)));
+  });
+
+  it("a record made now is written in China time, whatever the machine's time zone", async () => {
+    const { state } = await import("./state");
+    state.sessions.set(token, { uid: 79, username: "13900000079", token, group: 7, groups: "7", cname: "" });
+    vi.stubEnv("TZ", "America/Los_Angeles");
+    const body = new URLSearchParams({ title: "漏水", content: "厨房水管", type: "1" });
+    await fetch(`${base}/index/members/complaint/add_feedback?token=${token}`, { method: "POST", body });
+    const row = (await get("/index/members/complaint/feedback_lists?type=1&st=9&page=1")).data[0];
+    const at = Date.parse(`${row.create_time.replace(" ", "T")}+08:00`);
+    expect(Math.abs(at - Date.now())).toBeLessThan(60_000);
   });
 
   it("a scan record's time in the list is the time of its detail (China time); no two records share one", async () => {

@@ -110,9 +110,21 @@ function setting_origins(origin: string): string[] {
   return [...out];
 }
 
+/** An https address as a policy source (its exact path), or "" when it is none or would break the header. */
+function policy_address(v: unknown): string {
+  if (typeof v !== "string" || !v.startsWith("https://")) return "";
+  try {
+    const u = new URL(v);
+    const out = u.origin + u.pathname;
+    return /^[\x21-\x7e]+$/.test(out) && !/[;,']/.test(out) ? out : "";
+  } catch {
+    return "";
+  }
+}
+
 /**
  * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
- * inline script), calls and media only to the configured servers (the object storage of the test
+ * inline script) and the configured video player's script and style sheet, calls and media only to the configured servers (the object storage of the test
  * videos among them), pictures from those and from any https host (avatars and photos of outside
  * services), frames only as the sandboxed
  * content window needs (any web page), no plugins, no base address, no form posts. Inline style
@@ -121,10 +133,15 @@ function setting_origins(origin: string): string[] {
  */
 export function content_policy(origin: string): string {
   const hosts = setting_origins(origin).join(" ");
+  const s = settings(origin);
+  // the video service's web player: its one script (only with its integrity value, as the app loads
+  // it) and its style sheet, each allowed by its exact address
+  const script = s.vod_player_integrity ? policy_address(s.vod_player_js) : "";
+  const style = script ? policy_address(s.vod_player_css) : "";
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
+    `script-src 'self'${script && ` ${script}`}`,
+    `style-src 'self'${style && ` ${style}`}`,
     "style-src-attr 'unsafe-inline'",
     `img-src ${hosts} https: data: blob:`,
     `media-src ${hosts} data: blob:`,
@@ -144,15 +161,19 @@ class BadBody extends Error {}
 /** The request as the route contract has it; text fields keep the last value, files are read whole. */
 async function api_request(c: Context<Env>): Promise<ApiRequest> {
   const url = new URL(c.req.url);
+  // the records have no prototype: a field named "__proto__", "constructor" or "toString" is a field
+  // like any other, and a field that was not sent is undefined
+  const query: Record<string, string> = Object.create(null);
+  for (const [k, v] of url.searchParams) query[k] = v;
   const req: ApiRequest = {
     method: c.req.method,
     path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
-    form: {},
+    query,
+    form: Object.create(null),
     files: [],
     origin: own_origin(c),
   };
-  const lists: Record<string, string[]> = {};
+  const lists: Record<string, string[]> = Object.create(null);
   req.lists = lists;
   if (c.req.method !== "POST") return req;
   let body: Record<string, string | File | (string | File)[]>;
@@ -180,19 +201,31 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
   return req;
 }
 
-// identity-card photos and the business licence of a team filing are never logged either
-const SECRET_KEY = /token|secret|passw|pwd|^ID_positive$|^ID_back$|^business_licence$/i;
+/**
+ * Fields never logged: tokens, secrets, keys and signatures, passwords, every code (SMS codes,
+ * recommendation and invitation codes, and the bank card's number, which its routes call `code`),
+ * identity and bank-card numbers, accounts, the identity-card photos and the business licence of
+ * a team filing.
+ */
+const SECRET_KEY =
+  /token|secret|passw|pwd|(^|_)key$|accesskey|^sign$|signature|code\d*$|card|^id_?no$|^ID_|identity|account|^business_licence$/i;
+/** Answer codes are numbers, and no secret. */
+const ANSWER_CODE = /^(code|error_code)$/;
+/** Values that are personal numbers wherever they stand: identity numbers (15 or 18), bank cards (16 to 19 digits). */
+const PERSONAL_NUMBER = /^(\d{15}|\d{17}[\dXx]|\d{16,19})$/;
 
-/** A copy for the log: secret fields and live tokens are masked. */
+const secret_field = (k: string, v: unknown) =>
+  SECRET_KEY.test(k) && v !== "" && v != null && !(typeof v === "number" && ANSWER_CODE.test(k));
+
+/** A copy for the log: secret fields, personal numbers and live tokens are masked. */
 export function masked(value: unknown): unknown {
   if (typeof value === "string") {
-    return state.accessTokens.has(value) || state.sessions.has(value) ? "***" : value;
+    const live = state.accessTokens.has(value) || state.sessions.has(value);
+    return live || PERSONAL_NUMBER.test(value.trim()) ? "***" : value;
   }
   if (Array.isArray(value)) return value.map(masked);
   if (value && typeof value === "object") {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) && v !== "" && v != null ? "***" : masked(v)]),
-    );
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, secret_field(k, v) ? "***" : masked(v)]));
   }
   return value;
 }
@@ -215,6 +248,20 @@ function api_route(handler: Handler) {
     if (body instanceof StatusAnswer) return c.json(body.body as object, body.status);
     return c.json(body as object);
   };
+}
+
+/** A kept upload at its address, with the type it came with, else one of the sample files. */
+function serve_upload(c: Context<Env>) {
+  const asked = new URL(c.req.url).pathname;
+  // the small-picture address of a file ("name_small.ext") is the file itself
+  const path = upload_at(asked) || sample_upload(asked) ? asked : asked.replace(/_small(\.\w+)$/, "$1");
+  const up = upload_at(path);
+  const got = up ? { type: up.upload.type, data: up.data } : sample_upload(path);
+  if (!got) return answer(c, 404, "not found");
+  return c.body(got.data as Uint8Array<ArrayBuffer>, 200, {
+    "content-type": got.type,
+    "x-content-type-options": "nosniff",
+  });
 }
 
 /** The Hono app serving `dist` (an absolute path) and the route files. */
@@ -251,18 +298,9 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     );
 
   // what uploads kept, with the type they came with, and the stand-in's sample files
-  app.get("/uploads/*", (c) => {
-    const asked = new URL(c.req.url).pathname;
-    // the small-picture address of a file ("name_small.ext") is the file itself
-    const path = upload_at(asked) || sample_upload(asked) ? asked : asked.replace(/_small(\.\w+)$/, "$1");
-    const up = upload_at(path);
-    const got = up ? { type: up.upload.type, data: up.data } : sample_upload(path);
-    if (!got) return answer(c, 404, "not found");
-    return c.body(got.data as Uint8Array<ArrayBuffer>, 200, {
-      "content-type": got.type,
-      "x-content-type-options": "nosniff",
-    });
-  });
+  app.get("/uploads/*", (c) => serve_upload(c));
+  // the stand-in object storage serves the test videos it kept
+  app.get("/oss/lanqi-video/*", (c) => serve_upload(c));
 
   const owner = new Map<string, number>();
   route_files.forEach((routes, file) => {

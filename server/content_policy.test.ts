@@ -33,4 +33,35 @@ describe("the page's content policy", () => {
       else process.env.STORAGE_URL = before;
     }
   });
+
+  it.each([
+    [
+      "https://vod.example.com/player/2.1/player.min.js",
+      "sha384-abc",
+      ["'self'", "https://vod.example.com/player/2.1/player.min.js"],
+    ],
+    ["https://vod.example.com/player.js", "", ["'self'"]],
+    ["http://vod.example.com/player.js", "sha384-abc", ["'self'"]],
+    ["https://vod.example.com/a.js; script-src *", "sha384-abc", ["'self'"]],
+    ["https://vod.example.com/a'b.js", "sha384-abc", ["'self'"]],
+  ])("allows the configured video player's script %s (integrity %j) by its address only", (js, integrity, want) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      VOD_PLAYER_JS: js,
+      VOD_PLAYER_INTEGRITY: integrity,
+      VOD_PLAYER_CSS: "https://vod.example.com/player.css",
+    });
+    try {
+      const p = content_policy(ORIGIN);
+      expect(directive(p, "script-src")).toEqual(want);
+      expect(directive(p, "style-src")).toEqual(
+        want.length > 1 ? ["'self'", "https://vod.example.com/player.css"] : ["'self'"],
+      );
+      expect(p.split("; ").filter((d) => d.startsWith("script-src"))).toHaveLength(1);
+    } finally {
+      for (const k of ["VOD_PLAYER_JS", "VOD_PLAYER_INTEGRITY", "VOD_PLAYER_CSS"])
+        if (saved[k] === undefined) delete process.env[k];
+        else process.env[k] = saved[k];
+    }
+  });
 });

@@ -203,12 +203,19 @@ export interface FileSent {
 export function keep_upload(uid: number, folder_name: string, file: FileSent, max = MAX_UPLOAD): Upload | null {
   const ending = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? "";
   const type = (file.type || TYPES[ending] || "").toLowerCase().split(";")[0].trim();
-  if (!KEPT_TYPE.test(type) || file.size > max) return null;
   const ext = Object.entries(TYPES).find(([, t]) => t === type)?.[0] ?? (ending || "bin");
-  const path = `/${UPLOADS}/${folder_name}/${Date.now()}-${uploads().next++}.${ext}`;
+  return keep_file_at(`/${UPLOADS}/${folder_name}/${Date.now()}-${uploads().next++}.${ext}`, uid, file, max);
+}
+
+/** Keeps a file at an address of the server's own choosing (checked by the caller); as `keep_upload`. */
+export function keep_file_at(path: string, uid: number, file: FileSent, max = MAX_UPLOAD): Upload | null {
+  const ending = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? "";
+  const type = (file.type || TYPES[ending] || "").toLowerCase().split(";")[0].trim();
+  if (!KEPT_TYPE.test(type) || file.size > max) return null;
+  if (!/^\/[\w\-./]+$/.test(path) || path.includes("..")) return null;
   const data = file.data ?? new Uint8Array();
   if (folder) {
-    const at = join(folder, ...path.slice(1).split("/"));
+    const at = join(folder, UPLOADS, "files", ...path.slice(1).split("/"));
     mkdirSync(dirname(at), { recursive: true });
     write_atomically(at, data);
   } else bytes_in_memory.set(path, data);
@@ -226,12 +233,42 @@ export function upload_at(path: string): { upload: Upload; data: Uint8Array } | 
     const data = bytes_in_memory.get(path);
     return data ? { upload: up, data } : null;
   }
-  const base = join(folder, UPLOADS) + sep;
-  const at = resolve(folder, ...path.slice(1).split("/"));
+  const base = join(folder, UPLOADS, "files") + sep;
+  const at = resolve(base, ...path.slice(1).split("/"));
   if (!at.startsWith(base)) return null;
   try {
     return { upload: up, data: new Uint8Array(readFileSync(at)) };
   } catch {
     return null;
   }
+}
+
+/**
+ * Keeps the picture a request sent: its first file (of `field` when given), or a `file` text field
+ * holding a data address ("data:image/png;base64,…", as canvas drawings come). Null when it sent
+ * none, or no picture, or one larger than `max`.
+ */
+export function keep_picture(
+  uid: number,
+  folder_name: string,
+  req: { files: Array<FileSent & { field: string }>; form: Record<string, string> },
+  max = 10 << 20,
+  field?: string,
+): Upload | null {
+  let file: FileSent | undefined = req.files.find((f) => !field || f.field === field);
+  const m = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=\s]*)$/.exec(req.form.file ?? "");
+  if (!file && m) {
+    const data = new Uint8Array(Buffer.from(m[2], "base64"));
+    file = { name: "", type: m[1], size: data.length, data };
+  }
+  if (!file) return null;
+  const up = keep_upload(uid, folder_name, file, max);
+  return up?.type.startsWith("image/") ? up : null;
+}
+
+/** The record of `key` in a table by key; made by `make` (its samples) the first time it is asked for. */
+export function seeded<K, V>(table: Map<K, V>, key: K, make: () => V): V {
+  let v = table.get(key);
+  if (v === undefined) table.set(key, (v = make()));
+  return v;
 }

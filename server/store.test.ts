@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { start_server } from "./app";
+import { sent_pwd_code } from "./routes/settings";
 import { APPID, APPSECRET } from "./routes/shell";
 import { state, type User } from "./state";
 
@@ -67,6 +68,9 @@ describe("a booked service order on every screen that shows it", () => {
     });
     expect(booked.code).toBe(200);
     const sn: string = booked.data.order_sn;
+    // the home tab's service card names it
+    const home = await get(customer, "/index/index/get_nav");
+    expect(home.new_data.if_service).toMatchObject({ order_sn: sn, pay_fee: "10.00" });
     // unpaid: only in the customer's list
     const mine = await get(customer, "/index/members/demand_order/my_orders", { st: "0", page: "1" });
     expect(mine.data.map((o: { order_sn: string }) => o.order_sn)).toContain(sn);
@@ -97,6 +101,24 @@ describe("a booked service order on every screen that shows it", () => {
     expect(taken.data.map((o: { order_sn: string }) => o.order_sn)).toContain(sn);
     const seen = await get(customer, "/index/members/demand_order/order_details", { order_sn: sn });
     expect([seen.data.deal_status, seen.data.request_name]).toEqual([2, "吴师傅"]);
+
+    // done: the customer evaluates it
+    expect((await get(customer, "/index/members/demand_order/complete_order", { order_sn: sn })).code).toBe(200);
+    const to_evaluate = async (evaluate: string) =>
+      (await get(customer, "/index/members/evaluate/service_lists", { evaluate, page: "1" })).data.map(
+        (o: { order_sn: string }) => o.order_sn,
+      );
+    expect(await to_evaluate("0")).toContain(sn);
+    const said = await post(customer, "/index/members/demand_order/order_evaluate", {
+      order_sn: sn,
+      message: "师傅很专业准时",
+    });
+    expect(said.code).toBe(200);
+    expect(await to_evaluate("1")).toContain(sn);
+    expect(
+      (await post(other, "/index/members/demand_order/order_evaluate", { order_sn: sn, message: "师傅很专业准时" }))
+        .code,
+    ).toBe(10036);
 
     // another member neither sees nor cancels it
     const theirs = await get(other, "/index/members/demand_order/my_orders", { st: "99", page: "1" });
@@ -170,6 +192,61 @@ describe("a distributor's retailers", () => {
       number: "3",
     });
     expect(refused.code).toBe(10001);
+  });
+});
+
+describe("a member's own records", () => {
+  it("a reward claimed with points is in the claimer's list only, and takes his points", async () => {
+    const a: User = { ...other, uid: 6630, token: "store-claimer", integral_money: "1000" };
+    const b: User = { ...other, uid: 6631, token: "store-onlooker" };
+    for (const u of [a, b]) state.sessions.set(u.token, u);
+    const addrid = String((await get(a, "/index/members/address")).data[0].id);
+    const claimed = await post(a, "/index/electricians/reward/edit_order", { goods_id: "1", addrid });
+    expect(claimed.code).toBe(200);
+    expect(a.integral_money).toBe("800");
+    const list = async (u: User) =>
+      (await get(u, "/index/electricians/reward_order/order_list", { st: "99", page: "1" })).data;
+    const mine = await list(a);
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).not.toHaveProperty("uid");
+    expect(await list(b)).toBe("");
+    expect((await get(b, "/index/electricians/reward_order/order_detail", { order_sn: mine[0].order_sn })).code).toBe(
+      10028,
+    );
+  });
+});
+
+describe("passwords", () => {
+  const sign_in = async (username: string, password: string) => {
+    const access = (
+      await (await fetch(`${base}/index/token/get_access_token?appid=${APPID}&appsecret=${APPSECRET}`)).json()
+    ).data;
+    const r = await fetch(`${base}/index/user/login?access_token=${access}`, {
+      method: "POST",
+      body: new URLSearchParams({ username, password }),
+    });
+    return (await r.json()).code;
+  };
+
+  it("an opened account signs in with its first password, and a changed password replaces the old", async () => {
+    const opener: User = { ...other, uid: 6640, token: "store-opener" };
+    state.sessions.set(opener.token, opener);
+    expect(
+      (await post(opener, "/index/users/member_manage/add_member", { username: "13911116640", password: "abc123" }))
+        .code,
+    ).toBe(200);
+    expect(await sign_in("13911116640", "abc123")).toBe(200);
+
+    const member = [...state.users.values()].find((u) => u.username === "13911116640")!;
+    member.token = "store-opened";
+    state.sessions.set(member.token, member);
+    await post(member, "/index/members/pwd/send_login_change_sms", {});
+    const code = sent_pwd_code("13911116640") ?? "";
+    expect(
+      (await post(member, "/index/members/pwd", { code, password: "newpass1", repassword: "newpass1" })).code,
+    ).toBe(200);
+    expect(await sign_in("13911116640", "abc123")).toBe(10005);
+    expect(await sign_in("13911116640", "newpass1")).toBe(200);
   });
 });
 
@@ -263,6 +340,8 @@ describe("npm start keeps the store across a restart", () => {
     expect((await paid.json()).msg).toBe("成功");
     await stop();
 
+    // the document keeps no password in the clear
+    expect(readFileSync(join(dir, "store.json"), "utf8")).not.toContain("lanqi123");
     url = await start();
     const book = await (await fetch(`${url}/index/members/address?${q}`)).json();
     expect(book.data.map((a: { cname: string }) => a.cname)).toContain("王五");

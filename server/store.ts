@@ -4,7 +4,7 @@
 // confirmation and the package checkout write here, the order lists and details read here, and
 // the balance payment (routes/pay.ts) pays what it finds here.
 import { china_day } from "./time";
-import { kept } from "./db";
+import { kept, seeded } from "./db";
 import { sample_img } from "./pictures";
 
 /** Unix seconds. */
@@ -171,10 +171,11 @@ const serials = kept("order_serials", () => ({ goods: 1, packages: 1 }));
 
 /** A member's orders; a member seen for the first time finds sample orders in every state. */
 export function orders_of(uid: number): OrderBook {
-  let b = books.get(uid);
-  if (!b)
-    books.set(uid, (b = { common: sample_goods(false), integral: sample_goods(true), combination: sample_packages() }));
-  return b;
+  return seeded(books, uid, () => ({
+    common: sample_goods(false),
+    integral: sample_goods(true),
+    combination: sample_packages(),
+  }));
 }
 
 /** A new order's number: the prefix, the China-time date and a serial. */

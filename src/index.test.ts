@@ -54,6 +54,7 @@ describe("launch window", () => {
 
   it.each(["首页", "分类", "我的"])("before consent refuses a tap on %s", async (label) => {
     const { app, index } = await launch();
+    await app.back();
     await index.tap(label);
     expect(app.ui.toasts).toEqual(["请认真查看个人隐私条款，并同意！"]);
     expect(visible(app)).toEqual(["mods/index/index"]);
@@ -62,6 +63,7 @@ describe("launch window", () => {
 
   it("takes a consent given after start at the next tap", async () => {
     const { app, index } = await launch();
+    await app.back();
     await index.tap("我的");
     app.store.setItem("ifprivacyagree", "true");
     await index.tap("我的");
@@ -72,6 +74,7 @@ describe("launch window", () => {
 
   it("a tap on the active tab plays nothing and changes nothing", async () => {
     const { app, index } = await launch({ ifprivacyagree: "true" });
+    await app.back();
     await index.tap("首页");
     expect(app.host.audio.played).toEqual([]);
     expect(visible(app)).toEqual(["mods/index/index"]);
@@ -80,6 +83,7 @@ describe("launch window", () => {
   it("a failing tap sound does not stop the change", async () => {
     const { app, index } = await launch({ ifprivacyagree: "true" });
     app.host.audio.failing.add("/audio/yinping.wav");
+    await app.back();
     await index.tap("分类");
     expect(visible(app)).toEqual(["mods/shop/cats"]);
   });
@@ -132,5 +136,14 @@ describe("welcome page", () => {
     expect(w.win.closed).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(app.ui.fullscreen).toBe(false);
+  });
+
+  it("goes with the back key, leaving full screen as well", async () => {
+    const app = memoryApp();
+    await app.open("mods/probe/launch");
+    const w = await app.open("mods/index/welcome", { id: "welcome" });
+    expect(app.ui.fullscreen).toBe(true);
+    await app.back();
+    expect([w.win.closed, app.ui.fullscreen]).toEqual([true, false]);
   });
 });

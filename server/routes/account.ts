@@ -1,11 +1,13 @@
 // Accounts and the personal centre: SMS sign-in and registration, the member card and
 // menu, logout, real-name verification, the phone-number change, recommendation codes.
 // The stand-in sends no SMS: it makes up the code and writes it to its own console.
+import { kept } from "../db";
 import { randomInt } from "node:crypto";
 import { fail, type Handler, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { pid_route } from "../pids";
 import { has_access, new_token, points_of, state, user_of, type User } from "../state";
+import { ACCOUNTS, holds_role, ROLE } from "../accounts";
 import { CENTRE_MENU } from "./tester";
 
 const PHONE = /^1\d{10}$/;
@@ -57,9 +59,9 @@ function sign_in(u: User) {
   return ok(record);
 }
 
-// A member who already has an account.
-if (!state.users.has("13800138000")) {
-  add_user("13800138000", { cname: "张师傅", group: 9, groups: "9,7", cash_money: "268.00", integral_money: "1200" });
+// The stand-in's accounts, one for every role.
+for (const a of Object.values(ACCOUNTS)) {
+  if (!state.users.has(a.username)) state.users.set(a.username, { ...a.user, token: "" });
 }
 
 const access_expired = () => fail(10002, "access_token已过期");
@@ -83,7 +85,7 @@ const COMPANY_MENU = [
   { title: "开户管理", app_icon: "user", app_url: "../account/user_list" },
 ];
 
-const recommend = new Map<string, { code: string; mobile: string }>();
+const recommend = kept("account.recommend", () => new Map<string, { code: string; mobile: string }>());
 
 /** The quick registration of the SMS sign-in; account2.ts serves the path, with the full registration. */
 export const quick_register: Handler = (r) => {
@@ -148,11 +150,11 @@ export const routes: Routes = {
     if (r.query.token !== undefined) {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
-      if (r.query.pid === "281") return ok(CENTRE_MENU);
+      // the pressure-test centre: its management is the testers' own
+      if (r.query.pid === "281")
+        return ok(holds_role(u, ROLE.tester) ? CENTRE_MENU : CENTRE_MENU.filter((m) => m.app_url !== "tester_manage"));
       // company members and administrators also reach the money and account-opening screens
-      const company = String(u.groups)
-        .split(",")
-        .some((g) => g === "15" || g === "18");
+      const company = holds_role(u, ROLE.salesman) || holds_role(u, ROLE.team_admin);
       return ok(company ? [...MEMBER_MENU, ...COMPANY_MENU] : MEMBER_MENU);
     }
     return has_access(r.query.access_token) ? ok(ANON_MENU) : fail(400, "access_token error");

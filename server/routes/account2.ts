@@ -2,18 +2,17 @@
 // group, password recovery, the messenger roads, identity choice and certification, the
 // profile editor with its avatar, and becoming a professional. No SMS is sent: the code is
 // written to the stand-in's console.
+import { kept } from "../db";
 import { randomInt } from "node:crypto";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
-import { new_token, state, user_of, type User } from "../state";
+import { new_token, password_ok, set_password, state, user_of, type User } from "../state";
 import { number_change_sms, quick_register } from "./account";
 
 const PHONE = /^1\d{10}$/;
 const codes = new Map<string, string>();
-/** Passwords of the stand-in's accounts (sample data, kept by the stand-in only). */
-const passwords = new Map<string, string>([["13800138000", "lanqi123"]]);
 /** Devices each account has signed in on. */
-const devices = new Map<string, Set<string>>();
-const profiles = new Map<number, Record<string, unknown>>();
+const devices = kept("account2.devices", () => new Map<string, Set<string>>());
+const profiles = kept("account2.profiles", () => new Map<number, Record<string, unknown>>());
 
 function make_code(key: string): void {
   const code = String(randomInt(1000, 10000));
@@ -93,7 +92,7 @@ const question = {
 
 function device_passed(f: Record<string, string>) {
   const u = state.users.get(f.username);
-  if (!u || passwords.get(f.username) !== f.password) return null;
+  if (!u || !password_ok(f.username, f.password)) return null;
   return u;
 }
 
@@ -102,7 +101,7 @@ export const routes: Routes = {
     if (!access_ok(r.query)) return EXPIRED;
     const f = r.form;
     const u = state.users.get(f.username ?? "");
-    if (!u || passwords.get(f.username) !== f.password) return fail(10005, "账号或密码错误");
+    if (!u || !password_ok(f.username, f.password)) return fail(10005, "账号或密码错误");
     const known = devices.get(u.username);
     if (known && f.uuid && !known.has(f.uuid)) return fail(10176, "您正在一台新设备上登录，请先进行安全验证");
     return sign_in(u, f.uuid);
@@ -144,14 +143,14 @@ export const routes: Routes = {
     if (!take(`${f.username} full_register`, f.code)) return fail(10003, "验证码错误");
     if ((f.group === "pe" || f.group === "ds") && !f.rec_code) return fail(10007, "推荐码错误");
     const u = new_user(f.username, { reg_address: f.reg_address ?? "", location: f.location ?? "" });
-    passwords.set(f.username, f.password ?? "");
+    set_password(f.username, f.password ?? "");
     return sign_in(u, f.uuid);
   },
   "/index/user/forget_pwd": (r) => {
     if (!access_ok(r.query)) return EXPIRED;
     const f = r.form;
     if (!take(`${f.username} reset`, f.code)) return fail(10003, "验证码错误");
-    passwords.set(f.username, f.password ?? "");
+    set_password(f.username, f.password ?? "");
     return ok();
   },
   "/index/users/weixin/login": (r) =>

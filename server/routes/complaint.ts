@@ -1,7 +1,7 @@
 // Complaints about goods bought from a store: the member's form with its picture uploads, and the
 // distributor's handling (list by state, status changes, progress entries). The member's list and
 // the detail are the feedback routes' (type 4 records).
-import { kept } from "../db";
+import { keep_picture, kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
@@ -62,10 +62,10 @@ const signed = (r: ApiRequest) => user_of(r.query.token);
 
 export const routes: Routes = {
   "/index/members/complaint/feedback_upload_img1": (r) => {
-    if (!signed(r)) return NOT_SIGNED_IN;
-    if (!r.files.some((f) => f.field === "file")) return fail(10000, "没有图片");
-    serial.uploads++;
-    return ok(sample_img(`投诉图片${serial.uploads}`, serial.uploads, 900, 900));
+    const u = signed(r);
+    if (!u) return NOT_SIGNED_IN;
+    const up = keep_picture(u.uid, "complaint", r, 10 << 20, "file");
+    return up ? ok(up.path) : fail(10000, "没有图片");
   },
   "/index/members/complaint/edit_message3": (r) => {
     const u = signed(r);

@@ -140,6 +140,42 @@ describe("the admin view: a member's records by cid only with the right that ope
     expect((await signs(salesman.token)).map((c: { type: number }) => c.type)).toContain(2);
     expect((await signs(colleague.token)).map((c: { type: number }) => c.type)).not.toContain(2);
   });
+
+  it("reads a client's history by its cid (a client id), and keeps each salesman's claims his own", async () => {
+    const mine = (await rows(salesman.token, "client_records", { page: "1", type: "2" })).find(
+      (c: { client_name: string }) => c.client_name === "甲的新客户",
+    );
+    const edit = await fetch(`${base}/other/crm/salesman/edit_client_info?token=${salesman.token}`, {
+      method: "POST",
+      body: new URLSearchParams({ id: String(mine.id), client_name: "甲的新客户", mobile: "13700009999", status: "2" }),
+    });
+    expect((await edit.json()).code).toBe(200);
+    expect((await read(salesman.token, "get_client_history_records", { cid: String(mine.id) })).code).toBe(200);
+    expect((await read(colleague.token, "get_client_history_records", { cid: String(mine.id) })).code).toBe(10028);
+    // the client's visits and applications are its salesman's too
+    expect((await read(colleague.token, "load_visit_records", { client_id: String(mine.id), page: "1" })).code).toBe(
+      10028,
+    );
+    const applied = await fetch(`${base}/other/crm/salesman/edit_client_apply?token=${salesman.token}`, {
+      method: "POST",
+      body: new URLSearchParams({ client_id: String(mine.id), application: "申请为甲的客户开通账期" }),
+    });
+    expect((await applied.json()).code).toBe(200);
+    const applications = async (who: string) =>
+      (await rows(who, "load_client_apply_records", {})).map((a: { application: string }) => a.application);
+    expect(await applications(salesman.token)).toContain("申请为甲的客户开通账期");
+    expect(await applications(colleague.token)).not.toContain("申请为甲的客户开通账期");
+
+    const filed = await fetch(`${base}/other/crm/salesman/add_reimbursement?token=${salesman.token}`, {
+      method: "POST",
+      body: new URLSearchParams({ desc: "甲的停车费", price: "12.00" }),
+    });
+    expect((await filed.json()).code).toBe(200);
+    const descs = async (who: string) =>
+      (await rows(who, "get_reimbursement_records", { page: "1" })).map((c: { desc: string }) => c.desc);
+    expect(await descs(salesman.token)).toContain("甲的停车费");
+    expect(await descs(colleague.token)).not.toContain("甲的停车费");
+  });
 });
 
 describe("the stand-in's log", () => {

@@ -2,11 +2,12 @@
 // filed here is under review for REVIEW_MS, then approved; an administrator (role 18) without a
 // team gets a sample team with three members. The permissions are checked here, whatever the
 // app lets through.
-import { keep_upload, kept } from "../db";
+import { keep_picture, keep_upload, kept, seeded } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
 import { region_text } from "./design";
+import { china_time } from "../time";
 
 export const REVIEW_MS = 3000;
 const INDUSTRIES = ["建材五金", "水暖卫浴", "装饰装修", "房地产"].map((title, i) => ({ id: i + 1, title }));
@@ -43,9 +44,7 @@ interface Team {
 }
 
 const teams: Team[] = kept("crm.teams", () => []);
-const pad = (n: number) => String(n).padStart(2, "0");
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const stamp = (d: Date) => china_time(d, 16);
 const role_of = (u: User, role: number) =>
   String(u.groups)
     .split(",")
@@ -66,7 +65,13 @@ function member(cname: string, mobile: string, work_type: number, menus = "", ne
   };
 }
 
-const serial = kept("crm.serial", () => ({ next_team: 1, next_member: 101, next_client: 1, next_visit: 1 }));
+const serial = kept("crm.serial", () => ({
+  next_team: 1,
+  next_member: 101,
+  next_client: 1,
+  next_visit: 1,
+  next_claim: 1,
+}));
 /** The user's team: a sample one for an administrator who has none. */
 export function team_of(u: User): Team | null {
   const t = teams.find((x) => x.owner === u.uid);
@@ -138,11 +143,15 @@ export function subject_of(u: User, r: ApiRequest): Subject | null {
 }
 
 type Handler = (u: User, r: ApiRequest) => unknown;
+/** The answer of a picture upload: the kept picture's address. */
+const picture_answer = (up: { path: string } | null) => (up ? ok(up.path) : fail(10000, "请选择图片"));
 const signed = (fn: Handler) => (r: ApiRequest) => {
   const u = user_of(r.query.token);
   if (!u) return NOT_SIGNED_IN;
   // a salesman screen in the admin view reads a member of the administrator's own team only
-  if (r.path.startsWith("/other/crm/salesman/") && !subject_of(u, r)) return NO_RIGHT;
+  // (the client history names its client by `cid`)
+  const admin_view = r.path.startsWith("/other/crm/salesman/") && !r.path.endsWith("/get_client_history_records");
+  if (admin_view && !subject_of(u, r)) return NO_RIGHT;
   return fn(u, r);
 };
 const with_team = (fn: (t: Team, u: User, r: ApiRequest) => unknown) =>
@@ -284,18 +293,28 @@ interface Claim {
   status: number;
   deleted: boolean;
 }
-const claims: Claim[] = kept("crm.claims", () => [
-  {
-    id: 1,
-    the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
-    desc: "拜访客户打车费",
-    price: "36.50",
-    img_lists: [{ src: sample_img("发票", 3, 300, 200) }],
-    sign_img: "",
-    status: 0,
-    deleted: false,
-  },
-]);
+/** Claims by whose they are (the key of `subject_of`); each starts with one sample claim. */
+const all_claims = kept("crm.claims", () => new Map<string, Claim[]>());
+function claims_of(key: string): Claim[] {
+  return seeded(all_claims, key, () => [
+    {
+      id: serial.next_claim++,
+      the_day: stamp(new Date(Date.now() - 2 * 86400000)).slice(0, 10),
+      desc: "拜访客户打车费",
+      price: "36.50",
+      img_lists: [{ src: sample_img("发票", 3, 300, 200) }],
+      sign_img: "",
+      status: 0,
+      deleted: false,
+    },
+  ]);
+}
+/** A claim by id among the salesman's own and, for an administrator, his team members'. */
+function claim_of(u: User, id: string | undefined): Claim | undefined {
+  const t = team_of(u);
+  const keys = [`u${u.uid}`, ...(t ? t.members.map((m) => `m${m.id}`) : [])];
+  return keys.flatMap(claims_of).find((c) => String(c.id) === id && !c.deleted);
+}
 
 /** Earlier versions of the clients, kept at each change. */
 const versions: Array<{ id: number; client_id: number; create_time: string; client: Client }> = kept(
@@ -307,6 +326,8 @@ const client_applies: Array<{ id: number; client_id: number; application: string
   "crm.client_applies",
   () => [{ id: 1, client_id: 1, application: "申请为该客户开通月结账期", owner: 0 }],
 );
+/** The salesman's own client applications, and the sample. */
+const own_applies = (u: User) => client_applies.filter((a) => a.owner === 0 || a.owner === u.uid);
 
 const FIELDS = ["client_company", "mate_name", "mate_mobile", "m1_name", "m1_mobile", "m2_name", "m2_mobile"] as const;
 
@@ -338,16 +359,14 @@ export const routes: Routes = {
     const x = scan_records.find((s) => String(s.id) === r.query.id);
     return x ? ok(scan_row(x)) : fail(10028, "记录不存在");
   }),
-  "/other/file/upload_reimbursement_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("报销凭证", 9, 300, 200)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_reimbursement_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "claim", r))),
   "/other/file/upload_autograph_img.html": signed((_u, r) =>
     // the stand-in keeps the signature as its own data address
     (r.form.file ?? "").startsWith("data:image/png") ? ok(r.form.file) : fail(10000, "签名格式错误"),
   ),
-  "/other/crm/salesman/get_reimbursement_records": signed((_u, r) => {
+  "/other/crm/salesman/get_reimbursement_records": signed((u, r) => {
     const page = Math.max(1, Number(r.query.page) || 1);
-    const rows = claims
+    const rows = claims_of(subject_of(u, r)?.key ?? "")
       .filter((c) => !c.deleted)
       .reverse()
       .slice((page - 1) * 15, page * 15);
@@ -355,14 +374,14 @@ export const routes: Routes = {
       ? ok(rows.map((c) => ({ id: c.id, the_day: c.the_day, desc: c.desc })))
       : fail(10028, "没有更多了");
   }),
-  "/other/crm/salesman/get_reimbursement_detail": signed((_u, r) => {
-    const c = claims.find((x) => String(x.id) === r.query.id && !x.deleted);
+  "/other/crm/salesman/get_reimbursement_detail": signed((u, r) => {
+    const c = claim_of(u, r.query.id);
     return c ? ok({ ...c, if_img: c.img_lists.length ? 1 : 0 }) : fail(10028, "申请不存在");
   }),
   "/other/crm/salesman/add_reimbursement": signed((u, r) => {
     const f = r.form;
     if (f.id) {
-      const c = claims.find((x) => String(x.id) === f.id && !x.deleted);
+      const c = claim_of(u, f.id);
       if (!c) return fail(10028, "申请不存在");
       if (c.status !== 0) return fail(10000, "申请已处理");
       if (f.delete === "1") {
@@ -383,8 +402,8 @@ export const routes: Routes = {
       .filter((k) => /^img_path\[\d+\]$/.test(k))
       .sort((a, b) => Number(a.slice(9, -1)) - Number(b.slice(9, -1)))
       .map((k) => ({ src: f[k] }));
-    claims.push({
-      id: claims.length + 1,
+    claims_of(`u${u.uid}`).push({
+      id: serial.next_claim++,
       the_day: stamp(new Date()).slice(0, 10),
       desc: f.desc,
       price: f.price ?? "",
@@ -395,8 +414,9 @@ export const routes: Routes = {
     });
     return ok("", { msg: "提交成功" });
   }),
-  "/other/crm/salesman/get_client_history_records": signed((_u, r) => {
-    const list = versions.filter((v) => String(v.client_id) === r.query.cid).reverse();
+  "/other/crm/salesman/get_client_history_records": signed((u, r) => {
+    const c = client_of(u, r.query.cid);
+    const list = versions.filter((v) => c && v.client_id === c.id).reverse();
     return list.length ? ok(list.map((v) => ({ id: v.id, create_time: v.create_time }))) : fail(10028, "暂无修改记录");
   }),
   "/other/crm/salesman/get_client_history_info": signed((_u, r) => {
@@ -410,8 +430,8 @@ export const routes: Routes = {
       county_name: region_text(c.county),
     });
   }),
-  "/other/crm/salesman/load_client_apply_records": signed(() => {
-    const rows = client_applies.map((a) => {
+  "/other/crm/salesman/load_client_apply_records": signed((u) => {
+    const rows = own_applies(u).map((a) => {
       const c = clients.find((x) => x.id === a.client_id);
       return {
         ...a,
@@ -422,19 +442,20 @@ export const routes: Routes = {
     });
     return rows.length ? ok(rows.reverse()) : fail(10028, "暂无申请");
   }),
-  "/other/crm/salesman/load_client_apply_info": signed((_u, r) => {
-    const lists = clients.filter((c) => c.status === 1).map((c) => ({ id: c.id, client_name: c.client_name }));
+  "/other/crm/salesman/load_client_apply_info": signed((u, r) => {
+    const mine = clients.filter((c) => client_of(u, c.id));
+    const lists = mine.filter((c) => c.status === 1).map((c) => ({ id: c.id, client_name: c.client_name }));
     if (!r.query.id) return ok("", { lists });
-    const a = client_applies.find((x) => String(x.id) === r.query.id);
+    const a = own_applies(u).find((x) => String(x.id) === r.query.id);
     return a
-      ? ok(a, { lists: clients.map((c) => ({ id: c.id, client_name: c.client_name })) })
+      ? ok(a, { lists: mine.map((c) => ({ id: c.id, client_name: c.client_name })) })
       : fail(10028, "申请不存在");
   }),
   "/other/crm/salesman/edit_client_apply": signed((u, r) => {
     const f = r.form;
     if ([...(f.application ?? "")].length < 6) return fail(10000, "申请事项不能少于6个字");
     if (f.id) {
-      const a = client_applies.find((x) => String(x.id) === f.id);
+      const a = own_applies(u).find((x) => String(x.id) === f.id);
       if (!a) return fail(10028, "申请不存在");
       a.application = f.application ?? "";
       return ok("", { msg: "修改成功" });
@@ -442,16 +463,14 @@ export const routes: Routes = {
     const c = client_of(u, f.client_id);
     if (!c) return fail(10000, "请选择客户");
     client_applies.push({
-      id: client_applies.length + 1,
+      id: Math.max(0, ...client_applies.map((x) => x.id)) + 1,
       client_id: c.id,
       application: f.application ?? "",
       owner: u.uid,
     });
     return ok("", { msg: "提交成功" });
   }),
-  "/other/file/upload_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("店铺照片", 7, 300, 200)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "client", r))),
   "/other/crm/salesman/edit_client_info": signed((u, r) => {
     const f = r.form;
     if ([...(f.client_name ?? "")].length < 2) return fail(10000, "客户名称不能少于两个字");
@@ -523,9 +542,7 @@ export const routes: Routes = {
       short_remarks: short_of(c.remarks),
     });
   }),
-  "/other/file/upload_visit_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("拜访照片", 8, 300, 300)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_visit_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "visit", r))),
   // the stand-in keeps no sound: every note plays the sample clip
   "/other/file/upload_voice": signed((u, r) => {
     const file = r.files.find((f) => f.field === "file");
@@ -536,7 +553,7 @@ export const routes: Routes = {
   "/other/crm/salesman/edit_visit_record": signed((u, r) => {
     const f = r.form;
     if (f.id) {
-      const i = visits.findIndex((v) => String(v.id) === f.id);
+      const i = visits.findIndex((v) => String(v.id) === f.id && client_of(u, v.client_id));
       if (i < 0) return fail(10028, "记录不存在");
       if (f.status === "0") {
         visits.splice(i, 1);
@@ -567,20 +584,18 @@ export const routes: Routes = {
     });
     return ok("", { msg: "提交成功" });
   }),
-  "/other/crm/salesman/load_visit_records": signed((_u, r) => {
+  "/other/crm/salesman/load_visit_records": signed((u, r) => {
     if (r.query.id) {
-      const v = visits.find((x) => String(x.id) === r.query.id);
+      const v = visits.find((x) => String(x.id) === r.query.id && client_of(u, x.client_id));
       return v ? ok(visit_row(v)) : fail(10028, "记录不存在");
     }
-    const list = visits.filter((v) => String(v.client_id) === r.query.client_id);
+    const list = client_of(u, r.query.client_id) ? visits.filter((v) => String(v.client_id) === r.query.client_id) : [];
     const page = Math.max(1, Number(r.query.page) || 1);
     const rows = r.query.page ? list.slice((page - 1) * 15, page * 15) : list;
     return rows.length ? ok(rows.map(visit_row)) : fail(10028, "暂无跟进记录");
   }),
   "/other/crm/crm_company/load_industry": signed((u) => ok(INDUSTRIES, { pid: team_of(u)?.id ?? 0 })),
-  "/other/file/upload_crm_company_img.html": signed((_u, r) =>
-    r.files.length || r.form.file ? ok(sample_img("证件照片", 5, 300, 200)) : fail(10000, "请选择图片"),
-  ),
+  "/other/file/upload_crm_company_img.html": signed((u, r) => picture_answer(keep_picture(u.uid, "team", r))),
   "/other/crm/crm_company/create_company": signed((u, r) => {
     if (team_of(u)) return fail(10000, "您已创建公司,请勿重复操作");
     const f = r.form;

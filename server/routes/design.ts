@@ -1,10 +1,11 @@
 // The designer zone (home lists, design records, the circle, the team) and the project
 // manager's site addresses.
-import { kept } from "../db";
+import { keep_picture, kept } from "../db";
 import { sample_img } from "../pictures";
 import { on_pid, on_type } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
+import { china_time } from "../time";
 
 const has_group = (u: User, g: string) =>
   String(u.groups)
@@ -234,11 +235,7 @@ const circle_post = (p: CirclePost) => ({
   commentt: p.comments.length ? p.comments : "",
 });
 
-function now_text(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+const now_text = () => china_time(Date.now(), 16);
 
 /* ------------------------------------------------------------------ team */
 
@@ -333,12 +330,9 @@ export const routes: Routes = {
     );
   }),
   "/index/usergroups/design/add_record": guard((r, u) => store_design(r, u, null)),
-  "/index/file/upload_design": guard((r) => {
-    const f = r.files.find((x) => x.field === "file");
-    if (!f) return fail(400, "请选择图片");
-    const key = `/uploads/design/${serial.next_file++}.jpg`;
-    uploaded.set(key, sample_img("设计图片", serial.next_file, 400, 400));
-    return ok(key);
+  "/index/file/upload_design": guard((r, u) => {
+    const up = keep_picture(u.uid, "design", r, 10 << 20, "file");
+    return up ? ok(up.path) : fail(400, "请选择图片");
   }),
 
   "/index/usergroups/design_circle/circle": guard((r, u) => {
@@ -416,10 +410,11 @@ export const routes: Routes = {
     });
     return ok("", { msg: "发表成功" });
   }),
-  "/index/file/upload_dcircle_img": guard((r) => {
+  "/index/file/upload_dcircle_img": guard((r, u) => {
     const files = r.files.filter((f) => /^file\d+$/.test(f.field));
-    if (!files.length) return fail(400, "请选择图片");
-    return ok(files.map((_, i) => sample_img("设计圈图片", serial.next_file++ + i, 600, 600)));
+    const kept_files = files.map((f) => keep_picture(u.uid, "circle", { files: [f], form: {} }));
+    if (!files.length || kept_files.some((k) => !k)) return fail(400, "请选择图片");
+    return ok(kept_files.map((k) => k?.path ?? ""));
   }),
 
   "/index/usergroups/design_team/team_list": guard((r) => {

@@ -1,7 +1,7 @@
 // The distributor zone: the zone homes' banners and grids, sub-distributors, the own shop,
 // retailers, shop pictures and workers, each distributor's own (kept in the store).
 import { china_time } from "../time";
-import { keep_upload, kept } from "../db";
+import { keep_upload, kept, seeded } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
 import { on_pid, on_type } from "../pids";
 import { sample_img } from "../pictures";
@@ -250,16 +250,15 @@ const zones = kept("distributor.zones", () => new Map<number, Zone>());
 
 /** A distributor's zone; one seen for the first time finds sample records in it. */
 export function zone_of(uid: number): Zone {
-  let z = zones.get(uid);
-  if (!z)
-    zones.set(
-      uid,
-      (z = { agents: sample_agents(), own: sample_own(), retailers: sample_retailers(), workers: sample_workers() }),
-    );
-  return z;
+  return seeded(zones, uid, () => ({
+    agents: sample_agents(),
+    own: sample_own(),
+    retailers: sample_retailers(),
+    workers: sample_workers(),
+  }));
 }
 
-const stamp = () => china_time().slice(0, 16);
+const stamp = () => china_time(Date.now(), 16);
 
 export const routes: Routes = {
   "/index/services/distributor/distributor_list": guard((r, z) => {

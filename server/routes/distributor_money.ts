@@ -5,6 +5,7 @@ import { sample_img } from "../pictures";
 import { user_of, type User } from "../state";
 import { kept } from "../db";
 import { orders } from "./pay";
+import { china_day, china_moment, china_time } from "../time";
 
 const signed =
   (fn: (r: Parameters<Handler>[0], u: User) => unknown): Handler =>
@@ -15,14 +16,12 @@ const signed =
 
 const serial = kept("distributor_money_serial", () => ({ n: 1 }));
 const order_sn = (prefix: string) => {
-  const d = new Date();
-  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, "0")}${String(d.getDate()).padStart(2, "0")}`;
+  const day = china_day();
   return `${prefix}${day}${String(serial.n++).padStart(5, "0")}`;
 };
 const is_amount = (v: string | undefined) => !!v && /^\d+(\.\d{1,2})?$/.test(v.trim()) && Number(v) > 0;
-/** Unix seconds of a local date and time. */
-const secs = (y: number, m: number, d: number, h = 9, mi = 0) =>
-  Math.floor(new Date(y, m - 1, d, h, mi).getTime() / 1000);
+/** Unix seconds of a date and time in China time. */
+const secs = (y: number, m: number, d: number, h = 9, mi = 0) => Math.floor(china_moment(y, m, d, h, mi) / 1000);
 
 /* ------------------------------------------------------------------ recharge and convenient payment */
 
@@ -197,10 +196,8 @@ export const routes: Routes = {
     if (!/^1\d{10}$/.test(owner_tel.trim())) return fail(10181, "业主电话格式错误");
     if (!is_amount(money)) return fail(10182, "请输入正确的销售金额");
     if (Number(money) > Number(p.w_shipment) * 10000 - applied(p)) return fail(10183, "超出本期剩余额度");
-    const d = new Date();
-    const pad = (n: number) => String(n).padStart(2, "0");
     p.apps.unshift({
-      create_time: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`,
+      create_time: china_time(Date.now(), 16),
       money: money.trim(),
       owner: owner.trim(),
       owner_tel: owner_tel.trim(),

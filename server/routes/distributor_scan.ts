@@ -6,6 +6,7 @@ import { user_of, type User } from "../state";
 import { zone_of } from "./distributor";
 import { scan_detail_sources } from "./electrician";
 import { SOURCE } from "./warehouse";
+import { china_time } from "../time";
 
 const guard =
   (fn: (r: Parameters<Handler>[0], u: User) => unknown): Handler =>
@@ -37,10 +38,8 @@ const give_back = (points: number): Handler =>
 /* ------------------------------------------------------------------ scan records */
 
 const PLACES = ["浙江省杭州市西湖区文三路", "浙江省杭州市滨江区江南大道", "浙江省宁波市海曙区中山西路"];
-const two = (n: number) => String(n).padStart(2, "0");
 /** A time as the records show it, "YYYY-MM-DD hh:mm". */
-const shown_time = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+const shown_time = (d: Date) => china_time(d, 16);
 /** The detail of one of the records below, as the electrician zone's scan detail shows it. */
 scan_detail_sources.push((id) => {
   const n = id - 7000;

@@ -47,7 +47,10 @@ const goods = [
   },
   { id: 3, title: "PPR热熔器", cover: sample_img("PPR热熔器", 3), money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
 ];
+/** Rewards claimed with points, each with the member who claimed it. */
 const claims: Array<Record<string, unknown>> = kept("electrician.claims", () => []);
+const own_claims = (r: ApiRequest) => claims.filter((c) => c.uid === member(r)?.uid);
+const claim_view = ({ uid: _u, ...c }: Record<string, unknown>) => c;
 /** The delivery address of a claim: the member's address of that id. */
 function claim_address(uid: number, addrid: string) {
   const a = address_book(uid).find((x) => String(x.id) === addrid) ?? address_book(uid)[0];
@@ -63,10 +66,10 @@ const scan_time = (id: number) => {
   return NEWEST_SCAN - n * 86400 - n * 60;
 };
 /** Unix seconds as the list writes them: "YYYY-MM-DD HH:MM", China time. */
-const minutes = (t: number) => china_time(t).slice(0, 16);
+const minutes = (t: number) => china_time(t * 1000, 16);
 const SCAN_PAGES = 2;
 const records = (n: number, page: number) =>
-  page < 1 || page > SCAN_PAGES
+  !Number.isInteger(page) || page < 1 || page > SCAN_PAGES
     ? null
     : Array.from({ length: n }, (_, i) => ({
         id: page * 100 + i,
@@ -163,6 +166,7 @@ export const routes: Routes = {
     spend_points(u, g.money);
     const sn = `RW${Date.now()}`;
     claims.unshift({
+      uid: u.uid,
       order_sn: sn,
       status_name: "待发货",
       status: 2,
@@ -177,14 +181,13 @@ export const routes: Routes = {
   }),
   "/index/electricians/reward_order/order_list": guard((r) => {
     const st = Number(r.query.st);
-    const rows = claims.filter((c) => st === 99 || c.status === st);
-    return Number(r.query.page) === 1 && rows.length ? ok(rows) : fail(10028, "没有更多");
+    const rows = own_claims(r).filter((c) => st === 99 || c.status === st);
+    return Number(r.query.page) === 1 && rows.length ? ok(rows.map(claim_view)) : fail(10028, "没有更多");
   }),
-  "/index/electricians/reward_order/order_detail": guard((r) =>
-    claims.find((c) => c.order_sn === r.query.order_sn)
-      ? ok(claims.find((c) => c.order_sn === r.query.order_sn))
-      : fail(10028, "订单不存在"),
-  ),
+  "/index/electricians/reward_order/order_detail": guard((r) => {
+    const c = own_claims(r).find((x) => x.order_sn === r.query.order_sn);
+    return c ? ok(claim_view(c)) : fail(10028, "订单不存在");
+  }),
   "/index/members/message/close_reward_message/1": guard(() => ok()),
   "/index/members/home/get_district": guard((r) => {
     const tree: Record<string, Array<{ id: number; title: string }>> = {

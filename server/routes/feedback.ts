@@ -1,8 +1,9 @@
 // The electrician's feedback: sending with pictures, records by state, detail and deletion.
-import { kept } from "../db";
+import { keep_upload, kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
+import { china_time } from "../time";
 
 interface Feedback {
   id: number;
@@ -20,9 +21,7 @@ interface Feedback {
 const PAGE_SIZE = 10;
 const byUser = kept("feedback.byUser", () => new Map<number, Feedback[]>());
 
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")} ` +
-  `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}:${String(d.getSeconds()).padStart(2, "0")}`;
+const stamp = (d: Date) => china_time(d);
 
 const picture = (caption: string, n: number) => ({
   small_src: sample_img(caption, n, 160, 160),
@@ -99,7 +98,8 @@ export const routes: Routes = {
     if (!u) return NOT_SIGNED_IN;
     const f = r.form;
     if (!f.title || !f.content) return fail(10030, "请填写标题和内容");
-    const n = (r.files ?? []).length;
+    const pictures = (r.files ?? []).map((file) => keep_upload(u.uid, "feedback", file));
+    if (pictures.some((p) => !p)) return fail(10030, "图片格式错误");
     records(u.uid).unshift({
       id: serial.nextId++,
       type: f.type === "2" ? "2" : "1",
@@ -109,7 +109,7 @@ export const routes: Routes = {
       score: f.score ?? "0",
       create_time: stamp(new Date()),
       status: 0,
-      images: Array.from({ length: n }, (_, i) => picture(`图片${i + 1}`, i)),
+      images: pictures.map((p) => ({ small_src: p?.path ?? "", src: p?.path ?? "" })),
       reply: [],
     });
     return ok("", { msg: "反馈成功" });

@@ -5,6 +5,7 @@ import { sample_img } from "../pictures";
 import { on_pid, on_type } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
 import { user_of, type User } from "../state";
+import { china_time } from "../time";
 
 const guard =
   (fn: (r: ApiRequest, u: User) => unknown): Handler =>
@@ -12,9 +13,7 @@ const guard =
     const u = user_of(r.query.token);
     return u ? fn(r, u) : NOT_SIGNED_IN;
   };
-const two = (n: number) => String(n).padStart(2, "0");
-const shown_time = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+const shown_time = (d: Date) => china_time(d, 16);
 const ago = (minutes: number) => shown_time(new Date(Date.now() - minutes * 60000));
 
 /* ------------------------------------------------------------------ home */

@@ -6,6 +6,7 @@ import { address_book, default_address } from "./address";
 import { add_goods_order, new_order_sn, now_seconds } from "../store";
 import { payable_of } from "./pay";
 import { goods_of, sets, stands } from "./shop";
+import { china_time } from "../time";
 
 const CART_PAGE = 8;
 

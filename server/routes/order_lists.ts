@@ -3,9 +3,10 @@
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { on_pid } from "../pids";
-import { keep_upload, kept } from "../db";
+import { keep_upload, kept, seeded } from "../db";
 import { user_of } from "../state";
-import { type GoodsOrder, type PackageOrder, orders_of } from "../store";
+import { type GoodsOrder, type PackageOrder, orders_of, service } from "../store";
+import { china_time } from "../time";
 
 const PAGE = 5;
 const T0 = Math.floor(Date.UTC(2026, 11, 20, 2, 0, 0) / 1000);
@@ -174,6 +175,9 @@ on_pid("menu", "285", (r) => {
   ]);
 });
 
+/** The sample service orders each member has evaluated. */
+const service_evaluated = kept("service_evaluated", () => new Map<number, Set<string>>());
+
 const SERVICE_EVALUATIONS = [
   ["SV202612270006", 1, "6", "墙面局部补漆", "浙江省杭州市西湖区天目山路5号"],
   ["SV202612270001", 0, "1", "厨房水管漏水，需要更换接头", "浙江省杭州市西湖区文三路90号"],
@@ -201,20 +205,35 @@ export const routes: Routes = {
     return evaluation_page(rows, r);
   },
   "/index/members/evaluate/service_lists": (r) => {
-    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
     const want = Number(r.query.evaluate) === 1 ? 1 : 0;
-    const rows = SERVICE_EVALUATIONS.filter((x) => x[1] === want).map(
-      ([order_sn, evaluate, opid, message, address], i) => ({
-        order_sn,
-        id: 900 + i,
-        evaluate,
-        opid,
-        message,
-        address,
-        create_time: "2026-12-27 10:00",
-      }),
+    const evaluated = seeded(service_evaluated, u.uid, () => new Set<string>());
+    // the samples, then the member's own finished service orders, newest first
+    const samples = SERVICE_EVALUATIONS.map(([order_sn, evaluate, opid, message, address], i) => ({
+      order_sn,
+      id: 900 + i,
+      evaluate: evaluate || (evaluated.has(order_sn) ? 1 : 0),
+      opid,
+      message,
+      address,
+      create_time: "2026-12-27 10:00",
+    }));
+    const own = service.orders
+      .filter((o) => o.uid === u.uid && o.status === 1)
+      .map((o) => ({
+        order_sn: o.order_sn,
+        id: o.id,
+        evaluate: o.evaluate,
+        opid: o.opid,
+        message: o.message,
+        address: o.address,
+        create_time: china_time(o.create_time).slice(0, 16),
+      }));
+    return evaluation_page(
+      [...own, ...samples].filter((x) => x.evaluate === want),
+      r,
     );
-    return evaluation_page(rows, r);
   },
   "/index/members/evaluate/goods_details": (r) =>
     user_of(r.query.token)
@@ -239,10 +258,16 @@ export const routes: Routes = {
   "/index/file/upload_evaluate_img": upload_picture("evaluate"),
   "/index/file/upload_service_img": upload_picture("service"),
   "/index/members/demand_order/order_evaluate": (r) => {
-    if (!user_of(r.query.token)) return NOT_SIGNED_IN;
-    if (!r.form.order_sn) return fail(10036, "找不到订单");
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    const sn = r.form.order_sn ?? "";
+    const own = service.orders.find((o) => o.order_sn === sn && o.uid === u.uid && o.status === 1);
+    if (!own && !SERVICE_EVALUATIONS.some((x) => x[0] === sn)) return fail(10036, "找不到订单");
     const len = [...(r.form.message ?? "")].length;
-    return len < 5 || len > 40 ? fail(10032, "内容必须输入5-40个汉字") : ok("", { msg: "评论成功" });
+    if (len < 5 || len > 40) return fail(10032, "内容必须输入5-40个汉字");
+    if (own) own.evaluate = 1;
+    else seeded(service_evaluated, u.uid, () => new Set<string>()).add(sn);
+    return ok("", { msg: "评论成功" });
   },
   "/index/members/order/evaluate": (r) => {
     if (!user_of(r.query.token)) return NOT_SIGNED_IN;

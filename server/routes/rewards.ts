@@ -6,6 +6,7 @@ import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of, type User } from "../state";
 import { cards_of } from "./wallet";
+import { china_time } from "../time";
 
 interface Entry {
   message: string;
@@ -26,11 +27,7 @@ interface Grab {
   money: string;
 }
 
-const now = () => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+const now = () => china_time();
 const money_text = (n: number) => n.toFixed(2);
 
 const wallets = kept("rewards.wallets", () => new Map<number, Wallet>());

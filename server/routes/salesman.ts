@@ -2,16 +2,17 @@
 // applications, work plans and the simple sign screen. Each salesman keeps his own records (the
 // past days of this and last month come with sample clock records); an administrator reads a team
 // member's in the admin view (`cid`), with the permission that opens members.
-import { kept } from "../db";
+import { keep_picture, kept, seeded } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { type User, user_of } from "../state";
 import { ADMIN_MENU, holds, NO_RIGHT, type Subject, subject_of, team_members } from "./crm";
 import { reports } from "./settings";
+import { china_fields, china_midnight, china_moment, china_time, DAY_MS, type Moment } from "../time";
 
 const pad = (n: number) => String(n).padStart(2, "0");
-const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const hms = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** A moment's day in China time, "YYYY-MM-DD". */
+const iso = (at: Moment) => china_time(at, 10);
 /** A day text of the app ("2026-3-9" or "2026-03-09") as "YYYY-MM-DD". */
 function day_of(text: string | undefined): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text ?? "");
@@ -124,19 +125,15 @@ function add_clock(b: Book, type: number, date: string, time: string, addr = ADD
 /** Sample records: every past weekday of this month and last month (a late morning now and then), a leave application, today's two tasks, the last hours' positions. */
 function sample_book(): Book {
   const b: Book = { clocks: [], applies: [], tasks: [], locations: [] };
-  const now = new Date();
-  const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  for (
-    let d = new Date(first);
-    d < new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    d.setDate(d.getDate() + 1)
-  ) {
-    if (d.getDay() === 0 || d.getDay() === 6) continue;
-    const n = d.getDate();
+  const now = china_fields();
+  // noon of each day, so that the day's fields are its own
+  for (let d = china_moment(now.year, now.month - 1, 1, 12); d < china_midnight(); d += DAY_MS) {
+    const { weekday, day: n } = china_fields(d);
+    if (weekday === 0 || weekday === 6) continue;
     add_clock(b, 0, iso(d), n % 7 === 3 ? "08:16:40" : `08:0${n % 10}:12`);
     add_clock(b, 1, iso(d), n % 9 === 4 ? "17:20:05" : `17:4${n % 10}:30`);
   }
-  const leave = new Date(now.getFullYear(), now.getMonth(), Math.max(1, now.getDate() - 3));
+  const leave = china_moment(now.year, now.month, Math.max(1, now.day - 3), 12);
   b.applies.push({
     id: serial.next_id++,
     type: 1,
@@ -148,14 +145,13 @@ function sample_book(): Book {
     status: 0,
     delete: 0,
   });
-  const today = iso(now);
+  const today = iso(Date.now());
   b.tasks.push({ id: serial.next_id++, execute_time: `${today} 09:30:00`, task: "拜访城西水电门店", status: 1 });
   b.tasks.push({ id: serial.next_id++, execute_time: `${today} 14:00:00`, task: "回访老客户李总", status: 0 });
   for (let i = 0; i < 18; i++) {
-    const t = new Date(Date.now() - (i + 1) * 1800000);
     b.locations.push({
       id: 100 + i,
-      create_time: `${iso(t)} ${hms(t)}`,
+      create_time: china_time(Date.now() - (i + 1) * 1800000),
       address: `浙江省杭州市西湖区文三路${90 + i}号`,
       location: `${(120.13 + i * 0.002).toFixed(6)},30.276`,
     });
@@ -165,9 +161,7 @@ function sample_book(): Book {
 
 /** The records of a subject; one seen for the first time finds the sample records. */
 function book_of(key: string): Book {
-  let b = books.get(key);
-  if (!b) books.set(key, (b = sample_book()));
-  return b;
+  return seeded(books, key, sample_book);
 }
 
 /** The day's clocks, the latest first: the first one is the day's state. */
@@ -179,8 +173,7 @@ function all_locations(b: Book, s: Subject, u: User) {
     .map((r, i) => ({ r, i }))
     .filter(({ r }) => s.own && r.uid === u.uid)
     .map(({ r, i }) => {
-      const t = new Date(r.time);
-      return { id: 1000 + i, create_time: `${iso(t)} ${hms(t)}`, address: r.address, location: r.location };
+      return { id: 1000 + i, create_time: china_time(r.time), address: r.address, location: r.location };
     })
     .reverse();
   return [...reported, ...b.locations];
@@ -190,16 +183,10 @@ type Sign = { sign_type: number; create_time: string; address: string };
 /** The simple sign screen's records by member. */
 const all_signs = kept("salesman.signs", () => new Map<number, Sign[]>());
 function signs_of(uid: number): Sign[] {
-  let list = all_signs.get(uid);
-  if (!list)
-    all_signs.set(
-      uid,
-      (list = [
-        { sign_type: 1, create_time: "2026-12-01 08:01", address: ADDR },
-        { sign_type: 2, create_time: "2026-12-01 17:45", address: ADDR },
-      ]),
-    );
-  return list;
+  return seeded(all_signs, uid, () => [
+    { sign_type: 1, create_time: "2026-12-01 08:01", address: ADDR },
+    { sign_type: 2, create_time: "2026-12-01 17:45", address: ADDR },
+  ]);
 }
 const PICKS = [
   { value: "1", text: "上班签到" },
@@ -222,7 +209,7 @@ export const routes: Routes = {
   }),
   "/other/crm/salesman/load_new_records": reading((_r, b) => {
     const days: string[] = [];
-    for (let i = 0; i < 3; i++) days.push(iso(new Date(Date.now() - i * 86400000)));
+    for (let i = 0; i < 3; i++) days.push(iso(Date.now() - i * DAY_MS));
     return ok(
       days.map((d) => ({
         clock_on_date: d,
@@ -267,11 +254,10 @@ export const routes: Routes = {
     const c = add_clock(b, type, r.form.clock_on_date, (r.form.clock_on_time ?? "").slice(-8), r.form.addr);
     return ok({ type: c.type, addr: c.addr }, { msg: "打卡成功" });
   }),
-  "/other/file/upload_sign_in_img.html": guard((r) =>
-    (r.form.file ?? "").startsWith("data:image/")
-      ? ok(sample_img("打卡照片", 4, 300, 300))
-      : fail(10000, "图片格式错误"),
-  ),
+  "/other/file/upload_sign_in_img.html": own((r, _b, u) => {
+    const up = (r.form.file ?? "").startsWith("data:image/") ? keep_picture(u.uid, "clock", r) : null;
+    return up ? ok(up.path) : fail(10000, "图片格式错误");
+  }),
   "/other/crm/salesman/load_apply": reading((r, b) => {
     const [from, to] = month_of(r);
     const rows = b.applies.filter((a) => a.delete === 0 && a.start_time >= from && a.start_time <= to);
@@ -392,8 +378,8 @@ export const routes: Routes = {
   "/index/members/sign/work_sign": own((r, _b, u) => {
     const signs = signs_of(u.uid);
     if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(r.query.location ?? "")) return fail(10000, "位置无效");
-    const t = new Date();
-    signs.push({ sign_type: t.getHours() < 12 ? 1 : 2, create_time: `${iso(t)} ${hms(t).slice(0, 5)}`, address: ADDR });
+    const sign_type = china_fields().hours < 12 ? 1 : 2;
+    signs.push({ sign_type, create_time: china_time(Date.now(), 16), address: ADDR });
     return ok("", { msg: "签到成功" });
   }),
 };

@@ -56,8 +56,7 @@ function operator_view(o: ServiceOrder) {
     pay_time: _t,
     ...rest
   } = o;
-  const t = china_time(o.create_time);
-  return { ...rest, create_time: t.slice(0, 16) };
+  return { ...rest, create_time: china_time(o.create_time * 1000, 16) };
 }
 
 /** The operator's point from the query, or null when it is no position. */

@@ -1,12 +1,13 @@
 // The settings and member-service calls: the app's release (update check), the salesman's
 // position reports, the password changes and account opening. The stand-in sends no SMS:
-// it makes up the code and writes it to its own console. It keeps no password.
+// it makes up the code and writes it to its own console. A changed sign-in password, and an opened
+// account's first one, is the one the password sign-in then takes.
 import { china_time } from "../time";
 import { kept } from "../db";
 import { randomInt } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
-import { has_access, state, user_of, type User } from "../state";
+import { has_access, set_password, state, user_of, type User } from "../state";
 
 function built_version(): string {
   try {
@@ -61,7 +62,12 @@ const now_text = () => china_time();
 const token_error = () => fail(400, "access_token error");
 
 /** A password change: the code last sent to the account, two equal passwords. */
-function change(r: { query: Record<string, string>; form: Record<string, string> }, rule?: RegExp, rule_msg = "") {
+function change(
+  r: { query: Record<string, string>; form: Record<string, string> },
+  rule?: RegExp,
+  rule_msg = "",
+  done?: (u: User, password: string) => void,
+) {
   const u = user_of(r.query.token);
   if (!u) return NOT_SIGNED_IN;
   const { code = "", password = "", repassword = "" } = r.form;
@@ -69,6 +75,7 @@ function change(r: { query: Record<string, string>; form: Record<string, string>
   if (!password || password !== repassword) return fail(10000, "两次输入的密码不一致");
   if (rule && !rule.test(password)) return fail(10000, rule_msg);
   codes.delete(u.username);
+  done?.(u, password);
   return ok();
 }
 
@@ -96,7 +103,8 @@ export const routes: Routes = {
     console.log(`[stand-in] SMS code for ${u.username} (password change): ${code}`);
     return ok();
   },
-  "/index/members/pwd": (r) => change(r, /^.{6,20}$/, "密码长度应为6-20位"),
+  "/index/members/pwd": (r) =>
+    change(r, /^.{6,20}$/, "密码长度应为6-20位", (u, password) => set_password(u.username, password)),
   "/index/members/pwd/change_pay_pwd": (r) => change(r, /^\d{6}$/, "支付密码必须为6位数字"),
   "/index/users/member_manage/record": (r) => {
     const u = user_of(r.query.token);
@@ -112,6 +120,7 @@ export const routes: Routes = {
     if (!/^.{6}$/.test(password)) return fail(10000, "初始密码应为6位");
     if (state.users.has(username)) return fail(10006, "该手机号已注册");
     state.users.set(username, { uid: state.nextUid++, username, token: "", group: 7, groups: "7", cname: "" });
+    set_password(username, password);
     opened_by(u).push({
       cname: username.slice(0, 3) + "****" + username.slice(7),
       create_time: now_text(),

@@ -1,8 +1,10 @@
 // The app shell's calls: access token, sign-in check, home tab, badge, reward probe.
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
-import { has_access, new_token, state, user_of } from "../state";
+import { has_access, new_token, state, type User, user_of } from "../state";
+import { customer_may_see, orders_of, service } from "../store";
 import { sample_img } from "../pictures";
 import { type_handler } from "../pids";
+import { holds_role, ROLE } from "../accounts";
 
 const APPID = process.env.APP_ID ?? "10000000000000000001";
 const APPSECRET = process.env.APP_SECRET ?? "standinsecret";
@@ -18,25 +20,32 @@ const GOODS = [
   ["PVC排水管 110mm", "56.00", 415],
 ].map(([title, price, sales], i) => ({ id: 101 + i, title, price, sales, cover: sample_img(String(title), i) }));
 
+const entry = ([title, app_url]: string[], i: number) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) });
+/** The entries of every member (the first four also before a sign-in). */
 const MENU = [
   ["套餐商城", "../combination/list"],
   ["我的订单", "../order_manage/index"],
   ["积分商城", "../shopping_center/index"],
   ["电工专区", "../electrician/index"],
-  ["经销商专区", "../distributor/index?mark=distributor"],
   ["试压中心", "../tester/index"],
-  ["设计师专区", "../design/index"],
-  ["项目经理", "../user_group/manager/lists"],
-  ["仓库管理", "../../extend/warehouse/index"],
   ["套餐订单", "../order_manage/combination_order"],
   ["物流查询", "../../extend/api/express"],
-].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) }));
+].map(entry);
+/** The zones of the roles that hold them (role numbers of ../accounts.ts). */
+const ZONES: Array<[number, ReturnType<typeof entry>]> = (
+  [
+    [ROLE.distributor, "经销商专区", "../distributor/index?mark=distributor"],
+    [ROLE.designer, "设计师专区", "../design/index"],
+    [ROLE.project_manager, "项目经理", "../user_group/manager/lists"],
+    [ROLE.warehouse, "仓库管理", "../../extend/warehouse/index"],
+    [ROLE.cable_dealer, "电线商家", "../line_distributor/index?mark=distributor"],
+  ] as const
+).map(([role, title, app_url], i) => [role, entry([title, app_url], i + MENU.length)]);
 /** Distributors also find their scan records and outlet-change batches here (their zone home lists them too). */
 const DISTRIBUTOR_ENTRIES = [
   ["扫码记录", "../distributor/scancode"],
   ["网点变更", "../distributor/changeList"],
   ["投诉处理", "../distributor/complaint_list"],
-  ["电线商家", "../line_distributor/index?mark=distributor"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 12, 80, 80) }));
 
 /** Places the stand-in's reverse geocoding knows: the nearest one answers for a position. */
@@ -90,6 +99,20 @@ const SALESMAN = [
 /** Team creation, for members (role 9) and team administrators (18) who are no salesmen. */
 const TEAM = [{ title: "创建团队", app_url: "../../extend/crm/create_company", cover: sample_img("团队", 5, 80, 80) }];
 
+/** The member's latest open goods order (unpaid, or paid and not finished), for the home tab's card. */
+function latest_goods_order(u: User) {
+  const o = orders_of(u.uid).common.find((x) => !x.deleted && (x.status === 0 || x.status === 2));
+  return o
+    ? { order_sn: o.order_sn, pay_fee: o.fee, title: o.goods[0]?.title ?? "", cover: o.goods[0]?.cover ?? "" }
+    : 0;
+}
+
+/** The member's latest open service order as its customer (not done, not cancelled). */
+function latest_service_order(u: User) {
+  const o = service.orders.find((x) => customer_may_see(x, u.uid) && (x.status === 0 || x.status === 2));
+  return o ? { order_sn: o.order_sn, pay_fee: o.pay_fee, address: o.address, img_url: sample_img(o.opid, 4) } : 0;
+}
+
 export const routes: Routes = {
   "/index/token/get_access_token": (r) => {
     if (r.query.appid !== APPID || r.query.appsecret !== APPSECRET) return fail(10000, "appid or appsecret error");
@@ -114,26 +137,20 @@ export const routes: Routes = {
     if (r.query.token !== undefined) {
       const u = user_of(r.query.token);
       if (!u) return NOT_SIGNED_IN;
-      const operator = String(u.groups).split(",").includes("6");
-      const groups = String(u.groups).split(",");
+      const has = (role: number) => holds_role(u, role);
+      const operator = has(ROLE.operator);
       const menu = [
         ...MENU,
-        ...(groups.includes("15") ? SALESMAN : groups.some((g) => g === "9" || g === "18") ? TEAM : []),
-        ...(groups.includes("4") ? DISTRIBUTOR_ENTRIES : []),
+        ...ZONES.filter(([role]) => has(role)).map(([, e]) => e),
+        ...(has(ROLE.salesman) ? SALESMAN : has(ROLE.electrician) || has(ROLE.team_admin) ? TEAM : []),
+        ...(has(ROLE.distributor) ? DISTRIBUTOR_ENTRIES : []),
       ];
       return ok(menu, {
         new_data: {
           if_operator: operator ? 1 : 0,
           service_interval: 30000,
-          if_goods: { order_sn: "SN202612280001", pay_fee: "239.80", title: GOODS[0].title, cover: GOODS[0].cover },
-          if_service: operator
-            ? {
-                order_sn: "FW202612280003",
-                pay_fee: "50.00",
-                address: "杭州市西湖区文三路478号",
-                img_url: sample_img("上门维修", 4),
-              }
-            : 0,
+          if_goods: latest_goods_order(u),
+          if_service: latest_service_order(u),
         },
       });
     }

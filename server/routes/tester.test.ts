@@ -58,5 +58,12 @@ describe("the stand-in object storage over HTTP", () => {
     const good = await fetch(p.host, { method: "POST", body: form(fields(p.signature)) });
     expect(good.status).toBe(200);
     expect((await report(key)).code).toBe(200);
+    // the storage serves the video it kept, under its key
+    const served = await fetch(`${p.host}/${key}`);
+    expect([served.status, served.headers.get("content-type"), (await served.arrayBuffer()).byteLength]).toEqual([
+      200,
+      "video/mp4",
+      1024,
+    ]);
   });
 });

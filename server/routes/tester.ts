@@ -1,12 +1,13 @@
 // Pressure tests: the customer's applications and records, the tester's orders, the test videos and
 // the warranty card, the signed upload policy of the object storage and a stand-in of that storage,
 // which keeps a video only when the policy's signature and expiry verify.
-import { kept } from "../db";
+import { keep_file_at, keep_picture, kept } from "../db";
 import { createHmac, timingSafeEqual } from "node:crypto";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, StatusAnswer, type ApiRequest, type Routes } from "../http";
 import { type User, user_of } from "../state";
 import { POPUP_ARTICLES } from "./wallet";
+import { china_time } from "../time";
 
 /** The object-storage account: the key id is sent with uploads; the secret only signs, on this server. */
 const OSS_ACCESS_ID = process.env.OSS_ACCESS_ID ?? "LTAIstandin00001";
@@ -106,7 +107,6 @@ const guard = (fn: (r: ApiRequest, u: User) => unknown) => (r: ApiRequest) => {
 const mine = (u: User) => orders.filter((o) => o.owner === 0 || o.owner === u.uid);
 const find = (u: User, sn: string | undefined) => mine(u).find((o) => o.order_sn === sn);
 const row = ({ videos: _v, owner: _o, ...o }: Order) => o;
-const ymd = (s: number) => new Date(s * 1000).toISOString().slice(0, 10);
 const day_of = (text: string) => Date.parse(`${text.slice(0, 10)}T00:00:00Z`) / 1000;
 
 const serial = kept("tester.serial", () => ({ next_id: 21 }));
@@ -119,7 +119,7 @@ function apply(r: ApiRequest, u: User) {
   if (!TESTERS[`${f.county}:${f.color}`]) return fail(10041, "试压地区错误");
   if (!TESTERS[`${f.county}:${f.color}`].some((t) => String(t.id) === f.tid)) return fail(10043, "找不到该试压员");
   if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(f.hometime ?? "")) return fail(10050, "上门时间的格式不正确");
-  if (day_of(f.hometime) <= day_of(ymd(now_s() + 8 * 3600))) return fail(10042, "上门时间必须隔天后，不能选择当天");
+  if (day_of(f.hometime) <= day_of(china_time())) return fail(10042, "上门时间必须隔天后，不能选择当天");
   if (!/^\d{4}-\d{2}-\d{2}$/.test(f.shop_time ?? "")) return fail(10055, "购买时间的格式不正确");
   if (orders.some((o) => o.installation === f.installation && o.status === 1))
     return fail(10110, "该楼号已试压完成，不能重复提交试压信息");
@@ -194,6 +194,9 @@ function storage_upload(r: ApiRequest) {
   if (range && (file.size < range[1] || file.size > range[2]))
     return refused("EntityTooLarge", "the file is outside the allowed size");
   if (!f.key) return new StatusAnswer(400, { Code: "InvalidArgument", Message: "no key" });
+  // the video is kept under its key, and served there
+  if (!keep_file_at(`${OSS_PATH}/${f.key}`, 0, file, MAX_VIDEO))
+    return new StatusAnswer(400, { Code: "InvalidArgument", Message: "not a video" });
   stored.add(f.key);
   return new StatusAnswer(200, "");
 }
@@ -238,7 +241,7 @@ export const routes: Routes = {
       ...row(o),
       status: NAMES[o.status] === "完成" ? "已完成" : NAMES[o.status],
       color: o.color === 1 ? "绿色" : "白色",
-      shop_time: ymd(o.shop_time),
+      shop_time: china_time(o.shop_time * 1000, 10),
     });
   }),
   "/index/members/tester/withdraw": guard((r, u) => {
@@ -327,9 +330,8 @@ export const routes: Routes = {
     if (!o || !find(u, o.order_sn)) return fail(10000, "该试压单不能网页上传");
     return ok({ jump_url: `https://m.lanqi.example/tester/upload?order_sn=${o.order_sn}`, title: "上传试压视频" });
   }),
-  "/index/members/tester/upload_img": guard((r) =>
-    r.files.some((f) => f.field === "file") && r.query.taid
-      ? ok(`/uploads/tester/${Date.now()}.jpg`)
-      : fail(10000, "没有图片"),
-  ),
+  "/index/members/tester/upload_img": guard((r, u) => {
+    const up = r.query.taid ? keep_picture(u.uid, "tester", r, 10 << 20, "file") : null;
+    return up ? ok(up.path) : fail(10000, "没有图片");
+  }),
 };

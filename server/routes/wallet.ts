@@ -3,8 +3,9 @@
 import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
-import { kept } from "../db";
+import { keep_picture, kept } from "../db";
 import { user_of, type User } from "../state";
+import { china_fields, china_moment, china_time } from "../time";
 
 const PAGE = 8;
 /** The balance payment password of the stand-in, which also guards the card binding. */
@@ -12,9 +13,7 @@ const PAY_PASSWORD = process.env.PAY_PASSWORD ?? "123456";
 /** The key of the bank-card verification service that the stand-in answers (a default for the stand-in only). */
 export const BANKCARD_CHECK_KEY = process.env.BANKCARD_CHECK_KEY ?? "5a0c3f1e9b7d4c2a8e6f1b3d5c7a9e0f";
 const WEEK = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
-const p2 = (n: number) => String(n).padStart(2, "0");
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`;
+const stamp = (d: Date) => china_time(d, 16);
 
 interface Entry {
   id: number;
@@ -52,9 +51,9 @@ function entries(
   days_apart = 4,
 ): Entry[] {
   const out: Entry[] = [];
-  const now = new Date();
+  const now = china_fields();
   for (let i = 0; i < n; i++) {
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i * days_apart, 9 + (i % 8), (i * 17) % 60);
+    const at = new Date(china_moment(now.year, now.month, now.day - i * days_apart, 9 + (i % 8), (i * 17) % 60));
     out.push({ id: serial.next_id++, at, detail: {}, ...make(i) });
   }
   return out;
@@ -157,7 +156,7 @@ const sum = (list: Entry[], sign: "+" | "-" | "") =>
 /** "2018-03" and "2018-4": the first days of the two months. */
 function month_start(t: string | undefined): Date | null {
   const m = /^(\d{4})-(\d{1,2})$/.exec(t ?? "");
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, 1) : null;
+  return m ? new Date(china_moment(Number(m[1]), Number(m[2]), 1)) : null;
 }
 
 /** One page of records: `get_money` "add"/"dec" keeps one direction; a month range keeps that month. */
@@ -175,7 +174,7 @@ function page_of(list: Entry[], r: ApiRequest, note: "message" | "bak" = "messag
   const n = Math.max(1, Number(r.query.page) || 1);
   return rows.slice((n - 1) * PAGE, n * PAGE).map((e) => ({
     id: e.id,
-    w: WEEK[e.at.getDay()],
+    w: WEEK[china_fields(e.at).weekday],
     create_time: stamp(e.at).slice(0, 10),
     money: e.amount,
     [note]: e.message,
@@ -399,10 +398,9 @@ export const routes: Routes = {
     dist_cards(u).push({ id: serial.next_card++, code, img: bankcard_img });
     return ok("", { msg: "绑定成功" });
   }),
-  "/index/distributor/distributors/upload_bankcard_img.html": member((_w, r) => {
-    const file = r.form.file ?? "";
-    if (!file && !r.files?.length) return fail(10001, "请选择图片");
-    return ok(sample_img("银行卡照片", 5, 600, 380));
+  "/index/distributor/distributors/upload_bankcard_img.html": member((_w, r, u) => {
+    const up = keep_picture(u.uid, "bankcard", r);
+    return up ? ok(up.path) : fail(10001, "请选择图片");
   }),
 
   "/index/members/bank_card/check_card": member((_w, r) => {

@@ -1,5 +1,5 @@
 // The page runtime: a screen is a factory over its window's page.
-import { html, render, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { Host, WaitingHandle, Win } from "../host/types";
 import { screen_loader } from "./screens";
 
@@ -61,25 +61,13 @@ function run_start_work(page: Page): void {
 }
 
 /**
- * The host as one window's screen sees it: its waiting indicators are its own, so that
- * `closeWaiting()` closes only the indicators this screen opened, never another screen's.
+ * The host as one window's screen sees it: its waiting indicators are its window's, so that they
+ * cover this window and those beneath it, never a window opened above it, and `closeWaiting()`
+ * closes this window's and those of the windows beneath it, never those of a window above.
  */
-function window_host(host: Host): Host {
-  const mine = new Set<WaitingHandle>();
-  const showWaiting = (text?: string): WaitingHandle => {
-    const handle = host.ui.showWaiting(text);
-    const own: WaitingHandle = {
-      close: () => {
-        mine.delete(own);
-        handle.close();
-      },
-    };
-    mine.add(own);
-    return own;
-  };
-  const closeWaiting = () => {
-    for (const h of [...mine]) h.close();
-  };
+function window_host(host: Host, win: Win): Host {
+  const showWaiting = (text?: string): WaitingHandle => host.ui.showWaiting(text, win);
+  const closeWaiting = () => host.ui.closeWaiting(win);
   const ui = new Proxy(host.ui, {
     get(target, key) {
       if (key === "showWaiting") return showWaiting;
@@ -100,7 +88,7 @@ function window_host(host: Host): Host {
 export function make_page(host: Host, win: Win): { page: Page; start: () => void } {
   const readies: Array<() => void> = [];
   const page: Page = {
-    host: window_host(host),
+    host: window_host(host, win),
     win,
     el: win.el,
     id: win.id,
@@ -161,13 +149,31 @@ async function until_shown(win: Win, hold: Promise<void>): Promise<void> {
 }
 
 /**
+ * A screen whose code could not be loaded (no connection, a chunk or its styles refused): the bar with
+ * back, the reason and a retry, in place of an empty window. The retry loads again (styles that
+ * failed come this way); when that fails too, the app starts again.
+ */
+function load_failure(win: Win, retry: () => void): void {
+  render(
+    html`<header class="bar bar-nav"><span class="top-bar"></span>
+      <a class="icon-back" role="button" tabindex="0" aria-label="返回" @click=${() => win.close("auto")}>‹</a>
+      <h1 class="title">加载失败</h1></header>
+    <div class="common-body load-failure">
+      <p class="load-failure-text">页面加载失败，请检查网络后重试</p>
+      <button class="btn load-retry" @click=${retry}>重新加载</button>
+    </div>`,
+    win.el,
+  );
+}
+
+/**
  * The host's mount: finds the screen of a window, builds it and starts it. With `hidden_until`,
- * a window opened hidden is built only when that settles (in a browser: once the start has been
- * painted), or as soon as it is shown: the start does not wait for windows nobody sees yet.
+ * a window opened hidden is built only when that settles (in a browser: once the start is done),
+ * or as soon as it is shown: the start does not wait for windows nobody sees yet.
  */
 export function mount_screens(host: Host, hidden_until?: Promise<void>) {
-  return async (win: Win): Promise<void> => {
-    if (hidden_until) {
+  const mount = async (win: Win, retried = false): Promise<void> => {
+    if (hidden_until && !retried) {
       // a window is shown, or not, right after the stack has asked for its mount
       await Promise.resolve();
       if (!win.visible) await until_shown(win, hidden_until);
@@ -175,10 +181,22 @@ export function mount_screens(host: Host, hidden_until?: Promise<void>) {
     const load = screen_loader(win.path);
     let def: ScreenDef = empty_screen;
     if (load) {
-      const mod = (await load()) as { default?: ScreenDef };
+      let mod: { default?: ScreenDef };
+      try {
+        mod = (await load()) as { default?: ScreenDef };
+      } catch (err) {
+        console.error(`screen ${win.path} did not load:`, err);
+        if (win.closed) return;
+        // A second failure is a module the browser keeps as failed: only a fresh start loads it.
+        if (retried) host.runtime.restart();
+        else load_failure(win, () => void mount(win, true));
+        return;
+      }
       if (mod.default?.kind === "screen") def = mod.default;
     }
     if (win.closed) return;
+    // a retried load draws over the failure
+    if (retried) render(nothing, win.el);
     win.el.classList.add("page");
     const { page, start } = make_page(host, win);
     const exposed = def.factory(page);
@@ -188,4 +206,5 @@ export function mount_screens(host: Host, hidden_until?: Promise<void>) {
     // A window shown before its screen was built hears its first "show" now.
     if (win.visible && !win.closed) win.fire("show");
   };
+  return mount;
 }

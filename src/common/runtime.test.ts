@@ -115,10 +115,10 @@ describe("sign-in check", () => {
     expect(app.http.requests).toHaveLength(0);
   });
 
-  it("sends the record's token; 200 calls is_login and closes the screen's own waiting indicator only", async () => {
+  it("sends the record's token; 200 calls is_login and never closes the indicator of a screen above", async () => {
     const app = memoryApp({ store: signedIn(), answers: { [CHECK]: { code: 200 } } });
-    const page = await app.page();
-    const other = await app.page();
+    const page = await app.page("mods/probe/under");
+    const other = await app.page("mods/probe/above");
     other.host.ui.showWaiting("支付中...");
     page.host.ui.showWaiting();
     const h = hooks();

@@ -16,11 +16,14 @@ import type { Page } from "./page";
 import { TAB_PATHS } from "./screens";
 import { get_user, type UserInfo } from "./user";
 
-/** Gets a new app-level access token; on success stores it and repeats the caller's call. */
-export async function get_access_token(page: Page, relFunc: () => void): Promise<void> {
+/**
+ * Gets a new app-level access token; on success stores it and repeats the caller's call, and
+ * settles once that repeat has settled.
+ */
+export async function get_access_token(page: Page, relFunc: () => unknown): Promise<void> {
   const r = await renew_access_token(page);
   if (token_renewed(r)) {
-    relFunc();
+    await relFunc();
     return;
   }
   page.host.runtime.log(`access token not renewed: ${r.kind === "answer" ? r.code : r.kind}`);

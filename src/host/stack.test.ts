@@ -170,12 +170,13 @@ describe("children", () => {
   });
 });
 
-describe("the back gesture", () => {
+describe("the back key", () => {
   it.each([
     [undefined, "closed"],
     ["close", "closed"],
     ["hide", "hidden"],
-    ["none", "open"],
+    // a screen that turns the swipe off (the operator's map) still goes with the back key
+    ["none", "closed"],
   ] as const)("with popGesture %s the top window is %s", (popGesture, outcome) => {
     const { s } = stack();
     const launch = s.open("index");
@@ -198,6 +199,63 @@ describe("the back gesture", () => {
     s.back();
     s.back();
     expect([b.closed, launch.closed, s.top()]).toEqual([true, false, launch]);
+  });
+});
+
+describe("input", () => {
+  it("refuses taps on a closing, hidden or covered window, never on one that a part-screen window overlaps", () => {
+    const { s } = stack();
+    const launch = s.open("index");
+    const tab = s.open("mods/tab", { style: { top: 0, bottom: 50 } });
+    launch.append(tab);
+    expect([s.refusal(launch), s.refusal(tab)]).toEqual([null, null]);
+    const form = s.open("mods/form");
+    expect([s.refusal(launch), s.refusal(tab), s.refusal(form)]).toEqual([
+      "another window covers it",
+      "another window covers it",
+      null,
+    ]);
+    const sheet = s.open("mods/sheet", { style: { top: 80, height: 460, width: "100%" } });
+    expect([s.refusal(form), s.refusal(sheet)]).toEqual([null, null]);
+    sheet.hide();
+    expect(s.refusal(sheet)).toBe("the window is hidden");
+    form.close("auto");
+    expect([s.refusal(form), s.refusal(launch), s.refusal(tab)]).toEqual(["the window is closing", null, null]);
+  });
+});
+
+describe("waiting indicators", () => {
+  it("cover the window that opened them and those beneath, never a window opened above", () => {
+    const { s } = stack();
+    const clock = s.open("mods/clock");
+    const spin = s.showWaiting("", clock);
+    const crop = s.open("mods/crop");
+    expect([s.refusal(clock), s.refusal(crop)]).toEqual(["a waiting indicator covers it", null]);
+    // the crop screen's close reaches the clock screen's indicator…
+    s.closeWaiting(crop);
+    expect([s.waiting(), s.refusal(clock)]).toEqual([[], "another window covers it"]);
+    spin.close();
+    // …but a screen beneath never closes the indicator of a screen above it
+    s.showWaiting("支付中...", crop);
+    s.closeWaiting(clock);
+    expect(s.waiting().map((w) => w.text)).toEqual(["支付中..."]);
+  });
+
+  it("end with their window, and one without a window covers all until closed from nowhere", () => {
+    const { s } = stack();
+    const a = s.open("mods/a");
+    const b = s.open("mods/b");
+    s.showWaiting("a", a);
+    s.showWaiting("b", b);
+    b.close();
+    expect(s.waiting().map((w) => w.text)).toEqual(["a"]);
+    expect(s.showWaiting("late", b)).toBeDefined();
+    expect(s.waiting()).toHaveLength(1);
+    s.showWaiting("app");
+    s.closeWaiting(a);
+    expect([s.waiting().map((w) => w.text), s.refusal(a)]).toEqual([["app"], "a waiting indicator covers it"]);
+    s.closeWaiting();
+    expect(s.waiting()).toEqual([]);
   });
 });
 

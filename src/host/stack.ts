@@ -1,6 +1,6 @@
 // The window stack both hosts share: ids, openers, parameters, children,
 // events and exposed functions. How a window is drawn is the Surface's job.
-import type { Mount, OpenOptions, PullToRefresh, Win, WinListener, WinStyle, Windows } from "./types";
+import type { Mount, OpenOptions, PullToRefresh, WaitingHandle, Win, WinListener, WinStyle, Windows } from "./types";
 
 export interface Surface {
   /** Puts a new window's element on the stage. */
@@ -14,6 +14,10 @@ export interface Surface {
   pull?(win: StackWin, state: "begin" | "end"): void;
   /** The stacking order changed (top last). */
   restack?(order: StackWin[]): void;
+  /** Whether a window takes input now (not closing, hidden, covered or under a waiting indicator). */
+  input?(win: StackWin, takes: boolean): void;
+  /** The waiting indicator to draw (null: none), over `over` and every window beneath it (null: over all). */
+  waiting?(shown: Waiting | null, over: StackWin | null): void;
   createElement(): HTMLElement;
 }
 
@@ -31,6 +35,24 @@ export function splitAddress(address: string): { path: string; query: string; pa
     }
   }
   return { path, query, params };
+}
+
+/** An open waiting indicator and the window that opened it (null: the whole app's). */
+export interface Waiting {
+  text: string;
+  owner: StackWin | null;
+}
+
+/** A window that fills the stage: nothing beneath it can be seen or tapped. */
+function fills_stage(s: WinStyle): boolean {
+  const zero = (v: number | string | undefined) => v === undefined || v === 0 || v === "0" || v === "0px";
+  return (
+    zero(s.top) &&
+    zero(s.left) &&
+    zero(s.bottom) &&
+    s.height === undefined &&
+    (s.width === undefined || s.width === "100%")
+  );
 }
 
 let serial = 0;
@@ -81,6 +103,7 @@ export class StackWin implements Win {
     this.visible = true;
     this.stack.raise(this);
     this.stack.surface.show(this, animation, duration, () => done?.());
+    this.stack.changed();
     if (!was) this.emit("show", undefined);
   }
 
@@ -88,6 +111,7 @@ export class StackWin implements Win {
     if (this.closed || !this.visible) return;
     this.visible = false;
     this.stack.surface.hide(this, animation);
+    this.stack.changed();
     this.emit("hide", undefined);
   }
 
@@ -98,6 +122,7 @@ export class StackWin implements Win {
     this.visible = false;
     this.stack.remove(this);
     this.stack.surface.detach(this, animation);
+    this.stack.changed();
     this.emit("close", undefined);
     this.listeners.clear();
   }
@@ -105,6 +130,7 @@ export class StackWin implements Win {
   setStyle(style: WinStyle): void {
     this.style = { ...this.style, ...style };
     this.stack.surface.place(this);
+    this.stack.changed();
   }
 
   append(child: Win): void {
@@ -114,6 +140,7 @@ export class StackWin implements Win {
     this.kids.push(kid);
     this.stack.surface.place(kid);
     this.stack.restack();
+    this.stack.changed();
   }
 
   children(): Win[] {
@@ -175,6 +202,8 @@ export class WindowStack implements Windows {
   private wins: StackWin[] = [];
   /** Windows in the order they were last raised (top last). */
   private order: StackWin[] = [];
+  /** Open waiting indicators, oldest first. */
+  private waits: Waiting[] = [];
 
   constructor(
     readonly surface: Surface,
@@ -202,6 +231,7 @@ export class WindowStack implements Windows {
     if (opts.web) this.surface.loadWeb?.(win, address);
     else win.mounted = Promise.resolve(this.mount(win)).catch((err) => console.error(`screen ${path}:`, err));
     if (opts.show !== false) win.show(opts.animation);
+    else this.changed();
     return win;
   }
 
@@ -225,19 +255,101 @@ export class WindowStack implements Windows {
     return null;
   }
 
+  /**
+   * The back key: hides the window on top when its gesture hides it, else closes it. A window that
+   * turns the swipe gesture off ("none") still goes with the back key; the launch window stays.
+   */
   back(): void {
     const win = this.top();
     if (!win || win === this.launch()) return;
-    const gesture = win.style.popGesture ?? "close";
-    if (gesture === "none") return;
-    if (gesture === "hide") win.hide("auto");
+    if (win.style.popGesture === "hide") win.hide("auto");
     else win.close("auto");
+  }
+
+  /**
+   * Where a window sits in the stacking order (higher is above); a child view sits at its parent's
+   * place, a closed window nowhere (-1).
+   */
+  depth(win: Win): number {
+    let w = win as StackWin;
+    while (w.parent) w = w.parent;
+    return w.closed ? -1 : this.order.indexOf(w);
+  }
+
+  /**
+   * A waiting indicator opened by `owner` (null: over the whole app): it covers that window and
+   * every window beneath it, never a window above it. It ends with its window.
+   */
+  showWaiting(text = "", owner: Win | null = null): WaitingHandle {
+    const entry: Waiting = { text, owner: owner as StackWin | null };
+    if (entry.owner?.closed) return { close() {} };
+    this.waits.push(entry);
+    this.changed();
+    return {
+      close: () => {
+        const i = this.waits.indexOf(entry);
+        if (i < 0) return;
+        this.waits.splice(i, 1);
+        this.changed();
+      },
+    };
+  }
+
+  /**
+   * Closes the waiting indicators of `from` and of every window beneath it, never those of a window
+   * above it (nor the app's own); without `from`, every indicator.
+   */
+  closeWaiting(from: Win | null = null): void {
+    const d = from ? this.depth(from) : Number.POSITIVE_INFINITY;
+    const kept = this.waits.filter((w) => this.reach(w) > d);
+    if (kept.length === this.waits.length) return;
+    this.waits = kept;
+    this.changed();
+  }
+
+  /** The open waiting indicators, oldest first. */
+  waiting(): Waiting[] {
+    return [...this.waits];
+  }
+
+  /** How high an indicator reaches: its window's place, the app's own above every window. */
+  private reach(w: Waiting): number {
+    return w.owner ? this.depth(w.owner) : Number.POSITIVE_INFINITY;
+  }
+
+  /** Why a window takes no tap now, or null when it takes them. */
+  refusal(win: Win): string | null {
+    const w = win as StackWin;
+    if (w.closed) return "the window is closing";
+    let root = w;
+    for (let v: StackWin | null = w; v; v = v.parent) {
+      if (!v.visible) return "the window is hidden";
+      root = v;
+    }
+    const i = this.order.indexOf(root);
+    if (this.waits.some((x) => this.reach(x) >= i)) return "a waiting indicator covers it";
+    if (this.order.slice(i + 1).some((o) => !o.parent && o.visible && fills_stage(o.style)))
+      return "another window covers it";
+    return null;
+  }
+
+  /** Tells the surface which windows take input and which indicator to draw; after every change. */
+  changed(): void {
+    const s = this.surface;
+    if (s.input) for (const w of this.wins) s.input(w, this.refusal(w) === null);
+    if (!s.waiting) return;
+    let top: Waiting | null = null;
+    for (const w of this.waits) if (!top || this.reach(w) >= this.reach(top)) top = w;
+    let over = top?.owner ?? null;
+    while (over?.parent) over = over.parent;
+    s.waiting(top, over);
   }
 
   raise(win: StackWin): void {
     this.order = this.order.filter((w) => w !== win);
     this.order.push(win);
     this.restack();
+    this.changed();
   }
 
   restack(): void {
@@ -247,6 +359,7 @@ export class WindowStack implements Windows {
   remove(win: StackWin): void {
     this.wins = this.wins.filter((w) => w !== win);
     this.order = this.order.filter((w) => w !== win);
+    this.waits = this.waits.filter((w) => w.owner !== win);
     if (win.parent) {
       win.parent.kids = win.parent.kids.filter((k) => k !== win);
     }

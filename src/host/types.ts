@@ -14,7 +14,10 @@ export interface WinStyle {
   zindex?: number;
   /** "none" hides the scroll indicator. */
   scrollIndicator?: "none" | "all";
-  /** "close": the back gesture closes this window (default); "hide": hides it; "none": ignores it. */
+  /**
+   * The swipe-back gesture: "close" closes this window (default), "hide" hides it, "none" turns the
+   * swipe off. The back key closes the window in every case but "hide", where it hides it.
+   */
   popGesture?: "close" | "hide" | "none";
   /** A native title bar drawn above the page (content windows). */
   titleBar?: { title?: string; backgroundColor?: string; titleColor?: string } | null;
@@ -95,7 +98,7 @@ export interface Windows {
   launch(): Win | null;
   /** The window on top: the one the back gesture closes. */
   top(): Win | null;
-  /** The back gesture / back key. */
+  /** The back key: closes the window on top (hides it when its gesture hides), never the launch window. */
   back(): void;
 }
 
@@ -136,9 +139,17 @@ export interface NativeUI {
    * index of the tapped button in `buttons`, or -1 for the cancel button or a dismissal.
    */
   actionSheet(opts: ActionSheetOptions): Promise<number>;
-  showWaiting(text?: string): WaitingHandle;
-  /** Closes every waiting indicator (a screen's `page.host` closes only the ones it opened). */
-  closeWaiting(): void;
+  /**
+   * A waiting indicator over `win` and every window beneath it, never over a window opened above it
+   * (without `win`: over the whole app). It takes every tap of the windows it covers and ends with
+   * its window. A screen's `page.host` passes its own window.
+   */
+  showWaiting(text?: string, win?: Win): WaitingHandle;
+  /**
+   * Closes the waiting indicators of `win` and of every window beneath it, never those of a window
+   * above it (without `win`: every indicator). A screen's `page.host` passes its own window.
+   */
+  closeWaiting(win?: Win): void;
   closeSplash(): void;
   /** Immersive status bar: the pages draw under it. */
   isImmersive(): boolean;
@@ -278,6 +289,11 @@ export interface Runtime {
   /** Starts the system's application-settings screen (Android). */
   openAppSettings(): void;
   log(text: string): void;
+  /**
+   * Starts the app again from its launch window: the one way to code that this run could not load
+   * (a browser keeps a failed module for as long as the page lives).
+   */
+  restart(): void;
 }
 
 /* ------------------------------------------------------------------ device */

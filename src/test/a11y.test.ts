@@ -28,6 +28,7 @@ describe("names and roles of the controls", () => {
     const tabs = win.all(".tab-item");
     expect(tabs.map((t) => [t.getAttribute("role"), t.getAttribute("tabindex")])).toEqual(tabs.map(() => ["tab", "0"]));
     expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual(["true", "false", "false", "false"]);
+    await app.back();
     await win.tap(".tab-item[data-tab]:last-child");
     expect(win.all(".tab-item").map((t) => t.getAttribute("aria-selected"))).toEqual([
       "false",

@@ -52,7 +52,7 @@ export async function settle(rounds = 30): Promise<void> {
 export class TestWin {
   constructor(
     readonly win: StackWin,
-    private app: TestApp,
+    readonly app: TestApp,
   ) {}
   get el() {
     return this.win.el;
@@ -66,8 +66,13 @@ export class TestWin {
   all<T extends Element = HTMLElement>(selector: string): T[] {
     return [...this.win.el.querySelectorAll<T>(selector)] as T[];
   }
-  /** Taps the element matched by the selector, or the innermost element whose text is `what`. */
+  /**
+   * Taps the element matched by the selector, or the innermost element whose text is `what`. As a
+   * finger, it cannot tap a window that is closing, hidden, covered by another or under a waiting indicator.
+   */
   async tap(what: string): Promise<void> {
+    const refused = this.app.host.windows.refusal(this.win);
+    if (refused) throw new Error(`tap refused: ${refused} (${what} in ${this.win.id})`);
     const el = this.find(what);
     if (!el) throw new Error(`nothing to tap: ${what} in ${this.win.id}`);
     (el as HTMLElement).click();
@@ -144,6 +149,16 @@ export class TestApp {
   }
   ids(): string[] {
     return this.host.windows.all().map((w) => w.id);
+  }
+  /** The back key, as a person presses it: the window on top goes. */
+  async back(): Promise<void> {
+    this.host.windows.back();
+    await settle();
+  }
+  /** The back key until `win` is on top again (at most ten times). */
+  async back_to(win: TestWin): Promise<void> {
+    for (let i = 0; i < 10 && this.host.windows.top() !== win.win && !win.win.closed; i++) this.host.windows.back();
+    await settle();
   }
   /** Waits for every opened window to be built. */
   async idle(): Promise<void> {

@@ -194,15 +194,38 @@ type ResendLink = ReturnType<typeof resend_link>;
  * the access token and runs `again` (within the shared bound); other codes alert the server's
  * message; a network failure shows nothing.
  */
-export function signed_in_answer(page: Page, r: Reply, done: string, tries: number, again: () => void): void {
+export async function signed_in_answer(
+  page: Page,
+  r: Reply,
+  done: string,
+  tries: number,
+  again: () => unknown,
+): Promise<void> {
   if (r.kind !== "answer") return;
   if (r.code === 200 && store_user(page, r.data)) {
     page.host.ui.toast(done);
     page.opener?.fire("refresh_back");
     back(page);
   } else if (access_token_refused(r) && may_repeat(tries)) {
-    void get_access_token(page, again);
+    await get_access_token(page, again);
   } else void page.host.ui.alert(r.msg);
+}
+
+/**
+ * The submit of a sign-in form, one at a time: a tap while one runs (its access-token renewal and
+ * repeat included, however slow the answers) sends nothing.
+ */
+export function one_submit(run: () => Promise<void>): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await run();
+    } finally {
+      running = false;
+    }
+  };
 }
 
 /**

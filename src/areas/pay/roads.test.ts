@@ -112,7 +112,8 @@ describe.each(roads)("$name: one order, one payment", (road) => {
     app.host.payments.list = null;
     app.http.hold(road.order);
     await road.tap(w);
-    await road.tap(w);
+    // the second tap meets the indicator
+    await expect(road.tap(w)).rejects.toThrow(/waiting indicator/);
     expect(app.ui.waitingOpen).toBe(1);
     app.http.release(road.order, road.made);
     await settle();
@@ -123,11 +124,12 @@ describe.each(roads)("$name: one order, one payment", (road) => {
     app.host.payments.list = CHANNELS;
     app.http.hold(road.statement);
     await road.tap(w);
-    await road.tap(w);
+    await expect(road.tap(w)).rejects.toThrow(/waiting indicator/);
     expect(app.ui.waitingOpen).toBe(1);
     app.http.release(road.statement, { code: 200, data: { sign: "s" } });
     await settle();
-    await road.tap(w);
+    // paid: the result covers the screen, or the screen has gone
+    await expect(road.tap(w)).rejects.toThrow(/covers it|closing/);
     await settle();
 
     const posts = app.http.sent(road.order).filter((r) => r.method === "POST");

@@ -23,6 +23,7 @@ const panel = (win: TestWin) => win.q(".goods-search-panel")!;
 const header = (win: TestWin) => win.q<HTMLInputElement>(".search-head-input")!;
 
 async function search(win: TestWin, word: string) {
+  await win.app.back_to(win);
   await win.tap(".search-head");
   await win.type(".goods-search-input", word);
   await win.tap("搜索");
@@ -156,6 +157,7 @@ describe("goods search overlay", () => {
     const { app, win } = await cats();
     for (const w of ["a", "b", "c"]) await search(win, w);
     expect(history(app)).toEqual(["a", "b", "c"]);
+    await win.app.back_to(win);
     await win.tap(".search-head");
     expect(lines(win, ".goods-search-history")).toEqual(["c", "b", "a"]);
     await win.type(".goods-search-input", "a");
@@ -228,6 +230,7 @@ describe("goods search overlay", () => {
   it("the overlay box keeps its text: reopening shows the suggestions panel", async () => {
     const { win } = await cats();
     await search(win, "铜件");
+    await win.app.back_to(win);
     await win.tap(".search-head");
     expect(win.q<HTMLInputElement>(".goods-search-input")!.value).toBe("铜件");
     expect(win.q(".goods-search-start")!.hidden).toBe(true);

@@ -77,11 +77,13 @@ export function create_withdrawal(
         if (missing) return void page.host.ui.alert(missing);
         redraw();
         const r = await opts.send(money);
-        busy = false;
         withdrawal_answer(page, r, opts.accepted);
       } finally {
-        busy = false;
-        if (!page.win.closed) redraw();
+        // an accepted withdrawal leaves the form busy while its window goes
+        if (!page.win.closed) {
+          busy = false;
+          redraw();
+        }
       }
     },
   };

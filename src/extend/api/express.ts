@@ -60,7 +60,7 @@ export default screen((page) => {
     page.render(html`${title_bar({ title: "物流查询", back: () => back(page) })}
       <div class="common-body">
         <div class="ex-search">
-          <button class="ex-kind" @click=${pick_company}>${kind_text || "类型"} ▾</button>
+          <button class="ex-kind" @click=${pick_company}>${kind_text || "类型"}</button>
           <input class="ex-no" type="search" placeholder="请输入物流单号" @keydown=${on_key} />
         </div>
         <ul class="ex-list">${trace_rows(traces, "运送中")}</ul>

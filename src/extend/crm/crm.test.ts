@@ -165,6 +165,7 @@ describe("team home", () => {
     await win.tap("客户管理");
     const list = app.host.windows.get("../salesman/client_manage?company_id=9&type=all")!;
     expect([list.path, list.params]).toEqual(["extend/salesman/client_manage", { company_id: "9", type: "all" }]);
+    await app.back();
     await win.tap("HR");
     expect(alerts(app)).toEqual(["该功能正在开发中，敬请期待"]);
     list.close("auto");
@@ -245,15 +246,17 @@ describe("member administration", () => {
   ])("a menu with ids %j: open, add, change %j; applications open as %s", async (ids, may, type) => {
     const { app, win } = await start(ids);
     expect(app.http.sent(`${P}get_crm_menu`)[0].query).toEqual({ type: "admin", token: "tok-1" });
-    await win.tap(".crm-member");
-    await win.tap("添加成员");
-    await win.tap("编辑");
-    const opened = [
-      app.host.windows.get("../salesman/index?cid=11&company_id=9"),
-      app.host.windows.get("add_member?pid=9"),
-      app.host.windows.get("add_member?the_id=11"),
-    ];
-    expect(opened.map((w) => !!w)).toEqual(may);
+    const opened: boolean[] = [];
+    for (const [tap, id] of [
+      [".crm-member", "../salesman/index?cid=11&company_id=9"],
+      ["添加成员", "add_member?pid=9"],
+      ["编辑", "add_member?the_id=11"],
+    ]) {
+      await win.tap(tap);
+      opened.push(!!app.host.windows.get(id));
+      await app.back_to(win);
+    }
+    expect(opened).toEqual(may);
     expect(alerts(app)).toEqual(may.filter((m) => !m).map(() => "没有该权限"));
     await win.tap("申请审批");
     expect(win.all(".crm-apply").map((r) => r.textContent!.replace(/\s+/g, ""))).toEqual([

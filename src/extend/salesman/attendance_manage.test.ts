@@ -241,6 +241,8 @@ describe("clock-in screen", () => {
     await win.tap("上传打卡照片");
     let crop = (await app.win("client_cropper"))!;
     expect(crop.win.params).toEqual({ path: "blob:shot-1" });
+    // the clock screen's indicator, opened before the crop screen, is closed from the crop screen
+    expect(app.ui.waitingOpen).toBe(0);
     (crop.win.el.ownerDocument.defaultView as any).HTMLCanvasElement.prototype.getContext = () => ({
       drawImage() {},
     });

@@ -147,8 +147,10 @@ describe("client detail", () => {
     await win.tap("查看地图");
     const map = app.host.windows.get("map?location=120.1%2C30.2&addr=%E6%96%87%E4%B8%89%E8%B7%AF%2090%E5%8F%B7%26A")!;
     expect(map.path).toBe("extend/salesman/map");
+    await app.back();
     await win.tap("拜访1");
     expect(app.host.windows.get("edit_visit_record?records_id=1")).toBeTruthy();
+    await win.app.back_to(win);
     await win.tap("编辑");
     expect(app.host.windows.get("edit_client?tag_id=3")).toBeTruthy();
   });

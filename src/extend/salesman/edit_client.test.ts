@@ -95,6 +95,7 @@ describe("client editor", () => {
     expect(win.q<HTMLInputElement>("[data-field=client_name]")!.value).toBe("原名");
     app.host.position.fallback = { ok: true, lng: 120.1, lat: 30.2, coordsType: "gcj02" } as any;
     await set(win, "company_addr", "手写的地址");
+    await app.back();
     await win.tap(".ec-locate");
     expect(win.q<HTMLInputElement>("[data-field=company_addr]")!.value).toBe("浙江省杭州市西湖区文三路90号");
     expect(app.store.getItem("location")).toBe("120.1,30.2");

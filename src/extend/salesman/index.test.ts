@@ -84,9 +84,11 @@ describe("salesman home", () => {
     expect(win.q<HTMLImageElement>(".sm-tile-icon")!.getAttribute("src")).toBe("/img/plan.png");
     expect(win.q("#map")).not.toBeNull();
     await win.tap("考勤管理");
-    await win.tap("定位记录");
-    expect(app.ids().slice(-2)).toEqual(["attendance_manage", "location_records?type=1"]);
+    expect(app.ids().at(-1)).toBe("attendance_manage");
     expect(app.host.windows.get("attendance_manage")!.path).toBe("extend/salesman/attendance_manage");
+    await app.back();
+    await win.tap("定位记录");
+    expect(app.ids().at(-1)).toBe("location_records?type=1");
   });
 
   it.each([

@@ -187,6 +187,7 @@ describe("task editor and holiday form", () => {
     expect(app.http.sent(FEST)[0].form).toEqual({ title: "", date: "" });
     expect(app.ids()).toContain("mods/user/login");
     await win.type(".ef-title", "公司年会");
+    await app.back();
     await win.tap(".ef-date");
     const layer = win.all(".poppicker-layer").find((l) => !l.hidden)!;
     expect(

@@ -44,6 +44,7 @@ describe("visit list", () => {
     expect(win.find("---没有更多了---")).not.toBeNull();
     await win.tap("拜访2");
     expect(app.host.windows.get("edit_visit_record?records_id=2")).toBeTruthy();
+    await app.back();
     await win.tap(".vs-add");
     expect(app.host.windows.get("edit_visit_record?client_id=3")).toBeTruthy();
 

@@ -137,10 +137,10 @@ describe("the dispatch-record scanner", () => {
     expect(app.host.windows.get("extend/warehouse/content")!.path).toBe(LABEL);
   });
 
-  it("the back control closes the content window first, then the scanner", async () => {
+  it("the back key closes the content window first, then the scanner's back control the scanner", async () => {
     const { app, win, backs } = await scanner();
     await mark(app, "https://example.com/a");
-    await win.tap(".icon-back");
+    await app.back();
     expect(app.host.windows.get("extend/warehouse/content")).toBeNull();
     expect(win.win.closed).toBe(false);
     await win.tap(".icon-back");

@@ -53,6 +53,7 @@ describe("activation records", () => {
     expect(win.all(".wh-continue")).toHaveLength(2);
     await win.tap(".wh-continue");
     expect(app.host.windows.get("beginScan?deliver_id=40")!.path).toBe("extend/warehouse/beginScan");
+    await app.back();
     await win.tap(".wh-show-detail");
     expect(app.host.windows.get("enable_detail?deliver_id=40")!.params).toEqual({ deliver_id: "40" });
   });

@@ -112,14 +112,16 @@ describe("delivery task detail", () => {
     await win.tap(".wh-line-scan");
     expect(app.ids().length).toBe(before + 1);
     expect(app.host.windows.get("beginScanTask?detail_id=1")!.params).toEqual({ detail_id: "1" });
+    await app.back();
     await win.tap(".wh-line-range");
     expect(app.host.windows.get("edit_enable_task?detail_id=1")).not.toBeNull();
+    await win.app.back_to(win);
     await win.tap(".wh-line-detail");
     expect(app.host.windows.get("enable_detail_task?deliver_id=3&task_type=2")!.params).toEqual({
       deliver_id: "3",
       task_type: "2",
     });
-    expect(app.ids().length).toBe(before + 3);
+    expect(app.ids().length).toBe(before + 1);
   });
 
   it.each([
@@ -164,7 +166,7 @@ describe("delivery task detail", () => {
     app.http.hold(SEND);
     app.ui.confirmAnswers.push(0, 0);
     await win.tap(".wh-send");
-    await win.tap(".wh-send");
+    await expect(win.tap(".wh-send")).rejects.toThrow(/waiting indicator/);
     expect(app.ui.confirms).toHaveLength(1);
     expect(app.http.sent(SEND)).toHaveLength(1);
   });

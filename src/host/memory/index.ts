@@ -98,6 +98,7 @@ export function createMemoryHost(mount: (host: Host) => Mount): MemoryHost {
     surface,
   } as MemoryHost;
   host.windows = new WindowStack(surface, mount(host));
+  host.ui.stack = host.windows;
   return host;
 }
 

@@ -30,4 +30,8 @@ export class MemoryRuntime implements Runtime {
   log(text: string) {
     this.logs.push(text);
   }
+  restarts = 0;
+  restart() {
+    this.restarts++;
+  }
 }

@@ -1,5 +1,6 @@
 // Toasts, alerts, confirms, action sheets and the waiting indicator, recorded and scripted.
-import type { ActionSheetOptions, ConfirmOptions, NativeUI, WaitingHandle } from "../types";
+import type { WindowStack } from "../stack";
+import type { ActionSheetOptions, ConfirmOptions, NativeUI, WaitingHandle, Win } from "../types";
 
 export class MemoryUI implements NativeUI {
   toasts: string[] = [];
@@ -7,7 +8,9 @@ export class MemoryUI implements NativeUI {
   confirms: Array<{ text: string; opts?: ConfirmOptions }> = [];
   /** Scripted answers of the next confirms (button index); -1 when none is left. */
   confirmAnswers: number[] = [];
-  waitingOpen = 0;
+  /** The window stack, which keeps the waiting indicators (set when the host is made). */
+  stack!: WindowStack;
+  /** The texts of every indicator shown, in order. */
   waitingTexts: string[] = [];
   splashClosed = 0;
   fullscreen = false;
@@ -33,19 +36,16 @@ export class MemoryUI implements NativeUI {
     this.sheets.push(opts);
     return Promise.resolve(this.sheetAnswers.length ? this.sheetAnswers.shift()! : -1);
   }
-  showWaiting(text = ""): WaitingHandle {
-    this.waitingOpen++;
-    this.waitingTexts.push(text);
-    let open = true;
-    return {
-      close: () => {
-        if (open && this.waitingOpen > 0) this.waitingOpen--;
-        open = false;
-      },
-    };
+  /** How many waiting indicators are open. */
+  get waitingOpen(): number {
+    return this.stack.waiting().length;
   }
-  closeWaiting() {
-    this.waitingOpen = 0;
+  showWaiting(text = "", win?: Win): WaitingHandle {
+    this.waitingTexts.push(text);
+    return this.stack.showWaiting(text, win);
+  }
+  closeWaiting(win?: Win) {
+    this.stack.closeWaiting(win);
   }
   closeSplash() {
     this.splashClosed++;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WindowStack } from "../stack";
 import { Dialogs } from "./dialogs";
 import { WebUI } from "./ui";
+import { DomSurface } from "./windows";
 
 let root: HTMLElement;
 let ui: WebUI;
@@ -8,7 +10,8 @@ let ui: WebUI;
 beforeEach(() => {
   document.body.innerHTML = `<div id="splash"></div><div id="app"></div>`;
   root = document.getElementById("app")!;
-  ui = new WebUI(new Dialogs(root), document.getElementById("splash"));
+  const stack = new WindowStack(new DomSurface(root), () => {});
+  ui = new WebUI(new Dialogs(root), document.getElementById("splash"), () => stack);
 });
 
 afterEach(() => vi.useRealTimers());

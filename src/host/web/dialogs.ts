@@ -1,4 +1,5 @@
-// Our own toast, alert, confirm and waiting indicator, drawn over the whole app.
+// Our own toast, alert, confirm and action sheet, drawn over the whole app (the waiting indicator is the windows'
+// own: src/host/web/windows.ts).
 import { html, render, type TemplateResult } from "lit-html";
 
 export class Dialogs {
@@ -6,8 +7,6 @@ export class Dialogs {
   private toastEl: HTMLElement;
   private liveEl: HTMLElement;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
-  private waiting = new Set<{ text: string }>();
-  private waitingEl: HTMLElement;
 
   constructor(root: HTMLElement) {
     this.layer = document.createElement("div");
@@ -23,10 +22,7 @@ export class Dialogs {
     this.liveEl.setAttribute("role", "status");
     this.liveEl.setAttribute("aria-live", "polite");
     this.liveEl.setAttribute("aria-atomic", "true");
-    this.waitingEl = document.createElement("div");
-    this.waitingEl.className = "waiting";
-    this.waitingEl.hidden = true;
-    root.append(this.layer, this.waitingEl, this.toastEl, this.liveEl);
+    root.append(this.layer, this.toastEl, this.liveEl);
   }
 
   toast(text: string): void {
@@ -84,32 +80,6 @@ export class Dialogs {
         <button class="sheet-button sheet-cancel" @click=${() => close(-1)}>${cancel}</button>
       </div>`,
       "sheet-mask",
-    );
-  }
-
-  showWaiting(text = ""): { close(): void } {
-    const entry = { text };
-    this.waiting.add(entry);
-    this.drawWaiting();
-    return {
-      close: () => {
-        this.waiting.delete(entry);
-        this.drawWaiting();
-      },
-    };
-  }
-
-  closeWaiting(): void {
-    this.waiting.clear();
-    this.drawWaiting();
-  }
-
-  private drawWaiting(): void {
-    const last = [...this.waiting].pop();
-    this.waitingEl.hidden = !last;
-    render(
-      html`<div class="waiting-box"><span class="spinner"></span>${last?.text ? html`<p>${last.text}</p>` : ""}</div>`,
-      this.waitingEl,
     );
   }
 }

@@ -44,9 +44,10 @@ export function createWebHost(
   maps?: () => MapSettings,
 ): Host {
   const dialogs = new Dialogs(root);
+  let stack: WindowStack;
   const host: Host = {
     store: new LocalStore(),
-    ui: new WebUI(dialogs, document.getElementById("splash")),
+    ui: new WebUI(dialogs, document.getElementById("splash"), () => stack),
     http: new FetchHttp(),
     position: new GeoPosition(),
     network: new WebNetwork(),
@@ -76,7 +77,7 @@ export function createWebHost(
     windows: null as unknown as WindowStack,
   };
   operable_controls(root);
-  const stack = new WindowStack(new DomSurface(root), mount(host));
+  stack = new WindowStack(new DomSurface(root), mount(host));
   host.windows = stack;
   // The back gesture: the browser's back button closes the window on top.
   history.pushState({ app: 1 }, "");

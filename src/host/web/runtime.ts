@@ -31,4 +31,7 @@ export class WebRuntime implements Runtime {
   log(text: string) {
     console.log(text);
   }
+  restart() {
+    location.reload();
+  }
 }

@@ -1,11 +1,14 @@
-// The native-UI calls on our own dialogs, the splash and the browser's fullscreen and orientation.
-import type { ActionSheetOptions, NativeUI } from "../types";
+// The native-UI calls on our own dialogs, the windows' waiting indicators, the splash and the browser's fullscreen and orientation.
+import type { WindowStack } from "../stack";
+import type { ActionSheetOptions, NativeUI, Win } from "../types";
 import type { Dialogs } from "./dialogs";
 
 export class WebUI implements NativeUI {
   constructor(
     private d: Dialogs,
     private splash: HTMLElement | null,
+    /** The window stack, which keeps the waiting indicators (made after the host). */
+    private stack: () => WindowStack,
   ) {}
   toast(text: string) {
     this.d.toast(text);
@@ -19,11 +22,11 @@ export class WebUI implements NativeUI {
   actionSheet(opts: ActionSheetOptions) {
     return this.d.actionSheet(opts.buttons, opts.cancel, opts.title);
   }
-  showWaiting(text?: string) {
-    return this.d.showWaiting(text);
+  showWaiting(text?: string, win?: Win) {
+    return this.stack().showWaiting(text, win);
   }
-  closeWaiting() {
-    this.d.closeWaiting();
+  closeWaiting(win?: Win) {
+    this.stack().closeWaiting(win);
   }
   closeSplash() {
     this.splash?.remove();

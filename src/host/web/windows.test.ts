@@ -89,6 +89,52 @@ describe("windows in the page", () => {
   });
 });
 
+describe("input and waiting indicators", () => {
+  const inert = (w: { el: HTMLElement }) => w.el.hasAttribute("inert");
+
+  it("a closing window is inert the moment its close starts, a hidden or covered one too", () => {
+    vi.useFakeTimers();
+    const launch = stack.open("index");
+    const form = stack.open("mods/form", { animation: "slide-in-right" });
+    const part = stack.open("mods/part", { style: { top: 80, height: 300 } });
+    expect([inert(launch), inert(form), inert(part)]).toEqual([true, false, false]);
+    part.hide();
+    form.close("auto");
+    expect([drawn(), inert(form), inert(part), inert(launch)]).toEqual([
+      ["index", "mods/form", "mods/part"],
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("draws an indicator just above its window and below a window opened above it", () => {
+    const waiting = root.querySelector<HTMLElement>(".waiting")!;
+    const z = (el: HTMLElement) => Number(el.style.zIndex);
+    const clock = stack.open("mods/clock");
+    const kid = stack.open("mods/kid", { style: { top: 0, height: 80 } });
+    clock.append(kid);
+    stack.showWaiting("上传中", clock);
+    expect([waiting.hidden, waiting.textContent, inert(clock), inert(kid)]).toEqual([false, "上传中", true, true]);
+    expect(z(waiting) > z(kid.el)).toBe(true);
+    const crop = stack.open("mods/crop");
+    expect(z(clock.el) < z(waiting) && z(waiting) < z(crop.el)).toBe(true);
+    expect(inert(crop)).toBe(false);
+    stack.closeWaiting(crop);
+    expect(waiting.hidden).toBe(true);
+  });
+
+  it("a window's close never reaches the indicator of a window above it", () => {
+    const waiting = root.querySelector<HTMLElement>(".waiting")!;
+    const home = stack.open("mods/home");
+    const pay = stack.open("mods/pay");
+    stack.showWaiting("支付中...", pay);
+    // the home's sign-in check beneath closes its own indicators only
+    stack.closeWaiting(home);
+    expect([waiting.hidden, waiting.textContent, inert(pay), inert(home)]).toEqual([false, "支付中...", true, true]);
+  });
+});
+
 describe("outside pages", () => {
   it.each([
     ["https://shop.test/goods?id=5", "https://shop.test/goods?id=5"],

@@ -1,14 +1,25 @@
 // Windows in a browser: absolutely placed elements in the app's root, with slide and pop animations,
-// outside pages in a sandboxed frame and the pull-to-refresh gesture.
-import { StackWin, type Surface } from "../stack";
+// outside pages in a sandboxed frame, the pull-to-refresh gesture and the waiting indicator. A window that
+// takes no input (closing, hidden, covered, under an indicator) is inert from that moment on.
+import { html, render } from "lit-html";
+import { StackWin, type Surface, type Waiting } from "../stack";
 import type { PullToRefresh, WinStyle } from "../types";
 
 function css(v: number | string | undefined): string {
   return v === undefined ? "" : typeof v === "number" ? `${v}px` : v;
 }
 
+/** The app's own indicator (one opened without a window) sits above every window and dialog. */
+const APP_WAITING_Z = 100001;
+
 export class DomSurface implements Surface {
-  constructor(private root: HTMLElement) {}
+  private waitingEl: HTMLElement;
+  constructor(private root: HTMLElement) {
+    this.waitingEl = document.createElement("div");
+    this.waitingEl.className = "waiting";
+    this.waitingEl.hidden = true;
+    root.append(this.waitingEl);
+  }
   createElement(): HTMLElement {
     const el = document.createElement("div");
     el.className = "win";
@@ -49,6 +60,20 @@ export class DomSurface implements Surface {
       barEl.style.color = bar.titleColor ?? "";
     }
   }
+  input(win: StackWin, takes: boolean) {
+    win.el.toggleAttribute("inert", !takes);
+  }
+  /** One indicator element, just above the window that opened it (and its child views), below any window above. */
+  waiting(shown: Waiting | null, over: StackWin | null) {
+    const el = this.waitingEl;
+    el.hidden = !shown;
+    const z = over ? Number(over.el.style.zIndex || 0) + 99 : APP_WAITING_Z;
+    el.style.zIndex = String(z);
+    render(
+      html`<div class="waiting-box"><span class="spinner"></span>${shown?.text ? html`<p>${shown.text}</p>` : ""}</div>`,
+      el,
+    );
+  }
   restack(order: StackWin[]) {
     let z = 0;
     for (const w of order) {
@@ -79,6 +104,8 @@ export class DomSurface implements Surface {
   }
   detach(win: StackWin, animation?: string) {
     const el = win.el;
+    // A closing window takes no tap while it slides out.
+    el.toggleAttribute("inert", true);
     if (animation && animation !== "none" && !el.hidden && !win.parent) {
       el.classList.add("anim-out");
       setTimeout(() => el.remove(), 200);

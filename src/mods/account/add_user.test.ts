@@ -66,6 +66,9 @@ describe("account opening form", () => {
     expect(app.ui.toasts).toEqual(["提交成功"]);
     expect(heard).toEqual(["add_back"]);
     expect(win.win.closed).toBe(true);
+    // the form that succeeded stays busy while its window goes, and the closing window takes no tap
+    expect(button(win).disabled).toBe(true);
+    await expect(win.tap(".account-submit")).rejects.toThrow(/closing/);
     expect([...app.store.data.values()].some((v) => v.includes("654321"))).toBe(false);
   });
 

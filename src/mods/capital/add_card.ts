@@ -68,14 +68,15 @@ export default screen((page) => {
         ["password", password],
       ],
     });
-    busy = false;
-    draw();
-    if (r.kind !== "answer") return host.ui.toast(OFFLINE);
-    if (r.code === 200) {
+    if (r.kind === "answer" && r.code === 200) {
+      // bound: the button stays busy while the window goes
       host.ui.toast("提交成功");
       page.opener?.fire("bind_back");
       return back(page);
     }
+    busy = false;
+    draw();
+    if (r.kind !== "answer") return host.ui.toast(OFFLINE);
     if (r.code === 10027 || r.code === 400) return back(page);
     void host.ui.alert(r.msg);
   }

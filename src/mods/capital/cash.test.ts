@@ -43,6 +43,7 @@ describe("balance wallet", () => {
     await win.tap("收入");
     expect(app.host.windows.top()!.path).toBe("mods/capital/money_list");
     expect(app.host.windows.top()!.params).toEqual({ acs: "add", cid: "2", type: "cash", user_group: "1" });
+    await app.back();
     await win.tap("支出");
     expect(app.host.windows.top()!.params.acs).toBe("dec");
     win.q(".wallet-row")!.click();
@@ -99,9 +100,11 @@ describe("receipts and subsidy wallets", () => {
     win.q(".wallet-row")!.click();
     expect(app.host.windows.top()!.path).toBe("mods/capital/receipt_details");
     expect(app.host.windows.top()!.params).toEqual({ capital_order_id: "8" });
+    await app.back();
     await win.tap("提现银行");
     expect(app.host.windows.top()!.path).toBe("mods/capital/withdraw");
     expect(app.host.windows.top()!.params).toEqual({ user_group: "receipt_withdraw" });
+    await win.app.back_to(win);
     await win.tap("提现微信");
     expect(app.host.windows.top()!.path).toBe("mods/capital/receipt_wx_withdraw");
     expect(app.host.windows.top()!.params).toEqual({});
@@ -158,8 +161,10 @@ describe("receipts and subsidy wallets", () => {
     win.q(".wallet-row")!.click();
     expect(app.host.windows.top()!.path).toBe("mods/capital/subsidy_details");
     expect(app.host.windows.top()!.params).toEqual({ capital_order_id: "3" });
+    await app.back();
     await win.tap("提现银行");
     expect(app.host.windows.top()!.params).toEqual({ user_group: "subsidy_withdraw" });
+    await win.app.back_to(win);
     await win.tap("提现微信");
     expect(app.host.windows.top()!.path).toBe("mods/capital/subsidy_wx_withdraw");
   });

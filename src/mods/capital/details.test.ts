@@ -305,7 +305,7 @@ describe("receipt record detail and early withdrawal", () => {
     app.ui.confirmAnswers.push(0, 0);
     await win.tap(".flash-ok");
     expect(win.q<HTMLButtonElement>(".flash-ok")!.disabled).toBe(true);
-    await win.tap(".flash-ok");
+    await expect(win.tap(".flash-ok")).rejects.toThrow(/waiting indicator/);
     expect(app.http.pending(FLASH)).toBe(1);
     expect(app.ui.confirms).toHaveLength(1);
     app.http.release(FLASH, { code: 10001, msg: "x" });

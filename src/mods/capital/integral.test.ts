@@ -56,8 +56,9 @@ describe("wallet menu", () => {
     const app = memoryApp({ store: signedIn() });
     const win = await app.open("mods/capital/index");
     await win.tap("银行卡");
-    await win.tap("余额管理");
     expect(app.host.windows.get("bank_card")!.path).toBe("mods/capital/bank_card");
+    await app.back();
+    await win.tap("余额管理");
     expect(app.host.windows.get("cash")!.path).toBe("mods/capital/cash");
   });
 
@@ -183,11 +184,14 @@ describe("points wallet", () => {
     await win.tap("收入");
     expect(app.host.windows.top()!.params).toEqual({ acs: "add", cid: "3", type: "integral", user_group: "2" });
     expect(app.host.windows.top()!.path).toBe("mods/capital/money_list");
+    await app.back();
     await win.tap("支出");
     expect(app.host.windows.top()!.params.acs).toBe("dec");
+    await win.app.back_to(win);
     await win.tap("提现银行");
     expect(app.host.windows.top()!.path).toBe("mods/capital/withdraw");
     expect(app.host.windows.top()!.params).toEqual({ user_group: "2", inte_type: "electrican" });
+    await win.app.back_to(win);
     await win.tap("提现支付宝");
     expect(app.host.windows.top()!.path).toBe("mods/capital/wx_withdraw");
     expect(app.host.windows.top()!.params).toEqual({ user_group: "2", inte_type: "electrican" });
@@ -250,11 +254,14 @@ describe("cable-channel points wallet", () => {
     await win.tap(".wallet-row");
     expect(app.host.windows.top()!.path).toBe("mods/line_manage/capital_details");
     expect(app.host.windows.top()!.params).toEqual({ cid: "10", int_id: "4" });
+    await app.back();
     await win.tap("收入");
     expect(app.host.windows.top()!.path).toBe("mods/line_manage/money_list");
     expect(app.host.windows.top()!.params.cid).toBe("3");
+    await win.app.back_to(win);
     await win.tap("提现银行");
     expect(app.host.windows.top()!.path).toBe("mods/line_manage/withdraw");
+    await win.app.back_to(win);
     await win.tap("提现微信");
     expect(app.host.windows.top()!.path).toBe("mods/line_manage/wx_withdraw");
     win.win.fire("bank_back");

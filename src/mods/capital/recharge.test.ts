@@ -66,7 +66,7 @@ describe("balance recharge", () => {
     await win.type(".dm-money", "50");
     await win.tap(".dm-submit");
     expect(button(win).disabled).toBe(true);
-    await win.tap(".dm-submit");
+    await expect(win.tap(".dm-submit")).rejects.toThrow(/waiting indicator/);
     expect(app.http.sent(RECHARGE)).toHaveLength(1);
     app.http.release(RECHARGE, { kind: "offline" });
     await settle();

@@ -190,7 +190,8 @@ describe("buying a package", () => {
     await sheet(win, 0);
     await step(win, ".pk-stand", "7", "plus");
     await win.tap(".pk-submit");
-    await win.tap(".pk-submit");
+    // the second tap is refused where the payment page has come over the screen
+    await win.tap(".pk-submit").catch((e: Error) => expect(e.message).toMatch(/covers it/));
     await app.idle();
     expect(app.http.sent(SUBMIT)).toHaveLength(1);
     // an older summary never stands for the new order

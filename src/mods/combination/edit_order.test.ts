@@ -94,11 +94,11 @@ describe("paying a package order: once", () => {
     app.host.payments.list = [{ id: "alipay", description: "支付宝", serviceReady: true }];
     app.http.hold(ALI);
     await win.tap(".pk-pay");
-    await win.tap(".pk-pay");
+    await expect(win.tap(".pk-pay")).rejects.toThrow(/waiting indicator/);
     expect(app.ui.waitingOpen).toBe(1);
     app.http.release(ALI, { code: 200, data: { sign: "s" } });
     await settle();
-    await win.tap(".pk-pay");
+    await expect(win.tap(".pk-pay")).rejects.toThrow(/covers it/);
     expect(app.http.sent(ALI)).toHaveLength(1);
     expect(app.host.payments.requests).toHaveLength(1);
     expect(win.q<HTMLButtonElement>(".pk-pay")!.disabled).toBe(true);
@@ -154,8 +154,8 @@ describe("paying a package order", () => {
     app.http.hold(PAY);
     win.q<HTMLInputElement>(".pwd-input")!.value = "123456";
     await win.tap(".pwd-ok");
-    await win.tap(".pwd-ok");
-    await win.tap(".pk-pay");
+    await expect(win.tap(".pwd-ok")).rejects.toThrow(/waiting indicator/);
+    await expect(win.tap(".pk-pay")).rejects.toThrow(/waiting indicator/);
     expect(app.http.sent(PAY)).toHaveLength(1);
     app.http.release(PAY, { code: 10064 });
     await settle();

@@ -273,14 +273,15 @@ describe("the member's complaint list", () => {
     expect(app.http.sent(LIST)[2].query).toMatchObject({ st: "1", page: "1" });
   });
 
-  it("a tab tap starts again at page 1 of its tab, 综合 included; an answer overtaken by a tap is dropped", async () => {
+  it("a tab tap starts again at page 1 of its tab, 综合 included; while a tab loads its indicator takes the taps", async () => {
     const { app, win } = await open_list([page_of(rows(8))]);
     app.http.hold(LIST);
     await win.tap('.cp-tab[data-st="2"]');
-    await win.tap('.cp-tab[data-st="9"]');
+    await expect(win.tap('.cp-tab[data-st="9"]')).rejects.toThrow(/waiting indicator/);
     app.http.release(LIST, page_of([row(50, 2)]));
     await app.idle();
-    expect(win.all(".cp-card")).toHaveLength(0);
+    expect(win.all(".cp-card")).toHaveLength(1);
+    await win.tap('.cp-tab[data-st="9"]');
     app.http.release(LIST, page_of([row(60, 0)]));
     await app.idle();
     expect(app.http.sent(LIST).map((r) => [r.query.st, r.query.page])).toEqual([
@@ -296,6 +297,7 @@ describe("the member's complaint list", () => {
     const { app, win } = await open_list([page_of([row(31, 0)]), page_of([row(32, 0)])]);
     await win.tap(".cp-card");
     expect(app.host.windows.get("feedback_record_detail")?.params.feed_id).toBe("31");
+    await app.back();
     await win.tap("添加投诉");
     expect(app.host.windows.get("add_complaint")?.path).toBe("mods/complaint/add_complaint");
     win.win.fire("refresh_back");

@@ -126,6 +126,7 @@ describe("designer team members", () => {
     await win.tap(".zone-member");
     const d = (await app.win("member_details"))!;
     expect(d.text()).toContain(shown);
+    await app.back();
     await win.tap(".zone-member");
     expect(app.ui.toasts).toEqual(["未知错误"]);
   });

@@ -64,9 +64,11 @@ describe("the batch list", () => {
     await settle();
     expect(app.http.sent(LIST)).toHaveLength(2);
     await win.tap(".ds-continue");
-    await win.tap(".ds-show-detail");
     expect(app.host.windows.get("beginChange?change_id=1")!.params).toEqual({ change_id: "1" });
+    await app.back();
+    await win.tap(".ds-show-detail");
     expect(app.host.windows.get("changeDetail?change_id=1")!.path).toBe("mods/distributor/changeDetail");
+    await win.app.back_to(win);
     await win.tap(".ds-start");
     expect(app.host.windows.get("changeAdd")!.path).toBe("mods/distributor/changeAdd");
     await app.idle();
@@ -268,9 +270,11 @@ describe("the sign-in screen left without signing in", () => {
   it("leaving the sign-in screen without signing in does not ask for the list again", async () => {
     const app = memoryApp({ store: DIST, answers: { [LIST]: { code: 10027, msg: "请登录" } } });
     await under(app, "mods/distributor/changeList");
-    const login = (await app.win("mods/user/login"))!;
-    login.win.close();
+    // the sign-in screen opened; it leaves by itself when no position is stored, else the user leaves it
+    expect(app.host.surface.animations.some((x) => x.id === "mods/user/login" && x.what === "show")).toBe(true);
+    app.host.windows.get("mods/user/login")?.close();
     await settle();
+    expect(app.host.windows.get("mods/user/login")).toBeNull();
     expect(app.http.sent(LIST)).toHaveLength(1);
   });
 });

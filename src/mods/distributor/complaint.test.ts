@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryApp, signedIn, type TestApp, type TestWin } from "../../test/app";
+import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 import { entry_time } from "./reply";
 
 const LIST = "/index/distributor/complaint/load_complaint";
@@ -69,6 +69,18 @@ describe("the distributor's complaint list", () => {
     expect(app.http.sent(LIST)).toHaveLength(1);
   });
 
+  it("a second tap while a status change is on its way sends nothing", async () => {
+    const { app, win } = await open_list({ [LIST]: page_of([row(7, "待处理")]) });
+    app.http.hold(CHANGE);
+    await win.tap("立即受理");
+    await win.tap("立即受理");
+    expect(app.http.pending(CHANGE)).toBe(1);
+    app.http.release(CHANGE, { code: 200, msg: "已受理", data: "" });
+    await settle();
+    expect(app.http.sent(CHANGE)).toHaveLength(1);
+    expect(buttons(win.q(".cp-card")!)).toEqual(["反馈进度", "处理完成", "查看详情"]);
+  });
+
   it.each([
     ["a refusal alerts and leaves the card", { code: 10031, msg: "不能受理" }, ["不能受理"], null],
     ["not signed in opens the sign-in screen", { code: 10027, msg: "" }, [], "mods/user/login"],
@@ -89,6 +101,7 @@ describe("the distributor's complaint list", () => {
     expect(app.host.runtime.opened).toEqual(["tel:13800138000"]);
     await win.tap("反馈进度");
     expect(app.host.windows.get("reply")?.params.mid).toBe("9");
+    await app.back();
     await win.tap("查看详情");
     expect(app.host.windows.get("complaint_detail")?.params.mid).toBe("9");
     // Back from the progress screen: the rows stay, nothing is asked.
@@ -96,11 +109,12 @@ describe("the distributor's complaint list", () => {
     await app.idle();
     expect(app.http.sent(LIST)).toHaveLength(1);
     app.ui.confirmAnswers = [0];
+    await win.app.back_to(win);
     await win.tap(".cp-phone");
     expect(app.host.runtime.opened).toHaveLength(1);
   });
 
-  it("tabs: after the end of one tab, 综合 loads page 1 again; a stale answer is dropped", async () => {
+  it("tabs: after the end of one tab, 综合 loads page 1 again; while a tab loads its indicator takes the taps", async () => {
     const { app, win } = await open_list({
       [LIST]: [page_of([row(1, "已处理")]), page_of([row(2, "已处理")]), { code: 10028, msg: "" }],
     });
@@ -115,8 +129,10 @@ describe("the distributor's complaint list", () => {
     expect(win.q(".cp-end")).not.toBeNull();
     app.http.hold(LIST);
     await win.tap('.cp-tab[data-st="2"]');
-    await win.tap('.cp-tab[data-st="99"]');
+    await expect(win.tap('.cp-tab[data-st="99"]')).rejects.toThrow(/waiting indicator/);
     app.http.release(LIST, page_of([row(20, "处理中")]));
+    await app.idle();
+    await win.tap('.cp-tab[data-st="99"]');
     app.http.release(LIST, page_of([row(30, "待处理")]));
     await app.idle();
     expect(

@@ -84,14 +84,23 @@ export default screen((page) => {
     if (i === 1) host.runtime.openURL(`tel:${number}`);
   }
 
+  /** Complaints whose status change is on its way: their buttons send nothing until it ends. */
+  const changing = new Set<string>();
+
   async function change_status(row: Row, to: "2" | "1"): Promise<void> {
+    const id = text(row.id);
+    if (changing.has(id)) return;
+    changing.add(id);
+    draw();
     const r = await api(page, "/index/distributor/complaint/change_status", {
       query: [
         ["token", token()],
-        ["data_id", text(row.id)],
+        ["data_id", id],
         ["st", to],
       ],
     });
+    changing.delete(id);
+    draw();
     if (r.kind !== "answer") return;
     if (r.code === 200) {
       changed.set(text(row.id), to === "2" ? "处理中" : "已处理");
@@ -107,10 +116,12 @@ export default screen((page) => {
   function buttons(row: Row, label: string) {
     const progress = html`<a class="cp-button" @click=${() => open_with_mid("reply", row)}>反馈进度</a>`;
     const detail = html`<a class="cp-button" @click=${() => open_with_mid("complaint_detail", row)}>查看详情</a>`;
-    if (label === "待处理")
-      return html`<a class="cp-button cp-main" @click=${() => void change_status(row, "2")}>立即受理</a>${detail}`;
-    if (label === "处理中")
-      return html`${progress}<a class="cp-button cp-main" @click=${() => void change_status(row, "1")}>处理完成</a>${detail}`;
+    const busy = changing.has(text(row.id));
+    const main = (to: "2" | "1", caption: string) =>
+      html`<a class="cp-button cp-main ${busy ? "busy" : ""}" aria-disabled=${busy ? "true" : "false"}
+        @click=${() => void change_status(row, to)}>${caption}</a>`;
+    if (label === "待处理") return html`${main("2", "立即受理")}${detail}`;
+    if (label === "处理中") return html`${progress}${main("1", "处理完成")}${detail}`;
     return html`${progress}${detail}`;
   }
 

@@ -96,11 +96,11 @@ describe("convenient payment: 确认", () => {
     await win.type(".dm-fee", "10");
     await win.tap(".dm-submit");
     expect(win.q<HTMLButtonElement>(".dm-submit")!.disabled).toBe(true);
-    await win.tap(".dm-submit");
+    await expect(win.tap(".dm-submit")).rejects.toThrow(/waiting indicator/);
     expect(app.http.sent(BEGIN)).toHaveLength(1);
     app.http.unhold(BEGIN);
     app.http.release(BEGIN, { code: 200, data: { pay_type: "1", order_sn: "BJ1" } });
-    await win.tap(".dm-fee");
+    await expect(win.tap(".dm-fee")).rejects.toThrow(/waiting indicator/);
     expect(app.http.sent(BEGIN)).toHaveLength(1);
     expect(app.http.sent(ALI)).toHaveLength(1);
     // paid: the screen stays busy under the result until it closes

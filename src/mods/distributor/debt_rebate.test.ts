@@ -252,7 +252,7 @@ describe("cable rebates", () => {
     await f.type("input[name=money]", "6000");
     app.http.hold(APPLY);
     await f.tap(".dm-submit");
-    await f.tap(".dm-submit");
+    await expect(f.tap(".dm-submit")).rejects.toThrow(/waiting indicator/);
     expect(app.ui.waitingOpen).toBe(1);
     app.http.unhold(APPLY);
     app.http.release(APPLY, { code: 200, msg: "申请成功" });
@@ -263,6 +263,7 @@ describe("cable rebates", () => {
     expect(app.ui.waitingOpen).toBe(0);
     expect(app.ui.toasts).toEqual(["申请成功"]);
     expect(f.win.closed).toBe(true);
+    await expect(f.tap(".dm-submit")).rejects.toThrow(/closing/);
     expect(app.http.sent(PERIOD)).toHaveLength(2);
     expect(detail.all(".dm-card")).toHaveLength(4);
   });

@@ -96,7 +96,7 @@ describe("manual return entry", () => {
     app.http.hold(NEW);
     await send("A1");
     expect(win.q<HTMLButtonElement>(".edit-code-submit")!.disabled).toBe(true);
-    await win.tap(".edit-code-submit");
+    await expect(win.tap(".edit-code-submit")).rejects.toThrow(/waiting indicator/);
     expect(posts()).toHaveLength(1);
     app.http.release(NEW, { kind: "offline" });
     await settle();
@@ -105,9 +105,11 @@ describe("manual return entry", () => {
     expect(app.ui.waitingOpen).toBe(0);
   });
 
-  it("signed out: the launch window at start; a submit sends nothing and asks to sign in", async () => {
-    const { app, launch, send, posts } = await entry({}, SIGNED_OUT);
-    expect(launch.win.visible).toBe(true);
+  it("signed out: the launch window at start; signed out later, a submit sends nothing and asks to sign in", async () => {
+    const out = await entry({}, SIGNED_OUT);
+    expect([out.launch.win.visible, out.app.host.windows.top()]).toEqual([true, out.launch.win]);
+    const { app, send, posts } = await entry();
+    app.store.removeItem("userInfo");
     await send("A1");
     expect(posts()).toHaveLength(0);
     expect(app.host.windows.get("mods/user/login")).toBeTruthy();

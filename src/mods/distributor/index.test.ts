@@ -92,6 +92,7 @@ describe("distributor zone home", () => {
       [1, "2"],
     ] as const) {
       app.ui.sheetAnswers.push(answer);
+      await win.app.back_to(win);
       await win.tap("便捷支付");
       const w = app.host.windows.all().at(-1)!;
       expect(w.id).toBe(`convenient_pay.html?type=${type}`);
@@ -102,8 +103,10 @@ describe("distributor zone home", () => {
     const { app, win } = await open("distributor");
     await win.tap("带参数");
     expect(app.ui.sheets).toHaveLength(0);
+    await app.back();
     await win.tap("人员管理");
     expect(app.host.windows.get("worker.html")!.path).toBe("mods/distributor/worker");
+    await win.app.back_to(win);
     await win.tap("外链");
     expect(app.host.windows.all().at(-1)!.path.startsWith("missing/")).toBe(true);
   });

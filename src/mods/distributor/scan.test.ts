@@ -96,9 +96,10 @@ describe("the return scanner's frame", () => {
   it("编号 and 帮助 open their screens under their relative paths; the reader rests until they close", async () => {
     const { app, win } = await scanner();
     await win.tap("编号");
+    expect(app.host.windows.get("edit_code")!.path).toBe("mods/distributor/edit_code");
+    await app.back();
     await win.tap("帮助");
     await app.idle();
-    expect(app.host.windows.get("edit_code")!.path).toBe("mods/distributor/edit_code");
     expect(app.host.windows.get("../articles/article")!.path).toBe("mods/articles/article");
     expect(app.host.windows.get("../articles/article")!.params).toEqual({});
     expect(reading(app)).toBe(false);

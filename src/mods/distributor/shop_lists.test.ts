@@ -144,6 +144,7 @@ describe("sub-distributor list", () => {
     await win.tap("+ 添加经销商");
     const add = app.host.windows.all().at(-1)!;
     expect([add.path, add.params]).toEqual(["mods/distributor/distributor_edit", { edit_type: "agent_add" }]);
+    await app.back();
     await win.tap(".dz-edit");
     const edit = app.host.windows.all().at(-1)!;
     expect(edit.params).toEqual({ did: "4", edit_type: "agent_edit" });

@@ -135,6 +135,7 @@ describe("feedback records", () => {
       ],
     });
     const look = async () => {
+      await app.back();
       await win.tap(".fr-menu-button");
       await win.tap("查看");
       await app.idle();

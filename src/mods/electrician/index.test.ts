@@ -126,6 +126,7 @@ describe("electrician zone home", () => {
     const wallet = app.host.windows.get("integral")!;
     expect(wallet.path).toBe("mods/capital/integral");
     expect(wallet.params).toEqual({ user_group: "1" });
+    await app.back();
     await win.tap("带参数");
     const m = app.host.windows.get("member?uid=3")!;
     expect(m.path).toBe("mods/electrician/member");

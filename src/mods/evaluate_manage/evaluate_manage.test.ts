@@ -109,6 +109,7 @@ describe("evaluation management", () => {
       stand_id: "3",
     });
     app.http.answer(GOODS, { code: 10028, msg: "无" });
+    await w.app.back_to(w);
     await w.tap("已评价");
     expect(app.http.sent(GOODS).at(-1)!.query).toMatchObject({ evaluate: "1", page: "1" });
     expect(w.all(".ev-card")).toHaveLength(0);

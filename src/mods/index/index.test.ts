@@ -143,10 +143,11 @@ describe("home tab: what it shows", () => {
     expect(t).not.toContain("立即下单");
     expect(t).not.toContain("立即体验");
     await tab.tap(".goods-card .order-btn");
-    await tab.tap(".service-card .order-btn");
     const goods = app.host.windows.get("../order_manage/order_detail?order_sn=SN001")!;
-    const service = app.host.windows.get("../order_manage/receive_detail?order_sn=FW009")!;
     expect([goods.path, goods.params]).toEqual(["mods/order_manage/order_detail", { order_sn: "SN001" }]);
+    await app.back();
+    await tab.tap(".service-card .order-btn");
+    const service = app.host.windows.get("../order_manage/receive_detail?order_sn=FW009")!;
     expect([service.path, service.params]).toEqual(["mods/order_manage/receive_detail", { order_sn: "FW009" }]);
   });
 

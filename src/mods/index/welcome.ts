@@ -11,9 +11,11 @@ export default screen(
     function close_page() {
       if (closed) return;
       closed = true;
-      page.host.ui.setFullscreen(false);
       page.win.close("none");
     }
+
+    // However it goes (the countdown, the skip, the back key), the app leaves full screen.
+    page.on("close", () => page.host.ui.setFullscreen(false));
 
     function draw() {
       page.render(html`<div class="welcome">

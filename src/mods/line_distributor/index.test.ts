@@ -71,9 +71,10 @@ describe("the cable home's entries", () => {
 
   it("event4 opens the return records; another address opens relative to the folder", async () => {
     await win.tap("记录");
+    expect(app.host.windows.get("back_list")!.path).toBe("mods/line_distributor/back_list");
+    await app.back();
     await win.tap("订单");
     await app.idle();
-    expect(app.host.windows.get("back_list")!.path).toBe("mods/line_distributor/back_list");
     expect(app.host.windows.get("dec_order")!.path).toBe("mods/line_distributor/dec_order");
   });
 
@@ -96,6 +97,7 @@ describe("the cable home's entries", () => {
     await win.tap("便捷支付");
     const w = app.host.windows.all().find((x) => x.path === "mods/distributor/convenient_pay");
     expect(w!.params).toEqual({ type: "2" });
+    await app.back();
     await win.tap("带参");
     expect(app.ui.sheets).toHaveLength(2);
   });
@@ -121,6 +123,7 @@ describe("the cable home's entries", () => {
       const scan = app.host.windows.all().find((w) => w.path === "mods/line_distributor/scan")!;
       expect(scan.params).toEqual({ back_type: "33.5" });
       // reopened from a special-shop entry, the box shows the last value
+      await app.back();
       await win.tap("再退");
       expect(win.q<HTMLInputElement>(".cable-ratio-input")!.value).toBe("33.5");
     });

@@ -69,6 +69,14 @@ describe("the operator's map of nearby orders", () => {
     expect(w.win.style.popGesture).toBe("none");
   });
 
+  it("turns the swipe off, yet the back key leaves it and tells the opener", async () => {
+    const { app, w, opener } = await openMap();
+    let told = 0;
+    opener.win.on("refresh_back", () => told++);
+    await app.back();
+    expect([w.win.closed, app.host.windows.get("btn_sub"), told]).toEqual([true, null, 1]);
+  });
+
   it("relocates every 30 s while the window lives, recentring after a pan; the city and the refresh view stay one", async () => {
     const { app, w, map } = await openMap();
     map().move({ lng: 121, lat: 31 }, 12);

@@ -70,7 +70,7 @@ describe("paying an existing order: the ways", () => {
     await choose(win, "wxpay");
     app.http.hold(WX);
     await win.tap(".pay-confirm");
-    await win.tap(".pay-confirm");
+    await expect(win.tap(".pay-confirm")).rejects.toThrow(/waiting indicator/);
     expect(app.http.sent(WX)).toHaveLength(1);
     app.http.release(WX, { code: 200, data: { sign: "s" } });
     await settle();
@@ -120,11 +120,11 @@ describe("paying an existing order: figures it has not been given", () => {
     app.host.payments.list = [{ id: "wxpay", description: "微信", serviceReady: true }];
     app.http.hold(WX);
     await win.tap(".pay-confirm");
-    await win.tap(".pay-confirm");
+    await expect(win.tap(".pay-confirm")).rejects.toThrow(/waiting indicator/);
     expect(app.ui.waitingOpen).toBe(1);
     app.http.release(WX, { code: 200, data: { sign: "s" } });
     await settle();
-    await win.tap(".pay-confirm");
+    await expect(win.tap(".pay-confirm")).rejects.toThrow(/covers it/);
     expect(app.http.sent(WX)).toHaveLength(1);
     expect(app.host.payments.requests).toHaveLength(1);
     expect(win.q<HTMLButtonElement>(".pay-confirm")!.disabled).toBe(true);
@@ -205,8 +205,8 @@ describe("paying an existing order: the password box", () => {
     const { app, win } = await pay_order("order_sn=PS1", { [PAY]: { code: 200, data: {} } });
     app.http.hold(PAY);
     await enter(win, "123456");
-    await win.tap(".pwd-ok");
-    await win.tap(".pay-confirm");
+    await expect(win.tap(".pwd-ok")).rejects.toThrow(/waiting indicator/);
+    await expect(win.tap(".pay-confirm")).rejects.toThrow(/waiting indicator/);
     expect(win.q<HTMLButtonElement>(".pwd-ok")!.disabled).toBe(true);
     expect(app.http.sent(PAY)).toHaveLength(1);
     app.http.release(PAY, { code: 200, data: {} });

@@ -66,6 +66,7 @@ describe("the customer's service orders", () => {
     (cards[0].querySelector("button") as HTMLElement).click();
     await settle();
     expect(app.host.windows.get("pay_service")!.params).toEqual({ order_sn: "A" });
+    await app.back();
     await w.tap("订单详情");
     expect(app.host.windows.get("service_detail")!.params).toEqual({ order_sn: "A" });
   });

@@ -52,7 +52,14 @@ export default screen((page) => {
     if (!accepting || waiting) return;
     if (!user_or_back(page)) return;
     if (!code) return host.ui.alert("必须填写您的水电工邀请码");
-    const r = await send_busy(page, (on) => ((waiting = on), draw()), send);
+    // every answer leaves the screen: the button stays busy until it has gone
+    const r = await send_busy(
+      page,
+      (on) => ((waiting = on), draw()),
+      send,
+      undefined,
+      () => true,
+    );
     if (!r) return;
     if (r.code === 200) {
       host.ui.toast("提交成功，恭喜您完成身份升级");

@@ -230,9 +230,10 @@ describe("personal-centre tab: fund choice", () => {
     const { app, tab } = await open_tab({ store: signedIn(extra) });
     app.ui.sheetAnswers = [0, 1];
     await tab.tap(".fund-balance");
+    expect(app.host.windows.get("cash")!.address).toBe("mods/capital/cash");
+    await app.back();
     await tab.tap(".fund-balance");
     expect(app.ui.sheets[0]).toEqual({ title: "资金管理", buttons: ["余额管理", "收款管理"], cancel: "取消" });
-    expect(app.host.windows.get("cash")!.address).toBe("mods/capital/cash");
     expect(app.host.windows.get("receipt")!.address).toBe("mods/capital/receipt");
   });
 

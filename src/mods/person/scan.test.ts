@@ -497,7 +497,7 @@ describe("buttons, gallery, content window and back", () => {
     expect(app.http.sent(PRODUCT)).toHaveLength(0);
   });
 
-  it("the content window is a sandboxed web window with the title bar; back closes it first, then the scanner", async () => {
+  it("the content window is a sandboxed web window with the title bar; the back key closes it first, then back the scanner", async () => {
     const { app, win } = await scanner();
     app.host.barcode.mark("https://example.com/p");
     await settle();
@@ -505,7 +505,7 @@ describe("buttons, gallery, content window and back", () => {
     expect(cw.web).toBe(true);
     expect(cw.style.titleBar).toMatchObject({ backgroundColor: "#54A1E7", titleColor: "#000000" });
     expect(app.host.surface.animations.find((a) => a.id === cw.id && a.what === "show")!.animation).toBe("pop-in");
-    await win.tap(".icon-back");
+    await app.back();
     expect(cw.closed).toBe(true);
     expect(win.win.closed).toBe(false);
     expect(reading(app)).toBe(true);

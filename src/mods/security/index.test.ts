@@ -13,6 +13,7 @@ describe("security menu", () => {
     let top = app.host.windows.top()!;
     expect([top.path, top.params]).toEqual(["mods/security/change_pwd", { mods: "log_pwd" }]);
     expect(top.opener).toBe(win.win);
+    await app.back();
     await win.tap("支付密码");
     top = app.host.windows.top()!;
     expect([top.path, top.params]).toEqual(["mods/security/change_pwd", { mods: "pay_pwd" }]);

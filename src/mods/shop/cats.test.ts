@@ -145,8 +145,10 @@ describe("categories tab", () => {
     await app.idle();
     expect(app.host.windows.top()!.id).toBe("../person/scan");
     expect(app.host.windows.top()!.path).toBe("mods/person/scan");
+    await app.back();
     await win.tap(".bar-icon.message");
     expect(app.host.windows.top()!.path).toBe("mods/message/index");
+    await win.app.back_to(win);
     await win.tap(".search-head");
     await win.tap("澜栖匠铜件");
     expect(app.host.windows.top()!.params.the_keyword).toBe(encodeURIComponent("铜件"));

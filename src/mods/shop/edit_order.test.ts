@@ -179,7 +179,7 @@ describe("order confirmation: submitting", () => {
     const { app, win } = await confirm("12", { [ORDER]: { code: 10000, msg: "x" } });
     app.http.hold(ORDER);
     await win.tap(".order-submit");
-    await win.tap(".order-submit");
+    await expect(win.tap(".order-submit")).rejects.toThrow(/waiting indicator/);
     expect(win.q<HTMLButtonElement>(".order-submit")!.disabled).toBe(true);
     app.http.release(ORDER, { code: 10000, msg: "x" });
     await settle();
@@ -253,6 +253,7 @@ describe("order confirmation: one order, paid again after an unfinished payment"
     // paid: the button stays off under the result
     expect(win.q<HTMLButtonElement>(".order-submit")!.disabled).toBe(true);
     // the order's address is fixed once it is made
+    await app.back_to(win);
     await win.tap(".order-address");
     expect(app.host.windows.get("address_list")).toBeNull();
     await app.idle();

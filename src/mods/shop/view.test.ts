@@ -147,6 +147,7 @@ describe("goods page", () => {
     app.store.setItem("userInfo", JSON.parse(JSON.stringify(signedIn().userInfo)));
     win.win.fire("refresh_back", { id: "login" });
     app.http.answer(FAV, { code: 200, data: "1" });
+    await app.back();
     await win.tap(".view-heart");
     const [sent] = app.http.sent(FAV);
     expect([sent.method, sent.query.token, sent.form]).toEqual(["POST", "tok-1", { goods_id: "205" }]);
@@ -214,9 +215,11 @@ describe("goods page", () => {
     await win.tap("消息");
     expect(top_path(app)).toBe("mods/message/index");
     expect(win.q(".view-menu")).toBeNull();
+    await app.back();
     await win.tap(".view-menu-button");
     await win.tap("个人资料");
     expect(top_path(app)).toBe("mods/person/profile");
+    await win.app.back_to(win);
     await win.tap(".view-menu-button");
     await win.tap("首页");
     expect(tabs).toEqual(["mods/index/index"]);

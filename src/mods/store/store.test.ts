@@ -382,6 +382,7 @@ describe("outlet detail", () => {
     expect(navi.address).toContain("destName=%E6%9D%AD%E5%B7%9E%E5%B8%82%20%E6%96%87%E4%B8%89%E8%B7%AF%261%E5%8F%B7");
     // share through the messenger, to one chat
     a.ui.sheetAnswers.push(1);
+    await a.back();
     await d.tap(".store-share");
     expect(a.ui.sheets[0]).toMatchObject({ title: "分享该商品的详情链接", buttons: ["微信朋友圈", "微信好友"] });
     expect(a.host.share.sent[0].message).toMatchObject({

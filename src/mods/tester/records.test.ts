@@ -165,6 +165,7 @@ describe("record detail", () => {
     expect(win.q(".ts-withdraw")).toBeNull();
     await win.tap("观看视频");
     expect(app.host.windows.get("view_video")!.params.orderSn).toBe("G9");
+    await app.back();
     await win.tap("查看质保卡");
     expect(app.host.windows.get("view_card")!.params.orderSn).toBe("G9");
   });

@@ -1,6 +1,7 @@
 // Password recovery: a new password for a phone number after an SMS code; it does not sign in.
 import { html } from "lit-html";
 import {
+  one_submit,
   password_form_ready,
   resend_link,
   send_phone_code,
@@ -46,7 +47,10 @@ export default screen((page) => {
     link.start();
   }
 
-  async function forget_sub(tries = 0): Promise<void> {
+  /** One reset at a time: taps while it runs send nothing. */
+  const forget_sub = one_submit(() => forget_try(0));
+
+  async function forget_try(tries: number): Promise<void> {
     if (username.length !== 11) return host.ui.alert("请输入正确的手机号");
     if (!code) return host.ui.alert("短信验证码必须输入");
     if (password.length < 6 || password.length > 32)
@@ -67,7 +71,7 @@ export default screen((page) => {
       host.ui.toast("修改成功");
       back(page);
     } else if (access_token_refused(r) && may_repeat(tries)) {
-      void get_access_token(page, () => void forget_sub(tries + 1));
+      await get_access_token(page, () => forget_try(tries + 1));
     } else void host.ui.alert(r.msg);
   }
 

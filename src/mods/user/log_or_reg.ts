@@ -133,7 +133,7 @@ export default screen((page) => {
     waiting.close();
     submitting = false;
     draw();
-    signed_in_answer(page, r, "登录成功", tries, () => void register(tries + 1));
+    void signed_in_answer(page, r, "登录成功", tries, () => void register(tries + 1));
   }
 
   /** The screen's own position and its address; a failed fix is silent. */

@@ -6,6 +6,7 @@ import {
   before_back,
   hand_over,
   messenger_sign_in,
+  one_submit,
   password_form_ready,
   tell_person_home,
 } from "../../areas/account/account_chain";
@@ -49,7 +50,10 @@ export default screen((page) => {
     draw();
   }
 
-  async function login(tries = 0): Promise<void> {
+  /** One sign-in at a time: taps while it runs send nothing. */
+  const login = one_submit(() => login_try(0));
+
+  async function login_try(tries: number): Promise<void> {
     if (username.length !== 11) return host.ui.alert("请输入正确的手机号");
     if (password.length < 6 || password.length > 32) return host.ui.alert("密码长度必须为6-32位数字或英文");
     const dev = device_fields(page);
@@ -77,7 +81,7 @@ export default screen((page) => {
       const w = param_to_url(page, "confirm_validata");
       hand_over(w, { username, password });
     } else if (access_token_refused(r) && may_repeat(tries)) {
-      void get_access_token(page, () => void login(tries + 1));
+      await get_access_token(page, () => login_try(tries + 1));
     } else void host.ui.alert(r.msg);
   }
 

@@ -177,3 +177,43 @@ describe("password recovery", () => {
     expect(app.ui.alerts.map((a) => a.text)).toEqual(["该手机号未注册"]);
   });
 });
+
+describe("one post for two taps while the access token is renewed", () => {
+  it.each([
+    [
+      "password sign-in",
+      "mods/user/loginByPassword",
+      "/index/user/login",
+      { phone: "13912345678", password: "secret-77" },
+    ],
+    [
+      "registration",
+      "mods/user/register",
+      "/index/user/register",
+      { phone: "13912345678", code: "7788", password: "newpass88" },
+    ],
+    [
+      "password recovery",
+      "mods/user/forget",
+      "/index/user/forget_pwd",
+      { phone: "13912345678", code: "7788", password: "newpass88" },
+    ],
+    [
+      "messenger binding",
+      "mods/user/weixin?openid=wx-9",
+      "/index/users/weixin/bind_mobile",
+      { phone: "13912345678", code: "7788" },
+    ],
+  ])("%s", async (_name, address, path, fields) => {
+    const { app, win } = await open(address, { [path]: [{ code: 10002 }, { code: 200, data: RECORD }] });
+    await fill(win, fields);
+    app.http.hold(TOKEN);
+    await win.tap(".acc-submit");
+    // the renewal is slow, and no indicator is up while it runs: the second tap comes through
+    await win.tap(".acc-submit");
+    app.http.release(TOKEN, { code: 200, data: "acc-2" });
+    await settle(100);
+    expect(app.http.sent(path).map((r) => r.query.access_token)).toEqual(["acc-1", "acc-2"]);
+    expect(win.win.closed).toBe(true);
+  });
+});

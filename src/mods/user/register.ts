@@ -7,6 +7,7 @@ import {
   resend_link,
   send_phone_code,
   phone_code_fields,
+  one_submit,
   signed_in_answer,
 } from "../../areas/account/account_chain";
 import { api } from "../../common/api";
@@ -85,7 +86,10 @@ export default screen((page) => {
     return null;
   }
 
-  async function register(tries = 0): Promise<void> {
+  /** One registration at a time: taps while it runs send nothing. */
+  const register = one_submit(() => register_try(0));
+
+  async function register_try(tries: number): Promise<void> {
     const why = refusal();
     if (why) return host.ui.alert(why);
     const dev = device_fields(page);
@@ -109,7 +113,7 @@ export default screen((page) => {
       ],
     });
     waiting.close();
-    signed_in_answer(page, r, "登录成功", tries, () => void register(tries + 1));
+    await signed_in_answer(page, r, "登录成功", tries, () => register_try(tries + 1));
   }
 
   async function locate(): Promise<void> {

@@ -2,7 +2,13 @@
 // then the binding signs in.
 import { html } from "lit-html";
 import { device_fields } from "../../areas/account/account";
-import { resend_link, send_phone_code, phone_code_fields, signed_in_answer } from "../../areas/account/account_chain";
+import {
+  one_submit,
+  resend_link,
+  send_phone_code,
+  phone_code_fields,
+  signed_in_answer,
+} from "../../areas/account/account_chain";
 import { api } from "../../common/api";
 import { back, decoded_param } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -36,7 +42,10 @@ export default screen((page) => {
     return send_phone_code(page, link, username, "/index/users/weixin/send_code", [["mobile", username]]);
   }
 
-  async function bind_sub(tries = 0): Promise<void> {
+  /** One binding at a time: taps while it runs send nothing. */
+  const bind_sub = one_submit(() => bind_try(0));
+
+  async function bind_try(tries: number): Promise<void> {
     if (username.length !== 11) return host.ui.alert("请输入正确的手机号");
     if (!code) return host.ui.alert("短信验证码必须输入");
     const dev = device_fields(page);
@@ -53,7 +62,7 @@ export default screen((page) => {
       ],
     });
     waiting.close();
-    signed_in_answer(page, r, "绑定成功", tries, () => void bind_sub(tries + 1));
+    await signed_in_answer(page, r, "绑定成功", tries, () => bind_try(tries + 1));
   }
 
   draw();

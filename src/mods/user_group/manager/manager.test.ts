@@ -120,7 +120,7 @@ describe("the site form", () => {
 });
 
 describe("the site list", () => {
-  it("total_bool 0 blocks the form with msg2; before any answer the form opens", async () => {
+  it("total_bool 0 blocks the form with msg2; before any answer the indicator takes the tap", async () => {
     const app = app_with({ [LIST]: { code: 10028, data2: { total_bool: 0, msg2: "最多20个地址" } } });
     const list = await app.open("mods/user_group/manager/lists");
     await app.idle();
@@ -131,8 +131,9 @@ describe("the site list", () => {
     const early = app_with({ [LIST]: { code: 200, data: [] } });
     early.http.hold(LIST);
     const w = await early.open("mods/user_group/manager/lists");
-    await w.tap(".site-add-round");
-    expect(early.ids()).toContain("add_address");
+    // while the list loads, its indicator takes the tap
+    await expect(w.tap(".site-add-round")).rejects.toThrow(/waiting indicator/);
+    expect(early.ids()).not.toContain("add_address");
   });
 
   it("delete hides the row after the confirm; the view opens with mid; 10027 shows the launch window", async () => {
