@@ -20,10 +20,13 @@ async function read_json(url: string): Promise<any> {
 /** The longest the tabs behind the home tab wait for the start's calls, after its first paint. */
 const START_CALLS_LIMIT_MS = 1000;
 
+/** Settles after the next frame has been painted. */
+const after_paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /**
- * Settles once the start has been painted and every call it sent has been answered (a round's
- * answer sends the next round in the same task, so a quiet turn means the start is done), or
- * START_CALLS_LIMIT_MS after the paint, whichever comes first.
+ * Settles once the start has been painted and every call it sent has been answered and its answer
+ * painted (a round's answer sends the next round in the same task, so a quiet turn means the start
+ * is done), or START_CALLS_LIMIT_MS after the first paint, whichever comes first.
  */
 function start_settled(http: HttpClient): Promise<void> {
   let in_flight = 0;
@@ -38,17 +41,18 @@ function start_settled(http: HttpClient): Promise<void> {
     }
   };
   return new Promise<void>((resolve) => {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const done = () => {
-          http.request = request;
-          resolve();
-        };
-        quiet = done;
-        if (in_flight === 0) done();
-        else setTimeout(done, START_CALLS_LIMIT_MS);
-      }, 0),
-    );
+    void after_paint().then(() => {
+      let ended = false;
+      const done = () => {
+        if (ended) return;
+        ended = true;
+        http.request = request;
+        resolve();
+      };
+      quiet = () => void after_paint().then(done);
+      if (in_flight === 0) done();
+      setTimeout(done, START_CALLS_LIMIT_MS);
+    });
   });
 }
 
