@@ -30,7 +30,7 @@ export function render_sample(q: URLSearchParams): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="100%" height="100%" fill="${color}"/>` +
-    `<text x="50%" y="50%" fill="#fff" font-size="${size}" font-family="WenQuanYi Micro Hei, sans-serif" text-anchor="middle" dominant-baseline="middle">${text}</text></svg>`
+    `<text x="50%" y="50%" fill="#fff" font-size="${size}" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${text}</text></svg>`
   );
 }
 

@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MIN_SERVICE_INTERVAL } from "../../areas/home/polling";
+import { FIRST_RENDER_WAIT_MS } from "./index";
 import type { Script } from "../../host/memory";
 import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 
@@ -275,14 +276,34 @@ describe("home tab: start, position and city", () => {
   it.each([
     ["signed out", {}],
     ["signed in", signedIn()],
-  ])("%s: the tab renders once when built and once for each answer of its start", async (_label, store) => {
+  ])("%s: the tab renders once for each answer of its start, first with the first answer", async (_label, store) => {
     vi.mocked(render).mockClear();
     const { app, tab } = await home({ refresh: false, store });
     const answers = ["/index/index/get_index_ad", "/index/index/get_nav", "/index/index/get_goods"]
       .map((p) => app.http.sent(p).length)
       .reduce((a, n) => a + n, 0);
     expect(answers).toBeGreaterThanOrEqual(3);
-    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(1 + answers);
+    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(answers);
+  });
+
+  it.each<[string, Script, number]>([
+    ["no answer yet (nor the menu's)", BASE["/index/index/get_index_ad"], FIRST_RENDER_WAIT_MS],
+    ["no connection", { kind: "offline" }, 0],
+    ["a refusal", { code: 500, msg: "服务器错误" }, 0],
+  ])("the advertisements with %s: the tab renders by itself", async (_label, ad, wait) => {
+    const app = memoryApp({
+      answers: { ...BASE, "/index/index/get_index_ad": ad },
+      store: { ifprivacyagree: "", access_token: "at-1" },
+    });
+    if (wait) for (const p of ["/index/index/get_index_ad", "/index/index/get_nav"]) app.http.hold(p);
+    const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+    if (wait) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(tab.find(".home-tiles")).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(tab.find(".home-tiles")).not.toBeNull();
+    expect(tab.q(".privacy-box")!.hidden).toBe(false);
   });
 
   it("the first fix stores location_obj, reloads the advertisements with it, and geocodes once", async () => {

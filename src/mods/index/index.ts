@@ -58,6 +58,8 @@ interface ServiceOrder {
 }
 
 const CONNECTED = new Set<NetworkType>(["ethernet", "wifi", "cell"]);
+/** The longest the tab's first render waits for the first answer of its start. */
+export const FIRST_RENDER_WAIT_MS = 500;
 const NOTICE_AGAIN_AFTER = 86400;
 
 function record_or_none<T>(v: unknown): T | null {
@@ -100,7 +102,10 @@ export default screen((page) => {
 
   /* ------------------------------------------------------------ drawing */
 
+  let drawn = false;
+
   function draw() {
+    drawn = true;
     page.el.classList.toggle("home-locked", privacy_shown);
     page.render(html`<header class="bar home-bar">
         <span class="top-bar"></span>
@@ -306,6 +311,7 @@ export default screen((page) => {
     if (r.kind !== "answer") {
       if (r.kind === "offline") host.ui.toast("检测到已断网,建议链接wifi!");
       close_waiting();
+      first_draw();
       return;
     }
     if (r.code === 200) {
@@ -324,6 +330,7 @@ export default screen((page) => {
       return;
     }
     close_waiting();
+    first_draw();
     if (access_token_refused(r)) token_refused(r, () => void get_index_ad(tries + 1), tries);
   }
 
@@ -374,6 +381,8 @@ export default screen((page) => {
     void get_nav(1);
     void get_reward_mes(page, 1);
     void get_message_num(page);
+    // the message count's answer writes into the tab's bar
+    first_draw();
   }
 
   function no_login() {
@@ -499,9 +508,14 @@ export default screen((page) => {
     }
     foot_bound = true;
   });
-  // The tab is first rendered once its start has sent its calls (those of its first show too), so
-  // that they are on their way meanwhile; nothing can be tapped before the render, in the same task.
-  page.ready(() => queueMicrotask(draw));
+  // The tab is first rendered with the first answer of its start, once that answer has sent the
+  // calls it allows: preparing the tab's templates then overlaps the next round's wait rather than
+  // holding the token's answer and the welcome page's first paint (the welcome page covers the tab
+  // meanwhile). An answer that does not come lets the tab render after FIRST_RENDER_WAIT_MS.
+  function first_draw() {
+    if (!drawn) draw();
+  }
+  page.ready(() => page.timeout(first_draw, FIRST_RENDER_WAIT_MS));
 
   return {
     get_index_ad,
