@@ -2,7 +2,7 @@
 import { html } from "lit-html";
 import { renew_access_token, stored_access_token } from "./common/api";
 import { screen } from "./common/page";
-import type { AudioPlayer, Win } from "./host/types";
+import type { Win } from "./host/types";
 import { icon } from "./ui/icons";
 
 export const TABS = [
@@ -23,8 +23,7 @@ export default screen(
     let activeTab: string = TABS[0].id;
     let marked: string = TABS[0].id;
     const tabs = new Map<string, Win>();
-    // the tap sound's player is made at the first tap: a media element costs the start's task time
-    let player: AudioPlayer | null = null;
+    const player = host.audio.createPlayer("/audio/yinping.wav");
 
     function draw() {
       page.render(html`<nav class="tab-bar" role="tablist">
@@ -50,7 +49,6 @@ export default screen(
         return;
       }
       if (target === activeTab) return;
-      player ??= host.audio.createPlayer("/audio/yinping.wav");
       player.play().catch(() => {});
       switch_to(target);
     }
