@@ -37,12 +37,21 @@ describe("the distributor's money in a browser", () => {
     await expect.poll(() => page.locator('[data-win^="/mods/order_manage/pay_complete?order_sn=BJ"]').count()).toBe(1);
 
     // Back on the zone home: the collection code, generated since the shop has none.
-    await page.evaluate(() => {
-      for (const w of [...document.querySelectorAll<HTMLElement>("[data-win]")].reverse()) {
-        if (w.dataset.win?.includes("distributor/index")) break;
-        w.querySelector<HTMLElement>(".icon-back")?.click();
-      }
-    });
+    // one back at a time, as a finger would: each window above the zone, topmost first, until it is gone
+    const above = () =>
+      page.evaluate(() => {
+        const wins = [...document.querySelectorAll<HTMLElement>("[data-win]")];
+        const zone = wins.findIndex((w) => w.dataset.win?.includes("distributor/index"));
+        return wins
+          .slice(zone + 1)
+          .filter((w) => w.querySelector(".icon-back"))
+          .map((w) => w.dataset.win!);
+      });
+    for (let left = await above(); left.length; left = await above()) {
+      const top = page.locator(`[data-win="${left.at(-1)}"]`);
+      await top.locator(".icon-back").first().click();
+      await top.waitFor({ state: "detached", timeout: 10000 });
+    }
     await expect.poll(() => page.locator(".dm-payee").count()).toBe(0);
     await zone.locator(".dz-tile", { hasText: "收款码" }).click();
     const make = page.locator(".dm-make");

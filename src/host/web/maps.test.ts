@@ -4,7 +4,8 @@ import { WebMaps } from "./maps";
 
 /** Leaflet loads with the first view; its calls land once it has. */
 async function loaded(area: HTMLElement) {
-  await vi.waitFor(() => expect(area.querySelector(".leaflet-container")).not.toBeNull());
+  // the library is a chunk of its own: on a busy machine its first import takes a while
+  await vi.waitFor(() => expect(area.querySelector(".leaflet-container")).not.toBeNull(), { timeout: 15000 });
 }
 
 function make_area(): HTMLElement {
@@ -15,7 +16,7 @@ function make_area(): HTMLElement {
   return area;
 }
 
-describe("browser map view", () => {
+describe("browser map view", { timeout: 20000 }, () => {
   afterEach(() => document.body.replaceChildren());
 
   it.each([

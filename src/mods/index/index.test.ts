@@ -73,7 +73,12 @@ async function home(opts: HomeOpts = {}): Promise<{ app: TestApp; tab: TestWin }
   return { app, tab };
 }
 
-const opened = (app: TestApp) => app.ids().filter((id) => id !== "mods/index/index");
+/** The windows the home tab opened itself (a screen it opens may open its own). */
+const opened = (app: TestApp) =>
+  app.host.windows
+    .all()
+    .filter((w) => w.opener?.id === "mods/index/index")
+    .map((w) => w.id);
 
 describe("home tab: what it shows", () => {
   beforeEach(() => vi.useFakeTimers());
