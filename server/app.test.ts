@@ -6,6 +6,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import type { Server } from "node:http";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
+import { inflateSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { make_app, masked, start_server, UPLOAD_LIMIT } from "./app";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
@@ -329,6 +330,22 @@ describe("routes", () => {
     const svg = await fetch(`${base}/img/sample.svg?t=A&w=20&h=20`);
     expect(svg.headers.get("content-type")).toContain("image/svg+xml");
     expect(await svg.text()).toContain("<svg");
+    // the sample cards the records name are PNG pictures of the asked size, whole and unbroken
+    for (const address of ["/img/sample.png?t=A&c=3&w=750&h=1334", "/img/sample_small.png?c=1&w=21&h=12"]) {
+      const png = await fetch(base + address);
+      expect(png.headers.get("content-type")).toBe("image/png");
+      const bytes = Buffer.from(await png.arrayBuffer());
+      const q = new URL(address, base).searchParams;
+      expect([bytes.subarray(1, 4).toString(), bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([
+        "PNG",
+        Number(q.get("w")),
+        Number(q.get("h")),
+      ]);
+      const idat = bytes.indexOf("IDAT");
+      const rows = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)));
+      expect(rows.length).toBe((1 + Math.ceil(Number(q.get("w")) / 8)) * Number(q.get("h")));
+      expect(bytes.subarray(-8, -4).toString()).toBe("IEND");
+    }
     const escape = await fetch(`${base}/..%2f..%2fpackage.json`);
     expect(escape.status).toBe(404);
     errors.mockRestore();

@@ -11,7 +11,7 @@ import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import { type ApiRequest, type Handler, type Routes, StatusAnswer, type UploadedFile } from "./http";
-import { render_sample, sample_img, sample_upload } from "./pictures";
+import { render_sample, render_sample_png, sample_img, sample_upload } from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
 import { STORAGE_BODY } from "./routes/tester";
@@ -295,6 +295,12 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   for (const path of ["/img/sample.svg", "/img/sample_small.svg"])
     app.get(path, (c) =>
       c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
+    );
+  for (const path of ["/img/sample.png", "/img/sample_small.png"])
+    app.get(path, (c) =>
+      c.body(render_sample_png(new URL(c.req.url).searchParams) as Uint8Array<ArrayBuffer>, 200, {
+        "content-type": "image/png",
+      }),
     );
 
   // what uploads kept, with the type they came with, and the stand-in's sample files

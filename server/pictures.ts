@@ -1,4 +1,8 @@
-// Sample pictures: plain SVG cards with a caption.
+// Sample pictures: cards of one colour. The ones the records name are PNG, which the browser decodes
+// off its main thread (an SVG is parsed and laid out on it); the SVG card with its caption is kept
+// for the addresses that name it.
+import { crc32, deflateSync } from "node:zlib";
+
 const COLORS = [
   "#1e88e5",
   "#43a047",
@@ -14,17 +18,21 @@ const COLORS = [
 ];
 
 export function sample_img(caption: string, n: number, w = 300, h = 300): string {
-  return `/img/sample.svg?t=${encodeURIComponent(caption)}&c=${n % COLORS.length}&w=${w}&h=${h}`;
+  return `/img/sample.png?t=${encodeURIComponent(caption)}&c=${n % COLORS.length}&w=${w}&h=${h}`;
 }
 
 function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+function card(q: URLSearchParams): { w: number; h: number; color: string } {
+  const w = Math.min(2000, Math.max(10, Math.round(Number(q.get("w"))) || 300));
+  const h = Math.min(2000, Math.max(10, Math.round(Number(q.get("h"))) || 300));
+  return { w, h, color: COLORS[Number(q.get("c")) % COLORS.length] ?? COLORS[0] };
+}
+
 export function render_sample(q: URLSearchParams): string {
-  const w = Math.min(2000, Math.max(10, Number(q.get("w")) || 300));
-  const h = Math.min(2000, Math.max(10, Number(q.get("h")) || 300));
-  const color = COLORS[Number(q.get("c")) % COLORS.length] ?? COLORS[0];
+  const { w, h, color } = card(q);
   const text = esc((q.get("t") ?? "").slice(0, 40));
   const size = Math.round(Math.min(h / 5, (w / Math.max(4, text.length)) * 1.2));
   return (
@@ -32,6 +40,50 @@ export function render_sample(q: URLSearchParams): string {
     `<rect width="100%" height="100%" fill="${color}"/>` +
     `<text x="50%" y="50%" fill="#fff" font-size="${size}" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${text}</text></svg>`
   );
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, "ascii");
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/** A field of one colour as a PNG: one palette entry, one bit a pixel. */
+function png(w: number, h: number, color: string): Uint8Array {
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(w, 0);
+  head.writeUInt32BE(h, 4);
+  head.set([1, 3, 0, 0, 0], 8); // bit depth 1, palette, no interlace
+  const rgb = Buffer.from(color.slice(1), "hex");
+  // each row: filter byte 0 and ceil(w / 8) zero bytes (all pixels palette entry 0)
+  const rows = Buffer.alloc((1 + Math.ceil(w / 8)) * h);
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk("IHDR", head),
+      chunk("PLTE", rgb),
+      chunk("IDAT", deflateSync(rows)),
+      chunk("IEND", Buffer.alloc(0)),
+    ]),
+  );
+}
+
+const drawn = new Map<string, Uint8Array>();
+
+/** The PNG card for a sample address (drawn once per size and colour). */
+export function render_sample_png(q: URLSearchParams): Uint8Array {
+  const { w, h, color } = card(q);
+  const key = `${w}x${h}${color}`;
+  let out = drawn.get(key);
+  if (!out) {
+    if (drawn.size >= 512) drawn.clear();
+    out = png(w, h, color);
+    drawn.set(key, out);
+  }
+  return out;
 }
 
 /** A second of a soft 440 Hz tone as 8 kHz 16-bit mono WAV: the sample voice note's sound. */
@@ -57,14 +109,13 @@ function tone(): Uint8Array {
 
 /**
  * The files the sample records name under /uploads/: the sample order's voice note (a WAV tone,
- * sent as what it is) and the package pictures /uploads/combination/N.png (sample cards, SVG).
+ * sent as what it is) and the package pictures /uploads/combination/N.png (sample cards).
  */
 export function sample_upload(path: string): { type: string; data: Uint8Array } | null {
   if (path === "/uploads/voice/sample-note.webm") return { type: "audio/wav", data: tone() };
   const m = /^\/uploads\/combination\/(\d{1,3})\.png$/.exec(path);
   if (m) {
-    const q = new URLSearchParams({ t: `套餐 ${m[1]}`, c: m[1], w: "300", h: "300" });
-    return { type: "image/svg+xml", data: new TextEncoder().encode(render_sample(q)) };
+    return { type: "image/png", data: render_sample_png(new URLSearchParams({ c: m[1], w: "300", h: "300" })) };
   }
   return null;
 }

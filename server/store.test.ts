@@ -265,7 +265,7 @@ describe("uploads", () => {
     const note = await fetch(`${base}/uploads/voice/sample-note.webm`);
     expect([note.status, note.headers.get("content-type")]).toEqual([200, "audio/wav"]);
     const picture = await fetch(`${base}/uploads/combination/2.png`);
-    expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+    expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/png"]);
     expect((await fetch(`${base}/uploads/voice/none.webm`)).status).toBe(404);
   });
 

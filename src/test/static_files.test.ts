@@ -8,7 +8,7 @@ const ROOT = join(import.meta.dirname, "../..");
 const SRC = join(ROOT, "src");
 const PUBLIC = join(ROOT, "public");
 /** Addresses the stand-in server draws itself. */
-const DRAWN = new Set(["img/sample.svg"]);
+const DRAWN = new Set(["img/sample.svg", "img/sample.png"]);
 const ADDRESS =
   /(?:^|["'`(=/])((?:\.\.\/)*(?:img|images|static|audio|uploads)\/[\w./-]+?\.(?:png|gif|jpe?g|svg|webp|wav|mp3|webm))(?![\w.])/g;
 
