@@ -35,7 +35,7 @@ describe("goods search overlay", () => {
 
   it("opens from the header box over the host's content and closes with 取消", async () => {
     const { win } = await cats();
-    expect(panel(win).hidden).toBe(true);
+    expect(win.q(".goods-search-panel:not([hidden])")).toBeNull();
     expect(header(win).placeholder).toBe("查找你想要的商品");
     await win.tap(".search-head");
     expect(panel(win).hidden).toBe(false);
@@ -45,7 +45,7 @@ describe("goods search overlay", () => {
     expect(win.text()).toContain("热门搜索");
     expect(win.all(".goods-search-hot-word").map((e) => e.textContent)).toEqual(["PPR水管", "澜栖匠铜件", "PPR塑件"]);
     await win.tap("取消");
-    expect(panel(win).hidden).toBe(true);
+    expect(win.q(".goods-search-panel:not([hidden])")).toBeNull();
     expect(win.el.classList.contains("goods-search-open")).toBe(false);
   });
 
@@ -144,7 +144,7 @@ describe("goods search overlay", () => {
     const { app, win } = await cats();
     await search(win, "PPR水管");
     expect(history(app)).toEqual(["PPR水管"]);
-    expect(panel(win).hidden).toBe(true);
+    expect(win.q(".goods-search-panel:not([hidden])")).toBeNull();
     expect(header(win).value).toBe("PPR水管");
     const list = app.host.windows.all().at(-1)!;
     expect(list.path).toBe("mods/shop/list");
@@ -218,7 +218,7 @@ describe("goods search overlay", () => {
     await win.type(".goods-search-input", "PPR");
     await win.tap("PPR冷热水管 25mm");
     expect(history(app)).toEqual(["PPR"]);
-    expect(panel(win).hidden).toBe(true);
+    expect(win.q(".goods-search-panel:not([hidden])")).toBeNull();
     const [, list, view] = app.host.windows.all();
     expect(list.path).toBe("mods/shop/list");
     expect(list.params.the_keyword).toBe("PPR");

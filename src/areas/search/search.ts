@@ -105,6 +105,7 @@ export function read_history(page: Page): string[] {
 export function create_goods_search(page: Page, opts: SearchOptions = {}): GoodsSearch {
   const hot_words = opts.hot_words ?? HOT_WORDS;
   let shown = false;
+  let built = false;
   let kw = "";
   /** What the host's header box shows. */
   let header_text = opts.header_word ?? "";
@@ -124,7 +125,9 @@ export function create_goods_search(page: Page, opts: SearchOptions = {}): Goods
 
   function draw() {
     page.el.classList.toggle("goods-search-open", shown);
-    if (overlay_el) render(overlay_tpl(), overlay_el);
+    // the overlay is built at its first opening, not in its screen's first render
+    built ||= shown;
+    if (overlay_el && built) render(overlay_tpl(), overlay_el);
     if (header_el) render(header_tpl(), header_el);
   }
 

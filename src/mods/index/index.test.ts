@@ -110,7 +110,8 @@ describe("home tab: what it shows", () => {
       expect(t).toContain(s);
     }
     expect(tab.all(".rec-item")).toHaveLength(2);
-    expect(tab.q(".privacy-box")!.hidden).toBe(true);
+    // what is not shown is not built: the privacy box, the region notice, the search overlay
+    expect([tab.q(".privacy-box"), tab.q(".notice-box"), tab.q(".goods-search-panel")]).toEqual([null, null, null]);
     expect(tab.q(".common-message-num")!.hidden).toBe(true);
     // the menu is asked for anonymously, with the access token
     const navs = app.http.sent("/index/index/get_nav");
@@ -514,7 +515,7 @@ describe("home tab: privacy box", () => {
     await tab.tap(".privacy-tick");
     await tab.tap(".privacy-ok");
     expect(app.store.getItem("ifprivacyagree")).toBe("true");
-    expect(tab.q(".privacy-box")!.hidden).toBe(true);
+    expect(tab.q(".privacy-box:not([hidden])")).toBeNull();
   });
 
   it("its link opens the agreement; the foot links stay dead until consent is given", async () => {
@@ -554,7 +555,7 @@ describe("home tab: region notice", () => {
     const stored = first.app.store.getItem("notice_city")!;
     expect(JSON.parse(stored)).toEqual([{ code: "0571", name: "杭州市", create: T, overtime: T + 101 + 86400 }]);
     await first.tab.tap(".notice-close");
-    expect(first.tab.q(".notice-box")!.hidden).toBe(true);
+    expect(first.tab.q(".notice-box:not([hidden])")).toBeNull();
 
     const other = JSON.stringify({ code: "021", name: "", create: 5, overtime: 9 });
     const store = { ...signedIn(), notice_city: `[${other},${stored.slice(1, -1)}]` };
@@ -563,7 +564,7 @@ describe("home tab: region notice", () => {
 
     vi.setSystemTime((T + 100 + 86398) * 1000);
     const within = await again();
-    expect(within.tab.q(".notice-box")!.hidden).toBe(true);
+    expect(within.tab.q(".notice-box:not([hidden])")).toBeNull();
 
     vi.setSystemTime((T + 100 + 86401) * 1000);
     const after = await again();
@@ -586,7 +587,7 @@ describe("home tab: region notice", () => {
     ["10027", signedIn(), { code: 10027, msg: "请先登录" }],
   ])("%s: no notice", async (_what, store, answer) => {
     const { app, tab } = await home({ store, answers: { "/index/members/message/region_notice": answer } });
-    expect(tab.q(".notice-box")!.hidden).toBe(true);
+    expect(tab.q(".notice-box:not([hidden])")).toBeNull();
     expect(app.store.getItem("notice_city")).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 // The home tab: advertisements, entry tiles, the server's home menu, the latest open orders,
 // recommended goods, the city label and its region notice, and the privacy box that gates the app.
 import { regeo } from "../../common/regeo";
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import "./index.css";
 import { api, may_repeat, type Reply } from "../../common/api";
 import { img_src } from "../../common/config";
@@ -149,12 +149,21 @@ export default screen((page) => {
           <a class="foot-link" @click=${() => foot_link("23")}>《服务协议》</a>和<a class="foot-link" @click=${() => foot_link("21")}>《隐私声明》</a>
         </footer>
       </div>
-      <div class="notice-box ${notice_shown ? "fade-in" : ""}" ?hidden=${!notice_shown}>
+      ${notice_shown ? notice_view() : nothing}
+      ${search.view()}
+      ${privacy_shown ? privacy_view() : nothing}`);
+  }
+
+  /** The region notice and the privacy box are built only while they are shown. */
+  function notice_view() {
+    return html`<div class="notice-box fade-in">
         <p class="notice-text">${notice_text}</p>
         <a class="notice-close" aria-label="关闭" @click=${close_notice}>${icon("close", 18)}</a>
-      </div>
-      ${search.view()}
-      <div class="privacy-box" ?hidden=${!privacy_shown}>
+      </div>`;
+  }
+
+  function privacy_view() {
+    return html`<div class="privacy-box">
         <div class="privacy-panel">
           <div class="privacy-picture">${icon("shield", 56)}</div>
           <h2 class="privacy-title">个人隐私条款</h2>
@@ -165,7 +174,7 @@ export default screen((page) => {
           </p>
           <button class="btn privacy-ok" ?disabled=${!privacy_ticked} @click=${accept_privacy}>确定</button>
         </div>
-      </div>`);
+      </div>`;
   }
 
   function tile(label: string, ic: string, cls: string, open: () => void) {

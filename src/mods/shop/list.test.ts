@@ -132,7 +132,7 @@ describe("goods list", () => {
     expect(last.query).toEqual({ access_token: "at", page: "1", sortid: "ordinary", orderby: "1", kw: "塑件" });
     expect(titles(win)).toEqual(["商品50", "商品51"]);
     expect(app.host.windows.all()).toHaveLength(1);
-    expect(win.q(".goods-search-panel")!.hidden).toBe(true);
+    expect(win.q(".goods-search-panel:not([hidden])")).toBeNull();
   });
 
   it("a page that answers after an in-place search is dropped", async () => {
