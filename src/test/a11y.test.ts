@@ -9,7 +9,6 @@ describe("names and roles of the controls", () => {
     ["mods/shop/cats", ".bar-icon.scan", "扫一扫"],
     ["mods/shop/cats", ".bar-icon.message", "消息"],
     ["mods/index/index", ".home-message", "消息"],
-    ["mods/index/index", ".notice-close", "关闭"],
     ["mods/setting/index", ".icon-back", "返回"],
     ["mods/electrician/hh", ".hh-close", "关闭"],
   ])("%s: the icon-only control %s is named %s", async (path, sel, name) => {

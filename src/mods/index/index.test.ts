@@ -552,6 +552,12 @@ describe("home tab: region notice", () => {
     const box = first.tab.q(".notice-box")!;
     expect(box.hidden).toBe(false);
     expect(box.textContent!.trim()).toBe("【区域公告】杭州网点开通");
+    // its icon-only close control is named, its icon hidden from readers (built only with the notice)
+    const close = first.tab.q(".notice-close")!;
+    expect([
+      close.getAttribute("aria-label"),
+      close.querySelector("svg")?.getAttribute("aria-hidden") ?? "true",
+    ]).toEqual(["关闭", "true"]);
     const stored = first.app.store.getItem("notice_city")!;
     expect(JSON.parse(stored)).toEqual([{ code: "0571", name: "杭州市", create: T, overtime: T + 101 + 86400 }]);
     await first.tab.tap(".notice-close");
