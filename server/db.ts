@@ -15,11 +15,6 @@
 import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from "node:fs";
 import { dirname, join, resolve, sep } from "node:path";
 
-// The stand-in keeps China time, as the app's users do: every date it makes or formats from local
-// parts (a sample at 09:00, a record's "2024-05-15 09:35") is China time whatever the machine's
-// zone. Set before any route file builds its samples (they all reach this module first).
-process.env.TZ = "Asia/Shanghai";
-
 const DOCUMENT = "store.json";
 /** How soon after a change the document is written (changes within it are written together). */
 const WRITE_DELAY_MS = 50;

@@ -37,51 +37,37 @@ interface Payable {
   mark_paid(pay_type: string, at: string): void;
 }
 
+/** A store order with a pay status (0 unpaid, 2 paid), as the payment sees it. */
+interface StatusOrder {
+  status: number;
+  pay_type?: string;
+  pay_time?: string;
+}
+
+function status_payable(o: StatusOrder, fee: string, what: string): Payable {
+  return {
+    fee,
+    paid: o.status !== 0,
+    pay_type: o.pay_type,
+    pay_time: o.pay_time,
+    what,
+    mark_paid(pay_type, at) {
+      o.status = 2;
+      o.pay_type = pay_type;
+      o.pay_time = at;
+    },
+  };
+}
+
 /** The member's order by the number the payment screens send. */
 export function payable_of(u: User, sn: string): Payable | null {
   const book = orders_of(u.uid);
   const goods = [...book.common, ...book.integral].find((o) => o.pay_sn === sn && !o.deleted);
-  if (goods)
-    return {
-      fee: goods.fee,
-      paid: goods.status !== 0,
-      pay_type: goods.pay_type,
-      pay_time: goods.pay_time,
-      what: `商城购物：${goods.goods[0]?.title ?? sn}`,
-      mark_paid(pay_type, at) {
-        goods.status = 2;
-        goods.pay_type = pay_type;
-        goods.pay_time = at;
-      },
-    };
+  if (goods) return status_payable(goods, goods.fee, `商城购物：${goods.goods[0]?.title ?? sn}`);
   const pkg = book.combination.find((o) => o.order_sn === sn && !o.deleted);
-  if (pkg)
-    return {
-      fee: pkg.fee,
-      paid: pkg.status !== 0,
-      pay_type: pkg.pay_type,
-      pay_time: pkg.pay_time,
-      what: `套餐购买：${pkg.title}`,
-      mark_paid(pay_type, at) {
-        pkg.status = 2;
-        pkg.pay_type = pay_type;
-        pkg.pay_time = at;
-      },
-    };
+  if (pkg) return status_payable(pkg, pkg.fee, `套餐购买：${pkg.title}`);
   const svc = service.orders.find((o) => o.order_sn === sn && customer_may_see(o, u.uid));
-  if (svc)
-    return {
-      fee: svc.pay_fee,
-      paid: svc.status !== 0,
-      pay_type: svc.pay_type,
-      pay_time: svc.pay_time,
-      what: `预约服务：${svc.opid}`,
-      mark_paid(pay_type, at) {
-        svc.status = 2;
-        svc.pay_type = pay_type;
-        svc.pay_time = at;
-      },
-    };
+  if (svc) return status_payable(svc, svc.pay_fee, `预约服务：${svc.opid}`);
   const other = orders.get(sn);
   if (other && (other.uid === undefined || other.uid === u.uid))
     return {
