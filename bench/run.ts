@@ -4,8 +4,9 @@ import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+import type { Browser, Response } from "playwright-core";
 import { launch_browser } from "../e2e/browser";
+import { ACCOUNTS } from "../server/accounts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "bench/.dist");
@@ -115,26 +116,11 @@ async function cold_load(
   page.on("request", (req) => {
     if (counting.on && ["fetch", "xhr"].includes(req.resourceType())) calls.requests++;
   });
-  page.on("response", async (res) => {
-    if (!counting.on) return;
-    const type = res.request().resourceType();
-    if (type === "fetch" || type === "xhr") {
-      try {
-        const code = Number((await res.json())?.code);
-        if (counting.on && REFUSALS.has(code)) calls.refused++;
-      } catch {
-        /* not an answer */
-      }
-      return;
-    }
-    if (type !== "script" && type !== "stylesheet") return;
-    try {
-      const n = gz(await res.body());
-      if (type === "script") bytes.js += n;
-      else bytes.css += n;
-    } catch {
-      /* gone */
-    }
+  // Answers are kept and read after the paint: reading a body asks the browser for it, which
+  // would take its time from the load being measured.
+  const responses: Response[] = [];
+  page.on("response", (res) => {
+    if (counting.on) responses.push(res);
   });
   await page.goto(url, { waitUntil: painted ? "commit" : "load" });
   let ms: number;
@@ -162,6 +148,17 @@ async function cold_load(
     );
   }
   counting.on = false;
+  for (const res of responses) {
+    const type = res.request().resourceType();
+    try {
+      if (type === "fetch" || type === "xhr") {
+        if (REFUSALS.has(Number((await res.json())?.code))) calls.refused++;
+      } else if (type === "script") bytes.js += gz(await res.body());
+      else if (type === "stylesheet") bytes.css += gz(await res.body());
+    } catch {
+      /* not an answer, or gone */
+    }
+  }
   await context.close();
   return { ms, line, bytes, ...calls };
 }
@@ -179,8 +176,24 @@ function chunk_sizes() {
   return out;
 }
 
+/** What a sign-in through the password sign-in leaves stored: consent, access token, user record. */
+async function signed_in(url: string, account: { username: string; password: string }) {
+  const settings = await (await fetch(`${url}/config.json`)).json();
+  const token = await (
+    await fetch(`${url}/index/token/get_access_token?appid=${settings.appid}&appsecret=${settings.appsecret}`)
+  ).json();
+  const login = await (
+    await fetch(`${url}/index/user/login?access_token=${token.data}`, {
+      method: "POST",
+      body: new URLSearchParams({ username: account.username, password: account.password, uuid: "bench" }),
+    })
+  ).json();
+  if (login.code !== 200) throw new Error(`the bench account did not sign in: ${login.msg}`);
+  return { ifprivacyagree: "true", access_token: String(token.data), userInfo: JSON.stringify(login.data) };
+}
+
 async function main() {
-  build();
+  if (!process.env.NOBUILD) build();
   process.env.APP_DIST = DIST;
   const { start_server } = await import("../server/app");
   const { server, url } = await start_server(0);
@@ -188,17 +201,9 @@ async function main() {
   try {
     // 1 and 4: start-up against a blank page, and what it loads
     const painted = ['[data-win="mods/index/index"] .menu-cell', '[data-win="mods/index/index"] .rec-item'];
-    const { state } = await import("../server/state");
-    // a returning start: consent, a valid access token and a signed-in user are stored
-    const access = "bench-access-token";
-    state.accessTokens.add(access);
-    const user = { uid: 9001, username: "13900000000", token: "bench-user-token", group: 7, groups: "7", cname: "" };
-    state.sessions.set(user.token, user);
-    const returning_storage = {
-      ifprivacyagree: "true",
-      access_token: access,
-      userInfo: JSON.stringify(user),
-    };
+    // a returning start: consent, an access token and the member account signed in, as the
+    // password sign-in leaves them
+    const returning_storage = await signed_in(url, ACCOUNTS.member);
     const blank: number[] = [];
     const first: Array<Awaited<ReturnType<typeof cold_load>>> = [];
     const returning: Array<Awaited<ReturnType<typeof cold_load>>> = [];

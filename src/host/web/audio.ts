@@ -6,6 +6,9 @@ function seconds(v: number): number {
   return Number.isFinite(v) && v > 0 ? v : 0;
 }
 
+/** How long after a player is made its sound may load, when the page is idle. */
+const IDLE_LOAD_AFTER_MS = 2000;
+
 export class WebAudio implements Audio {
   /** A browser has no private folder: a clip lives as an object address for the run. */
   saveClip(_name: string, bytes: Uint8Array, type: string): Promise<string> {
@@ -28,31 +31,46 @@ export class WebAudio implements Audio {
     if (file.startsWith("blob:")) URL.revokeObjectURL(file);
   }
   createPlayer(src: string): AudioPlayer {
-    // The sound loads once the page is idle, so that it never competes with the first paint; a
-    // play before that loads it itself. Loading again after a play would cut that play off
-    // ("interrupted by a new load request"), so the idle load only runs while nothing was played.
-    const a = new window.Audio();
-    a.preload = "none";
-    a.src = src.replace(/^\//, "./");
+    // The element is made, and the sound loaded, once the page has been idle a while after the
+    // start (making a media element is itself a few milliseconds of the main thread), so that it
+    // never competes with the first paint; a play before that makes and loads it itself. Loading
+    // again after a play would cut that play off ("interrupted by a new load request"), so the idle
+    // load only runs while nothing was played.
+    let a: HTMLAudioElement | null = null;
+    const element = () => {
+      if (!a) {
+        a = new Audio();
+        a.preload = "none";
+        a.src = src.replace(/^\//, "./");
+      }
+      return a;
+    };
     let played = false;
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 500));
-    idle(() => {
-      if (played) return;
-      a.preload = "auto";
-      a.load();
-    });
+    const idle =
+      typeof requestIdleCallback === "function" ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 0);
+    setTimeout(
+      () =>
+        idle(() => {
+          if (played) return;
+          const el = element();
+          el.preload = "auto";
+          el.load();
+        }),
+      IDLE_LOAD_AFTER_MS,
+    );
     return {
       play: () => {
         played = true;
-        return a.play();
+        return element().play();
       },
       stop: () => {
+        if (!a) return;
         a.pause();
         a.currentTime = 0;
       },
-      duration: () => seconds(a.duration),
-      position: () => seconds(a.currentTime),
-      onEnded: (fn) => a.addEventListener("ended", () => fn(), { once: true }),
+      duration: () => (a ? seconds(a.duration) : 0),
+      position: () => (a ? seconds(a.currentTime) : 0),
+      onEnded: (fn) => element().addEventListener("ended", () => fn(), { once: true }),
     };
   }
 }

@@ -67,6 +67,8 @@ export class DomSurface implements Surface {
   waiting(shown: Waiting | null, over: StackWin | null) {
     const el = this.waitingEl;
     el.hidden = !shown;
+    // a hidden indicator keeps what it last showed (the start changes windows often, with none shown)
+    if (!shown) return;
     const z = over ? Number(over.el.style.zIndex || 0) + 99 : APP_WAITING_Z;
     el.style.zIndex = String(z);
     render(
