@@ -58,8 +58,9 @@ function start_settled(http: HttpClient): Promise<void> {
 
 async function boot() {
   performance.mark("app-boot");
+  // the host is made while the settings are on their way (it reads none of them)
+  const settings = read_json("./config.json");
   register_start_work();
-  set_config((await read_json("./config.json")) ?? {});
   const pkg: PackageRecord = { appid: PACKAGE.appid, version: PACKAGE.version, versionCode: PACKAGE.versionCode };
   // Windows opened hidden (the tabs behind the home tab) are built once the start is done: they
   // take no time from its calls, its answers and its paint, and load no picture before it.
@@ -70,6 +71,7 @@ async function boot() {
   const host = createWebHost(root, pkg, mount, () => ({
     tile_url: config.tile_url,
   }));
+  set_config((await settings) ?? {});
   // Pictures wait for the start too (the welcome page covers the tabs meanwhile): a lazy picture is
   // not fetched while the styles keep it out of the layout (`.app-starting`).
   root.classList.add("app-starting");

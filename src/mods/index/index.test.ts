@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MIN_SERVICE_INTERVAL } from "../../areas/home/polling";
-import { FIRST_RENDER_WAIT_MS } from "./index";
+import { START_RENDER_WAIT_MS } from "./index";
 import type { Script } from "../../host/memory";
 import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 
@@ -279,21 +279,92 @@ describe("home tab: start, position and city", () => {
     expect(tab.find(".home-tiles")).not.toBeNull();
   });
 
-  it.each([
-    ["signed out", {}],
-    ["signed in", signedIn()],
-  ])("%s: the tab renders once for each answer of its start, first with the first answer", async (_label, store) => {
+  it("a first start: the tab renders once its advertisements call is out, then once with all its answers", async () => {
     vi.mocked(render).mockClear();
-    const { app, tab } = await home({ refresh: false, store });
-    const answers = ["/index/index/get_index_ad", "/index/index/get_nav", "/index/index/get_goods"]
-      .map((p) => app.http.sent(p).length)
-      .reduce((a, n) => a + n, 0);
-    expect(answers).toBeGreaterThanOrEqual(3);
-    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(answers);
+    const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true" } });
+    for (const p of ["/index/token/get_access_token", "/index/index/get_index_ad", "/index/index/get_nav"])
+      app.http.hold(p);
+    // the launch window asks for the token, then opens the tabs
+    await app.open("index", { id: "index", style: { top: 0, bottom: 0 } });
+    const tab = (await app.win("mods/index/index"))!;
+    const renders = () => vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el).length;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(renders()).toBe(0);
+    app.http.unhold("/index/token/get_access_token");
+    app.http.release("/index/token/get_access_token", { code: 200, data: "at-new" });
+    await settle();
+    expect(app.http.sent("/index/index/get_index_ad")).toHaveLength(1);
+    expect(renders()).toBe(0);
+    // the first render comes in a task of its own, while the advertisements are on their way
+    await vi.advanceTimersByTimeAsync(0);
+    expect(renders()).toBe(1);
+    expect(tab.find(".home-tiles")).not.toBeNull();
+    expect(tab.all(".rec-item")).toHaveLength(0);
+    // the advertisements and the goods they ask for wait for a menu: one render for all of them
+    app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
+    await settle();
+    expect(app.http.sent("/index/index/get_goods")).toHaveLength(1);
+    expect(renders()).toBe(1);
+    for (const p of ["/index/index/get_index_ad", "/index/index/get_nav"]) app.http.unhold(p);
+    for (let i = app.http.pending("/index/index/get_nav"); i > 0; i--)
+      app.http.release("/index/index/get_nav", BASE["/index/index/get_nav"]);
+    await settle();
+    expect(renders()).toBe(2);
+    expect(tab.all(".menu-cell")).toHaveLength(2);
+    expect(tab.all(".rec-item")).toHaveLength(2);
+    expect(tab.all(".home-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(2);
+    // after the start, an answer renders at once
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(renders()).toBeGreaterThan(2);
+  });
+
+  it.each([
+    // the menu of a signed-in user is asked once the sign-in check has answered
+    ["signed out", {}, "/index/index/get_nav"],
+    ["signed in", signedIn(), "/index/user/app_is_login.html"],
+  ])(
+    "%s, with a token: the first answer renders the tab, the rest of the start once more",
+    async (_label, store, menu) => {
+      vi.mocked(render).mockClear();
+      const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...store } });
+      for (const p of ["/index/index/get_index_ad", menu]) app.http.hold(p);
+      const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+      const renders = () => vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el).length;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(renders()).toBe(0);
+      app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
+      await settle();
+      expect(app.http.sent("/index/index/get_goods")).toHaveLength(1);
+      expect(renders()).toBe(1);
+      for (const p of ["/index/index/get_index_ad", menu]) app.http.unhold(p);
+      for (let i = app.http.pending(menu); i > 0; i--) app.http.release(menu, BASE[menu]);
+      await settle();
+      expect(renders()).toBe(2);
+      expect(tab.all(".menu-cell")).toHaveLength(2);
+      expect(tab.all(".rec-item")).toHaveLength(2);
+    },
+  );
+
+  it("the start's goods asked again after a token renewal: the tab renders once all of it is in", async () => {
+    vi.mocked(render).mockClear();
+    const app = memoryApp({
+      answers: {
+        ...BASE,
+        "/index/index/get_goods": [{ code: 10002, msg: "access_token expired" }, BASE["/index/index/get_goods"]],
+        "/index/token/get_access_token": { code: 200, data: "at-2" },
+      },
+      store: { ifprivacyagree: "true", access_token: "at-1" },
+    });
+    const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+    await settle();
+    expect(app.http.sent("/index/index/get_goods").map((r) => r.query.access_token)).toEqual(["at-1", "at-2"]);
+    expect(tab.all(".rec-item")).toHaveLength(2);
+    // the first answer's render, then one when the renewed goods are in (none for the refusal)
+    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(2);
   });
 
   it.each<[string, Script, number]>([
-    ["no answer yet (nor the menu's)", BASE["/index/index/get_index_ad"], FIRST_RENDER_WAIT_MS],
+    ["no answer yet (nor the menu's)", BASE["/index/index/get_index_ad"], START_RENDER_WAIT_MS],
     ["no connection", { kind: "offline" }, 0],
     ["a refusal", { code: 500, msg: "服务器错误" }, 0],
   ])("the advertisements with %s: the tab renders by itself", async (_label, ad, wait) => {

@@ -3,7 +3,7 @@
 import { regeo } from "../../common/regeo";
 import { html, nothing } from "lit-html";
 import "./index.css";
-import { api, may_repeat, type Reply } from "../../common/api";
+import { api, may_repeat, renewing_access_token, type Reply } from "../../common/api";
 import { img_src } from "../../common/config";
 import { to_vendor_datum } from "../../common/gps";
 import { open_app_url, param_to_url } from "../../common/opener";
@@ -58,8 +58,8 @@ interface ServiceOrder {
 }
 
 const CONNECTED = new Set<NetworkType>(["ethernet", "wifi", "cell"]);
-/** The longest the tab's first render waits for the first answer of its start. */
-export const FIRST_RENDER_WAIT_MS = 500;
+/** The longest the start's renders wait: for its first call to go out, and for its answers. */
+export const START_RENDER_WAIT_MS = 500;
 const NOTICE_AGAIN_AFTER = 86400;
 
 function record_or_none<T>(v: unknown): T | null {
@@ -102,10 +102,45 @@ export default screen((page) => {
 
   /* ------------------------------------------------------------ drawing */
 
+  // The start renders the tab twice: first in a task of its own once its first call has gone out
+  // (preparing the tab's templates then overlaps that call's wait), then once its answers are in
+  // (the recommended goods and a menu, or an advertisements call that asks for no goods); until
+  // then an answer only marks the tab as changed. The welcome page covers the tab
+  // meanwhile. START_RENDER_WAIT_MS after its start the tab renders what it has, and from then on
+  // each answer renders it.
   let drawn = false;
+  let starting = true;
+  let changed = false;
+  let goods_in = false;
+  let menu_in = false;
 
   function draw() {
+    if (starting && drawn) {
+      changed = true;
+      return;
+    }
+    render_tab();
+  }
+
+  /** Renders the tab if it has not been rendered yet. */
+  function first_draw() {
+    if (!drawn) render_tab();
+  }
+
+  function end_start() {
+    if (!starting) return;
+    starting = false;
+    if (changed || !drawn) render_tab();
+  }
+
+  /** The start is over once the goods and a menu have answered. */
+  function start_answered() {
+    if (goods_in && menu_in) end_start();
+  }
+
+  function render_tab() {
     drawn = true;
+    changed = false;
     page.el.classList.toggle("home-locked", privacy_shown);
     page.render(html`<header class="bar home-bar">
         <span class="top-bar"></span>
@@ -313,14 +348,18 @@ export default screen((page) => {
   }
 
   async function get_index_ad(tries = 0): Promise<void> {
+    // a call that waits for the access token (a first start's): the tab's first render comes as
+    // soon as it has gone out, while the advertisements travel; else with the first answer
+    const early_draw = renewing_access_token(page);
     const r = await api(page, "/index/index/get_index_ad", {
       auth: "access_token",
       query: { location: stored_location() },
+      sent: early_draw ? () => starting && !drawn && page.timeout(first_draw, 0) : undefined,
     });
     if (r.kind !== "answer") {
       if (r.kind === "offline") host.ui.toast("检测到已断网,建议链接wifi!");
       close_waiting();
-      first_draw();
+      end_start();
       return;
     }
     if (r.code === 200) {
@@ -339,20 +378,33 @@ export default screen((page) => {
       return;
     }
     close_waiting();
-    first_draw();
+    // a token renewed and the call asked again: the start goes on
+    if (access_token_refused(r) && is_token_msg(r.msg) && may_repeat(tries)) first_draw();
+    else end_start();
     if (access_token_refused(r)) token_refused(r, () => void get_index_ad(tries + 1), tries);
   }
 
   async function get_rec_goods(tries = 0): Promise<void> {
     const r = await api(page, "/index/index/get_goods", { auth: "access_token" });
-    if (r.kind !== "answer") return;
-    if (r.code === 200) {
+    if (r.kind === "answer" && r.code === 200) {
       rec_goods = list_of<Goods>(r.data);
       draw();
-    } else if (access_token_refused(r)) token_refused(r, () => void get_rec_goods(tries + 1), tries);
+    } else if (r.kind === "answer" && access_token_refused(r)) {
+      token_refused(r, () => void get_rec_goods(tries + 1), tries);
+      // a token renewed and the goods asked again: the start waits for that answer
+      if (is_token_msg(r.msg) && may_repeat(tries)) return;
+    }
+    goods_in = true;
+    start_answered();
   }
 
   async function get_nav(n: 0 | 1, tries = 0): Promise<void> {
+    await nav_call(n, tries);
+    menu_in = true;
+    start_answered();
+  }
+
+  async function nav_call(n: 0 | 1, tries: number): Promise<void> {
     const r = await api(page, "/index/index/get_nav", {
       auth: n === 1 ? "token" : "access_token",
       query: { type: "3" },
@@ -517,14 +569,7 @@ export default screen((page) => {
     }
     foot_bound = true;
   });
-  // The tab is first rendered with the first answer of its start, once that answer has sent the
-  // calls it allows: preparing the tab's templates then overlaps the next round's wait rather than
-  // holding the token's answer and the welcome page's first paint (the welcome page covers the tab
-  // meanwhile). An answer that does not come lets the tab render after FIRST_RENDER_WAIT_MS.
-  function first_draw() {
-    if (!drawn) draw();
-  }
-  page.ready(() => page.timeout(first_draw, FIRST_RENDER_WAIT_MS));
+  page.ready(() => page.timeout(end_start, START_RENDER_WAIT_MS));
 
   return {
     get_index_ad,
