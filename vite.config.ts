@@ -1,7 +1,37 @@
+import { readdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+
+const SCREEN_PATHS = "virtual:screen-paths";
+
+/**
+ * `virtual:screen-paths`: the path of every screen file under src/mods and src/extend (tests
+ * left out), so that the entry knows which screens exist without carrying their loaders.
+ */
+export function screen_paths(): Plugin {
+  const src = resolve(import.meta.dirname, "src");
+  return {
+    name: "screen-paths",
+    resolveId: (id) => (id === SCREEN_PATHS ? `\0${SCREEN_PATHS}` : null),
+    load(id) {
+      if (id !== `\0${SCREEN_PATHS}`) return null;
+      const paths: string[] = [];
+      for (const dir of ["mods", "extend"]) {
+        for (const f of readdirSync(join(src, dir), { recursive: true }) as string[]) {
+          const file = f.split("\\").join("/");
+          if (file.endsWith(".ts") && !file.endsWith(".test.ts") && !file.endsWith(".d.ts"))
+            paths.push(`${dir}/${file.slice(0, -3)}`);
+        }
+      }
+      return `export default ${JSON.stringify(paths.sort())};`;
+    },
+  };
+}
 
 export default defineConfig({
   base: "./",
+  plugins: [screen_paths()],
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
     environment: "jsdom",

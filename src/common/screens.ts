@@ -3,41 +3,56 @@
 // window, the welcome page and the home tab, which the start paints, come with the
 // entry so that the first paint waits for no further chunk. The other three tabs are
 // built after that paint (the browser entry holds hidden windows until then), from
-// chunks of their own.
+// chunks of their own. The entry holds only the list of screen paths; the table of
+// the other screens' loaders (`screen_chunks.ts`) comes with the first of them.
+import SCREEN_PATHS from "virtual:screen-paths";
+
 /** The four tab windows the launch window creates (their ids are their screen paths). */
 export const TAB_PATHS = ["mods/index/index", "mods/shop/cats", "mods/shop/cart", "mods/person/home"] as const;
 
 const STARTUP = ["../index.ts", "../mods/index/welcome.ts", "../mods/index/index.ts"] as const;
-const found = import.meta.glob([
-  "../mods/**/*.ts",
-  "../extend/**/*.ts",
-  "!../**/*.test.ts",
-  "!../mods/index/welcome.ts",
-  "!../mods/index/index.ts",
-]);
 const startup = import.meta.glob(["../index.ts", "../mods/index/welcome.ts", "../mods/index/index.ts"], {
   eager: true,
 });
 
-const loaders = new Map<string, () => Promise<unknown>>();
 const key = (file: string) => file.replace(/^\.\.\//, "").replace(/\.ts$/, "");
-for (const [file, load] of Object.entries(found)) loaders.set(key(file), load);
-for (const file of STARTUP) {
-  const mod = startup[file];
-  if (mod) loaders.set(key(file), () => Promise.resolve(mod));
+const started = new Map<string, unknown>(STARTUP.map((file) => [key(file), startup[file]]));
+/** Every screen path, known at build time without the screens' loaders (`vite.config.ts`). */
+const known = new Set<string>([...SCREEN_PATHS, ...started.keys()]);
+
+/** The other screens' loaders, a chunk of their own; a table that failed to load is asked again. */
+let table: Promise<Map<string, () => Promise<unknown>>> | null = null;
+function loaders() {
+  table ??= import("./screen_chunks").then(
+    (m) => m.LOADERS,
+    (err) => {
+      table = null;
+      throw err;
+    },
+  );
+  return table;
 }
 
 /** Every screen path the app has, sorted. */
 export function screen_paths(): string[] {
-  return [...loaders.keys()].sort();
+  return [...known].sort();
 }
 
 export function has_screen(path: string): boolean {
-  return loaders.has(path);
+  return known.has(path);
 }
 
 export function screen_loader(path: string): (() => Promise<unknown>) | null {
-  return loaders.get(path) ?? null;
+  if (started.has(path)) {
+    const mod = started.get(path);
+    return () => Promise.resolve(mod);
+  }
+  if (!known.has(path)) return null;
+  return async () => {
+    const load = (await loaders()).get(path);
+    if (!load) throw new Error(`no chunk for the screen ${path}`);
+    return load();
+  };
 }
 
 /**
