@@ -193,7 +193,7 @@ async function signed_in(url: string, account: { username: string; password: str
 }
 
 async function main() {
-  if (!process.env.NOBUILD) build();
+  build();
   process.env.APP_DIST = DIST;
   const { start_server } = await import("../server/app");
   const { server, url } = await start_server(0);

@@ -102,12 +102,12 @@ export default screen((page) => {
 
   /* ------------------------------------------------------------ drawing */
 
-  // The start renders the tab twice: first in a task of its own once its first call has gone out
-  // (preparing the tab's templates then overlaps that call's wait), then once its answers are in
-  // (the recommended goods and a menu, or an advertisements call that asks for no goods); until
-  // then an answer only marks the tab as changed. The welcome page covers the tab
-  // meanwhile. START_RENDER_WAIT_MS after its start the tab renders what it has, and from then on
-  // each answer renders it.
+  // The start renders the tab twice: first with its first answer (on a first start, in a task of
+  // its own as soon as the advertisements call has gone out, so that preparing the tab's templates
+  // overlaps that call's wait), then once its answers are in (the recommended goods and a menu, or
+  // an advertisements call that asks for no goods); until then an answer only marks the tab as
+  // changed. The welcome page covers the tab meanwhile. START_RENDER_WAIT_MS after its start the
+  // tab renders what it has, and from then on each answer renders it.
   let drawn = false;
   let starting = true;
   let changed = false;
@@ -330,11 +330,13 @@ export default screen((page) => {
 
   /* ------------------------------------------------------------ loads */
 
+  /** Whether a refusal for the access token renews it and asks again. */
+  const asks_again = (r: Reply & { kind: "answer" }, tries: number) => is_token_msg(r.msg) && may_repeat(tries);
+
   /** 400/10002: a wrong or expired access token is renewed and the call repeated; else "访问出错". */
   function token_refused(r: Reply & { kind: "answer" }, again: () => void, tries: number) {
-    if (is_token_msg(r.msg)) {
-      if (may_repeat(tries)) void get_access_token(page, again);
-    } else void host.ui.alert("访问出错");
+    if (asks_again(r, tries)) void get_access_token(page, again);
+    else if (!is_token_msg(r.msg)) void host.ui.alert("访问出错");
   }
 
   function stored_location(): string | undefined {
@@ -379,7 +381,7 @@ export default screen((page) => {
     }
     close_waiting();
     // a token renewed and the call asked again: the start goes on
-    if (access_token_refused(r) && is_token_msg(r.msg) && may_repeat(tries)) first_draw();
+    if (access_token_refused(r) && asks_again(r, tries)) first_draw();
     else end_start();
     if (access_token_refused(r)) token_refused(r, () => void get_index_ad(tries + 1), tries);
   }
@@ -392,7 +394,7 @@ export default screen((page) => {
     } else if (r.kind === "answer" && access_token_refused(r)) {
       token_refused(r, () => void get_rec_goods(tries + 1), tries);
       // a token renewed and the goods asked again: the start waits for that answer
-      if (is_token_msg(r.msg) && may_repeat(tries)) return;
+      if (asks_again(r, tries)) return;
     }
     goods_in = true;
     start_answered();
