@@ -30,6 +30,23 @@ describe("launch window", () => {
   });
 
   it.each([
+    ["the start is done", (_app: TestApp, done: () => void) => done()],
+    ["the welcome page has gone", (app: TestApp) => app.host.windows.get("welcome")!.close("none")],
+  ])("draws the tab bar, under the welcome page, once %s", async (_label, end) => {
+    let done = () => {};
+    const hidden_until = new Promise<void>((resolve) => (done = resolve));
+    const app = memoryApp({ hidden_until, store: { ifprivacyagree: "true", access_token: "at-1" } });
+    const index = await app.open("index", { id: "index", style: { top: 0, bottom: 0 } });
+    await settle();
+    expect(app.ids()).toEqual(["index", "welcome", ...TAB_IDS]);
+    expect(index.all(".tab-item")).toHaveLength(0);
+    end(app, done);
+    await settle();
+    expect(marked(index)).toEqual(["首页"]);
+    expect(index.all(".tab-item")).toHaveLength(4);
+  });
+
+  it.each([
     ["a first start asks for the access token once, before it opens any other window", {}, 1],
     ["a start with a stored token asks for none", { access_token: "at-1" }, 0],
   ])("%s", async (_label, store, tokens) => {

@@ -25,7 +25,9 @@ export default screen(
     const tabs = new Map<string, Win>();
     const player = host.audio.createPlayer("/audio/yinping.wav");
 
+    let drawn = false;
     function draw() {
+      drawn = true;
       page.render(html`<nav class="tab-bar" role="tablist">
         ${TABS.map(
           (t) => html`<a class="tab-item ${marked === t.id ? "active" : ""}" role="tab" tabindex="0"
@@ -70,7 +72,9 @@ export default screen(
 
     page.ready(() => {
       host.ui.lockOrientation("portrait-primary");
-      host.windows.open("mods/index/welcome", {
+      // The welcome page covers the tabs and the tab bar, which is drawn once the start is done (or
+      // as soon as the welcome page has gone): its render takes no time from the start's calls.
+      const welcome = host.windows.open("mods/index/welcome", {
         id: "welcome",
         opener: page.win,
         animation: "none",
@@ -88,7 +92,11 @@ export default screen(
         tabs.set(t.id, w);
       });
       activeTab = TABS[0].id;
-      draw();
+      const first_draw = () => {
+        if (!drawn) draw();
+      };
+      welcome.on("close", first_draw);
+      page.after_start(first_draw);
       host.ui.closeSplash();
     });
 

@@ -30,8 +30,6 @@ export interface CallOptions {
   base?: string;
   /** The answer may come as JSON text inside the JSON: it is read as JSON either way. */
   text_json?: boolean;
-  /** Called once the call has gone out (after a renewal of the access token that it waited for). */
-  sent?: () => void;
 }
 
 export function stored_access_token(page: Page): string {
@@ -93,11 +91,6 @@ export function renew_access_token(page: Page): Promise<Reply> {
   return running;
 }
 
-/** Whether a renewal of the access token is under way (calls with it wait for its answer). */
-export function renewing_access_token(page: Page): boolean {
-  return renewals.has(page.host.store);
-}
-
 /** Whether a renewal answer brought a token. */
 export const token_renewed = (r: Reply): boolean =>
   r.kind === "answer" && r.code === 200 && r.data != null && r.data !== "";
@@ -132,7 +125,6 @@ async function send(page: Page, path: string, opts: CallOptions): Promise<Reply>
       form: opts.form ? as_pairs(opts.form) : undefined,
       timeout: opts.timeout ?? 10000,
     });
-    opts.sent?.();
     return to_reply(await pending, opts.text_json);
   } catch (err) {
     console.error(`request ${path}:`, err);

@@ -15,6 +15,11 @@ export interface Page {
   readonly opener: Win | null;
   /** Runs once the runtime has started the screen. */
   ready(fn: () => void): void;
+  /**
+   * Runs once the app's start is done (its first screen painted and its calls answered), unless the
+   * window has closed by then; at once after the start, or where nothing holds the start.
+   */
+  after_start(fn: () => void): void;
   /** Listens for a named event at this window ("show", "hide", "refresh_back" ...). */
   on(event: string, fn: (payload: any) => void): void;
   render(tpl: TemplateResult | unknown): void;
@@ -85,7 +90,7 @@ function window_host(host: Host, win: Win): Host {
   });
 }
 
-export function make_page(host: Host, win: Win): { page: Page; start: () => void } {
+export function make_page(host: Host, win: Win, start_done?: Promise<void>): { page: Page; start: () => void } {
   const readies: Array<() => void> = [];
   const page: Page = {
     host: window_host(host, win),
@@ -96,6 +101,7 @@ export function make_page(host: Host, win: Win): { page: Page; start: () => void
     params: win.params,
     opener: win.opener,
     ready: (fn) => readies.push(fn),
+    after_start: (fn) => void (start_done ?? Promise.resolve()).then(() => !win.closed && fn()),
     on: (event, fn) => void win.on(event, fn),
     render: (tpl) => render(tpl, win.el),
     timeout(fn, ms) {
@@ -198,7 +204,7 @@ export function mount_screens(host: Host, hidden_until?: Promise<void>) {
     // a retried load draws over the failure
     if (retried) render(nothing, win.el);
     win.el.classList.add("page");
-    const { page, start } = make_page(host, win);
+    const { page, start } = make_page(host, win, hidden_until);
     const exposed = def.factory(page);
     if (exposed) win.expose(exposed);
     if (def.runtime) run_start_work(page);

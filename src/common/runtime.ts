@@ -113,8 +113,11 @@ function hide_badges(page: Page, empty = false): void {
   }
 }
 
-/** The unread-message badge: "..." above 9, the number from 1 to 9, hidden otherwise. */
-export async function get_message_num(page: Page): Promise<void> {
+/**
+ * The unread-message badge: "..." above 9, the number from 1 to 9, hidden otherwise. With `drawn`,
+ * the answer is written once that settles: for a screen that draws its badge later.
+ */
+export async function get_message_num(page: Page, drawn?: Promise<void>): Promise<void> {
   if (!get_user(page)) return hide_badges(page);
   const r = await api(page, "/index/members/message/get_message", {
     method: "POST",
@@ -122,6 +125,7 @@ export async function get_message_num(page: Page): Promise<void> {
     form: { type: "num" },
   });
   if (r.kind !== "answer") return;
+  await drawn;
   if (r.code !== 200) return hide_badges(page);
   const num = Number(rec(r.data).num);
   if (num > 0) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FetchHttp } from "./http";
+import { XhrHttp } from "./http";
 import { FetchUploader } from "./uploader";
 
 type Fetch = (url: URL | string, init?: RequestInit) => Promise<Response>;
@@ -10,64 +10,86 @@ function stubFetch(impl: Fetch) {
   return fn;
 }
 
-/** A fetch that never answers, only gives up when its request is aborted. */
-const never: Fetch = (_url, init) =>
-  new Promise((_resolve, reject) =>
-    init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
-  );
-
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
+/** A stand-in XMLHttpRequest: records what is sent; `answer` plays the browser's side. */
+class FakeXhr {
+  static sent: FakeXhr[] = [];
+  /** What the next request meets; by default it stays open. */
+  static reply: ((x: FakeXhr) => void) | null = null;
+  method = "";
+  url = "";
+  body: unknown = undefined;
+  status = 0;
+  responseText = "";
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  open(method: string, url: URL | string) {
+    this.method = method;
+    this.url = String(url);
+  }
+  send(body: unknown) {
+    this.body = body;
+    FakeXhr.sent.push(this);
+    FakeXhr.reply?.(this);
+  }
+  abort() {
+    this.onabort?.();
+  }
+  answer(status: number, text: string) {
+    this.status = status;
+    this.responseText = text;
+    this.onload?.();
+  }
+}
+
+function stubXhr(reply: ((x: FakeXhr) => void) | null) {
+  FakeXhr.sent = [];
+  FakeXhr.reply = reply;
+  vi.stubGlobal("XMLHttpRequest", FakeXhr);
+}
+
 describe("requests", () => {
   it.each([
     [
       "a JSON reply",
-      () => Promise.resolve(new Response('{"code":200,"data":[1]}')),
-      {
-        kind: "answer",
-        status: 200,
-        body: { code: 200, data: [1] },
-      },
+      (x: FakeXhr) => x.answer(200, '{"code":200,"data":[1]}'),
+      { kind: "answer", status: 200, body: { code: 200, data: [1] } },
     ],
     [
       "an error status with JSON",
-      () => Promise.resolve(new Response('{"msg":"busy"}', { status: 503 })),
-      {
-        kind: "answer",
-        status: 503,
-        body: { msg: "busy" },
-      },
+      (x: FakeXhr) => x.answer(503, '{"msg":"busy"}'),
+      { kind: "answer", status: 503, body: { msg: "busy" } },
     ],
     [
       "a reply that is not JSON",
-      () => Promise.resolve(new Response("<html>502</html>", { status: 502 })),
-      {
-        kind: "malformed",
-        status: 502,
-        text: "<html>502</html>",
-      },
+      (x: FakeXhr) => x.answer(502, "<html>502</html>"),
+      { kind: "malformed", status: 502, text: "<html>502</html>" },
     ],
-    ["no network", () => Promise.reject(new TypeError("Failed to fetch")), { kind: "offline" }],
+    ["no network, or a reply that breaks off", (x: FakeXhr) => x.onerror?.(), { kind: "offline" }],
+    ["a request given up by the browser", (x: FakeXhr) => x.abort(), { kind: "offline" }],
     [
-      "a body that breaks off",
-      () =>
-        Promise.resolve({ status: 200, text: () => Promise.reject(new TypeError("network")) } as unknown as Response),
+      "an address the browser refuses",
+      (x: FakeXhr) => {
+        throw new DOMException(`bad ${x.url}`, "SyntaxError");
+      },
       { kind: "offline" },
     ],
   ])("%s is a result, never a throw", async (_case, reply, result) => {
-    stubFetch(reply as Fetch);
-    await expect(new FetchHttp().request({ method: "GET", url: "https://api.test/x", timeout: 5000 })).resolves.toEqual(
+    stubXhr(reply);
+    await expect(new XhrHttp().request({ method: "GET", url: "https://api.test/x", timeout: 5000 })).resolves.toEqual(
       result,
     );
   });
 
-  it("gives up at the time-out", async () => {
+  it("gives up at the time-out, and an answer after it changes nothing", async () => {
     vi.useFakeTimers();
-    stubFetch(never);
-    const result = new FetchHttp().request({ method: "GET", url: "https://api.test/slow", timeout: 8000 });
+    stubXhr(null);
+    const result = new XhrHttp().request({ method: "GET", url: "https://api.test/slow", timeout: 8000 });
     await vi.advanceTimersByTimeAsync(7999);
     let settled = false;
     void result.then(() => (settled = true));
@@ -75,26 +97,31 @@ describe("requests", () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toEqual({ kind: "timeout" });
+    FakeXhr.sent[0].answer(200, "{}");
+    await expect(result).resolves.toEqual({ kind: "timeout" });
   });
 
   it("sends query pairs in the address and form pairs as the urlencoded body, skipping empty ones", async () => {
-    const fetch = stubFetch(() => Promise.resolve(new Response("{}")));
-    await new FetchHttp().request({
+    stubXhr((x) => x.answer(200, "{}"));
+    await new XhrHttp().request({
       method: "POST",
       url: "https://api.test/api/user?v=1",
       query: { token: "a&b", skip: null },
       form: { name: "水电 李", uid: 7, gone: undefined },
     });
-    const [url, init] = fetch.mock.calls[0];
-    expect(String(url)).toBe("https://api.test/api/user?v=1&token=a%26b");
-    expect([init?.method, String(init?.body)]).toEqual(["POST", "name=%E6%B0%B4%E7%94%B5+%E6%9D%8E&uid=7"]);
+    const [x] = FakeXhr.sent;
+    expect([x.method, x.url, String(x.body)]).toEqual([
+      "POST",
+      "https://api.test/api/user?v=1&token=a%26b",
+      "name=%E6%B0%B4%E7%94%B5+%E6%9D%8E&uid=7",
+    ]);
   });
 
   it("sends a GET without a body", async () => {
-    const fetch = stubFetch(() => Promise.resolve(new Response("{}")));
-    await new FetchHttp().request({ method: "GET", url: "https://api.test/list", query: { page: 2 }, form: { x: 1 } });
-    const [url, init] = fetch.mock.calls[0];
-    expect([String(url), init?.body]).toEqual(["https://api.test/list?page=2", undefined]);
+    stubXhr((x) => x.answer(200, "{}"));
+    await new XhrHttp().request({ method: "GET", url: "https://api.test/list", query: { page: 2 }, form: { x: 1 } });
+    const [x] = FakeXhr.sent;
+    expect([x.url, x.body]).toEqual(["https://api.test/list?page=2", null]);
   });
 });
 
@@ -126,6 +153,29 @@ describe("uploads", () => {
       "abc-123",
       "jpeg-bytes",
     ]);
+  });
+
+  it("gives up at the time-out", async () => {
+    vi.useFakeTimers();
+    // the picture is read at once; the upload itself never answers, only ends when aborted
+    stubFetch((url, init) =>
+      String(url).startsWith("blob:")
+        ? Promise.resolve({ blob: () => Promise.resolve(new Blob(["x"])) } as Response)
+        : new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+          ),
+    );
+    const result = new FetchUploader().upload({
+      url: "https://api.test/upload",
+      files: [{ field: "file", path: "blob:https://app.test/p" }],
+      timeout: 8000,
+    });
+    let settled = false;
+    void result.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toEqual({ kind: "timeout" });
   });
 
   it("a picture that cannot be read is a failed upload, not a throw", async () => {

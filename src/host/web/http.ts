@@ -1,4 +1,7 @@
-// Requests through fetch: every failure (time-out, no network, a reply that is not JSON) is a result.
+// Requests: every failure (time-out, no network, a reply that is not JSON) is a result. The calls go
+// through XMLHttpRequest, whose answer is whole in the task that completes it: a fetch answer's body
+// is read in tasks of its own, which the browser may put behind a frame or a timer, and on the start
+// each answer sends the next round. Uploads go through fetch (`send`).
 import type { HttpClient, HttpRequest, HttpResult, Pairs } from "../types";
 
 export function appendPairs(params: URLSearchParams, p: Pairs | undefined) {
@@ -7,7 +10,16 @@ export function appendPairs(params: URLSearchParams, p: Pairs | undefined) {
   for (const [k, v] of list) if (v !== undefined && v !== null) params.append(k, String(v));
 }
 
-/** Sends one request with a time-out; every failure is a result. */
+/** The answer to a reply's text: JSON, or the text as malformed. */
+function reply(status: number, text: string): HttpResult {
+  try {
+    return { kind: "answer", status, body: JSON.parse(text) };
+  } catch {
+    return { kind: "malformed", status, text };
+  }
+}
+
+/** Sends one request through fetch with a time-out; every failure is a result. */
 export async function send(
   url: URL,
   init: RequestInit,
@@ -20,12 +32,7 @@ export async function send(
   try {
     if (prepare) await prepare(init.body as FormData);
     const res = await fetch(url, { ...init, signal: ctl.signal });
-    const text = await res.text();
-    try {
-      return { kind: "answer", status: res.status, body: JSON.parse(text) };
-    } catch {
-      return { kind: "malformed", status: res.status, text };
-    }
+    return reply(res.status, await res.text());
   } catch {
     return timedOut ? { kind: "timeout" } : { kind: "offline" };
   } finally {
@@ -33,16 +40,32 @@ export async function send(
   }
 }
 
-export class FetchHttp implements HttpClient {
+export class XhrHttp implements HttpClient {
   request(req: HttpRequest): Promise<HttpResult> {
     const url = new URL(req.url, location.href);
     appendPairs(url.searchParams, req.query);
-    const init: RequestInit = { method: req.method };
+    let body: URLSearchParams | null = null;
     if (req.method === "POST") {
-      const body = new URLSearchParams();
+      body = new URLSearchParams();
       appendPairs(body, req.form);
-      init.body = body;
     }
-    return send(url, init, req.timeout);
+    return new Promise<HttpResult>((resolve) => {
+      const x = new XMLHttpRequest();
+      let timedOut = false;
+      const timer = req.timeout ? setTimeout(() => ((timedOut = true), x.abort()), req.timeout) : undefined;
+      const end = (result: HttpResult) => {
+        clearTimeout(timer);
+        resolve(result);
+      };
+      x.onload = () => end(reply(x.status, x.responseText));
+      x.onerror = () => end({ kind: "offline" });
+      x.onabort = () => end(timedOut ? { kind: "timeout" } : { kind: "offline" });
+      try {
+        x.open(req.method, url);
+        x.send(body);
+      } catch {
+        end({ kind: "offline" });
+      }
+    });
   }
 }

@@ -11,7 +11,7 @@ import { WebDevice } from "./device";
 import { WebFingerprint } from "./fingerprint";
 import { Dialogs } from "./dialogs";
 import { WebGallery } from "./gallery";
-import { FetchHttp } from "./http";
+import { XhrHttp } from "./http";
 import { WebImages } from "./images";
 import { type MapSettings, WebMaps } from "./maps";
 import { WebMedia } from "./media";
@@ -48,7 +48,7 @@ export function createWebHost(
   const host: Host = {
     store: new LocalStore(),
     ui: new WebUI(dialogs, document.getElementById("splash"), () => stack),
-    http: new FetchHttp(),
+    http: new XhrHttp(),
     position: new GeoPosition(),
     network: new WebNetwork(),
     audio: new WebAudio(),

@@ -279,7 +279,7 @@ describe("home tab: start, position and city", () => {
     expect(tab.find(".home-tiles")).not.toBeNull();
   });
 
-  it("a first start: the tab renders once its advertisements call is out, then once with all its answers", async () => {
+  it("a first start renders the tab once, with all its answers", async () => {
     vi.mocked(render).mockClear();
     const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true" } });
     for (const p of ["/index/token/get_access_token", "/index/index/get_index_ad", "/index/index/get_nav"])
@@ -288,62 +288,69 @@ describe("home tab: start, position and city", () => {
     await app.open("index", { id: "index", style: { top: 0, bottom: 0 } });
     const tab = (await app.win("mods/index/index"))!;
     const renders = () => vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el).length;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(renders()).toBe(0);
     app.http.unhold("/index/token/get_access_token");
     app.http.release("/index/token/get_access_token", { code: 200, data: "at-new" });
     await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(app.http.sent("/index/index/get_index_ad")).toHaveLength(1);
     expect(renders()).toBe(0);
-    // the first render comes in a task of its own, while the advertisements are on their way
-    await vi.advanceTimersByTimeAsync(0);
-    expect(renders()).toBe(1);
-    expect(tab.find(".home-tiles")).not.toBeNull();
-    expect(tab.all(".rec-item")).toHaveLength(0);
-    // the advertisements and the goods they ask for wait for a menu: one render for all of them
+    // the advertisements send the goods and wait, with them, for a menu
     app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
     await settle();
     expect(app.http.sent("/index/index/get_goods")).toHaveLength(1);
-    expect(renders()).toBe(1);
+    expect(renders()).toBe(0);
     for (const p of ["/index/index/get_index_ad", "/index/index/get_nav"]) app.http.unhold(p);
     for (let i = app.http.pending("/index/index/get_nav"); i > 0; i--)
       app.http.release("/index/index/get_nav", BASE["/index/index/get_nav"]);
     await settle();
-    expect(renders()).toBe(2);
+    expect(renders()).toBe(1);
     expect(tab.all(".menu-cell")).toHaveLength(2);
     expect(tab.all(".rec-item")).toHaveLength(2);
     expect(tab.all(".home-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(2);
     // after the start, an answer renders at once
     await vi.advanceTimersByTimeAsync(1300);
-    expect(renders()).toBeGreaterThan(2);
+    expect(renders()).toBeGreaterThan(1);
   });
 
   it.each([
     // the menu of a signed-in user is asked once the sign-in check has answered
     ["signed out", {}, "/index/index/get_nav"],
     ["signed in", signedIn(), "/index/user/app_is_login.html"],
-  ])(
-    "%s, with a token: the first answer renders the tab, the rest of the start once more",
-    async (_label, store, menu) => {
-      vi.mocked(render).mockClear();
-      const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...store } });
-      for (const p of ["/index/index/get_index_ad", menu]) app.http.hold(p);
-      const tab = await app.open("mods/index/index", { id: "mods/index/index" });
-      const renders = () => vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el).length;
-      await vi.advanceTimersByTimeAsync(0);
-      expect(renders()).toBe(0);
-      app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
-      await settle();
-      expect(app.http.sent("/index/index/get_goods")).toHaveLength(1);
-      expect(renders()).toBe(1);
-      for (const p of ["/index/index/get_index_ad", menu]) app.http.unhold(p);
-      for (let i = app.http.pending(menu); i > 0; i--) app.http.release(menu, BASE[menu]);
-      await settle();
-      expect(renders()).toBe(2);
-      expect(tab.all(".menu-cell")).toHaveLength(2);
-      expect(tab.all(".rec-item")).toHaveLength(2);
-    },
-  );
+  ])("%s, with a token: the start renders the tab once, with all its answers", async (_label, store, menu) => {
+    vi.mocked(render).mockClear();
+    const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...store } });
+    for (const p of ["/index/index/get_index_ad", menu]) app.http.hold(p);
+    const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+    const renders = () => vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el).length;
+    await vi.advanceTimersByTimeAsync(0);
+    app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
+    await settle();
+    expect(app.http.sent("/index/index/get_goods")).toHaveLength(1);
+    expect(renders()).toBe(0);
+    for (const p of ["/index/index/get_index_ad", menu]) app.http.unhold(p);
+    for (let i = app.http.pending(menu); i > 0; i--) app.http.release(menu, BASE[menu]);
+    await settle();
+    expect(renders()).toBe(1);
+    expect(tab.all(".menu-cell")).toHaveLength(2);
+    expect(tab.all(".rec-item")).toHaveLength(2);
+  });
+
+  it("a message count that answers before the start's render is written once the tab is drawn", async () => {
+    vi.mocked(render).mockClear();
+    const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...signedIn() } });
+    app.http.hold("/index/index/get_goods");
+    const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+    await settle();
+    expect(app.http.sent("/index/members/message/get_message")).toHaveLength(2);
+    expect(tab.q(".common-message-num")).toBeNull();
+    app.http.unhold("/index/index/get_goods");
+    app.http.release("/index/index/get_goods", BASE["/index/index/get_goods"]);
+    await settle();
+    expect(tab.all(".rec-item")).toHaveLength(2);
+    expect(tab.q(".common-message-num")!.textContent).toBe("3");
+    expect(tab.q(".common-message-num")!.hidden).toBe(false);
+    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(1);
+  });
 
   it("the start's goods asked again after a token renewal: the tab renders once all of it is in", async () => {
     vi.mocked(render).mockClear();
@@ -359,8 +366,8 @@ describe("home tab: start, position and city", () => {
     await settle();
     expect(app.http.sent("/index/index/get_goods").map((r) => r.query.access_token)).toEqual(["at-1", "at-2"]);
     expect(tab.all(".rec-item")).toHaveLength(2);
-    // the first answer's render, then one when the renewed goods are in (none for the refusal)
-    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(2);
+    // one render, when the renewed goods are in (none for the refusal)
+    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(1);
   });
 
   it.each<[string, Script, number]>([

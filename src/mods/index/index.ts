@@ -3,7 +3,7 @@
 import { regeo } from "../../common/regeo";
 import { html, nothing } from "lit-html";
 import "./index.css";
-import { api, may_repeat, renewing_access_token, type Reply } from "../../common/api";
+import { api, may_repeat, type Reply } from "../../common/api";
 import { img_src } from "../../common/config";
 import { to_vendor_datum } from "../../common/gps";
 import { open_app_url, param_to_url } from "../../common/opener";
@@ -102,29 +102,25 @@ export default screen((page) => {
 
   /* ------------------------------------------------------------ drawing */
 
-  // The start renders the tab twice: first with its first answer (on a first start, in a task of
-  // its own as soon as the advertisements call has gone out, so that preparing the tab's templates
-  // overlaps that call's wait), then once its answers are in (the recommended goods and a menu, or
-  // an advertisements call that asks for no goods); until then an answer only marks the tab as
-  // changed. The welcome page covers the tab meanwhile. START_RENDER_WAIT_MS after its start the
-  // tab renders what it has, and from then on each answer renders it.
+  // The start renders the tab once, when its answers are in (the recommended goods and a menu, or
+  // an advertisements call that asks for no goods): until then an answer only marks the tab as
+  // changed, and the welcome page covers the tab. A render in between takes the main thread from
+  // the answers that send the next round, and its frame lays out a tab nobody sees.
+  // START_RENDER_WAIT_MS after its start the tab renders what it has, and from then on each answer
+  // renders it.
   let drawn = false;
   let starting = true;
   let changed = false;
   let goods_in = false;
   let menu_in = false;
 
-  function draw() {
-    if (starting && drawn) {
-      changed = true;
-      return;
-    }
-    render_tab();
-  }
+  let on_drawn = () => {};
+  /** Settles once the tab has been rendered. */
+  const tab_drawn = new Promise<void>((resolve) => (on_drawn = resolve));
 
-  /** Renders the tab if it has not been rendered yet. */
-  function first_draw() {
-    if (!drawn) render_tab();
+  function draw() {
+    if (starting) changed = true;
+    else render_tab();
   }
 
   function end_start() {
@@ -187,6 +183,7 @@ export default screen((page) => {
       ${notice_shown ? notice_view() : nothing}
       ${search.view()}
       ${privacy_shown ? privacy_view() : nothing}`);
+    on_drawn();
   }
 
   /** The region notice and the privacy box are built only while they are shown. */
@@ -350,13 +347,9 @@ export default screen((page) => {
   }
 
   async function get_index_ad(tries = 0): Promise<void> {
-    // a call that waits for the access token (a first start's): the tab's first render comes as
-    // soon as it has gone out, while the advertisements travel; else with the first answer
-    const early_draw = renewing_access_token(page);
     const r = await api(page, "/index/index/get_index_ad", {
       auth: "access_token",
       query: { location: stored_location() },
-      sent: early_draw ? () => starting && !drawn && page.timeout(first_draw, 0) : undefined,
     });
     if (r.kind !== "answer") {
       if (r.kind === "offline") host.ui.toast("检测到已断网,建议链接wifi!");
@@ -365,7 +358,7 @@ export default screen((page) => {
       return;
     }
     if (r.code === 200) {
-      // the next round goes out first, then the one render of this answer
+      // the next round goes out first
       loadweb();
       void get_rec_goods();
       big_ad.set(
@@ -381,8 +374,7 @@ export default screen((page) => {
     }
     close_waiting();
     // a token renewed and the call asked again: the start goes on
-    if (access_token_refused(r) && asks_again(r, tries)) first_draw();
-    else end_start();
+    if (!(access_token_refused(r) && asks_again(r, tries))) end_start();
     if (access_token_refused(r)) token_refused(r, () => void get_index_ad(tries + 1), tries);
   }
 
@@ -443,9 +435,8 @@ export default screen((page) => {
   function is_login() {
     void get_nav(1);
     void get_reward_mes(page, 1);
-    void get_message_num(page);
-    // the message count's answer writes into the tab's bar
-    first_draw();
+    // the message count's answer is written into the tab's bar once the tab is drawn
+    void get_message_num(page, tab_drawn);
   }
 
   function no_login() {
