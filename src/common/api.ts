@@ -95,12 +95,25 @@ export function renew_access_token(page: Page): Promise<Reply> {
 export const token_renewed = (r: Reply): boolean =>
   r.kind === "answer" && r.code === 200 && r.data != null && r.data !== "";
 
+const holds = new WeakMap<Page, Promise<void>>();
+
+/**
+ * Calls made on `page` from now until `until` settles wait for it, and then go out in the order
+ * they were made.
+ */
+export function hold_calls(page: Page, until: Promise<void>): void {
+  holds.set(page, until);
+  void until.then(() => holds.get(page) === until && holds.delete(page));
+}
+
 /**
  * Sends one call; never throws. The token is read when the call is sent. A call with the access
  * token waits for a renewal under way, and when no token is stored fetches one first; when none can
  * be had for want of an answer, that is the call's reply and nothing else is sent.
  */
 export async function api(page: Page, path: string, opts: CallOptions = {}): Promise<Reply> {
+  const hold = holds.get(page);
+  if (hold) await hold;
   if (opts.auth === "access_token") {
     const running = renewals.get(page.host.store);
     if (running) await running;

@@ -328,11 +328,33 @@ describe("home tab: start, position and city", () => {
     expect(app.http.sent("/index/index/get_goods")).toHaveLength(1);
     expect(renders()).toBe(0);
     for (const p of ["/index/index/get_index_ad", menu]) app.http.unhold(p);
-    for (let i = app.http.pending(menu); i > 0; i--) app.http.release(menu, BASE[menu]);
+    // the first menu ends the start (a second sign-in check's menu renders after it)
+    app.http.release(menu, BASE[menu]);
     await settle();
     expect(renders()).toBe(1);
     expect(tab.all(".menu-cell")).toHaveLength(2);
     expect(tab.all(".rec-item")).toHaveLength(2);
+  });
+
+  it("once the goods and a menu are out, the start's later calls wait until it is done, and keep their order", async () => {
+    let done = () => {};
+    const hidden_until = new Promise<void>((resolve) => (done = resolve));
+    const app = memoryApp({
+      hidden_until,
+      answers: BASE,
+      store: { ifprivacyagree: "true", access_token: "at-1", ...signedIn() },
+    });
+    const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+    await settle();
+    const calls = () => app.http.requests.map((r) => r.path.split("/").pop());
+    const start = ["get_index_ad", "app_version", "app_is_login.html", "app_is_login.html", "get_goods", "get_nav"];
+    expect(calls()).toEqual(start);
+    expect(tab.all(".rec-item")).toHaveLength(2);
+    done();
+    await settle();
+    // the first check's reward and message probes, then the second check's menu and probes
+    expect(calls()).toEqual([...start, "1", "get_message", "get_nav", "1", "get_message"]);
+    expect(tab.q(".common-message-num")!.textContent).toBe("3");
   });
 
   it("a message count that answers before the start's render is written once the tab is drawn", async () => {

@@ -3,7 +3,7 @@
 import { regeo } from "../../common/regeo";
 import { html, nothing } from "lit-html";
 import "./index.css";
-import { api, may_repeat, type Reply } from "../../common/api";
+import { api, hold_calls, may_repeat, type Reply } from "../../common/api";
 import { img_src } from "../../common/config";
 import { to_vendor_datum } from "../../common/gps";
 import { open_app_url, param_to_url } from "../../common/opener";
@@ -127,6 +127,18 @@ export default screen((page) => {
     if (!starting) return;
     starting = false;
     if (changed || !drawn) render_tab();
+  }
+
+  // Once the goods and a menu are on their way, the start's later calls (the reward and message
+  // probes, a second sign-in check's menu) wait until the start is done: their answers would come
+  // between the tab's render and its frame.
+  let goods_out = false;
+  let menu_out = false;
+  let holding = false;
+  function needed_out() {
+    if (holding || !starting || !goods_out || !menu_out) return;
+    holding = true;
+    hold_calls(page, new Promise<void>((resolve) => page.after_start(resolve)));
   }
 
   /** The start is over once the goods and a menu have answered. */
@@ -361,6 +373,8 @@ export default screen((page) => {
       // the next round goes out first
       loadweb();
       void get_rec_goods();
+      goods_out = true;
+      needed_out();
       big_ad.set(
         list_of(rec(r.data).background).map((a) => img_src(a.src)),
         false,
@@ -434,6 +448,8 @@ export default screen((page) => {
 
   function is_login() {
     void get_nav(1);
+    menu_out = true;
+    needed_out();
     void get_reward_mes(page, 1);
     // the message count's answer is written into the tab's bar once the tab is drawn
     void get_message_num(page, tab_drawn);
@@ -441,6 +457,8 @@ export default screen((page) => {
 
   function no_login() {
     void get_nav(0);
+    menu_out = true;
+    needed_out();
     for (const b of page.el.querySelectorAll<HTMLElement>(".common-message-num")) b.hidden = true;
   }
 
