@@ -4,17 +4,15 @@ import { config, set_config } from "./common/config";
 import { mount_screens } from "./common/page";
 import type { Host, HttpClient } from "./host/types";
 import { createWebHost, type PackageRecord } from "./host/web";
+import { XhrHttp } from "./host/web/http";
 import { PACKAGE } from "./package";
 import { register_start_work } from "./areas/startup";
 
+/** A JSON document beside the app, or nothing. */
 async function read_json(url: string): Promise<any> {
-  try {
-    // the page preloads the settings; this request takes that answer
-    const r = await fetch(url, { credentials: "same-origin" });
-    return r.ok ? await r.json() : {};
-  } catch {
-    return {};
-  }
+  // the page preloads the settings; this request takes that answer
+  const r = await new XhrHttp().request({ method: "GET", url });
+  return r.kind === "answer" && r.status === 200 ? r.body : {};
 }
 
 /** The longest the tabs behind the home tab wait for the start's calls, after its first paint. */
