@@ -131,14 +131,14 @@ async function send(page: Page, path: string, opts: CallOptions): Promise<Reply>
   if (opts.auth === "access_token") query.push(["access_token", stored_access_token(page)]);
   query.push(...as_pairs(opts.query));
   try {
-    const pending = page.host.http.request({
+    const r = await page.host.http.request({
       method: opts.method ?? "GET",
       url: (opts.base ?? config.request_url) + path,
       query,
       form: opts.form ? as_pairs(opts.form) : undefined,
       timeout: opts.timeout ?? 10000,
     });
-    return to_reply(await pending, opts.text_json);
+    return to_reply(r, opts.text_json);
   } catch (err) {
     console.error(`request ${path}:`, err);
     return { kind: "offline" };

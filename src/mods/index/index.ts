@@ -58,7 +58,7 @@ interface ServiceOrder {
 }
 
 const CONNECTED = new Set<NetworkType>(["ethernet", "wifi", "cell"]);
-/** The longest the start's renders wait: for its first call to go out, and for its answers. */
+/** The longest the start's render waits for its answers. */
 export const START_RENDER_WAIT_MS = 500;
 const NOTICE_AGAIN_AFTER = 86400;
 
