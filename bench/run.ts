@@ -18,10 +18,10 @@ const kb = (n: number) => Math.round((n / 1024) * 10) / 10;
 const gz = (b: Buffer) => gzipSync(b, { level: 9 }).length;
 
 function build() {
-  execFileSync("npx", ["vite", "build", "--config", "bench/vite.config.ts", "--logLevel", "warn"], {
-    cwd: ROOT,
-    stdio: "inherit",
-  });
+  const vite = (...args: string[]) =>
+    execFileSync("npx", ["vite", "build", "--logLevel", "warn", ...args], { cwd: ROOT, stdio: "inherit" });
+  vite("--outDir", DIST, "--emptyOutDir", "--manifest");
+  vite("--config", "bench/vite.config.ts");
   copyFileSync(join(ROOT, "bench/blank.html"), join(DIST, "blank.html"));
 }
 

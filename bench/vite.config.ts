@@ -1,4 +1,6 @@
-// The app and the bench page in one build, with a manifest that maps screens to chunks.
+// The bench page, built beside the app (which bench/run.ts builds first, as it ships, with a
+// manifest that maps screens to chunks): the page has chunks of its own, and the app's are those
+// of the shipped build.
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { screen_paths } from "../vite.config";
@@ -11,8 +13,7 @@ export default defineConfig({
   plugins: [screen_paths()],
   build: {
     outDir: resolve(root, "bench/.dist"),
-    emptyOutDir: true,
-    manifest: true,
-    rollupOptions: { input: { main: resolve(root, "index.html"), bench: resolve(root, "bench/bench.html") } },
+    emptyOutDir: false,
+    rollupOptions: { input: { bench: resolve(root, "bench/bench.html") } },
   },
 });
