@@ -80,6 +80,14 @@ describe("the start in a browser", () => {
       };
     });
     expect(order.pictures).toBeGreaterThanOrEqual(order.goods_answered);
+    // the page's start script asked for the token before the app ran, under the content policy;
+    // the app took its answer and asked for no second one
+    expect(s.refused).toEqual([]);
+    const tokens = await page.evaluate(
+      () => performance.getEntriesByType("resource").filter((e) => e.name.includes("/get_access_token")).length,
+    );
+    expect(tokens).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem("access_token"))).toMatch(/^\w+$/);
     expect(order.cats_chunk).toBeGreaterThanOrEqual(order.goods_answered);
     expect(order.cats_call).toBeGreaterThan(order.cats_chunk);
     // the categories tab is hidden: its banner's pictures are not fetched

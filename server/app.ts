@@ -1,9 +1,11 @@
 // The stand-in API server: the app's files, its settings, the API routes and sample pictures on one
 // port, on Hono and its Node adapter. Routing, body limits and bad requests are Hono's: a request
 // the server cannot read is answered 400 (or its connection closes) and the server keeps serving.
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createAdaptorServer, type HttpBindings } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
@@ -123,15 +125,25 @@ function policy_address(v: unknown): string {
 }
 
 /**
+ * The hash sources of the page's inline scripts (the start script of index.html), read from the
+ * built page: the policy allows those exact scripts and no other inline script.
+ */
+export function inline_script_hashes(page_html: string): string[] {
+  return [...page_html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash("sha256").update(code, "utf8").digest("base64")}'`,
+  );
+}
+
+/**
  * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
- * inline script) and the configured video player's script and style sheet, calls and media only to the configured servers (the object storage of the test
+ * inline script but those of `inline`, by their hashes) and the configured video player's script and style sheet, calls and media only to the configured servers (the object storage of the test
  * videos among them), pictures from those and from any https host (avatars and photos of outside
  * services), frames only as the sandboxed
  * content window needs (any web page), no plugins, no base address, no form posts. Inline style
  * attributes stay allowed: the templates bind positions and widths through them, and rich text
  * from the servers has its style attributes stripped before it is shown.
  */
-export function content_policy(origin: string): string {
+export function content_policy(origin: string, inline: string[] = []): string {
   const hosts = setting_origins(origin).join(" ");
   const s = settings(origin);
   // the video service's web player: its one script (only with its integrity value, as the app loads
@@ -140,7 +152,7 @@ export function content_policy(origin: string): string {
   const style = script ? policy_address(s.vod_player_css) : "";
   return [
     "default-src 'self'",
-    `script-src 'self'${script && ` ${script}`}`,
+    ["script-src 'self'", ...inline, ...(script ? [script] : [])].join(" "),
     `style-src 'self'${style && ` ${style}`}`,
     "style-src-attr 'unsafe-inline'",
     `img-src ${hosts} https: data: blob:`,
@@ -267,11 +279,13 @@ function serve_upload(c: Context<Env>) {
 /** The Hono app serving `dist` (an absolute path) and the route files. */
 export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hono<Env> {
   const app = new Hono<Env>();
+  const page = join(dist, "index.html");
+  const inline = existsSync(page) ? inline_script_hashes(readFileSync(page, "utf8")) : [];
   app.use(async (c, next) => {
     await next();
     c.header("cache-control", "no-store");
     if (/^text\/html/i.test(c.res.headers.get("content-type") ?? ""))
-      c.header("content-security-policy", content_policy(own_origin(c)));
+      c.header("content-security-policy", content_policy(own_origin(c), inline));
   });
   app.use(async (c, next) => {
     const multipart = is_multipart(c.req.header("content-type"));

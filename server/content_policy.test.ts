@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { content_policy } from "./app";
+import { createHash } from "node:crypto";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { content_policy, start_server } from "./app";
 
 const ORIGIN = "http://127.0.0.1:8080";
 const directive = (policy: string, name: string) =>
@@ -63,5 +67,16 @@ describe("the page's content policy", () => {
         if (saved[k] === undefined) delete process.env[k];
         else process.env[k] = saved[k];
     }
+  });
+
+  it("allows the page's own inline start script by its hash, and no other inline script", async () => {
+    const code = "\n      (() => { window.__early_answers = {}; })();\n    ";
+    const dist = mkdtempSync(join(tmpdir(), "dist-"));
+    writeFileSync(join(dist, "index.html"), `<!doctype html><head><script>${code}</script></head><body></body>`);
+    const { server, url } = await start_server(0, "127.0.0.1", dist);
+    const res = await fetch(`${url}/`).finally(() => server.close());
+    const hash = `'sha256-${createHash("sha256").update(code).digest("base64")}'`;
+    expect(directive(res.headers.get("content-security-policy") ?? "", "script-src")).toEqual(["'self'", hash]);
+    expect(directive(content_policy(ORIGIN), "script-src")).toEqual(["'self'"]);
   });
 });

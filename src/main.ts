@@ -4,14 +4,15 @@ import { config, set_config } from "./common/config";
 import { mount_screens } from "./common/page";
 import type { Host, HttpClient } from "./host/types";
 import { createWebHost, type PackageRecord } from "./host/web";
+import { EarlyAnswers } from "./host/web/early";
 import { XhrHttp } from "./host/web/http";
 import { PACKAGE } from "./package";
 import { register_start_work } from "./areas/startup";
 
 /** A JSON document beside the app, or nothing. */
-async function read_json(url: string): Promise<any> {
-  // the page preloads the settings; this request takes that answer
-  const r = await new XhrHttp().request({ method: "GET", url });
+async function read_json(url: string, early: EarlyAnswers): Promise<any> {
+  // the page's start script has asked for the settings already; this request takes that answer
+  const r = await new XhrHttp(early).request({ method: "GET", url });
   return r.kind === "answer" && r.status === 200 ? r.body : {};
 }
 
@@ -56,8 +57,9 @@ function start_settled(http: HttpClient): Promise<void> {
 
 async function boot() {
   performance.mark("app-boot");
+  const early = EarlyAnswers.from_page();
   // the host is made while the settings are on their way (it reads none of them)
-  const settings = read_json("./config.json");
+  const settings = read_json("./config.json", early);
   register_start_work();
   const pkg: PackageRecord = { appid: PACKAGE.appid, version: PACKAGE.version, versionCode: PACKAGE.versionCode };
   // Windows opened hidden (the tabs behind the home tab) are built once the start is done: they
@@ -66,14 +68,13 @@ async function boot() {
   const hidden_until = new Promise<void>((resolve) => (start_done = resolve));
   const mount = (h: Host) => mount_screens(h, hidden_until);
   const root = document.getElementById("app")!;
-  const host = createWebHost(root, pkg, mount, () => ({
-    tile_url: config.tile_url,
-  }));
+  const host = createWebHost(root, pkg, mount, () => ({ tile_url: config.tile_url }), early);
   set_config((await settings) ?? {});
   // Pictures wait for the start too (the welcome page covers the tabs meanwhile): a lazy picture is
   // not fetched while the styles keep it out of the layout (`.app-starting`).
   root.classList.add("app-starting");
   void start_settled(host.http).then(() => {
+    early.close();
     root.classList.remove("app-starting");
     start_done();
   });

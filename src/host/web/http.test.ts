@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { EarlyAnswers } from "./early";
 import { XhrHttp } from "./http";
 import { FetchUploader } from "./uploader";
 
@@ -122,6 +123,73 @@ describe("requests", () => {
     await new XhrHttp().request({ method: "GET", url: "https://api.test/list", query: { page: 2 }, form: { x: 1 } });
     const [x] = FakeXhr.sent;
     expect([x.url, x.body]).toEqual(["https://api.test/list?page=2", null]);
+  });
+});
+
+describe("answers the page asked for before the app ran", () => {
+  const SETTINGS = "https://app.test/config.json";
+  const early = (answer: Promise<{ status: number; text: string } | null>) => new EarlyAnswers({ [SETTINGS]: answer });
+
+  it("a GET for the same address takes the early answer once; the next one goes out", async () => {
+    stubXhr((x) => x.answer(200, '{"n":2}'));
+    const http = new XhrHttp(early(Promise.resolve({ status: 200, text: '{"n":1}' })));
+    await expect(http.request({ method: "GET", url: SETTINGS })).resolves.toEqual({
+      kind: "answer",
+      status: 200,
+      body: { n: 1 },
+    });
+    expect(FakeXhr.sent).toHaveLength(0);
+    await expect(http.request({ method: "GET", url: SETTINGS })).resolves.toMatchObject({ body: { n: 2 } });
+    expect(FakeXhr.sent.map((x) => x.url)).toEqual([SETTINGS]);
+  });
+
+  it.each([
+    ["an early request that got no answer", { method: "GET" as const, url: SETTINGS }, null],
+    ["a POST to that address", { method: "POST" as const, url: SETTINGS }, { status: 200, text: "{}" }],
+    ["another address", { method: "GET" as const, url: `${SETTINGS}?v=2` }, { status: 200, text: "{}" }],
+  ])("%s is sent", async (_case, req, got) => {
+    stubXhr((x) => x.answer(200, '{"sent":true}'));
+    await expect(new XhrHttp(early(Promise.resolve(got))).request(req)).resolves.toMatchObject({
+      body: { sent: true },
+    });
+    expect(FakeXhr.sent).toHaveLength(1);
+  });
+
+  it("an early answer later than the request's time-out is a time-out, and sends nothing after it", async () => {
+    vi.useFakeTimers();
+    stubXhr((x) => x.answer(200, "{}"));
+    let late: (got: null) => void = () => {};
+    const http = new XhrHttp(early(new Promise((resolve) => (late = resolve))));
+    const result = http.request({ method: "GET", url: SETTINGS, timeout: 3000 });
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(result).resolves.toEqual({ kind: "timeout" });
+    late(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(FakeXhr.sent).toHaveLength(0);
+  });
+
+  it("what the start has not taken by its end is asked afresh", async () => {
+    stubXhr((x) => x.answer(200, '{"fresh":true}'));
+    const answers = early(Promise.resolve({ status: 200, text: '{"stale":true}' }));
+    answers.close();
+    await expect(new XhrHttp(answers).request({ method: "GET", url: SETTINGS })).resolves.toMatchObject({
+      body: { fresh: true },
+    });
+  });
+
+  it("takes the page's table as the start script leaves it, and what it adds afterwards", async () => {
+    stubXhr(null);
+    const table: Record<string, unknown> = { [SETTINGS]: Promise.resolve({ status: 200, text: "{}" }) };
+    vi.stubGlobal("__early_answers", table);
+    const answers = EarlyAnswers.from_page();
+    expect("__early_answers" in window).toBe(false);
+    // the token is asked once the settings are in, after the app has taken the table
+    const token = "https://app.test/index/token/get_access_token?appid=a&appsecret=b";
+    table[token] = Promise.resolve({ status: 200, text: '{"code":200,"data":"t1"}' });
+    await expect(new XhrHttp(answers).request({ method: "GET", url: token })).resolves.toMatchObject({
+      body: { data: "t1" },
+    });
+    expect(FakeXhr.sent).toHaveLength(0);
   });
 });
 

@@ -3,6 +3,7 @@
 // is read in tasks of its own, which the browser may put behind a frame or a timer, and on the start
 // each answer sends the next round. Uploads go through fetch (`send`).
 import type { HttpClient, HttpRequest, HttpResult, Pairs } from "../types";
+import type { EarlyAnswer, EarlyAnswers } from "./early";
 
 export function appendPairs(params: URLSearchParams, p: Pairs | undefined) {
   if (!p) return;
@@ -41,9 +42,32 @@ export async function send(
 }
 
 export class XhrHttp implements HttpClient {
+  /** `early`: answers the page got before the app ran; a GET for one of their addresses takes it. */
+  constructor(private early?: EarlyAnswers) {}
+
   request(req: HttpRequest): Promise<HttpResult> {
     const url = new URL(req.url, location.href);
     appendPairs(url.searchParams, req.query);
+    const early = req.method === "GET" ? this.early?.take(url.href) : undefined;
+    return early ? this.taken(early, req, url) : this.sent(req, url);
+  }
+
+  /** An early answer, within the request's time-out; where the page got none, the request goes out. */
+  private taken(early: Promise<EarlyAnswer | null>, req: HttpRequest, url: URL) {
+    return new Promise<HttpResult>((resolve) => {
+      let timedOut = false;
+      const timer = req.timeout
+        ? setTimeout(() => ((timedOut = true), resolve({ kind: "timeout" })), req.timeout)
+        : undefined;
+      void early.then((got) => {
+        if (timedOut) return;
+        clearTimeout(timer);
+        resolve(got ? reply(got.status, got.text) : this.sent(req, url));
+      });
+    });
+  }
+
+  private sent(req: HttpRequest, url: URL): Promise<HttpResult> {
     let body: URLSearchParams | null = null;
     if (req.method === "POST") {
       body = new URLSearchParams();

@@ -11,6 +11,7 @@ import { WebDevice } from "./device";
 import { WebFingerprint } from "./fingerprint";
 import { Dialogs } from "./dialogs";
 import { WebGallery } from "./gallery";
+import type { EarlyAnswers } from "./early";
 import { XhrHttp } from "./http";
 import { WebImages } from "./images";
 import { type MapSettings, WebMaps } from "./maps";
@@ -42,13 +43,14 @@ export function createWebHost(
   pkg: PackageRecord,
   mount: (host: Host) => Mount,
   maps?: () => MapSettings,
+  early?: EarlyAnswers,
 ): Host {
   const dialogs = new Dialogs(root);
   let stack: WindowStack;
   const host: Host = {
     store: new LocalStore(),
     ui: new WebUI(dialogs, document.getElementById("splash"), () => stack),
-    http: new XhrHttp(),
+    http: new XhrHttp(early),
     position: new GeoPosition(),
     network: new WebNetwork(),
     audio: new WebAudio(),
