@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
+import { china_fields } from "../server/time";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const CENTRE = '[data-win="../tester/index"]';
@@ -35,15 +36,15 @@ describe("pressure tests in a browser", () => {
     await form.locator(".ts-floor").fill("15");
     await form.locator(".ts-room").fill("1501");
 
-    // the visit is tomorrow: the server refuses today
-    const t = new Date(Date.now() + 86400_000);
+    // the visit is tomorrow: the server refuses today (the page's and the server's day is China's)
+    const t = china_fields(Date.now() + 86400_000);
     await form.locator(".ts-visit_date").click();
     const picker = page.locator(`${APPLY} .poppicker-layer:not([hidden])`);
-    await picker.locator('.picker-col[data-col="0"] .picker-item', { hasText: `${t.getFullYear()}年` }).click();
-    await picker.locator('.picker-col[data-col="1"] .picker-item', { hasText: `${pad(t.getMonth() + 1)}月` }).click();
-    await picker.locator('.picker-col[data-col="2"] .picker-item', { hasText: `${pad(t.getDate())}日` }).click();
+    await picker.locator('.picker-col[data-col="0"] .picker-item', { hasText: `${t.year}年` }).click();
+    await picker.locator('.picker-col[data-col="1"] .picker-item', { hasText: `${pad(t.month)}月` }).click();
+    await picker.locator('.picker-col[data-col="2"] .picker-item', { hasText: `${pad(t.day)}日` }).click();
     await picker.locator(".poppicker-ok").click();
-    const tomorrow = `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+    const tomorrow = `${t.year}-${pad(t.month)}-${pad(t.day)}`;
     await expect.poll(() => form.locator(".ts-visit_date").inputValue()).toBe(tomorrow);
     await shot(page, "tester-apply");
 

@@ -5,19 +5,17 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bank_cards } from "../server/routes/wallet";
 import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, type Session } from "./browser";
+import { china_fields } from "../server/time";
 
 const MENU = '[data-win="../capital/index"]';
 const POINTS = '[data-win="integral"]';
 const MONTHS = '[data-win^="money_list?acs=add"]';
 const DETAIL = '[data-win^="capital_details?"]';
 
+/** This month as the page and the server count it (China time, whatever the machine's zone). */
 const this_month = () => {
-  const d = new Date();
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    text: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}`,
-  };
+  const d = china_fields();
+  return { year: d.year, month: d.month, text: `${d.year}-${String(d.month).padStart(2, "0")}` };
 };
 
 describe("the points wallet in a browser", () => {
