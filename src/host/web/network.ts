@@ -15,10 +15,12 @@ export class WebNetwork implements Network {
     const h = () => fn(this.type());
     window.addEventListener("online", h);
     window.addEventListener("offline", h);
-    (navigator as any).connection?.addEventListener?.("change", h);
+    const connection = (navigator as any).connection;
+    connection?.addEventListener?.("change", h);
     return () => {
       window.removeEventListener("online", h);
       window.removeEventListener("offline", h);
+      connection?.removeEventListener?.("change", h);
     };
   }
 }
