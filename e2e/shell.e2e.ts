@@ -88,6 +88,16 @@ describe("the start in a browser", () => {
     );
     expect(tokens).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem("access_token"))).toMatch(/^\w+$/);
+    // it preloaded the welcome page's picture too: the page shows that one, fetched once
+    const welcome = await page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>(".welcome img");
+      const fetched = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      return {
+        kinds: fetched.filter((e) => e.name === img?.src).map((e) => e.initiatorType),
+        shown: !!img?.naturalWidth,
+      };
+    });
+    expect(welcome).toEqual({ kinds: ["link"], shown: true });
     expect(order.cats_chunk).toBeGreaterThanOrEqual(order.goods_answered);
     expect(order.cats_call).toBeGreaterThan(order.cats_chunk);
     // the categories tab is hidden: its banner's pictures are not fetched

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renew_access_token } from "./common/api";
-import { set_config } from "./common/config";
+import { config, img_src, set_config } from "./common/config";
 import type { Page } from "./common/page";
 import { LocalStore } from "./host/web/storage";
 import { EarlyAnswers } from "./host/web/early";
@@ -19,7 +19,7 @@ const START_SCRIPT = (() => {
 const SETTINGS = { request_url: "https://api.test/", appid: "app 1", appsecret: "s&cret" };
 
 /** A stand-in XMLHttpRequest that answers the settings and the token, and records what went out. */
-function stub_network() {
+function stub_network(settings: Record<string, unknown> = SETTINGS) {
   const sent: string[] = [];
   class Xhr {
     status = 0;
@@ -34,7 +34,7 @@ function stub_network() {
     send() {
       sent.push(this.url);
       const body = this.url.endsWith("/config.json")
-        ? JSON.stringify(SETTINGS)
+        ? JSON.stringify(settings)
         : JSON.stringify({ code: 200, data: "t-early" });
       queueMicrotask(() => {
         this.status = 200;
@@ -50,6 +50,7 @@ function stub_network() {
 afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
+  for (const link of document.head.querySelectorAll("link")) link.remove();
 });
 
 describe("the page's start script and the app's own calls", () => {
@@ -75,5 +76,33 @@ describe("the page's start script and the app's own calls", () => {
     new Function(START_SCRIPT)();
     await new Promise((r) => setTimeout(r, 0));
     expect(sent).toEqual([new URL("./config.json", location.href).href]);
+  });
+
+  it.each([
+    [
+      "a path, on a picture host given with a trailing slash",
+      { img_url: "https://img.test/", welcome_img: "up/w.png" },
+    ],
+    ["a path from the root", { img_url: "https://img.test", welcome_img: "/up/w.png" }],
+    ["a full address", { img_url: "https://img.test", welcome_img: "https://cdn.test/w.png" }],
+    ["a path without a picture host", { welcome_img: "/up/w.png" }],
+  ])("preloads the welcome picture at the address the welcome page shows: %s", async (_, pictures) => {
+    stub_network({ ...SETTINGS, ...pictures });
+    localStorage.setItem("access_token", "t-stored");
+    new Function(START_SCRIPT)();
+    await new Promise((r) => setTimeout(r, 0));
+    set_config({ img_url: "", ...pictures });
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    expect(links.map((l) => [l.as, l.getAttribute("href")])).toEqual([["image", img_src(config.welcome_img)]]);
+  });
+
+  it.each([
+    ["no welcome picture", { welcome_img: "" }],
+    ["settings that are not text", { welcome_img: 7 }],
+  ])("preloads nothing with %s", async (_, pictures) => {
+    stub_network({ ...SETTINGS, ...pictures });
+    new Function(START_SCRIPT)();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.head.querySelector("link")).toBeNull();
   });
 });
