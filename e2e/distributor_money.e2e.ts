@@ -34,7 +34,10 @@ describe("the distributor's money in a browser", () => {
     await shot(page, "distributor-money-password");
     await prompt.locator("button", { hasText: "确定" }).click();
     await page.locator(".toast", { hasText: "支付成功" }).waitFor({ state: "visible" });
-    await expect.poll(() => page.locator('[data-win^="/mods/order_manage/pay_complete?order_sn=BJ"]').count()).toBe(1);
+    const result = page.locator('[data-win^="/mods/order_manage/pay_complete?order_sn=BJ"]');
+    await expect.poll(() => result.count()).toBe(1);
+    // the result is drawn (its screen may still be on its way when the window opens)
+    await expect.poll(() => result.locator(".pay-result-fee").textContent(), { timeout: 10000 }).toBe("¥320.50");
 
     // Back on the zone home: the collection code, generated since the shop has none.
     // one back at a time, as a finger would: each window above the zone, topmost first, until it is gone
