@@ -111,9 +111,13 @@ describe("collection code", () => {
 });
 
 describe("isImmersiveFun", () => {
+  // the bar takes its place in the page: the content starts under it, at the status bar's height
+  // plus 44 px at the least
   it.each([
-    [24, 44, 68, 68],
-    [20, 50, 70, 64],
+    [24, 44, 68, 0],
+    [20, 50, 70, 0],
+    [20, 40, 60, 4],
+    [0, 44, 44, 0],
   ])("status bar %i px, bar %i px: bar %i px high, content padded %i px", async (s, h, bar_h, content_top) => {
     const app = memoryApp();
     const page = await app.page();

@@ -23,6 +23,7 @@ export default screen((page) => {
   function draw(): void {
     page.render(html`${title_bar({
       title: "收款码",
+      cls: "bar-light",
       back: () => back(page),
       right: html`<a class="dm-bar-menu" role="button" tabindex="0" aria-label="菜单" @click=${() => ((menu = !menu), draw())}>⋯</a>`,
     })}
