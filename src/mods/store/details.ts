@@ -8,6 +8,7 @@ import { config, img_src } from "../../common/config";
 import { list_of, num, rec, text } from "../../common/data";
 import { back, decoded_param, open_link } from "../../common/opener";
 import { screen } from "../../common/page";
+import { isImmersiveFun } from "../../common/start";
 import { create_carousel } from "../../ui/carousel";
 import { icon } from "../../ui/icons";
 import { create_image_preview } from "../../ui/preview";
@@ -62,7 +63,7 @@ export default screen((page) => {
 
   function draw() {
     const o = outlet;
-    page.render(html`${title_bar({ title: "店面详情", back: () => back(page) })}
+    page.render(html`${title_bar({ title: "店面详情", cls: "bar-light", back: () => back(page) })}
       <div class="common-body store-detail">
         <div class="store-strip" @click=${slide_tap}>${carousel.view("store-carousel")}</div>
         <div class="store-info">
@@ -151,6 +152,7 @@ export default screen((page) => {
   draw();
   page.on("close", () => map?.close());
   page.ready(() => {
+    isImmersiveFun(page);
     void get_details();
     void share.updateSerivces();
   });

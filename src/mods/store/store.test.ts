@@ -332,6 +332,15 @@ async function openDetail(a: TestApp, id = "25") {
 }
 
 describe("outlet detail", () => {
+  it("fits its title bar under the status bar", async () => {
+    const a = app({ [DETAILS]: DETAIL });
+    a.ui.statusHeight = 24;
+    const d = await openDetail(a);
+    const bar = d.q<HTMLElement>(".bar")!;
+    expect([bar.style.paddingTop, d.q<HTMLElement>(".icon-back")!.style.color]).toEqual(["24px", "rgb(51, 51, 51)"]);
+    expect(a.http.sent(DETAILS)).toHaveLength(1);
+  });
+
   it("shows the outlet, its map with the line from the stored position, navigation and share", async () => {
     const a = app({ [DETAILS]: DETAIL }, { ltN: JSON.stringify({ lng: 120.16, lat: 30.27 }) });
     const d = await openDetail(a);
