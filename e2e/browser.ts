@@ -279,19 +279,25 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Waits until a canvas (a chart drawing its animation) shows the same picture on two frames in a row. */
+/**
+ * Waits until a canvas (a chart drawing its animation) has been drawn on and shows the same picture
+ * two frames and a fifth of a second later. Two frames alone pass before a chart's animation has
+ * begun, while the canvas is still blank on both. (One evaluation that loops: `waitForFunction`
+ * takes a predicate's promise itself for a truthy answer, whatever it resolves to.)
+ */
 export async function canvas_still(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (sel) =>
-      new Promise<boolean>((done) => {
-        const c = document.querySelector<HTMLCanvasElement>(sel);
-        if (!c) return done(false);
-        const a = c.toDataURL();
-        requestAnimationFrame(() => requestAnimationFrame(() => done(c.toDataURL() === a)));
-      }),
-    selector,
-    { timeout: 10000 },
-  );
+  await page.evaluate(async (sel) => {
+    const later = () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 200))));
+    for (const end = performance.now() + 10000; performance.now() < end; ) {
+      const c = document.querySelector<HTMLCanvasElement>(sel);
+      const blank = c && Object.assign(document.createElement("canvas"), { width: c.width, height: c.height });
+      const a = c?.toDataURL();
+      await later();
+      if (c && a !== blank?.toDataURL() && c.toDataURL() === a) return;
+    }
+    throw new Error(`${sel} did not hold still`);
+  }, selector);
 }
 
 /**
