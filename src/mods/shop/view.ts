@@ -229,7 +229,7 @@ export default screen((page) => {
     page.render(html`${title_bar({
       title: top_tabs(),
       back: () => back(page),
-      cls: "view-bar",
+      cls: "bar-light view-bar",
       right: html`<a class="view-menu-button" @click=${() => ((menu_open = !menu_open), draw())}>···</a>`,
     })}
       ${
