@@ -345,6 +345,14 @@ export async function back_to(page: Page, win: string): Promise<void> {
   }
 }
 
+/** A figure of the personal centre's card (余额 "￥500.00", 积分 "1200"), on the tab 我的 once the card has loaded. */
+export async function figure_on_me(page: Page, which: "balance" | "points"): Promise<string> {
+  await page.locator(".tab-item", { hasText: "我的" }).click();
+  const figure = `[data-win="mods/person/home"] .fund-${which} .fund-value`;
+  await page.waitForFunction((sel) => /^￥?[1-9]/.test(document.querySelector(sel)?.textContent ?? ""), figure);
+  return (await page.textContent(figure))!;
+}
+
 /** The text of the toast on show ("" when none). */
 export const toast = (page: Page) => page.textContent(".toast:not([hidden])").catch(() => "");
 

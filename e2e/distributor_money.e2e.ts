@@ -5,20 +5,12 @@ import Decimal from "decimal.js";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
-import { back_to, open_app, shot, tap_home_menu, type Session } from "./browser";
+import { back_to, figure_on_me, open_app, shot, tap_home_menu, type Session } from "./browser";
 
 const ZONE = '[data-win="../distributor/index?mark=distributor"]';
 const PERSON = '[data-win="mods/person/home"]';
 const RECEIPT = '[data-win="receipt"]';
 const FEE = "320.50";
-
-/** The personal centre's 余额, once its card has loaded. */
-async function balance_on_me(page: Page): Promise<string> {
-  await page.locator(".tab-item", { hasText: "我的" }).click();
-  const figure = page.locator(`${PERSON} .fund-balance .fund-value`);
-  await expect.poll(() => figure.textContent()).toMatch(/^￥[1-9]/);
-  return (await figure.textContent())!;
-}
 
 /** 已到帐 as the convenient payment's collected-balance row names it, once the payee has loaded. */
 async function arrived_on_pay(pay: Locator): Promise<string> {
@@ -49,7 +41,7 @@ describe("the distributor's money in a browser", () => {
 
   it("pays head office from the collected balance, then shows the collection code", async () => {
     const { page } = s;
-    balance = await balance_on_me(page);
+    balance = await figure_on_me(page, "balance");
     await page.locator(".tab-item", { hasText: "首页" }).click();
     const pay = await pay_head_office(page);
     const zone = page.locator(ZONE);
@@ -87,7 +79,7 @@ describe("the distributor's money in a browser", () => {
     const { page } = s;
     const after = new Decimal(arrived).minus(FEE).toFixed(2);
     await back_to(page, "mods/person/home");
-    expect(await balance_on_me(page)).toBe(balance);
+    expect(await figure_on_me(page, "balance")).toBe(balance);
     await page.locator(`${PERSON} .fund-balance`).click();
     await page.locator(".sheet-button", { hasText: "收款管理" }).click();
     const receipt = page.locator(RECEIPT);

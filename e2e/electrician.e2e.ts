@@ -1,23 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
-import type { Page } from "playwright-core";
-import { back_to, open_app, shot, tap_home_menu, toast, type Session } from "./browser";
+import { back_to, figure_on_me, open_app, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const ZONE = '[data-win="../electrician/index"]';
 const REWARDS = '[data-win="reward/reward_list"]';
 const VIEW = '[data-win="reward_view"]';
-const PERSON = '[data-win="mods/person/home"]';
 const SCAN = '[data-win="../person/scan"]';
 const ENTRY = '[data-win="../electrician/edit_code"]';
 const POINTS = '[data-win="integral"]';
-
-/** The personal centre's 积分, once its card has loaded. */
-async function points_on_me(page: Page): Promise<number> {
-  await page.locator(".tab-item", { hasText: "我的" }).click();
-  const figure = page.locator(`${PERSON} .fund-points .fund-value`);
-  await expect.poll(() => figure.textContent()).toMatch(/^[1-9]/);
-  return Number(await figure.textContent());
-}
 
 describe("the electrician zone in a browser", () => {
   let s: Session;
@@ -104,7 +94,7 @@ describe("the electrician zone in a browser", () => {
   it("a product code entered by hand: its points on 我的, 积分管理 and 扫码记录 alike", async () => {
     const { page } = s;
     await back_to(page, "mods/person/home");
-    const before = await points_on_me(page);
+    const before = Number(await figure_on_me(page, "points"));
 
     await page.locator(".tab-item", { hasText: "首页" }).click();
     await page.locator(".home-tile", { hasText: "扫码" }).click();
@@ -125,7 +115,7 @@ describe("the electrician zone in a browser", () => {
     await expect.poll(() => toast(page)).toBe("扫描成功，获赠5积分");
     await shot(page, "electrician-code-entered");
     await back_to(page, "mods/person/home");
-    expect(await points_on_me(page)).toBe(before + 5);
+    expect(Number(await figure_on_me(page, "points"))).toBe(before + 5);
     await shot(page, "electrician-points-on-me");
 
     await page.locator(".tab-item", { hasText: "首页" }).click();
