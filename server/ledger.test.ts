@@ -88,6 +88,13 @@ const FIGURES: Record<string, Array<[string, (u: User) => Promise<unknown>]>> = 
     ],
     ["收款管理", async (u) => (await get(u, "/index/members/capital/receipt", { page: "1" })).transition.transed],
   ],
+  到帐中: [
+    [
+      "便捷付款",
+      async (u) => (await get(u, "/index/services/convenient_pay/get_prtinfo", { pid: "70" })).money.transition,
+    ],
+    ["收款管理", async (u) => (await get(u, "/index/members/capital/receipt", { page: "1" })).transition.trans],
+  ],
   收款余额: [["收款管理", async (u) => (await get(u, "/index/members/capital/receipt", { page: "1" })).money.money]],
   补贴: [["补贴管理", async (u) => (await get(u, "/index/capitals/subsidy/receipt", { page: "1" })).money.money]],
   红包: [["红包余额", async (u) => (await get(u, "/index/members/envelops/envelopsAmount")).data.envelops_money]],
@@ -243,6 +250,29 @@ const ROADS: Road[] = [
     moves: { 已到帐: "-100.25", 收款余额: "-100.25" },
     list: "收款管理",
     record: { money: "-100.25" },
+  },
+  {
+    road: "a collected payment on its way taken out early",
+    who: distributor,
+    act: async (u) => {
+      const rows = (await get(u, "/index/members/capital/receipt", { page: "1" })).data;
+      const details = await Promise.all(
+        rows.map(
+          async (row: Answer) => (await get(u, "/index/members/capital/receipt_details", { id: String(row.id) })).data,
+        ),
+      );
+      const flash = details.find((d: Answer) => d.is_flash === 1);
+      expect(flash.money).toBe("86.40");
+      const id = String(rows[details.indexOf(flash)].id);
+      expect(
+        (await post(u, "/index/members/capital/receipt_flash", { id, cid: "6", money: "50", real_id: flash.real_id }))
+          .code,
+      ).toBe(200);
+      expect((await get(u, "/index/members/capital/receipt_details", { id })).data.is_flash).toBe(0);
+    },
+    moves: { 到帐中: "-50", 收款余额: "-50" },
+    list: "收款管理",
+    record: { money: "-50.00", message: "及时到账：门店收款：阻燃电线 BV2.5" },
   },
   {
     road: "subsidy points withdrawn",

@@ -90,6 +90,21 @@ describe("stand-in orders", () => {
     expect([balance(), orders.get("SN-TEST-1")?.paid]).toEqual([before, false]);
   });
 
+  it("a points order's rows, new and sample, carry their price as the figure the list prints after ￥", () => {
+    state.carts.set(user.uid, []);
+    const row = add_cart_row(user.uid, { goods_id: 204, stand_id: 2041, set_id: 0, number: 2 });
+    const addrid = String(call(address, "/index/members/address").data[0].id);
+    const made = call(order, "/index/shops/order/edit_order", {
+      form: { addrid, pay_type: "4" },
+      lists: { addrid: [addrid], pay_type: ["4"], "goods[]": [String(row)] },
+    });
+    const listed = call(order_lists, "/index/members/order/integral_order", { query: { st: "99", page: "1" } }).data;
+    expect(listed[0].order_sn).toBe(made.data.order_sn);
+    for (const o of listed) for (const g of o.goods) expect(g.price).toMatch(/^\d+\.\d{2}$/);
+    const fee = call(order, "/index/shops/order/get_balance", { query: { order_sn: made.data.order_sn } }).data.pay_fee;
+    expect((Number(listed[0].goods[0].price) * 2).toFixed(2)).toBe(fee);
+  });
+
   it("saves an address with region names from the app's table and makes it the default when asked", () => {
     const r = call(address, "/index/members/address/wd_address/1.html", {
       form: {

@@ -415,14 +415,18 @@ export const routes: Routes = {
     const e = movement_of(u, r.form.id, "collected", "collected_arriving");
     if (!e) return fail(10028, "账单不存在");
     if (!e.detail.is_flash) return fail(10001, "该笔收款不能及时到账");
-    let amount: Decimal;
-    try {
-      amount = new Decimal(r.form.money ?? "");
-    } catch {
-      return fail(10001, "金额格式不正确");
-    }
-    if (!(amount.gt(0) && amount.lte(e.amount.replace(/^[+-]/, "")))) return fail(10001, "金额超出可及时到账的额度");
+    const typed = (r.form.money ?? "").trim();
+    if (!/^\d+(\.\d{1,2})?$/.test(typed)) return fail(10001, "金额格式不正确");
+    const amount = new Decimal(typed);
+    const bound = Decimal.min(e.amount.replace(/^[+-]/, ""), figure(u, e.kind));
+    if (!(amount.gt(0) && amount.lte(bound))) return fail(10001, "金额超出可及时到账的额度");
+    // the money leaves the figure its record stands in (到帐中 or 已到帐), less the fee when it is paid out
+    const paid = amount
+      .minus(amount.times(String(e.detail.rebate ?? 0)))
+      .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+      .toFixed(2);
     e.detail = { ...e.detail, is_flash: 0 };
+    move(u, e.kind, amount.neg(), `及时到账：${e.message}`, { paytype: "提现", status: "申请中", real_money: paid });
     return ok("", { msg: "申请成功，资金将在2小时内到账" });
   }),
 };
