@@ -223,6 +223,14 @@ const ROADS: Road[] = [
     record: { money: "+5" },
   },
   {
+    road: "a product code taken back by the distributor",
+    who: distributor,
+    act: answered("/index/members/team/scanReturn", { item_no: "LEDGER0003" }),
+    moves: { 积分: "-5" },
+    list: "积分管理",
+    record: { money: "-5", message: "退货扣除积分（LEDGER0003）" },
+  },
+  {
     road: "a convenient payment out of the collected balance",
     who: distributor,
     act: async (u) => {
