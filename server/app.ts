@@ -20,7 +20,7 @@ import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
-import { store_touched, upload_at } from "./db";
+import { commit_changes, discard_changes, StoreWriteError, upload_at } from "./db";
 import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
@@ -242,11 +242,23 @@ export function masked(value: unknown): unknown {
   return value;
 }
 
+/** The answer of a request whose changes could not be written (nothing was changed). */
+export const STORE_FAILED = "服务器繁忙，请稍后再试";
+
 function api_route(handler: Handler) {
   return async (c: Context<Env>) => {
     const req = await api_request(c);
-    const body = await handler(req);
-    store_touched();
+    let body: unknown;
+    try {
+      body = await handler(req);
+      // what the request changed is in the database before it is answered
+      commit_changes();
+    } catch (err) {
+      // a route that failed half-way changes nothing either
+      discard_changes();
+      if (err instanceof StoreWriteError) return c.json({ code: 500, msg: STORE_FAILED, data: "" }, 500);
+      throw err;
+    }
     if (process.env.LOG_API) {
       const files = req.files.map((f: UploadedFile) => `${f.field}:${f.name}(${f.size})`);
       console.log(
