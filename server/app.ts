@@ -20,7 +20,7 @@ import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
-import { commit_changes, discard_changes, StoreWriteError, upload_at } from "./db";
+import { break_group, StoreWriteError, upload_at, written } from "./db";
 import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
@@ -250,12 +250,15 @@ function api_route(handler: Handler) {
     const req = await api_request(c);
     let body: unknown;
     try {
-      body = await handler(req);
+      try {
+        body = await handler(req);
+      } catch (err) {
+        // a route that failed half-way changes nothing
+        await break_group(err);
+      }
       // what the request changed is in the database before it is answered
-      commit_changes();
+      await written();
     } catch (err) {
-      // a route that failed half-way changes nothing either
-      discard_changes();
       if (err instanceof StoreWriteError) return c.json({ code: 500, msg: STORE_FAILED, data: "" }, 500);
       throw err;
     }

@@ -12,13 +12,26 @@ export interface Child {
 
 /** Starts `server/main.ts` on `dir` (a free port) and answers once it serves. */
 export function start_child(dir: string, { fresh = false, env = {} as Record<string, string> } = {}): Promise<Child> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts", ...(fresh ? ["--fresh"] : [])], {
-    cwd: fileURLToPath(new URL("..", import.meta.url)),
-    env: { ...process.env, PORT: "0", LOG_API: "", DATA_DIR: dir, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.CHILD_PROF ? ["--cpu-prof", `--cpu-prof-dir=${process.env.CHILD_PROF}`] : []),
+      "--import",
+      "tsx",
+      "server/main.ts",
+      ...(fresh ? ["--fresh"] : []),
+    ],
+    {
+      cwd: fileURLToPath(new URL("..", import.meta.url)),
+      env: { ...process.env, PORT: "0", LOG_API: "", DATA_DIR: dir, ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   let out = "";
-  child.stderr?.on("data", (d) => void (out += d));
+  child.stderr?.on("data", (d) => {
+    out += d;
+    if (process.env.LOAD_PATHS) process.stderr.write(d);
+  });
   return new Promise((done, fail) => {
     child.stdout?.on("data", (d) => {
       out += d;

@@ -47,7 +47,6 @@ const changed = new Set<Table>();
 const pending_files = new Map<string, Uint8Array>();
 let db: Database.Database | null = null;
 let folder: string | null = null;
-let commit_soon = false;
 
 // ---- the database --------------------------------------------------------------------------
 
@@ -148,7 +147,7 @@ function entries_of(t: Table): Array<[unknown, unknown]> {
 }
 
 function load_table(name: string, kind: Kind): unknown {
-  const rows = sql.rows_of.all(name) as Array<{ key: string; value: string }>;
+  const rows = sql.rows_of.all([name]) as Array<{ key: string; value: string }>;
   if (kind === "map") return new Map(rows.map((r) => [decode(r.key), decode(r.value)]));
   if (kind === "set") return new Set(rows.map((r) => decode(r.value)));
   if (kind === "array") {
@@ -169,18 +168,7 @@ const views = new WeakMap<object, { owner: Owner; view: object }>();
 function mark(owner: Owner): void {
   owner.table.dirty.add(owner.key);
   changed.add(owner.table);
-  // a change outside a request (a test calling a route itself) is written on the next turn
-  if (!commit_soon) {
-    commit_soon = true;
-    setImmediate(() => {
-      commit_soon = false;
-      try {
-        commit_changes();
-      } catch {
-        /* logged, and rolled back */
-      }
-    });
-  }
+  open_group();
 }
 
 const viewable = (v: unknown): v is object =>
@@ -354,7 +342,7 @@ function table_view(t: Table): object {
 export function kept<T>(name: string, init: () => T): T {
   if (tables.has(name)) throw new Error(`the store's table ${name} is declared twice`);
   const d = database();
-  const known = sql.kind_of.get(name) as { kind: Kind } | undefined;
+  const known = sql.kind_of.get([name]) as { kind: Kind } | undefined;
   let t: Table;
   if (known) t = { name, kind: known.kind, raw: load_table(name, known.kind), dirty: new Set() };
   else {
@@ -362,8 +350,8 @@ export function kept<T>(name: string, init: () => T): T {
     t = { name, kind: kind_of(raw), raw, dirty: new Set() };
     unwrap(raw);
     d.transaction(() => {
-      sql.add_table.run(name, t.kind);
-      for (const [k, v] of entries_of(t)) sql.put.run(name, row_key(t, k), encode(v));
+      sql.add_table.run([name, t.kind]);
+      for (const [k, v] of entries_of(t)) sql.put.run([name, row_key(t, k), encode(v)]);
     })();
   }
   tables.set(name, t);
@@ -386,6 +374,57 @@ export function fail_next_commits(n = 1): void {
 }
 
 /**
+ * The changes made since the last commit, written together on the event loop's next turn: the
+ * requests served in one turn share one transaction, and each is answered once it is written
+ * (`written`). A change outside a request (a test calling a route itself) is written the same way.
+ */
+interface Group {
+  done: Promise<void>;
+  /** A request failed half-way: the group's changes are undone and none of its requests succeeds. */
+  broken: unknown;
+}
+let group: Group | null = null;
+
+function open_group(): Group {
+  if (group) return group;
+  const g: Group = { done: Promise.resolve(), broken: null };
+  g.done = new Promise<void>((resolve, reject) => {
+    setImmediate(() => {
+      if (group === g) group = null;
+      try {
+        if (g.broken) {
+          discard_changes();
+          throw g.broken;
+        }
+        commit_changes();
+        resolve();
+      } catch (err) {
+        reject(err);
+      }
+    });
+  });
+  // a group that no request waits for fails in the log only
+  g.done.catch(() => {});
+  group = g;
+  return g;
+}
+
+/**
+ * Resolves once what the requests so far changed is written, at once when nothing waits to be;
+ * rejects (with a `StoreWriteError` when the write failed) when the changes were undone instead.
+ */
+export function written(): Promise<void> {
+  return group ? group.done : Promise.resolve();
+}
+
+/** A request failed half-way: what it and the others of its group changed is undone, and they fail too. */
+export function break_group(err: unknown): Promise<void> {
+  const g = open_group();
+  g.broken ??= err;
+  return g.done;
+}
+
+/**
  * Writes every changed entry (and the uploads not yet written) in one transaction. On a failure
  * the transaction is rolled back, the changed entries are read back from the database, the
  * failure is logged and a `StoreWriteError` thrown.
@@ -394,14 +433,20 @@ export function commit_changes(): void {
   if (!changed.size && !pending_files.size) return;
   const d = database();
   try {
-    d.transaction(() => {
+    d.exec("BEGIN");
+    try {
       for (const t of changed) write_rows(t);
-      for (const [path, data] of pending_files) sql.put_file.run(path, Buffer.from(data));
+      for (const [path, data] of pending_files) sql.put_file.run([path, Buffer.from(data)]);
       if (failing_commits > 0) {
         failing_commits--;
         throw Object.assign(new Error("database or disk is full"), { code: "SQLITE_FULL" });
       }
-    })();
+      d.exec("COMMIT");
+    } catch (err) {
+      // a full disk may have rolled the transaction back already
+      if (d.inTransaction) d.exec("ROLLBACK");
+      throw err;
+    }
   } catch (err) {
     discard_changes();
     console.error("the store could not write; the request's changes were undone:", err);
@@ -421,8 +466,8 @@ function write_rows(t: Table): void {
     else if (raw instanceof Set) [here, value] = [raw.has(key), key];
     else if (Array.isArray(raw)) [here, value] = [(key as number) < raw.length, raw[key as number]];
     else [here, value] = [Object.hasOwn(raw as object, key as string), (raw as Record<string, unknown>)[key as string]];
-    if (here) sql.put.run(t.name, row_key(t, key), encode(value));
-    else sql.remove.run(t.name, row_key(t, key));
+    if (here) sql.put.run([t.name, row_key(t, key), encode(value)]);
+    else sql.remove.run([t.name, row_key(t, key)]);
   }
 }
 
@@ -431,7 +476,7 @@ export function discard_changes(): void {
   for (const t of changed) {
     const raw = t.raw;
     for (const key of t.dirty) {
-      const row = sql.row.get(t.name, row_key(t, key)) as { value: string } | undefined;
+      const row = sql.row.get([t.name, row_key(t, key)]) as { value: string } | undefined;
       const value = row ? decode(row.value) : undefined;
       if (raw instanceof Map) row ? raw.set(key, value) : raw.delete(key);
       else if (raw instanceof Set) row ? raw.add(key) : raw.delete(key);
@@ -440,7 +485,7 @@ export function discard_changes(): void {
       } else if (row) (raw as Record<string, unknown>)[key as string] = value;
       else delete (raw as Record<string, unknown>)[key as string];
     }
-    if (Array.isArray(raw)) raw.length = (sql.count.get(t.name) as { n: number }).n;
+    if (Array.isArray(raw)) raw.length = (sql.count.get([t.name]) as { n: number }).n;
     t.dirty.clear();
   }
   changed.clear();
@@ -563,7 +608,7 @@ export function upload_at(path: string): { upload: Upload; data: Uint8Array } | 
   if (!up) return null;
   const waiting = pending_files.get(path);
   if (waiting) return { upload: up, data: waiting };
-  const row = sql.file.get(path) as { data: Uint8Array } | undefined;
+  const row = sql.file.get([path]) as { data: Uint8Array } | undefined;
   return row ? { upload: up, data: new Uint8Array(row.data) } : null;
 }
 
