@@ -28,10 +28,7 @@ export function start_child(dir: string, { fresh = false, env = {} as Record<str
     },
   );
   let out = "";
-  child.stderr?.on("data", (d) => {
-    out += d;
-    if (process.env.LOAD_PATHS) process.stderr.write(d);
-  });
+  child.stderr?.on("data", (d) => void (out += d));
   return new Promise((done, fail) => {
     child.stdout?.on("data", (d) => {
       out += d;

@@ -52,9 +52,7 @@ let folder: string | null = null;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS kept_tables (name TEXT PRIMARY KEY, kind TEXT NOT NULL) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS kept_rows (
-  tbl TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (tbl, key)
-) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS kept_rows (tbl TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, UNIQUE (tbl, key));
 CREATE TABLE IF NOT EXISTS kept_files (path TEXT PRIMARY KEY, data BLOB NOT NULL) WITHOUT ROWID;
 `;
 
@@ -121,7 +119,23 @@ function reviver(_key: string, value: unknown): unknown {
   return value;
 }
 
-const encode = (v: unknown): string => JSON.stringify(v === undefined ? null : v, replacer);
+/** Whether a value holds no Map, Set or Date (then it is written without the replacer, which is slower). */
+function plain(v: unknown): boolean {
+  if (typeof v !== "object" || v === null) return true;
+  if (v instanceof Map || v instanceof Set || v instanceof Date) return false;
+  if (Array.isArray(v)) {
+    for (const x of v) if (typeof x === "object" && x !== null && !plain(x)) return false;
+    return true;
+  }
+  for (const k in v) {
+    const x = (v as Record<string, unknown>)[k];
+    if (typeof x === "object" && x !== null && !plain(x)) return false;
+  }
+  return true;
+}
+
+const encode = (v: unknown): string =>
+  v === undefined ? "null" : plain(v) ? JSON.stringify(v) : JSON.stringify(v, replacer);
 const decode = (text: string): unknown => JSON.parse(text, reviver);
 
 /** A row's key: a Map's key or a Set's value as JSON (5 and "5" differ), an index, a field name. */
@@ -165,27 +179,25 @@ const raw_of = new WeakMap<object, object>();
 /** Object → its view, for the entry it was last reached through (a view keeps its identity). */
 const views = new WeakMap<object, { owner: Owner; view: object }>();
 
-function mark(owner: Owner): void {
-  owner.table.dirty.add(owner.key);
-  changed.add(owner.table);
+function mark(table: Table, key: unknown): void {
+  table.dirty.add(key);
+  changed.add(table);
   open_group();
 }
 
 const viewable = (v: unknown): v is object =>
   typeof v === "object" && v !== null && !(v instanceof Date) && !ArrayBuffer.isView(v) && !(v instanceof RegExp);
 
-/** The view of a value inside an entry: any change below it marks the entry. */
-function view_of(v: unknown, owner: Owner): unknown {
+/** The view of a value inside entry `key` of `table`: any change below it marks the entry. */
+function view_of(v: unknown, table: Table, key: unknown): unknown {
   if (!viewable(v) || raw_of.has(v)) return v;
   const known = views.get(v);
-  if (known && known.owner.table === owner.table && Object.is(known.owner.key, owner.key)) return known.view;
+  if (known && known.owner.table === table && Object.is(known.owner.key, key)) return known.view;
+  const owner = { table, key };
   const view =
     v instanceof Map || v instanceof Set
-      ? collection_view(v, () => owner)
-      : new Proxy(
-          v,
-          record_handler(() => owner),
-        );
+      ? collection_view(v, table, owner)
+      : new Proxy(v, record_handler(table, owner));
   raw_of.set(view, v);
   views.set(v, { owner, view });
   return view;
@@ -225,32 +237,32 @@ function unwrap<T>(v: T, seen = new Set<object>()): T {
 const is_index = (p: string | symbol): p is string => typeof p === "string" && /^(0|[1-9]\d*)$/.test(p);
 
 /**
- * The view of an array or a record. `owner_of(p)` is the entry a change of property `p` marks: a
- * table's own index or field, or (below an entry) the entry itself.
+ * The view of an array or a record: below an entry (`entry`) any change marks that entry; a
+ * table's own view marks the index or field changed.
  */
-function record_handler(owner_of: (p: string) => Owner, top?: Table): ProxyHandler<object> {
-  const array_top = top?.kind === "array";
-  const key_of = (p: string): string | number => (array_top ? Number(p) : p);
+function record_handler(table: Table, entry: Owner | null): ProxyHandler<object> {
+  const array_top = !entry && table.kind === "array";
+  const key_of = (p: string): unknown => (entry ? entry.key : array_top ? Number(p) : p);
   const touch = (target: object, p: string | symbol, value?: unknown) => {
     if (typeof p === "symbol") return;
-    if (!top) return mark(owner_of(p));
+    if (entry) return mark(table, entry.key);
     if (array_top) {
       if (p === "length") {
         // a shorter array drops its last rows
         const old = (target as unknown[]).length;
-        for (let i = Number(value); i < old; i++) mark({ table: top, key: i });
+        for (let i = Number(value); i < old; i++) mark(table, i);
         return;
       }
       if (!is_index(p)) return;
     }
-    mark({ table: top, key: key_of(p) });
+    mark(table, key_of(p));
   };
   return {
     get(target, p, receiver) {
       const v = Reflect.get(target, p, receiver);
       if (typeof p === "symbol" || !viewable(v)) return v;
       if (array_top && !is_index(p)) return v;
-      return view_of(v, top ? { table: top, key: key_of(p) } : owner_of(p));
+      return view_of(v, table, key_of(p));
     },
     set(target, p, value) {
       touch(target, p, value);
@@ -269,13 +281,15 @@ function record_handler(owner_of: (p: string) => Owner, top?: Table): ProxyHandl
 
 /**
  * The view of a Map or a Set (their entries live in internal slots, which a Proxy does not see,
- * so their methods are the view's own). `owner_of(k)` is the entry a change of key `k` marks.
+ * so their methods are the view's own): below an entry (`entry`) any change marks that entry; a
+ * table's own view marks the key changed.
  */
-function collection_view(target: Map<unknown, unknown> | Set<unknown>, owner_of: (k: unknown) => Owner): object {
+function collection_view(target: Map<unknown, unknown> | Set<unknown>, table: Table, entry: Owner | null): object {
   const map = target instanceof Map ? target : null;
   const set = target instanceof Set ? target : null;
   let view: object;
-  const wrapped = (k: unknown, v: unknown) => view_of(v, owner_of(k));
+  const key_of = (k: unknown) => (entry ? entry.key : k);
+  const wrapped = (k: unknown, v: unknown) => view_of(v, table, key_of(k));
   function* pairs(): Generator<[unknown, unknown]> {
     for (const [k, v] of target.entries()) yield [k, wrapped(k, v)];
   }
@@ -285,23 +299,23 @@ function collection_view(target: Map<unknown, unknown> | Set<unknown>, owner_of:
   const own: Record<string | symbol, unknown> = {
     get: (k: unknown) => (map ? wrapped(k, map.get(k)) : undefined),
     set: (k: unknown, v: unknown) => {
-      mark(owner_of(k));
+      mark(table, key_of(k));
       map?.set(k, unwrap(v));
       return view;
     },
     add: (v: unknown) => {
       const raw = unwrap(v);
-      mark(owner_of(raw));
+      mark(table, key_of(raw));
       set?.add(raw);
       return view;
     },
     delete: (k: unknown) => {
       if (!target.has(k)) return false;
-      mark(owner_of(k));
+      mark(table, key_of(k));
       return target.delete(k);
     },
     clear: () => {
-      for (const k of target.keys()) mark(owner_of(k));
+      for (const k of target.keys()) mark(table, key_of(k));
       target.clear();
     },
     has: (k: unknown) => target.has(k),
@@ -326,11 +340,8 @@ function collection_view(target: Map<unknown, unknown> | Set<unknown>, owner_of:
 /** The view of a whole table: each entry marks its own row. */
 function table_view(t: Table): object {
   const raw = t.raw as object;
-  if (raw instanceof Map || raw instanceof Set) return collection_view(raw, (k) => ({ table: t, key: k }));
-  return new Proxy(
-    raw,
-    record_handler((p) => ({ table: t, key: p }), t),
-  );
+  if (raw instanceof Map || raw instanceof Set) return collection_view(raw, t, null);
+  return new Proxy(raw, record_handler(t, null));
 }
 
 // ---- tables --------------------------------------------------------------------------------

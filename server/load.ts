@@ -1,8 +1,8 @@
 // The stand-in under load: many members ordering and paying at once against `npm start`'s server
 // (a child process on a data folder of its own, on loopback), with the time of every answer.
-// `npm run load` prints the figures; server/load.test.ts holds them to their bounds.
+// `npm run load` prints the figures against the aim; server/load.test.ts holds the money exact
+// under it, and the time to a bound that a busy machine keeps too.
 import { mkdtempSync, rmSync } from "node:fs";
-import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "libsql";
@@ -47,36 +47,6 @@ function add_members(dir: string, n: number): Array<{ token: string; uid: number
   return out;
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: Number.POSITIVE_INFINITY });
-
-/** One call over a kept-alive connection (the load's own client is light, so that the figures are the server's). */
-function send(url: string, form: string | null): Promise<any> {
-  return new Promise((done, fail) => {
-    const req = request(
-      url,
-      {
-        agent,
-        method: form === null ? "GET" : "POST",
-        headers: form === null ? {} : { "content-type": "application/x-www-form-urlencoded" },
-      },
-      (res) => {
-        let text = "";
-        res.setEncoding("utf8");
-        res.on("data", (d) => void (text += d));
-        res.on("end", () => {
-          try {
-            done(JSON.parse(text));
-          } catch (err) {
-            fail(err);
-          }
-        });
-      },
-    );
-    req.on("error", fail);
-    req.end(form ?? undefined);
-  });
-}
-
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 /** Runs the load on a new data folder and answers its figures. */
@@ -88,17 +58,16 @@ export async function measure_load(members = 200): Promise<LoadFigures> {
   const child = await start_child(dir);
   const times: number[] = [];
   const failures: string[] = [];
-  const by_path: Record<string, number[]> = {};
   const call = async (path: string, token: string, form?: Record<string, string | string[]>) => {
     const body = new URLSearchParams();
     for (const [k, v] of Object.entries(form ?? {})) for (const x of [v].flat()) body.append(k, x);
     const t0 = performance.now();
-    const json = await send(
-      `${child.url}${path}${path.includes("?") ? "&" : "?"}token=${token}`,
-      form ? body.toString() : null,
-    );
+    const r = await fetch(`${child.url}${path}${path.includes("?") ? "&" : "?"}token=${token}`, {
+      method: form ? "POST" : "GET",
+      body: form ? body : undefined,
+    });
+    const json = await r.json();
     times.push(performance.now() - t0);
-    (by_path[path.split("?")[0]] ??= []).push(performance.now() - t0);
     return json;
   };
   let wrong_balances = 0;
@@ -129,14 +98,8 @@ export async function measure_load(members = 200): Promise<LoadFigures> {
     );
   } finally {
     await end_child(child);
-    if (!process.env.LOAD_KEEP) rmSync(dir, { recursive: true, force: true });
-    else console.log(dir);
+    rmSync(dir, { recursive: true, force: true });
   }
-  if (process.env.LOAD_PATHS)
-    for (const [p, xs] of Object.entries(by_path)) {
-      const s = [...xs].sort((a, b) => a - b);
-      console.log(p, xs.length, Math.round(percentile(s, 0.5)), Math.round(percentile(s, 0.99)));
-    }
   const sorted = [...times].sort((a, b) => a - b);
   return {
     members,
@@ -150,4 +113,13 @@ export async function measure_load(members = 200): Promise<LoadFigures> {
   };
 }
 
-if (process.argv[1]?.endsWith("load.ts")) console.log(await measure_load(Number(process.argv[2] ?? 200)));
+/** The aim on this machine: 99 of 100 answers within this, under the full load. */
+export const AIM_P99_MS = 300;
+
+// `npm run load [members]`: the figures, and a failing exit when a check fails or the aim is missed
+if (process.argv[1]?.endsWith("load.ts")) {
+  const figures = await measure_load(Number(process.argv[2] ?? 200));
+  console.log(figures);
+  const exact = !figures.wrong_balances && !figures.wrong_payments && !figures.failures.length;
+  if (!exact || figures.p99_ms > AIM_P99_MS) process.exitCode = 1;
+}
