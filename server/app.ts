@@ -303,6 +303,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
       c.header("content-security-policy", content_policy(own_origin(c), inline));
   });
   app.use(async (c, next) => {
+    // a request without a body passes (asking for its body would make the whole Request object)
+    if (c.req.method === "GET" || c.req.method === "HEAD") return next();
     const multipart = is_multipart(c.req.header("content-type"));
     const limit = !multipart ? form_limit : c.req.path === STORAGE_BODY.path ? storage_limit : upload_limit;
     try {

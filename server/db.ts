@@ -522,7 +522,11 @@ export function open_store(dir: string, { fresh = false } = {}): void {
   }
   db = open_database(join(folder, FILE));
   const bye = () => {
-    db?.close();
+    try {
+      commit_changes();
+    } finally {
+      db?.close();
+    }
     process.exit(0);
   };
   process.once("SIGINT", bye);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stand-in's store of record: what one road writes, the others show; what a member did is
 // kept across a restart of `npm start`.
-import { mkdtempSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -356,5 +356,25 @@ describe("npm start keeps the store across a restart", () => {
     // a fresh start forgets the session
     url = await start(true);
     expect((await (await fetch(`${url}/index/members/address?${q}`)).json()).code).toBe(10027);
+  }, 60000);
+
+  it("a folder kept by the JSON store is set aside, with a line saying so, and the store starts from the samples", async () => {
+    const old = mkdtempSync(join(tmpdir(), "lanqi-json-"));
+    writeFileSync(join(old, "store.json"), JSON.stringify({ accounts: { users: { $map: [] } } }));
+    mkdirSync(join(old, "uploads", "files"), { recursive: true });
+    const c = await start_child(old);
+    try {
+      expect(c.output()).toMatch(/JSON store .* was set aside in .*json-store-\d+; the store starts from the samples/);
+      const aside = readdirSync(old).filter((f) => f.startsWith("json-store-"));
+      expect(aside.length).toBe(1);
+      expect(readdirSync(join(old, aside[0])).sort()).toEqual(["store.json", "uploads"]);
+      expect(existsSync(join(old, "store.json"))).toBe(false);
+    } finally {
+      await end_child(c);
+    }
+    // the next start finds nothing to set aside
+    const again = await start_child(old);
+    await end_child(again);
+    expect(again.output()).not.toMatch(/set aside/);
   }, 60000);
 });
