@@ -20,7 +20,7 @@ import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
-import { break_group, StoreWriteError, upload_at, written } from "./db";
+import { break_group, StoreWriteError, upload_at, without_views, written } from "./db";
 import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
@@ -249,12 +249,16 @@ function api_route(handler: Handler) {
   return async (c: Context<Env>) => {
     const req = await api_request(c);
     let body: unknown;
+    let text: string;
     try {
       try {
-        body = await handler(req);
+        // the answer as it stands when the route is done (the records it names may change later)
+        body = without_views(await handler(req));
+        text = JSON.stringify(body instanceof StatusAnswer ? body.body : body);
       } catch (err) {
         // a route that failed half-way changes nothing
         await break_group(err);
+        throw err;
       }
       // what the request changed is in the database before it is answered
       await written();
@@ -272,8 +276,7 @@ function api_route(handler: Handler) {
         JSON.stringify(masked(body)).slice(0, 200),
       );
     }
-    if (body instanceof StatusAnswer) return c.json(body.body as object, body.status);
-    return c.json(body as object);
+    return c.body(text, body instanceof StatusAnswer ? body.status : 200, { "content-type": "application/json" });
   };
 }
 

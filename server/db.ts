@@ -650,6 +650,12 @@ export function keep_picture(
   return up?.type.startsWith("image/") ? up : null;
 }
 
+/**
+ * A value with the tables' views inside it replaced by the records themselves (an answer is
+ * written out faster without them; nothing is changed through it any more).
+ */
+export const without_views = <T>(v: T): T => unwrap(v);
+
 /** Whether two values are the same record (either may be a table's view of it). */
 export const same_record = (a: unknown, b: unknown): boolean =>
   (viewable(a) ? (raw_of.get(a) ?? a) : a) === (viewable(b) ? (raw_of.get(b) ?? b) : b);
