@@ -10,10 +10,11 @@
 //
 // The routes work on the tables in memory; what `kept` hands out is a view of the table that
 // notes which entries a change touched, however deep (an order's status inside a member's order
-// book marks that member's book). `commit_changes` writes the touched rows in one transaction:
-// the API answers only after it (server/app.ts), so an answered change is in the database. When
-// the write fails (a full disk, a read-only folder, an I/O error) the transaction is rolled back
-// and every touched entry is read back from the database, so the request changed nothing.
+// book marks that member's book). The touched rows are written in one transaction on the event
+// loop's next turn, for all the requests served in this one, and the API answers them only after
+// it (`written`, server/app.ts): an answered change is in the database. When the write fails (a
+// full disk, a read-only folder, an I/O error) the transaction is rolled back and every touched
+// entry is read back from the database, so the requests changed nothing.
 //
 // Without `open_store` (the unit and browser tests) the database lives in memory, one for each
 // test file's server. `npm start` opens it on a data folder (`DATA_DIR`) before the route files
@@ -53,7 +54,7 @@ let folder: string | null = null;
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS kept_tables (name TEXT PRIMARY KEY, kind TEXT NOT NULL) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS kept_rows (tbl TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, UNIQUE (tbl, key));
-CREATE TABLE IF NOT EXISTS kept_files (path TEXT PRIMARY KEY, data BLOB NOT NULL) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS kept_files (path TEXT PRIMARY KEY, data BLOB NOT NULL);
 `;
 
 interface Statements {

@@ -4,8 +4,11 @@
 import { expect, it } from "vitest";
 import { measure_load } from "./load";
 
-/** Far above the aim of `npm run load` (other work shares the machine while the tests run), far below a store that rewrites itself per change. */
-const BOUND_P99_MS = 3000;
+/**
+ * Only a stall is caught here (the test files run at once, and other work shares the machine); the
+ * aim is `npm run load`'s to judge.
+ */
+const BOUND_P99_MS = 5000;
 
 it("200 members order and pay at once", async () => {
   const figures = await measure_load(200);

@@ -1,7 +1,7 @@
 // The stand-in under load: many members ordering and paying at once against `npm start`'s server
 // (a child process on a data folder of its own, on loopback), with the time of every answer.
 // `npm run load` prints the figures against the aim; server/load.test.ts holds the money exact
-// under it, and the time to a bound that a busy machine keeps too.
+// under the same load.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";

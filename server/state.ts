@@ -79,6 +79,15 @@ export class Sessions {
   delete(token: string): boolean {
     return this.rows.delete(token);
   }
+  get size(): number {
+    return this.rows.size;
+  }
+  *[Symbol.iterator](): IterableIterator<[string, User]> {
+    for (const token of this.rows.keys()) {
+      const u = this.get(token);
+      if (u) yield [token, u];
+    }
+  }
 }
 
 interface Accounts {
