@@ -142,7 +142,13 @@ describe("a killed server keeps every change it answered", () => {
     for (let round = 0; round < 4; round++) {
       const stop = { now: false };
       const running = traffic(child, round, tokens, stop);
-      await new Promise((done) => setTimeout(done, 400 + 300 * Math.random()));
+      // once this round has answered changes of each kind, at a moment of chance
+      const counted = () => [answered.addresses, answered.orders].map((m) => [...m.values()].flat().length);
+      const [addresses, orders] = counted();
+      await expect
+        .poll(() => counted()[0] >= addresses + 5 && counted()[1] > orders, { timeout: 30000, interval: 20 })
+        .toBe(true);
+      await new Promise((done) => setTimeout(done, 300 * Math.random()));
       await end_child(child, "SIGKILL");
       stop.now = true;
       await running;
@@ -153,7 +159,6 @@ describe("a killed server keeps every change it answered", () => {
     }
     // the traffic did change things: there is something to lose
     expect(answered.addresses.size).toBeGreaterThan(0);
-    expect([...answered.addresses.values()].flat().length).toBeGreaterThan(20);
     expect(answered.orders.size).toBeGreaterThan(0);
     expect(answered.paid.size).toBeGreaterThan(0);
   }, 120000);
