@@ -53,8 +53,12 @@ export interface Movement {
   detail: Record<string, unknown>;
 }
 
-/** Every member's movements by user id, newest first. */
-const book = kept("ledger", () => new Map<number, Movement[]>());
+/**
+ * Every member's movements of each kind, newest first, by "<uid>:<kind>": a payment writes the
+ * row of its own figure only.
+ */
+const book = kept("ledger", () => new Map<string, Movement[]>());
+const row = (uid: number, kind: Kind) => `${uid}:${kind}`;
 const serial = kept("ledger_serial", () => ({ next: 100001 }));
 
 /** An amount as its kind's lists write it: money with two decimals, points as they are; a plus sign on credits. */
@@ -74,13 +78,22 @@ export function points_kind(u: Pick<User, "group" | "groups">): Kind {
   return first === 13 ? "design_points" : "points";
 }
 
-function all_of(u: User): Movement[] {
-  return seeded(book, u.uid, () => samples(u));
+/** The member's movements of one kind; the first time the ledger sees him, his samples of every kind are made. */
+function list_of(u: User, kind: Kind): Movement[] {
+  // the balance's row stands for the member's samples: it is made with them, empty or not
+  if (!book.has(row(u.uid, "balance"))) {
+    book.set(row(u.uid, "balance"), []);
+    for (const m of samples(u)) seeded(book, row(u.uid, m.kind), () => []).push(m);
+  }
+  return seeded(book, row(u.uid, kind), () => []);
 }
+
+const newest_first = (a: Movement, b: Movement) => b.at - a.at || b.id - a.id;
 
 /** The member's movements of the kinds, newest first. */
 export function movements(u: User, ...kinds: Kind[]): Movement[] {
-  return all_of(u).filter((m) => kinds.includes(m.kind));
+  const lists = kinds.map((k) => list_of(u, k));
+  return lists.length === 1 ? [...lists[0]] : lists.flat().sort(newest_first);
 }
 
 /** The sum of the member's movements of the kinds. */
@@ -96,7 +109,7 @@ export function figure_text(u: User, kind: Kind): string {
 
 /** The member's movement of that id among the kinds. */
 export function movement_of(u: User, id: unknown, ...kinds: Kind[]): Movement | undefined {
-  return all_of(u).find((m) => String(m.id) === String(id) && kinds.includes(m.kind));
+  return movements(u, ...kinds).find((m) => String(m.id) === String(id));
 }
 
 /** Books a movement at the top of the member's records; `amount` is signed (a payment is negative). */
@@ -107,7 +120,7 @@ export function move(
   message: string,
   detail: Record<string, unknown> = {},
 ): Movement {
-  const list = all_of(u);
+  const list = list_of(u, kind);
   const m: Movement = {
     id: serial.next++,
     uid: u.uid,
@@ -260,5 +273,5 @@ function samples(u: User): Movement[] {
     ...spread(u.uid, [{ kind: "envelope", amount: "+8.80", message: "扫码领取红包", detail: { action: 5 } }], 0).map(
       (m) => ({ ...m, at: Date.UTC(2024, 4, 1, 2, 12, 30) }),
     ),
-  ].sort((a, b) => b.at - a.at);
+  ].sort(newest_first);
 }
