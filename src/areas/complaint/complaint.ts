@@ -87,11 +87,7 @@ export function complaint_pages<T extends object>(page: Page, o: PagesOptions): 
       if (r.code === 10027) open_login(page);
       else if (r.code === 10028) {
         foot = "end";
-        if (page_no === 1) {
-          pager.clear();
-          return { keep: true };
-        }
-        return { end: true };
+        return page_no === 1 ? { rest: true } : { end: true };
       }
       return { keep: true };
     },
@@ -102,7 +98,6 @@ export function complaint_pages<T extends object>(page: Page, o: PagesOptions): 
       return pager.rows;
     },
     get foot() {
-      // The pager ends a list on an empty page: its foot is the end picture too.
       return state.load_end ? "end" : foot;
     },
     async load(show_waiting = false) {

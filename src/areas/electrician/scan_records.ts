@@ -116,10 +116,10 @@ export function record_list(kind: RecordKind): ScreenDef {
               <div class="zone-record-address">扫描地址：${r.address ?? ""}</div></li>`,
           )}
         </ul>${list.view()}`);
-      check();
     }
 
-    const check = on_scroll_bottom(page, () => void list.more());
+    // The pager runs the bottom check after each page it draws, and when the window shows.
+    on_scroll_bottom(page, () => void list.more());
     const get_lists = () => list.reload();
 
     // The dealer's detail hands back when it closes: the list starts again from page 1.
