@@ -61,18 +61,26 @@ const LISTS: Record<string, ListCase> = {
   },
   outlets: { screen: "mods/store/lists", list: "mods/store/lists_son", path: "/index/services/distributor/lists" },
   "pressure-test records": { screen: "mods/tester/records", path: "/index/members/tester/record" },
+  favourites: { screen: "mods/shopping_center/my_collection", path: "/index/members/goods_record/favorate" },
+  footprints: { screen: "mods/shopping_center/my_footprint", path: "/index/members/goods_record/footprint" },
+  "sign records": { screen: "mods/salesman/clock_record", path: "/index/members/sign/sign_list" },
   "decoration-company orders": { screen: "mods/line_distributor/dec_order", path: "/index/lines/dec_order/load_list/" },
 };
 
 async function open_list(c: ListCase, answers: unknown[]) {
-  const app = memoryApp({ store: c.store ?? signedIn(), answers: { [c.path]: answers } as any });
+  const [first, ...later] = answers;
+  const app = memoryApp({ store: c.store ?? signedIn(), answers: { [c.path]: later.length ? later : [first] } as any });
   app.host.position.fallback = FIX;
+  app.http.hold(c.path);
   const top = await app.open(c.screen, { id: c.screen.split("/").pop()!.split("?")[0] });
   await vi.advanceTimersByTimeAsync(300);
   const list: TestWin = c.list ? (await app.win(c.list))! : top;
   // The whole list fits the screen: every drawn page has the bottom in sight.
   Object.defineProperty(list.el, "scrollHeight", { value: 100, configurable: true });
   Object.defineProperty(list.el, "clientHeight", { value: 800, configurable: true });
+  app.http.unhold(c.path);
+  app.http.release(c.path, first);
+  await vi.advanceTimersByTimeAsync(300);
   const pages = () => app.http.sent(c.path).map((r) => r.query.page ?? r.form?.page);
   const scroll = async () => {
     list.el.dispatchEvent(new Event("scroll"));
@@ -134,6 +142,20 @@ describe("the paged lists", () => {
       expect(list.el.querySelectorAll("li")).toHaveLength(0);
       await scroll();
       expect(pages()).toEqual(["1", "1"]);
+    },
+  );
+
+  it.each(["favourites", "footprints", "sign records", "goods orders", "pressure-test records"])(
+    "%s: a first page that fits the screen asks for the next by itself",
+    async (name) => {
+      const row = { id: 1, order_sn: "SN1", title: "t", create_time: "2026-12-01" };
+      const { pages } = await open_list(LISTS[name], [
+        { code: 200, msg: "", data: [row] },
+        { code: 200, msg: "", data: [row] },
+        { code: 10028, msg: "" },
+      ]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(pages()).toEqual(["1", "2", "3"]);
     },
   );
 });
