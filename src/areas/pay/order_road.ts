@@ -1,7 +1,8 @@
 // The road of a screen that makes an order on the server and hands it to the payment helper.
 // The order is made once: a later tap, after a payment that was refused, not finished or not
-// answered while the screen stayed, pays the same order again and posts nothing new, as long
-// as what the order was made of (its key) has not changed. The screen is busy from the tap
+// answered while the screen stayed, pays the same order again, by the kind it was made for, and
+// posts nothing new, as long as what the order was made of (its key, the chosen payment channel
+// included) has not changed. The screen is busy from the tap
 // until the hand-over has ended, and for good once the order is paid or the screen goes back.
 import type { Rec } from "../../common/data";
 import type { Page } from "../../common/page";
@@ -33,11 +34,12 @@ export interface OrderRoad {
   /** The order made, once the server has made it. */
   readonly order: MadeOrder | null;
   /**
-   * One tap: pays the kept order when its key is `key` (by `kind`, else by the kind it was made
-   * with), else makes the order with `make` and pays it by the kind the server named. `make`
-   * runs under the waiting indicator and gives null when no order was made (it has told the user).
+   * One tap: pays the kept order when its key is `key`, else makes the order with `make`; either
+   * way by the kind the server named for that order. `make` runs under the waiting indicator and
+   * gives null when no order was made (it has told the user). The key holds the chosen channel, so
+   * that another channel makes another order.
    */
-  run(key: string, make: () => Promise<MadeOrder | null>, kind?: string): Promise<RoadOutcome | null>;
+  run(key: string, make: () => Promise<MadeOrder | null>): Promise<RoadOutcome | null>;
 }
 
 export function create_order_road(
@@ -48,17 +50,14 @@ export function create_order_road(
   let busy = false;
   let ended = false;
 
-  async function run(key: string, make: () => Promise<MadeOrder | null>, kind?: string) {
+  async function run(key: string, make: () => Promise<MadeOrder | null>) {
     if (busy || ended) return null;
     busy = true;
     opts.redraw();
     try {
       let order: MadeOrder;
-      let by: string;
-      if (kept && kept.key === key) {
-        order = kept.order;
-        by = kind ?? order.kind;
-      } else {
+      if (kept && kept.key === key) order = kept.order;
+      else {
         const waiting = page.host.ui.showWaiting(opts.waiting_text);
         let made: MadeOrder | null;
         try {
@@ -71,9 +70,8 @@ export function create_order_road(
         // A screen closed while its order was made pays nothing: the order waits in the order lists.
         if (page.win.closed) return null;
         order = made;
-        by = made.kind;
       }
-      const out = await pay_by_kind(page, order, by, opts.result);
+      const out = await pay_by_kind(page, order, order.kind, opts.result);
       if (out === "paid" || out === "left") ended = true;
       return out;
     } finally {
