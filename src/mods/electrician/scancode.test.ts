@@ -30,12 +30,14 @@ describe("scan records", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("the host makes its list 70 px below the top and shows it 200 ms later", async () => {
+  it("the host makes its list right under its title bar, below the status bar, and shows it 200 ms later", async () => {
     const app = memoryApp({ store: signedIn(), answers: { [LIST]: { code: 10028 } } });
+    app.host.ui.immersive = true;
+    app.host.ui.statusHeight = 24;
     await app.open("mods/electrician/scancode");
     const list = app.host.windows.get("scancode_1")!;
     expect(list.path).toBe("mods/electrician/scancode_1");
-    expect(list.style.top).toBe(70);
+    expect(list.style.top).toBe(68);
     expect(list.visible).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(list.visible).toBe(true);
