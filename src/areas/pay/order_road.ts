@@ -37,9 +37,11 @@ export interface OrderRoad {
    * One tap: pays the kept order when its key is `key`, else makes the order with `make`; either
    * way by the kind the server named for that order. `make` runs under the waiting indicator and
    * gives null when no order was made (it has told the user). The key holds the chosen channel, so
-   * that another channel makes another order.
+   * that another channel makes another order. Only where making the order uses up what it was
+   * made of (the cart rows), so that no second order can be made, `kept_by` pays the kept order by
+   * the kind chosen now, as paying an order the server holds does.
    */
-  run(key: string, make: () => Promise<MadeOrder | null>): Promise<RoadOutcome | null>;
+  run(key: string, make: () => Promise<MadeOrder | null>, kept_by?: string): Promise<RoadOutcome | null>;
 }
 
 export function create_order_road(
@@ -50,14 +52,17 @@ export function create_order_road(
   let busy = false;
   let ended = false;
 
-  async function run(key: string, make: () => Promise<MadeOrder | null>) {
+  async function run(key: string, make: () => Promise<MadeOrder | null>, kept_by?: string) {
     if (busy || ended) return null;
     busy = true;
     opts.redraw();
     try {
       let order: MadeOrder;
-      if (kept && kept.key === key) order = kept.order;
-      else {
+      let by: string;
+      if (kept && kept.key === key) {
+        order = kept.order;
+        by = kept_by ?? order.kind;
+      } else {
         const waiting = page.host.ui.showWaiting(opts.waiting_text);
         let made: MadeOrder | null;
         try {
@@ -70,8 +75,9 @@ export function create_order_road(
         // A screen closed while its order was made pays nothing: the order waits in the order lists.
         if (page.win.closed) return null;
         order = made;
+        by = made.kind;
       }
-      const out = await pay_by_kind(page, order, order.kind, opts.result);
+      const out = await pay_by_kind(page, order, by, opts.result);
       if (out === "paid" || out === "left") ended = true;
       return out;
     } finally {

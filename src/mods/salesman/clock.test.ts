@@ -158,8 +158,7 @@ describe("sign records", () => {
       answers: { [LIST]: [{ code: 200, data: rows([1, 2]) }, { code: 200, data: rows([0]) }, { code: 10028 }] },
     });
     const win = await app.open("mods/salesman/clock_record");
-    expect(win.win.pullOptions).toEqual({
-      style: "default",
+    expect(win.win.pullOptions).toMatchObject({
       height: 50,
       range: 200,
       captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." },

@@ -75,7 +75,7 @@ export default screen((page) => {
   on_scroll_bottom(page, more, 10);
   draw();
   page.ready(() => {
-    page.win.setPullToRefresh(CAPTIONED_PULL, () => {
+    page.win.setPullToRefresh({ ...CAPTIONED_PULL, offset: "45px" }, () => {
       page.timeout(() => {
         void reload();
         page.win.endPullToRefresh();

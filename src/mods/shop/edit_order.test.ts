@@ -232,12 +232,9 @@ describe("order confirmation: submitting", () => {
 });
 
 describe("order confirmation: one order, paid again after an unfinished payment", () => {
-  it("after a phone without channels, 余额支付 makes the order for the balance; no answer to the payment asks again for the same order", async () => {
+  it("after a phone without channels, 余额支付 pays the same order; no answer to the payment asks again", async () => {
     const { app, win } = await confirm("12,15", {
-      [ORDER]: [
-        { code: 200, data: { order_sn: "SN4", pay_type: 1 } },
-        { code: 200, data: { order_sn: "SN5", pay_type: 4 } },
-      ],
+      [ORDER]: { code: 200, data: { order_sn: "SN5", pay_type: 1 } },
       [BAL]: [{ kind: "timeout" }, { code: 200, data: { order_sn: "SN5" } }],
     });
     app.host.payments.list = null;
@@ -250,7 +247,7 @@ describe("order confirmation: one order, paid again after an unfinished payment"
       await win.tap(".prompt-mask .modal-button:nth-child(2)");
     }
     expect(app.ui.toasts).toContain("网络异常，请稍后再试！");
-    expect(app.http.sent(ORDER).map((r) => r.form.pay_type)).toEqual(["1", "4"]);
+    expect(app.http.sent(ORDER)).toHaveLength(1);
     expect(app.http.sent(BAL).map((r) => r.form.order_sn)).toEqual(["SN5", "SN5"]);
     expect(app.host.windows.get("../order_manage/pay_complete?order_sn=SN5")).not.toBeNull();
     // paid: the button stays off under the result

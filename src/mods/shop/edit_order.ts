@@ -125,8 +125,9 @@ export default screen((page) => {
     }
     if (!PAY_ROWS.some((p) => p.pay_type === pay_type)) return void host.ui.alert("必须选择支付方式");
     if (!get_user(page)) return to_login();
-    // The cart rows and the pay method make one order: a retry pays it by its own kind.
-    const out = await road.run(JSON.stringify([cart, String(pay_type)]), make_order);
+    // The cart rows make one order, and making it takes them out of the cart: no order can be made
+    // of them again, so every later tap pays that order by the kind chosen now.
+    const out = await road.run(cart, make_order, String(pay_type));
     if (out === "unsupported") host.ui.toast("暂不支持该方式");
   }
 
