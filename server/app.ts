@@ -8,7 +8,6 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createAdaptorServer, type HttpBindings } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
@@ -20,6 +19,7 @@ import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
+import { json_representations, REVALIDATE, send_representation, static_files } from "./static";
 import { store_touched, upload_at } from "./db";
 import { tile } from "./tiles";
 
@@ -283,7 +283,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   const inline = existsSync(page) ? inline_script_hashes(readFileSync(page, "utf8")) : [];
   app.use(async (c, next) => {
     await next();
-    c.header("cache-control", "no-store");
+    // the app's files and its settings say how they are kept; everything else (the API) is not kept
+    if (!c.res.headers.has("cache-control")) c.header("cache-control", "no-store");
     if (/^text\/html/i.test(c.res.headers.get("content-type") ?? ""))
       c.header("content-security-policy", content_policy(own_origin(c), inline));
   });
@@ -298,9 +299,13 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     }
   });
 
-  app.get("/config.json", (c) => c.json(settings(own_origin(c))));
+  const files = static_files(dist);
+  const settings_json = json_representations();
+  app.get("/config.json", (c) =>
+    send_representation(c, settings_json(JSON.stringify(settings(own_origin(c)))), REVALIDATE),
+  );
   // browsers that ask for the old icon address get the app's icon
-  app.get("/favicon.ico", serveStatic({ root: dist, rewriteRequestPath: () => "/icon.svg" }));
+  app.get("/favicon.ico", (c, next) => files(c, next, "/icon.svg"));
   app.get("/tiles/*", (c) => {
     const t = tile(new URL(c.req.url).pathname);
     return t ? c.body(t.body, 200, { "content-type": t.contentType }) : answer(c, 404, "not found");
@@ -331,7 +336,7 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     }
   });
 
-  app.get("*", serveStatic({ root: dist }));
+  app.get("*", files);
   app.notFound((c) => answer(c, 404, "not found"));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();
