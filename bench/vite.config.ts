@@ -3,7 +3,7 @@
 // of the shipped build.
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { precompress, screen_paths } from "../vite.config";
+import { precompress, screen_paths } from "../vite.config.ts";
 
 const root = resolve(import.meta.dirname, "..");
 

@@ -2,7 +2,7 @@
 // port, on Hono and its Node adapter. Routing, body limits and bad requests are Hono's: a request
 // the server cannot read is answered 400 (or its connection closes) and the server keeps serving.
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
@@ -19,7 +19,7 @@ import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
-import { json_representations, REVALIDATE, send_representation, static_files } from "./static";
+import { json_in_page, made_representations, REVALIDATE, send_representation, static_files } from "./static";
 import { store_touched, upload_at } from "./db";
 import { tile } from "./tiles";
 
@@ -276,6 +276,9 @@ function serve_upload(c: Context<Env>) {
   });
 }
 
+/** Where the built page takes the settings (index.html): a JSON data block, which runs no code. */
+export const SETTINGS_SLOT = '<script type="application/json" id="app-settings"></script>';
+
 /** The Hono app serving `dist` (an absolute path) and the route files. */
 export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hono<Env> {
   const app = new Hono<Env>();
@@ -300,10 +303,32 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   });
 
   const files = static_files(dist);
-  const settings_json = json_representations();
+  const settings_json = made_representations("application/json");
   app.get("/config.json", (c) =>
     send_representation(c, settings_json(JSON.stringify(settings(own_origin(c)))), REVALIDATE),
   );
+  // The page carries the settings of the origin it was asked from, so that no call of the start
+  // waits for config.json (which stays, for a page served without them).
+  const page_html = made_representations("text/html; charset=utf-8");
+  let built: { mtime: number; html: string } | null = null;
+  const with_settings = async (c: Context<Env>, next: () => Promise<void>) => {
+    let html: string;
+    try {
+      const mtime = statSync(page).mtimeMs;
+      if (built?.mtime !== mtime) built = { mtime, html: readFileSync(page, "utf8") };
+      html = built.html;
+    } catch {
+      return next();
+    }
+    if (!html.includes(SETTINGS_SLOT)) return files(c, next);
+    const filled = html.replace(
+      SETTINGS_SLOT,
+      () => `${SETTINGS_SLOT.slice(0, -9)}${json_in_page(settings(own_origin(c)))}</script>`,
+    );
+    return send_representation(c, page_html(filled), REVALIDATE);
+  };
+  app.get("/", with_settings);
+  app.get("/index.html", with_settings);
   // browsers that ask for the old icon address get the app's icon
   app.get("/favicon.ico", (c, next) => files(c, next, "/icon.svg"));
   app.get("/tiles/*", (c) => {

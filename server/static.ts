@@ -98,19 +98,23 @@ export function send_representation(c: Context, rep: Representation, cache: stri
   return c.body(new Uint8Array(body.buffer, body.byteOffset, body.length) as Uint8Array<ArrayBuffer>, status, headers);
 }
 
-/** JSON made per request (the settings): its representations are kept by content, a few at a time. */
-export function json_representations() {
+/** Bodies made per request (the settings, the page with them): kept by content, a few at a time. */
+export function made_representations(type: string) {
   const kept = new Map<string, Representation>();
   return (text: string) => {
     let rep = kept.get(text);
     if (!rep) {
       if (kept.size >= 16) kept.clear();
-      rep = new Representation(Buffer.from(text), "application/json", true);
+      rep = new Representation(Buffer.from(text), type, true);
       kept.set(text, rep);
     }
     return rep;
   };
 }
+
+/** JSON that may stand inside a page's `<script>` element: no character of it can end or open markup. */
+export const json_in_page = (value: unknown) =>
+  JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, "0")}`);
 
 /** The file a request path names inside `root`, or null (outside it, hidden by a bad escape, or none). */
 function file_at(root: string, path: string): string | null {
