@@ -186,7 +186,7 @@ export function create_package_view(page: Page, opts: ViewOptions) {
             ${
               opts.buyer
                 ? html`<span class="pk-qty">
-                    <button class="pk-minus" @click=${() => opts.step?.(g, s, -1)}>−</button>
+                    <button class="pk-minus" @click=${() => opts.step?.(g, s, -1)}>${icon("minus", "1em")}</button>
                     <span class="pk-num">${s.numb}</span>
                     <button class="pk-plus" @click=${() => opts.step?.(g, s, 1)}>+</button>
                   </span>`

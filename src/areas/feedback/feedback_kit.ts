@@ -9,6 +9,7 @@ import { to_reply } from "../../common/api";
 import { show_launch, signed_out } from "../electrician/electrician";
 import { back } from "../../common/opener";
 import type { Page } from "../../common/page";
+import { icon } from "../../ui/icons";
 
 /** The record a form hands to the sender; its fields travel in this order. */
 export interface FeedbackRecord {
@@ -176,7 +177,7 @@ export function create_feedback_kit(page: Page, redraw: () => void, opts: KitOpt
         @click=${() => {
           stars = n;
           redraw();
-        }}>★</a>`,
+        }}>${icon("star", "1em", true)}</a>`,
       )}</div>`;
     },
     quick_view(phrases, pick) {

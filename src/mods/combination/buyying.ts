@@ -116,7 +116,7 @@ export default screen((page) => {
             <span class="pk-line-title">${l.stand.title}</span>
             <span class="pk-line-price">￥${l.stand.price}</span>
             <span class="pk-qty">
-              <button class="pk-minus" @click=${() => add_or_del_cart(l, -1)}>−</button>
+              <button class="pk-minus" @click=${() => add_or_del_cart(l, -1)}>${icon("minus", "1em")}</button>
               <span class="pk-num">${l.stand.numb}</span>
               <button class="pk-plus" @click=${() => add_or_del_cart(l, 1)}>+</button>
             </span>

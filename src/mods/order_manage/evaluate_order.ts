@@ -118,7 +118,7 @@ export default screen((page) => {
               html`<a class="ev-star ${n <= level ? "on" : ""}" data-star=${n} @click=${() => {
                 level = n;
                 draw();
-              }}>★</a>`,
+              }}>${icon("star", "1em", true)}</a>`,
           )}
         </div>
         <textarea class="ev-text" rows="5" placeholder="填写您本次购买的体会和感受,帮助其他小伙伴们跟客观的选择商品"

@@ -15,6 +15,7 @@ import "./profile.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login } from "../../common/runtime";
 import { text, rec } from "../../common/data";
+import { icon } from "../../ui/icons";
 
 interface Form {
   cname: string;
@@ -76,7 +77,7 @@ export default screen((page) => {
   </li>`;
 
   const link_row = (label: string, cls: string, tap: () => void) =>
-    html`<li class="cell pf-link ${cls}" role="button" tabindex="0" @click=${tap}><span>${label}</span><span class="pf-arrow">›</span></li>`;
+    html`<li class="cell pf-link ${cls}" role="button" tabindex="0" @click=${tap}><span>${label}</span><span class="pf-arrow">${icon("forward", "1em")}</span></li>`;
 
   function draw() {
     const become = become_rows
