@@ -235,7 +235,8 @@ function look_findings({ minHit, minContrast }: { minHit: number; minContrast: n
     };
     const across = reach(-1, 0) + reach(1, 0) + 1;
     const down = reach(0, -1) + reach(0, 1) + 1;
-    if (across < minHit || down < minHit)
+    // whole-pixel steps from a centre between pixels lose up to one
+    if (across < minHit - 1 || down < minHit - 1)
       found.push({
         check: "hit",
         what: `${name(el)} ${across}x${down} px (drawn ${Math.round(r.width)}x${Math.round(r.height)})`,

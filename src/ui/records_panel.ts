@@ -8,7 +8,7 @@ export type RecordRow = string[];
 export function records_panel(opts: { open: boolean; columns: string[]; rows: RecordRow[]; close: () => void }) {
   if (!opts.open) return "";
   return html`<div class="records-mask" @click=${opts.close}></div>
-    <div class="records-panel" role="dialog">
+    <div class="records-panel" role="dialog" aria-label="我的抽奖记录">
       <div class="records-head"><span class="records-title">我的抽奖记录</span>
         <a class="records-close" aria-label="关闭" @click=${opts.close}>${icon("close", "1em")}</a></div>
       <div class="records-scroll">

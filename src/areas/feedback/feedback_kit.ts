@@ -173,7 +173,7 @@ export function create_feedback_kit(page: Page, redraw: () => void, opts: KitOpt
     },
     stars_view() {
       return html`<div class="fb-stars">${[1, 2, 3, 4, 5].map(
-        (n) => html`<a class="fb-star ${n <= stars ? "active" : ""}" data-star=${n}
+        (n) => html`<a class="fb-star ${n <= stars ? "active" : ""}" data-star=${n} aria-label=${`${n}星`}
         @click=${() => {
           stars = n;
           redraw();

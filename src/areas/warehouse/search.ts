@@ -253,7 +253,7 @@ export function create_source_search(page: Page, redraw: () => void): SourceSear
     overlay: () =>
       html`<div class="wh-search" ?hidden=${!open}>
         <div class="wh-search-bar">
-          <select class="wh-colour" ?hidden=${search_type !== "product"}
+          <select class="wh-colour" aria-label="颜色" ?hidden=${search_type !== "product"}
             @change=${(e: Event) => colour_change(Number((e.target as HTMLSelectElement).value) === 2 ? 2 : 1)}>
             <option value="1" ?selected=${colour === 1}>绿色</option>
             <option value="2" ?selected=${colour === 2}>白色</option>

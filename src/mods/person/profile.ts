@@ -72,7 +72,7 @@ export default screen((page) => {
     opts: { locked?: boolean; type?: string } = {},
   ) => html`<li class="cell pf-row">
     <span class="pf-label">${label}</span>
-    <input class="pf-input pf-${key}" type=${opts.type ?? "text"} .value=${form[key]} ?readonly=${!!opts.locked}
+    <input class="pf-input pf-${key}" aria-label=${label} type=${opts.type ?? "text"} .value=${form[key]} ?readonly=${!!opts.locked}
       @input=${(e: Event) => (form[key] = (e.target as HTMLInputElement).value)} />
   </li>`;
 

@@ -166,7 +166,7 @@ export default screen((page) => {
     page.render(html`${search.view()}
       <div class="list-head">
         <header class="bar"><span class="top-bar"></span>
-          <a class="icon-back" @click=${() => back(page)}>${icon("back", "1em")}</a>
+          <a class="icon-back" aria-label="返回" @click=${() => back(page)}>${icon("back", "1em")}</a>
           ${search.header("查找你想要的商品")}
         </header>
         ${sort_bar()}

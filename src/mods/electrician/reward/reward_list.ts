@@ -54,7 +54,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`${title_bar({ title: "奖励中心", back: () => back(page), right: html`<a class="zone-menu-button" @click=${() => ((menu = !menu), draw())}>${icon("more", "1em")}</a>` })}
+    page.render(html`${title_bar({ title: "奖励中心", back: () => back(page), right: html`<a class="zone-menu-button" aria-label="菜单" @click=${() => ((menu = !menu), draw())}>${icon("more", "1em")}</a>` })}
       ${
         menu
           ? html`<div class="zone-popover"><a class="zone-popover-item" @click=${() => open_menu("goods_order")}>领取记录</a>
