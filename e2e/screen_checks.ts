@@ -161,6 +161,10 @@ function look_findings({ minHit, minContrast }: { minHit: number; minContrast: n
   };
   for (const bar of document.querySelectorAll<HTMLElement>("header.bar, .bar-nav, .title-nview")) {
     if (out(bar) || !bar.checkVisibility()) continue;
+    // a see-through bar over a picture (a zone's banner) shows the picture, which this cannot read
+    const own = getComputedStyle(bar);
+    if (parse(own.backgroundColor)[3] < 1 && !own.backgroundImage.includes("rgb(")) continue;
+    if (own.backgroundImage.includes("gradient") && /rgba\([^)]*,\s*0\)/.test(own.backgroundImage)) continue;
     for (const el of bar.querySelectorAll<Element>("*")) {
       if (!el.checkVisibility() || el.closest("input, textarea, select")) continue;
       const is_icon = el.tagName.toLowerCase() === "svg";

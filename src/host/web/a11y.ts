@@ -8,11 +8,16 @@ const NATIVE = "button, input, select, textarea, a[href], summary";
 
 /** A list whose rows are all buttons is a group of buttons to a screen reader, not a list of items. */
 function buttons_list(list: Element | null): void {
-  if (!list || (list.localName !== "ul" && list.localName !== "ol") || list.getAttribute("role") === "list") return;
+  if (!list || (list.localName !== "ul" && list.localName !== "ol")) return;
   const rows = [...list.children].filter((c) => c.localName !== "template");
   const all = rows.length > 0 && rows.every((c) => c.localName === "li" && c.getAttribute("role") === "button");
-  if (all) list.setAttribute("role", "none");
-  else if (list.getAttribute("role") === "none") list.removeAttribute("role");
+  if (all && !list.hasAttribute("role")) {
+    list.setAttribute("role", "none");
+    list.setAttribute("data-button-rows", "");
+  } else if (!all && list.hasAttribute("data-button-rows")) {
+    list.removeAttribute("role");
+    list.removeAttribute("data-button-rows");
+  }
 }
 
 function mark(el: Element): void {
