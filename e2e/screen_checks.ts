@@ -97,7 +97,9 @@ function look_findings({ minHit, minContrast }: { minHit: number; minContrast: n
   const symbols = new Map<string, Set<string>>();
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement;
-    if (!el || out(el) || el.closest("script, style, template") || !el.checkVisibility()) continue;
+    // a character hidden from screen readers is still drawn with the font
+    if (!el || el.closest(".win[inert], .win[hidden], [hidden], script, style, template") || !el.checkVisibility())
+      continue;
     const alone = (el.textContent ?? "").trim().length <= 2;
     for (const ch of n.textContent ?? "") {
       // signs of measure belong to goods names ("90°弯头", "2×1.5"): wrong only as a control's whole text
