@@ -52,7 +52,7 @@ describe("the checks of each photographed screen", () => {
         <h1 class="title" style="flex:1;margin:0;font-size:17px">客户信息</h1>${right}</header>`;
     await page.setContent(`<html lang="zh-CN"><head><title>a</title></head><body style="margin:0"><main>
       ${bar('<a role="button" style="padding:12px">编辑</a>')}
-      <ul><li>一行</li></ul>
+      <ul style="margin:0;padding:0;list-style:none"><li>一行</li></ul>
       <button style="width:80px;height:44px">提交</button></main></body></html>`);
     await check_screen(page, "checks-right");
 
@@ -60,6 +60,7 @@ describe("the checks of each photographed screen", () => {
     await wrong.setContent(`<html lang="zh-CN"><head><title>b</title></head><body style="margin:0"><main>
       ${bar('<a role="button" class="edit" style="padding:12px;color:#1e88e5">编辑</a>')}
       <p><span class="mail">✉</span> 反馈记录</p>
+      <ul class="rows"><li>订单</li></ul>
       <div style="padding:40px"><button class="tiny" style="width:26px;height:26px">+</button></div>
       <div style="padding:40px"><a role="button" class="nameless" style="display:block;width:60px;height:60px"></a></div>
       </main></body></html>`);
@@ -70,6 +71,7 @@ describe("the checks of each photographed screen", () => {
     expect(found).toMatch(/symbol: "✉" \(U\+2709\)/);
     expect(found).toMatch(/contrast: a\.edit "编辑" 1\.\d+:1/);
     expect(found).toMatch(/hit: button\.tiny "\+" 26x26 px/);
+    expect(found).toMatch(/indent: ul\.rows "订单" \(padding 40px, marks disc\)/);
     expect(found).toMatch(/axe: aria-command-name/);
     await Promise.all([page.close(), wrong.close()]);
   });

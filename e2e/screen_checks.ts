@@ -1,7 +1,8 @@
 // What every screen a browser test photographs must hold for the person who looks at it, checked once
-// per distinct screen of a page: no icon written as a character that the phone's font may lack, title
-// bar texts and icons that stand out from their bar, a hit area of at least 44x44 px for every
-// control, and no serious or critical finding of axe-core (names of controls, list structure, ...).
+// per distinct screen of a page: no icon written as a character that the phone's font may lack, no
+// list indented by the browser, title bar texts and icons that stand out from their bar, a hit area of
+// at least 44x44 px for every control, and no serious or critical finding of axe-core (names of
+// controls, list structure, ...).
 // `SCREEN_CHECKS=report` writes the findings to e2e/screenshots/checks.jsonl and fails nothing.
 import { appendFileSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -18,7 +19,7 @@ export const MIN_CONTRAST = 4.5;
 const checked = new WeakMap<Page, Set<string>>();
 
 export interface Finding {
-  check: "symbol" | "contrast" | "hit" | "axe";
+  check: "symbol" | "contrast" | "hit" | "indent" | "axe";
   what: string;
 }
 
@@ -79,7 +80,7 @@ async function axe_findings(page: Page): Promise<Finding[]> {
  * windows and windows that take no input (covered ones).
  */
 function look_findings({ minHit, minContrast }: { minHit: number; minContrast: number }) {
-  const found: { check: "symbol" | "contrast" | "hit"; what: string }[] = [];
+  const found: { check: "symbol" | "contrast" | "hit" | "indent"; what: string }[] = [];
   const name = (el: Element) => {
     const cls = [...el.classList].slice(0, 2).join(".");
     const win = el.closest<HTMLElement>("[data-win]")?.dataset.win;
@@ -111,6 +112,18 @@ function look_findings({ minHit, minContrast }: { minHit: number; minContrast: n
     }
   }
   for (const [ch, at] of symbols) found.push({ check: "symbol", what: `${ch} in ${[...at].slice(0, 3).join(", ")}` });
+
+  // Rows from the screen's edge: no list keeps the browser's indent (40 px) or its marks, but a
+  // server's rich text.
+  for (const list of document.querySelectorAll<HTMLElement>("ul, ol")) {
+    if (out(list) || !list.checkVisibility() || list.closest(".rich-text")) continue;
+    const style = getComputedStyle(list);
+    if (style.paddingInlineStart === "40px" || (style.listStyleType !== "none" && list.children.length))
+      found.push({
+        check: "indent",
+        what: `${name(list)} (padding ${style.paddingInlineStart}, marks ${style.listStyleType})`,
+      });
+  }
 
   // Contrast of each title bar's texts and icons against the bar (or a control's own background in it).
   type RGBA = [number, number, number, number];

@@ -13,6 +13,7 @@ import { dateToStrFun, show_launch, signed_out } from "../../areas/tester/tester
 import { pick_date, pick_time } from "../../ui/date_picker";
 import { title_bar } from "../../ui/title_bar";
 import "./tester.css";
+import { icon } from "../../ui/icons";
 
 interface Entry {
   id: string;
@@ -143,7 +144,7 @@ export default screen((page) => {
             ${sending ? html`<span class="spinner busy-mark"></span>` : ""}提交申请</button>
         </div>
         <div class="ts-notice" ?hidden=${shown !== "notice"}>
-          <div class="ts-notice-mark">⚠</div><h2>操作失败</h2><p>您的试压正在处理中，不能重复申请</p>
+          <div class="ts-notice-mark">${icon("warning", 56)}</div><h2>操作失败</h2><p>您的试压正在处理中，不能重复申请</p>
           <button class="btn ts-wide" @click=${() => back(page)}>返回上一页</button>
         </div>
       </div>`);
