@@ -60,9 +60,13 @@ async function axe_findings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axe_source);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run({ include: [document.body], exclude: [[".win[inert]"], [".win[hidden]"]] } as never, {
-      resultTypes: ["violations"],
-    });
+    // what takes input: the windows that do, and the app's layers of dialogs, toasts and indicators
+    // (naming them is faster than leaving out the covered windows)
+    const app = document.getElementById("app");
+    const include = app
+      ? [...app.querySelectorAll(":scope > .win:not([hidden]):not([inert]), :scope > :not(.win)")]
+      : [document.body];
+    const result = await axe.run({ include } as never, { resultTypes: ["violations"] });
     return result.violations
       .filter((v) => v.impact === "serious" || v.impact === "critical")
       .map((v) => ({
@@ -247,6 +251,15 @@ function look_findings({ minHit, minContrast }: { minHit: number; minContrast: n
       [cx, r.bottom - 1],
     ];
     if (!inner.every(([x, y]) => lands(el, x, y))) continue;
+    // most controls: a box around the centre that takes taps to 21 px each way (measured only when not)
+    const half = Math.floor((minHit - 1) / 2);
+    const quick = [half, Math.ceil(half / 2)].flatMap((d) => [
+      [cx - d, cy],
+      [cx + d, cy],
+      [cx, cy - d],
+      [cx, cy + d],
+    ]);
+    if (quick.every(([x, y]) => lands(el, x, y))) continue;
     const reach = (dx: number, dy: number) => {
       let d = 0;
       while (d < minHit && lands(el, cx + dx * (d + 1), cy + dy * (d + 1))) d++;
