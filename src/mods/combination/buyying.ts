@@ -118,7 +118,7 @@ export default screen((page) => {
             <span class="pk-qty">
               <button class="pk-minus" aria-label="减少" @click=${() => add_or_del_cart(l, -1)}>${icon("minus", "1em")}</button>
               <span class="pk-num">${l.stand.numb}</span>
-              <button class="pk-plus" aria-label="增加" @click=${() => add_or_del_cart(l, 1)}>+</button>
+              <button class="pk-plus" aria-label="增加" @click=${() => add_or_del_cart(l, 1)}>${icon("plus", "1em")}</button>
             </span>
           </div>`,
         )}

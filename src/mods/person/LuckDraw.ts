@@ -83,7 +83,7 @@ export default screen((page) => {
             <div class="lucky-result">
               <img class="lucky-congrats" src=${CONGRATS} alt="" />
               <img class="lucky-result-pic" src=${result.src} alt="" />
-              <a class="lucky-result-close" @click=${() => ((result = null), draw())}>${icon("close", "1em")}</a>
+              <a aria-label="关闭" class="lucky-result-close" @click=${() => ((result = null), draw())}>${icon("close", "1em")}</a>
             </div>`
           : ""
       }`);
