@@ -346,10 +346,18 @@ export async function back_to(page: Page, win: string): Promise<void> {
   }
 }
 
-/** A figure of the personal centre's card (余额 "￥500.00", 积分 "1200"), on the tab 我的 once the card has loaded. */
+/**
+ * A figure of the personal centre's card (余额 "￥500.00", 积分 "1200") as the tab 我的 shows it
+ * once the card it asks for on showing has come and been drawn (the card it showed before stays
+ * until then).
+ */
 export async function figure_on_me(page: Page, which: "balance" | "points"): Promise<string> {
+  const card = page.waitForResponse((r) => r.url().includes("/index/members/home/index"), { timeout: 10000 });
   await page.locator(".tab-item", { hasText: "我的" }).click();
+  await (await card).finished();
   const figure = `[data-win="mods/person/home"] .fund-${which} .fund-value`;
+  // drawn in the turn that read the answer: two frames later it is on the screen
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction((sel) => /^￥?[1-9]/.test(document.querySelector(sel)?.textContent ?? ""), figure);
   return (await page.textContent(figure))!;
 }
