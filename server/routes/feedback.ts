@@ -2,7 +2,7 @@
 import { keep_upload, kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
-import { user_of } from "../state";
+import { type User, user_of } from "../state";
 import { china_time } from "../time";
 
 interface Feedback {
@@ -43,7 +43,7 @@ const COMPLAINTS: Array<[string, string, number, string[]]> = [
 ];
 
 /** Other routes' records that the detail also finds by id (the distributor's complaints). */
-export const detail_sources: Array<(id: string) => Feedback | undefined> = [];
+export const detail_sources: Array<(id: string, u: User) => Feedback | undefined> = [];
 
 export type { Feedback };
 export { stamp, picture };
@@ -128,7 +128,8 @@ export const routes: Routes = {
     const u = member(r);
     if (!u) return NOT_SIGNED_IN;
     const id = r.query.id ?? "";
-    const x = records(u.uid).find((f) => String(f.id) === id) ?? detail_sources.map((find) => find(id)).find(Boolean);
+    const x =
+      records(u.uid).find((f) => String(f.id) === id) ?? detail_sources.map((find) => find(id, u)).find(Boolean);
     return x ? ok(x) : fail(10028, "暂无数据");
   },
   "/index/members/complaint/del_feedback": (r) => {
