@@ -17,7 +17,7 @@ interface Complaint extends Feedback {
   agent_color: string;
   progress: Array<{ create_time: string; content: string }>;
   /** The distributor it was passed to, who handles it. */
-  handler: number;
+  handler?: number;
   /** A sample: every distributor lists it and reads it; only its handler changes it. */
   shared?: boolean;
 }
@@ -63,8 +63,10 @@ for (let i = 0; i < 11 && passed.length < 11; i++) {
     shared: true,
   });
 }
+/** Who handles a complaint (one kept before complaints named their distributor: the store's). */
+const handler_of = (c: Complaint) => c.handler ?? STORE_DISTRIBUTOR;
 /** Whether a distributor lists a complaint: those passed to him, and the samples. */
-const listed = (c: Complaint, u: User) => c.handler === u.uid || c.shared === true;
+const listed = (c: Complaint, u: User) => handler_of(c) === u.uid || c.shared === true;
 detail_sources.push((id, u) =>
   holds_role(u, ROLE.distributor) ? passed.find((c) => String(c.id) === id && listed(c, u)) : undefined,
 );
@@ -85,7 +87,7 @@ const handling =
 function handled(u: User, id: string | undefined): Complaint | ReturnType<typeof fail> {
   const c = passed.find((x) => String(x.id) === id);
   if (!c) return fail(10028, "该投诉不存在");
-  return c.handler === u.uid ? c : NOT_ALLOWED;
+  return handler_of(c) === u.uid ? c : NOT_ALLOWED;
 }
 
 export const routes: Routes = {
