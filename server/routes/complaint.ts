@@ -6,7 +6,7 @@ import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { type User, user_of } from "../state";
 import { ACCOUNTS, holds_role, ROLE } from "../accounts";
-import { detail_sources, type Feedback, picture, records, stamp } from "./feedback";
+import { detail_sources, type Feedback, picture, sources, stamp } from "./feedback";
 
 interface Complaint extends Feedback {
   /** Where it came from, as the distributor sees it. */
@@ -20,6 +20,8 @@ interface Complaint extends Feedback {
   handler?: number;
   /** A sample: every distributor lists it and reads it; only its handler changes it. */
   shared?: boolean;
+  /** The member who sent it (a sample has none); his complaint list shows it. */
+  uid?: number;
 }
 
 const PAGE_SIZE = 8;
@@ -67,6 +69,13 @@ for (let i = 0; i < 11 && passed.length < 11; i++) {
 const handler_of = (c: Complaint) => c.handler ?? STORE_DISTRIBUTOR;
 /** Whether a distributor lists a complaint: those passed to him, and the samples. */
 const listed = (c: Complaint, u: User) => handler_of(c) === u.uid || c.shared === true;
+sources.push({
+  of: (u) => passed.filter((c) => c.uid === u.uid),
+  remove: (f) => {
+    const i = passed.findIndex((c) => c.id === f.id);
+    if (i >= 0) passed.splice(i, 1);
+  },
+});
 detail_sources.push((id, u) =>
   holds_role(u, ROLE.distributor) ? passed.find((c) => String(c.id) === id && listed(c, u)) : undefined,
 );
@@ -121,8 +130,9 @@ export const routes: Routes = {
       agent_color: f.agent_color === "2" ? "2" : "1",
       progress: [],
       handler: STORE_DISTRIBUTOR,
+      uid: u.uid,
     };
-    records(u.uid).unshift(c);
+    // one record: the member's list and the distributor's read it here
     passed.unshift(c);
     return ok("", { msg: "发送成功" });
   },

@@ -204,3 +204,50 @@ describe("menus lead somewhere", () => {
     expect(grid.filter((m) => !is_screen("mods/design", m.app_url))).toEqual([]);
   });
 });
+
+describe("a complaint is one record", () => {
+  it("the member's list, his detail and the distributor's list show the same complaint, and a deletion takes it from both", async () => {
+    const member = await signed("member");
+    const distributor = await signed("distributor");
+    const send = (title: string) =>
+      member.post("/index/members/complaint/edit_message3", {
+        title,
+        content: "接头漏水",
+        point: "120.13,30.27",
+        address: "杭州市西湖区文三路",
+        agent_color: "1",
+      });
+    const mine = async () =>
+      (await member.get("/index/members/complaint/feedback_lists", { type: "4", st: "9", page: "1" })).data as Array<{
+        id: number;
+        title: string;
+        status: number;
+      }>;
+    const theirs = async () =>
+      ((await distributor.get("/index/distributor/complaint/load_complaint", { st: "99", page: "1" })).data ??
+        []) as Array<{
+        id: number;
+        title: string;
+        status: string;
+      }>;
+    expect((await send("三通漏水")).code).toBe(200);
+    const c = (await mine())[0];
+    expect(c).toMatchObject({ title: "三通漏水", status: 0 });
+    expect((await theirs()).find((x) => x.id === c.id)).toMatchObject({ status: "待处理" });
+
+    expect(
+      (await distributor.get("/index/distributor/complaint/change_status", { data_id: String(c.id), st: "2" })).code,
+    ).toBe(200);
+    expect((await mine()).find((x) => x.id === c.id)).toMatchObject({ status: 2 });
+    expect((await member.get("/index/members/complaint/feedback_details", { id: String(c.id) })).data).toMatchObject({
+      status: 2,
+    });
+    expect((await member.get("/index/members/complaint/del_feedback", { id: String(c.id) })).code).toBe(10031);
+
+    expect((await send("弯头开裂")).code).toBe(200);
+    const d = (await mine())[0];
+    expect((await member.get("/index/members/complaint/del_feedback", { id: String(d.id) })).code).toBe(200);
+    expect((await mine()).some((x) => x.id === d.id)).toBe(false);
+    expect((await theirs()).some((x) => x.id === d.id)).toBe(false);
+  });
+});
