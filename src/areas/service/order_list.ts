@@ -58,7 +58,6 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
         if (current) last_size = n;
         setup_pull();
       },
-      clear: () => pager.clear(),
       refused: (a) => {
         if (current()) refusal = a.msg;
       },
