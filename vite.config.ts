@@ -35,6 +35,9 @@ export default defineConfig({
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
     environment: "jsdom",
+    // each file in a fresh VM context of a reused worker: the files stay isolated from one
+    // another, but jsdom is loaded once per worker rather than once per file
+    pool: "vmForks",
     include: ["src/**/*.test.ts", "server/**/*.test.ts"],
   },
 });
