@@ -28,7 +28,7 @@ import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
-import { store_touched, upload_at } from "./db";
+import { break_group, StoreWriteError, upload_at, without_views, written } from "./db";
 import { tile } from "./tiles";
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
@@ -250,11 +250,30 @@ export function masked(value: unknown): unknown {
   return value;
 }
 
+/** The answer of a request whose changes could not be written (nothing was changed). */
+export const STORE_FAILED = "服务器繁忙，请稍后再试";
+
 function api_route(handler: Handler) {
   return async (c: Context<Env>) => {
     const req = await api_request(c);
-    const body = await handler(req);
-    store_touched();
+    let body: unknown;
+    let text: string;
+    try {
+      try {
+        // the answer as it stands when the route is done (the records it names may change later)
+        body = without_views(await handler(req));
+        text = JSON.stringify(body instanceof StatusAnswer ? body.body : body);
+      } catch (err) {
+        // a route that failed half-way changes nothing
+        await break_group(err);
+        throw err;
+      }
+      // what the request changed is in the database before it is answered
+      await written();
+    } catch (err) {
+      if (err instanceof StoreWriteError) return c.json({ code: 500, msg: STORE_FAILED, data: "" }, 500);
+      throw err;
+    }
     if (process.env.LOG_API) {
       const files = req.files.map((f: UploadedFile) => `${f.field}:${f.name}(${f.size})`);
       console.log(
@@ -265,8 +284,7 @@ function api_route(handler: Handler) {
         JSON.stringify(masked(body)).slice(0, 200),
       );
     }
-    if (body instanceof StatusAnswer) return c.json(body.body as object, body.status);
-    return c.json(body as object);
+    return c.body(text, body instanceof StatusAnswer ? body.status : 200, { "content-type": "application/json" });
   };
 }
 
@@ -296,6 +314,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
       c.header("content-security-policy", content_policy(own_origin(c), inline));
   });
   app.use(async (c, next) => {
+    // a request without a body passes (asking for its body would make the whole Request object)
+    if (c.req.method === "GET" || c.req.method === "HEAD") return next();
     const multipart = is_multipart(c.req.header("content-type"));
     const limit = !multipart ? form_limit : c.req.path === STORAGE_BODY.path ? storage_limit : upload_limit;
     try {

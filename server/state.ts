@@ -1,7 +1,8 @@
-// The stand-in's accounts: members, their sessions, passwords and cart rows (tables of the store, server/db.ts).
+// The stand-in's accounts: members, their sessions, access tokens, passwords and cart rows (tables of
+// the store, server/db.ts).
 import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { ACCOUNTS } from "./accounts";
-import { kept } from "./db";
+import { kept, same_record } from "./db";
 
 export interface User {
   uid: number;
@@ -18,23 +19,13 @@ export interface User {
  * live ones the oldest is dropped. All live equally long, so the oldest is always the first to go.
  */
 export class AccessTokens {
-  /** Token → when it expires (milliseconds), in the order issued. */
-  private readonly until = new Map<string, number>();
   constructor(
     readonly life_ms: number,
     readonly bound: number,
-  ) {}
-  /** The live tokens with their expiry, as the store keeps them. */
-  kept(): Array<[string, number]> {
+    /** Token → when it expires (milliseconds), in the order issued. */
+    private readonly until: Map<string, number> = new Map(),
+  ) {
     this.prune();
-    return [...this.until];
-  }
-  /** Tokens kept before, those still live among them. */
-  static from(kept: Array<[string, number]>, life_ms: number, bound: number): AccessTokens {
-    const tokens = new AccessTokens(life_ms, bound);
-    for (const [token, until] of kept) tokens.until.set(token, until);
-    tokens.prune();
-    return tokens;
   }
   add(token: string): this {
     this.until.delete(token);
@@ -64,11 +55,44 @@ export class AccessTokens {
 export const ACCESS_TOKEN_LIFE_MS = 2 * 3600 * 1000;
 export const ACCESS_TOKEN_BOUND = 1000;
 
+/** Users by phone number. */
+const users = kept("accounts.users", () => new Map<string, User>());
+
+/**
+ * The signed-in members by token. A session names its member by phone number (the member is kept
+ * once, in `users`, whatever number of sessions he has); a session of a member not among the users
+ * keeps its own record.
+ */
+export class Sessions {
+  constructor(private readonly rows: Map<string, string | User>) {}
+  get(token: string): User | undefined {
+    const v = this.rows.get(token);
+    return typeof v === "string" ? users.get(v) : v;
+  }
+  has(token: string): boolean {
+    return this.get(token) !== undefined;
+  }
+  set(token: string, u: User): this {
+    this.rows.set(token, same_record(users.get(u.username), u) ? u.username : u);
+    return this;
+  }
+  delete(token: string): boolean {
+    return this.rows.delete(token);
+  }
+  get size(): number {
+    return this.rows.size;
+  }
+  *[Symbol.iterator](): IterableIterator<[string, User]> {
+    for (const token of this.rows.keys()) {
+      const u = this.get(token);
+      if (u) yield [token, u];
+    }
+  }
+}
+
 interface Accounts {
   accessTokens: AccessTokens;
-  /** Users by token. */
-  sessions: Map<string, User>;
-  /** Users by phone number. */
+  sessions: Sessions;
   users: Map<string, User>;
   nextUid: number;
   /** Cart rows by user id. */
@@ -76,41 +100,30 @@ interface Accounts {
   nextCartId: number;
 }
 
-/** A session names its member by phone number in the document (the member is kept in `users`). */
-type KeptSession = [string, string | User];
+const serial = kept("accounts.serial", () => ({ nextUid: 1001, nextCartId: 5001 }));
 
-export const state: Accounts = kept(
-  "accounts",
-  () => ({
-    accessTokens: new AccessTokens(ACCESS_TOKEN_LIFE_MS, ACCESS_TOKEN_BOUND),
-    sessions: new Map<string, User>(),
-    users: new Map<string, User>(),
-    nextUid: 1001,
-    carts: new Map<number, CartRow[]>(),
-    nextCartId: 5001,
-  }),
-  {
-    save: (a) => ({
-      ...a,
-      accessTokens: a.accessTokens.kept(),
-      sessions: [...a.sessions].map(([t, u]): KeptSession => [t, a.users.get(u.username) === u ? u.username : u]),
-    }),
-    load: (json) => {
-      const a = json as Omit<Accounts, "sessions" | "accessTokens"> & {
-        sessions: KeptSession[];
-        accessTokens: Array<[string, number]>;
-      };
-      const sessions = new Map<string, User>();
-      for (const [t, u] of a.sessions) {
-        const user = typeof u === "string" ? a.users.get(u) : u;
-        if (user) sessions.set(t, user);
-      }
-      const kept_tokens = Array.isArray(a.accessTokens) ? a.accessTokens : [];
-      const accessTokens = AccessTokens.from(kept_tokens, ACCESS_TOKEN_LIFE_MS, ACCESS_TOKEN_BOUND);
-      return { ...a, sessions, accessTokens };
-    },
+export const state: Accounts = {
+  accessTokens: new AccessTokens(
+    ACCESS_TOKEN_LIFE_MS,
+    ACCESS_TOKEN_BOUND,
+    kept("accounts.access_tokens", () => new Map<string, number>()),
+  ),
+  sessions: new Sessions(kept("accounts.sessions", () => new Map<string, string | User>())),
+  users,
+  get nextUid() {
+    return serial.nextUid;
   },
-);
+  set nextUid(n) {
+    serial.nextUid = n;
+  },
+  carts: kept("accounts.carts", () => new Map<number, CartRow[]>()),
+  get nextCartId() {
+    return serial.nextCartId;
+  },
+  set nextCartId(n) {
+    serial.nextCartId = n;
+  },
+};
 
 export interface CartRow {
   id: number;

@@ -1,14 +1,13 @@
 // @vitest-environment node
 // The stand-in's store of record: what one road writes, the others show; what a member did is
 // kept across a restart of `npm start`.
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { start_server } from "./app";
+import { type Child, end_child, kept_rows, start_child } from "./child_server";
 import { sent_pwd_code } from "./routes/settings";
 import { APPID, APPSECRET } from "./routes/shell";
 import { state, type User } from "./state";
@@ -279,36 +278,16 @@ describe("uploads", () => {
 
 describe("npm start keeps the store across a restart", () => {
   const dir = mkdtempSync(join(tmpdir(), "lanqi-keep-"));
-  let child: ChildProcess | null = null;
+  let child: Child | null = null;
 
-  async function start(fresh = false): Promise<string> {
-    child = spawn(process.execPath, ["--import", "tsx", "server/main.ts", ...(fresh ? ["--fresh"] : [])], {
-      cwd: fileURLToPath(new URL("..", import.meta.url)),
-      // a machine in another zone: the stand-in still writes China time
-      env: { ...process.env, PORT: "0", LOG_API: "", DATA_DIR: dir, TZ: "America/New_York" },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    return new Promise((done, fail) => {
-      let out = "";
-      child!.stdout!.on("data", (d) => {
-        out += d;
-        const m = /served at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-        if (m) done(m[1]);
-      });
-      child!.on("exit", () => fail(new Error(`the server ended: ${out}`)));
-    });
-  }
+  // a machine in another zone: the stand-in still writes China time
+  const start = async (fresh = false) =>
+    (child = await start_child(dir, { fresh, env: { TZ: "America/New_York" } })).url;
   async function stop() {
-    const c = child!;
-    await new Promise<void>((done) => {
-      c.once("exit", () => done());
-      c.kill("SIGTERM");
-    });
+    if (child) await end_child(child);
     child = null;
   }
-  afterAll(async () => {
-    if (child) await stop();
-  });
+  afterAll(stop);
 
   it("a signed-in member stays signed in, with the address saved and the order paid", async () => {
     let url = await start();
@@ -340,8 +319,8 @@ describe("npm start keeps the store across a restart", () => {
     expect((await paid.json()).msg).toBe("成功");
     await stop();
 
-    // the document keeps no password in the clear
-    expect(readFileSync(join(dir, "store.json"), "utf8")).not.toContain("lanqi123");
+    // the database keeps no password in the clear
+    expect(kept_rows(dir)).not.toContain("lanqi123");
     url = await start();
     const book = await (await fetch(`${url}/index/members/address?${q}`)).json();
     expect(book.data.map((a: { cname: string }) => a.cname)).toContain("王五");
@@ -369,13 +348,33 @@ describe("npm start keeps the store across a restart", () => {
     ])
       await fetch(`${url}${path}?${q}&page=1`);
     await stop();
-    const kept_before = readFileSync(join(dir, "store.json"), "utf8");
+    const kept_before = kept_rows(dir);
     url = await start();
     await stop();
-    expect(readFileSync(join(dir, "store.json"), "utf8")).toBe(kept_before);
+    expect(kept_rows(dir)).toBe(kept_before);
 
     // a fresh start forgets the session
     url = await start(true);
     expect((await (await fetch(`${url}/index/members/address?${q}`)).json()).code).toBe(10027);
+  }, 60000);
+
+  it("a folder kept by the JSON store is set aside, with a line saying so, and the store starts from the samples", async () => {
+    const old = mkdtempSync(join(tmpdir(), "lanqi-json-"));
+    writeFileSync(join(old, "store.json"), JSON.stringify({ accounts: { users: { $map: [] } } }));
+    mkdirSync(join(old, "uploads", "files"), { recursive: true });
+    const c = await start_child(old);
+    try {
+      expect(c.output()).toMatch(/JSON store .* was set aside in .*json-store-\d+; the store starts from the samples/);
+      const aside = readdirSync(old).filter((f) => f.startsWith("json-store-"));
+      expect(aside.length).toBe(1);
+      expect(readdirSync(join(old, aside[0])).sort()).toEqual(["store.json", "uploads"]);
+      expect(existsSync(join(old, "store.json"))).toBe(false);
+    } finally {
+      await end_child(c);
+    }
+    // the next start finds nothing to set aside
+    const again = await start_child(old);
+    await end_child(again);
+    expect(again.output()).not.toMatch(/set aside/);
   }, 60000);
 });

@@ -1,0 +1,125 @@
+// The stand-in under load: many members ordering and paying at once against `npm start`'s server
+// (a child process on a data folder of its own, on loopback), with the time of every answer.
+// `npm run load` prints the figures against the aim; server/load.test.ts holds the money exact
+// under the same load.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "libsql";
+import { end_child, start_child } from "./child_server";
+
+export interface LoadFigures {
+  members: number;
+  requests: number;
+  p50_ms: number;
+  p99_ms: number;
+  max_ms: number;
+  /** Members whose balance is not the starting one less what their order cost. */
+  wrong_balances: number;
+  /** Orders paid other than once (each member sends its payment twice at once). */
+  wrong_payments: number;
+  /** Answers other than the ones a member expects. */
+  failures: string[];
+}
+
+const START_BALANCE = "1000.00";
+const PAY_PASSWORD = process.env.PAY_PASSWORD ?? "123456";
+
+/** Members of the load: plain members with a balance and a live session, written into the folder's database. */
+function add_members(dir: string, n: number): Array<{ token: string; uid: number }> {
+  const db = new Database(join(dir, "store.db"));
+  const out: Array<{ token: string; uid: number }> = [];
+  const put = db.prepare(
+    "INSERT INTO kept_rows (tbl, key, value) VALUES (?, ?, ?) ON CONFLICT (tbl, key) DO UPDATE SET value = excluded.value",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < n; i++) {
+      const uid = 90000 + i;
+      const username = `1390${String(uid).padStart(7, "0")}`;
+      const token = `load-${uid}`;
+      const user = { uid, username, token, group: 7, groups: "7", cname: `会员${i}`, cash_money: START_BALANCE };
+      put.run(["accounts.users", JSON.stringify(username), JSON.stringify(user)]);
+      put.run(["accounts.sessions", JSON.stringify(token), JSON.stringify(username)]);
+      out.push({ token, uid });
+    }
+  })();
+  db.close();
+  return out;
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+/** Runs the load on a new data folder and answers its figures. */
+export async function measure_load(members = 200): Promise<LoadFigures> {
+  const dir = mkdtempSync(join(tmpdir(), "lanqi-load-"));
+  // a first start makes the database and its tables; the members are added while it is stopped
+  await end_child(await start_child(dir));
+  const people = add_members(dir, members);
+  const child = await start_child(dir);
+  const times: number[] = [];
+  const failures: string[] = [];
+  const call = async (path: string, token: string, form?: Record<string, string | string[]>) => {
+    const body = new URLSearchParams();
+    for (const [k, v] of Object.entries(form ?? {})) for (const x of [v].flat()) body.append(k, x);
+    const t0 = performance.now();
+    const r = await fetch(`${child.url}${path}${path.includes("?") ? "&" : "?"}token=${token}`, {
+      method: form ? "POST" : "GET",
+      body: form ? body : undefined,
+    });
+    const json = await r.json();
+    times.push(performance.now() - t0);
+    return json;
+  };
+  let wrong_balances = 0;
+  let wrong_payments = 0;
+  try {
+    await Promise.all(
+      people.map(async ({ token }) => {
+        const cart = await call("/index/shops/cart/lists?page=1&mall=normal", token);
+        const book = await call("/index/members/address", token);
+        const made = await call("/index/shops/order/edit_order", token, {
+          addrid: String(book.data?.[0]?.id ?? ""),
+          pay_type: "4",
+          "goods[]": (cart.data ?? []).map((x: { id: number }) => String(x.id)),
+        });
+        if (made.code !== 200) return void failures.push(`order: ${made.code} ${made.msg}`);
+        const sn = made.data.order_sn as string;
+        const fee = (await call(`/index/shops/order/get_balance?order_sn=${sn}`, token)).data.pay_fee as string;
+        // the payment sent twice at once (a double tap): one is taken
+        const pay = { order_sn: sn, pay_type: "4", password: PAY_PASSWORD };
+        const paid = await Promise.all([1, 2].map(() => call("/index/shops/order/order_pay", token, pay)));
+        if (paid.filter((p) => p.code === 200).length !== 1) wrong_payments++;
+        const wallet = await call("/index/members/capital/balance?page=1&get_money=1", token);
+        const taken = (wallet.data as Array<{ money: string }>).filter((x) => x.money === `-${fee}`).length;
+        if (taken !== 1) wrong_payments++;
+        const cents = (s: string) => Math.round(Number(s) * 100);
+        if (cents(wallet.money.money) !== cents(START_BALANCE) - cents(fee)) wrong_balances++;
+      }),
+    );
+  } finally {
+    await end_child(child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    members,
+    requests: times.length,
+    p50_ms: Math.round(percentile(sorted, 0.5)),
+    p99_ms: Math.round(percentile(sorted, 0.99)),
+    max_ms: Math.round(sorted[sorted.length - 1] ?? 0),
+    wrong_balances,
+    wrong_payments,
+    failures,
+  };
+}
+
+/** The aim on this machine: 99 of 100 answers within this, under the full load. */
+export const AIM_P99_MS = 300;
+
+// `npm run load [members]`: the figures, and a failing exit when a check fails or the aim is missed
+if (process.argv[1]?.endsWith("load.ts")) {
+  const figures = await measure_load(Number(process.argv[2] ?? 200));
+  console.log(figures);
+  const exact = !figures.wrong_balances && !figures.wrong_payments && !figures.failures.length;
+  if (!exact || figures.p99_ms > AIM_P99_MS) process.exitCode = 1;
+}
