@@ -79,7 +79,7 @@ describe("the sample pictures", () => {
 
   it("the test report's seal is round and lets the paper show through", async () => {
     // the seal the test report (view_card) names
-    const p = await picture(seal_img("澜栖匠水电科技有限公司"));
+    const p = await picture(seal_img("澜栖匠管道科技有限公司"));
     expect(p.colours).toBeGreaterThan(2);
     const [w, h] = [p.width, p.height];
     // the corners outside the ring and the field between ring and star are see-through

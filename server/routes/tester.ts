@@ -278,7 +278,7 @@ export const routes: Routes = {
       { order_sn: o.order_sn, cname: o.cname, address: o.address + o.installation, update_time: o.request_time },
       {
         img_list: [sample_img("试压照片1", 1, 800, 600), sample_img("试压照片2", 2, 800, 600)],
-        gongzhang: seal_img("澜栖匠水电科技有限公司"),
+        gongzhang: seal_img("澜栖匠管道科技有限公司"),
       },
     );
   }),
