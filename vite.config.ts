@@ -34,10 +34,23 @@ export default defineConfig({
   plugins: [screen_paths()],
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
-    environment: "jsdom",
-    // each file in a fresh VM context of a reused worker: the files stay isolated from one
-    // another, but jsdom is loaded once per worker rather than once per file
-    pool: "vmForks",
-    include: ["src/**/*.test.ts", "server/**/*.test.ts"],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["src/**/*.test.ts"],
+          environment: "jsdom",
+          // each file in a fresh VM context of a reused worker: the files stay isolated from one
+          // another, but jsdom is loaded once per worker rather than once per file
+          pool: "vmForks",
+        },
+      },
+      {
+        extends: true,
+        // the stand-in's tests start servers, child processes and databases: a process each
+        test: { name: "stand-in", include: ["server/**/*.test.ts"], environment: "node", pool: "forks" },
+      },
+    ],
   },
 });

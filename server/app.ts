@@ -71,6 +71,9 @@ function own_origin(c: Context<Env>): string {
   return `http://${host}:${socket.localPort}`;
 }
 
+/** The welcome picture: the first a start shows, so a server draws it (or reads it drawn) as it starts. */
+const WELCOME_IMG = sample_img("澜栖匠水电 · 欢迎", 0, 750, 1334);
+
 function settings(origin: string) {
   return {
     request_url: origin,
@@ -85,7 +88,7 @@ function settings(origin: string) {
     gaode_url: origin,
     navi_url: process.env.NAVI_URL ?? origin,
     navi_key: process.env.NAVI_KEY ?? "00000000000000000000000000000000",
-    welcome_img: sample_img("澜栖匠水电 · 欢迎", 0, 750, 1334),
+    welcome_img: WELCOME_IMG,
     product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
     legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",
     cable_code_host: process.env.CABLE_CODE_HOST ?? "line.lanqi-code.example",
@@ -383,6 +386,7 @@ export function start_server(
   dist = process.env.APP_DIST,
 ): Promise<{ server: Server; url: string }> {
   const app = make_app(resolve(dist ?? DEFAULT_DIST));
+  void render_sample_png(new URL(WELCOME_IMG, "http://stand-in").searchParams).catch(() => {});
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
   return new Promise((done, fail) => {
     server.once("error", fail);
