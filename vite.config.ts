@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { precompress_dir } from "./server/compress.ts";
 
 const SCREEN_PATHS = "virtual:screen-paths";
 
@@ -29,9 +30,20 @@ export function screen_paths(): Plugin {
   };
 }
 
+/** Brotli and gzip copies beside the build's text files, which the server sends as they are. */
+export function precompress(): Plugin {
+  let out = "";
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved: (c) => void (out = resolve(c.root, c.build.outDir)),
+    closeBundle: () => precompress_dir(out),
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [screen_paths()],
+  plugins: [screen_paths(), precompress()],
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
     projects: [

@@ -4,14 +4,24 @@ import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, Response } from "playwright-core";
+import type { Browser, Page, Response } from "playwright-core";
 import { launch_browser } from "../e2e/browser";
 import { ACCOUNTS } from "../server/accounts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "bench/.dist");
 const QUICK = process.argv.includes("--quick");
-const N = { loads: QUICK ? 3 : 15, opens: QUICK ? 10 : 100, pages: QUICK ? 5 : 50, windows: QUICK ? 20 : 200 };
+/** `--phone`: only the start-up under the phone's profile (below). */
+const PHONE_ONLY = process.argv.includes("--phone");
+/** `--loads N`: loads per start-up figure of the phone profile (at least 9 outside the quick mode). */
+const LOADS_ARG = Number(process.argv[process.argv.indexOf("--loads") + 1]);
+const N = {
+  loads: QUICK ? 3 : 15,
+  phone: QUICK ? 1 : Math.max(9, process.argv.includes("--loads") && LOADS_ARG > 0 ? LOADS_ARG : 9),
+  opens: QUICK ? 10 : 100,
+  pages: QUICK ? 5 : 50,
+  windows: QUICK ? 20 : 200,
+};
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => Math.round((n / 1024) * 10) / 10;
@@ -85,22 +95,78 @@ function timeline(entries: Entry[], boot: number, painted: number, rounds: Round
   return { script, boot, rounds: out, painted, floor: out.reduce((a, r) => a + r.server, 0) };
 }
 
-async function cold_load(
-  browser: Browser,
-  url: string,
-  painted: string[] | null,
-  storage: Record<string, string> = { ifprivacyagree: "true" },
-  rounds: Round[] = [],
-) {
+/**
+ * The mid-range phone that mobile audits judge a page on: the CPU 4× slower, 150 ms round trip,
+ * 1.6 Mbit/s down, 750 kbit/s up (their Mbit is 1024 × 1024 bits).
+ */
+export const PHONE = { cpu: 4, rtt_ms: 150, down_bytes_s: (1.6 * 1024 * 1024) / 8, up_bytes_s: (750 * 1024) / 8 };
+
+/** Throttles one page as the phone, through the browser's own emulation (before its navigation). */
+async function as_phone(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpu });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: PHONE.rtt_ms,
+    downloadThroughput: PHONE.down_bytes_s,
+    uploadThroughput: PHONE.up_bytes_s,
+  });
+}
+
+/** What a load moved over the wire before its paint: requests in series, bytes, and the floor they make. */
+interface Wire {
+  /** The longest chain of requests one after another (the page's own answer counts). */
+  rounds: number;
+  /** Bytes received (headers and bodies as sent) for the requests the load made before its paint. */
+  bytes: number;
+  requests: number;
+  /** rounds × the round trip + bytes ÷ the bandwidth: the least a load like this takes on the phone. */
+  floor_ms: number;
+}
+
+type Transfer = { start: number; end: number; size: number };
+
+function wire(transfers: Transfer[], painted: number): Wire {
+  // requests answered from the browser's cache move nothing
+  const sent = transfers.filter((t) => t.size > 0 && t.end <= painted).sort((a, b) => a.end - b.end);
+  // the longest chain of requests each of which started after the one before had ended
+  const depth: number[] = [];
+  sent.forEach((t, i) => {
+    depth[i] = 1 + Math.max(0, ...sent.slice(0, i).map((u, j) => (u.end <= t.start ? depth[j] : 0)));
+  });
+  const rounds = Math.max(0, ...depth);
+  const bytes = sent.reduce((a, t) => a + t.size, 0);
+  return {
+    rounds,
+    bytes,
+    requests: sent.length,
+    floor_ms: rounds * PHONE.rtt_ms + (bytes / PHONE.down_bytes_s) * 1000,
+  };
+}
+
+interface LoadOptions {
+  storage?: Record<string, string>;
+  rounds?: Round[];
+  phone?: boolean;
+  /** Load the page once before in the same context, so that the measured load finds its cache. */
+  warm?: boolean;
+}
+
+async function cold_load(browser: Browser, url: string, painted: string[] | null, options: LoadOptions = {}) {
+  const { storage = { ifprivacyagree: "true" }, rounds = [], phone = false, warm = false } = options;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN" });
   // The paint is watched from inside the page, by frame, and told through a binding: no script of
   // the test driver runs in the page before it has painted.
   let told: (t: number) => void = () => {};
-  const painted_at = new Promise<number>((resolve) => (told = resolve));
   if (painted) await context.exposeBinding("__bench_painted", (_src, t: number) => told(t));
   // (a text, not a function: the bench runs through tsx, whose name helpers the page does not have)
   await context.addInitScript(`(() => {
-    for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);
+    // stored once a context: a second load in it finds what the first one left
+    if (!localStorage.getItem("__bench_stored")) {
+      localStorage.setItem("__bench_stored", "1");
+      for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);
+    }
     const sels = ${JSON.stringify(painted)};
     if (!sels) return;
     const frame = () => {
@@ -109,7 +175,26 @@ async function cold_load(
     };
     requestAnimationFrame(frame);
   })();`);
+  const paint_of = async (page: Page) => {
+    const painted_at = new Promise<number>((resolve) => (told = resolve));
+    const timer = new Promise<never>((_, reject) => setTimeout(() => reject(new Error("no paint in 30 s")), 30000));
+    return Promise.race([painted_at, timer]).catch(async (err) => {
+      console.error("the home tab did not paint:", await page.evaluate(() => document.body.innerText.slice(0, 300)));
+      throw err;
+    });
+  };
+  if (warm) {
+    const before = await context.newPage();
+    if (phone) await as_phone(before);
+    const done = painted ? paint_of(before) : null;
+    await before.goto(url, { waitUntil: painted ? "commit" : "load" });
+    await done;
+    // the start's later work (the tabs behind, their pictures) lands in the cache as well
+    await before.waitForTimeout(phone ? 3000 : 1000);
+    await before.close();
+  }
   const page = await context.newPage();
+  if (phone) await as_phone(page);
   const bytes = { js: 0, css: 0 };
   const calls = { requests: 0, refused: 0 };
   const counting = { on: true };
@@ -122,15 +207,20 @@ async function cold_load(
   page.on("response", (res) => {
     if (counting.on) responses.push(res);
   });
+  const painted_at = painted ? paint_of(page) : null;
   await page.goto(url, { waitUntil: painted ? "commit" : "load" });
   let ms: number;
   let line: Timeline | null = null;
-  if (painted) {
-    const timer = new Promise<never>((_, reject) => setTimeout(() => reject(new Error("no paint in 20 s")), 20000));
-    ms = await Promise.race([painted_at, timer]).catch(async (err) => {
-      console.error("the home tab did not paint:", await page.evaluate(() => document.body.innerText.slice(0, 300)));
-      throw err;
-    });
+  const transfers = () =>
+    page.evaluate(() =>
+      [
+        ...(performance.getEntriesByType("navigation") as PerformanceResourceTiming[]),
+        ...(performance.getEntriesByType("resource") as PerformanceResourceTiming[]),
+      ].map((e) => ({ start: e.startTime, end: e.responseEnd, size: e.transferSize })),
+    );
+  let on_wire: Wire;
+  if (painted_at) {
+    ms = await painted_at;
     const seen = await page.evaluate(() => ({
       boot: performance.getEntriesByName("app-boot")[0]?.startTime ?? 0,
       entries: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => ({
@@ -142,10 +232,12 @@ async function cold_load(
       })),
     }));
     line = timeline(seen.entries, seen.boot, ms, rounds);
+    on_wire = wire(await transfers(), ms);
   } else {
     ms = await page.evaluate(
       () => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd,
     );
+    on_wire = wire(await transfers(), ms);
   }
   counting.on = false;
   for (const res of responses) {
@@ -160,7 +252,7 @@ async function cold_load(
     }
   }
   await context.close();
-  return { ms, line, bytes, ...calls };
+  return { ms, line, bytes, wire: on_wire, ...calls };
 }
 
 function chunk_sizes() {
@@ -192,6 +284,71 @@ async function signed_in(url: string, account: { username: string; password: str
   return { ifprivacyagree: "true", access_token: String(token.data), userInfo: JSON.stringify(login.data) };
 }
 
+const f = (x: number) => (Math.round(x * 100) / 100).toString();
+
+interface StartFigure {
+  ms: number;
+  ratio: number;
+  wire: { rounds: number; kb: number; requests: number; floor_ms: number };
+  timeline: {
+    script_ms: number;
+    boot_ms: number;
+    rounds: Array<{ name: string; sent_ms: number; answered_ms: number; server_ms: number }>;
+    painted_ms: number;
+  };
+}
+
+/** A start's moments, one line: ms after the navigation, medians. */
+function moments(name: string, t: StartFigure["timeline"]) {
+  const rounds = t.rounds.map((r) => `${r.name} ${f(r.sent_ms)}→${f(r.answered_ms)} (${f(r.server_ms)})`);
+  return `${name.padEnd(9)} script in hand ${f(t.script_ms)} · entry ${f(t.boot_ms)} · ${rounds.join(" · ")} · painted ${f(t.painted_ms)}`;
+}
+
+function print_phone(phone: {
+  loads: number;
+  blank_ms: number;
+  blank_wire: StartFigure["wire"];
+  first: StartFigure & { target_ms: number };
+  returning: StartFigure & { target_ms: number };
+  returning_cached: StartFigure & { target_ms: number };
+}) {
+  const w = (x: StartFigure["wire"]) =>
+    `floor ${f(x.floor_ms)} ms (${x.rounds} rounds × ${PHONE.rtt_ms} ms + ${x.kb} KB in ${x.requests} requests)`;
+  console.log(
+    `\nthe phone (CPU ${PHONE.cpu}× slower, ${PHONE.rtt_ms} ms round trip, 1.6 Mbit/s down, 750 kbit/s up), medians of ${phone.loads}:`,
+  );
+  const rows: Array<[string, string, string, string]> = [
+    ["blank page", `${f(phone.blank_ms)} ms`, w(phone.blank_wire), ""],
+    ...(
+      [
+        ["first start", phone.first],
+        ["returning start, empty cache", phone.returning],
+        ["returning start, cache kept", phone.returning_cached],
+      ] as const
+    ).map(([name, s]): [string, string, string, string] => [
+      name,
+      `${f(s.ms)} ms = ${f(s.ratio)}×`,
+      w(s.wire),
+      `≤ ${s.target_ms} ms, ≤ 3.5×`,
+    ]),
+  ];
+  console.log(rows.map((r) => `${r[0].padEnd(30)} ${r[1].padEnd(18)} ${r[2].padEnd(72)} ${r[3]}`).join("\n"));
+  console.log("");
+  for (const [name, s] of [
+    ["first", phone.first],
+    ["returning", phone.returning],
+    ["cached", phone.returning_cached],
+  ] as const)
+    console.log(moments(name, s.timeline));
+}
+
+function write_results(figures: object) {
+  mkdirSync(join(ROOT, "bench/results"), { recursive: true });
+  const out = join(ROOT, "bench/results/latest.json");
+  writeFileSync(out, JSON.stringify(figures, null, 2));
+  console.log(`\nfigures written to ${out}`);
+}
+
 async function main() {
   build();
   process.env.APP_DIST = DIST;
@@ -204,19 +361,11 @@ async function main() {
     // a returning start: consent, an access token and the member account signed in, as the
     // password sign-in leaves them
     const returning_storage = await signed_in(url, ACCOUNTS.member);
-    const blank: number[] = [];
-    const first: Array<Awaited<ReturnType<typeof cold_load>>> = [];
-    const returning: Array<Awaited<ReturnType<typeof cold_load>>> = [];
-    for (let i = 0; i < N.loads; i++) {
-      blank.push((await cold_load(browser, `${url}/blank.html`, null)).ms);
-      first.push(await cold_load(browser, `${url}/`, painted, undefined, ROUNDS.first));
-      returning.push(await cold_load(browser, `${url}/`, painted, returning_storage, ROUNDS.returning));
-    }
-    const bytes = first[first.length - 1].bytes;
+    type Load = Awaited<ReturnType<typeof cold_load>>;
+    const r1 = (x: number) => Math.round(x * 10) / 10;
     // Each moment of the start is the median over the loads, so is the floor: the rounds' server
     // time in series, which no client change can remove.
-    const r1 = (x: number) => Math.round(x * 10) / 10;
-    const start_figure = (runs: typeof first, target: number) => {
+    const start_figure = (runs: Load[], blank: number[], target: number) => {
       const lines = runs.map((r) => r.line as Timeline);
       const at = (f: (t: Timeline) => number) => r1(median(lines.map(f)));
       return {
@@ -224,6 +373,7 @@ async function main() {
         ratio: median(runs.map((r) => r.ms)) / median(blank),
         floor_ms: at((t) => t.floor),
         floor_ratio: median(lines.map((t) => t.floor)) / median(blank),
+        wire: wire_figure(runs),
         timeline: {
           script_ms: at((t) => t.script),
           boot_ms: at((t) => t.boot),
@@ -240,6 +390,63 @@ async function main() {
         target_ratio: target,
       };
     };
+    const wire_figure = (runs: Load[]) => ({
+      rounds: median(runs.map((r) => r.wire.rounds)),
+      kb: kb(median(runs.map((r) => r.wire.bytes))),
+      requests: median(runs.map((r) => r.wire.requests)),
+      floor_ms: r1(median(runs.map((r) => r.wire.floor_ms))),
+    });
+
+    // the phone: each load throttled, the returning start also with the cache of a load before
+    const phone_figures = async (loads: number) => {
+      const blank: Load[] = [];
+      const first: Load[] = [];
+      const returning: Load[] = [];
+      const cached: Load[] = [];
+      for (let i = 0; i < loads; i++) {
+        blank.push(await cold_load(browser, `${url}/blank.html`, null, { phone: true }));
+        first.push(await cold_load(browser, `${url}/`, painted, { rounds: ROUNDS.first, phone: true }));
+        const returning_load = { storage: returning_storage, rounds: ROUNDS.returning, phone: true };
+        returning.push(await cold_load(browser, `${url}/`, painted, returning_load));
+        cached.push(await cold_load(browser, `${url}/`, painted, { ...returning_load, warm: true }));
+      }
+      const blank_ms = median(blank.map((r) => r.ms));
+      const row = (runs: Load[], target_ms: number) => ({
+        ...start_figure(
+          runs,
+          blank.map((r) => r.ms),
+          3.5,
+        ),
+        target_ms,
+      });
+      return {
+        profile: PHONE,
+        loads,
+        blank_ms,
+        blank_wire: wire_figure(blank),
+        first: row(first, 1000),
+        returning: row(returning, 900),
+        returning_cached: row(cached, 600),
+      };
+    };
+    if (PHONE_ONLY) {
+      const phone = await phone_figures(N.phone);
+      print_phone(phone);
+      write_results({ quick: QUICK, phone });
+      return;
+    }
+
+    const blank: number[] = [];
+    const first: Load[] = [];
+    const returning: Load[] = [];
+    for (let i = 0; i < N.loads; i++) {
+      blank.push((await cold_load(browser, `${url}/blank.html`, null)).ms);
+      first.push(await cold_load(browser, `${url}/`, painted, { rounds: ROUNDS.first }));
+      returning.push(
+        await cold_load(browser, `${url}/`, painted, { storage: returning_storage, rounds: ROUNDS.returning }),
+      );
+    }
+    const bytes = first[first.length - 1].bytes;
 
     // 2, 3, 5: in the bench page
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -263,13 +470,15 @@ async function main() {
     const heap = await page.evaluate((n) => (window as any).bench.heap_after("/mods/shop/list", n), N.windows);
     await context.close();
 
+    const phone = await phone_figures(N.phone);
     const figures = {
       quick: QUICK,
+      phone,
       startup: {
         blank_ms: median(blank),
         loads: N.loads,
-        first: start_figure(first, 5),
-        returning: start_figure(returning, 5),
+        first: start_figure(first, blank, 5),
+        returning: start_figure(returning, blank, 5),
       },
       open_screen: {
         screen: "mods/shop/list",
@@ -305,7 +514,6 @@ async function main() {
         target_ratio: 1.1,
       },
     };
-    const f = (x: number) => (Math.round(x * 100) / 100).toString();
     const rows: Array<[string, string, string, string]> = [
       ...(["first", "returning"] as const).map((k): [string, string, string, string] => {
         const s = figures.startup[k];
@@ -346,17 +554,9 @@ async function main() {
     console.log("\n" + rows.map((r) => `${r[0].padEnd(34)} ${r[1].padEnd(16)} ${r[2].padEnd(44)} ${r[3]}`).join("\n"));
     // where the start's time goes (ms after navigation, medians)
     console.log("");
-    for (const k of ["first", "returning"] as const) {
-      const t = figures.startup[k].timeline;
-      const rounds = t.rounds.map((r) => `${r.name} ${f(r.sent_ms)}→${f(r.answered_ms)} (${f(r.server_ms)})`);
-      console.log(
-        `${k.padEnd(9)} script in hand ${f(t.script_ms)} · entry ${f(t.boot_ms)} · ${rounds.join(" · ")} · painted ${f(t.painted_ms)}`,
-      );
-    }
-    mkdirSync(join(ROOT, "bench/results"), { recursive: true });
-    const out = join(ROOT, "bench/results/latest.json");
-    writeFileSync(out, JSON.stringify(figures, null, 2));
-    console.log(`\nfigures written to ${out}`);
+    for (const k of ["first", "returning"] as const) console.log(moments(k, figures.startup[k].timeline));
+    print_phone(phone);
+    write_results(figures);
   } finally {
     await browser.close();
     server.close();

@@ -3,14 +3,14 @@
 // of the shipped build.
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { screen_paths } from "../vite.config";
+import { precompress, screen_paths } from "../vite.config.ts";
 
 const root = resolve(import.meta.dirname, "..");
 
 export default defineConfig({
   root,
   base: "./",
-  plugins: [screen_paths()],
+  plugins: [screen_paths(), precompress()],
   build: {
     outDir: resolve(root, "bench/.dist"),
     emptyOutDir: false,

@@ -95,5 +95,21 @@ describe("complaints in a browser", () => {
     await page.locator(".toast", { hasText: "添加成功" }).waitFor({ state: "visible" });
     await reply.locator(".cp-added .cp-entry").waitFor({ state: "visible" });
     await shot(page, "complaint-progress");
+
+    // Finished: the handled stamp stands clear of the phone icon and of the buttons.
+    await reply.locator(".icon-back").click();
+    await card.locator(".cp-button", { hasText: "处理完成" }).click();
+    await card.locator(".cp-stamp").waitFor({ state: "visible" });
+    await shot(page, "complaint-handled");
+    const stamp = (await card.locator(".cp-stamp").boundingBox())!;
+    for (const part of [card.locator(".cp-phone"), card.locator(".cp-button", { hasText: "查看详情" })]) {
+      const box = (await part.boundingBox())!;
+      const apart =
+        box.x >= stamp.x + stamp.width ||
+        box.x + box.width <= stamp.x ||
+        box.y >= stamp.y + stamp.height ||
+        box.y + box.height <= stamp.y;
+      expect(apart).toBe(true);
+    }
   });
 });

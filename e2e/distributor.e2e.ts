@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ACCOUNTS } from "../server/accounts";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
+import { cells_a_row } from "./grid";
 
 const ZONE = '[data-win="../distributor/index?mark=distributor"]';
 const LIST = '[data-win="distributor_list.html"]';
@@ -32,6 +33,8 @@ describe("the distributor zone in a browser", () => {
     await zone.locator(".dz-tile").first().waitFor({ state: "visible" });
     await zone.locator(".dz-banner .carousel-slide:not(.carousel-copy) img").first().waitFor({ state: "visible" });
     await expect.poll(() => zone.locator(".dz-tile").count()).toBe(9);
+    // The zone homes share one grid: three cells a row on this 390 px phone, as the cable dealer's.
+    expect(await cells_a_row(zone.locator(".icon-grid"))).toBe(3);
     await shot(page, "distributor-home");
 
     // The pay-target sheet, cancelled.

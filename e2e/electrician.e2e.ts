@@ -29,6 +29,25 @@ describe("the electrician zone in a browser", () => {
     await page.locator(".modal .modal-button").first().click();
   });
 
+  it("the demonstration code stands centred in its card", async () => {
+    const { page } = s;
+    await page.locator(`${ZONE} .zone-tile`, { hasText: "演示二维码" }).click();
+    const demo = page.locator('[data-win="scantest"]');
+    const qr = demo.locator(".scantest-qr");
+    await qr.waitFor({ state: "visible" });
+    await expect.poll(() => qr.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    // Both edges measured at one moment (the window may still be sliding in).
+    const margins = () =>
+      demo.locator(".scantest-card").evaluate((card) => {
+        const c = card.getBoundingClientRect();
+        const p = card.querySelector(".scantest-qr")!.getBoundingClientRect();
+        return Math.round(Math.abs(p.left - c.left - (c.right - p.right)));
+      });
+    await expect.poll(margins).toBeLessThanOrEqual(1);
+    await shot(page, "electrician-scantest");
+    await demo.locator(".icon-back").click();
+  });
+
   it("shows a scan record's detail on the tiled map with its marker", async () => {
     const { page } = s;
     await page.locator(`${ZONE} .zone-tile`, { hasText: "扫码记录" }).click();
@@ -41,6 +60,10 @@ describe("the electrician zone in a browser", () => {
     await expect.poll(() => list.locator(".zone-record").count()).toBe(12);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await list.locator(".zone-loader-text", { hasText: "没有更多记录了，继续加油吧" }).waitFor({ state: "visible" });
+    // The list starts right under the title bar.
+    const bar = (await page.locator('[data-win="scancode"] .bar').boundingBox())!;
+    const under = (await list.boundingBox())!;
+    expect(Math.abs(under.y - (bar.y + bar.height))).toBeLessThanOrEqual(1);
     await shot(page, "electrician-scan-records");
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     const listed = (await list.locator(".zone-record-top span").first().textContent())!.replace("扫描时间：", "");

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ACCOUNTS } from "../server/accounts";
 import { open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
+import { cells_a_row } from "./grid";
 
 const LABEL = "https://line.lanqi-code.example/q?LC2026A1";
 const HOME = '[data-win^="../line_distributor/index"]';
@@ -30,6 +31,8 @@ describe("the cable dealer in a browser", () => {
     await tap_home_menu(page, "电线商家");
     const home = page.locator(HOME);
     await home.locator(".cable-tile", { hasText: "报单管理" }).waitFor({ state: "visible", timeout: 10000 });
+    // The zone homes share one grid: three cells a row on this 390 px phone, as the distributor's.
+    expect(await cells_a_row(home.locator(".icon-grid"))).toBe(3);
     await shot(page, "line-home");
     await home.locator(".cable-tile", { hasText: "电线退货" }).click();
     await home.locator(".cable-ratio-input").fill("100.5");

@@ -2,13 +2,12 @@
 // port, on Hono and its Node adapter. Routing, body limits and bad requests are Hono's: a request
 // the server cannot read is answered 400 (or its connection closes) and the server keeps serving.
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createAdaptorServer, type HttpBindings } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
@@ -28,6 +27,7 @@ import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
+import { json_in_page, made_representations, REVALIDATE, send_representation, static_files } from "./static";
 import { break_group, StoreWriteError, upload_at, without_views, written } from "./db";
 import { tile } from "./tiles";
 
@@ -305,6 +305,9 @@ async function serve_upload(c: Context<Env>) {
   });
 }
 
+/** Where the built page takes the settings (index.html): a JSON data block, which runs no code. */
+export const SETTINGS_SLOT = '<script type="application/json" id="app-settings"></script>';
+
 /** The Hono app serving `dist` (an absolute path) and the route files. */
 export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hono<Env> {
   const app = new Hono<Env>();
@@ -312,7 +315,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   const inline = existsSync(page) ? inline_script_hashes(readFileSync(page, "utf8")) : [];
   app.use(async (c, next) => {
     await next();
-    c.header("cache-control", "no-store");
+    // the app's files and its settings say how they are kept; everything else (the API) is not kept
+    if (!c.res.headers.has("cache-control")) c.header("cache-control", "no-store");
     if (/^text\/html/i.test(c.res.headers.get("content-type") ?? ""))
       c.header("content-security-policy", content_policy(own_origin(c), inline));
   });
@@ -329,9 +333,35 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     }
   });
 
-  app.get("/config.json", (c) => c.json(settings(own_origin(c))));
+  const files = static_files(dist);
+  const settings_json = made_representations("application/json");
+  app.get("/config.json", (c) =>
+    send_representation(c, settings_json(JSON.stringify(settings(own_origin(c)))), REVALIDATE),
+  );
+  // The page carries the settings of the origin it was asked from, so that no call of the start
+  // waits for config.json (which stays, for a page served without them).
+  const page_html = made_representations("text/html; charset=utf-8");
+  let built: { mtime: number; html: string } | null = null;
+  const with_settings = async (c: Context<Env>, next: () => Promise<void>) => {
+    let html: string;
+    try {
+      const mtime = statSync(page).mtimeMs;
+      if (built?.mtime !== mtime) built = { mtime, html: readFileSync(page, "utf8") };
+      html = built.html;
+    } catch {
+      return next();
+    }
+    if (!html.includes(SETTINGS_SLOT)) return files(c, next);
+    const filled = html.replace(
+      SETTINGS_SLOT,
+      () => `${SETTINGS_SLOT.slice(0, -9)}${json_in_page(settings(own_origin(c)))}</script>`,
+    );
+    return send_representation(c, page_html(filled), REVALIDATE);
+  };
+  app.get("/", with_settings);
+  app.get("/index.html", with_settings);
   // browsers that ask for the old icon address get the app's icon
-  app.get("/favicon.ico", serveStatic({ root: dist, rewriteRequestPath: () => "/icon.svg" }));
+  app.get("/favicon.ico", (c, next) => files(c, next, "/icon.svg"));
   app.get("/tiles/*", (c) => {
     const t = tile(new URL(c.req.url).pathname);
     return t ? c.body(t.body, 200, { "content-type": t.contentType }) : answer(c, 404, "not found");
@@ -368,7 +398,7 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     }
   });
 
-  app.get("*", serveStatic({ root: dist }));
+  app.get("*", files);
   app.notFound((c) => answer(c, 404, "not found"));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();

@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { content_policy, start_server } from "./app";
+import { content_policy, SETTINGS_SLOT, start_server } from "./app";
 
 const ORIGIN = "http://127.0.0.1:8080";
 const directive = (policy: string, name: string) =>
@@ -78,5 +78,36 @@ describe("the page's content policy", () => {
     const hash = `'sha256-${createHash("sha256").update(code).digest("base64")}'`;
     expect(directive(res.headers.get("content-security-policy") ?? "", "script-src")).toEqual(["'self'", hash]);
     expect(directive(content_policy(ORIGIN), "script-src")).toEqual(["'self'"]);
+  });
+
+  it("writes the settings of the origin asked into the page as data, which the policy need not allow", async () => {
+    const code = "\n      (() => { window.__early_answers = {}; })();\n    ";
+    const dist = mkdtempSync(join(tmpdir(), "dist-"));
+    writeFileSync(
+      join(dist, "index.html"),
+      `<!doctype html><head>${SETTINGS_SLOT}<script>${code}</script></head><body></body>`,
+    );
+    const saved = process.env.SHARE_URL;
+    process.env.SHARE_URL = "https://m.example/wap</script><script>alert(1)</script>";
+    const { server, url } = await start_server(0, "127.0.0.1", dist);
+    try {
+      for (const origin of [url, url.replace("127.0.0.1", "localhost")]) {
+        const res = await fetch(`${origin}/`);
+        const html = await res.text();
+        expect(html).not.toContain("<script>alert(1)");
+        const data = html.match(/<script type="application\/json" id="app-settings">([^<]*)<\/script>/)?.[1] ?? "";
+        const written = JSON.parse(data);
+        expect(written).toEqual(await (await fetch(`${origin}/config.json`)).json());
+        expect(written.request_url).toBe(origin);
+        expect(written.share_url).toBe(process.env.SHARE_URL);
+        const hash = `'sha256-${createHash("sha256").update(code).digest("base64")}'`;
+        expect(directive(res.headers.get("content-security-policy") ?? "", "script-src")).toEqual(["'self'", hash]);
+        expect(directive(res.headers.get("content-security-policy") ?? "", "connect-src")).toContain(origin);
+      }
+    } finally {
+      server.close();
+      if (saved === undefined) delete process.env.SHARE_URL;
+      else process.env.SHARE_URL = saved;
+    }
   });
 });

@@ -1,12 +1,13 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renew_access_token } from "./common/api";
 import { config, img_src, set_config } from "./common/config";
 import type { Page } from "./common/page";
 import { LocalStore } from "./host/web/storage";
 import { EarlyAnswers } from "./host/web/early";
 import { XhrHttp } from "./host/web/http";
+import { memoryApp, TEST_CONFIG } from "./test/app";
 
 /** The page's start script, as index.html carries it. */
 const START_SCRIPT = (() => {
@@ -18,8 +19,11 @@ const START_SCRIPT = (() => {
 
 const SETTINGS = { request_url: "https://api.test/", appid: "app 1", appsecret: "s&cret" };
 
-/** A stand-in XMLHttpRequest that answers the settings and the token, and records what went out. */
-function stub_network(settings: Record<string, unknown> = SETTINGS) {
+/**
+ * A stand-in XMLHttpRequest: answers each request with `answer(url)` (status 200) once `later` runs
+ * it, and records every address that went out, in order.
+ */
+function stub_xhr(answer: (url: URL) => unknown, later: (fn: () => void) => void = queueMicrotask) {
   const sent: string[] = [];
   class Xhr {
     status = 0;
@@ -33,19 +37,26 @@ function stub_network(settings: Record<string, unknown> = SETTINGS) {
     }
     send() {
       sent.push(this.url);
-      const body = this.url.endsWith("/config.json")
-        ? JSON.stringify(settings)
-        : JSON.stringify({ code: 200, data: "t-early" });
-      queueMicrotask(() => {
+      const body = JSON.stringify(answer(new URL(this.url)));
+      later(() => {
         this.status = 200;
         this.responseText = body;
         this.onload?.();
       });
     }
+    abort() {}
   }
   vi.stubGlobal("XMLHttpRequest", Xhr);
   return sent;
 }
+
+/** The settings, the token, and nothing else found. */
+const stub_network = (settings: Record<string, unknown> = SETTINGS) =>
+  stub_xhr((u) =>
+    u.pathname.endsWith("/config.json")
+      ? settings
+      : { code: u.pathname.includes("/get_access_token") ? 200 : 10028, data: "t-early" },
+  );
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -63,19 +74,33 @@ describe("the page's start script and the app's own calls", () => {
     set_config(settings.kind === "answer" ? (settings.body as Record<string, unknown>) : {});
     const page = { host: { http, store: new LocalStore() } } as unknown as Page;
     await expect(renew_access_token(page)).resolves.toMatchObject({ kind: "answer", code: 200, data: "t-early" });
-    expect(sent).toEqual([
+    expect(sent.slice(0, 2)).toEqual([
       new URL("./config.json", location.href).href,
       "https://api.test/index/token/get_access_token?appid=app+1&appsecret=s%26cret",
     ]);
+    expect(sent.filter((u) => u.includes("/get_access_token"))).toHaveLength(1);
     expect(localStorage.getItem("access_token")).toBe("t-early");
   });
 
-  it("with a stored token asks only for the settings", async () => {
+  it("takes the settings the server wrote into the page, and asks for no config.json", async () => {
     const sent = stub_network();
     localStorage.setItem("access_token", "t-stored");
-    new Function(START_SCRIPT)();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(sent).toEqual([new URL("./config.json", location.href).href]);
+    const block = document.createElement("script");
+    block.type = "application/json";
+    block.id = "app-settings";
+    block.textContent = JSON.stringify({ ...SETTINGS, request_url: "https://inline.test" });
+    document.head.append(block);
+    try {
+      new Function(START_SCRIPT)();
+      await new Promise((r) => setTimeout(r, 0));
+      const http = new XhrHttp(EarlyAnswers.from_page());
+      const settings = await http.request({ method: "GET", url: "./config.json" });
+      expect(settings).toMatchObject({ kind: "answer", body: { request_url: "https://inline.test" } });
+      expect(sent.some((u) => u.endsWith("/config.json"))).toBe(false);
+      expect(sent[0]).toBe("https://inline.test/index/index/get_index_ad?access_token=t-stored");
+    } finally {
+      block.remove();
+    }
   });
 
   it.each([
@@ -104,5 +129,145 @@ describe("the page's start script and the app's own calls", () => {
     new Function(START_SCRIPT)();
     await new Promise((r) => setTimeout(r, 0));
     expect(document.head.querySelector("link")).toBeNull();
+  });
+});
+
+/** The home tab's answers, by path, as the stand-in gives them. */
+const HOME_ANSWERS: Record<string, unknown> = {
+  "/config.json": { ...TEST_CONFIG },
+  "/index/token/get_access_token": { code: 200, data: "at-new" },
+  "/index/index/get_index_ad": {
+    code: 200,
+    data: { background: [{ src: "/b1.png" }], small_ad: [{ src: "/s1.png" }] },
+  },
+  "/index/index/get_goods": {
+    code: 200,
+    data: [{ id: 1, title: "PPR水管", cover: "/g1.png", price: "29.90", sales: 3 }],
+  },
+  "/index/user/app_is_login.html": { code: 200, msg: "" },
+  "/index/index/get_nav": { code: 200, data: [{ title: "积分商城", cover: "/n1.png", app_url: "mods/x" }] },
+};
+
+/** The home tab's answers, a turn after each request, with every request as on the wire (path and query). */
+function home_network() {
+  const sent = stub_xhr(
+    (u) => HOME_ANSWERS[u.pathname] ?? { code: 10028, msg: "", data: "" },
+    (fn) => setTimeout(fn, 0),
+  );
+  return {
+    get wire() {
+      return sent.map((href) => {
+        const u = new URL(href);
+        return u.pathname + u.search;
+      });
+    },
+  };
+}
+
+/** Runs the home tab's start in the app, with or without the page's start script before it. */
+async function home_start(store: Record<string, string>, with_script: boolean) {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
+  const network = home_network();
+  if (with_script) new Function(START_SCRIPT)();
+  // the start script's first rounds come and go while the app's code is still on its way
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(1);
+  const early_calls = network.wire;
+  const app = memoryApp({ store, config: TEST_CONFIG });
+  (app.host as { http: unknown }).http = new XhrHttp(with_script ? EarlyAnswers.from_page() : new EarlyAnswers());
+  (app.host as { store: unknown }).store = new LocalStore();
+  const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1);
+  return { wire: network.wire, early_calls, tab };
+}
+
+const AT = "access_token";
+const USER = JSON.stringify({ token: "u-1", uid: 7, username: "13800000000", group: 7, groups: "7" });
+
+describe("the page's start script sends the home tab's first rounds", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      "a first start",
+      { ifprivacyagree: "true" },
+      [
+        "/config.json",
+        "/index/token/get_access_token?appid=00000000000000000001&appsecret=testsecret",
+        `/index/index/get_index_ad?${AT}=at-new`,
+        `/index/index/get_nav?${AT}=at-new&type=3`,
+        `/index/index/get_goods?${AT}=at-new`,
+      ],
+    ],
+    [
+      "a returning start, signed in",
+      { ifprivacyagree: "true", [AT]: "at-1", userInfo: USER },
+      [
+        "/config.json",
+        `/index/index/get_index_ad?${AT}=at-1`,
+        "/index/user/app_is_login.html?token=u-1",
+        `/index/index/get_goods?${AT}=at-1`,
+        "/index/index/get_nav?token=u-1&type=3",
+      ],
+    ],
+    [
+      "a returning start, signed out, with a stored position",
+      { ifprivacyagree: "true", [AT]: "at-1", location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }) },
+      [
+        "/config.json",
+        `/index/index/get_index_ad?${AT}=at-1&location=120.1551%2C30.2741`,
+        `/index/index/get_nav?${AT}=at-1&type=3`,
+        `/index/index/get_goods?${AT}=at-1`,
+      ],
+    ],
+  ])("%s: in the order the app asks them, each taken by the app and none asked twice", async (_, store, rounds) => {
+    const early = await home_start(store, true);
+    const alone = await home_start(store, false);
+    // the start script sends the rounds before the app runs, each once its inputs are in
+    expect(early.early_calls).toEqual(rounds);
+    // the goods only once the advertisements have answered, the member menu once the check has
+    for (const [after, before] of [
+      ["/index/index/get_goods", "/index/index/get_index_ad"],
+      ["/index/index/get_nav?token", "/index/user/app_is_login.html"],
+      ["/index/index/get_index_ad", "/index/token/get_access_token"],
+    ])
+      if (rounds.some((c) => c.startsWith(after)) && rounds.some((c) => c.startsWith(before)))
+        expect(rounds.findIndex((c) => c.startsWith(after))).toBeGreaterThan(
+          rounds.findIndex((c) => c.startsWith(before)),
+        );
+    // the app, with them, sends the same calls as the app alone: not one more
+    expect(alone.wire.filter((c) => c !== "/config.json").sort()).toEqual(
+      early.wire.filter((c) => c !== "/config.json").sort(),
+    );
+    // and shows what those answers hold
+    for (const run of [alone, early]) {
+      expect(run.tab.all(".menu-cell")).toHaveLength(1);
+      expect(run.tab.all(".rec-item")).toHaveLength(1);
+    }
+  });
+
+  it("a refused advertisements call sends no goods, and a refused check no member menu: the app decides", async () => {
+    HOME_ANSWERS["/index/index/get_index_ad"] = { code: 400, msg: "access_token expired" };
+    HOME_ANSWERS["/index/user/app_is_login.html"] = { code: 10027, msg: "请登录" };
+    try {
+      const store = { ifprivacyagree: "true", [AT]: "at-old", userInfo: USER };
+      const alone = await home_start(store, false);
+      const early = await home_start(store, true);
+      expect(early.early_calls).toEqual([
+        "/config.json",
+        `/index/index/get_index_ad?${AT}=at-old`,
+        "/index/user/app_is_login.html?token=u-1",
+      ]);
+      expect(alone.wire.filter((c) => c !== "/config.json").sort()).toEqual(
+        early.wire.filter((c) => c !== "/config.json").sort(),
+      );
+    } finally {
+      HOME_ANSWERS["/index/index/get_index_ad"] = {
+        code: 200,
+        data: { background: [{ src: "/b1.png" }], small_ad: [{ src: "/s1.png" }] },
+      };
+      HOME_ANSWERS["/index/user/app_is_login.html"] = { code: 200, msg: "" };
+    }
   });
 });

@@ -16,6 +16,17 @@ async function read_json(url: string, early: EarlyAnswers): Promise<any> {
   return r.kind === "answer" && r.status === 200 ? r.body : {};
 }
 
+/**
+ * Settles in a task of its own, behind what the browser has queued (answers, a frame that is due).
+ * (Not `scheduler.yield()`, whose continuation goes before the queued answers.)
+ */
+const next_task = (): Promise<void> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
 /** The longest the tabs behind the home tab wait for the start's calls, after its first paint. */
 const START_CALLS_LIMIT_MS = 1000;
 
@@ -23,11 +34,12 @@ const START_CALLS_LIMIT_MS = 1000;
 const after_paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
- * Settles once the start has been painted and every call it sent has been answered and its answer
- * painted (a round's answer sends the next round in the same task, so a quiet turn means the start
- * is done), or START_CALLS_LIMIT_MS after the first paint, whichever comes first.
+ * Settles once the start's windows are built, their first frame has been painted and every call
+ * they sent has been answered and its answer painted (a round's answer sends the next round in the
+ * same task, so a quiet turn means the start is done), or START_CALLS_LIMIT_MS after the first
+ * paint, whichever comes first.
  */
-function start_settled(http: HttpClient): Promise<void> {
+function start_settled(http: HttpClient, built: Promise<void>): Promise<void> {
   let in_flight = 0;
   let quiet = () => {};
   const request = http.request.bind(http);
@@ -40,7 +52,7 @@ function start_settled(http: HttpClient): Promise<void> {
     }
   };
   return new Promise<void>((resolve) => {
-    void after_paint().then(() => {
+    void built.then(after_paint).then(() => {
       let ended = false;
       const done = () => {
         if (ended) return;
@@ -66,15 +78,35 @@ async function boot() {
   // take no time from its calls, its answers and its paint, and load no picture before it.
   let start_done = () => {};
   const hidden_until = new Promise<void>((resolve) => (start_done = resolve));
-  const mount = (h: Host) => mount_screens(h, hidden_until);
+  // Until then each window is built in a task of its own: the start script's answers (which send
+  // the next round) are read between them, and no task of the start runs long.
+  let starting = true;
+  let queued = 0;
+  let on_built = () => {};
+  /** Settles once no window of the start waits to be built (a window builds within its task). */
+  const built = new Promise<void>((resolve) => (on_built = resolve));
+  const mount = (h: Host) => {
+    const build = mount_screens(h, hidden_until);
+    return async (win: Parameters<typeof build>[0]) => {
+      if (!starting) return build(win);
+      queued++;
+      await next_task();
+      try {
+        return build(win);
+      } finally {
+        if (--queued === 0) void next_task().then(() => queued === 0 && on_built());
+      }
+    };
+  };
   const root = document.getElementById("app")!;
   const host = createWebHost(root, pkg, mount, () => ({ tile_url: config.tile_url }), early);
   set_config((await settings) ?? {});
   // Pictures wait for the start too (the welcome page covers the tabs meanwhile): a lazy picture is
   // not fetched while the styles keep it out of the layout (`.app-starting`).
   root.classList.add("app-starting");
-  void start_settled(host.http).then(() => {
+  void start_settled(host.http, built).then(() => {
     early.close();
+    starting = false;
     root.classList.remove("app-starting");
     start_done();
   });

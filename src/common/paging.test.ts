@@ -21,8 +21,6 @@ async function pager_over(pages: Array<PageOutcome<number>>, size?: number, page
 
 describe("the shared pager", () => {
   it.each([
-    ["without a page size, an empty page", undefined, [{ rows: [1, 2] }, { rows: [3] }, { rows: [] }], [1, 2, 3]],
-    ["without a page size, an empty first page", undefined, [{ rows: [] }], [1]],
     ["with a page size, a short page", 2, [{ rows: [1, 2] }, { rows: [3] }], [1, 2]],
     ["a nothing-more answer", undefined, [{ rows: [1] }, { end: true }], [1, 2]],
   ] as const)("%s ends the list: later loads ask nothing", async (_, size, pages, asked_pages) => {
@@ -30,6 +28,42 @@ describe("the shared pager", () => {
     for (let i = 0; i < 6; i++) await pager.load();
     expect(asked).toEqual(asked_pages);
     expect(pager.foot).toBe("again");
+  });
+
+  it.each([
+    ["an empty page", [{ rows: [1, 2] }, { rows: [] }, { rows: [] }, { rows: [3] }], [1, 2, 3, 4], [1, 2, 3]],
+    ["an empty first page", [{ rows: [] }, { rows: [1] }], [1, 2, 3], [1]],
+  ] as const)(
+    "without a page size, %s leaves the list going: each load asks the next page",
+    async (_, pages, asked_pages, rows) => {
+      const { pager, asked } = await pager_over(pages as unknown as Array<PageOutcome<number>>);
+      for (let i = 0; i < asked_pages.length; i++) await pager.load();
+      expect(asked).toEqual(asked_pages);
+      expect(pager.rows).toEqual(rows);
+      expect(pager.foot).toBe("loading");
+    },
+  );
+
+  it("nothing here now empties the rows on page 1 and shows the end; the next load asks that page again", async () => {
+    const answers: Array<PageOutcome<number>> = [{ rows: [1] }, { rest: true }, { rows: [5] }];
+    const asked: number[] = [];
+    const pager = create_pager<number>({
+      page: await memoryApp().page(),
+      state: { page: 1, load_end: false },
+      fetch: async (n) => {
+        asked.push(n);
+        return answers.shift() ?? { rows: [] };
+      },
+      redraw: () => {},
+    });
+    await pager.load();
+    await pager.reload();
+    expect(pager.rows).toEqual([]);
+    expect(pager.foot).toBe("end");
+    await pager.load();
+    expect(asked).toEqual([1, 1, 1]);
+    expect(pager.rows).toEqual([5]);
+    expect(pager.foot).toBe("loading");
   });
 
   it("reload asks page 1 again and keeps the rows until it answers; a load under way is dropped", async () => {
@@ -79,12 +113,14 @@ describe("the shared pager", () => {
       };
     }
 
-    it("asks for the next page by itself until the window is filled or the list ends", async () => {
+    it("asks for the next page by itself until the window is filled or a page is empty; then only a scroll asks", async () => {
       const w = await window_with(844);
       await w.load();
       expect(w.asked).toEqual([1, 2, 3]);
       expect(w.pager.rows).toHaveLength(9);
-      expect(w.pager.foot).toBe("end");
+      expect(w.pager.foot).toBe("loading");
+      await w.load();
+      expect(w.asked).toEqual([1, 2, 3, 4]);
     });
 
     it("asks nothing more while the first page fills the window", async () => {

@@ -1,5 +1,6 @@
-// Lists loaded page by page: the next page on scrolling to the bottom; an empty page, a
-// short page (where pages have a size) or a "nothing more" answer ends the list.
+// Lists loaded page by page: the next page on scrolling to the bottom; a short page (where pages
+// have a size) or a "nothing more" answer ends the list. Without a size a page of any length, an
+// empty one included, leaves the list going: the next scroll asks the next page.
 import { api } from "./api";
 import { back } from "./opener";
 import type { Page } from "./page";
@@ -12,6 +13,7 @@ export const END_AGAIN_TEXT = "...没有更多了...";
 export type PageOutcome<T> =
   | { rows: T[] } // a page of rows (answer 200)
   | { end: true } // nothing (more): the list ends
+  | { rest: true } // nothing here now: page 1 empties the rows, the end shows, the next scroll asks this page again
   | { keep: true }; // no change: failures, refusals
 
 export interface PagerState {
@@ -71,22 +73,33 @@ export function create_pager<T>(opts: {
       if (mine === round) busy = false;
     }
     if (mine !== round) return;
+    let more = false;
     if ("rows" in out) {
       rows = page_no === 1 ? [...out.rows] : [...rows, ...out.rows];
       st.page = page_no + 1;
-      // An empty page always ends the list: a server that answers every page with nothing
-      // must not be asked without end.
-      if (out.rows.length === 0 || (opts.size !== undefined && out.rows.length < opts.size)) {
+      if (opts.size !== undefined && out.rows.length < opts.size) {
         st.load_end = true;
         foot = "end";
+      } else {
+        foot = "loading";
+        // An empty page asks nothing by itself: a server that answers every page with nothing
+        // must not be asked without end. A person's scroll still asks the next one.
+        more = out.rows.length > 0;
       }
     } else if ("end" in out) {
       st.load_end = true;
       foot = "end";
+    } else if ("rest" in out) {
+      if (page_no === 1) rows = [];
+      foot = "end";
+    }
+    if ("rows" in out || "rest" in out) {
+      if (more) at_rest.delete(opts.page);
+      else at_rest.add(opts.page);
     }
     opts.redraw();
     // A page that leaves the bottom in sight (a first page that fits the window) asks for the next.
-    if ("rows" in out && !st.load_end) check_bottom(opts.page);
+    if (more) check_bottom(opts.page);
   }
 
   return {
@@ -111,6 +124,7 @@ export function create_pager<T>(opts: {
   };
 
   function restart() {
+    at_rest.delete(opts.page);
     round++;
     busy = false;
     st.page = 1;
@@ -121,6 +135,8 @@ export function create_pager<T>(opts: {
 
 /** The bottom checks of each window, run by its pagers after each drawn page. */
 const bottom_checks = new WeakMap<Page, Array<() => void>>();
+/** Windows whose last page brought nothing: their bottom checks wait for a person's scroll. */
+const at_rest = new WeakSet<Page>();
 
 function check_bottom(page: Page): void {
   for (const check of bottom_checks.get(page) ?? []) check();
@@ -143,7 +159,7 @@ export function on_scroll_bottom(page: Page, fn: () => void, margin = 40): () =>
   // Measured after the drawing task, so that appending a page forces no layout of its own.
   const check = () =>
     void page.timeout(() => {
-      if (!el.hidden && el.clientHeight > 0 && el.scrollHeight - margin <= el.clientHeight) fn();
+      if (!at_rest.has(page) && !el.hidden && el.clientHeight > 0 && el.scrollHeight - margin <= el.clientHeight) fn();
     }, 0);
   // A window drawn while hidden (a list window shown after its host) is measured once it shows:
   // a first page that fills no screen has nothing to scroll, and would never ask for the next.

@@ -12,6 +12,12 @@ export function status_bar_spacing(page: Page): void {
 /** The fixed height of a title bar, in px. */
 const BAR_H = 44;
 
+/** Where a page's title bar ends, from the top of the screen: its fixed height under the status bar's spacing. */
+export function title_bar_bottom(page: Page): number {
+  const ui = page.host.ui;
+  return BAR_H + (ui.isImmersive() ? ui.statusBarHeight() : 0);
+}
+
 /**
  * Fits the page's title bar under the status bar: the bar grows by the status bar's height and
  * takes it as top padding, the content starts at the status bar's height plus the bar's fixed

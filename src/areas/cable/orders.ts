@@ -99,8 +99,8 @@ export function order_list(kind: OrderKind): ScreenDef {
         }
         if (r.code === 10028) {
           line_shown = true;
-          // Ends the list: asking the same page again would only bring the same answer.
-          return { end: true };
+          // The end shows, yet the list is not over: the next scroll asks this page again.
+          return { rest: true };
         }
         void host.ui.alert(r.msg);
         return { keep: true };

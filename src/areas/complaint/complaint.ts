@@ -87,11 +87,7 @@ export function complaint_pages<T extends object>(page: Page, o: PagesOptions): 
       if (r.code === 10027) open_login(page);
       else if (r.code === 10028) {
         foot = "end";
-        if (page_no === 1) {
-          pager.clear();
-          return { keep: true };
-        }
-        return { end: true };
+        return page_no === 1 ? { rest: true } : { end: true };
       }
       return { keep: true };
     },
@@ -102,7 +98,6 @@ export function complaint_pages<T extends object>(page: Page, o: PagesOptions): 
       return pager.rows;
     },
     get foot() {
-      // The pager ends a list on an empty page: its foot is the end picture too.
       return state.load_end ? "end" : foot;
     },
     async load(show_waiting = false) {
@@ -162,11 +157,11 @@ export function tabs_view(tabs: Array<[string, string]>, st: string, tap: (st: s
 
 /** The card lines shared by both lists: the heading, the title, then the given lines. */
 export function card_lines(title: string, lines: Array<[string, TemplateResult | string]>): TemplateResult {
-  return html`<div class="cp-heading">投诉概要</div>
+  return html`<div class="cp-lines"><div class="cp-heading">投诉概要</div>
     <div class="cp-line"><span class="cp-label cp-spread">标题</span>：<span class="cp-title">${title}</span></div>
-    ${lines.map(([label, v]) => html`<div class="cp-line"><span class="cp-label">${label}</span><span class="cp-value">${v}</span></div>`)}`;
+    ${lines.map(([label, v]) => html`<div class="cp-line"><span class="cp-label">${label}</span><span class="cp-value">${v}</span></div>`)}</div>`;
 }
 
-/** The handled stamp, drawn (the app carries no stamp picture). */
+/** The handled stamp, drawn (the app carries no stamp picture): its card is `cp-handled`, whose lines keep clear of it. */
 export const handled_stamp = () =>
   html`<span class="cp-stamp" role="img" aria-label="已处理"><span class="cp-stamp-text">已处理</span></span>`;

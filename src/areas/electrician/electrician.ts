@@ -104,8 +104,8 @@ export interface ZoneList<T> {
 }
 
 /**
- * A zone list on the shared pager: a page of any length lets the next scroll ask for another,
- * an empty page ends the list; a refused or failed page stops the paging until the list is reloaded.
+ * A zone list on the shared pager: a page of any length, an empty one included, lets the next
+ * scroll ask for another; a refused or failed page stops the paging until the list is reloaded.
  */
 export function zone_list<T>(
   page: Page,
@@ -142,12 +142,9 @@ export function zone_list<T>(
         return { keep: true };
       }
       if (r.code === 200) {
-        const rows = list_of(r.data) as T[];
-        if (rows.length) {
-          allow = true;
-          list.loader = { shown: true, text: "上拉加载更多", spin: false };
-        } else ended();
-        return { rows };
+        allow = true;
+        list.loader = { shown: true, text: "上拉加载更多", spin: false };
+        return { rows: list_of(r.data) as T[] };
       }
       ended();
       if (signed_out(r)) show_launch(page);

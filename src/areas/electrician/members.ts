@@ -132,10 +132,10 @@ export function member_list(page: Page, o: MemberListOptions) {
         </ul>
         ${list.view()}
       </div>`);
-    check();
   }
 
-  const check = on_scroll_bottom(page, () => void list.more());
+  // The pager runs the bottom check after each page it draws, and when the window shows.
+  on_scroll_bottom(page, () => void list.more());
 
   function start() {
     if (page.win.address.includes("?")) {

@@ -8,6 +8,7 @@ import { back, param_to_url } from "../../common/opener";
 import { screen, type ScreenDef } from "../../common/page";
 import { on_scroll_bottom } from "../../common/paging";
 import { resolve_path } from "../../common/screens";
+import { title_bar_bottom } from "../../common/start";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import { text, rec } from "../../common/data";
@@ -61,7 +62,7 @@ interface RecordRow {
   cname?: string;
 }
 
-/** The host: the header; its list window sits 70 px below the top and shows 200 ms after it is made. */
+/** The host: the header; its list window sits right under it and shows 200 ms after it is made. */
 export function record_host(kind: RecordKind): ScreenDef {
   const k = KINDS[kind];
   return screen((page) => {
@@ -72,7 +73,7 @@ export function record_host(kind: RecordKind): ScreenDef {
         id: k.list,
         opener: page.win,
         show: false,
-        style: { top: 70, bottom: 0, width: "100%" },
+        style: { top: title_bar_bottom(page), bottom: 0, width: "100%" },
       });
       // The list goes with its host.
       page.win.append(list);
@@ -116,10 +117,10 @@ export function record_list(kind: RecordKind): ScreenDef {
               <div class="zone-record-address">扫描地址：${r.address ?? ""}</div></li>`,
           )}
         </ul>${list.view()}`);
-      check();
     }
 
-    const check = on_scroll_bottom(page, () => void list.more());
+    // The pager runs the bottom check after each page it draws, and when the window shows.
+    on_scroll_bottom(page, () => void list.more());
     const get_lists = () => list.reload();
 
     // The dealer's detail hands back when it closes: the list starts again from page 1.

@@ -58,8 +58,6 @@ export function order_list(page: Page, kind: OrderKind, order_type: string) {
   const { title } = kind;
   let st = 99;
   let last_size = PAGE_SIZE;
-  /** Page 1 answered that there is nothing: the list shows its end, yet is not over. */
-  let nothing = false;
   /** Orders cancelled here (their buttons become details and delete) and deleted here. */
   const cancelled = new Set<Rec>();
   const deleted = new Set<Rec>();
@@ -72,19 +70,14 @@ export function order_list(page: Page, kind: OrderKind, order_type: string) {
       return { keep: true };
     }
     const r = await api(page, kind.list, { auth: "token", query: { st, page: page_no }, timeout: 10000 });
-    const out = order_page(page, r, page_no, current, {
+    return order_page(page, r, page_no, current, {
       log: title,
       rows: (n, current) => {
         if (current) last_size = n;
         setup_pull();
       },
-      clear: () => pager.clear(),
       refused: (a) => void (kind.alert_other && current() && host.ui.alert(a.msg)),
     });
-    // nothing on page 1 shows the end but does not end the list: the next bottom asks again
-    const empty_first = page_no === 1 && "end" in out;
-    if (current()) nothing = empty_first;
-    return empty_first ? { keep: true } : out;
   }
 
   const pager = create_pager<Rec>({ page, state, fetch, redraw: () => draw() });
@@ -93,7 +86,6 @@ export function order_list(page: Page, kind: OrderKind, order_type: string) {
   function tap_tab(value: number) {
     st = value;
     last_size = PAGE_SIZE;
-    nothing = false;
     // The rows stay until the new tab answers; an answer of the old tab is dropped.
     void pager.reload();
     draw();
@@ -188,7 +180,7 @@ export function order_list(page: Page, kind: OrderKind, order_type: string) {
   }
 
   function foot() {
-    const ended = nothing || pager.foot !== "loading" || (state.page > 1 && last_size < PAGE_SIZE);
+    const ended = pager.foot !== "loading" || (state.page > 1 && last_size < PAGE_SIZE);
     return ended
       ? html`<img class="end" src="img/bottom_img.png" alt="" />`
       : html`<img class="loading" src="images/common/logoloading.gif" alt="" />`;

@@ -1,6 +1,7 @@
 // The answer of one page of a member's order list, as every order list reads it: 200 gives the
-// rows, 10028 ends the list (emptying it on page 1), 10027 opens the sign-in, anything else keeps
-// the page; no answer is only logged.
+// rows; 10028 on page 1 empties the list and shows its end without ending it (the next scroll
+// asks page 1 again), on a later page it ends the list; 10027 opens the sign-in, anything else
+// keeps the page; no answer is only logged.
 import type { Reply } from "../../common/api";
 import { list_of, type Rec } from "../../common/data";
 import type { Page } from "../../common/page";
@@ -12,8 +13,6 @@ export interface OrderPageHooks {
   log: string;
   /** A page of rows arrived: its size (for the end text after a short page), and whether it is the current page. */
   rows: (count: number, current: boolean) => void;
-  /** Page 1 had nothing: the list is emptied. */
-  clear: () => void;
   /** Another refusal (not 10027, 10028). */
   refused?: (r: Extract<Reply, { kind: "answer" }>) => void;
 }
@@ -34,11 +33,7 @@ export function order_page(
     h.rows(rows.length, current());
     return { rows };
   }
-  if (r.code === 10028) {
-    // Nothing (more): the list ends here; a tab tap or a pull starts it again.
-    if (page_no === 1 && current()) h.clear();
-    return { end: true };
-  }
+  if (r.code === 10028) return page_no === 1 ? { rest: true } : { end: true };
   if (r.code === 10027) open_login(page);
   else h.refused?.(r);
   return { keep: true };

@@ -1,7 +1,8 @@
 // The road of a screen that makes an order on the server and hands it to the payment helper.
 // The order is made once: a later tap, after a payment that was refused, not finished or not
-// answered while the screen stayed, pays the same order again and posts nothing new, as long
-// as what the order was made of (its key) has not changed. The screen is busy from the tap
+// answered while the screen stayed, pays the same order again, by the kind it was made for, and
+// posts nothing new, as long as what the order was made of (its key, the chosen payment channel
+// included) has not changed. The screen is busy from the tap
 // until the hand-over has ended, and for good once the order is paid or the screen goes back.
 import type { Rec } from "../../common/data";
 import type { Page } from "../../common/page";
@@ -33,11 +34,14 @@ export interface OrderRoad {
   /** The order made, once the server has made it. */
   readonly order: MadeOrder | null;
   /**
-   * One tap: pays the kept order when its key is `key` (by `kind`, else by the kind it was made
-   * with), else makes the order with `make` and pays it by the kind the server named. `make`
-   * runs under the waiting indicator and gives null when no order was made (it has told the user).
+   * One tap: pays the kept order when its key is `key`, else makes the order with `make`; either
+   * way by the kind the server named for that order. `make` runs under the waiting indicator and
+   * gives null when no order was made (it has told the user). The key holds the chosen channel, so
+   * that another channel makes another order. Only where making the order uses up what it was
+   * made of (the cart rows), so that no second order can be made, `kept_by` pays the kept order by
+   * the kind chosen now, as paying an order the server holds does.
    */
-  run(key: string, make: () => Promise<MadeOrder | null>, kind?: string): Promise<RoadOutcome | null>;
+  run(key: string, make: () => Promise<MadeOrder | null>, kept_by?: string): Promise<RoadOutcome | null>;
 }
 
 export function create_order_road(
@@ -48,7 +52,7 @@ export function create_order_road(
   let busy = false;
   let ended = false;
 
-  async function run(key: string, make: () => Promise<MadeOrder | null>, kind?: string) {
+  async function run(key: string, make: () => Promise<MadeOrder | null>, kept_by?: string) {
     if (busy || ended) return null;
     busy = true;
     opts.redraw();
@@ -57,7 +61,7 @@ export function create_order_road(
       let by: string;
       if (kept && kept.key === key) {
         order = kept.order;
-        by = kind ?? order.kind;
+        by = kept_by ?? order.kind;
       } else {
         const waiting = page.host.ui.showWaiting(opts.waiting_text);
         let made: MadeOrder | null;

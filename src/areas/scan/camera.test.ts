@@ -159,7 +159,7 @@ describe.each(SCANNERS)("$name, a label held in view", (s) => {
     expect(posted(app, s)).toEqual(["C3"]);
   });
 
-  it("a web page: reading starts again when it closes, and the same address does not open again", async () => {
+  it("a web page: the reader rests behind it, and the same address does not open again", async () => {
     const app = await open(s, s.accepted);
     const page = "https://example.com/info?1";
     await hold(app, page);
@@ -169,7 +169,79 @@ describe.each(SCANNERS)("$name, a label held in view", (s) => {
     web[0].close();
     await settle();
     await wait(10000);
-    expect(reading(app)).toBe(true);
+    // The member scanner reads again once its page closes; the label scanners stay stopped.
+    expect(reading(app)).toBe(s.path === "mods/person/scan");
     expect(app.host.windows.all().filter((w) => w.web)).toHaveLength(0);
+  });
+});
+
+/** The scanners with "编号" and "帮助" over their reader, and a text after which each reader stays stopped. */
+const COVERED: Array<{ scanner: Scanner; code_entry: string; stopping: string }> = [
+  { scanner: SCANNERS[0], code_entry: "../electrician/edit_code", stopping: "torvane#other?1" },
+  { scanner: SCANNERS[1], code_entry: "edit_code", stopping: '""' },
+];
+
+describe.each(COVERED)("$scanner.name under its own windows", ({ scanner: s, code_entry, stopping }) => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const opened = async (answer: unknown) => {
+    const app = await open(s, answer);
+    const win = app.host.windows.all().find((w) => w.path === s.path.split("?")[0])!;
+    const tap = async (label: string) => {
+      await app.win(win.id).then((w) => w!.tap(label));
+      await settle();
+    };
+    const close = async (id: string) => {
+      app.host.windows.get(id)!.close();
+      await settle();
+      await wait(10);
+    };
+    return { app, tap, close };
+  };
+
+  it.each([
+    ["编号", code_entry],
+    ["帮助", "../articles/article"],
+  ])(
+    "%s opened within 1.5 s of an accepted label: the reader does not run behind it, and reads once it closes",
+    async (label, id) => {
+      const { app, tap, close } = await opened(s.accepted);
+      await hold(app, s.label("A1"));
+      expect(posted(app, s)).toEqual(["A1"]);
+      await take_away(app);
+      await wait(500);
+      await tap(label);
+      await wait(1500);
+      expect(reading(app)).toBe(false);
+      await hold(app, s.label("B2"));
+      expect(posted(app, s)).toEqual(["A1"]);
+      await close(id);
+      expect(posted(app, s)).toEqual(["A1", "B2"]);
+    },
+  );
+
+  it.each([
+    ["编号", code_entry],
+    ["帮助", "../articles/article"],
+  ])("%s opened while reading: the reader rests behind it and reads again once it closes", async (label, id) => {
+    const { app, tap, close } = await opened(s.accepted);
+    expect(reading(app)).toBe(true);
+    await tap(label);
+    expect(reading(app)).toBe(false);
+    await close(id);
+    expect(reading(app)).toBe(true);
+  });
+
+  it("帮助 opened while the reader is stopped: it stays stopped once the window closes", async () => {
+    const { app, tap, close } = await opened(s.accepted);
+    await hold(app, stopping);
+    await take_away(app);
+    await wait(2000);
+    expect(reading(app)).toBe(false);
+    await tap("帮助");
+    await close("../articles/article");
+    await wait(2000);
+    expect(reading(app)).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { initNativeobj, type NativeObjects } from "../../common/native_view";
 import { back, is_web_url, open_link } from "../../common/opener";
 import type { Page } from "../../common/page";
 import { title_bar } from "../../ui/title_bar";
+import { reader_guard } from "./reader";
 import { scan_picture } from "./scan";
 
 const START = { conserve: true, filename: "_doc/barcode/" };
@@ -35,7 +36,7 @@ export interface Camera {
   attach(): void;
   /** Starts reading again; nothing while no reader exists or the screen is gone. */
   restart(): void;
-  /** Restarts after the accepted-label wait. */
+  /** Restarts after the accepted-label wait (once no window covers the scanner). */
   restart_later(): void;
   /** Stops reading (a text was read). */
   stop(): void;
@@ -43,7 +44,10 @@ export interface Camera {
   showMsgAlert(msg: string): Promise<void>;
   /** An http(s) address opens in the sandboxed content window; any other text is only shown. */
   showWithWaiting(address: string): void;
-  /** A window opened over the scanner: the reader stops while it is open and starts again when it closes. */
+  /**
+   * A window opened over the scanner: the reader stops while it is open, and starts again when it
+   * closes only if it was reading (or a restart came due meanwhile).
+   */
   cover(win: Win): void;
   /** Closes the content window if one is open, else leaves the scanner. */
   safeback(): void;
@@ -65,6 +69,12 @@ export function scanner_camera(page: Page, opts: CameraOptions): Camera {
   let flash = false;
   let content: Win | null = null;
   const natives: NativeObjects = initNativeobj();
+  const reader = reader_guard({
+    start: () => {
+      if (control && !page.win.closed) control.start(START);
+    },
+    cancel: () => control?.cancel(),
+  });
 
   function attach(): void {
     if (page.win.closed) return;
@@ -72,16 +82,19 @@ export function scanner_camera(page: Page, opts: CameraOptions): Camera {
       const el = page.el.querySelector<HTMLElement>(`.${p}-scan-area`);
       if (!el) return;
       control = host.barcode.create(el, {
-        onmarked: (m) => opts.onmarked(m.type, m.text),
+        onmarked: (m) => {
+          reader.stopped();
+          opts.onmarked(m.type, m.text);
+        },
         onerror: (e) => host.runtime.log(`scanner: ${e.code} ${e.message}`),
       });
       opts.redraw();
     }
-    control.start(START);
+    reader.start();
   }
 
   function restart(): void {
-    if (control && !page.win.closed) control.start(START);
+    reader.start();
   }
 
   async function showMsgAlert(msg: string): Promise<void> {
@@ -90,8 +103,7 @@ export function scanner_camera(page: Page, opts: CameraOptions): Camera {
   }
 
   function cover(win: Win): void {
-    control?.cancel();
-    win.on("close", () => {
+    reader.cover(win, () => {
       if (page.win.closed) return;
       if (opts.back_start_restarts) page.win.fire("back_start");
       else restart();
@@ -104,6 +116,7 @@ export function scanner_camera(page: Page, opts: CameraOptions): Camera {
       void showMsgAlert(address);
       return;
     }
+    // The reader stopped at the text and stays stopped behind the page and after it.
     const win = open_link(page, address, { id: opts.content_id });
     content = win;
     win.on("close", () => {
@@ -126,7 +139,7 @@ export function scanner_camera(page: Page, opts: CameraOptions): Camera {
 
   function scanPicture(): Promise<void> {
     return scan_picture(page, (type, text) => {
-      control?.cancel();
+      stop();
       opts.onmarked(type, text);
     });
   }
@@ -138,6 +151,11 @@ export function scanner_camera(page: Page, opts: CameraOptions): Camera {
     opts.redraw();
   }
 
+  function stop(): void {
+    control?.cancel();
+    reader.stopped();
+  }
+
   if (opts.back_start_restarts) page.on("back_start", restart);
   page.on("close", () => control?.close());
 
@@ -145,7 +163,7 @@ export function scanner_camera(page: Page, opts: CameraOptions): Camera {
     attach,
     restart,
     restart_later: () => void page.timeout(restart, RESTART_MS),
-    stop: () => control?.cancel(),
+    stop,
     showMsgAlert,
     showWithWaiting,
     cover,

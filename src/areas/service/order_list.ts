@@ -55,7 +55,6 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
         if (current) last_size = n;
         setup_pull();
       },
-      clear: () => pager.clear(),
     });
   }
 

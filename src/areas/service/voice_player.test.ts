@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryApp, settle } from "../../test/app";
-import { PLAY_FAILED, voice_player } from "./voice_player";
+import { voice_player } from "./voice_player";
 
 async function playerPage() {
   const app = memoryApp();
@@ -73,8 +73,8 @@ describe("voice-note player", () => {
     expect(app.host.audio.local.size).toBe(0);
   });
 
-  it("a failed download shows nothing; a refused playback closes the overlay, removes the file and says so", async () => {
-    const { app, p, view } = await playerPage();
+  it("a failed download shows nothing; a refused playback leaves the overlay without a message until its stop button", async () => {
+    const { app, page, p, view } = await playerPage();
     app.host.audio.downloadStatus = 404;
     await p.startPlay("/voice/n.amr");
     expect(app.host.audio.players).toHaveLength(0);
@@ -84,9 +84,12 @@ describe("voice-note player", () => {
     app.host.audio.failing.add("_downloads/2-n.amr");
     await p.startPlay("/voice/n.amr");
     await settle();
+    expect(view().shown).toBe(true);
+    expect(app.ui.toasts).toEqual([]);
+    expect(app.host.audio.removed).toEqual([]);
+    page.el.querySelector<HTMLElement>(".voice-stop")!.click();
     expect(view().shown).toBe(false);
     expect(app.host.audio.removed).toEqual(["_downloads/2-n.amr"]);
-    expect(app.ui.toasts).toEqual([PLAY_FAILED]);
   });
 
   it("the timer ends with the window", async () => {

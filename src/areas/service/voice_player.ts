@@ -10,7 +10,6 @@ import "./voice.css";
 
 const REST = "00:00:00/00:00:00";
 const BAR_MIN = 8;
-export const PLAY_FAILED = "语音播放失败，请稍后再试";
 
 export interface VoicePlayer {
   /** Downloads the note at `voice_url` (a path on the picture host) and plays it. */
@@ -60,11 +59,9 @@ export function voice_player(page: Page, redraw: () => void, on_stop?: () => voi
     try {
       await p.play();
     } catch (err) {
-      // A note that cannot be played closes the overlay at once and says so.
+      // A note that cannot be played leaves the overlay shown, without a message: its stop
+      // button closes it and removes the file.
       host.runtime.log(`playback failed: ${String(err)}`);
-      if (player !== p) return;
-      stopPlay("stop");
-      if (!page.win.closed) host.ui.toast(PLAY_FAILED);
     }
   }
 

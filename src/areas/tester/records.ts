@@ -56,10 +56,10 @@ export function records_screen(page: Page, opts: { bar: boolean }): void {
         </ul>
         ${list.view()}
       </div>`);
-    check();
   }
 
-  const check = on_scroll_bottom(page, () => void list.more());
+  // The pager runs the bottom check after each page it draws, and when the window shows.
+  on_scroll_bottom(page, () => void list.more());
 
   function refresh() {
     void list.reload();

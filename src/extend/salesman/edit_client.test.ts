@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { memoryApp, settle, signedIn, type TestWin } from "../../test/app";
-import { NO_BOOK_TEXT, phone_entries } from "./tel_directory";
+import { phone_entries } from "./tel_directory";
 
 const SAVE = "/other/crm/salesman/edit_client_info";
 const INFO = "/other/crm/salesman/load_client_info";
@@ -200,16 +200,12 @@ describe("phone book", () => {
     expect(win.win.closed).toBe(true);
   });
 
-  it("without an address book it says so in Chinese and offers nothing to tap", async () => {
-    const { app, win } = await book(null, { ok: false, stage: "open", code: -1, message: "unsupported" });
-    expect(app.ui.toasts).toEqual([NO_BOOK_TEXT]);
-    expect(win.q(".td-note")!.textContent).toBe(NO_BOOK_TEXT);
-    expect(win.q(".td-open")).toBeNull();
-    expect(win.all(".td-row")).toHaveLength(0);
-  });
-
   it.each([
-    [{ ok: false, stage: "open", code: -2, message: "needs a gesture" }, "获取电话簿失败 needs a gesture"],
+    [
+      { ok: false, stage: "open", code: -1, message: "当前浏览器不支持打开通讯录" },
+      "获取电话簿失败 当前浏览器不支持打开通讯录",
+    ],
+    [{ ok: false, stage: "open", code: -2, message: "没有打开通讯录的权限" }, "获取电话簿失败 没有打开通讯录的权限"],
     [{ ok: false, stage: "read", code: -3, message: "x" }, "获取电话簿失败 "],
   ])(
     "a refused address book %j toasts %j, lists nothing, and opens the book again on a tap",

@@ -16,7 +16,6 @@ export interface PhoneEntry {
 }
 
 const collator = new Intl.Collator("zh-CN");
-export const NO_BOOK_TEXT = "当前设备无法打开通讯录，请返回手动填写";
 
 /** The pairs (display name, first number) of the contacts that have both, in Chinese order. */
 export function phone_entries(contacts: readonly ContactEntry[]): PhoneEntry[] {
@@ -34,8 +33,8 @@ export default screen((page) => {
   let entries: PhoneEntry[] = [];
   let word = "";
   let searching = false;
-  /** Why nothing is listed: the book is missing, or it could not be opened yet (a tap opens it). */
-  let refused: "none" | "missing" | "tap" = "none";
+  /** The book could not be opened or read: nothing is listed, and a tap opens it again. */
+  let refused = false;
 
   const row = (e: PhoneEntry) => html`<li class="td-row" role="button" tabindex="0" @click=${() => choose(e)}>
     <span class="cl-badge" aria-hidden="true">${[...e.name][0]}</span>
@@ -54,11 +53,9 @@ export default screen((page) => {
             draw();
           }} /></div>
         ${
-          refused === "missing"
-            ? html`<p class="td-note">${NO_BOOK_TEXT}</p>`
-            : refused === "tap"
-              ? html`<div class="td-note"><button class="btn td-open" @click=${() => void read()}>打开通讯录</button></div>`
-              : nothing
+          refused
+            ? html`<div class="td-note"><button class="btn td-open" @click=${() => void read()}>打开通讯录</button></div>`
+            : nothing
         }
         ${searching ? nothing : html`<ul class="td-list td-all">${entries.map(row)}</ul>`}
         ${word !== "" ? html`<ul class="td-list td-found">${found.map(row)}</ul>` : nothing}
@@ -76,13 +73,11 @@ export default screen((page) => {
     const r = await page.host.contacts.read();
     if (page.win.closed) return;
     if (!r.ok) {
-      const missing = r.stage === "open" && r.code === -1;
-      refused = missing ? "missing" : "tap";
-      page.host.ui.toast(
-        missing ? NO_BOOK_TEXT : r.stage === "open" ? `获取电话簿失败 ${r.message}` : "获取电话簿失败 ",
-      );
+      // The book that could not be opened says the system's reason; a tap tries again.
+      refused = true;
+      page.host.ui.toast(r.stage === "open" ? `获取电话簿失败 ${r.message}` : "获取电话簿失败 ");
     } else {
-      refused = "none";
+      refused = false;
       entries = phone_entries(r.contacts);
     }
     draw();

@@ -108,7 +108,7 @@ describe("the dispatch-record scanner", () => {
     expect(backs()).toBe(1);
   });
 
-  it("a web address opens in the sandboxed content window; closing it reads again", async () => {
+  it("a web address opens in the sandboxed content window; the reader stays stopped behind it and after it", async () => {
     const { app } = await scanner();
     await mark(app, "https://old.legacy.test/q?=OLD1");
     expect(app.http.sent(POST)).toHaveLength(0);
@@ -117,7 +117,8 @@ describe("the dispatch-record scanner", () => {
     expect((content as any).web).toBe(true);
     expect(reading(app)).toBe(false);
     content.close();
-    expect(reading(app)).toBe(true);
+    await settle();
+    expect(reading(app)).toBe(false);
   });
 
   it("other text is only shown; an empty text is unreadable", async () => {

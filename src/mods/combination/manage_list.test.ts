@@ -32,7 +32,13 @@ const bottom = async (w: TestWin) => {
   w.el.dispatchEvent(new Event("scroll"));
   await vi.advanceTimersByTimeAsync(0);
 };
-const end_shown = (w: TestWin) => w.q(".pk-foot .spinner") === null;
+/** The end-of-list picture in the foot (not a text); the loading picture otherwise. */
+const end_shown = (w: TestWin) => {
+  const pic = w.q<HTMLImageElement>(".pk-foot img")!.getAttribute("src");
+  expect(w.q(".pk-foot")!.textContent!.trim()).toBe("");
+  expect(["img/bottom_img.png", "images/common/logoloading.gif"]).toContain(pic);
+  return pic === "img/bottom_img.png";
+};
 const pages_sent = (app: TestApp) => app.http.sent(LIST).map((s) => [s.query.status, s.query.page]);
 
 describe("the package management list", () => {
@@ -76,7 +82,7 @@ describe("the package management list", () => {
     expect(titles(win)).toHaveLength(10);
   });
 
-  it("a tab tap keeps the old cards until its first answer, drops an older answer and puts the loader back", async () => {
+  it("a tab tap keeps the old cards until its first answer and drops an older answer; the end picture stays", async () => {
     const { app, win } = await open(pages);
     await bottom(win);
     await bottom(win);
@@ -85,7 +91,7 @@ describe("the package management list", () => {
     await win.tap("成功");
     await win.tap("待审核");
     expect(titles(win)).toHaveLength(12);
-    expect(end_shown(win)).toBe(false);
+    expect(end_shown(win)).toBe(true);
     expect(pages_sent(app).slice(3)).toEqual([
       ["1", "1"],
       ["0", "1"],
@@ -95,6 +101,7 @@ describe("the package management list", () => {
     app.http.release(LIST, { code: 200, data: [row(60), row(61)] });
     await vi.advanceTimersByTimeAsync(0);
     expect(titles(win)).toEqual(["套餐60", "套餐61"]);
+    expect(end_shown(win)).toBe(true);
   });
 
   it("deletes only the tapped card; a later scroll still asks for page 2", async () => {
@@ -121,8 +128,10 @@ describe("the package management list", () => {
   it("refresh_back from the package form reloads page 1, also after the list had ended", async () => {
     const { app, win } = await open({ code: 200, data: [row(1)] });
     expect(end_shown(win)).toBe(true);
+    app.http.answer(LIST, { code: 200, data: [1, 2, 3, 4, 5].map(row) });
     win.win.fire("refresh_back");
     await vi.advanceTimersByTimeAsync(0);
+    expect(end_shown(win)).toBe(true);
     expect(pages_sent(app)).toEqual([
       ["99", "1"],
       ["99", "1"],

@@ -5,7 +5,7 @@ import { list_of, rec, text, type Rec } from "../../common/data";
 import { accAdd } from "../../common/decimal";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
-import { create_pager, END_TEXT, on_scroll_bottom, type PageOutcome, type PagerState } from "../../common/paging";
+import { create_pager, on_scroll_bottom, type PageOutcome, type PagerState } from "../../common/paging";
 import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
@@ -24,6 +24,8 @@ export default screen((page) => {
   let status = 99;
   const state: PagerState = { page: 1, load_end: false };
   const deleting = new Set<string>();
+  /** Once the list has ended, the end-of-list picture stays: a tab or a hand-back does not bring the loader back. */
+  let ended = false;
 
   async function fetch(page_no: number): Promise<PageOutcome<Rec>> {
     const r = await api(page, "/index/combinations/manage/manageList.html", {
@@ -88,6 +90,7 @@ export default screen((page) => {
   }
 
   function draw() {
+    if (pager.foot !== "loading") ended = true;
     page.render(html`${title_bar({ title: "套餐列表", back: () => back(page) })}
       <div class="common-body">
         <div class="pk-tabs">${TABS.map(
@@ -95,7 +98,11 @@ export default screen((page) => {
             html`<span class="pk-tab ${s === status ? "active" : ""}" @click=${() => tab(s)}>${label}</span>`,
         )}</div>
         <div class="pk-manage-list">${pager.rows.map(card)}</div>
-        <div class="list-end pk-foot">${pager.foot === "loading" ? html`<span class="spinner"></span>` : END_TEXT}</div>
+        <div class="list-end pk-foot">${
+          ended
+            ? html`<img class="pk-end" src="img/bottom_img.png" alt="" />`
+            : html`<img class="pk-loading" src="images/common/logoloading.gif" alt="" />`
+        }</div>
         <button class="pk-add" aria-label="添加套餐" @click=${() => param_to_url(page, "addCombination")}>+</button>
       </div>`);
   }

@@ -82,7 +82,7 @@ export default screen((page) => {
 
   function card(row: Row) {
     const handled = status_of(row) === "1";
-    return html`<li class="cp-card" @click=${() => open_detail(row)}>
+    return html`<li class="cp-card ${handled ? "cp-handled" : ""}" @click=${() => open_detail(row)}>
       <div class="cp-corner">状态：${LABELS[status_of(row)] ?? ""}</div>
       ${card_lines(text(row.title), [
         ["创建时间：", text(row.create_time)],

@@ -187,12 +187,13 @@ describe("the upload chain at submit", () => {
 });
 
 describe("the editor's checks and limits", () => {
-  it("alerts the first missing field in order; the region first", async () => {
+  it("alerts the first missing field in order; the region first, picked from its row's label as from its hint", async () => {
     const { app, win } = await editor();
     await submit(app, win);
     expect(app.ui.alerts.at(-1)!.text).toBe("必须选择所在地区");
-    await win.tap(".design-area");
+    await win.tap("楼盘地区");
     await win.tap(".poppicker-ok");
+    expect(win.q(".design-area")!.textContent).not.toBe("请选择");
     await submit(app, win);
     expect(app.ui.alerts.at(-1)!.text).toBe("请填写街道地址");
     expect(app.http.sent(ADD)).toHaveLength(0);

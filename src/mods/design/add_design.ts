@@ -196,8 +196,8 @@ export default screen((page) => {
     page.render(html`${title_bar({ title: "设计资料添加", back: () => back(page) })}
       <div class="common-body">
         <div class="design-form">
-          <div class="design-field"><label>楼盘地区</label>
-            <a class="design-area ${region.text ? "" : "empty"}" @click=${() => region.open()}>${region.text || "请选择"}</a></div>
+          <div class="design-field design-area-row" role="button" @click=${() => region.open()}><label>楼盘地区</label>
+            <a class="design-area ${region.text ? "" : "empty"}">${region.text || "请选择"}</a></div>
           ${FIELDS.map(([f, hint, type]) => input(f, hint, type))}
         </div>
         <div class="design-photos">${picture_tiles({

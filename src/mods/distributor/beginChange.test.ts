@@ -78,7 +78,7 @@ describe("the outlet-change scanner", () => {
   it.each([
     ["a legacy code", "http://old.legacy.test/c?998877"],
     ["another page", "https://example.com/x?1"],
-  ])("%s opens as a web page and is not counted; its closing is heard as back_start", async (_n, text) => {
+  ])("%s opens as a web page and is not counted; its closing leaves the reader stopped", async (_n, text) => {
     const { app, win } = await scanner();
     const heard = vi.fn();
     win.win.on("back_start", heard);
@@ -89,8 +89,8 @@ describe("the outlet-change scanner", () => {
     expect(reading(app)).toBe(false);
     app.host.windows.get(CONTENT_ID)!.close();
     await settle();
-    expect(heard).toHaveBeenCalledTimes(1);
-    expect(reading(app)).toBe(true);
+    expect(heard).not.toHaveBeenCalled();
+    expect(reading(app)).toBe(false);
   });
 
   it.each([["javascript:alert(1)"], ["ordinary words"]])("%s is shown, never opened", async (text) => {

@@ -128,7 +128,7 @@ export default screen((page) => {
   function card(row: Row) {
     const label = label_of(row);
     const handled = label !== "待处理" && label !== "处理中";
-    return html`<li class="cp-card" data-id=${text(row.id)}>
+    return html`<li class="cp-card ${handled ? "cp-handled" : ""}" data-id=${text(row.id)}>
       <div class="cp-corner">来源：${text(row.type)}</div>
       ${card_lines(text(row.title), [
         ["联系方式：", text(row.mobile)],

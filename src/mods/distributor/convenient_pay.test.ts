@@ -78,7 +78,7 @@ describe("convenient payment: 确认", () => {
     expect(win.win.closed).toBe(false);
   });
 
-  it.each(["abc", "", "  ", "-5", "1e3", "0x10", "0", "1.234", "Infinity"])(
+  it.each(["abc", "-5", "1e3", "0x10", "0", "1.234", "Infinity"])(
     "an amount %j is refused, emptied and nothing is sent",
     async (fee) => {
       const { app, win } = await open();
@@ -89,6 +89,37 @@ describe("convenient payment: 确认", () => {
       expect(app.http.sent(BEGIN)).toHaveLength(0);
     },
   );
+
+  it("an empty amount counts as one: it is sent empty and the server's answer decides", async () => {
+    const { app, win } = await open("?type=1", { [BEGIN]: { code: 10175, msg: "请输入付款金额" } });
+    await win.type(".dm-fee", "  ");
+    await win.tap(".dm-submit");
+    expect(app.ui.alerts).toEqual([]);
+    expect(app.http.sent(BEGIN).map((r) => r.form.pay_fee)).toEqual([""]);
+    expect(app.ui.toasts).toEqual(["请输入付款金额"]);
+  });
+
+  it("an unfinished payment keeps its order, paid again by its own kind; another channel makes another order", async () => {
+    const { app, win } = await open("?type=1", {
+      [BEGIN]: [
+        { code: 200, data: { pay_type: "1", order_sn: "BJ1" } },
+        { code: 200, data: { pay_type: "4", order_sn: "BJ2" } },
+      ],
+      [BAL]: { code: 200, data: { order_sn: "BJ2" } },
+    });
+    app.host.payments.list = null;
+    await win.type(".dm-fee", "10");
+    await win.tap(".dm-submit");
+    await win.tap(".dm-submit");
+    expect(app.http.sent(BEGIN)).toHaveLength(1);
+    expect(win.q(".prompt-mask")).toBeNull();
+    await win.tap(".dm-balance input");
+    await win.tap(".dm-submit");
+    expect(app.http.sent(BEGIN).map((r) => r.form.pay_type)).toEqual(["1", "4"]);
+    win.q<HTMLInputElement>(".prompt-mask input")!.value = "123456";
+    await win.tap("确定");
+    expect(app.http.sent(BAL).map((r) => r.form.order_sn)).toEqual(["BJ2"]);
+  });
 
   it("a second tap while the order is being made makes no second order", async () => {
     const { app, win } = await open("?type=1", { [BEGIN]: { code: 200, data: { pay_type: "1", order_sn: "BJ1" } } });

@@ -21,7 +21,7 @@ export default screen((page) => {
   let payee = { cover: "", title: "", id: "" };
   let figures = { rcvBalance: "", transition: "" };
   const form = { pay_fee: "", pay_type: "1", message: "" };
-  /** One order per amount, payee and note: "确认" pays it again after an unfinished payment. */
+  /** One order per amount, channel, payee and note: "确认" pays it again after an unfinished payment. */
   const road = create_order_road(page, { redraw: draw, result: PAY_RESULT });
 
   function channel(value: string, label: string, cls: string, glyph: string) {
@@ -82,7 +82,8 @@ export default screen((page) => {
   /** "确认" is busy from the tap until the payment has been handed over. */
   async function confirm(): Promise<void> {
     if (road.busy) return;
-    const pay_fee = plain_amount(form.pay_fee);
+    // An empty field goes out empty (the server refuses it); anything typed must be a plain amount.
+    const pay_fee = form.pay_fee.trim() === "" ? "" : plain_amount(form.pay_fee);
     if (pay_fee === null) {
       void host.ui.alert("请输入正确金额");
       form.pay_fee = "";
@@ -90,8 +91,8 @@ export default screen((page) => {
     }
     form.pay_fee = pay_fee;
     const sent = { pay_fee, pay_type: form.pay_type, message: form.message, rcvdid: payee.id };
-    const key = JSON.stringify([sent.pay_fee, sent.message, sent.rcvdid]);
-    await road.run(key, () => begin_pay(sent), form.pay_type);
+    const key = JSON.stringify([sent.pay_fee, sent.pay_type, sent.message, sent.rcvdid]);
+    await road.run(key, () => begin_pay(sent));
   }
 
   async function begin_pay(sent: Record<string, string>): Promise<MadeOrder | null> {

@@ -11,6 +11,7 @@ import { back, open_app_url, show_launch } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user, type UserInfo } from "../../common/user";
 import { create_carousel } from "../../ui/carousel";
+import { icon_grid } from "../../ui/icon_grid";
 import { title_bar } from "../../ui/title_bar";
 
 /** The banner and grid lists of each `mark`. */
@@ -35,10 +36,14 @@ export default screen((page) => {
     page.render(html`${title_bar({ title: "", back: () => back(page), cls: "dz-home-bar" })}
       <div class="common-body dz-home">
         ${banner.view("dz-banner")}
-        <div class="dz-grid">${icons.map(
-          (it) => html`<a class="dz-tile" @click=${() => void convenient(text(it.app_url))}>
-            <img class="dz-tile-icon" src=${img_src(it.cover)} alt="" /><span class="dz-tile-title">${text(it.title)}</span></a>`,
-        )}</div>
+        ${icon_grid(
+          "dz",
+          icons.map((it) => ({
+            icon: img_src(it.cover),
+            title: text(it.title),
+            tap: () => void convenient(text(it.app_url)),
+          })),
+        )}
       </div>`);
   }
 

@@ -160,7 +160,7 @@ describe("what the return scanner does with a read text", () => {
     ["no ?", "https://qr.product.test/q"],
     ["? as the last character", "https://old.legacy.test/c?"],
     ["no host", "https://example.com/page?x=1"],
-  ])("%s opens the web page in the content window; the reader reads again once it closes", async (_n, text) => {
+  ])("%s opens the web page in the content window; the reader stays stopped once it closes", async (_n, text) => {
     await mark(app, text);
     expect(content(app)!.address).toBe(text);
     expect(content(app)!.web).toBe(true);
@@ -168,7 +168,7 @@ describe("what the return scanner does with a read text", () => {
     expect(reading(app)).toBe(false);
     content(app)!.close();
     await settle();
-    expect(reading(app)).toBe(true);
+    expect(reading(app)).toBe(false);
     expect(win.win.closed).toBe(false);
   });
 

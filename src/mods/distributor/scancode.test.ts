@@ -28,11 +28,11 @@ describe("the distributor's scan records", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("the container holds its list 70 px below the top; leaving it closes the list", async () => {
+  it("the container holds its list right under its title bar; leaving it closes the list", async () => {
     const { host, list } = await open({ [LIST]: { code: 10028 } });
     expect(host.text()).toContain("扫码记录");
     expect(list.win.path).toBe("mods/distributor/scancode_1");
-    expect(list.win.style.top).toBe(70);
+    expect(list.win.style.top).toBe(44);
     expect(list.win.pullOptions).toMatchObject({
       height: 50,
       range: 200,

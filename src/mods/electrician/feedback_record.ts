@@ -154,10 +154,10 @@ export default screen((page) => {
           : ""
       }
       ${preview.view()}`);
-    check();
   }
 
-  const check = on_scroll_bottom(page, () => void list.more());
+  // The pager runs the bottom check after each page it draws, and when the window shows.
+  on_scroll_bottom(page, () => void list.more());
 
   draw();
   page.ready(() => {

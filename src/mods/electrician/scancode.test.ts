@@ -30,12 +30,14 @@ describe("scan records", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("the host makes its list 70 px below the top and shows it 200 ms later", async () => {
+  it("the host makes its list right under its title bar, below the status bar, and shows it 200 ms later", async () => {
     const app = memoryApp({ store: signedIn(), answers: { [LIST]: { code: 10028 } } });
+    app.host.ui.immersive = true;
+    app.host.ui.statusHeight = 24;
     await app.open("mods/electrician/scancode");
     const list = app.host.windows.get("scancode_1")!;
     expect(list.path).toBe("mods/electrician/scancode_1");
-    expect(list.style.top).toBe(70);
+    expect(list.style.top).toBe(68);
     expect(list.visible).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(list.visible).toBe(true);
@@ -72,27 +74,30 @@ describe("scan records", () => {
   });
 
   it.each([
-    ["page 1", [{ code: 200, data: [] }], ["1"]],
+    ["page 1", [{ code: 200, data: [] }], ["1", "2", "3"]],
     [
       "page 2",
       [
         { code: 200, data: rows(1) },
         { code: 200, data: [] },
       ],
-      ["1", "2"],
+      ["1", "2", "3"],
     ],
-  ])("an empty %s ends the list, even when the list is too short to scroll", async (_, answers, pages) => {
-    const { app, list, scroll } = await openList({ [LIST]: answers });
-    // Too short to scroll: every drawn page has the bottom in sight.
-    Object.defineProperty(list.el, "scrollHeight", { value: 100, configurable: true });
-    Object.defineProperty(list.el, "clientHeight", { value: 800, configurable: true });
-    await scroll();
-    await vi.advanceTimersByTimeAsync(100);
-    await scroll();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(pages);
-    expect(list.q(".zone-loader-text")!.textContent).toBe("没有更多记录了，继续加油吧");
-  });
+  ])(
+    "an empty %s leaves the list going: only a scroll asks the next, even when the list is too short to scroll",
+    async (_, answers, pages) => {
+      const { app, list, scroll } = await openList({ [LIST]: answers });
+      // Too short to scroll: every drawn page has the bottom in sight.
+      Object.defineProperty(list.el, "scrollHeight", { value: 100, configurable: true });
+      Object.defineProperty(list.el, "clientHeight", { value: 800, configurable: true });
+      await scroll();
+      await vi.advanceTimersByTimeAsync(100);
+      await scroll();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(pages);
+      expect(list.q(".zone-loader-text")!.textContent).toBe("上拉加载更多");
+    },
+  );
 
   it("a first page drawn before the list shows and too short to scroll asks for the next once shown", async () => {
     const app = memoryApp({

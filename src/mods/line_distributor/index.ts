@@ -8,6 +8,7 @@ import { back, param_to_url, show_launch } from "../../common/opener";
 import { screen } from "../../common/page";
 import { get_user, type UserInfo } from "../../common/user";
 import { create_carousel } from "../../ui/carousel";
+import { icon_grid } from "../../ui/icon_grid";
 import { title_bar } from "../../ui/title_bar";
 import { ratio_box } from "../../areas/cable/ratio";
 import "./line.css";
@@ -47,12 +48,10 @@ export default screen((page) => {
     page.render(html`<div class="cable-home">
       ${title_bar({ title: "电线商家", back: () => back(page), cls: "cable-home-bar" })}
       ${banner.view("cable-banner")}
-      <div class="cable-grid">
-        ${entries.map(
-          (e) => html`<a class="cable-tile" role="button" @click=${() => convenient(text(e.app_url))}>
-            <img class="cable-tile-icon" src=${img_src(e.cover)} alt="" /><span class="cable-tile-title">${text(e.title)}</span></a>`,
-        )}
-      </div>
+      ${icon_grid(
+        "cable",
+        entries.map((e) => ({ icon: img_src(e.cover), title: text(e.title), tap: () => convenient(text(e.app_url)) })),
+      )}
       ${box.view()}
     </div>`);
   }

@@ -146,11 +146,12 @@ describe("the order lists", () => {
   });
   const page = (n: number, status: number) => Array.from({ length: n }, (_, i) => order(i + 1, status));
 
-  it("load tab 2 first; a full page of 10 goes on, a 10028 ends the list for good", async () => {
+  it("load tab 2 first; a full page of 10 goes on, a 10028 shows the end and the next scroll asks that page again; a short page ends the list", async () => {
     const { app, win } = await opened("mods/line_distributor/dec_order", {
       [ORDERS]: [
         { code: 200, data: page(10, 2) },
         { code: 10028, msg: "无" },
+        { code: 200, data: page(3, 2) },
       ],
     });
     expect(app.http.sent(ORDERS)[0].query).toMatchObject({ token: "tok-1", st: "2", page: "1" });
@@ -161,9 +162,14 @@ describe("the order lists", () => {
     expect(app.http.sent(ORDERS).map((r) => r.query.page)).toEqual(["1", "2"]);
     expect(win.q(".cable-foot")!.hidden).toBe(false);
     expect(win.q(".cable-foot")!.textContent!.trim()).toBe("---没有更多了---");
+    expect(win.all(".cable-order")).toHaveLength(10);
+    await bottom(win);
+    expect(app.http.sent(ORDERS).map((r) => r.query.page)).toEqual(["1", "2", "2"]);
+    expect(win.all(".cable-order")).toHaveLength(13);
+    expect(win.q(".cable-foot")!.textContent!.trim()).toBe("---没有更多了---");
     await bottom(win);
     await bottom(win);
-    expect(app.http.sent(ORDERS)).toHaveLength(2);
+    expect(app.http.sent(ORDERS)).toHaveLength(3);
     expect(win.q(".cable-foot")!.textContent!.trim()).toBe("...没有更多了...");
   });
 

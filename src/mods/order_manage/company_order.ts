@@ -49,7 +49,6 @@ export default screen((page) => {
         if (current) last_size = n;
         setup_pull();
       },
-      clear: () => pager.clear(),
       refused: (a) => {
         if (a.code !== 400 || no_store) return;
         // This account has no store.

@@ -56,10 +56,9 @@ export default screen((page) => {
   }
 
   /** There is no server call for a reminder: the customer reaches the operator by phone. */
+  /** Urging the operator asks nothing of the server: the customer is only reassured. */
   function cui_order() {
-    const phone = text(order?.request_mobile);
-    if (phone) host.runtime.openURL(`tel:${phone}`);
-    else host.ui.toast("暂无接单人联系方式");
+    host.ui.toast("催单成功,师傅正在火速赶到...");
   }
 
   function evaluate_order() {

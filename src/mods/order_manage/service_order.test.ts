@@ -219,15 +219,12 @@ describe("a service order's detail", () => {
     expect(app.host.windows.get("evaluate_order")!.params).toEqual({ order_sn: "SV1", order_type: "service_order" });
   });
 
-  it("urging claims no success: it dials the operator, or says there is no number", async () => {
+  it("urging sends nothing and dials nothing: it only reassures the customer", async () => {
     const { app, w } = await openDetail({ status: 2, deal_status: 2, request_mobile: "13700008801" });
     await w.tap("立即催单");
-    expect(app.host.runtime.opened).toEqual(["tel:13700008801"]);
+    expect(app.ui.toasts).toEqual(["催单成功,师傅正在火速赶到..."]);
+    expect(app.host.runtime.opened).toEqual([]);
     expect(app.http.requests.map((r) => r.path)).toEqual([DETAILS]);
-    expect(app.ui.toasts.join()).not.toContain("催单成功");
-    const other = await openDetail({ status: 2, deal_status: 2, request_mobile: "" });
-    await other.w.tap("立即催单");
-    expect(other.app.ui.toasts).toEqual(["暂无接单人联系方式"]);
   });
 
   it("the profile's return reloads in place; refusals alert; 10027 opens the sign-in", async () => {

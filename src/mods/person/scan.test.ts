@@ -203,12 +203,12 @@ describe("classification of scanned texts", () => {
     expect(reading(app)).toBe(false);
   });
 
-  it("the red-envelope activity closed, the camera reads again", async () => {
+  it("the red-envelope activity closed, the camera stays stopped: an app code does not restart it", async () => {
     app.host.barcode.mark("torvane#redactive?88");
     await settle();
     app.host.windows.get("../../extend/active/redactive?active_id=88")!.close();
     await settle();
-    expect(reading(app)).toBe(true);
+    expect(reading(app)).toBe(false);
   });
 
   it("an app code of another kind does nothing", async () => {

@@ -20,6 +20,7 @@ import {
   type Place,
 } from "../../areas/scan/scan";
 import { resolve_path } from "../../common/screens";
+import { reader_guard } from "../../areas/scan/reader";
 import { site_setting } from "../../areas/scan/site_setting";
 import { get_user, has_role, type UserInfo } from "../../common/user";
 import "./scan.css";
@@ -110,21 +111,29 @@ export default screen((page) => {
     if (!control) {
       const area = page.el.querySelector<HTMLElement>(".scan-area")!;
       control = host.barcode.create(area, {
-        onmarked: (m) => onmarked(m.type, m.text),
+        onmarked: (m) => {
+          reader.stopped();
+          onmarked(m.type, m.text);
+        },
         onerror: (e) => host.runtime.log(`scanner: ${e.code} ${e.message}`),
       });
       draw();
     }
-    control.start(START);
+    reader.start();
   }
 
-  /** The app's own windows opened over the scanner and still open: the camera rests while any is
-   * (a content page is not one of them: the camera reads again behind it). */
-  const covers = new Set<Win>();
+  /** The app's own windows opened over the scanner rest the camera while they are open (a
+   * content page is not one of them: the camera reads again behind it). */
+  const reader = reader_guard({
+    start: () => {
+      if (control && !page.win.closed) control.start(START);
+    },
+    cancel: () => control?.cancel(),
+  });
 
-  /** Restarts the camera; nothing while none exists or a window covers the scanner. */
+  /** Restarts the camera; nothing while none exists, and not before the windows over the scanner close. */
   function restart(): void {
-    if (control && !page.win.closed && covers.size === 0) control.start(START);
+    reader.start();
   }
 
   function setFlash(): void {
@@ -352,14 +361,12 @@ export default screen((page) => {
     );
   }
 
-  /** A window opened over the scanner: the camera rests behind it and reads again once it closes. */
+  /**
+   * A window opened over the scanner: the camera rests behind it, and reads again once it closes
+   * only if it was reading (after an app code it stays stopped).
+   */
   function cover(win: Win): void {
-    control?.cancel();
-    covers.add(win);
-    win.on("close", () => {
-      covers.delete(win);
-      restart();
-    });
+    reader.cover(win);
   }
 
   function safeback(): void {

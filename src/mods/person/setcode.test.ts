@@ -76,9 +76,11 @@ describe("recommendation code screen", () => {
     expect(win.q(".setcode-button")!.textContent).toBe("点击生成推荐码");
   });
 
-  it("roles without an entry (4,15) follow the main group; a main group without a kind sends an empty user_group", async () => {
-    const { app, win } = await open({ groups: "4,15", group: 4 });
-    expect(win.q(".identity-choice")).toBeNull();
+  it("roles without an entry (4,15) still show the hint and 点击生成推荐码, whatever the main group; the button sends an empty user_group", async () => {
+    const { app, win, labels } = await open({ groups: "4,15", group: 9 });
+    expect(win.text()).toContain("友情提示:先选择身份,再点击“生成推荐码”按钮");
+    expect(labels()).toEqual([]);
+    expect(win.q(".setcode-button")!.textContent).toBe("点击生成推荐码");
     expect(app.http.requests).toHaveLength(0);
     await win.tap(".setcode-button");
     expect(app.http.sent(TEAM)[0].query).toEqual({ token: "tok-1", mobile: "", user_group: "" });

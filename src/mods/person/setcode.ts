@@ -32,6 +32,8 @@ export default screen((page) => {
   const { host } = page;
   let kind: number | null = null;
   let entries: Entry[] = [];
+  /** The member has roles (`groups`): the identity choice shows, even when no role gives an entry. */
+  let choice = false;
   let mobile = "";
   let phone = "";
   let code_text = "";
@@ -42,7 +44,7 @@ export default screen((page) => {
     page.render(html`${title_bar({ title: "生成推荐码", back: () => back(page) })}
       <div class="common-body setcode-body">
         ${
-          entries.length
+          choice
             ? html`<div class="card identity-choice">
               <p class="choice-hint">友情提示:先选择身份,再点击“生成推荐码”按钮</p>
               <div class="choice-list">
@@ -113,9 +115,9 @@ export default screen((page) => {
         .split(",")
         .map((g) => ENTRIES[g.trim()])
         .filter((e): e is Entry => !!e);
-    }
-    if (entries.length) {
-      kind = entries[0].kind;
+      // Roles without an entry leave no kind: the button asks with an empty `user_group`.
+      choice = true;
+      kind = entries[0]?.kind ?? null;
       button = "点击生成推荐码";
       return draw();
     }

@@ -151,6 +151,26 @@ describe("sign records", () => {
     expect(win.win.pulling).toBe(false);
   });
 
+  it("the pull-down is the captioned one; a first page that fits the screen asks for the next by itself", async () => {
+    vi.useFakeTimers();
+    const app = memoryApp({
+      store: signedIn(),
+      answers: { [LIST]: [{ code: 200, data: rows([1, 2]) }, { code: 200, data: rows([0]) }, { code: 10028 }] },
+    });
+    const win = await app.open("mods/salesman/clock_record");
+    expect(win.win.pullOptions).toMatchObject({
+      height: 50,
+      range: 200,
+      captions: { down: "下拉可以刷新", over: "释放立即刷新", refresh: "正在刷新..." },
+    });
+    Object.defineProperty(win.el, "scrollHeight", { value: 300, configurable: true });
+    Object.defineProperty(win.el, "clientHeight", { value: 792, configurable: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(app.http.sent(LIST).map((r) => r.query.page)).toEqual(["1", "2", "3"]);
+    expect(win.all(".ck-row")).toHaveLength(3);
+    expect(win.q(".ck-end")).not.toBeNull();
+  });
+
   it("10028 ends the list with the end picture; 10027 shows the launch window", async () => {
     const app = memoryApp({
       store: signedIn(),

@@ -175,12 +175,13 @@ describe("service order confirmation", () => {
     expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
     expect(app.ui.waitingOpen).toBe(0);
   });
-  it("an unfinished payment leaves one order: the same inputs pay it again by the chosen method, changed inputs make another", async () => {
+  it("an unfinished payment leaves one order: the same inputs pay it again by its own method, another method or changed inputs make another", async () => {
     const { app, w } = await openOrder({
       answers: {
         [EDIT]: [
           { code: 200, data: { order_sn: "SV1", pay_type: 1 } },
-          { code: 200, data: { order_sn: "SV2", pay_type: 1 } },
+          { code: 200, data: { order_sn: "SV2", pay_type: 4 } },
+          { code: 200, data: { order_sn: "SV3", pay_type: 1 } },
         ],
         [ORDER_PAY]: { kind: "offline" },
         "/index/shops/order/app_alipay": { kind: "timeout" },
@@ -189,16 +190,20 @@ describe("service order confirmation", () => {
     await w.type(".svc-message", "水管漏水");
     await w.tap(".svc-submit");
     expect(app.ui.toasts).toEqual(["网络异常，请稍后再试！"]);
+    await w.tap(".svc-submit");
+    expect(app.http.sent(EDIT)).toHaveLength(1);
+    expect(app.http.sent("/index/shops/order/app_alipay").map((r) => r.query.order_sn)).toEqual(["SV1", "SV1"]);
+    expect(w.q(".prompt-mask")).toBeNull();
     await w.tap('input[name="pay_type"][value="4"]');
     await w.tap(".svc-submit");
     w.q<HTMLInputElement>(".prompt-mask input")!.value = "123456";
     await w.tap(".prompt-mask .modal-button:nth-child(2)");
-    expect(app.http.sent(EDIT)).toHaveLength(1);
-    expect(app.http.sent(ORDER_PAY).map((r) => r.form.order_sn)).toEqual(["SV1"]);
+    expect(app.http.sent(EDIT).map((r) => r.form.pay_type)).toEqual(["1", "4"]);
+    expect(app.http.sent(ORDER_PAY).map((r) => r.form.order_sn)).toEqual(["SV2"]);
     await w.type(".svc-message", "水管漏水，厨房");
     await w.tap('input[name="pay_type"][value="1"]');
     await w.tap(".svc-submit");
-    expect(app.http.sent(EDIT).map((r) => r.form.message)).toEqual(["水管漏水", "水管漏水，厨房"]);
+    expect(app.http.sent(EDIT).map((r) => r.form.message)).toEqual(["水管漏水", "水管漏水", "水管漏水，厨房"]);
     expect(w.win.closed).toBe(false);
   });
 });

@@ -97,9 +97,9 @@ export default screen((page) => {
   async function submitdata() {
     if (road.busy) return;
     if (!get_user(page)) return void param_to_url(page, "../user/log_or_reg");
-    // What the order is made of, but its pay method: the same inputs pay the same order again.
-    const key = JSON.stringify([address, message, appoint, voice.recording()]);
-    await road.run(key, make_order, pay_type);
+    // What the order is made of, its pay method included: the same inputs pay the same order again.
+    const key = JSON.stringify([address, message, appoint, voice.recording(), pay_type]);
+    await road.run(key, make_order);
   }
 
   /** Uploads a new voice note, then posts the order. */

@@ -124,7 +124,8 @@ export default screen((page) => {
     }
     if (!PAY_ROWS.some((p) => p.pay_type === pay_type)) return void host.ui.alert("必须选择支付方式");
     if (!get_user(page)) return to_login();
-    // The cart rows make one order: once it exists every tap pays it by the chosen kind.
+    // The cart rows make one order, and making it takes them out of the cart: no order can be made
+    // of them again, so every later tap pays that order by the kind chosen now.
     const out = await road.run(cart, make_order, String(pay_type));
     if (out === "unsupported") host.ui.toast("暂不支持该方式");
   }

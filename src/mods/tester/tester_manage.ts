@@ -1,5 +1,9 @@
 // The tester's orders in seven status tabs: a tab loads its first page when first visited and
 // later pages at its bottom; pulling down reloads the whole screen.
+// Not on the shared pager: each tab keeps its own rows and pages while another is shown, a
+// bottom load waits 1000 ms before it asks, a 10028 on page 1 counts as an answered page (the
+// next bottom asks page 2) and only on a later page ends the tab, and a failed page is not
+// counted; the shared pager holds one list and ends it on the first "nothing more".
 import { html } from "lit-html";
 import { api } from "../../common/api";
 import { list_of, text, type Rec } from "../../common/data";
