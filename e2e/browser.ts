@@ -220,8 +220,7 @@ export async function sign_in(page: Page, account: SignIn): Promise<void> {
   const person = '[data-win="mods/person/home"]';
   const form = '[data-win$="user/loginByPassword"]';
   await past_welcome(page);
-  // the sign-in screens need the position the home tab finds at the start (else they say so and close)
-  await page.waitForFunction(() => !!localStorage.getItem("location_obj"), undefined, { timeout: 10000 });
+  await position_found(page);
   await page.locator(".tab-item", { hasText: "我的" }).click();
   await page.locator(`${person} .person-card.signed-out`).waitFor({ state: "visible", timeout: 10000 });
   await page.locator(`${person} .person-info`).click();
@@ -250,6 +249,14 @@ export async function past_welcome(page: Page): Promise<void> {
     await gone;
   }
   await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+}
+
+/**
+ * Waits for the position the home tab finds at the start: the sign-in screens need it (without
+ * one they say so and close), and a person who skips the welcome page may be there before it.
+ */
+export async function position_found(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!localStorage.getItem("location_obj"), undefined, { timeout: 10000 });
 }
 
 /** Passes the welcome page and taps a cell of the home tab's server menu. */
