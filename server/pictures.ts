@@ -8,6 +8,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 import { renderAsync } from "@resvg/resvg-js";
 
 const require = createRequire(import.meta.url);
@@ -170,15 +171,16 @@ function line(text: string, x: number, y: number, size: number, max: number, fil
   return `<text x="${x}" y="${y}" ${FONT} font-size="${fit}" fill="${fill}" text-anchor="${anchor}" dominant-baseline="central">${esc(text)}</text>`;
 }
 
-/** A wide banner: the colour running lighter, round shapes, the caption and its icon. */
+/**
+ * A wide banner: the colour, lighter round shapes, the caption and its icon. Fields of flat colour
+ * (no gradients) keep the PNG small: a start's banners go over a phone's line.
+ */
 function banner(w: number, h: number, color: string, text: string): string {
   const [title, ...rest] = text.split(/\s*[ ·]\s*/);
   const sub = rest.join(" · ");
   const s = h;
   return (
-    `${svg_open(w, h)}<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${tint(color, 0.45)}"/></linearGradient></defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `${svg_open(w, h)}<rect width="${w}" height="${h}" fill="${color}"/>` +
     `<circle cx="${w - s * 0.35}" cy="${s * 0.5}" r="${s * 0.42}" fill="#fff" fill-opacity="0.18"/>` +
     `<circle cx="${w - s * 0.95}" cy="${s * 0.95}" r="${s * 0.3}" fill="#fff" fill-opacity="0.1"/>` +
     icon_svg(icon_for(text), w - s * 0.6, s * 0.25, s * 0.5, "#fff", 1.6) +
@@ -193,9 +195,7 @@ function poster(w: number, h: number, color: string, text: string): string {
   const u = w / 10;
   const [title, ...rest] = text.split(/\s*·\s*/);
   return (
-    `${svg_open(w, h)}<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${tint(color, 0.55)}"/></linearGradient></defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `${svg_open(w, h)}<rect width="${w}" height="${h}" fill="${color}"/>` +
     `<circle cx="${w * 0.85}" cy="${h * 0.12}" r="${u * 2.2}" fill="#fff" fill-opacity="0.12"/>` +
     `<circle cx="${w * 0.1}" cy="${h * 0.78}" r="${u * 3}" fill="#fff" fill-opacity="0.08"/>` +
     `<path d="M0 ${h * 0.86} Q ${w * 0.25} ${h * 0.82} ${w * 0.5} ${h * 0.86} T ${w} ${h * 0.86} V ${h} H 0 Z" fill="#fff" fill-opacity="0.25"/>` +
@@ -292,6 +292,59 @@ export function render_sample(q: URLSearchParams): string {
   return card(w, h, color, text);
 }
 
+function chunk(type: string, data: Buffer): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, "ascii");
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/**
+ * RGBA pixels as a PNG of at most 256 colours (a palette, with the opacity of each entry), a
+ * fraction of the size of the renderer's RGBA file (flat fields and anti-aliased edges give
+ * drawings like these a hundred colours or so); null when the picture has more colours.
+ */
+function palette_png(rgba: Uint8Array, w: number, h: number): Uint8Array | null {
+  const index = new Map<number, number>();
+  const view = new DataView(rgba.buffer, rgba.byteOffset, rgba.byteLength);
+  const rows = Buffer.alloc((w + 1) * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const px = view.getUint32((y * w + x) * 4);
+      let i = index.get(px);
+      if (i === undefined) {
+        if (index.size === 256) return null;
+        i = index.size;
+        index.set(px, i);
+      }
+      rows[y * (w + 1) + 1 + x] = i;
+    }
+  }
+  const colours = [...index.keys()];
+  const plte = Buffer.alloc(colours.length * 3);
+  const trns = Buffer.alloc(colours.length);
+  colours.forEach((px, i) => {
+    plte.writeUIntBE(px >>> 8, i * 3, 3);
+    trns[i] = px & 255;
+  });
+  const head = Buffer.alloc(13);
+  head.writeUInt32BE(w, 0);
+  head.writeUInt32BE(h, 4);
+  head.set([8, 3, 0, 0, 0], 8); // 8 bits an index, palette, no interlace
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk("IHDR", head),
+      chunk("PLTE", plte),
+      ...(trns.some((a) => a < 255) ? [chunk("tRNS", trns)] : []),
+      chunk("IDAT", deflateSync(rows, { level: 9 })),
+      chunk("IEND", Buffer.alloc(0)),
+    ]),
+  );
+}
+
 const CACHE = resolve(import.meta.dirname, "../node_modules/.cache/sample-pictures");
 let font: string | null = null;
 const drawn = new Map<string, Promise<Uint8Array>>();
@@ -316,7 +369,7 @@ function png_of(svg: string): Promise<Uint8Array> {
     const image = await renderAsync(svg, {
       font: { fontFiles: [font], loadSystemFonts: false, defaultFontFamily: "Noto Sans SC" },
     });
-    const png = new Uint8Array(image.asPng());
+    const png = palette_png(image.pixels, image.width, image.height) ?? new Uint8Array(image.asPng());
     try {
       mkdirSync(CACHE, { recursive: true });
       const part = `${file}.${process.pid}.part`;
