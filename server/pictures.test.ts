@@ -110,7 +110,9 @@ describe("the menus' icons", () => {
     const all: Array<[string, unknown]> = [];
     for (const role of Object.keys(ACCOUNTS) as Array<keyof typeof ACCOUNTS>)
       all.push([`home menu of the ${role}`, await data("/index/index/get_nav", session(role))]);
-    const token = session("electrician");
+    // the zones' own menus, asked by a member holding every role
+    const token = "pictures-test-every-role";
+    state.sessions.set(token, { ...ACCOUNTS.electrician.user, groups: "4,5,6,7,8,9,10,13,14,15,18", token });
     for (const type of registered_types("nav"))
       all.push([`zone menu ${type}`, await data(`/index/index/get_nav?type=${type}`, token)]);
     for (const pid of registered_pids("icon"))
