@@ -1,4 +1,4 @@
-// Every screen under hostile answers: slice 2 of 6 (src/test/hostile.ts).
+// Every screen under hostile answers: slice 2 of 10 (src/test/hostile.ts).
 import { hostile_screens } from "./hostile";
 
-hostile_screens(1, 6);
+hostile_screens(1, 10);
