@@ -46,7 +46,32 @@ export default defineConfig({
   plugins: [screen_paths(), precompress()],
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
-    environment: "jsdom",
-    include: ["src/**/*.test.ts", "server/**/*.test.ts"],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["src/**/*.test.ts"],
+          environment: "jsdom",
+          // each file in a fresh VM context of a reused worker: the files stay isolated from one
+          // another, but jsdom is loaded once per worker rather than once per file
+          pool: "vmForks",
+          sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        extends: true,
+        // the stand-in's tests start servers, child processes and databases: a process each. They
+        // run before the app's (whose sweeps take every core), so that their timing checks (the
+        // load test's latency, the uploads' time limits) do not share the machine with those.
+        test: {
+          name: "stand-in",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+          pool: "forks",
+          sequence: { groupOrder: 0 },
+        },
+      },
+    ],
   },
 });

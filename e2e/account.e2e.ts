@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sent_code } from "../server/routes/account";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, shot, type Session, past_welcome, position_found } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
 const LOGIN = '[data-win="mods/user/login"]';
@@ -21,7 +21,8 @@ describe("signing in from the personal-centre tab in a browser", () => {
 
   it("shows the signed-out card and the anonymous menu on the tab 我的", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
+    await position_found(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator(`${PERSON} .person-card.signed-out`).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${PERSON} .menu-cell`).count()).toBe(3);

@@ -220,7 +220,8 @@ const account_storage = (a: SignIn) => ({ ifprivacyagree: "true", device_uuid: `
 export async function sign_in(page: Page, account: SignIn): Promise<void> {
   const person = '[data-win="mods/person/home"]';
   const form = '[data-win$="user/loginByPassword"]';
-  await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+  await past_welcome(page);
+  await position_found(page);
   await page.locator(".tab-item", { hasText: "我的" }).click();
   await page.locator(`${person} .person-card.signed-out`).waitFor({ state: "visible", timeout: 10000 });
   await page.locator(`${person} .person-info`).click();
@@ -234,9 +235,34 @@ export async function sign_in(page: Page, account: SignIn): Promise<void> {
   await page.locator('[data-win="mods/index/index"]').waitFor({ state: "visible" });
 }
 
-/** Waits out the welcome page and taps a cell of the home tab's server menu. */
-export async function tap_home_menu(page: Page, title: string): Promise<void> {
+/**
+ * Passes the welcome page as a person in a hurry does: taps its "3s后跳转" while it is up, and
+ * waits until it has gone. (The launch window opens it at once, before the tab bar is drawn; a
+ * test of the countdown itself waits it out.)
+ */
+export async function past_welcome(page: Page): Promise<void> {
+  const welcome = '[data-win="welcome"]';
+  await page.waitForSelector(`${welcome}, .tab-item`, { state: "attached", timeout: 10000 });
+  if (await page.locator(welcome).count()) {
+    const gone = page.waitForSelector(welcome, { state: "detached", timeout: 10000 });
+    // it may count down to its end meanwhile: then the tap has nothing left to hit
+    await Promise.race([page.locator(`${welcome} .welcome .skip`).click({ timeout: 10000 }), gone]).catch(() => {});
+    await gone;
+  }
   await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+}
+
+/**
+ * Waits for the position the home tab finds at the start: the sign-in screens need it (without
+ * one they say so and close), and a person who skips the welcome page may be there before it.
+ */
+export async function position_found(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!localStorage.getItem("location_obj"), undefined, { timeout: 10000 });
+}
+
+/** Passes the welcome page and taps a cell of the home tab's server menu. */
+export async function tap_home_menu(page: Page, title: string): Promise<void> {
+  await past_welcome(page);
   const cell = page.locator('[data-win="mods/index/index"] .menu-cell', { hasText: title });
   await cell.waitFor({ state: "visible", timeout: 10000 });
   await cell.click();

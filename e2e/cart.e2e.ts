@@ -8,7 +8,7 @@ import { orders } from "../server/routes/pay";
 import { state, type User } from "../server/state";
 import { ACCOUNTS } from "../server/accounts";
 import { figure_text } from "../server/ledger";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, shot, type Session, past_welcome } from "./browser";
 
 const CART = '[data-win="mods/shop/cart"]';
 const EDIT = '[data-win^="edit_order?cart="]';
@@ -29,7 +29,7 @@ describe("a cart purchase paid from the balance", () => {
 
   it("ticks the cart's rows and shows their exact total", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "购物车" }).click();
     await page.locator(`${CART} .cart-row`).nth(1).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(`${CART} .cart-loading`).textContent()).toContain("---没有更多了---");
@@ -154,7 +154,7 @@ describe("an unpaid points order paid later from the balance", () => {
 
   it("shows the ways with the balance and the points, refuses a wrong password, pays with the right one", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator('[data-win="mods/person/home"] .menu-cell', { hasText: "待付订单" }).click();
     await expect.poll(() => page.locator(`${PAY} .order-pay-row.balance`).textContent()).toContain("余额支付(¥100.00)");

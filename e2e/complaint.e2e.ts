@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
-import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
+import { open_app, shot, stripes_png, tap_home_menu, type Session, past_welcome } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
 const LIST = '[data-win="../complaint/complaint_list"]';
@@ -18,7 +18,7 @@ describe("complaints in a browser", () => {
 
   it("a member writes a complaint with a picture and finds it in the list and its detail", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator(`${PERSON} .menu-cell`, { hasText: "投诉记录" }).click();
     const list = page.locator(LIST);

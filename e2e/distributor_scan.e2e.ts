@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ACCOUNTS } from "../server/accounts";
-import { close_modal, open_app, qr_camera, shot, tap_home_menu, toast, type Session } from "./browser";
+import { close_modal, open_app, qr_camera, shot, tap_home_menu, toast, type Session, past_welcome } from "./browser";
 
 const LABEL = "https://pc.lanqi-code.example/q?DS2026A1";
 const NEXT = "https://pc.lanqi-code.example/q?DS2026B2";
@@ -53,7 +53,7 @@ describe("the distributor's scanners in a browser", () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     const alerts = () => page.evaluate(() => [...(window as any).alerts_seen] as string[]);
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await past_welcome(page);
     await page.locator(".home-tile", { hasText: "扫码" }).click();
     await page.locator(`${MEMBER} .scan-return`).click();
     await page.waitForSelector(`${RETURNS} .ds-scan-area video`, { timeout: 10000 });

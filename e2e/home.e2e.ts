@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, shot, type Session, past_welcome } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
 
@@ -97,7 +97,7 @@ describe("the home tab of a signed-in service operator", () => {
 
   it("shows 接单, both open orders, the badge and the city's region notice", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await expect
       .poll(() => page.locator(`${HOME} .home-tile`).allTextContents())
       .toEqual(["扫码", "找服务", "找商家", "接单"]);

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { ACCOUNTS } from "../server/accounts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { User } from "../server/state";
-import { open_app, shot, tap_home_menu, type Session } from "./browser";
+import { open_app, shot, tap_home_menu, type Session, past_welcome, position_found } from "./browser";
 
 /** Answers of the paths matching `pattern` come `ms` late; returns the list of their requests. */
 async function slow(page: Page, pattern: RegExp, ms = 1500): Promise<string[]> {
@@ -95,7 +95,8 @@ describe("two taps under a slow answer in a browser", () => {
   it("the password sign-in posts once, also while its access token is renewed", async () => {
     // a stored access token that the server no longer takes: the sign-in renews it and repeats
     await in_app({ storage: { ifprivacyagree: "true" } }, async (page) => {
-      await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+      await past_welcome(page);
+      await position_found(page);
       const logins = await slow(page, /\/index\/user\/login(\?|$)/);
       await slow(page, /get_access_token/);
       await page.locator(".tab-item", { hasText: "我的" }).click();
@@ -145,7 +146,8 @@ describe("two taps under a slow answer in a browser", () => {
 describe("a screen whose code cannot load in a browser", () => {
   it("shows the bar with back and a retry, which starts the app again once the connection is back", async () => {
     await in_app({ storage: { ifprivacyagree: "true" } }, async (page) => {
-      await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+      await past_welcome(page);
+      await position_found(page);
       await page.route(/\/assets\//, (route) => route.abort("internetdisconnected"));
       await page.locator(".tab-item", { hasText: "我的" }).click();
       await page.locator('[data-win="mods/person/home"] .person-info').click();

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
 import { state, type User } from "../server/state";
-import { open_app, qr_camera, shot, type Session } from "./browser";
+import { open_app, qr_camera, shot, type Session, past_welcome, position_found } from "./browser";
 
 const PLACE = {
   location_obj: JSON.stringify({ lng: 120.1551, lat: 30.2741 }),
@@ -21,7 +21,7 @@ function member(uid: number, cname: string): User {
 }
 
 async function scan_from_home(s: Session) {
-  await s.page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+  await past_welcome(s.page);
   await s.page.locator(".home-tile", { hasText: "扫码" }).click();
 }
 
@@ -121,7 +121,8 @@ describe("the games and the bank withdrawal from the personal-centre menu", () =
 
   it("draws once: the board spins and slows onto the server's cell", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await past_welcome(page);
+    await position_found(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator(`${PERSON} .person-card.signed-in`).waitFor({ state: "visible" });
     await page.locator(`${PERSON} .person-info`).click();

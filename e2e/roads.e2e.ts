@@ -3,7 +3,7 @@
 // lowered; a service booking paid, found in the customer's list and grabbed by the operator.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
-import { open_app, shot, tap_home_menu, type Session } from "./browser";
+import { open_app, shot, tap_home_menu, type Session, past_welcome } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
 const PERSON = '[data-win="mods/person/home"]';
@@ -132,7 +132,7 @@ describe("a service booking paid, in the customer's list, grabbed by the operato
   it("the customer finds the paid order in 服务订单", async () => {
     const { page } = customer;
     await page.reload();
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator(`${PERSON} .menu-cell`, { hasText: "服务订单" }).click();
     const list = page.locator(LIST);

@@ -2,7 +2,7 @@
 // of a product code; the manual code entry beside it.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
-import { open_app, qr_camera, shot, type Session } from "./browser";
+import { open_app, qr_camera, shot, type Session, past_welcome } from "./browser";
 
 const CODE = "https://pc.lanqi-code.example/q?E2E0001";
 const SCAN = '[data-win="../person/scan"]';
@@ -20,7 +20,7 @@ describe("the member scanner in a browser", () => {
 
   it("reads the product code from the camera and shows the points", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await past_welcome(page);
     await page.locator(".home-tile", { hasText: "扫码" }).click();
     await page.waitForSelector(`${SCAN} .scan-area video`, { timeout: 10000 });
     await expect

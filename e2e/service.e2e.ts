@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
 import type { Page } from "playwright-core";
-import { open_app, settled, shot, type Session } from "./browser";
+import { open_app, settled, shot, type Session, past_welcome } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
 const MAP = '[data-win="../service/find_service"]';
@@ -34,7 +34,7 @@ describe("booking a service in a browser", () => {
 
   it("the map shows tiles and workers, a place is picked, and the order is paid from the balance", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await page.locator(`${HOME} .home-tile`, { hasText: "找服务" }).click();
     const map = page.locator(MAP);
     await map.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
@@ -107,7 +107,7 @@ describe("booking a service in a browser", () => {
   it("a stored note of a service order plays from the server", async () => {
     const { page } = s;
     await page.goto(s.url + "/");
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator('[data-win="mods/person/home"] .menu-cell', { hasText: "服务订单" }).click();
     const list = page.locator(LIST);

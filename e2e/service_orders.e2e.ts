@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, shot, type Session, past_welcome } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
 const PERSON = '[data-win="mods/person/home"]';
@@ -24,7 +24,7 @@ describe("service orders in a browser: an operator grabs a nearby order, the cus
 
   it("the operator sees the nearby orders on the map, opens one and grabs it", async () => {
     const { page } = operator;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await page.locator(`${HOME} .home-tile`, { hasText: "接单" }).click();
     const map = page.locator(MAP);
     await map.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
@@ -59,7 +59,7 @@ describe("service orders in a browser: an operator grabs a nearby order, the cus
 
   it("the customer finds that order taken: no cancel in the list, 处理中 and the completion buttons in the detail", async () => {
     const { page } = customer;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator(`${PERSON} .menu-cell`, { hasText: "服务订单" }).click();
     const list = page.locator(LIST);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { release, sent_pwd_code } from "../server/routes/settings";
 import { new_token, state, type User } from "../server/state";
 import { ACCOUNTS } from "../server/accounts";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, shot, type Session, past_welcome } from "./browser";
 
 const PERSON = '[data-win="mods/person/home"]';
 const SETTING = '[data-win="../setting/index"]';
@@ -27,7 +27,7 @@ describe("the settings and the version page in a browser", () => {
 
   it("opens the settings from the gear of the tab 我的 and clears the search history", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator(`${PERSON} .head-setting`).click();
     await page.locator(`${SETTING} .setting-list`).waitFor({ state: "visible" });
@@ -83,7 +83,7 @@ describe("the settings and the version page in a browser", () => {
 
   it("works from the keyboard: tabs, the named gear, a row and the back control", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await page.getByRole("tab", { name: "首页" }).focus();
     await page.keyboard.press("Enter");
     await page.getByRole("tab", { name: "我的" }).focus();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, shot, type Session, past_welcome } from "./browser";
 
 const HOME = '[data-win="mods/index/index"]';
 const MAP = '[data-win="../store/maps"]';
@@ -15,7 +15,7 @@ describe("the outlet finder in a browser", () => {
 
   it("the map shows tiles and outlets; a marker opens its outlet", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 8000 });
+    await past_welcome(page);
     await page.locator(`${HOME} .home-tile`, { hasText: "找商家" }).click();
     const map = page.locator(MAP);
     await map.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bank_cards } from "../server/routes/wallet";
 import { ACCOUNTS } from "../server/accounts";
-import { open_app, shot, type Session } from "./browser";
+import { open_app, shot, type Session, past_welcome } from "./browser";
 import { china_fields } from "../server/time";
 
 const MENU = '[data-win="../capital/index"]';
@@ -27,7 +27,7 @@ describe("the points wallet in a browser", () => {
 
   it("goes from the wallet menu to the points wallet, a month's income and a record's detail", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator('[data-win="mods/person/home"] .menu-cell', { hasText: "我的钱包" }).click();
     // The window shows before its screen has loaded: wait for the rows.
@@ -94,7 +94,7 @@ describe("the receipts wallet in a browser", () => {
 
   it("opens a collected payment and takes part of it out early against the fee", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator('[data-win="mods/person/home"] .fund-balance').click();
     await page.locator(".sheet-button", { hasText: "收款管理" }).click();
@@ -132,7 +132,7 @@ describe("binding a card and withdrawing to it in a browser", () => {
 
   it("is led from the receipts wallet to the binding, binds a card and withdraws to it", async () => {
     const { page } = s;
-    await page.waitForSelector(".welcome", { state: "detached", timeout: 10000 });
+    await past_welcome(page);
     await page.locator(".tab-item", { hasText: "我的" }).click();
     await page.locator('[data-win="mods/person/home"] .fund-balance').click();
     await page.locator(".sheet-button", { hasText: "收款管理" }).click();

@@ -6,7 +6,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import type { Server } from "node:http";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
-import { inflateSync } from "node:zlib";
+import { PNG } from "pngjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { make_app, masked, start_server, UPLOAD_LIMIT } from "./app";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
@@ -341,9 +341,8 @@ describe("routes", () => {
         Number(q.get("w")),
         Number(q.get("h")),
       ]);
-      const idat = bytes.indexOf("IDAT");
-      const rows = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)));
-      expect(rows.length).toBe((1 + Math.ceil(Number(q.get("w")) / 8)) * Number(q.get("h")));
+      const drawn = PNG.sync.read(bytes);
+      expect([drawn.width, drawn.height]).toEqual([Number(q.get("w")), Number(q.get("h"))]);
       expect(bytes.subarray(-8, -4).toString()).toBe("IEND");
     }
     const escape = await fetch(`${base}/..%2f..%2fpackage.json`);

@@ -12,7 +12,15 @@ import { type Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import { type ApiRequest, type Handler, type Routes, StatusAnswer, type UploadedFile } from "./http";
-import { render_sample, render_sample_png, sample_img, sample_upload } from "./pictures";
+import {
+  is_sample_upload,
+  render_icon_png,
+  render_sample,
+  render_sample_png,
+  render_seal_png,
+  sample_img,
+  sample_upload,
+} from "./pictures";
 import { ROUTE_FILES } from "./routes";
 import { APPID, APPSECRET } from "./routes/shell";
 import { STORAGE_BODY } from "./routes/tester";
@@ -63,6 +71,9 @@ function own_origin(c: Context<Env>): string {
   return `http://${host}:${socket.localPort}`;
 }
 
+/** The welcome picture: the first a start shows, so a server draws it (or reads it drawn) as it starts. */
+const WELCOME_IMG = sample_img("澜栖匠水电 · 欢迎", 0, 750, 1334);
+
 function settings(origin: string) {
   return {
     request_url: origin,
@@ -77,7 +88,7 @@ function settings(origin: string) {
     gaode_url: origin,
     navi_url: process.env.NAVI_URL ?? origin,
     navi_key: process.env.NAVI_KEY ?? "00000000000000000000000000000000",
-    welcome_img: sample_img("澜栖匠水电 · 欢迎", 0, 750, 1334),
+    welcome_img: WELCOME_IMG,
     product_code_host: process.env.PRODUCT_CODE_HOST ?? "pc.lanqi-code.example",
     legacy_code_host: process.env.LEGACY_CODE_HOST ?? "old.lanqi-code.example",
     cable_code_host: process.env.CABLE_CODE_HOST ?? "line.lanqi-code.example",
@@ -281,12 +292,12 @@ function api_route(handler: Handler) {
 }
 
 /** A kept upload at its address, with the type it came with, else one of the sample files. */
-function serve_upload(c: Context<Env>) {
+async function serve_upload(c: Context<Env>) {
   const asked = new URL(c.req.url).pathname;
   // the small-picture address of a file ("name_small.ext") is the file itself
-  const path = upload_at(asked) || sample_upload(asked) ? asked : asked.replace(/_small(\.\w+)$/, "$1");
+  const path = upload_at(asked) || is_sample_upload(asked) ? asked : asked.replace(/_small(\.\w+)$/, "$1");
   const up = upload_at(path);
-  const got = up ? { type: up.upload.type, data: up.data } : sample_upload(path);
+  const got = up ? { type: up.upload.type, data: up.data } : await sample_upload(path);
   if (!got) return answer(c, 404, "not found");
   return c.body(got.data as Uint8Array<ArrayBuffer>, 200, {
     "content-type": got.type,
@@ -360,12 +371,18 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     app.get(path, (c) =>
       c.body(render_sample(new URL(c.req.url).searchParams), 200, { "content-type": "image/svg+xml" }),
     );
-  for (const path of ["/img/sample.png", "/img/sample_small.png"])
-    app.get(path, (c) =>
-      c.body(render_sample_png(new URL(c.req.url).searchParams) as Uint8Array<ArrayBuffer>, 200, {
-        "content-type": "image/png",
-      }),
-    );
+  const pictures: Array<[string, (q: URLSearchParams) => Promise<Uint8Array>]> = [
+    ["sample", render_sample_png],
+    ["icon", render_icon_png],
+    ["seal", render_seal_png],
+  ];
+  for (const [name, render] of pictures)
+    for (const path of [`/img/${name}.png`, `/img/${name}_small.png`])
+      app.get(path, async (c) =>
+        c.body((await render(new URL(c.req.url).searchParams)) as Uint8Array<ArrayBuffer>, 200, {
+          "content-type": "image/png",
+        }),
+      );
 
   // what uploads kept, with the type they came with, and the stand-in's sample files
   app.get("/uploads/*", (c) => serve_upload(c));
@@ -399,6 +416,7 @@ export function start_server(
   dist = process.env.APP_DIST,
 ): Promise<{ server: Server; url: string }> {
   const app = make_app(resolve(dist ?? DEFAULT_DIST));
+  void render_sample_png(new URL(WELCOME_IMG, "http://stand-in").searchParams).catch(() => {});
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
   return new Promise((done, fail) => {
     server.once("error", fail);

@@ -36,3 +36,13 @@ export function on_type(kind: TypeKind, type: string, handler: Handler): void {
 export function type_handler(kind: TypeKind, r: ApiRequest): Handler | undefined {
   return r.query.type === undefined ? undefined : type_tables[kind].get(r.query.type);
 }
+
+/** The pids registered for a kind. */
+export function registered_pids(kind: PidKind): string[] {
+  return [...tables[kind].keys()];
+}
+
+/** The types registered for a kind. */
+export function registered_types(kind: TypeKind): string[] {
+  return [...type_tables[kind].keys()];
+}

@@ -1,7 +1,7 @@
 // The designer zone (home lists, design records, the circle, the team) and the project
 // manager's site addresses.
 import { keep_picture, kept } from "../db";
-import { sample_img } from "../pictures";
+import { menu_icon, sample_img } from "../pictures";
 import { on_pid, on_type } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { user_of, type User } from "../state";
@@ -37,7 +37,7 @@ const MENU = [
   ["推荐成员", "member"],
   ["推荐码", "setcode"],
   ["添加资料", "add_design"],
-].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 2, 80, 80) }));
+].map(([title, app_url], i) => ({ title, app_url, cover: menu_icon(title, i + 2) }));
 
 on_type(
   "nav",

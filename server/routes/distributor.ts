@@ -4,7 +4,7 @@ import { china_time } from "../time";
 import { keep_upload, kept, seeded } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
 import { on_pid, on_type } from "../pids";
-import { sample_img } from "../pictures";
+import { menu_icon, sample_img } from "../pictures";
 import { user_of } from "../state";
 import { holds_role, ROLE } from "../accounts";
 
@@ -55,7 +55,7 @@ for (const type of ["4", "7"])
         (type === "4" ? GRID : GRID.slice(0, 4)).map(([title, app_url], i) => ({
           title,
           app_url,
-          cover: sample_img(title.slice(0, 2), i, 80, 80),
+          cover: menu_icon(title, i),
         })),
       ),
     ),

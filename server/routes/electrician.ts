@@ -1,7 +1,7 @@
 // The electrician zone: zone home lists, scan records, team, reward centre, reward money.
 import { china_time } from "../time";
 import { kept } from "../db";
-import { sample_img } from "../pictures";
+import { menu_icon, sample_img } from "../pictures";
 import { on_pid } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { figure, type Kind, movements, movement_of, move, points_kind, type Movement } from "../ledger";
@@ -14,20 +14,20 @@ const guard = (fn: (r: ApiRequest) => unknown) => (r: ApiRequest) => (member(r) 
 
 const icons: Record<string, Array<{ title: string; cover: string; app_url: string }>> = {
   "38": [
-    { title: "扫码记录", cover: sample_img("扫码", 1, 80, 80), app_url: "scancode" },
-    { title: "电线扫码", cover: sample_img("电线", 2, 80, 80), app_url: "line_scan" },
-    { title: "推荐成员", cover: sample_img("推荐", 3, 80, 80), app_url: "member" },
-    { title: "积分管理", cover: sample_img("积分", 4, 80, 80), app_url: "../capital/integral?user_group=1" },
+    { title: "扫码记录", cover: menu_icon("扫码记录", 1), app_url: "scancode" },
+    { title: "电线扫码", cover: menu_icon("电线扫码", 2), app_url: "line_scan" },
+    { title: "推荐成员", cover: menu_icon("推荐成员", 3), app_url: "member" },
+    { title: "积分管理", cover: menu_icon("积分管理", 4), app_url: "../capital/integral?user_group=1" },
   ],
   "43": [
-    { title: "奖励中心", cover: sample_img("奖励", 5, 80, 80), app_url: "reward/reward_list" },
-    { title: "推荐码", cover: sample_img("推荐", 6, 80, 80), app_url: "setcode" },
-    { title: "投诉建议", cover: sample_img("投诉", 7, 80, 80), app_url: "feedback" },
-    { title: "反馈记录", cover: sample_img("反馈", 8, 80, 80), app_url: "feedback_record" },
-    { title: "演示二维码", cover: sample_img("演示", 9, 80, 80), app_url: "scantest" },
-    { title: "退货", cover: sample_img("退货", 10, 80, 80), app_url: "退货" },
-    { title: "留言反馈", cover: sample_img("留言", 11, 80, 80), app_url: "message" },
-    { title: "敬请期待", cover: sample_img("敬请", 12, 80, 80), app_url: "#" },
+    { title: "奖励中心", cover: menu_icon("奖励中心", 5), app_url: "reward/reward_list" },
+    { title: "推荐码", cover: menu_icon("推荐码", 6), app_url: "setcode" },
+    { title: "投诉建议", cover: menu_icon("投诉建议", 7), app_url: "feedback" },
+    { title: "反馈记录", cover: menu_icon("反馈记录", 8), app_url: "feedback_record" },
+    { title: "演示二维码", cover: menu_icon("演示二维码", 9), app_url: "scantest" },
+    { title: "退货", cover: menu_icon("退货", 10), app_url: "退货" },
+    { title: "留言反馈", cover: menu_icon("留言反馈", 11), app_url: "message" },
+    { title: "敬请期待", cover: menu_icon("敬请期待", 12), app_url: "#" },
   ],
 };
 

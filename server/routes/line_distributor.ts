@@ -1,7 +1,7 @@
 // The cable dealer: its home lists, returns of cable codes by ratio, scan and return records,
 // decoration companies and special distributors, their orders, the order scanner and payment.
 import { kept } from "../db";
-import { sample_img } from "../pictures";
+import { menu_icon, sample_img } from "../pictures";
 import { on_pid, on_type } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
 import { user_of, type User } from "../state";
@@ -39,7 +39,7 @@ const GRID = [
   ["装修公司", "decoration"],
   ["装饰公司订单", "dec_order"],
   ["便捷支付", "convenient_pay.html"],
-].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 1, 80, 80) }));
+].map(([title, app_url], i) => ({ title, app_url, cover: menu_icon(title, i + 1) }));
 
 on_type(
   "nav",
@@ -50,7 +50,7 @@ on_type(
 const SPECIAL_NAV = [
   ["经销商管理", "spec_distributor"],
   ["报单管理", "spec_order"],
-].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 8, 80, 80) }));
+].map(([title, app_url], i) => ({ title, app_url, cover: menu_icon(title, i + 8) }));
 
 /* ------------------------------------------------------------------ returns */
 

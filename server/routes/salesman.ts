@@ -3,7 +3,7 @@
 // past days of this and last month come with sample clock records); an administrator reads a team
 // member's in the admin view (`cid`), with the permission that opens members.
 import { keep_picture, kept, seeded } from "../db";
-import { sample_img } from "../pictures";
+import { menu_icon, sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { type User, user_of } from "../state";
 import { ADMIN_MENU, holds, in_sales_force, NO_RIGHT, type Subject, subject_of, team_members } from "./crm";
@@ -55,7 +55,7 @@ const MENU = [
   ["报销记录", "reimbursement_records"],
   ["扫码记录", "scan_records"],
   ["添加假日", "edit_festival"],
-].map(([title, link], i) => ({ title, link, img_src: sample_img(title, i + 1, 80, 80) }));
+].map(([title, link], i) => ({ title, link, img_src: menu_icon(title, i + 1) }));
 
 interface Clock {
   id: number;

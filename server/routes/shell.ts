@@ -2,7 +2,7 @@
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { has_access, new_token, state, type User, user_of } from "../state";
 import { customer_may_see, orders_of, service } from "../store";
-import { sample_img } from "../pictures";
+import { menu_icon, sample_img } from "../pictures";
 import { type_handler } from "../pids";
 import { holds_role, ROLE } from "../accounts";
 
@@ -20,7 +20,7 @@ const GOODS = [
   ["PVC排水管 110mm", "56.00", 415],
 ].map(([title, price, sales], i) => ({ id: 101 + i, title, price, sales, cover: sample_img(String(title), i) }));
 
-const entry = ([title, app_url]: string[], i: number) => ({ title, app_url, cover: sample_img(title, i + 3, 80, 80) });
+const entry = ([title, app_url]: string[], i: number) => ({ title, app_url, cover: menu_icon(title, i + 3) });
 /** The entries of every member (the first four also before a sign-in). */
 const MENU = [
   ["套餐商城", "../combination/list"],
@@ -46,7 +46,7 @@ const DISTRIBUTOR_ENTRIES = [
   ["扫码记录", "../distributor/scancode"],
   ["网点变更", "../distributor/changeList"],
   ["投诉处理", "../distributor/complaint_list"],
-].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 12, 80, 80) }));
+].map(([title, app_url], i) => ({ title, app_url, cover: menu_icon(title, i + 12) }));
 
 /** Places the stand-in's reverse geocoding knows: the nearest one answers for a position. */
 const PLACES: Array<[number, number, string, string, string, string, string, string]> = [
@@ -103,12 +103,12 @@ function regeo(location: string | undefined) {
 
 /** The salesman home and the simple sign screen, in the menu of salesmen (role 15) only. */
 const SALESMAN = [
-  { title: "业务员", app_url: "../../extend/salesman/index", cover: sample_img("业务员", 2, 80, 80) },
-  { title: "签到打卡", app_url: "../salesman/clock", cover: sample_img("签到", 4, 80, 80) },
+  { title: "业务员", app_url: "../../extend/salesman/index", cover: menu_icon("业务员", 2) },
+  { title: "签到打卡", app_url: "../salesman/clock", cover: menu_icon("签到打卡", 4) },
 ];
 
 /** Team creation, for members (role 9) and team administrators (18) who are no salesmen. */
-const TEAM = [{ title: "创建团队", app_url: "../../extend/crm/create_company", cover: sample_img("团队", 5, 80, 80) }];
+const TEAM = [{ title: "创建团队", app_url: "../../extend/crm/create_company", cover: menu_icon("创建团队", 5) }];
 
 /** The member's latest open goods order (unpaid, or paid and not finished), for the home tab's card. */
 function latest_goods_order(u: User) {

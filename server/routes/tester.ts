@@ -3,7 +3,7 @@
 // which keeps a video only when the policy's signature and expiry verify.
 import { keep_file_at, keep_picture, kept } from "../db";
 import { createHmac, timingSafeEqual } from "node:crypto";
-import { sample_img } from "../pictures";
+import { sample_img, seal_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, StatusAnswer, type ApiRequest, type Routes } from "../http";
 import { type User, user_of } from "../state";
 import { ACCOUNTS, holds_role, ROLE } from "../accounts";
@@ -294,7 +294,7 @@ export const routes: Routes = {
       { order_sn: o.order_sn, cname: o.cname, address: o.address + o.installation, update_time: o.request_time },
       {
         img_list: [sample_img("试压照片1", 1, 800, 600), sample_img("试压照片2", 2, 800, 600)],
-        gongzhang: sample_img("公章", 5, 120, 120),
+        gongzhang: seal_img("澜栖匠管道科技有限公司"),
       },
     );
   }),

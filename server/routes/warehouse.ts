@@ -2,7 +2,7 @@
 // server (labels, dispatch records, delivery tasks, outlets, products) under SOURCE.
 import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
-import { sample_img } from "../pictures";
+import { menu_icon, sample_img } from "../pictures";
 import { user_of } from "../state";
 import { holds_role, ROLE } from "../accounts";
 import { on_pid } from "../pids";
@@ -433,7 +433,7 @@ const ICONS = [
   ["批量激活", "edit_enable"],
   ["激活记录", "enable_list"],
   ["接单记录", "task"],
-].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title.slice(0, 2), i + 1, 80, 80) }));
+].map(([title, app_url], i) => ({ title, app_url, cover: menu_icon(title, i + 1) }));
 
 on_pid(
   "banner",

@@ -12,6 +12,9 @@ export function may_repeat(tries: number): boolean {
   return tries < REPEAT_BOUND;
 }
 
+/** What a screen says when a call gets no answer (time-out, no connection, a broken body). */
+export const NO_ANSWER = "网络异常，请稍后再试！";
+
 export type Reply =
   | { kind: "answer"; code: number; msg: string; data: unknown; body: unknown; status: number }
   | { kind: "timeout" }

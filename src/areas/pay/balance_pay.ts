@@ -1,9 +1,9 @@
 // The balance payment of an existing order with the payment password typed into the password box,
 // and what each answer code does to the box.
-import { api } from "../../common/api";
+import { api, NO_ANSWER } from "../../common/api";
 import type { Page } from "../../common/page";
 import { open_login } from "../../common/runtime";
-import { check_pay, NO_ANSWER } from "./pay";
+import { check_pay } from "./pay";
 import type { PwdBox } from "./pwd_box";
 
 /** Posts the payment under the waiting indicator; true once the order is paid. */

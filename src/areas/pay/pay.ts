@@ -4,7 +4,7 @@
 // while it is posted: it is never stored, logged or put in an address.
 import type { PayChannel } from "../../host/types";
 import { prompt_box } from "../../ui/prompt";
-import { api, to_reply } from "../../common/api";
+import { api, NO_ANSWER, to_reply } from "../../common/api";
 import { config } from "../../common/config";
 import { back, param_to_url } from "../../common/opener";
 import type { Page } from "../../common/page";
@@ -33,9 +33,6 @@ export function pays(page: Page): Record<string, PayChannel> {
 const LEFT_OUT = new Set(["qhpay", "qihoo"]);
 /** The payment result screen, from the top. */
 export const PAY_RESULT = "/mods/order_manage/pay_complete";
-
-/** What a screen hears when it gets no answer on a payment step. */
-export const NO_ANSWER = "网络异常，请稍后再试！";
 
 /**
  * How a hand-over to the payment helper ended: "paid" (the result screen is open above the caller),

@@ -93,6 +93,3 @@ export function salesman_report_test(page: Page): void {
   if (!user || !reports_position(user)) return;
   void salesman_report(page).get_time_interval(user.token);
 }
-
-/** What the sales force's forms say when a submit gets no answer (what was typed stays). */
-export const NO_ANSWER = "网络异常，请稍后再试！";

@@ -6,7 +6,7 @@ import { live } from "lit-html/directives/live.js";
 import { create_region_field } from "../../areas/design/region_field";
 import { CLIENT_COMPRESSION, create_picture_slot } from "../../areas/pictures/pictures";
 import { CLIENT_STATUSES } from "../../areas/salesman/clients";
-import { api } from "../../common/api";
+import { api, NO_ANSWER } from "../../common/api";
 import { num, rec, text } from "../../common/data";
 import { to_vendor_datum } from "../../common/gps";
 import { back, param_to_url } from "../../common/opener";
@@ -17,7 +17,6 @@ import { get_user } from "../../common/user";
 import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
-import { NO_ANSWER } from "../../areas/salesman/salesman";
 
 const UPLOAD = "/other/file/upload_img.html";
 const TEXTS = [

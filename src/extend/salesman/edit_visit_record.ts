@@ -7,7 +7,7 @@ import { create_picture_strip, HALF_COMPRESSION } from "../../areas/pictures/pic
 import { has_voice, visit_pictures } from "../../areas/salesman/visits";
 import { voice_player } from "../../areas/service/voice_player";
 import { voice_recorder } from "../../areas/service/voice_recorder";
-import { api } from "../../common/api";
+import { api, NO_ANSWER } from "../../common/api";
 import { config } from "../../common/config";
 import { num, rec, text, type Rec } from "../../common/data";
 import { back } from "../../common/opener";
@@ -17,7 +17,6 @@ import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
-import { NO_ANSWER } from "../../areas/salesman/salesman";
 import { icon } from "../../ui/icons";
 
 const SAVE = "/other/crm/salesman/edit_visit_record";

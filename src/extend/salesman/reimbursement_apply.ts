@@ -5,7 +5,7 @@ import { html, nothing } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { create_picture_strip, HALF_COMPRESSION } from "../../areas/pictures/pictures";
 import { visit_pictures } from "../../areas/salesman/visits";
-import { api, type Reply } from "../../common/api";
+import { api, type Reply, NO_ANSWER } from "../../common/api";
 import { img_src } from "../../common/config";
 import { num, rec, text, type Rec } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
@@ -15,7 +15,6 @@ import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
-import { NO_ANSWER } from "../../areas/salesman/salesman";
 
 const SAVE = "/other/crm/salesman/add_reimbursement";
 

@@ -2,7 +2,7 @@
 // summary from the stored `statistics`, and the payment by Alipay, messenger pay or from the
 // balance with the payment password. Every way back tells the purchase page to start afresh.
 import { html, nothing } from "lit-html";
-import { api } from "../../common/api";
+import { api, NO_ANSWER } from "../../common/api";
 import { is_rec, num, rec, text, type Rec } from "../../common/data";
 import { back, clicked, decoded_param, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
@@ -12,7 +12,7 @@ import { title_bar } from "../../ui/title_bar";
 import { read_default_address } from "../../areas/order/address";
 import { address_row } from "../../areas/order/address_row";
 import { create_existing_pay, pay_by_balance } from "../../areas/pay/balance_pay";
-import { NO_ANSWER, result_address } from "../../areas/pay/pay";
+import { result_address } from "../../areas/pay/pay";
 import { create_pwd_box } from "../../areas/pay/pwd_box";
 import "../../areas/order/order.css";
 import "../../areas/combination/combination.css";

@@ -4,8 +4,8 @@
 import { html } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { create_order_road, type MadeOrder } from "../../areas/pay/order_road";
-import { NO_ANSWER, PAY_RESULT } from "../../areas/pay/pay";
-import { api } from "../../common/api";
+import { PAY_RESULT } from "../../areas/pay/pay";
+import { api, NO_ANSWER } from "../../common/api";
 import { accAdd, accMul, whole_count } from "../../common/decimal";
 import { list_of, rec, text, type Rec } from "../../common/data";
 import { back } from "../../common/opener";

@@ -3,13 +3,13 @@
 // way further taps do nothing, and once it is paid (or the screen goes back) for good. The
 // balance and the fee are shown only once the server has given them.
 import { html } from "lit-html";
-import { api } from "../../common/api";
+import { api, NO_ANSWER } from "../../common/api";
 import { rec, text } from "../../common/data";
 import { back, decoded_param, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { open_login } from "../../common/runtime";
 import { create_existing_pay, pay_by_balance } from "../../areas/pay/balance_pay";
-import { NO_ANSWER, result_address } from "../../areas/pay/pay";
+import { result_address } from "../../areas/pay/pay";
 import { create_pwd_box } from "../../areas/pay/pwd_box";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/order/order.css";

@@ -4,7 +4,7 @@
 import { html } from "lit-html";
 import { pick_date, pick_time } from "../../ui/date_picker";
 import { title_bar } from "../../ui/title_bar";
-import { api } from "../../common/api";
+import { api, NO_ANSWER } from "../../common/api";
 import { config } from "../../common/config";
 import { rec, text } from "../../common/data";
 import { back, param_to_url } from "../../common/opener";
@@ -12,7 +12,6 @@ import { screen } from "../../common/page";
 import { get_access_token, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { create_order_road, type MadeOrder } from "../../areas/pay/order_road";
-import { NO_ANSWER } from "../../areas/pay/pay";
 import { read_booking } from "../../areas/service/booking";
 import { voice_player } from "../../areas/service/voice_player";
 import { voice_recorder } from "../../areas/service/voice_recorder";

@@ -1,7 +1,7 @@
 // The order confirmation: the cart rows of the extra `cart` become a goods order with the
 // default delivery address; the answer's payment kind decides how the payment helper pays it.
 import { html } from "lit-html";
-import { api, may_repeat } from "../../common/api";
+import { api, may_repeat, NO_ANSWER } from "../../common/api";
 import { list_of, rec, text, type Rec } from "../../common/data";
 import { accAdd, accMul } from "../../common/decimal";
 import { back, clicked, decoded_param } from "../../common/opener";
@@ -11,7 +11,6 @@ import { get_user } from "../../common/user";
 import { address_line, read_default_address } from "../../areas/order/address";
 import { address_row } from "../../areas/order/address_row";
 import { create_order_road, type MadeOrder } from "../../areas/pay/order_road";
-import { NO_ANSWER } from "../../areas/pay/pay";
 import { icon } from "../../ui/icons";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/order/order.css";

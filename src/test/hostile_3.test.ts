@@ -1,0 +1,4 @@
+// Every screen under hostile answers: slice 3 of 10 (src/test/hostile.ts).
+import { hostile_screens } from "./hostile";
+
+hostile_screens(2, 10);

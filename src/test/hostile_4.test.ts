@@ -1,0 +1,4 @@
+// Every screen under hostile answers: slice 4 of 10 (src/test/hostile.ts).
+import { hostile_screens } from "./hostile";
+
+hostile_screens(3, 10);
