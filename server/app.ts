@@ -38,15 +38,29 @@ const too_large = (c: Context) => {
   c.header("connection", "close");
   return answer(c, 413, "请求内容过大");
 };
-const upload_limit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: too_large });
-const form_limit = bodyLimit({ maxSize: FORM_LIMIT, onError: too_large });
-const storage_limit = bodyLimit({
-  maxSize: STORAGE_BODY.limit,
-  onError: (c) => {
-    c.header("connection", "close");
-    return c.json(STORAGE_BODY.too_large, 400);
-  },
-});
+const storage_too_large = (c: Context) => {
+  c.header("connection", "close");
+  return c.json(STORAGE_BODY.too_large, 400);
+};
+
+/**
+ * A body limit: a body of declared length is judged by its header (the HTTP parser reads no more
+ * than it declares); any other is counted as it is read, by Hono's limit. Asking Hono's limit
+ * about a body of declared length would make the adapter build a whole Request for it.
+ */
+function body_limit(maxSize: number, onError: (c: Context) => Response | Promise<Response>) {
+  const counted = bodyLimit({ maxSize, onError });
+  return (c: Context<Env>, next: () => Promise<void>) => {
+    const headers = c.env?.incoming?.headers;
+    const length = headers?.["content-length"];
+    if (length !== undefined && /^\d+$/.test(length) && !headers?.["transfer-encoding"])
+      return Number(length) > maxSize ? onError(c) : next();
+    return counted(c, next);
+  };
+}
+const upload_limit = body_limit(UPLOAD_LIMIT, too_large);
+const form_limit = body_limit(FORM_LIMIT, too_large);
+const storage_limit = body_limit(STORAGE_BODY.limit, storage_too_large);
 
 const is_multipart = (type: string | undefined) => /^multipart\/form-data/i.test(type ?? "");
 
@@ -167,6 +181,21 @@ export function content_policy(origin: string, inline: string[] = []): string {
   ].join("; ");
 }
 
+const is_url_form = (type: string | undefined) =>
+  type?.split(";")[0].trim().toLowerCase() === "application/x-www-form-urlencoded";
+
+/** The fields of a url-encoded form, as Hono's parser gives them: a field sent more than once is a list. */
+function url_form(text: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = Object.create(null);
+  for (const [k, v] of new URLSearchParams(text)) {
+    const had = out[k];
+    if (had === undefined) out[k] = v;
+    else if (Array.isArray(had)) had.push(v);
+    else out[k] = [had, v];
+  }
+  return out;
+}
+
 /** A body that could not be read (cut off, malformed): the client's fault. */
 class BadBody extends Error {}
 
@@ -190,7 +219,11 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
   if (c.req.method !== "POST") return req;
   let body: Record<string, string | File | (string | File)[]>;
   try {
-    body = await c.req.parseBody({ all: true });
+    // a form of fields is read as text straight from the socket: Hono's parser would build a whole
+    // Request and Response around it first, which costs more than the route itself
+    body = is_url_form(c.req.header("content-type"))
+      ? url_form(await c.req.text())
+      : await c.req.parseBody({ all: true });
   } catch (err) {
     if (err instanceof HTTPException) throw err;
     throw new BadBody(String(err));
@@ -276,7 +309,11 @@ function api_route(handler: Handler) {
         JSON.stringify(masked(body)).slice(0, 200),
       );
     }
-    return c.body(text, body instanceof StatusAnswer ? body.status : 200, { "content-type": "application/json" });
+    // its own cache header: one set after the answer is made would make the adapter build it again
+    return c.body(text, body instanceof StatusAnswer ? body.status : 200, {
+      "content-type": "application/json",
+      "cache-control": "no-store",
+    });
   };
 }
 
