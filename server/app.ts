@@ -62,6 +62,10 @@ const upload_limit = body_limit(UPLOAD_LIMIT, too_large);
 const form_limit = body_limit(FORM_LIMIT, too_large);
 const storage_limit = body_limit(STORAGE_BODY.limit, storage_too_large);
 
+/** A request header as Node read it (Hono's would build a Headers object for every request). */
+const header_of = (c: Context<Env>, name: "host" | "content-type"): string | undefined =>
+  c.env?.incoming ? c.env.incoming.headers[name] : c.req.header(name);
+
 const is_multipart = (type: string | undefined) => /^multipart\/form-data/i.test(type ?? "");
 
 /** The server's own address as the client reached it: the socket's local end, never the Host header. */
@@ -71,7 +75,7 @@ function own_origin(c: Context<Env>): string {
   // the one name the server knows for itself: a page opened as "localhost" calls "localhost"
   // (else its calls would go to another origin); any other Host header is never taken
   const loopback = host === "127.0.0.1" || host === "::1";
-  if (loopback && c.req.header("host") === `localhost:${socket.localPort}`)
+  if (loopback && header_of(c, "host") === `localhost:${socket.localPort}`)
     return `http://localhost:${socket.localPort}`;
   if (host.includes(":")) host = `[${host}]`;
   return `http://${host}:${socket.localPort}`;
@@ -221,7 +225,7 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
   try {
     // a form of fields is read as text straight from the socket: Hono's parser would build a whole
     // Request and Response around it first, which costs more than the route itself
-    body = is_url_form(c.req.header("content-type"))
+    body = is_url_form(header_of(c, "content-type"))
       ? url_form(await c.req.text())
       : await c.req.parseBody({ all: true });
   } catch (err) {
@@ -349,7 +353,7 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   app.use(async (c, next) => {
     // a request without a body passes (asking for its body would make the whole Request object)
     if (c.req.method === "GET" || c.req.method === "HEAD") return next();
-    const multipart = is_multipart(c.req.header("content-type"));
+    const multipart = is_multipart(header_of(c, "content-type"));
     const limit = !multipart ? form_limit : c.req.path === STORAGE_BODY.path ? storage_limit : upload_limit;
     try {
       return await limit(c, next);
