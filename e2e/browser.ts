@@ -25,6 +25,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { start_server } from "../server/app";
 import type { Account } from "../server/accounts";
 import { state, type User } from "../server/state";
+import { check_screen } from "./screen_checks";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const CACHE = join(ROOT, "node_modules/.cache/e2e-browser");
@@ -326,11 +327,15 @@ export async function close_modal(page: Page, text: string): Promise<void> {
   await modal.locator(".modal-button").first().click();
 }
 
-/** A screenshot in e2e/screenshots/ once the page holds still. */
+/**
+ * A screenshot in e2e/screenshots/ once the page holds still; a screen this page has not shown before
+ * is checked as a person would see it (e2e/screen_checks.ts).
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
   await settled(page);
   await page.screenshot({ path: `${SHOTS}${name}.png` });
+  await check_screen(page, name);
 }
 
 /** A label held in front of the camera for a number of seconds. */

@@ -87,6 +87,8 @@ describe("the sales team and its clients in a browser", () => {
     await row.locator(".cl-info").click();
     const detail = page.locator('[data-win^="client_information"]');
     await detail.locator(".cl-name", { hasText: "赵六" }).waitFor({ state: "visible" });
+    // its title bar's 编辑 reads on the bar (the per-screen checks)
+    await shot(page, "crm-client-detail");
     await detail.locator(".cl-more").click();
     const visits = page.locator('[data-win^="visit_records"]');
     await visits.locator(".vs-add").click();
@@ -118,6 +120,8 @@ describe("the sales team and its clients in a browser", () => {
     const admin_home = page.locator('[data-win^="../salesman/index"]');
     await admin_home.locator(".sm-tile", { hasText: "报销记录" }).click();
     const claims = page.locator('[data-win^="reimbursement_records"]');
+    await claims.locator(".rb-row").first().waitFor({ state: "visible" });
+    await shot(page, "crm-claims");
     await claims.locator(".rb-row").first().click();
     const claim = page.locator('[data-win^="reimbursement_apply"]');
     await claim.locator("button", { hasText: "签字同意" }).click();

@@ -1,6 +1,7 @@
 // The host's rules for input in a browser: a closing window takes no tap, and a slow answer never
 // turns two taps into two posts. (The indicator of the clock screen under the crop screen: salesman.e2e.ts.)
 import type { Page } from "playwright-core";
+import { ACCOUNTS } from "../server/accounts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { User } from "../server/state";
 import { open_app, shot, tap_home_menu, type Session } from "./browser";
@@ -121,7 +122,9 @@ describe("two taps under a slow answer in a browser", () => {
   });
 
   it("the distributor's complaint status button posts once", async () => {
-    await in_app({ user: { ...distributor, uid: 9602, token: "e2e-host-complaints-token" } }, async (page) => {
+    // the complaints are passed to the stand-in's store: its distributor handles them
+    const store = { ...distributor, uid: ACCOUNTS.distributor.user.uid, token: "e2e-host-complaints-token" };
+    await in_app({ user: store }, async (page) => {
       await tap_home_menu(page, "投诉处理");
       const list = page.locator('[data-win^="../distributor/complaint_list"]');
       const first = list.locator(".cp-card", { has: page.locator(".cp-main", { hasText: "立即受理" }) }).first();

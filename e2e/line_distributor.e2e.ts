@@ -1,5 +1,6 @@
 // The cable dealer in a browser: its home from the home tab's menu, a return by ratio with
-// Chromium's fake camera showing one cable code, and a decoration-company order that is
+// Chromium's fake camera showing one cable code, a return of a scanned label from the scan
+// records (which names the scan's product), and a decoration-company order that is
 // created, scanned complete with the same code and taken to payment.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -55,6 +56,56 @@ describe("the cable dealer in a browser", () => {
     await expect.poll(() => first.textContent()).toContain("退货比例：50%");
     await shot(page, "line-returns");
     await page.locator('[data-win="back_list"] .icon-back').click();
+  });
+
+  it("returns part of a scanned label from the scan records, and the return names the scan's product", async () => {
+    const { page } = s;
+    const home = page.locator(HOME);
+    await home.locator(".cable-tile", { hasText: "扫码记录" }).click();
+    // the second record is code L8101, not returned yet
+    const record = page.locator(".zone-record").nth(1);
+    await record.waitFor({ state: "visible", timeout: 10000 });
+    await record.click();
+    const detail = page.locator('[data-win^="line_scan_details"]');
+    const field = (label: string) =>
+      detail.locator(".zone-field", { hasText: label }).locator(".zone-field-value").first().textContent();
+    await expect.poll(() => field("产品编号")).toBe("L8101");
+    const product = (await field("产品名称")) ?? "";
+    expect(product).not.toBe("");
+    // the first return's toast has gone
+    await page.locator(".toast:not([hidden])").waitFor({ state: "detached", timeout: 10000 });
+    await shot(page, "line-scan-detail");
+    await detail.locator(".cable-return").click();
+    await detail.locator(".cable-ratio-input").fill("30");
+    await detail.locator(".cable-ratio-ok").click();
+    const done = page.locator(".modal", { hasText: "退货成功，退货比例30%" });
+    await done.waitFor({ state: "visible" });
+    await done.locator(".modal-button").first().click();
+    await detail.waitFor({ state: "detached" });
+    // the list reloads; the record now reads as returned
+    await page.locator(".zone-record").nth(1).click();
+    await expect.poll(() => field("是否可退")).toBe("已部分退过货，不可退货");
+    await expect.poll(() => detail.locator(".cable-return").isHidden()).toBe(true);
+    await detail.locator(".icon-back").click();
+    await detail.waitFor({ state: "detached" });
+    await page.locator('[data-win^="line_scan"] .icon-back').first().click();
+
+    await home.locator(".cable-tile", { hasText: "退货记录" }).click();
+    const first = page.locator('[data-win="back_list"] .cable-row').first();
+    await first.waitFor({ state: "visible" });
+    await expect.poll(() => first.textContent()).toContain(`产品：${product}`);
+    await expect.poll(() => first.textContent()).toContain("退货比例：30%");
+    await first.click();
+    const back_detail = page.locator('[data-win="back_details"]');
+    const row = (label: string) =>
+      back_detail.locator(".zone-field", { hasText: label }).locator(".zone-field-value").first().textContent();
+    await expect.poll(() => row("产品名称")).toBe(product);
+    await expect.poll(() => row("编号")).toBe("L8101");
+    await shot(page, "line-return-detail");
+    await back_detail.locator(".icon-back").click();
+    await back_detail.waitFor({ state: "detached" });
+    await page.locator('[data-win="back_list"] .icon-back').click();
+    await page.locator('[data-win="back_list"]').waitFor({ state: "detached" });
   });
 
   it("creates a decoration-company order, scans it complete and takes it to payment", async () => {

@@ -21,13 +21,18 @@ describe("pressure tests in a browser", () => {
   });
   afterAll(async () => s?.close());
 
-  it("a customer applies for a pressure test and finds it among the records", async () => {
+  it("a customer applies for a pressure test by the tester account and finds it among the records", async () => {
     const { page } = s;
     await tap_home_menu(page, "试压中心");
     await page.locator(`${CENTRE} .ts-menu-item`, { hasText: "试压申请" }).click();
     const form = page.locator(`${APPLY} .ts-form`);
     await form.waitFor({ state: "visible" });
     await expect.poll(() => form.locator("select.ts-tid option").allTextContents()).toEqual(["周师傅", "吴师傅"]);
+    // white pipes are tested by 郑师傅, the tester account
+    await form.locator("select.ts-color").selectOption({ label: "白色" });
+    await expect
+      .poll(() => form.locator("select.ts-tid option").allTextContents())
+      .toEqual([ACCOUNTS.tester.user.cname]);
     await expect.poll(() => form.locator(".ts-address").inputValue()).toBe("文三路90号电子科技大厦");
     await form.locator(".ts-cname").fill("张建国");
     await form.locator(".ts-mobile").fill("13912345678");
@@ -90,12 +95,17 @@ describe("pressure tests in a browser", () => {
     await expect.poll(() => page.locator(RECORDS).count()).toBe(0);
   });
 
-  it("a tester uploads a test video with progress and the order moves on to review", async () => {
+  it("the tester finds the application that chose him, and uploads a test video with progress; the order moves on to review", async () => {
     await s.close();
     s = await open_app({ account: ACCOUNTS.tester });
     const { page, context } = s;
     await tap_home_menu(page, "试压中心");
     await page.locator(`${CENTRE} .ts-menu-item`, { hasText: "试压管理" }).click();
+    await page.locator(`${MANAGE} .ts-tab`, { hasText: "申请中" }).click();
+    const applied = page.locator(`${MANAGE} .ts-row`, { hasText: "张建国" });
+    await applied.waitFor({ state: "visible" });
+    await expect.poll(() => applied.textContent()).toContain("13912345678");
+    await shot(page, "tester-applied");
     await page.locator(`${MANAGE} .ts-tab`, { hasText: "视频上传" }).click();
     const row = page.locator(`${MANAGE} .ts-row`, { hasText: "西溪诚园" });
     await row.waitFor({ state: "visible" });

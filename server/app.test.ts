@@ -143,7 +143,7 @@ describe("uploads", () => {
     const { routes } = await import("./routes/tester");
     const { state } = await import("./state");
     const token = "storage-test-token";
-    state.sessions.set(token, { uid: 78, username: "13900000078", token, group: 7, groups: "7", cname: "" });
+    state.sessions.set(token, { uid: 78, username: "13900000078", token, group: 8, groups: "7,8", cname: "" });
     const p = (
       routes["/index/members/tester_manage/upload_policy"]({
         method: "GET",

@@ -17,7 +17,7 @@ const user = (): User => ({
   username: "13900008901",
   token: TOKEN,
   group: 9,
-  groups: "4,6,7,9,13,14,15,18",
+  groups: "4,5,6,7,8,9,10,13,14,15,18",
   cname: "韩师傅",
 });
 

@@ -69,9 +69,9 @@ const access_expired = () => fail(10002, "access_token已过期");
 const MEMBER_MENU = [
   ["我的订单", "order", "../order_manage/index"],
   ["收货地址", "pin", "../shop/address_list"],
-  ["我的收藏", "star", "../shop/collect"],
+  ["我的收藏", "star", "../shopping_center/my_collection"],
   ["扫码积分", "scan", "scan"],
-  ["预约服务", "service", "../service/index"],
+  ["预约服务", "service", "../service/find_service"],
   ["实名认证", "shield", "real_name"],
   ["推荐码", "grid", "setcode"],
   ["积分商城", "shop", "../shopping_center/index"],

@@ -199,10 +199,12 @@ export const routes: Routes = {
     if (!u) return NOT_SIGNED_IN;
     const p = profile_of(u);
     if (r.method === "POST") {
-      Object.assign(p, r.form);
+      // the account's phone number is its sign-in name: the profile shows it, it is not edited here
+      const { mobile: _m, ...fields } = r.form;
+      Object.assign(p, fields);
       return ok();
     }
-    return ok(p);
+    return ok({ ...p, mobile: u.username });
   },
   "/index/member/upload_member_photo_cat.html": (r) => {
     const u = user_of(r.query.token);

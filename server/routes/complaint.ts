@@ -4,8 +4,9 @@
 import { keep_picture, kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
-import { user_of } from "../state";
-import { detail_sources, type Feedback, picture, records, stamp } from "./feedback";
+import { type User, user_of } from "../state";
+import { ACCOUNTS, holds_role, ROLE } from "../accounts";
+import { detail_sources, type Feedback, picture, sources, stamp } from "./feedback";
 
 interface Complaint extends Feedback {
   /** Where it came from, as the distributor sees it. */
@@ -15,6 +16,12 @@ interface Complaint extends Feedback {
   point: string;
   agent_color: string;
   progress: Array<{ create_time: string; content: string }>;
+  /** The distributor it was passed to, who handles it. */
+  handler?: number;
+  /** A sample: every distributor lists it and reads it; only its handler changes it. */
+  shared?: boolean;
+  /** The member who sent it (a sample has none); his complaint list shows it. */
+  uid?: number;
 }
 
 const PAGE_SIZE = 8;
@@ -29,6 +36,8 @@ const SAMPLES: Array<[string, string, string, number]> = [
 
 /** The complaints passed to the distributor: samples from other members, then the new ones. */
 const passed: Complaint[] = kept("complaint.passed", () => []);
+/** The stand-in's one store: its distributor is passed every complaint. */
+const STORE_DISTRIBUTOR = ACCOUNTS.distributor.user.uid;
 const serial = kept("complaint.serial", () => ({ nextId: 8001, uploads: 0 }));
 for (let i = 0; i < 11 && passed.length < 11; i++) {
   const [title, content, source, status] = SAMPLES[i % SAMPLES.length];
@@ -52,13 +61,43 @@ for (let i = 0; i < 11 && passed.length < 11; i++) {
       status === 0
         ? []
         : [{ create_time: stamp(new Date(Date.now() - i * 3600000)), content: "已安排区域售后上门查看" }],
+    handler: STORE_DISTRIBUTOR,
+    shared: true,
   });
 }
-detail_sources.push((id) => passed.find((c) => String(c.id) === id));
+/** Who handles a complaint (one kept before complaints named their distributor: the store's). */
+const handler_of = (c: Complaint) => c.handler ?? STORE_DISTRIBUTOR;
+/** Whether a distributor lists a complaint: those passed to him, and the samples. */
+const listed = (c: Complaint, u: User) => handler_of(c) === u.uid || c.shared === true;
+sources.push({
+  of: (u) => passed.filter((c) => c.uid === u.uid),
+  remove: (f) => {
+    const i = passed.findIndex((c) => c.id === f.id);
+    if (i >= 0) passed.splice(i, 1);
+  },
+});
+detail_sources.push((id, u) =>
+  holds_role(u, ROLE.distributor) ? passed.find((c) => String(c.id) === id && listed(c, u)) : undefined,
+);
 
 const LABEL: Record<number, string> = { 0: "待处理", 2: "处理中", 1: "已处理" };
 
 const signed = (r: ApiRequest) => user_of(r.query.token);
+const NOT_ALLOWED = fail(10000, "没有该权限");
+/** The distributors' handling: distributors only. */
+const handling =
+  (fn: (r: ApiRequest, u: User) => unknown) =>
+  (r: ApiRequest): unknown => {
+    const u = signed(r);
+    if (!u) return NOT_SIGNED_IN;
+    return holds_role(u, ROLE.distributor) ? fn(r, u) : NOT_ALLOWED;
+  };
+/** A complaint the distributor may change: one passed to him. */
+function handled(u: User, id: string | undefined): Complaint | ReturnType<typeof fail> {
+  const c = passed.find((x) => String(x.id) === id);
+  if (!c) return fail(10028, "该投诉不存在");
+  return handler_of(c) === u.uid ? c : NOT_ALLOWED;
+}
 
 export const routes: Routes = {
   "/index/members/complaint/feedback_upload_img1": (r) => {
@@ -90,16 +129,17 @@ export const routes: Routes = {
       point: f.point,
       agent_color: f.agent_color === "2" ? "2" : "1",
       progress: [],
+      handler: STORE_DISTRIBUTOR,
+      uid: u.uid,
     };
-    records(u.uid).unshift(c);
+    // one record: the member's list and the distributor's read it here
     passed.unshift(c);
     return ok("", { msg: "发送成功" });
   },
-  "/index/distributor/complaint/load_complaint": (r) => {
-    if (!signed(r)) return NOT_SIGNED_IN;
+  "/index/distributor/complaint/load_complaint": handling((r, u) => {
     const st = r.query.st ?? "99";
     const page = Math.max(1, Number(r.query.page) || 1);
-    const rows = passed.filter((c) => st === "99" || String(c.status) === st);
+    const rows = passed.filter((c) => listed(c, u) && (st === "99" || String(c.status) === st));
     const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     if (!slice.length) return fail(10028, "暂无数据");
     return ok(
@@ -113,35 +153,32 @@ export const routes: Routes = {
         status: LABEL[c.status] ?? "已处理",
       })),
     );
-  },
-  "/index/distributor/complaint/change_status": (r) => {
-    if (!signed(r)) return NOT_SIGNED_IN;
-    const c = passed.find((x) => String(x.id) === r.query.data_id);
-    if (!c) return fail(10028, "该投诉不存在");
+  }),
+  "/index/distributor/complaint/change_status": handling((r, u) => {
+    const c = handled(u, r.query.data_id);
+    if (!("progress" in c)) return c;
     const to = Number(r.query.st);
     if (to === 2 && c.status === 0) c.status = 2;
     else if (to === 1 && c.status === 2) c.status = 1;
     else return fail(10031, "当前状态不能进行该操作");
     return ok("", { msg: to === 2 ? "已受理" : "已处理完成" });
-  },
-  "/index/distributor/complaint/load_rule": (r) => {
-    if (!signed(r)) return NOT_SIGNED_IN;
-    const c = passed.find((x) => String(x.id) === r.query.mid);
+  }),
+  "/index/distributor/complaint/load_rule": handling((r, u) => {
+    const c = passed.find((x) => String(x.id) === r.query.mid && listed(x, u));
     if (!c) return fail(10028, "暂无数据");
     const page = Math.max(1, Number(r.query.page) || 1);
     const slice = c.progress.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     // A complaint in progress without entries still answers 200, so that the first can be added.
     if (!slice.length && page > 1) return fail(10028, "暂无数据");
     return ok(slice, { zhuti: { id: c.id, title: c.title, status: c.status } });
-  },
-  "/index/distributor/complaint/add_feedback": (r) => {
-    if (!signed(r)) return NOT_SIGNED_IN;
-    const c = passed.find((x) => String(x.id) === r.form.mid);
-    if (!c) return fail(10028, "该投诉不存在");
+  }),
+  "/index/distributor/complaint/add_feedback": handling((r, u) => {
+    const c = handled(u, r.form.mid);
+    if (!("progress" in c)) return c;
     if (c.status !== 2) return fail(10031, "该投诉不在处理中");
     const content = (r.form.content ?? "").trim();
     if (!content) return fail(10030, "请填写内容");
     c.progress.unshift({ create_time: stamp(new Date()), content });
     return ok("", { msg: "添加成功" });
-  },
+  }),
 };

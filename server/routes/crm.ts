@@ -5,7 +5,8 @@
 import { keep_picture, keep_upload, kept, seeded } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
-import { user_of, type User } from "../state";
+import { state, user_of, type User } from "../state";
+import { ACCOUNTS } from "../accounts";
 import { region_text } from "./design";
 import { china_time } from "../time";
 
@@ -87,6 +88,10 @@ export function team_of(u: User): Team | null {
     create_time: stamp(new Date(Date.now() - 30 * 86400000)),
     held: [1, 2, 3, 4, 5],
     members: [
+      // the stand-in's salesman account is in the stand-in's administrator's team
+      ...(u.uid === ACCOUNTS.team_admin.user.uid
+        ? [member(ACCOUNTS.salesman.user.cname, ACCOUNTS.salesman.username, 1)]
+        : []),
       member("张伟", "13900001111", 1, "1,", 2),
       member("李娜", "13900002222", 2),
       member("王强", "13900003333", 1),
@@ -97,6 +102,17 @@ export function team_of(u: User): Team | null {
 }
 
 const status_of = (t: Team) => (Date.now() - t.created >= REVIEW_MS ? 1 : 0);
+
+/** The account a team member is, by his phone number (none for a member who has no account). */
+const account_of = (m: Member): User | undefined => state.users.get(m.mobile);
+/** Whose records a team member's are: his account's when he has one, else his own as a member. */
+const key_of = (m: Member) => {
+  const a = account_of(m);
+  return a ? `u${a.uid}` : `m${m.id}`;
+};
+
+/** Whether a member works in the sales force: a salesman, a team administrator, or one who filed a team. */
+export const in_sales_force = (u: User) => role_of(u, 15) || role_of(u, 18) || teams.some((t) => t.owner === u.uid);
 
 /** Whether the administrator of the token holds a permission of member administration. */
 export function holds(token: string | undefined, id: number): boolean {
@@ -111,17 +127,19 @@ export function set_held(u: User, ids: number[]): void {
   if (t) t.held = ids;
 }
 
-/** The members of the token's team, for the applications' names. */
-export function team_members(token: string | undefined): Array<{ id: number; cname: string }> {
+/** The members of the token's team, for the applications' names, with the key of their records. */
+export function team_members(token: string | undefined): Array<{ id: number; cname: string; key: string }> {
   const u = user_of(token);
   const t = u && team_of(u);
-  return t ? t.members : [];
+  return t ? t.members.map((m) => ({ id: m.id, cname: m.cname, key: key_of(m) })) : [];
 }
 
 /** Whose records a salesman screen reads. */
 export interface Subject {
-  /** "u<uid>" for the signed-in salesman, "m<member id>" for a team member in the admin view. */
+  /** "u<uid>" for the signed-in salesman or a member who has an account, "m<member id>" for another team member. */
   key: string;
+  /** The account whose records they are (0: a team member without an account). */
+  uid: number;
   cname: string;
   /** The signed-in salesman's own records. */
   own: boolean;
@@ -136,10 +154,10 @@ export const NO_RIGHT = fail(10000, "没有该权限");
  */
 export function subject_of(u: User, r: ApiRequest): Subject | null {
   const cid = Number(r.query.cid);
-  if (!r.query.cid || cid === 0) return { key: `u${u.uid}`, cname: u.cname, own: true };
+  if (!r.query.cid || cid === 0) return { key: `u${u.uid}`, uid: u.uid, cname: u.cname, own: true };
   const t = team_of(u);
   const m = t && status_of(t) > 0 && t.held.includes(1) ? t.members.find((x) => x.id === cid) : undefined;
-  return m ? { key: `m${m.id}`, cname: m.cname, own: false } : null;
+  return m ? { key: key_of(m), uid: account_of(m)?.uid ?? 0, cname: m.cname, own: false } : null;
 }
 
 type Handler = (u: User, r: ApiRequest) => unknown;
@@ -150,7 +168,9 @@ const signed = (fn: Handler) => (r: ApiRequest) => {
   if (!u) return NOT_SIGNED_IN;
   // a salesman screen in the admin view reads a member of the administrator's own team only
   // (the client history names its client by `cid`)
-  const admin_view = r.path.startsWith("/other/crm/salesman/") && !r.path.endsWith("/get_client_history_records");
+  const zone = r.path.startsWith("/other/crm/salesman/");
+  if (zone && !in_sales_force(u)) return NO_RIGHT;
+  const admin_view = zone && !r.path.endsWith("/get_client_history_records");
   if (admin_view && !subject_of(u, r)) return NO_RIGHT;
   return fn(u, r);
 };
@@ -197,9 +217,12 @@ export interface Client {
 }
 export const STATUS_NAMES = ["", "已合作", "有意向", "洽谈中", "不合作"];
 export const clients: Client[] = kept("crm.clients", () => []);
-/** A client the salesman may see and change: his own, or a sample. */
-const client_of = (u: User, id: string | number | undefined) =>
+/** A client the salesman (or the one whose records the admin view reads) may see: his own, or a sample. */
+const client_of = (u: User | Subject, id: string | number | undefined) =>
   clients.find((c) => String(c.id) === String(id ?? "") && (c.owner === 0 || c.owner === u.uid));
+/** A client the salesman may change: his own only (the samples are everyone's to see, no one's to change). */
+const own_client = (u: User, id: string | number | undefined) =>
+  clients.find((c) => String(c.id) === String(id ?? "") && c.owner === u.uid);
 export function add_client(c: Omit<Client, "id">): Client {
   const made = { ...c, id: serial.next_client++ };
   clients.push(made);
@@ -246,6 +269,8 @@ export interface Visit {
   create_time: string;
   location: string;
   address: string;
+  /** Who made it (0: a sample, which every salesman reads and no one changes). */
+  owner?: number;
 }
 export const visits: Visit[] = kept("crm.visits", () => []);
 export function add_visit(v: Omit<Visit, "id">): Visit {
@@ -263,7 +288,10 @@ if (!visits.length)
     create_time: stamp(new Date(Date.now() - 3 * 86400000)),
     location: "120.1290,30.2770",
     address: "浙江省杭州市西湖区文三路90号",
+    owner: 0,
   });
+/** Whether a visit is one the reader sees: a sample, or one of his own (or of the member the admin view reads). */
+const visit_seen = (v: Visit, who: { uid: number }) => !v.owner || v.owner === who.uid;
 export const visit_row = (v: Visit) => ({
   ...v,
   if_img: v.img_lists.length ? 1 : 0,
@@ -312,7 +340,7 @@ function claims_of(key: string): Claim[] {
 /** A claim by id among the salesman's own and, for an administrator, his team members'. */
 function claim_of(u: User, id: string | undefined): Claim | undefined {
   const t = team_of(u);
-  const keys = [`u${u.uid}`, ...(t ? t.members.map((m) => `m${m.id}`) : [])];
+  const keys = [`u${u.uid}`, ...(t ? t.members.map(key_of) : [])];
   return keys.flatMap(claims_of).find((c) => String(c.id) === id && !c.deleted);
 }
 
@@ -419,8 +447,8 @@ export const routes: Routes = {
     const list = versions.filter((v) => c && v.client_id === c.id).reverse();
     return list.length ? ok(list.map((v) => ({ id: v.id, create_time: v.create_time }))) : fail(10028, "暂无修改记录");
   }),
-  "/other/crm/salesman/get_client_history_info": signed((_u, r) => {
-    const v = versions.find((x) => String(x.id) === r.query.id);
+  "/other/crm/salesman/get_client_history_info": signed((u, r) => {
+    const v = versions.find((x) => String(x.id) === r.query.id && client_of(u, x.client_id));
     if (!v) return fail(10028, "记录不存在");
     const c = v.client;
     return ok({
@@ -493,27 +521,28 @@ export const routes: Routes = {
       ...(f.outdoor_img ? { outdoor_img: f.outdoor_img } : {}),
     };
     if (f.id) {
-      const c = client_of(u, f.id);
-      if (!c) return fail(10028, "客户不存在");
+      const c = own_client(u, f.id);
+      if (!c) return client_of(u, f.id) ? NO_RIGHT : fail(10028, "客户不存在");
       versions.push({ id: versions.length + 1, client_id: c.id, create_time: stamp(new Date()), client: { ...c } });
       Object.assign(c, fields);
       return ok("", { msg: "修改成功" });
     }
-    if (clients.some((c) => c.mobile === fields.mobile)) return fail(10000, "该客户已存在");
+    // another salesman's clients are his own business: only those the caller sees count
+    if (clients.some((c) => c.mobile === fields.mobile && client_of(u, c.id))) return fail(10000, "该客户已存在");
     add_client({ location2: "", news: 0, sa_name: u.cname || "业务员", owner: u.uid, ...fields });
     return ok("", { msg: "添加成功" });
   }),
   "/other/crm/salesman/client_records": signed((u, r) => {
     const page = Math.max(1, Number(r.query.page) || 1);
-    // the salesman's own clients and the samples; in the admin view the member's (the samples)
-    const own = subject_of(u, r)?.own;
+    // the salesman's own clients and the samples; in the admin view the member's (his account's, and the samples)
+    const s = subject_of(u, r) as Subject;
     const rows = clients
-      .filter((c) => (c.owner === 0 || (own && c.owner === u.uid)) && c.status === Number(r.query.type))
+      .filter((c) => (c.owner === 0 || (s.uid > 0 && c.owner === s.uid)) && c.status === Number(r.query.type))
       .slice((page - 1) * 5, page * 5);
     return rows.length ? ok(rows.map(client_row)) : fail(10028, "没有更多了");
   }),
   "/other/crm/salesman/load_client_info": signed((u, r) => {
-    const c = client_of(u, r.query.id);
+    const c = client_of(subject_of(u, r) as Subject, r.query.id);
     if (!c) return fail(10028, "客户不存在");
     if (r.query.company_id) c.news = 0;
     return ok({
@@ -537,7 +566,7 @@ export const routes: Routes = {
       county: c.county,
       area_name: [c.province, c.city, c.county].map(region_text).join(" "),
       location2: c.location2,
-      days: visits.filter((v) => v.client_id === c.id).length,
+      days: visits.filter((v) => v.client_id === c.id && visit_seen(v, subject_of(u, r) as Subject)).length,
       remarks: c.remarks,
       short_remarks: short_of(c.remarks),
     });
@@ -553,8 +582,9 @@ export const routes: Routes = {
   "/other/crm/salesman/edit_visit_record": signed((u, r) => {
     const f = r.form;
     if (f.id) {
-      const i = visits.findIndex((v) => String(v.id) === f.id && client_of(u, v.client_id));
+      const i = visits.findIndex((v) => String(v.id) === f.id && client_of(u, v.client_id) && visit_seen(v, u));
       if (i < 0) return fail(10028, "记录不存在");
+      if (visits[i].owner !== u.uid) return NO_RIGHT;
       if (f.status === "0") {
         visits.splice(i, 1);
         return ok("", { msg: "删除成功" });
@@ -581,15 +611,19 @@ export const routes: Routes = {
       create_time: stamp(new Date()),
       location: "",
       address: "",
+      owner: u.uid,
     });
     return ok("", { msg: "提交成功" });
   }),
   "/other/crm/salesman/load_visit_records": signed((u, r) => {
+    const s = subject_of(u, r) as Subject;
     if (r.query.id) {
-      const v = visits.find((x) => String(x.id) === r.query.id && client_of(u, x.client_id));
+      const v = visits.find((x) => String(x.id) === r.query.id && client_of(s, x.client_id) && visit_seen(x, s));
       return v ? ok(visit_row(v)) : fail(10028, "记录不存在");
     }
-    const list = client_of(u, r.query.client_id) ? visits.filter((v) => String(v.client_id) === r.query.client_id) : [];
+    const list = client_of(s, r.query.client_id)
+      ? visits.filter((v) => String(v.client_id) === r.query.client_id && visit_seen(v, s))
+      : [];
     const page = Math.max(1, Number(r.query.page) || 1);
     const rows = r.query.page ? list.slice((page - 1) * 15, page * 15) : list;
     return rows.length ? ok(rows.map(visit_row)) : fail(10028, "暂无跟进记录");

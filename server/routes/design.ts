@@ -36,7 +36,7 @@ const MENU = [
   ["设计圈", "inspiration"],
   ["推荐成员", "member"],
   ["推荐码", "setcode"],
-  ["敬请期待", "#"],
+  ["添加资料", "add_design"],
 ].map(([title, app_url], i) => ({ title, app_url, cover: sample_img(title, i + 2, 80, 80) }));
 
 on_type(

@@ -2,7 +2,7 @@
 import { keep_upload, kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
-import { user_of } from "../state";
+import { type User, user_of } from "../state";
 import { china_time } from "../time";
 
 interface Feedback {
@@ -43,7 +43,15 @@ const COMPLAINTS: Array<[string, string, number, string[]]> = [
 ];
 
 /** Other routes' records that the detail also finds by id (the distributor's complaints). */
-export const detail_sources: Array<(id: string) => Feedback | undefined> = [];
+export const detail_sources: Array<(id: string, u: User) => Feedback | undefined> = [];
+
+/** A member's records kept by another route (his complaints about a store), listed before his own. */
+export interface FeedbackSource {
+  of(u: User): Feedback[];
+  remove(f: Feedback): void;
+}
+export const sources: FeedbackSource[] = [];
+const all_of = (u: User) => [...sources.flatMap((s) => s.of(u)), ...records(u.uid)];
 
 export type { Feedback };
 export { stamp, picture };
@@ -120,7 +128,7 @@ export const routes: Routes = {
     const st = r.query.st ?? "9";
     const type = r.query.type ?? "1";
     const page = Math.max(1, Number(r.query.page) || 1);
-    const rows = records(u.uid).filter((x) => x.type === type && (st === "9" || String(x.status) === st));
+    const rows = all_of(u).filter((x) => x.type === type && (st === "9" || String(x.status) === st));
     const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     return slice.length ? ok(slice) : fail(10028, "暂无数据");
   },
@@ -128,7 +136,7 @@ export const routes: Routes = {
     const u = member(r);
     if (!u) return NOT_SIGNED_IN;
     const id = r.query.id ?? "";
-    const x = records(u.uid).find((f) => String(f.id) === id) ?? detail_sources.map((find) => find(id)).find(Boolean);
+    const x = all_of(u).find((f) => String(f.id) === id) ?? detail_sources.map((find) => find(id, u)).find(Boolean);
     return x ? ok(x) : fail(10028, "暂无数据");
   },
   "/index/members/complaint/del_feedback": (r) => {
@@ -136,9 +144,12 @@ export const routes: Routes = {
     if (!u) return NOT_SIGNED_IN;
     const list = records(u.uid);
     const i = list.findIndex((f) => String(f.id) === r.query.id);
-    if (i < 0) return fail(10028, "暂无数据");
-    if (list[i].status !== 0) return fail(10031, "该记录已受理，不能删除");
-    list.splice(i, 1);
+    const source = i < 0 ? sources.find((s) => s.of(u).some((f) => String(f.id) === r.query.id)) : undefined;
+    const f = i >= 0 ? list[i] : source?.of(u).find((x) => String(x.id) === r.query.id);
+    if (!f) return fail(10028, "暂无数据");
+    if (f.status !== 0) return fail(10031, "该记录已受理，不能删除");
+    if (source) source.remove(f);
+    else list.splice(i, 1);
     return ok();
   },
 };

@@ -62,6 +62,16 @@ interface BackRecord {
 const backs: BackRecord[] = kept("line_distributor.backs", () => []);
 const PRODUCTS = ["BV2.5平方单芯铜线 100米", "BVR4平方多股软线 100米", "RVV3×1.5护套线 100米"];
 
+/**
+ * The product a cable code stands for: a scanned one's is its scan record's (code "L" + the record's
+ * id), any other code's is fixed by its digits, so that a code names one product wherever it shows.
+ */
+function product_of(item_no: string): string {
+  const scan = /^L(\d+)$/.exec(item_no);
+  const n = scan ? Number(scan[1]) : [...item_no].reduce((a, ch) => a + ch.charCodeAt(0), 0);
+  return PRODUCTS[n % PRODUCTS.length];
+}
+
 const serial = kept("line_distributor.serial", () => ({ next_back: 9100, next_partner: 600, next_order: 3300 }));
 function book_return(u: User, item_no: string, ratio: string) {
   const n = Number(ratio);
@@ -72,7 +82,7 @@ function book_return(u: User, item_no: string, ratio: string) {
     id: serial.next_back++,
     uid: u.uid,
     item_no,
-    title: PRODUCTS[item_no.length % PRODUCTS.length],
+    title: product_of(item_no),
     back_persent: ratio,
     create_time: shown_time(new Date()),
   });
@@ -84,7 +94,7 @@ const SAMPLE_BACKS: BackRecord[] = Array.from({ length: 14 }, (_, i) => ({
   id: 9000 + i,
   uid: 0,
   item_no: `L2026${String(1000 + i)}`,
-  title: PRODUCTS[i % PRODUCTS.length],
+  title: product_of(`L2026${String(1000 + i)}`),
   back_persent: String([100, 50, 30][i % 3]),
   create_time: ago(60 * 24 * (i + 1)),
 }));
@@ -110,7 +120,7 @@ function scan_detail(r: ApiRequest, u: User) {
   return ok({
     ...s,
     item_no,
-    title: PRODUCTS[s.id % PRODUCTS.length],
+    title: product_of(item_no),
     tag_price: "268.00",
     company_name: "澜栖匠电线杭州西湖店",
     company_mobile: "0571-88886666",

@@ -4,6 +4,7 @@ import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { on_pid } from "../pids";
 import { keep_upload, kept, seeded } from "../db";
+import { holds_role, ROLE } from "../accounts";
 import { user_of } from "../state";
 import { type GoodsOrder, type PackageOrder, orders_of, service } from "../store";
 import { china_time } from "../time";
@@ -62,9 +63,12 @@ function list(kind: "common" | "integral" | "combination") {
 }
 
 on_pid("menu", "280", (r) => {
-  if (!user_of(r.query.token)) return NOT_SIGNED_IN;
+  const u = user_of(r.query.token);
+  if (!u) return NOT_SIGNED_IN;
+  // the reception of service orders is the operators' own list
+  const rows = ["普通订单", "积分订单", "接单管理", "服务订单", ...(holds_role(u, ROLE.operator) ? ["服务接单"] : [])];
   return ok(
-    ["普通订单", "积分订单", "接单管理", "服务订单", "服务接单"].map((title, i) => ({
+    rows.map((title, i) => ({
       id: 2801 + i,
       title,
       app_url: "",

@@ -6,7 +6,7 @@ import { keep_picture, kept, seeded } from "../db";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { type User, user_of } from "../state";
-import { ADMIN_MENU, holds, NO_RIGHT, type Subject, subject_of, team_members } from "./crm";
+import { ADMIN_MENU, holds, in_sales_force, NO_RIGHT, type Subject, subject_of, team_members } from "./crm";
 import { reports } from "./settings";
 import { china_fields, china_midnight, china_moment, china_time, DAY_MS, type Moment } from "../time";
 
@@ -19,13 +19,20 @@ function day_of(text: string | undefined): string {
   return m ? `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}` : "";
 }
 
-const guard = (fn: (r: ApiRequest) => unknown) => (r: ApiRequest) => (user_of(r.query.token) ? fn(r) : NOT_SIGNED_IN);
+/** The salesman zone's routes answer the sales force only. */
+const in_zone = (u: User, r: ApiRequest) => !r.path.startsWith("/other/crm/salesman/") || in_sales_force(u);
+const guard = (fn: (r: ApiRequest) => unknown) => (r: ApiRequest) => {
+  const u = user_of(r.query.token);
+  if (!u) return NOT_SIGNED_IN;
+  return in_zone(u, r) ? fn(r) : NO_RIGHT;
+};
 /** A read of a salesman's records: the own ones, or a team member's in the admin view (refused without the right). */
 const reading =
   (fn: (r: ApiRequest, b: Book, s: Subject, u: User) => unknown) =>
   (r: ApiRequest): unknown => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
+    if (!in_zone(u, r)) return NO_RIGHT;
     const s = subject_of(u, r);
     return s ? fn(r, book_of(s.key), s, u) : NO_RIGHT;
   };
@@ -34,7 +41,8 @@ const own =
   (fn: (r: ApiRequest, b: Book, u: User) => unknown) =>
   (r: ApiRequest): unknown => {
     const u = user_of(r.query.token);
-    return u ? fn(r, book_of(`u${u.uid}`), u) : NOT_SIGNED_IN;
+    if (!u) return NOT_SIGNED_IN;
+    return in_zone(u, r) ? fn(r, book_of(`u${u.uid}`), u) : NO_RIGHT;
   };
 
 const MENU = [
@@ -300,7 +308,7 @@ export const routes: Routes = {
   "/other/crm/crm_company/load_salesman_apply": guard((r) => {
     // the applications of the team's members, each with the name of the member who filed it
     const rows = team_members(r.query.token).flatMap((m) =>
-      book_of(`m${m.id}`).applies.map((a) => ({
+      book_of(m.key).applies.map((a) => ({
         ...a,
         cname: m.cname,
         surname: [...m.cname][0],
@@ -314,7 +322,7 @@ export const routes: Routes = {
   "/other/crm/crm_company/edit_salesman_apply": guard((r) => {
     if (!holds(r.query.token, 4)) return NO_RIGHT;
     const a = team_members(r.query.token)
-      .flatMap((m) => book_of(`m${m.id}`).applies)
+      .flatMap((m) => book_of(m.key).applies)
       .find((x) => String(x.id) === r.query.id);
     if (!a) return fail(10028, "申请不存在");
     const status = Number(r.query.status);

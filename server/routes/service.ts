@@ -7,6 +7,7 @@ import { sample_img } from "../pictures";
 import { has_access, user_of } from "../state";
 import { keep_upload } from "../db";
 import { now_seconds, service } from "../store";
+import { known_city } from "./shell";
 
 const token_error = () => fail(400, "access_token error");
 
@@ -47,7 +48,7 @@ function around(location: string | undefined, n: number, spread: number): Array<
   });
 }
 
-const HANGZHOU = "120.160000,30.272000";
+/** Hangzhou's streets, for the places found there. */
 const STREETS = ["文三路", "教工路", "学院路", "天目山路", "莫干山路", "延安路"];
 
 /** The largest voice note kept (a minute of speech is far smaller). */
@@ -119,11 +120,13 @@ export const routes: Routes = {
   "/v3/place/text": (r) => {
     const word = (r.query.keywords ?? "").trim();
     if (!r.query.key) return { status: "0", info: "INVALID_USER_KEY", pois: [] };
-    if (!word) return { status: "1", count: "0", pois: [] };
-    const spots = around(HANGZHOU, 6, 0.03);
-    const pois = spots.map((p, i) => ({
-      name: `${word}${i ? `(${STREETS[i % STREETS.length]}店)` : ""}`,
-      address: `${r.query.city || "杭州市"}西湖区${STREETS[i % STREETS.length]}${18 + i * 7}号`,
+    // the places lie in the city asked (Hangzhou when none is); a city the stand-in does not know has none
+    const city = known_city((r.query.city ?? "").trim() || "杭州市");
+    if (!word || !city) return { status: "1", count: "0", pois: [] };
+    const streets = city.city === "杭州市" ? STREETS : [city.street];
+    const pois = around(`${city.lng},${city.lat}`, 6, 0.03).map((p, i) => ({
+      name: `${word}${i ? `(${city.district}${i}号店)` : ""}`,
+      address: `${city.city}${city.district}${streets[i % streets.length]}${18 + i * 7}号`,
       location: `${p.lng},${p.lat}`,
     }));
     return { status: "1", count: String(pois.length), pois };

@@ -29,9 +29,9 @@ const own = (u: User, sn: string | undefined) => {
   const o = by_sn(sn);
   return o && customer_may_see(o, u.uid) ? o : null;
 };
-/** An order an operator may look at: one waiting for an operator, or one he took. */
+/** An order a member may look at on the operators' side: as an operator one waiting for an operator, or one he took; as its customer his own (or a sample). */
 const operator_may_see = (o: ServiceOrder, u: User) =>
-  (o.status === 2 && o.deal_status === 0) || o.request_id === u.uid || customer_may_see(o, u.uid);
+  (is_operator(u) && ((o.status === 2 && o.deal_status === 0) || o.request_id === u.uid)) || customer_may_see(o, u.uid);
 const page_of = <T>(rows: T[], page: string | undefined, size: number) => {
   const n = Math.max(1, Math.floor(Number(page) || 1));
   return rows.slice((n - 1) * size, n * size);
@@ -155,6 +155,7 @@ export const routes: Routes = {
   "/index/services/operator/nearby_service": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
+    if (!is_operator(u)) return fail(10000, "您不是服务商");
     const at = point_of(r.query);
     if (!at) return fail(10000, "定位信息错误");
     const waiting = orders.filter((o) => o.status === 2 && o.deal_status === 0);

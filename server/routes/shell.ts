@@ -64,6 +64,17 @@ const PLACES: Array<[number, number, string, string, string, string, string, str
   [108.94, 34.341, "陕西省", "西安市", "029", "雁塔区", "小寨路街道", "长安中路"],
 ];
 
+/**
+ * The place the reverse geocoding answers for a city asked by name (a municipality by its province's
+ * name) or by its city code; none for a city it does not know.
+ */
+export function known_city(name: string) {
+  const p = PLACES.find(([, , province, city, citycode]) => name === (city || province) || name === citycode);
+  if (!p) return undefined;
+  const [lng, lat, province, city, , district, , street] = p;
+  return { lng, lat, city: city || province, district, street };
+}
+
 function regeo(location: string | undefined) {
   const [lng, lat] = String(location ?? "")
     .split(",")

@@ -11,7 +11,7 @@ const token = "tester-route-token";
 
 beforeAll(async () => {
   ({ server, url: base } = await start_server(0));
-  state.sessions.set(token, { uid: 8801, username: "13900008801", token, group: 7, groups: "7", cname: "" });
+  state.sessions.set(token, { uid: 8801, username: "13900008801", token, group: 8, groups: "7,8", cname: "" });
 });
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 

@@ -6,6 +6,7 @@ import { createHmac, timingSafeEqual } from "node:crypto";
 import { sample_img } from "../pictures";
 import { fail, NOT_SIGNED_IN, ok, StatusAnswer, type ApiRequest, type Routes } from "../http";
 import { type User, user_of } from "../state";
+import { ACCOUNTS, holds_role, ROLE } from "../accounts";
 import { POPUP_ARTICLES } from "./wallet";
 import { china_time } from "../time";
 
@@ -33,6 +34,8 @@ interface Order {
   order_sn: string;
   owner: number; // 0: a sample every signed-in user sees
   uid: number;
+  /** The account of the tester chosen (0: a sample's, which every tester handles). */
+  tester_uid?: number;
   cname: string;
   mobile: string;
   city_name: string;
@@ -92,12 +95,13 @@ const orders: Order[] = kept("tester.orders", () =>
 /** Keys the stand-in storage holds. */
 const stored = kept("tester.stored", () => new Set<string>());
 
+/** The testers by county and colour; the white pipes' is the tester account, whose id is its uid. */
 const TESTERS: Record<string, Array<{ id: number; cname: string }>> = {
   "330106:1": [
     { id: 1, cname: "周师傅" },
     { id: 2, cname: "吴师傅" },
   ],
-  "330106:2": [{ id: 3, cname: "郑师傅" }],
+  "330106:2": [{ id: ACCOUNTS.tester.user.uid, cname: ACCOUNTS.tester.user.cname }],
 };
 
 const guard = (fn: (r: ApiRequest, u: User) => unknown) => (r: ApiRequest) => {
@@ -106,7 +110,14 @@ const guard = (fn: (r: ApiRequest, u: User) => unknown) => (r: ApiRequest) => {
 };
 const mine = (u: User) => orders.filter((o) => o.owner === 0 || o.owner === u.uid);
 const find = (u: User, sn: string | undefined) => mine(u).find((o) => o.order_sn === sn);
-const row = ({ videos: _v, owner: _o, ...o }: Order) => o;
+/** A tester's orders: the samples and the applications that chose him. */
+const assigned = (u: User) => orders.filter((o) => o.owner === 0 || o.tester_uid === u.uid);
+const find_assigned = (u: User, sn: string | undefined) => assigned(u).find((o) => o.order_sn === sn);
+const NOT_ALLOWED = fail(10000, "没有该权限");
+/** The tester's own routes answer testers only. */
+const tester_guard = (fn: (r: ApiRequest, u: User) => unknown) =>
+  guard((r, u) => (holds_role(u, ROLE.tester) ? fn(r, u) : NOT_ALLOWED));
+const row = ({ videos: _v, owner: _o, tester_uid: _t, ...o }: Order) => o;
 const day_of = (text: string) => Date.parse(`${text.slice(0, 10)}T00:00:00Z`) / 1000;
 
 const serial = kept("tester.serial", () => ({ next_id: 21 }));
@@ -129,6 +140,7 @@ function apply(r: ApiRequest, u: User) {
     order_sn: `G${Date.now()}`.padEnd(16, "0").slice(0, 16),
     owner: u.uid,
     uid: u.uid,
+    tester_uid: t?.id,
     cname: f.cname,
     mobile: f.mobile,
     city_name: "杭州市",
@@ -259,7 +271,11 @@ export const routes: Routes = {
         create_time: o.request_time,
         video_data: o.videos.map((v) => {
           const i = v.lastIndexOf("/");
-          return { video_unique: `${r.origin ?? ""}/oss/${v.slice(0, i)}`, video_id: v.slice(i + 1), VideoId: null };
+          return {
+            video_unique: `${r.origin ?? ""}${OSS_PATH}/${v.slice(0, i)}`,
+            video_id: v.slice(i + 1),
+            VideoId: null,
+          };
         }),
       },
       {
@@ -282,20 +298,20 @@ export const routes: Routes = {
       },
     );
   }),
-  "/index/members/tester_manage/manage": guard((r, u) => {
+  "/index/members/tester_manage/manage": tester_guard((r, u) => {
     const st = Number(r.query.st);
     const n = Number(r.query.page) || 1;
-    const rows = mine(u)
+    const rows = assigned(u)
       .filter((o) => st === 99 || o.status === st)
       .slice((n - 1) * 10, n * 10);
     return rows.length ? ok(rows.map(row)) : fail(10028, "没有更多数据");
   }),
-  "/index/members/tester_manage/operate_tester": guard((r, u) => {
+  "/index/members/tester_manage/operate_tester": tester_guard((r, u) => {
     if (r.method !== "POST") {
-      const o = find(u, r.query.order_sn);
+      const o = find_assigned(u, r.query.order_sn);
       return o ? ok(row(o)) : fail(10028, "该试压单不存在");
     }
-    const o = find(u, r.form.order_sn);
+    const o = find_assigned(u, r.form.order_sn);
     if (!o) return fail(10061, "找不到该试压订单");
     const to = Number(r.form.status);
     if (!(PICKER[o.status] ?? []).includes(to)) return fail(10000, "不能改为该状态");
@@ -313,10 +329,10 @@ export const routes: Routes = {
       },
     ),
   ),
-  "/index/members/tester_manage/upload_policy": guard(upload_policy),
+  "/index/members/tester_manage/upload_policy": tester_guard(upload_policy),
   [OSS_PATH]: storage_upload,
-  "/index/members/tester_manage/app_upload_video": guard((r, u) => {
-    const o = find(u, r.form.order_sn);
+  "/index/members/tester_manage/app_upload_video": tester_guard((r, u) => {
+    const o = find_assigned(u, r.form.order_sn);
     if (!o) return fail(10028, "该试压单不存在");
     const keys = reported_keys(r.form);
     if (o.status !== 4 || !keys.length || !keys.every((k) => k.startsWith(VIDEO_DIR) && stored.has(k)))
@@ -325,9 +341,9 @@ export const routes: Routes = {
     o.status = 5;
     return ok();
   }),
-  "/index/members/tester_video/verify_jump": guard((r, u) => {
+  "/index/members/tester_video/verify_jump": tester_guard((r, u) => {
     const o = orders.find((x) => String(x.id) === r.form.id && x.order_sn === r.form.order_sn);
-    if (!o || !find(u, o.order_sn)) return fail(10000, "该试压单不能网页上传");
+    if (!o || !find_assigned(u, o.order_sn)) return fail(10000, "该试压单不能网页上传");
     return ok({ jump_url: `https://m.lanqi.example/tester/upload?order_sn=${o.order_sn}`, title: "上传试压视频" });
   }),
   "/index/members/tester/upload_img": guard((r, u) => {

@@ -4,15 +4,20 @@ import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
+import { holds_role, ROLE } from "../accounts";
 import { on_pid } from "../pids";
 
 /** Path prefix of the product-source server on the stand-in (its `source_url` is origin + SOURCE). */
 export const SOURCE = "/source";
 
+/** The warehouse's routes answer its staff only. */
 const guard =
   (fn: Handler): Handler =>
-  (r) =>
-    user_of(r.query.token) ? fn(r) : NOT_SIGNED_IN;
+  (r) => {
+    const u = user_of(r.query.token);
+    if (!u) return NOT_SIGNED_IN;
+    return holds_role(u, ROLE.warehouse) ? fn(r) : fail(10000, "没有该权限");
+  };
 const now = () => Math.floor(Date.now() / 1000);
 
 /* ------------------------------------------------------------------ outlets, products, specifications */

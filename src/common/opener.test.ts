@@ -71,8 +71,14 @@ describe("server-given addresses", () => {
     if (path) expect(win.path).toBe(path);
     else {
       expect(win.path.startsWith("missing/")).toBe(true);
-      expect(win.el.querySelector(".title")!.textContent).toBe(url || "-");
+      // says the page is not available, offers back, and logs the address the server named
+      expect(win.el.querySelector(".title")!.textContent).toBe("页面不可用");
+      expect(win.el.querySelector(".empty-screen-text")!.textContent).toBe("抱歉，该页面暂不可用");
+      expect(app.host.runtime.logs).toContain(`no screen for the address ${url || "-"}`);
       expect(win.el.querySelector("iframe")).toBeNull();
+      win.el.querySelector<HTMLElement>(".empty-screen-back")!.click();
+      await app.idle();
+      expect(win.closed).toBe(true);
     }
   });
 

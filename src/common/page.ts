@@ -129,21 +129,30 @@ export function make_page(host: Host, win: Win, start_done?: Promise<void>): { p
   };
 }
 
-function screen_title(path: string): string {
-  if (!path.startsWith("missing/")) return path;
+/** The address a window was opened by: what a menu or a link named, before any resolving. */
+function asked_address(page: Page): string {
+  if (!page.path.startsWith("missing/")) return page.id === page.path ? page.path : `${page.id} (${page.path})`;
   try {
-    return decodeURIComponent(path.slice(8));
+    return decodeURIComponent(page.path.slice(8));
   } catch {
-    return path.slice(8);
+    return page.path.slice(8);
   }
 }
 
-/** A screen that the app does not have: an empty window titled with its path. */
+/**
+ * A screen that this build does not have (a server's menu may always name one): says that the page is
+ * not available, with back, and logs the address so that the menu can be mended.
+ */
 export const empty_screen: ScreenDef = screen((page) => {
+  page.host.runtime.log(`no screen for the address ${asked_address(page)}`);
+  const leave = () => page.win.close("auto");
   page.render(html`<header class="bar bar-nav"><span class="top-bar"></span>
-      <a class="icon-back" @click=${() => page.win.close("auto")}>‹</a>
-      <h1 class="title">${screen_title(page.path)}</h1></header>
-    <div class="common-body empty-screen"></div>`);
+      <a class="icon-back" role="button" tabindex="0" aria-label="返回" @click=${leave}></a>
+      <h1 class="title">页面不可用</h1></header>
+    <div class="common-body empty-screen">
+      <p class="empty-screen-text">抱歉，该页面暂不可用</p>
+      <button class="btn empty-screen-back" @click=${leave}>返回</button>
+    </div>`);
 });
 
 /** Settles when `hold` does, or earlier when the window is shown. */
@@ -162,7 +171,7 @@ async function until_shown(win: Win, hold: Promise<void>): Promise<void> {
 function load_failure(win: Win, retry: () => void): void {
   render(
     html`<header class="bar bar-nav"><span class="top-bar"></span>
-      <a class="icon-back" role="button" tabindex="0" aria-label="返回" @click=${() => win.close("auto")}>‹</a>
+      <a class="icon-back" role="button" tabindex="0" aria-label="返回" @click=${() => win.close("auto")}></a>
       <h1 class="title">加载失败</h1></header>
     <div class="common-body load-failure">
       <p class="load-failure-text">页面加载失败，请检查网络后重试</p>

@@ -15,7 +15,8 @@ describe("names and roles of the controls", () => {
     const app = memoryApp({ store: { ...signedIn(), ifprivacyagree: "true" } });
     const win = await app.open(path);
     const el = win.q(sel)!;
-    expect(el.getAttribute("aria-label")).toBe(name);
+    // named by its label, or by a text said but not drawn (a count beside it is part of the name)
+    expect(el.getAttribute("aria-label") ?? el.querySelector(".sr-only")?.textContent).toBe(name);
     expect(el.querySelector("svg")?.getAttribute("aria-hidden") ?? "true").toBe("true");
   });
 

@@ -116,7 +116,8 @@ export function create_carousel(page: WindowTimers, opts: { period: number; redr
         <div class="carousel-dots">
           ${slides.map(
             (_s, i) =>
-              html`<a class="carousel-dot ${i === index() ? "active" : ""}" data-i=${i} @click=${() => tap_dot(i)}></a>`,
+              html`<a class="carousel-dot ${i === index() ? "active" : ""}" data-i=${i} aria-label=${`第${i + 1}张`}
+                aria-current=${i === index() ? "true" : "false"} @click=${() => tap_dot(i)}></a>`,
           )}
         </div>
       </div>`;

@@ -36,14 +36,24 @@ const P: Record<string, string> = {
   calendar: "M5 5h14a2 2 0 0 1 2 2v12a2 2 0 0 1 -2 2h-14a2 2 0 0 1 -2 -2v-12a2 2 0 0 1 2 -2zM3 10h18M8 3v4M16 3v4",
   pen: "M4 20l1-5L16 4l4 4L9 19zM14 6l4 4",
   forward: "M9 5l7 7-7 7",
+  back: "M15 5l-7 7 7 7",
+  minus: "M5 12h14",
+  plus: "M12 5v14M5 12h14",
+  more: "M4.5 12a1 1 0 1 0 2 0a1 1 0 1 0 -2 0zM11 12a1 1 0 1 0 2 0a1 1 0 1 0 -2 0zM17.5 12a1 1 0 1 0 2 0a1 1 0 1 0 -2 0z",
+  menu: "M4 6h16M4 12h16M4 18h16",
+  up: "M12 19V5M6 11l6-6 6 6",
+  arrow_down: "M12 5v14M6 13l6 6 6-6",
   down: "M5 9l7 7 7-7",
   mic: "M12 3h0a3 3 0 0 1 3 3v5a3 3 0 0 1 -3 3h0a3 3 0 0 1 -3 -3v-5a3 3 0 0 1 3 -3zM5 11a7 7 0 0 0 14 0M12 18v3",
   play: "M7 4l13 8-13 8z",
   warning: "M12 3l10 18H2zM12 10v5M12 18v.5",
 };
 
-/** `filled` paints the shape in the text colour too (rating stars), not only its outline. */
-export function icon(name: keyof typeof P | string, size = 22, filled = false) {
+/**
+ * `size` in pixels, or a length ("1em": the size of the text around it); `filled` paints the shape in
+ * the text colour too (rating stars), not only its outline.
+ */
+export function icon(name: keyof typeof P | string, size: number | string = 22, filled = false) {
   return svg`<svg class="icon" data-icon=${name} aria-hidden="true" focusable="false" width=${size} height=${size} viewBox="0 0 24 24" fill=${filled ? "currentColor" : "none"} stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d=${P[name] ?? ""}/></svg>`;
 }
 

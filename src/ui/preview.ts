@@ -2,6 +2,7 @@
 // A screen places `view()` in its template; the preview draws itself.
 import { html, nothing, render } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
+import { icon } from "./icons";
 
 export interface ImagePreview {
   view(): ReturnType<typeof html>;
@@ -30,8 +31,8 @@ export function create_image_preview(): ImagePreview {
             <img class="image-preview-img" src=${group[index]} alt="">
             ${
               group.length > 1
-                ? html`<a class="image-preview-prev" @click=${(e: Event) => step(e, -1)}>‹</a>
-                  <a class="image-preview-next" @click=${(e: Event) => step(e, 1)}>›</a>
+                ? html`<a aria-label="上一张" class="image-preview-prev" @click=${(e: Event) => step(e, -1)}>${icon("back", "1em")}</a>
+                  <a aria-label="下一张" class="image-preview-next" @click=${(e: Event) => step(e, 1)}>${icon("forward", "1em")}</a>
                   <span class="image-preview-index">${index + 1}/${group.length}</span>`
                 : nothing
             }

@@ -27,7 +27,7 @@ export function prompt_box(root: HTMLElement, opts: PromptOptions): Promise<{ in
       resolve({ index, value });
     };
     render(
-      html`<div class="prompt modal" role="dialog">
+      html`<div class="prompt modal" role="dialog" aria-label=${String(opts.title || opts.message || "")}>
         <div class="modal-title">${opts.title}</div>
         <div class="modal-text">${opts.message}</div>
         <input class="prompt-input" type=${opts.password ? "password" : "text"} autocomplete=${opts.password ? "off" : "on"}

@@ -20,7 +20,7 @@ export function title_bar(bar: TitleBar): TemplateResult {
             if (e.key !== "Enter" && e.key !== " ") return;
             e.preventDefault();
             bar.back?.();
-          }}>‹</a>`
+          }}></a>`
         : nothing
     }<h1 class="title">${bar.title}</h1>${bar.right ?? nothing}</header>`;
 }

@@ -115,7 +115,7 @@ export function order_list(kind: OrderKind): ScreenDef {
     function draw() {
       page.render(html`${title_bar({ title: k.title, back: () => back(page) })}
         <div class="common-body cable-orders">
-          <nav class="cable-tabs">
+          <nav class="cable-tabs" role="tablist">
             ${k.tabs.map(
               ([label, s]) =>
                 html`<a class="cable-tab ${s === st ? "active" : ""}" role="tab" @click=${() => select(s)}>${label}</a>`,

@@ -7,6 +7,7 @@ import { back, param_to_url } from "../../common/opener";
 import { screen, type ScreenDef } from "../../common/page";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
+import { icon } from "../../ui/icons";
 
 export type PartnerKind = "decoration" | "special";
 
@@ -144,7 +145,7 @@ export function partner_add(kind: PartnerKind): ScreenDef {
                 @click=${() => {
                   values[f.name] = "";
                   draw();
-                }}>×</a></div>`,
+                }}>${icon("close", "1em")}</a></div>`,
           )}
           <button class="btn cable-wide cable-submit" ?disabled=${busy} @click=${confirm_add}>提交</button>
         </div>`);

@@ -38,7 +38,7 @@ export function ratio_box(page: Page, opts: { redraw: () => void; accepted: (rat
     },
     view: () =>
       html`<div class="cable-ratio-mask" ?hidden=${!shown}>
-        <div class="cable-ratio-box" role="dialog">
+        <div class="cable-ratio-box" role="dialog" aria-label="请填写退货比例(%)">
           <h3 class="cable-ratio-title">请填写退货比例(%)</h3>
           <input class="cable-ratio-input" type="text" inputmode="decimal" autocomplete="off" .value=${value}
             @input=${(e: Event) => (value = (e.target as HTMLInputElement).value)} />

@@ -186,9 +186,9 @@ export function create_package_view(page: Page, opts: ViewOptions) {
             ${
               opts.buyer
                 ? html`<span class="pk-qty">
-                    <button class="pk-minus" @click=${() => opts.step?.(g, s, -1)}>−</button>
+                    <button class="pk-minus" aria-label="减少" @click=${() => opts.step?.(g, s, -1)}>${icon("minus", "1em")}</button>
                     <span class="pk-num">${s.numb}</span>
-                    <button class="pk-plus" @click=${() => opts.step?.(g, s, 1)}>+</button>
+                    <button class="pk-plus" aria-label="增加" @click=${() => opts.step?.(g, s, 1)}>${icon("plus", "1em")}</button>
                   </span>`
                 : nothing
             }

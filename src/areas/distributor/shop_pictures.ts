@@ -11,6 +11,7 @@ import type { Page } from "../../common/page";
 import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import { NETWORK_TEXT } from "./zone";
+import { icon } from "../../ui/icons";
 
 export const MAX_PICTURES = 9;
 export const TOO_MANY_TEXT = "最多只能选择9张图片";
@@ -143,7 +144,7 @@ export function create_shop_pictures(page: Page, opts: { redraw: () => void; own
         <div class="dz-pictures-strip">
           ${list.map(
             (p, i) => html`<div class="dz-picture" @click=${() => preview.open([...list], i)}>
-              <img src=${p} alt="" /><a class="dz-picture-remove" title="删除" @click=${(e: Event) => void remove(e, p)}>×</a>
+              <img src=${p} alt="" /><a class="dz-picture-remove" title="删除" @click=${(e: Event) => void remove(e, p)}>${icon("close", "1em")}</a>
             </div>`,
           )}
           <a class="dz-picture-add" title="添加图片" @click=${() => void galleryImgsSelected()}>+</a>

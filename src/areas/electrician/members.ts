@@ -12,6 +12,7 @@ import { resolve_path } from "../../common/screens";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import { detail_record, zone_list } from "./electrician";
+import { icon } from "../../ui/icons";
 
 interface Member {
   uid?: string | number;
@@ -116,7 +117,7 @@ export function member_list(page: Page, o: MemberListOptions) {
             ([label, col]) =>
               html`<a class="zone-tab ${chosen !== null && marked === col ? "active" : ""}" data-col=${col} @click=${() => tap_tab(col)}>${label}${
                 chosen !== null && marked === col && arrow
-                  ? html`<span class="zone-arrow zone-arrow-${arrow}">${arrow === "up" ? "↑" : "↓"}</span>`
+                  ? html`<span class="zone-arrow zone-arrow-${arrow}">${icon(arrow === "up" ? "up" : "arrow_down", "1em")}</span>`
                   : ""
               }</a>`,
           )}

@@ -9,6 +9,7 @@ import { to_reply } from "../../common/api";
 import { show_launch, signed_out } from "../electrician/electrician";
 import { back } from "../../common/opener";
 import type { Page } from "../../common/page";
+import { icon } from "../../ui/icons";
 
 /** The record a form hands to the sender; its fields travel in this order. */
 export interface FeedbackRecord {
@@ -172,11 +173,11 @@ export function create_feedback_kit(page: Page, redraw: () => void, opts: KitOpt
     },
     stars_view() {
       return html`<div class="fb-stars">${[1, 2, 3, 4, 5].map(
-        (n) => html`<a class="fb-star ${n <= stars ? "active" : ""}" data-star=${n}
+        (n) => html`<a class="fb-star ${n <= stars ? "active" : ""}" data-star=${n} aria-label=${`${n}星`}
         @click=${() => {
           stars = n;
           redraw();
-        }}>★</a>`,
+        }}>${icon("star", "1em", true)}</a>`,
       )}</div>`;
     },
     quick_view(phrases, pick) {

@@ -9,6 +9,7 @@ import { on_refresh_back, open_login } from "../../common/runtime";
 import { title_bar } from "../../ui/title_bar";
 import { formatDate, switch_info } from "./states";
 import "./lists.css";
+import { icon } from "../../ui/icons";
 
 export function order_detail(
   page: Page,
@@ -41,7 +42,7 @@ export function order_detail(
                   (g) => html`<div class="od-row">
                     <img class="go-cover" src=${text(g.cover)} alt="" />
                     <div class="od-row-text">${opts.row(g)}</div>
-                    <span class="om-arrow">›</span>
+                    <span class="om-arrow">${icon("forward", "1em")}</span>
                   </div>`,
                 )}
                 <div class="od-foot">下单时间 <span>${order.create_time == null ? "" : formatDate(order.create_time as number)}</span></div>

@@ -76,7 +76,7 @@ export function create_pwd_box(opts: {
     view() {
       if (!shown) return nothing;
       return html`<div class="pwd-mask">
-        <div class="pwd-box modal" role="dialog">
+        <div class="pwd-box modal" role="dialog" aria-label=${title}>
           <div class="modal-title pwd-title">${title}</div>
           <div class="modal-text">请输入支付密码：
             <input ${ref(field)} class="pwd-input prompt-input" type="password" placeholder="密码" autocomplete="off"

@@ -9,6 +9,7 @@ import type { Page } from "../../common/page";
 import { get_user } from "../../common/user";
 import { create_image_preview, type ImagePreview } from "../../ui/preview";
 import "./pictures.css";
+import { icon } from "../../ui/icons";
 
 /** What one upload task came to. */
 export interface TaskOutcome {
@@ -101,7 +102,7 @@ export function picture_tiles(opts: {
         <img src=${src} alt="" /><a class="${c}-picture-remove" title="删除" @click=${(e: Event) => {
           e.stopPropagation();
           opts.remove(i);
-        }}>×</a></div>`,
+        }}>${icon("close", "1em")}</a></div>`,
     )}
     ${opts.add ? html`<a class="${c}-picture-add" @click=${() => opts.add?.()}>+</a>` : ""}
   </div>`;
@@ -222,7 +223,7 @@ export function create_picture_strip(
             <img src=${it.src} alt="" /><a class="pic-picture-remove" title="删除" @click=${(e: Event) => {
               e.stopPropagation();
               strip.del_img(it.no);
-            }}>×</a></div>`,
+            }}>${icon("close", "1em")}</a></div>`,
         )}
       </div>`;
     },

@@ -5,6 +5,7 @@ import { img_src } from "../../common/config";
 import { list_of, num, text, type Rec } from "../../common/data";
 import type { ImagePreview } from "../../ui/preview";
 import type { VoicePlayer } from "../service/voice_player";
+import { icon } from "../../ui/icons";
 
 /** The picture addresses of a visit (none unless `if_img` is 1). */
 export function visit_pictures(v: Rec): string[] {
@@ -51,7 +52,7 @@ function visit_block(v: Rec, o: BlockOptions & { group: string[]; first: number 
     ${
       has_voice(v)
         ? html`<div class="vs-voice"><a class="vs-voice-icon" role="button" tabindex="0" aria-label="播放语音"
-            @click=${() => void o.player.startPlay(text(v.audio))}>▶</a><span class="vs-len">${text(v.time_length)}秒</span>
+            @click=${() => void o.player.startPlay(text(v.audio))}>${icon("play", "1em", true)}</a><span class="vs-len">${text(v.time_length)}秒</span>
             <span class="vs-time">${text(v.create_time)}</span></div>`
         : o.always_date
           ? html`<div class="vs-voice"><span class="vs-time">${text(v.create_time)}</span></div>`

@@ -8,6 +8,7 @@ import { cityData3, region_by_names } from "../../common/regions";
 import type { Place } from "./scan";
 import "./site_setting.css";
 import { rec } from "../../common/data";
+import { icon } from "../../ui/icons";
 
 export interface SiteSetting {
   open_status?: unknown;
@@ -210,7 +211,7 @@ export function site_setting(page: Page, hooks: SiteHooks) {
   function view() {
     return html`<div class="site-form ${fading ? "fading" : ""}" ?hidden=${!form_shown}>
         <div class="site-box">
-          <div class="site-head">填写地址<a class="site-close" @click=${() => hooks.go_back()}>×</a></div>
+          <div class="site-head">填写地址<a aria-label="关闭" class="site-close" @click=${() => hooks.go_back()}>${icon("close", "1em")}</a></div>
           <div class="site-area ${area_text ? "" : "empty"}" @click=${open_picker}>${area_text || "*选择省、市、区"}</div>
           <input type="hidden" name="province" .value=${region.province} />
           <input type="hidden" name="city" .value=${region.city} />

@@ -39,6 +39,8 @@ export interface OrderListOptions {
 export function service_order_list(page: Page, opts: OrderListOptions) {
   let st = opts.start_tab;
   let last_size = opts.page_size;
+  /** The server's refusal of the tab's last load (such as a list for another role): no spinner waits for it. */
+  let refusal: string | null = null;
   const state: PagerState = { page: 1, load_end: false };
 
   async function fetch(page_no: number, current: () => boolean): Promise<PageOutcome<Rec>> {
@@ -49,11 +51,15 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
     const query = await opts.query(st, page_no, current);
     if (!query || !current()) return { keep: true };
     const r = await api(page, opts.path, { auth: "token", query });
+    if (current()) refusal = null;
     return order_page(page, r, page_no, current, {
       log: opts.log,
       rows: (n, current) => {
         if (current) last_size = n;
         setup_pull();
+      },
+      refused: (a) => {
+        if (current()) refusal = a.msg;
       },
     });
   }
@@ -64,6 +70,7 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
   function tap_tab(value: number) {
     st = value;
     last_size = opts.page_size;
+    refusal = null;
     pager.reset();
     draw();
     page.el.scrollTop = 0;
@@ -72,6 +79,7 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
 
   function foot() {
     if (pager.foot !== "loading") return foot_text(pager.foot);
+    if (refusal !== null) return refusal;
     if (state.page > 1 && last_size < opts.page_size) return END_TEXT;
     return "";
   }
@@ -84,7 +92,7 @@ export function service_order_list(page: Page, opts: OrderListOptions) {
           ${opts.tabs.map(([label, v]) => html`<a class="so-tab ${v === st ? "active" : ""}" @click=${() => tap_tab(v)}>${label}</a>`)}
         </div>
         <ul class="so-list">${pager.rows.map(opts.card)}</ul>
-        <div class="list-end so-list-foot">${f || (opts.spinner() ? html`<span class="spinner"></span>` : "")}</div>
+        <div class="list-end so-list-foot">${f || (refusal === null && opts.spinner() ? html`<span class="spinner"></span>` : "")}</div>
       </div>
       ${opts.overlay()}`);
   }

@@ -10,6 +10,7 @@ import { create_pager, on_scroll_bottom, type PageOutcome } from "../../common/p
 import { user_or_back } from "../../common/runtime";
 import { title_bar } from "../../ui/title_bar";
 import "./records.css";
+import { icon } from "../../ui/icons";
 
 export const RECORDS_PAGE = 20;
 const END = "...没有更多了...";
@@ -39,7 +40,7 @@ export function goods_records(page: Page, opts: { title: string; path: string })
             <img class="goods-record-cover" src=${text(g.cover)} alt="">
             <div class="goods-record-info"><p class="goods-record-title">${text(g.title)}</p>
               <p class="goods-record-price price">¥${text(g.price)}</p></div>
-            <span class="goods-record-arrow">›</span>
+            <span class="goods-record-arrow">${icon("forward", "1em")}</span>
           </li>`,
         )}</ul>
         <div class="list-end goods-records-foot">${short || pager.foot !== "loading" ? END : html`<span class="spinner"></span>`}</div>

@@ -202,10 +202,10 @@ export function create_stand_sheet(page: Page, goods_id: string) {
             }
             <h4 class="stand-heading">数量</h4>
             <div class="stand-stepper">
-              <a class="stand-minus ${quantity <= QTY_MIN ? "off" : ""}" @click=${() => set_quantity(quantity - 1)}>−</a>
+              <a class="stand-minus ${quantity <= QTY_MIN ? "off" : ""}" aria-label="减少" @click=${() => set_quantity(quantity - 1)}>${icon("minus", "1em")}</a>
               <input class="stand-qty" type="number" inputmode="numeric" min=${QTY_MIN} max=${QTY_MAX} .value=${live(String(quantity))}
                 @change=${(e: Event) => type_quantity((e.target as HTMLInputElement).value)}>
-              <a class="stand-plus ${quantity >= QTY_MAX ? "off" : ""}" @click=${() => set_quantity(quantity + 1)}>+</a>
+              <a class="stand-plus ${quantity >= QTY_MAX ? "off" : ""}" aria-label="增加" @click=${() => set_quantity(quantity + 1)}>${icon("plus", "1em")}</a>
             </div>
           </div>
           <button class="stand-confirm" ?disabled=${sending} @click=${go_shopping}>确认</button>

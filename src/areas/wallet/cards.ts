@@ -97,7 +97,7 @@ export function create_notice(page: Page, id: number, redraw: () => void): Notic
       if (!open) return nothing;
       return html`<div class="notice-layer">
         <div class="modal-mask"></div>
-        <div class="notice-box" role="dialog">
+        <div class="notice-box" role="dialog" aria-label=${article ? text(article.title) : "公告"}>
           <div class="notice-scroll">
             ${article ? html`<h3 class="notice-title">${text(article.title)}</h3>${rich_text(page, article.details)}` : nothing}
           </div>

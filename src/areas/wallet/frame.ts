@@ -17,6 +17,7 @@ import {
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import "./wallet.css";
+import { icon } from "../../ui/icons";
 
 /** Rows of a full page: a shorter page ends the list. */
 export const WALLET_PAGE = 6;
@@ -154,7 +155,7 @@ export function wallet_row(
       <span class="wallet-row-time">${text(r.create_time)}</span></div>
     <div class="wallet-row-main"><p class="wallet-row-money">${text(r.money)}</p>
       <p class="wallet-row-note ${opts.wrap ? "wrap" : "one-line"}">${text(opts.note)}</p></div>
-    ${open ? html`<span class="wallet-arrow">›</span>` : nothing}
+    ${open ? html`<span class="wallet-arrow">${icon("forward", "1em")}</span>` : nothing}
   </li>`;
 }
 

@@ -139,7 +139,7 @@ export function receipt_details(page: Page): Exposed {
         <div class="flash-box" role="dialog" aria-label="及时到账提示">
           <h3 class="flash-title">及时到账提示</h3>
           <p class="flash-tip">${check?.text ?? ""}</p>
-          <input class="flash-input" type="text" inputmode="decimal" autocomplete="off" .value=${amount}
+          <input class="flash-input" aria-label="金额" type="text" inputmode="decimal" autocomplete="off" .value=${amount}
             @input=${(e: Event) => change_money((e.target as HTMLInputElement).value)} />
           <p class="flash-notice">*${text(d?.msg_flash)}</p>
           <div class="flash-buttons">

@@ -70,13 +70,13 @@ export function range_form(page: Page, mode: "free" | "task"): Exposed {
           ${
             search
               ? search.outlet_field()
-              : html`<div class="wh-field"><label>收货网点</label><input readonly name="distributor_type" .value=${line.rcv_title} /></div>`
+              : html`<div class="wh-field"><label>收货网点</label><input readonly name="distributor_type" aria-label="收货网点" .value=${line.rcv_title} /></div>`
           }
           <h3 class="wh-section">选择产品</h3>
           ${
             search
               ? html`${search.product_field()}${search.stand_field()}`
-              : html`<div class="wh-field"><label>产品</label><input readonly name="product_type" .value=${line.product_title} /></div>
+              : html`<div class="wh-field"><label>产品</label><input readonly name="product_type" aria-label="产品" .value=${line.product_title} /></div>
                 <div class="wh-field"><label>规格</label><span class="wh-stand-text">${line.stand_title}</span></div>`
           }
           <h3 class="wh-section">选择编码</h3>

@@ -7,6 +7,7 @@ import { list_of, rec, text, type Rec } from "../../common/data";
 import type { Page } from "../../common/page";
 import { PopPicker } from "../../ui/picker";
 import { colour_word, signed_out, source_call, source_src } from "./source";
+import { icon } from "../../ui/icons";
 
 export type Kind = "product" | "distributor";
 export type Colour = 1 | 2;
@@ -247,12 +248,12 @@ export function create_source_search(page: Page, redraw: () => void): SourceSear
         <input type="hidden" name="product_id" .value=${picks.product_id} /></div>`,
     stand_field: () =>
       html`<div class="wh-field wh-stand-row" id="showUserPicker" @click=${PickResult}><label>规格</label>
-        <span class="wh-stand-text">${picks.stand_title}</span><span class="wh-disclosure">›</span>
+        <span class="wh-stand-text">${picks.stand_title}</span><span class="wh-disclosure">${icon("forward", "1em")}</span>
         <input type="hidden" name="stand_id" .value=${picks.stand_id} /></div>`,
     overlay: () =>
       html`<div class="wh-search" ?hidden=${!open}>
         <div class="wh-search-bar">
-          <select class="wh-colour" ?hidden=${search_type !== "product"}
+          <select class="wh-colour" aria-label="颜色" ?hidden=${search_type !== "product"}
             @change=${(e: Event) => colour_change(Number((e.target as HTMLSelectElement).value) === 2 ? 2 : 1)}>
             <option value="1" ?selected=${colour === 1}>绿色</option>
             <option value="2" ?selected=${colour === 2}>白色</option>

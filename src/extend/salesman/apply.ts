@@ -12,6 +12,7 @@ import { get_user } from "../../common/user";
 import { pick_half_day } from "../../ui/period_pickers";
 import { title_bar } from "../../ui/title_bar";
 import "./plans.css";
+import { icon } from "../../ui/icons";
 
 const KINDS: Array<[number, string]> = [
   [0, "请选择申请类型"],
@@ -70,9 +71,9 @@ export default screen((page) => {
               ${footer(a)}`
             : html`<label class="pl-row pl-kind"><select class="pl-select" @change=${(e: Event) => {
                 kind = Number((e.target as HTMLSelectElement).value);
-              }}>${KINDS.map(([v, t]) => html`<option value=${v} ?selected=${v === kind}>${t}</option>`)}</select><span class="sm-arrow">›</span></label>
-              <a class="pl-row pl-start" @click=${pick_start}><span>${start ? start.text : "请选择开始时间"}</span><span class="sm-arrow">›</span></a>
-              <a class="pl-row pl-end" @click=${pick_end}><span>${end ? end.text : "请选择结束时间"}</span><span class="sm-arrow">›</span></a>
+              }}>${KINDS.map(([v, t]) => html`<option value=${v} ?selected=${v === kind}>${t}</option>`)}</select><span class="sm-arrow">${icon("forward", "1em")}</span></label>
+              <a class="pl-row pl-start" @click=${pick_start}><span>${start ? start.text : "请选择开始时间"}</span><span class="sm-arrow">${icon("forward", "1em")}</span></a>
+              <a class="pl-row pl-end" @click=${pick_end}><span>${end ? end.text : "请选择结束时间"}</span><span class="sm-arrow">${icon("forward", "1em")}</span></a>
               <div class="pl-row"><span>调整时长</span><span class="pl-count ${count > 0 ? "pl-highlight" : ""}">${count}天</span></div>
               <p class="pl-label">申请事由</p>
               <textarea class="pl-reason" .value=${reason} @input=${(e: Event) => {

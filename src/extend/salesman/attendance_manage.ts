@@ -135,7 +135,7 @@ export default screen((page) => {
         ${
           success
             ? html`<div class="att-success">
-              <a class="att-success-close" @click=${() => close_popup()}>×</a>
+              <a aria-label="关闭" class="att-success-close" @click=${() => close_popup()}>${icon("close", "1em")}</a>
               <div class="att-badge">${success.badge}</div>
               <p class="att-success-time">${success.label}${success.time}</p>
               <p class="att-success-addr"><span class="att-pin">${icon("pin", 16)}</span>${success.addr}</p>

@@ -8,6 +8,7 @@ import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   const cid = num(page.params.cid);
@@ -21,7 +22,7 @@ export default screen((page) => {
             param_to_url(
               page,
               `client_history_info_detail?the_id=${text(r.id)}`,
-            )}><span>${text(r.create_time)}</span><span class="sm-arrow">›</span></li>`,
+            )}><span>${text(r.create_time)}</span><span class="sm-arrow">${icon("forward", "1em")}</span></li>`,
       )}</ul></div>`);
   }
 

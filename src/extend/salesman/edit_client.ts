@@ -99,7 +99,7 @@ export default screen((page) => {
         ${input("client_name", "请输入客户姓名", "0")}
         ${input("mobile", "请输入客户手机号")}
         ${input("client_company", "请输入客户所在公司名称")}
-        <label class="cl-line"><select class="ec-status" @change=${(e: Event) => (status = num((e.target as HTMLSelectElement).value))}>
+        <label class="cl-line"><select class="ec-status" aria-label="客户状态" @change=${(e: Event) => (status = num((e.target as HTMLSelectElement).value))}>
           <option value="0" ?selected=${status === 0}>请选择状态</option>
           ${CLIENT_STATUSES.map(([v, t]) => html`<option value=${v} ?selected=${v === status}>${t}</option>`)}</select></label>
         ${input("mate_name", "请输入配偶姓名", "3")}

@@ -18,6 +18,7 @@ import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
 import { NO_ANSWER } from "../../areas/salesman/salesman";
+import { icon } from "../../ui/icons";
 
 const SAVE = "/other/crm/salesman/edit_visit_record";
 
@@ -62,7 +63,7 @@ export default screen((page) => {
       ${
         has_voice(r)
           ? html`<div class="vs-voice"><a class="vs-voice-icon" role="button" tabindex="0" aria-label="播放语音"
-              @click=${() => void player.startPlay(text(r.audio))}>▶</a><span>${text(r.time_length)}秒</span><span class="vs-time">${text(r.create_time)}</span></div>`
+              @click=${() => void player.startPlay(text(r.audio))}>${icon("play", "1em", true)}</a><span>${text(r.time_length)}秒</span><span class="vs-time">${text(r.create_time)}</span></div>`
           : nothing
       }
       <div class="crm-decide vs-edit-buttons"><button class="btn crm-reject" ?disabled=${sending} @click=${remove}>删除记录</button>

@@ -41,7 +41,7 @@ describe("location records", () => {
     expect(app.http.sent(LIST)[0].query).toEqual({ page: "1", token: "tok-1" });
     expect(win.all(".sm-loc-row")).toHaveLength(15);
     expect(win.q(".sm-loc-row")!.textContent!.replace(/\s+/g, "")).toBe(
-      "定位时间：2026-12-1509:00具体地址：杭州市西湖区文三路1号›",
+      "定位时间：2026-12-1509:00具体地址：杭州市西湖区文三路1号",
     );
     expect(win.q(".list-end .spinner")).not.toBeNull();
     await scroll_end(win);

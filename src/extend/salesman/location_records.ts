@@ -11,6 +11,7 @@ import { open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import "./salesman.css";
+import { icon } from "../../ui/icons";
 
 const PAGE_SIZE = 15;
 
@@ -54,7 +55,7 @@ export default screen((page) => {
           ${pager.rows.map(
             (row) => html`<li class="sm-loc-row" @click=${() => open_detail(row)}>
               <div class="sm-loc-main"><p>定位时间：${text(row.create_time)}</p><p>具体地址：${text(row.address)}</p></div>
-              <span class="sm-arrow">›</span></li>`,
+              <span class="sm-arrow">${icon("forward", "1em")}</span></li>`,
           )}
         </ul>
         <div class="list-end">${pager.foot === "loading" ? html`<span class="spinner"></span>` : foot_text(pager.foot)}</div>

@@ -10,6 +10,7 @@ import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
+import { icon } from "../../ui/icons";
 
 const PAGE_SIZE = 15;
 
@@ -43,7 +44,7 @@ export default screen((page) => {
     page.render(html`${title_bar({
       title: "报销记录",
       back: () => back(page),
-      right: html`<a class="cl-head-edit rb-add" role="button" tabindex="0" aria-label="报销申请" @click=${() => param_to_url(page, "reimbursement_apply")}>+</a>`,
+      right: html`<a class="cl-head-edit rb-add" role="button" tabindex="0" aria-label="报销申请" @click=${() => param_to_url(page, "reimbursement_apply")}>${icon("plus", 24)}</a>`,
     })}
       <div class="common-body cl-body"><ul class="cl-list">${pager.rows.map(
         (r) => html`<li class="cl-row rb-row" role="button" tabindex="0" @click=${() =>

@@ -13,6 +13,7 @@ import { get_user } from "../../common/user";
 import { pick_date } from "../../ui/date_picker";
 import { title_bar } from "../../ui/title_bar";
 import "./plans.css";
+import { icon } from "../../ui/icons";
 
 const HEADINGS = ["日", "一", "二", "三", "四", "五", "六"];
 
@@ -44,7 +45,9 @@ export default screen((page) => {
     page.render(html`${title_bar({
       title: admin ? html`<span class="tm-label">计划管理</span>` : "计划管理",
       back: () => back(page),
-      right: admin ? nothing : html`<a class="tm-add" @click=${() => clicked(page, "edit_task")}>+</a>`,
+      right: admin
+        ? nothing
+        : html`<a class="tm-add" aria-label="添加计划" @click=${() => clicked(page, "edit_task")}>${icon("plus", 24)}</a>`,
     })}
       <div class="common-body tm-body">
         <div class="tm-head">
@@ -52,7 +55,7 @@ export default screen((page) => {
           <span class="tm-today">今日 <span class="tm-lunar">农历${lunar}</span></span>
         </div>
         <div class="tm-strip">
-          <a class="tm-prev" @click=${() => move(-7)}>‹</a>
+          <a aria-label="上一周" class="tm-prev" @click=${() => move(-7)}>${icon("back", "1em")}</a>
           <div class="tm-cells">
             ${HEADINGS.map((h, i) => html`<span class="tm-heading ${i === 0 || i === 6 ? "weekend" : ""}">${h}</span>`)}
             ${strip.map(
@@ -60,7 +63,7 @@ export default screen((page) => {
                 <span class="tm-day">${d.d}</span><span class="tm-state">正常</span></a>`,
             )}
           </div>
-          <a class="tm-next" @click=${() => move(7)}>›</a>
+          <a aria-label="下一周" class="tm-next" @click=${() => move(7)}>${icon("forward", "1em")}</a>
         </div>
         <div class="tm-box">
           <h3 class="tm-box-title">工作计划</h3>
@@ -71,7 +74,7 @@ export default screen((page) => {
                   (
                     t,
                   ) => html`<div class="tm-line-row"><input class="tm-line" readonly .value=${`${text(t.execute_time)},${text(t.task)}`} />
-                    ${admin ? nothing : html`<a class="tm-edit" @click=${() => edit(t)}>✎</a>`}</div>`,
+                    ${admin ? nothing : html`<a aria-label="编辑" class="tm-edit" @click=${() => edit(t)}>${icon("pen", "1em")}</a>`}</div>`,
                 )
           }
         </div>

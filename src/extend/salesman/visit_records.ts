@@ -12,6 +12,7 @@ import { get_user } from "../../common/user";
 import { create_image_preview } from "../../ui/preview";
 import { title_bar } from "../../ui/title_bar";
 import "./clients.css";
+import { icon } from "../../ui/icons";
 
 const PAGE_SIZE = 15;
 
@@ -52,7 +53,7 @@ export default screen((page) => {
       right: read_only
         ? nothing
         : html`<a class="cl-head-edit vs-add" role="button" tabindex="0" aria-label="添加跟进" @click=${() =>
-            param_to_url(page, `edit_visit_record?client_id=${client_id}`)}>+</a>`,
+            param_to_url(page, `edit_visit_record?client_id=${client_id}`)}>${icon("plus", 24)}</a>`,
     })}
       <div class="common-body cl-body"><div class="cl-block">
         ${visit_blocks(pager.rows, {

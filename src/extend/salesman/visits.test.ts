@@ -38,7 +38,7 @@ describe("visit list", () => {
     );
     expect(app.http.sent(LOAD)[0].query).toEqual({ client_id: "3", page: "1", token: "tok-1" });
     expect(win.all(".vs-block")).toHaveLength(15);
-    expect(win.all(".vs-block")[0].querySelector(".vs-voice")!.textContent!.replace(/\s+/g, "")).toBe("▶9秒2026-12-01");
+    expect(win.all(".vs-block")[0].querySelector(".vs-voice")!.textContent!.replace(/\s+/g, "")).toBe("9秒2026-12-01");
     expect(win.all(".vs-block")[1].querySelector(".vs-voice")!.textContent!.trim()).toBe("2026-12-01");
     await win.call("load");
     expect(win.find("---没有更多了---")).not.toBeNull();

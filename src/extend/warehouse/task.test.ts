@@ -91,7 +91,7 @@ describe("delivery task detail", () => {
     expect(win.q<HTMLImageElement>(".wh-worker")!.getAttribute("src")).toBe("https://img.test/u/w.png");
     expect(win.text()).toContain("收货网点：西湖店");
     const heads = win.all(".wh-group-head").map((h) => h.textContent!.replace(/\s+/g, " ").trim());
-    expect(heads).toEqual(["绿色 冷热水管›", "白色 过桥弯›"]);
+    expect(heads).toEqual(["绿色 冷热水管", "白色 过桥弯"]);
     expect(win.all(".wh-lines").map((l) => l.hidden)).toEqual([false, true]);
     expect(win.q(".wh-line-img")!.getAttribute("src")).toBe("https://source-img.test/p/1.png");
     const buttons = win.all(".wh-line-buttons").map((b) => [...b.querySelectorAll("button")].map((x) => x.textContent));

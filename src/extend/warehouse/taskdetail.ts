@@ -10,6 +10,7 @@ import { screen } from "../../common/page";
 import { on_refresh_back, open_login } from "../../common/runtime";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   const { host } = page;
@@ -46,7 +47,7 @@ export default screen((page) => {
     const lines = list_of(g.stand);
     const shown = open_groups?.has(i) ?? false;
     return html`<li class="wh-group ${shown ? "open" : ""}">
-      <a class="wh-group-head" @click=${() => toggle(i)}>${group_colours(lines)}&nbsp;&nbsp;${text(g.product_name)}<span class="wh-disclosure">›</span></a>
+      <a class="wh-group-head" @click=${() => toggle(i)}>${group_colours(lines)}&nbsp;&nbsp;${text(g.product_name)}<span class="wh-disclosure">${icon("forward", "1em")}</span></a>
       <ul class="wh-lines" ?hidden=${!shown}>${lines.map(
         (l) => html`<li class="wh-line">
           <img class="wh-line-img" src=${source_src(g.src)} alt="" />

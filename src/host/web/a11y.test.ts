@@ -19,6 +19,22 @@ const key = (el: Element, k: string) => {
 };
 
 describe("tappable controls in a browser", () => {
+  it("a list whose rows are all buttons is a group of buttons; a list with other rows, or its own role, stays as it is", async () => {
+    root.insertAdjacentHTML(
+      "beforeend",
+      `<ul class="buttons"><li role="button">甲</li><li role="button">乙</li></ul>
+       <ul class="mixed"><li role="button">甲</li><li>乙</li></ul>
+       <ul class="own" role="listbox"><li role="button">甲</li></ul>`,
+    );
+    await flush();
+    const role = (sel: string) => root.querySelector(sel)!.getAttribute("role");
+    expect([role(".buttons"), role(".mixed"), role(".own")]).toEqual(["none", null, "listbox"]);
+    // a row that is no button, drawn later, makes it a list again
+    root.querySelector(".buttons")!.insertAdjacentHTML("beforeend", "<li>丙</li>");
+    await flush();
+    expect(role(".buttons")).toBe(null);
+  });
+
   it("anchors without an address, present or drawn later, become buttons in the tab order; others keep theirs", async () => {
     root.insertAdjacentHTML(
       "beforeend",

@@ -6,7 +6,22 @@
 
 const NATIVE = "button, input, select, textarea, a[href], summary";
 
+/** A list whose rows are all buttons is a group of buttons to a screen reader, not a list of items. */
+function buttons_list(list: Element | null): void {
+  if (!list || (list.localName !== "ul" && list.localName !== "ol")) return;
+  const rows = [...list.children].filter((c) => c.localName !== "template");
+  const all = rows.length > 0 && rows.every((c) => c.localName === "li" && c.getAttribute("role") === "button");
+  if (all && !list.hasAttribute("role")) {
+    list.setAttribute("role", "none");
+    list.setAttribute("data-button-rows", "");
+  } else if (!all && list.hasAttribute("data-button-rows")) {
+    list.removeAttribute("role");
+    list.removeAttribute("data-button-rows");
+  }
+}
+
 function mark(el: Element): void {
+  if (el.localName === "li") buttons_list(el.parentElement);
   if (el.localName === "a" && !el.hasAttribute("href") && !el.hasAttribute("role")) el.setAttribute("role", "button");
   if (el.getAttribute("role") === "button" && !el.hasAttribute("tabindex") && !el.matches(NATIVE))
     el.setAttribute("tabindex", "0");
@@ -15,7 +30,7 @@ function mark(el: Element): void {
 function mark_all(node: Node): void {
   if (!(node instanceof Element)) return;
   mark(node);
-  for (const el of node.querySelectorAll("a:not([href]), [role=button]")) mark(el);
+  for (const el of node.querySelectorAll("a:not([href]), [role=button], li")) mark(el);
 }
 
 /** Makes the tappable controls under `root` operable by keyboard and named as controls; returns the undo. */

@@ -59,6 +59,8 @@ export class WebAlbum implements Album {
             img.src = p;
             img.alt = "";
             cell.append(img);
+            cell.setAttribute("aria-label", `图片${shown.indexOf(p) + 1}`);
+            cell.setAttribute("aria-pressed", String(ticked.has(p)));
             cell.addEventListener("click", () => {
               if (ticked.has(p)) ticked.delete(p);
               else if (count() >= opts.max) opts.onmaxed?.();

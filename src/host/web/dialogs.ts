@@ -49,7 +49,7 @@ export class Dialogs {
 
   alert(text: string, title = "", button = "确定"): Promise<void> {
     return this.modal(
-      (close) => html`<div class="modal" role="alertdialog">
+      (close) => html`<div class="modal" role="alertdialog" aria-label=${title || text}>
         ${title ? html`<div class="modal-title">${title}</div>` : ""}
         <div class="modal-text">${text}</div>
         <div class="modal-buttons"><button class="modal-button" @click=${() => close(0)}>${button}</button></div>
@@ -59,7 +59,7 @@ export class Dialogs {
 
   confirm(text: string, title = "", buttons = ["确定", "取消"]): Promise<number> {
     return this.modal(
-      (close) => html`<div class="modal" role="dialog">
+      (close) => html`<div class="modal" role="dialog" aria-label=${title || text}>
         ${title ? html`<div class="modal-title">${title}</div>` : ""}
         <div class="modal-text">${text}</div>
         <div class="modal-buttons">
@@ -72,7 +72,7 @@ export class Dialogs {
   /** Buttons in a sheet at the bottom; resolves with the tapped button's index, -1 for cancel. */
   actionSheet(buttons: string[], cancel: string, title = ""): Promise<number> {
     return this.modal(
-      (close) => html`<div class="action-sheet" role="dialog">
+      (close) => html`<div class="action-sheet" role="dialog" aria-label=${title || cancel}>
         <div class="sheet-group">
           ${title ? html`<div class="sheet-title">${title}</div>` : ""}
           ${buttons.map((b, i) => html`<button class="sheet-button" @click=${() => close(i)}>${b}</button>`)}

@@ -25,6 +25,9 @@ function tile_source(t: string): string {
   return /^https?:\/\//i.test(s) || /^\/[^/]/.test(s) ? s : "";
 }
 
+/** A sign of a zoom button as a line drawing (the library puts this fixed markup into the button). */
+const ZOOM_SIGN = (d: string) =>
+  `<svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" aria-hidden="true" style="vertical-align:middle"><path d="${d}"/></svg>`;
 const clamp_zoom = (z: number) => Math.max(3, Math.min(18, Math.round(Number.isFinite(z) ? z : 13)));
 
 export class WebMaps implements Maps {
@@ -81,9 +84,19 @@ export class WebMaps implements Maps {
           zoom,
           minZoom: 3,
           maxZoom: 18,
-          zoomControl: !!opts.zoomControls,
+          zoomControl: false,
           attributionControl: false,
         });
+        // the zoom buttons draw their signs, which the map library would write as characters of the font
+        if (opts.zoomControls)
+          lib.control
+            .zoom({
+              zoomInText: ZOOM_SIGN("M12 5v14M5 12h14"),
+              zoomOutText: ZOOM_SIGN("M5 12h14"),
+              zoomInTitle: "放大",
+              zoomOutTitle: "缩小",
+            })
+            .addTo(map);
         if (tiles) lib.tileLayer(tiles, { minZoom: 3, maxZoom: 18 }).addTo(map);
         else view.classList.add("no-tiles");
         map.on("moveend", () => {

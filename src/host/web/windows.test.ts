@@ -163,7 +163,7 @@ describe("outside pages", () => {
     });
     const bar = win.el.querySelector<HTMLElement>(".title-nview")!;
     expect([bar.textContent, bar.querySelector("b"), bar.style.background]).toEqual([
-      "‹<b>活动</b>",
+      "<b>活动</b>",
       null,
       "rgb(30, 136, 229)",
     ]);

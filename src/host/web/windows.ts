@@ -50,7 +50,7 @@ export class DomSurface implements Surface {
       barEl.replaceChildren();
       const close = document.createElement("a");
       close.className = "title-nview-back";
-      close.textContent = "‹";
+      close.setAttribute("role", "button");
       close.setAttribute("aria-label", "返回");
       close.addEventListener("click", () => win.close("auto"));
       const title = document.createElement("span");

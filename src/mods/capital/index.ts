@@ -7,6 +7,7 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/wallet/wallet.css";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   /** Set once the menu rule has run; the rows do nothing before. */
@@ -25,7 +26,7 @@ export default screen((page) => {
   function draw() {
     page.render(html`${title_bar({ title: "资金管理", back: () => back(page), cls: "wallet-bar-nav" })}
       <div class="common-body wallet-menu">
-        ${ROWS.map(([label, go]) => html`<a class="cell wallet-menu-row" @click=${open(go)}><span>${label}</span><span class="wallet-arrow">›</span></a>`)}
+        ${ROWS.map(([label, go]) => html`<a class="cell wallet-menu-row" @click=${open(go)}><span>${label}</span><span class="wallet-arrow">${icon("forward", "1em")}</span></a>`)}
       </div>`);
   }
 

@@ -12,6 +12,7 @@ import { screen } from "../../common/page";
 import { get_user } from "../../common/user";
 import { PopPicker } from "../../ui/picker";
 import { title_bar } from "../../ui/title_bar";
+import { icon } from "../../ui/icons";
 
 const CHANNELS = [{ value: 1, text: "支付宝" }];
 
@@ -36,7 +37,7 @@ export default screen((page) => {
               enabled = form.money !== "";
               draw();
             }} />
-          ${form.money !== "" ? html`<button class="dm-clear" aria-label="清除" @click=${clear}>×</button>` : ""}
+          ${form.money !== "" ? html`<button class="dm-clear" aria-label="清除" @click=${clear}>${icon("close", "1em")}</button>` : ""}
         </div>
         <div class="dm-row dm-channel" role="button" tabindex="0" @click=${choose}>
           <span class="dm-label">支付方式</span><span class="dm-value">${channel_text}</span>

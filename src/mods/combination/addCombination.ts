@@ -125,7 +125,7 @@ export default screen((page) => {
         <label class="order-line">副类目名<input class="pk-slave" placeholder="例：电线" .value=${f.slave} @input=${input("slave")} /></label>
         <a class="order-line pk-link-slave" role="button" @click=${() => param_to_url(page, "addGood?master=0")}>${link("slave", "添加副类目产品")}</a>
         <div class="order-goods-head">套餐优惠规则</div>
-        <textarea class="pk-rules" rows="3" .value=${f.rules} @input=${input("rules")}></textarea>
+        <textarea class="pk-rules" rows="3" aria-label="套餐优惠规则" .value=${f.rules} @input=${input("rules")}></textarea>
         <div class="order-bottom"><button class="order-wide-button pk-upload" ?disabled=${busy} @click=${() => void submit()}>确认上传</button></div>
       </div>`);
   }

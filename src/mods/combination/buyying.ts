@@ -116,9 +116,9 @@ export default screen((page) => {
             <span class="pk-line-title">${l.stand.title}</span>
             <span class="pk-line-price">￥${l.stand.price}</span>
             <span class="pk-qty">
-              <button class="pk-minus" @click=${() => add_or_del_cart(l, -1)}>−</button>
+              <button class="pk-minus" aria-label="减少" @click=${() => add_or_del_cart(l, -1)}>${icon("minus", "1em")}</button>
               <span class="pk-num">${l.stand.numb}</span>
-              <button class="pk-plus" @click=${() => add_or_del_cart(l, 1)}>+</button>
+              <button class="pk-plus" aria-label="增加" @click=${() => add_or_del_cart(l, 1)}>${icon("plus", "1em")}</button>
             </span>
           </div>`,
         )}

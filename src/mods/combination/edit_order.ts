@@ -138,7 +138,7 @@ export default screen((page) => {
           }
         </div>
         <div class="order-line"><span>配送方式</span><span>快递 免邮</span></div>
-        <div class="order-line order-note"><span>留言备注</span><textarea rows="2"></textarea></div>
+        <div class="order-line order-note"><span>留言备注</span><textarea rows="2" aria-label="留言备注"></textarea></div>
       </div>
       <footer class="order-footer">
         <span class="order-sum">总计 : <span class="order-total">￥${stats ? text(stats.pay_fee) : ""}</span></span>

@@ -197,7 +197,7 @@ export default screen((page) => {
       <div class="common-body">
         <div class="design-form">
           <div class="design-field design-area-row" role="button" @click=${() => region.open()}><label>楼盘地区</label>
-            <a class="design-area ${region.text ? "" : "empty"}">${region.text || "请选择"}</a></div>
+            <span class="design-area ${region.text ? "" : "empty"}">${region.text || "请选择"}</span></div>
           ${FIELDS.map(([f, hint, type]) => input(f, hint, type))}
         </div>
         <div class="design-photos">${picture_tiles({

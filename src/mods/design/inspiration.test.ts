@@ -35,8 +35,11 @@ async function circle(answers: Record<string, unknown>) {
   await app.idle();
   return { app, win };
 }
-const praise_text = (win: any, i = 0) =>
-  win.all(".circle-post")[i].querySelector(".circle-praise")?.textContent ?? null;
+/** The praisers' line after its drawn heart. */
+const praise_text = (win: any, i = 0) => {
+  const line = win.all(".circle-post")[i].querySelector(".circle-praise");
+  return line ? (line.querySelector("[data-icon=heart]") ? "" : "(no heart) ") + line.textContent.trim() : null;
+};
 
 describe("the circle's feed", () => {
   it("a page of 5 leaves the feed open, 10028 then ends it; a page of 3 ends at once", async () => {
@@ -78,8 +81,8 @@ describe("the circle's feed", () => {
   });
 
   it.each([
-    ["praising an unpraised post", [], { action: 1, if_first: 1 }, "♥ 我,", true],
-    ["praising after others", [{ uid: 9, uname: "周工" }], { action: 1, if_first: 0 }, "♥ 周工,我,", true],
+    ["praising an unpraised post", [], { action: 1, if_first: 1 }, "我,", true],
+    ["praising after others", [{ uid: 9, uname: "周工" }], { action: 1, if_first: 0 }, "周工,我,", true],
     ["withdrawing the only praise", [{ uid: 7, uname: "我" }], { action: 0, if_first: 1 }, null, false],
     [
       "withdrawing among others",
@@ -88,7 +91,7 @@ describe("the circle's feed", () => {
         { uid: 7, uname: "小七" },
       ],
       { action: 0, if_first: 0 },
-      "♥ 周工,",
+      "周工,",
       false,
     ],
   ])("%s", async (_, praisers, data, shown, blue) => {

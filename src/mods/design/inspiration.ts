@@ -275,14 +275,14 @@ export default screen((page) => {
         }
         <div class="circle-line"><span class="circle-time">${p.time}</span>
           ${p.uid === me && me !== "" ? html`<a class="circle-del" @click=${() => void del_circle(p)}>删除</a>` : ""}
-          <a class="circle-icon circle-comment-icon" @click=${() =>
+          <a class="circle-icon circle-comment-icon" aria-label="评论" @click=${() =>
             open_box(
               { dcircle_id: p.id, rcv_id: p.uid, rcv_name: p.cname, comment_type: 0 },
               "评论：" + p.cname,
             )}>${icon("comment", 18)}</a>
-          <a class="circle-icon circle-praise-icon ${praised ? "praised" : ""}" @click=${() => void praise(p)}>♥</a></div>
+          <a class="circle-icon circle-praise-icon ${praised ? "praised" : ""}" aria-label=${praised ? "取消点赞" : "点赞"} @click=${() => void praise(p)}>${icon("heart", "1em", true)}</a></div>
         <div class="circle-social">
-          ${p.praisers.length ? html`<div class="circle-praise">♥ ${p.praisers.map((x) => x.uname + ",").join("")}</div>` : ""}
+          ${p.praisers.length ? html`<div class="circle-praise">${icon("heart", "1em", true)} ${p.praisers.map((x) => x.uname + ",").join("")}</div>` : ""}
           <div class="circle-comments">${p.comments.map((c) => comment_line(p, c))}</div>
         </div>
       </div></li>`;
@@ -305,7 +305,7 @@ export default screen((page) => {
       ${
         box
           ? html`<div class="circle-box">
-          <div class="circle-box-bar"><a class="icon-back circle-box-back" @click=${close_box}>‹</a>
+          <div class="circle-box-bar"><a class="icon-back circle-box-back" aria-label="返回" @click=${close_box}></a>
             <span class="circle-box-title">${box.title}</span>
             <button class="btn circle-send" ?disabled=${sending} @click=${() => void confirm_edit()}>发送</button></div>
           <textarea placeholder="填写内容..." .value=${box.text} @input=${(e: Event) => {

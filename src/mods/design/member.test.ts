@@ -39,7 +39,11 @@ describe("designer team members", () => {
   it("sort toggles: desc with an up arrow, then asc down, then desc; another tab starts at desc", async () => {
     const { app, win } = await open();
     const last = () => app.http.sent(TEAM).at(-1)!.query;
-    const arrow = () => win.q(".zone-arrow")?.textContent ?? null;
+    // the arrow is drawn: up or down
+    const arrow = () => {
+      const drawn = win.q(".zone-arrow [data-icon]")?.getAttribute("data-icon");
+      return drawn ? (drawn === "up" ? "↑" : "↓") : null;
+    };
     const steps: Array<[string, string, string, string | null]> = [
       ["member_num", "member_num", "desc", "↑"],
       ["member_num", "member_num", "asc", "↓"],

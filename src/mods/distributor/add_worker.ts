@@ -9,6 +9,7 @@ import { list_of, text } from "../../common/data";
 import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { title_bar } from "../../ui/title_bar";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   const { host } = page;
@@ -31,7 +32,7 @@ export default screen((page) => {
               ? html`<a class="dz-clear" title="清除" @click=${() => {
                   account = "";
                   draw();
-                }}>×</a>`
+                }}>${icon("close", "1em")}</a>`
               : nothing
           }</label>
         <div class="dz-card">${choices.map(

@@ -26,7 +26,7 @@ export default screen((page) => {
       <div class="common-body ds-change-add">
         <h3 class="wh-section">填写网点</h3>
         <div class="wh-field"><label>销售商:</label>
-          <select name="rcv_title" .value=${live(chosen)} @change=${(e: Event) => (chosen = (e.target as HTMLSelectElement).value)}>
+          <select name="rcv_title" aria-label="销售商" .value=${live(chosen)} @change=${(e: Event) => (chosen = (e.target as HTMLSelectElement).value)}>
             ${retailers.length ? html`<option value="">请选择</option>` : ""}
             ${retailers.map((t) => html`<option .value=${t} ?selected=${t === chosen}>${t}</option>`)}
           </select></div>

@@ -50,7 +50,7 @@ export default screen((page) => {
 
   function picker(level: Level) {
     return html`<label class="dz-field" data-field=${level}>
-      <select name=${level} .value=${live(values[level])} @change=${(e: Event) => pick(level, (e.target as HTMLSelectElement).value)}>
+      <select name=${level} aria-label=${FIRST[level]} .value=${live(values[level])} @change=${(e: Event) => pick(level, (e.target as HTMLSelectElement).value)}>
         <option value="0" ?selected=${values[level] === "0"}>${FIRST[level]}</option>
         ${options[level].map((o) => html`<option value=${o.id} ?selected=${values[level] === o.id}>${o.title}</option>`)}
       </select>

@@ -44,7 +44,7 @@ export default screen((page) => {
               keyword = (e.target as HTMLInputElement).value;
               void search_info();
             }} />
-          <a class="picker-clear" role="button" aria-label="清除" ?hidden=${!keyword} @click=${clear}>×</a>
+          <a class="picker-clear" role="button" aria-label="清除" ?hidden=${!keyword} @click=${clear}>${icon("close", "1em")}</a>
           <a class="picker-search-icon" role="button" aria-label="搜索" @click=${() => void search_info()}>${icon("search", 18)}</a>
         </div>
       </div>

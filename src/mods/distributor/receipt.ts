@@ -10,6 +10,7 @@ import { screen } from "../../common/page";
 import { isImmersiveFun } from "../../common/start";
 import { get_user } from "../../common/user";
 import { title_bar } from "../../ui/title_bar";
+import { icon } from "../../ui/icons";
 
 type Card = "hidden" | "none" | "code";
 
@@ -25,7 +26,7 @@ export default screen((page) => {
       title: "收款码",
       cls: "bar-light",
       back: () => back(page),
-      right: html`<a class="dm-bar-menu" role="button" tabindex="0" aria-label="菜单" @click=${() => ((menu = !menu), draw())}>⋯</a>`,
+      right: html`<a class="dm-bar-menu" role="button" tabindex="0" aria-label="菜单" @click=${() => ((menu = !menu), draw())}>${icon("more", "1em")}</a>`,
     })}
       ${
         menu

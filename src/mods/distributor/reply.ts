@@ -104,7 +104,7 @@ export default screen((page) => {
             draw();
           }}>${icon("close", 20)}</a>
           <div class="cp-sheet-title">添加反馈内容</div>
-          <textarea class="cp-text" rows="5" .value=${draft} @input=${(e: Event) => (draft = (e.target as HTMLTextAreaElement).value)}></textarea>
+          <textarea class="cp-text" rows="5" aria-label="添加反馈内容" .value=${draft} @input=${(e: Event) => (draft = (e.target as HTMLTextAreaElement).value)}></textarea>
           <button class="btn cp-ok" ?disabled=${adding} @click=${() => void add_feedback()}>确定</button>
         </div>
       </div>`);

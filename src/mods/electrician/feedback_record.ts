@@ -13,6 +13,7 @@ import { create_image_preview } from "../../ui/preview";
 import "./feedback.css";
 import { title_bar } from "../../ui/title_bar";
 import { text } from "../../common/data";
+import { icon } from "../../ui/icons";
 
 const TABS: Array<[string, string]> = [
   ["综合", "9"],
@@ -127,9 +128,9 @@ export default screen((page) => {
 
   function row_view(row: FeedbackRow) {
     return html`<li class="fr-row">
-      <div class="fr-head"><span class="fr-icon">✉</span>
+      <div class="fr-head"><span class="fr-icon">${icon("mail", "1em")}</span>
         <div class="fr-head-main"><div class="fr-title">${text(row.title)}</div><div class="fr-time">${text(row.create_time)}</div></div>
-        <a class="fr-menu-button" @click=${(e: Event) => open_menu(e, row)}>⋯</a></div>
+        <a class="fr-menu-button" aria-label="更多" @click=${(e: Event) => open_menu(e, row)}>${icon("more", "1em")}</a></div>
       <div class="fr-content">${text(row.content)}</div>
       ${thumbnails(row, preview)}
       <div class="fr-state">${state_text(row.status)}</div>

@@ -9,6 +9,7 @@ import "./electrician.css";
 import { title_bar } from "../../ui/title_bar";
 import { user_or_back } from "../../common/runtime";
 import { rec, text } from "../../common/data";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   const { host } = page;
@@ -19,7 +20,7 @@ export default screen((page) => {
     page.render(html`${title_bar({ title: "奖励金", back: () => back(page) })}
       <div class="hh-veil" ?hidden=${!shown}>
         <div class="hh-box">
-          <div class="hh-top"><a class="hh-close" aria-label="关闭" @click=${() => void close_message()}>×</a></div>
+          <div class="hh-top"><a class="hh-close" aria-label="关闭" @click=${() => void close_message()}>${icon("close", "1em")}</a></div>
           ${rich_text(page, message, "hh-text")}
           <div class="hh-bottom"><button class="hh-button" @click=${() => kb_openwindow(page, "reward_edit")}>完善资料</button></div>
           <p class="hh-note">成功获取赠送积分后，可在我的-积分明细中查询到账情况哦.</p>

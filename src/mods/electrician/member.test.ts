@@ -41,7 +41,11 @@ describe("recommended members", () => {
   it("sort tabs: direction and arrows by tap, 综合 once then nothing", async () => {
     const { app, win } = await open();
     const last = () => app.http.sent(TEAM).at(-1)!.query;
-    const arrow = () => win.q(".zone-arrow")?.textContent ?? null;
+    // the arrow is drawn: up or down
+    const arrow = () => {
+      const drawn = win.q(".zone-arrow [data-icon]")?.getAttribute("data-icon");
+      return drawn ? (drawn === "up" ? "↑" : "↓") : null;
+    };
     const tab = (col: string) => win.tap(`.zone-tab[data-col="${col}"]`);
     await tab("member_num");
     expect([last().name, last().sort, arrow()]).toEqual(["member_num", "desc", "↑"]);

@@ -27,7 +27,7 @@ export default screen((page) => {
   const launch = host.windows.launch();
 
   function select(level: Level, on: (v: string) => void) {
-    return html`<select class="region-${level}" @change=${(e: Event) => on((e.target as HTMLSelectElement).value)}>
+    return html`<select class="region-${level}" aria-label=${PROMPT[level]} @change=${(e: Event) => on((e.target as HTMLSelectElement).value)}>
       <option value="0" ?selected=${chosen[level] === "0"}>${PROMPT[level]}</option>
       ${options[level].map((o) => html`<option value=${String(o.id)} ?selected=${chosen[level] === String(o.id)}>${o.title ?? ""}</option>`)}
     </select>`;

@@ -7,6 +7,7 @@ import { screen } from "../../common/page";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/order/lists.css";
 import "../../areas/order/evaluate.css";
+import { icon } from "../../ui/icons";
 
 const STARS: Record<string, number> = { low: 2, medium: 3, good: 5 };
 
@@ -29,7 +30,7 @@ export default screen((page) => {
                   <span class="ev-name">${text(profile.cname)}</span>
                   <span class="ev-time">${text(d.create_time)}</span>
                 </div>
-                <div class="ev-stars">${Array.from({ length: n }, () => html`<span class="ev-star on">★</span>`)}</div>
+                <div class="ev-stars">${Array.from({ length: n }, () => html`<span class="ev-star on">${icon("star", "1em", true)}</span>`)}</div>
                 <p>${text(d.stand_title)}</p>
                 <p>评论内容：${text(d.details)}</p>
               </div>`

@@ -38,7 +38,7 @@ export default screen((page) => {
         <ul class="om-menu">
           ${items.map(
             (it) => html`<li class="om-menu-item" @click=${() => open_row(it.title)}>
-              <span class="om-menu-title">${menu_icon(it.icon)} ${it.title}</span><span class="om-arrow">›</span></li>`,
+              <span class="om-menu-title">${menu_icon(it.icon)} ${it.title}</span><span class="om-arrow">${icon("forward", "1em")}</span></li>`,
           )}
         </ul>
       </div>`);

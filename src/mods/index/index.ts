@@ -154,7 +154,7 @@ export default screen((page) => {
         <span class="top-bar"></span>
         <a class="home-city">${icon("pin", 18)}<span class="city-name">${city_label}</span></a>
         ${search.header("输入您想要的商品")}
-        <a class="home-message" aria-label="消息" @click=${open_messages}>${icon("mail", 22)}<span class="common-message-num" hidden></span></a>
+        <a class="home-message" @click=${open_messages}>${icon("mail", 22)}<span class="sr-only">消息</span><span class="common-message-num" hidden></span></a>
       </header>
       <div class="common-body home-body">
         ${big_ad.view("home-banner")}

@@ -50,7 +50,7 @@ export default screen((page) => {
         <ul class="cable-list">
           ${lines.map(
             (l) => html`<li class="cable-row cable-line">
-              <label class="cable-tick"><input type="checkbox" .checked=${l.ticked} @click=${(e: Event) => tick(l, e)} /></label>
+              <label class="cable-tick"><input type="checkbox" aria-label="选择" .checked=${l.ticked} @click=${(e: Event) => tick(l, e)} /></label>
               <span class="cable-line-title">${l.label}</span>
               <input class="cable-input cable-line-num" placeholder="数量" inputmode="numeric" .value=${live(l.typed)}
                 @input=${(e: Event) => (l.typed = (e.target as HTMLInputElement).value)} @blur=${() => take_quantity(l)} /></li>`,
@@ -64,7 +64,7 @@ export default screen((page) => {
           <button class="btn cable-pay-ok" ?disabled=${road.busy} @click=${() => open_choice()}>确定</button>
         </footer>
         <div class="cable-ratio-mask" ?hidden=${!choosing}>
-          <div class="cable-ratio-box cable-pay-choice" role="dialog">
+          <div class="cable-ratio-box cable-pay-choice" role="dialog" aria-label="支付方式">
             <label class="cable-pay-way"><input type="radio" checked />微信支付</label>
             <div class="cable-ratio-buttons">
               <button class="cable-pay-cancel" @click=${() => close_choice()}>取消</button>

@@ -17,6 +17,7 @@ import "./message.css";
 import { title_bar } from "../../ui/title_bar";
 import { user_or_back } from "../../common/runtime";
 import { text } from "../../common/data";
+import { icon } from "../../ui/icons";
 
 interface SystemMessage {
   id: string | number;
@@ -98,7 +99,7 @@ export default screen((page) => {
       <p class="system-title">[${text(m.title)}]</p>
       <p class="system-text ${row.unread && !row.read ? "unread" : "read"}">${text(m.message)}</p>
       <p class="system-time">${m.create_time == null ? "" : formatDate(m.create_time as number)}</p>
-      ${arrow ? html`<span class="system-arrow">›</span>` : ""}
+      ${arrow ? html`<span class="system-arrow">${icon("forward", "1em")}</span>` : ""}
     </li>`;
   }
 

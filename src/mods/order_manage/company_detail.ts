@@ -9,6 +9,7 @@ import { formatDate, switch_info } from "../../areas/order/states";
 import { action_button, company_address, run_company_action } from "../../areas/order/company";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/order/lists.css";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   const { host } = page;
@@ -53,7 +54,7 @@ export default screen((page) => {
               : html`<span class="od-message none">没有留言备注</span>`
           }</div>
           <div class="od-foot">订单总额 <span class="go-price">¥${text(o.total_price)}</span></div>
-          <div class="od-foot">查看物流 <span class="om-arrow">›</span></div>
+          <div class="od-foot">查看物流 <span class="om-arrow">${icon("forward", "1em")}</span></div>
         </div>
         <div class="go-buttons co-action">
           ${done ? html`<span class="go-price">操作成功</span>` : action_button(o, busy, () => void run())}

@@ -115,10 +115,10 @@ export default screen((page) => {
           <span>评分：</span>
           ${[1, 2, 3, 4, 5].map(
             (n) =>
-              html`<a class="ev-star ${n <= level ? "on" : ""}" data-star=${n} @click=${() => {
+              html`<a class="ev-star ${n <= level ? "on" : ""}" data-star=${n} aria-label=${`${n}星`} @click=${() => {
                 level = n;
                 draw();
-              }}>★</a>`,
+              }}>${icon("star", "1em", true)}</a>`,
           )}
         </div>
         <textarea class="ev-text" rows="5" placeholder="填写您本次购买的体会和感受,帮助其他小伙伴们跟客观的选择商品"
@@ -126,7 +126,7 @@ export default screen((page) => {
             details = (e.target as HTMLTextAreaElement).value;
           }}></textarea>
         <div class="ev-pictures">
-          <a class="ev-camera" @click=${() => void gallery()}>${icon("camera", 28)}</a>
+          <a class="ev-camera" aria-label="添加图片" @click=${() => void gallery()}>${icon("camera", 28)}</a>
           ${pictures.map((src) => html`<img class="ev-picture" src=${src} alt="" />`)}
         </div>
         <label class="ev-switch">

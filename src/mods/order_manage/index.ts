@@ -7,6 +7,7 @@ import { screen } from "../../common/page";
 import { on_refresh_back, open_login } from "../../common/runtime";
 import { title_bar } from "../../ui/title_bar";
 import "../../areas/order/lists.css";
+import { icon } from "../../ui/icons";
 
 /** Row title → the list it opens (relative to this folder) and its window id. */
 const TARGETS: Record<string, [string, string]> = {
@@ -36,7 +37,7 @@ export default screen((page) => {
         <ul class="om-menu">
           ${titles.map(
             (t, i) => html`<li class="om-menu-item ${i < 5 ? `band-${i}` : ""}" @click=${() => open_row(t)}>
-              <span>${t}</span><span class="om-arrow">›</span></li>`,
+              <span>${t}</span><span class="om-arrow">${icon("forward", "1em")}</span></li>`,
           )}
         </ul>
       </div>`);

@@ -87,6 +87,21 @@ describe("the operator's reception list", () => {
     expect(w.q(".so-list-foot")!.textContent).toContain("没有更多了");
   });
 
+  it("a refused list (a member who is no operator) stops its spinner and says why; another tab loads again", async () => {
+    let refuse = true;
+    const { app, w } = await openList({
+      [LIST]: () => (refuse ? { code: 10000, msg: "您不是服务商" } : { code: 200, data: [row("A")] }),
+    });
+    expect(w.all(".so-card")).toHaveLength(0);
+    expect(w.q(".so-list-foot .spinner")).toBeNull();
+    expect(w.q(".so-list-foot")!.textContent).toContain("您不是服务商");
+    refuse = false;
+    await w.tap("已接单");
+    expect(app.http.sent(LIST)).toHaveLength(2);
+    expect(w.all(".so-card")).toHaveLength(1);
+    expect(w.q(".so-list-foot")!.textContent).not.toContain("您不是服务商");
+  });
+
   it.each([
     [{ code: 200 }, "toast", "成功抢单", false],
     [{ code: 400, msg: "" }, "toast", "请求异常", true],

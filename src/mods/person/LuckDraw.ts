@@ -14,6 +14,7 @@ import "./lucky.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login, user_or_back } from "../../common/runtime";
 import { text, rec, list_of } from "../../common/data";
+import { icon } from "../../ui/icons";
 
 export const DEFAULT_GIFT = "static/img/lucky/gift.svg";
 const CONGRATS = "static/img/lucky/congrats.svg";
@@ -82,7 +83,7 @@ export default screen((page) => {
             <div class="lucky-result">
               <img class="lucky-congrats" src=${CONGRATS} alt="" />
               <img class="lucky-result-pic" src=${result.src} alt="" />
-              <a class="lucky-result-close" @click=${() => ((result = null), draw())}>×</a>
+              <a aria-label="关闭" class="lucky-result-close" @click=${() => ((result = null), draw())}>${icon("close", "1em")}</a>
             </div>`
           : ""
       }`);

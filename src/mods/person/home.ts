@@ -93,7 +93,7 @@ export default screen((page) => {
           <p class="person-name">${c.name}</p>
           <p class="person-phone">${c.username}</p>
         </div>
-        <a class="card-arrow" aria-label="个人资料" @click=${open_profile}>›</a>
+        <a class="card-arrow" aria-label="个人资料" @click=${open_profile}>${icon("forward", "1em")}</a>
       </div>`;
     }
     if (card.kind === "out") {
@@ -103,7 +103,7 @@ export default screen((page) => {
           <p class="person-name">未登录</p>
           <p class="person-phone">点击立即登录</p>
         </div>
-        <a class="card-arrow" aria-label="登录" @click=${immediately_login}>›</a>
+        <a class="card-arrow" aria-label="登录" @click=${immediately_login}>${icon("forward", "1em")}</a>
       </div>`;
     }
     return html`<div class="person-card">${default_avatar()}<div class="person-info"></div></div>`;

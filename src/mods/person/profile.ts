@@ -15,6 +15,7 @@ import "./profile.css";
 import { title_bar } from "../../ui/title_bar";
 import { open_login } from "../../common/runtime";
 import { text, rec } from "../../common/data";
+import { icon } from "../../ui/icons";
 
 interface Form {
   cname: string;
@@ -69,14 +70,14 @@ export default screen((page) => {
     label: string,
     key: keyof Form,
     opts: { locked?: boolean; type?: string } = {},
-  ) => html`<li class="cell pf-row">
+  ) => html`<li class="cell pf-row" role="none">
     <span class="pf-label">${label}</span>
-    <input class="pf-input pf-${key}" type=${opts.type ?? "text"} .value=${form[key]} ?readonly=${!!opts.locked}
+    <input class="pf-input pf-${key}" aria-label=${label} type=${opts.type ?? "text"} .value=${form[key]} ?readonly=${!!opts.locked}
       @input=${(e: Event) => (form[key] = (e.target as HTMLInputElement).value)} />
   </li>`;
 
   const link_row = (label: string, cls: string, tap: () => void) =>
-    html`<li class="cell pf-link ${cls}" role="button" tabindex="0" @click=${tap}><span>${label}</span><span class="pf-arrow">›</span></li>`;
+    html`<li class="cell pf-link ${cls}" role="button" tabindex="0" @click=${tap}><span>${label}</span><span class="pf-arrow">${icon("forward", "1em")}</span></li>`;
 
   function draw() {
     const become = become_rows
@@ -97,7 +98,7 @@ export default screen((page) => {
           ${code_row ? link_row("生成推荐码", "pf-code", () => void param_to_url(page, "setcode", "setcode")) : nothing}
           ${link_row("抽奖", "pf-lottery", () => void lottery())}
         </ul>
-        <ul class="pf-list">
+        <ul class="pf-list" role="none">
           <li class="cell pf-row pf-avatar" role="button" tabindex="0" @click=${open_album}>
             <span class="pf-label">头像</span>${photo ? html`<img class="pf-photo" src=${img_src(photo)} alt="" />` : html`<span class="pf-photo"></span>`}
           </li>

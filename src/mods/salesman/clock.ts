@@ -12,6 +12,7 @@ import { get_user } from "../../common/user";
 import { PopPicker, type PickerEntry } from "../../ui/picker";
 import { title_bar } from "../../ui/title_bar";
 import "./clock.css";
+import { icon } from "../../ui/icons";
 
 const PLACEHOLDER: PickerEntry = { value: "0", text: "加载中..." };
 const NO_POSITION = "定位异常，请打开定位权限";
@@ -31,7 +32,7 @@ export default screen((page) => {
     page.render(html`${title_bar({
       title: "业务员签到",
       back: () => back(page),
-      right: html`<a class="ck-records" aria-label="签到记录" @click=${() => clicked(page, "clock_record")}>☰</a>`,
+      right: html`<a class="ck-records" aria-label="签到记录" @click=${() => clicked(page, "clock_record")}>${icon("menu", "1em")}</a>`,
     })}
       <div class="common-body ck-body">
         <div class="ck-profile">

@@ -52,7 +52,7 @@ export default screen((page) => {
         <p class="svc-card">您当前选择的服务类型是<b>${booking.title}</b>，需要支付押金￥<b>${booking.pay_fee}</b>;在师傅未接单前您可以选择取消，押金可退还到原账户。</p>
         <ul class="svc-form">
           <li class="svc-field svc-field-block"><span class="svc-label">服务地址</span>
-            <textarea class="svc-address-box" rows="2" .value=${address}
+            <textarea class="svc-address-box" aria-label="详细地址" rows="2" .value=${address}
               @input=${(e: Event) => (address = (e.target as HTMLTextAreaElement).value)}></textarea></li>
           <li class="svc-field"><span class="svc-label">支付押金</span><span class="svc-fee">${booking.pay_fee}</span></li>
           <li class="svc-field"><span class="svc-label">预约上门时间</span>

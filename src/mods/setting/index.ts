@@ -4,6 +4,7 @@ import "./setting.css";
 import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import { title_bar } from "../../ui/title_bar";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   const { host } = page;
@@ -19,8 +20,8 @@ export default screen((page) => {
   page.render(html`${title_bar({ title: "设置", back: () => back(page) })}
     <div class="common-body setting-body">
       <ul class="setting-list">
-        <li class="cell setting-row clear-cache" role="button" tabindex="0" @click=${() => void clear_cache()}><span>清除缓存</span><span class="row-arrow">›</span></li>
-        <li class="cell setting-row to-version" role="button" tabindex="0" @click=${() => param_to_url(page, "version")}><span>版本信息</span><span class="row-arrow">›</span></li>
+        <li class="cell setting-row clear-cache" role="button" tabindex="0" @click=${() => void clear_cache()}><span>清除缓存</span><span class="row-arrow">${icon("forward", "1em")}</span></li>
+        <li class="cell setting-row to-version" role="button" tabindex="0" @click=${() => param_to_url(page, "version")}><span>版本信息</span><span class="row-arrow">${icon("forward", "1em")}</span></li>
       </ul>
     </div>`);
 

@@ -5,6 +5,7 @@ import { back } from "../../common/opener";
 import { screen } from "../../common/page";
 import { update_road } from "../../areas/update/update";
 import { title_bar } from "../../ui/title_bar";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   const wgtVer = page.host.runtime.version();
@@ -26,7 +27,7 @@ export default screen((page) => {
         </div>
         <ul class="setting-list">
           <li class="cell setting-row version-row ${found ? "has-update" : ""}" role="button" tabindex="0" @click=${() => void road.downWgt()}>
-            <span>${found ? "发现新版本，点击立即更新" : "当前已是最新版本"}</span><span class="row-arrow">›</span>
+            <span>${found ? "发现新版本，点击立即更新" : "当前已是最新版本"}</span><span class="row-arrow">${icon("forward", "1em")}</span>
           </li>
         </ul>
       </div>`);

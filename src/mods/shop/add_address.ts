@@ -140,7 +140,7 @@ export default screen((page) => {
         <div class="addr-field"><label>详细地址</label>
           <input class="addr-detail" type="text" placeholder="填写精确到门牌号的详细地址" .value=${live(values.address)} @input=${input("address")} /></div>
         <div class="addr-field"><label>是否默认</label>
-          <input class="addr-open" type="checkbox" role="switch" .checked=${live(open)}
+          <input class="addr-open" type="checkbox" role="switch" aria-label="是否默认" .checked=${live(open)}
             @change=${(e: Event) => (open = (e.target as HTMLInputElement).checked)} /></div>
         <div class="order-bottom">
           <button class="order-wide-button addr-save" ?disabled=${saving} @click=${() => void sub_result()}>

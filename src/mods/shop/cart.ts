@@ -225,8 +225,8 @@ export default screen((page) => {
     return swipe.row(
       row.id,
       html`<div class="cart-row">
-        <input type="checkbox" class="cart-tick" .value=${row.id} .checked=${live(ticked.has(row.id))}
-          @change=${(e: Event) => tick(row.id, (e.target as HTMLInputElement).checked)} />
+        <label class="cart-tick-hit"><input type="checkbox" class="cart-tick" aria-label="选择" .value=${row.id} .checked=${live(ticked.has(row.id))}
+          @change=${(e: Event) => tick(row.id, (e.target as HTMLInputElement).checked)} /></label>
         <div class="cart-goods" @click=${() => jump_view(row.goods_id)}>
           <img loading="lazy" decoding="async" class="cart-cover" src=${row.cover} alt="" />
           <div class="cart-info">
@@ -237,10 +237,10 @@ export default screen((page) => {
           </div>
         </div>
         <div class="cart-qty">
-          <button class="cart-minus" @click=${() => add_or_del(row.id, -1)}>-</button>
-          <input class="cart-num" type="number" inputmode="numeric" min=${MIN_NUMBER} max=${MAX_NUMBER}
+          <button class="cart-minus" aria-label="减少" @click=${() => add_or_del(row.id, -1)}>-</button>
+          <input class="cart-num" aria-label="数量" type="number" inputmode="numeric" min=${MIN_NUMBER} max=${MAX_NUMBER}
             .value=${live(String(n))} @change=${(e: Event) => typed_number(row.id, e.target as HTMLInputElement)} />
-          <button class="cart-plus" @click=${() => add_or_del(row.id, 1)}>+</button>
+          <button class="cart-plus" aria-label="增加" @click=${() => add_or_del(row.id, 1)}>+</button>
         </div>
       </div>`,
       html`<button class="swipe-delete cart-delete" aria-label="删除" @click=${() => void del_cart_goods(row.id)}>

@@ -104,7 +104,7 @@ export default screen((page) => {
         (
           c,
         ) => html`<li class="cats-row" role="button" tabindex="0" data-id=${c.id} @click=${() => to_goods_list(parent.id, c.id)}>
-          <span class="cats-row-title">${c.title}</span><span class="cats-row-arrow">›</span></li>`,
+          <span class="cats-row-title">${c.title}</span><span class="cats-row-arrow">${icon("forward", "1em")}</span></li>`,
       )}
       ${loading.has(index) ? html`<li class="cats-loading"><span class="spinner"></span></li>` : ""}
     </ul>`;

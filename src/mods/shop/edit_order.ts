@@ -181,7 +181,7 @@ export default screen((page) => {
         </div>
         <div class="order-line"><span>配送方式</span><span class="muted">快递 免邮</span></div>
         <div class="order-line order-note"><span>留言备注</span>
-          <textarea rows="3" .value=${note} @input=${(e: Event) => (note = (e.target as HTMLTextAreaElement).value)}></textarea></div>
+          <textarea rows="3" aria-label="留言备注" .value=${note} @input=${(e: Event) => (note = (e.target as HTMLTextAreaElement).value)}></textarea></div>
       </div>
       <footer class="order-footer">
         <span class="order-sum">合计 :<span class="order-total">${total == null ? "" : `￥${total}`}</span></span>

@@ -191,7 +191,7 @@ export default screen((page) => {
       </p>
       <p class="view-desc">${text(g.desc)}</p>
     </div>
-    <a class="view-row view-params" @click=${() => sheet.open_stand(2)}>产品参数<span class="view-arrow">›</span></a>`;
+    <a class="view-row view-params" @click=${() => sheet.open_stand(2)}>产品参数<span class="view-arrow">${icon("forward", "1em")}</span></a>`;
   }
 
   function evaluation_row(e: Rec) {

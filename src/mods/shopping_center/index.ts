@@ -27,7 +27,7 @@ export default screen((page) => {
     const name = icon_class(it.app_icon);
     return html`<li class="shop-menu-row" @click=${() => open_app_url(page, it.app_url)}>
       <span class="shop-menu-icon iconfont ${name ? `icon-${name}` : ""}">${icon(has_icon(name) ? name : "shop", 20)}</span>
-      <span class="shop-menu-title">${text(it.title)}</span><span class="shop-menu-arrow">›</span></li>`;
+      <span class="shop-menu-title">${text(it.title)}</span><span class="shop-menu-arrow">${icon("forward", "1em")}</span></li>`;
   }
 
   function draw() {

@@ -10,6 +10,7 @@ import { newest, point_text } from "../../areas/map/geo";
 import { LTN, answered, open_outlet, outlet_call } from "../../areas/store/outlets";
 import "./store.css";
 import { CAPTIONED_PULL } from "../../common/pull";
+import { icon } from "../../ui/icons";
 
 const LISTS = "/index/services/distributor/lists";
 export const MORE = "上拉加载更多";
@@ -118,7 +119,7 @@ export default screen((page) => {
         <input class="store-search-input" type="text" placeholder="搜索门店" .value=${keyword}
           @input=${(e: Event) => void change_search((e.target as HTMLInputElement).value)} />
         <a class="store-search-clear" role="button" aria-label="清除" ?hidden=${!keyword}
-          @click=${() => void change_search("")}>×</a>
+          @click=${() => void change_search("")}>${icon("close", "1em")}</a>
       </div>
       <div class="store-results" ?hidden=${!found_shown}>${found_shown ? results() : ""}</div>
       <ul class="store-rows">

@@ -7,6 +7,7 @@ import { screen } from "../../common/page";
 import { user_or_back } from "../../common/runtime";
 import { title_bar } from "../../ui/title_bar";
 import "./tester.css";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   const { host } = page;
@@ -18,7 +19,7 @@ export default screen((page) => {
         <ul class="ts-menu">
           ${items.map(
             (it) => html`<li class="ts-menu-item" @click=${() => open_app_url(page, it.app_url)}>
-              <span>${it.title}</span><span class="ts-arrow">›</span></li>`,
+              <span>${it.title}</span><span class="ts-arrow">${icon("forward", "1em")}</span></li>`,
           )}
         </ul>
       </div>`);

@@ -46,7 +46,7 @@ describe("pressure-test centre", () => {
     });
     const win = await app.open("mods/tester/index");
     expect(app.http.sent(MENU)[0].query).toMatchObject({ token: "tok-1", pid: "281" });
-    expect(win.all(".ts-menu-item").map((e) => e.textContent!.replace(/\s+/g, ""))).toEqual(["试压申请›", "申请记录›"]);
+    expect(win.all(".ts-menu-item").map((e) => e.textContent!.replace(/\s+/g, ""))).toEqual(["试压申请", "申请记录"]);
     await win.tap("申请记录");
     expect(app.host.windows.top()!.path).toBe("mods/tester/records");
   });

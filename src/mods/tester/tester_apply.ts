@@ -13,6 +13,7 @@ import { dateToStrFun, show_launch, signed_out } from "../../areas/tester/tester
 import { pick_date, pick_time } from "../../ui/date_picker";
 import { title_bar } from "../../ui/title_bar";
 import "./tester.css";
+import { icon } from "../../ui/icons";
 
 interface Entry {
   id: string;
@@ -107,7 +108,7 @@ export default screen((page) => {
           ${input("mobile", "手机", "输入可接收短信手机号", "tel")}
           <div class="ts-input ts-selects">
             ${([0, 1, 2] as Level[]).map(
-              (lv) => html`<select class="ts-${LEVELS[lv]}"
+              (lv) => html`<select class="ts-${LEVELS[lv]}" aria-label=${["省", "市", "区"][lv]}
                 @change=${(e: Event) => change_region(lv, (e.target as HTMLSelectElement).value)}>
                 ${lists[lv].map((it) => html`<option value=${it.id} .selected=${it.id === chosen[lv]}>${it.title}</option>`)}
               </select>`,
@@ -124,11 +125,11 @@ export default screen((page) => {
               @input=${(e: Event) => (f.room = (e.target as HTMLInputElement).value)} /><span>单元</span>
           </div>
           <div class="ts-input"><label>试压颜色</label>
-            <select class="ts-color" @change=${(e: Event) => change_color((e.target as HTMLSelectElement).value)}>
+            <select class="ts-color" aria-label="试压颜色" @change=${(e: Event) => change_color((e.target as HTMLSelectElement).value)}>
               <option value="1" .selected=${f.color === "1"}>绿色</option><option value="2" .selected=${f.color === "2"}>白色</option>
             </select></div>
           <div class="ts-input"><label>试压员</label>
-            <select class="ts-tid" @change=${(e: Event) => (tid = (e.target as HTMLSelectElement).value)}>
+            <select class="ts-tid" aria-label="试压员" @change=${(e: Event) => (tid = (e.target as HTMLSelectElement).value)}>
               ${testers.map((t) => html`<option value=${t.id} .selected=${t.id === tid}>${t.title}</option>`)}
             </select></div>
           ${picker_field("visit_date", "上门日期", "请选择上门日期")}
@@ -143,7 +144,7 @@ export default screen((page) => {
             ${sending ? html`<span class="spinner busy-mark"></span>` : ""}提交申请</button>
         </div>
         <div class="ts-notice" ?hidden=${shown !== "notice"}>
-          <div class="ts-notice-mark">⚠</div><h2>操作失败</h2><p>您的试压正在处理中，不能重复申请</p>
+          <div class="ts-notice-mark">${icon("warning", 56)}</div><h2>操作失败</h2><p>您的试压正在处理中，不能重复申请</p>
           <button class="btn ts-wide" @click=${() => back(page)}>返回上一页</button>
         </div>
       </div>`);

@@ -14,6 +14,7 @@ import { user_or_back } from "../../common/runtime";
 import { dateToStrFun, isStatus, no_time, show_launch, signed_out, TESTER_TABS } from "../../areas/tester/tester";
 import { title_bar } from "../../ui/title_bar";
 import "./tester.css";
+import { icon } from "../../ui/icons";
 
 interface Tab {
   rows: Rec[];
@@ -103,7 +104,7 @@ export default screen((page) => {
       <div class="ts-row-line"><span>上门时间:${no_time(o.hometime) ? "无" : dateToStrFun(Number(o.hometime), 1)}</span>
         <span class="ts-row-status">${isStatus(o.status)}</span></div>
       <div class="ts-row-line"><span>姓名:${text(o.cname)}</span><span>${text(o.mobile)}</span></div>
-      <div class="ts-ellipsis">${text(o.city_name)}${text(o.county_name)}${text(o.installation)} ›</div></li>`;
+      <div class="ts-ellipsis">${text(o.city_name)}${text(o.county_name)}${text(o.installation)} ${icon("forward", "1em")}</div></li>`;
   }
 
   function draw() {

@@ -32,8 +32,8 @@ const ORDER = {
   status: 4,
 };
 
-// The stand-in server signs the policy and checks the uploads, as the real storage does.
-state.sessions.set("tok-1", { uid: 7, username: "13800000000", token: "tok-1", group: 7, groups: "7", cname: "" });
+// The stand-in server signs the policy (for a tester) and checks the uploads, as the real storage does.
+state.sessions.set("tok-1", { uid: 7, username: "13800000000", token: "tok-1", group: 8, groups: "7,8", cname: "" });
 const server = (path: string, form: Record<string, string> = {}, files: SentTransfer["files"] = []) =>
   routes[path]({
     method: "POST",

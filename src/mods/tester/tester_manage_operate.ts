@@ -31,6 +31,7 @@ import {
 import { PopPicker } from "../../ui/picker";
 import { title_bar } from "../../ui/title_bar";
 import "./tester.css";
+import { icon } from "../../ui/icons";
 
 /** At most this many test videos per order. */
 const limitNumb = 3;
@@ -282,7 +283,7 @@ export default screen((page) => {
       <div class="ts-tiles">
         ${tArr.video_url.map(
           (p) => html`<div class="ts-tile"><video src=${p} preload="metadata" muted playsinline></video>
-            <button class="ts-tile-del" aria-label="删除" @click=${() => remove_tile(p)}>×</button></div>`,
+            <button class="ts-tile-del" aria-label="删除" @click=${() => remove_tile(p)}>${icon("close", "1em")}</button></div>`,
         )}
         <a class="ts-add" role="button" aria-label="添加视频" @click=${() => void add_tile()}>+</a>
       </div>

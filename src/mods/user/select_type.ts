@@ -5,6 +5,7 @@ import { back, param_to_url } from "../../common/opener";
 import { screen } from "../../common/page";
 import "./account2.css";
 import { title_bar } from "../../ui/title_bar";
+import { icon } from "../../ui/icons";
 
 export default screen((page) => {
   const creds = take_over(page);
@@ -14,8 +15,8 @@ export default screen((page) => {
     <div class="common-body acc-body">
       <p class="acc-note">请选择一下任一种验证方式</p>
       <ul class="acc-rows">
-        <li class="cell acc-row by-sms" role="button" tabindex="0" @click=${() => go("sms_tologin")}>短信验证<span class="acc-arrow">›</span></li>
-        <li class="cell acc-row by-question" role="button" tabindex="0" @click=${() => go("question_tovali")}>回答问题验证<span class="acc-arrow">›</span></li>
+        <li class="cell acc-row by-sms" role="button" tabindex="0" @click=${() => go("sms_tologin")}>短信验证<span class="acc-arrow">${icon("forward", "1em")}</span></li>
+        <li class="cell acc-row by-question" role="button" tabindex="0" @click=${() => go("question_tovali")}>回答问题验证<span class="acc-arrow">${icon("forward", "1em")}</span></li>
       </ul>
     </div>`);
 });

@@ -45,7 +45,7 @@ export default screen((page) => {
             : ""
         }
         <div class="card"><label class="card-title">留言备注</label>
-          <textarea class="reward-bak" .value=${bak} @input=${(e: Event) => (bak = (e.target as HTMLTextAreaElement).value)}></textarea></div>
+          <textarea class="reward-bak" aria-label="留言备注" .value=${bak} @input=${(e: Event) => (bak = (e.target as HTMLTextAreaElement).value)}></textarea></div>
         <button class="btn zone-wide-button reward-submit" ?disabled=${sending} @click=${submit}>确认领取</button>
       </div>`);
   }

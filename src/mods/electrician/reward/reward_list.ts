@@ -9,6 +9,7 @@ import "../electrician.css";
 import { title_bar } from "../../../ui/title_bar";
 import { user_or_back } from "../../../common/runtime";
 import { list_of, rec } from "../../../common/data";
+import { icon } from "../../../ui/icons";
 
 interface Good {
   id?: string | number;
@@ -53,7 +54,7 @@ export default screen((page) => {
   }
 
   function draw() {
-    page.render(html`${title_bar({ title: "奖励中心", back: () => back(page), right: html`<a class="zone-menu-button" @click=${() => ((menu = !menu), draw())}>⋯</a>` })}
+    page.render(html`${title_bar({ title: "奖励中心", back: () => back(page), right: html`<a class="zone-menu-button" aria-label="菜单" @click=${() => ((menu = !menu), draw())}>${icon("more", "1em")}</a>` })}
       ${
         menu
           ? html`<div class="zone-popover"><a class="zone-popover-item" @click=${() => open_menu("goods_order")}>领取记录</a>
