@@ -317,6 +317,51 @@ export async function qr_camera(code: string | Held[], name: string) {
   };
 }
 
+/**
+ * Goes back one window at a time, as a finger would, until the window whose id holds `win` is on
+ * top: the back arrow of the topmost window above it, until that window is gone. The first window
+ * whose id holds `win` counts.
+ */
+export async function back_to(page: Page, win: string): Promise<void> {
+  const above = () =>
+    page.evaluate((win) => {
+      const wins = [...document.querySelectorAll<HTMLElement>("[data-win]")];
+      const at = wins.findIndex((w) => w.dataset.win?.includes(win));
+      return wins
+        .slice(at + 1)
+        .filter((w) => w.querySelector(".icon-back"))
+        .map((w) => w.dataset.win!);
+    }, win);
+  for (let left = await above(), taps = 0; left.length; left = await above(), taps++) {
+    if (taps > 20) throw new Error(`no way back to ${win}: ${left.join(", ")} stay`);
+    const top = page.locator(`[data-win="${left.at(-1)}"]`);
+    // a window already on its way out (a screen that closed itself) goes without the tap; a
+    // screen that first closes what it shows over itself needs a second one
+    await top
+      .locator(".icon-back")
+      .first()
+      .click({ timeout: 10000 })
+      .catch(() => {});
+    await top.waitFor({ state: "detached", timeout: 3000 }).catch(() => {});
+  }
+}
+
+/**
+ * A figure of the personal centre's card (余额 "￥500.00", 积分 "1200") as the tab 我的 shows it
+ * once the card it asks for on showing has come and been drawn (the card it showed before stays
+ * until then).
+ */
+export async function figure_on_me(page: Page, which: "balance" | "points"): Promise<string> {
+  const card = page.waitForResponse((r) => r.url().includes("/index/members/home/index"), { timeout: 10000 });
+  await page.locator(".tab-item", { hasText: "我的" }).click();
+  await (await card).finished();
+  const figure = `[data-win="mods/person/home"] .fund-${which} .fund-value`;
+  // drawn in the turn that read the answer: two frames later it is on the screen
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction((sel) => /^￥?[1-9]/.test(document.querySelector(sel)?.textContent ?? ""), figure);
+  return (await page.textContent(figure))!;
+}
+
 /** The text of the toast on show ("" when none). */
 export const toast = (page: Page) => page.textContent(".toast:not([hidden])").catch(() => "");
 

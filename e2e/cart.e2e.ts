@@ -7,6 +7,7 @@ import { add_cart_row } from "../server/routes/order";
 import { orders } from "../server/routes/pay";
 import { state, type User } from "../server/state";
 import { ACCOUNTS } from "../server/accounts";
+import { figure_text } from "../server/ledger";
 import { open_app, shot, type Session } from "./browser";
 
 const CART = '[data-win="mods/shop/cart"]';
@@ -109,7 +110,7 @@ describe("a cart purchase paid from the balance", () => {
     await expect.poll(() => page.locator(`${RESULT} .pay-payee`).textContent()).toBe("澜栖匠管道科技有限公司");
     // paid in the member's goods orders
     expect(orders_of(member.uid).common.find((o) => o.order_sn === sn)?.status).toBe(2);
-    expect(state.users.get(member.username)?.cash_money).toBe("357.90");
+    expect(figure_text(state.users.get(member.username)!, "balance")).toBe("357.90");
     await shot(page, "pay-complete");
 
     await page.locator(`${RESULT} .pay-done`).click();
@@ -171,7 +172,7 @@ describe("an unpaid points order paid later from the balance", () => {
     const result = page.locator('[data-win="pay_complete"]');
     await expect.poll(() => result.locator(".pay-sn").textContent()).toBe(SN);
     await expect.poll(() => result.locator(".pay-result-fee").textContent()).toBe("¥56.00");
-    expect(user.cash_money).toBe("44.00");
+    expect(figure_text(user, "balance")).toBe("44.00");
     expect(orders.get(SN)?.paid).toBe(true);
   });
 });

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
-import { open_app, shot, tap_home_menu, type Session } from "./browser";
+import { back_to, figure_on_me, open_app, shot, tap_home_menu, toast, type Session } from "./browser";
 
 const ZONE = '[data-win="../electrician/index"]';
 const REWARDS = '[data-win="reward/reward_list"]';
 const VIEW = '[data-win="reward_view"]';
+const SCAN = '[data-win="../person/scan"]';
+const ENTRY = '[data-win="../electrician/edit_code"]';
+const POINTS = '[data-win="integral"]';
 
 describe("the electrician zone in a browser", () => {
   let s: Session;
@@ -109,5 +112,53 @@ describe("the electrician zone in a browser", () => {
     await page.locator(".toast", { hasText: "恭喜您成功领取商品" }).waitFor({ state: "visible" });
     await expect.poll(() => page.locator(VIEW).count()).toBe(0);
     await page.locator(REWARDS).waitFor({ state: "visible" });
+  });
+
+  it("a product code entered by hand: its points on 我的, 积分管理 and 扫码记录 alike", async () => {
+    const { page } = s;
+    await back_to(page, "mods/person/home");
+    const before = Number(await figure_on_me(page, "points"));
+
+    await page.locator(".tab-item", { hasText: "首页" }).click();
+    await page.locator(".home-tile", { hasText: "扫码" }).click();
+    // an electrician's scans belong to a project site: the scanner asks for one first, its area
+    // and street taken from where he stands
+    const site = page.locator(`${SCAN} .site-form:not([hidden])`);
+    await expect.poll(() => site.locator(".site-area").textContent(), { timeout: 10000 }).not.toContain("选择");
+    await site.locator('input[name="cell_name"]').fill("东方花园");
+    await site.locator('input[name="address"]').fill("3");
+    await site.locator('input[name="floor"]').fill("6");
+    await site.locator('input[name="room"]').fill("601");
+    await expect.poll(() => site.locator('input[name="street"]').inputValue()).not.toBe("");
+    await site.locator(".site-add").click();
+    await site.waitFor({ state: "hidden" });
+    await page.locator(`${SCAN} .scan-btn`, { hasText: "编号" }).click();
+    await page.fill(`${ENTRY} input[name=item_no]`, "AB2027");
+    await page.locator(`${ENTRY} .edit-code-submit`).click();
+    await expect.poll(() => toast(page)).toBe("扫描成功，获赠5积分");
+    await shot(page, "electrician-code-entered");
+    await back_to(page, "mods/person/home");
+    expect(Number(await figure_on_me(page, "points"))).toBe(before + 5);
+    await shot(page, "electrician-points-on-me");
+
+    await page.locator(".tab-item", { hasText: "首页" }).click();
+    await tap_home_menu(page, "电工专区");
+    await page.locator(`${ZONE} .zone-tile`, { hasText: "积分管理" }).click();
+    await expect.poll(() => page.locator(`${POINTS} .wallet-total`).textContent()).toBe(String(before + 5));
+    await expect.poll(() => page.locator(`${POINTS} .wallet-line`).textContent()).toContain(`可用：${before + 5}`);
+    await expect.poll(() => page.locator(`${POINTS} .wallet-row-money`).first().textContent()).toBe("+5");
+    await expect.poll(() => page.locator(`${POINTS} .wallet-row-note`).first().textContent()).toContain("扫码获赠积分");
+    await shot(page, "electrician-points-wallet");
+    await page.locator(`${POINTS} .icon-back`).click();
+    await page.locator(POINTS).waitFor({ state: "detached" });
+
+    await page.locator(`${ZONE} .zone-tile`, { hasText: "扫码记录" }).click();
+    const list = page.locator('[data-win="scancode_1"]');
+    const top = list.locator(".zone-record").first();
+    await expect.poll(() => top.locator(".zone-record-reward").textContent(), { timeout: 10000 }).toBe("+5积分");
+    // scanned today (China time), before the samples
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    await expect.poll(() => top.locator(".zone-record-top span").first().textContent()).toContain(today);
+    await shot(page, "electrician-scan-records-new");
   });
 });

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { add_cart_row } from "../server/routes/order";
 import { ACCOUNTS } from "../server/accounts";
+import { figure_text } from "../server/ledger";
 import { state } from "../server/state";
 import { orders_of } from "../server/store";
 import { open_app, shot, type Session } from "./browser";
@@ -58,7 +59,7 @@ describe("a cart order paid from the balance after a refused channel", () => {
     await page.locator(`${RESULT} .pay-sn`).filter({ hasText: /SN/ }).waitFor({ state: "visible" });
     sn = (await page.locator(`${RESULT} .pay-sn`).textContent()) ?? "";
     await expect.poll(() => page.locator(`${RESULT} .pay-way`).textContent()).toBe("余额支付");
-    expect(state.users.get(member.username)?.cash_money).not.toBe(member.cash_money);
+    expect(figure_text(state.users.get(member.username)!, "balance")).not.toBe(member.cash_money);
     await shot(page, "money-paid");
     await page.locator(`${RESULT} .pay-done`).click();
     await page.locator(RESULT).waitFor({ state: "detached" });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ACCOUNTS } from "../server/accounts";
+import { figure_text } from "../server/ledger";
 import { state } from "../server/state";
 import { open_app, shot, stripes_png, tap_home_menu, type Session } from "./browser";
 
@@ -98,7 +99,7 @@ describe("package orders and the parcel lookup from the home menu", () => {
     await pay.locator(".pwd-ok").click();
     const result = page.locator('[data-win="pay_complete"]');
     await expect.poll(() => result.locator(".pay-sn").textContent()).toBe("TC202612260001");
-    expect(state.users.get(ACCOUNTS.member.username)?.cash_money).toBe("108.20");
+    expect(figure_text(state.users.get(ACCOUNTS.member.username)!, "balance")).toBe("108.20");
     await result.locator(".pay-done").click();
     await result.waitFor({ state: "detached" });
     // back on the list, under the closed payment

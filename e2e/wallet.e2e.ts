@@ -160,7 +160,7 @@ describe("binding a card and withdrawing to it in a browser", () => {
     await page.locator(`${WITHDRAW} .form-submit`).click();
     await page.locator(".modal", { hasText: "确定立即提现100元" }).locator(".modal-button", { hasText: "是" }).click();
     await page.locator(WITHDRAW).waitFor({ state: "detached" });
-    await expect.poll(() => page.locator(`${RECEIPT} .wallet-row-money`).first().textContent()).toBe("-100");
+    await expect.poll(() => page.locator(`${RECEIPT} .wallet-row-money`).first().textContent()).toBe("-100.00");
     await expect
       .poll(() => page.locator(`${RECEIPT} .wallet-row-note`).first().textContent())
       .toBe("提现到建设银行（0123）");

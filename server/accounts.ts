@@ -39,7 +39,7 @@ export interface Account {
   password: string;
   /** The home-menu entry (or the home tab's button) that opens the role's zone. */
   entry: string;
-  /** The user record the sign-in answers (without its token), with the balance and the points. */
+  /** The user record the sign-in answers (without its token), with the balance and the points its ledger starts from. */
   user: Pick<User, "uid" | "username" | "group" | "groups" | "cname"> & {
     cash_money: string;
     integral_money: string;

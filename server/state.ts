@@ -146,17 +146,6 @@ export function has_access(token: string | undefined): boolean {
   return !!token && state.accessTokens.has(token);
 }
 
-/** The points a user holds (the personal centre's 积分, the reward centre's count); a user made without a figure has 520. */
-export function points_of(u: User): number {
-  const n = Number(u.integral_money ?? 520);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Takes points off a user's balance (a reward claimed). */
-export function spend_points(u: User, n: number): void {
-  u.integral_money = String(points_of(u) - n);
-}
-
 /** The sign-in password of each account by phone number, as a hash. */
 const passwords = kept("passwords", () => new Map<string, string>());
 

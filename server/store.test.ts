@@ -82,7 +82,7 @@ describe("a booked service order on every screen that shows it", () => {
 
     expect((await get(customer, "/index/shops/order/get_balance", { order_sn: sn })).data.pay_fee).toBe("10.00");
     expect((await pay(customer, sn)).code).toBe(200);
-    expect(customer.cash_money).toBe("90.00");
+    expect((await get(customer, "/index/members/home/index")).data.cash.money).toBe("90.00");
 
     const paid = await get(customer, "/index/members/demand_order/my_orders", { st: "2", page: "1" });
     expect(paid.data.find((o: { order_sn: string }) => o.order_sn === sn)).toMatchObject({
@@ -139,7 +139,7 @@ describe("orders of every kind paid from their lists", () => {
     const sn: string = unpaid.pay_sn ?? unpaid.order_sn;
     const fee = (await get(u, "/index/shops/order/get_balance", { order_sn: sn })).data.pay_fee;
     expect((await pay(u, sn)).code).toBe(200);
-    expect(u.cash_money).toBe((1000 - Number(fee)).toFixed(2));
+    expect((await get(u, "/index/members/home/index")).data.cash.money).toBe((1000 - Number(fee)).toFixed(2));
     const paid = (await get(u, path, { st: "2", page: "1" })).data;
     expect(paid.map((o: { order_sn: string }) => o.order_sn)).toContain(unpaid.order_sn);
   });
@@ -202,7 +202,7 @@ describe("a member's own records", () => {
     const addrid = String((await get(a, "/index/members/address")).data[0].id);
     const claimed = await post(a, "/index/electricians/reward/edit_order", { goods_id: "1", addrid });
     expect(claimed.code).toBe(200);
-    expect(a.integral_money).toBe("800");
+    expect((await get(a, "/index/members/home/index")).data.integral.money).toBe("800");
     const list = async (u: User) =>
       (await get(u, "/index/electricians/reward_order/order_list", { st: "99", page: "1" })).data;
     const mine = await list(a);

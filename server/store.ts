@@ -16,7 +16,7 @@ export interface OrderLine {
   stand_id: number;
   cover: string;
   title: string;
-  /** As the list shows it: money text, or the points ("2398积分") of a points order. */
+  /** The unit price as the list prints it after "￥" (money text, points orders too). */
   price: string;
   evaluate: number;
   number: number;
@@ -125,7 +125,7 @@ function sample_goods(points: boolean): GoodsOrder[] {
         stand_id: 1,
         cover: sample_img(title.split(" ")[0], i + j, 300, 300),
         title,
-        price: points ? `${Math.round(Number(price) * 10)}积分` : price,
+        price,
         evaluate,
         number: 1,
         stand_name: j === 0 ? "规格：标准款" : "规格：加厚款",

@@ -40,7 +40,15 @@ const ids = {
 
 beforeAll(async () => {
   ({ server, url: base } = await start_server(0));
-  for (const role of ["member", "distributor", "operator", "salesman", "warehouse", "team_admin"] as AccountRole[])
+  for (const role of [
+    "member",
+    "distributor",
+    "cable_dealer",
+    "operator",
+    "salesman",
+    "warehouse",
+    "team_admin",
+  ] as AccountRole[])
     who[role] = await sign_in(base, ACCOUNTS[role]);
   who.other_member = peer("member", 9961, "7");
   who.other_distributor = peer("distributor", 9962, "4");
@@ -274,6 +282,24 @@ const cases: Case[] = [
       ["member", NO_RIGHT],
       ["other_warehouse", 200],
       ["warehouse", 200],
+    ],
+  ],
+  [
+    "the distributor zone",
+    (c) => c.get("/index/services/distributor/edit_distributor"),
+    [
+      ["member", NO_RIGHT],
+      ["cable_dealer", NO_RIGHT],
+      ["distributor", 200],
+    ],
+  ],
+  [
+    "the cable dealer's records",
+    (c) => c.get("/index/lines/line_scan/back_list", { page: "1" }),
+    [
+      ["member", NO_RIGHT],
+      ["distributor", NO_RIGHT],
+      ["cable_dealer", 200],
     ],
   ],
 ];

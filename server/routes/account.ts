@@ -6,7 +6,8 @@ import { randomInt } from "node:crypto";
 import { fail, type Handler, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { pid_route } from "../pids";
-import { has_access, new_token, points_of, state, user_of, type User } from "../state";
+import { figure_text, points_kind } from "../ledger";
+import { has_access, new_token, state, user_of, type User } from "../state";
 import { ACCOUNTS, holds_role, ROLE } from "../accounts";
 import { CENTRE_MENU } from "./tester";
 
@@ -139,8 +140,8 @@ export const routes: Routes = {
       cname: u.cname,
       photo: u.cname ? sample_img(u.cname.slice(0, 1), 4, 120, 120) : "",
       username: u.username,
-      cash: { money: u.cash_money ?? "0.00" },
-      integral: { money: String(points_of(u)) },
+      cash: { money: figure_text(u, "balance") },
+      integral: { money: figure_text(u, points_kind(u)) },
       // The real-name state; the stand-in keeps no identity number, it shows a sample one.
       real: u.if_real === 1 ? 1 : 0,
       ID_card: u.if_real === 1 ? "330106199001011234" : "",

@@ -6,12 +6,15 @@ import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } f
 import { on_pid, on_type } from "../pids";
 import { sample_img } from "../pictures";
 import { user_of } from "../state";
+import { holds_role, ROLE } from "../accounts";
 
+/** The zone's routes answer distributors only. */
 const guard =
   (fn: (r: ApiRequest, z: Zone) => unknown): Handler =>
   (r) => {
     const u = user_of(r.query.token);
-    return u ? fn(r, zone_of(u.uid)) : NOT_SIGNED_IN;
+    if (!u) return NOT_SIGNED_IN;
+    return holds_role(u, ROLE.distributor) ? fn(r, zone_of(u.uid)) : fail(10000, "没有该权限");
   };
 
 /** A picture address as the app sees stored ones: under the picture server's address. */

@@ -4,6 +4,7 @@ import { fail, NOT_SIGNED_IN, ok, type Handler, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { user_of, type User } from "../state";
 import { kept } from "../db";
+import { figure, figure_text } from "../ledger";
 import { orders } from "./pay";
 import { china_day, china_moment, china_time } from "../time";
 
@@ -30,13 +31,11 @@ const PAYEES: Record<string, { id: number; title: string }> = {
   "0": { id: 312, title: "杭州澜栖匠水电总代理" },
 };
 
-/** Collected payments by user id: received balance and what is still on its way. */
-const collected = kept("collected", () => new Map<number, { rcvBalance: string; transition: string }>());
-const collected_of = (u: User) => {
-  let c = collected.get(u.uid);
-  if (!c) collected.set(u.uid, (c = { rcvBalance: "8650.00", transition: "1200.00" }));
-  return c;
-};
+/** The collected balance as the convenient payment names it: received (已到帐) and still on its way (到帐中). */
+const collected_of = (u: User) => ({
+  rcvBalance: figure_text(u, "collected"),
+  transition: figure_text(u, "collected_arriving"),
+});
 
 /* ------------------------------------------------------------------ debts */
 
@@ -149,9 +148,16 @@ export const routes: Routes = {
     if (!r.form.rcvdid) return fail(10176, "收款方不存在");
     const kind = String(r.form.pay_type ?? "");
     if (!["1", "2", "4"].includes(kind)) return fail(10062, "请选择支付方式");
-    if (kind === "4" && Number(fee) > Number(collected_of(u).rcvBalance)) return fail(10177, "收款余额不足");
+    if (kind === "4" && figure(u, "collected").lt(fee)) return fail(10177, "收款余额不足");
+    const payee = Object.values(PAYEES).find((p) => String(p.id) === String(r.form.rcvdid));
     const sn = order_sn("BJ");
-    orders.set(sn, { fee, paid: false, uid: u.uid });
+    orders.set(sn, {
+      fee,
+      paid: false,
+      uid: u.uid,
+      ...(kind === "4" ? { from: "collected" as const } : {}),
+      what: `便捷付款：${payee?.title ?? "经销商付款"}`,
+    });
     return ok({ pay_type: kind, order_sn: sn });
   }),
 

@@ -1,6 +1,7 @@
 // The distributor's scanners: returns by product-code label (new and legacy codes), the scan
 // records, the retailers by name, and the outlet-change batches of the product-source server.
 import { kept } from "../db";
+import { move, points_kind } from "../ledger";
 import { fail, NOT_SIGNED_IN, ok, type Handler, type Routes } from "../http";
 import { user_of, type User } from "../state";
 import { zone_of } from "./distributor";
@@ -32,6 +33,8 @@ const give_back = (points: number): Handler =>
     // Labels ending in 9 were never scanned by anyone; a returned label is not scanned any more.
     if (item.endsWith("9") || mine.has(item)) return fail(10091, "未扫码");
     mine.add(item);
+    // the return takes back the label's points, as its answer says ("已退货，扣除5积分")
+    move(u, points_kind(u), -points, `退货扣除积分（${item}）`, { paytype: "退货", item_no_returned: item });
     return ok({ money: points });
   });
 

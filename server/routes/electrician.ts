@@ -4,7 +4,8 @@ import { kept } from "../db";
 import { sample_img } from "../pictures";
 import { on_pid } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
-import { points_of, spend_points, user_of } from "../state";
+import { figure, type Kind, movements, movement_of, move, points_kind, type Movement } from "../ledger";
+import { user_of, type User } from "../state";
 import { address_book } from "./address";
 
 const IMG = sample_img("头像", 8, 80, 80);
@@ -47,6 +48,8 @@ const goods = [
   },
   { id: 3, title: "PPR热熔器", cover: sample_img("PPR热熔器", 3), money: 1500, desc: "<p>恒温控制，附模头六副。</p>" },
 ];
+/** The member's points, which a claim spends. */
+const points = (u: User) => figure(u, points_kind(u));
 /** Rewards claimed with points, each with the member who claimed it. */
 const claims: Array<Record<string, unknown>> = kept("electrician.claims", () => []);
 const own_claims = (r: ApiRequest) => claims.filter((c) => c.uid === member(r)?.uid);
@@ -68,15 +71,28 @@ const scan_time = (id: number) => {
 /** Unix seconds as the list writes them: "YYYY-MM-DD HH:MM", China time. */
 const minutes = (t: number) => china_time(t * 1000, 16);
 const SCAN_PAGES = 2;
-const records = (n: number, page: number) =>
-  !Number.isInteger(page) || page < 1 || page > SCAN_PAGES
-    ? null
-    : Array.from({ length: n }, (_, i) => ({
-        id: page * 100 + i,
-        create_time: minutes(scan_time(page * 100 + i)),
-        reward: 5,
-        address: "浙江省杭州市西湖区文三路",
-      }));
+const SCAN_PAGE = 6;
+const SAMPLE_SCANS = Array.from({ length: SCAN_PAGES * SCAN_PAGE }, (_, n) => {
+  const id = (Math.floor(n / SCAN_PAGE) + 1) * 100 + (n % SCAN_PAGE);
+  return { id, create_time: minutes(scan_time(id)), reward: 5, address: "浙江省杭州市西湖区文三路" };
+});
+/** The kinds of points a product code credits (the member's points wallet), and a cable code. */
+const PRODUCT_SCANS: Kind[] = ["points", "design_points"];
+const CABLE_SCANS: Kind[] = ["line_points"];
+/** The member's scans of those kinds: the ledger's movements that a scan booked, newest first. */
+const scans_of = (u: User, kinds: Kind[]) => movements(u, ...kinds).filter((m) => m.detail.item_no);
+const scan_row = (m: Movement) => ({
+  id: m.id,
+  create_time: minutes(Math.floor(m.at / 1000)),
+  reward: Number(m.amount),
+  address: m.detail.address,
+});
+/** A page of the scan records: the member's own scans, then (for product codes) the samples. */
+const records = (u: User, kinds: Kind[], page: number, samples: typeof SAMPLE_SCANS) => {
+  if (!Number.isInteger(page) || page < 1) return [];
+  const all = [...scans_of(u, kinds).map(scan_row), ...samples];
+  return all.slice((page - 1) * SCAN_PAGE, page * SCAN_PAGE);
+};
 /** Other areas' scan records that open this detail (the distributor's): their record by id, or null. */
 export const scan_detail_sources: Array<(id: number) => Record<string, unknown> | null> = [];
 const is_scan_id = (id: number) => Number.isInteger(id) && id % 100 < 6 && id >= 100 && id < (SCAN_PAGES + 1) * 100;
@@ -115,11 +131,28 @@ export const routes: Routes = {
   "/index/electricians/home/player_list": guard(() =>
     ok([{ message: "扫码领积分，积分可兑换好礼" }, { message: "推荐水电工加入，团队越大奖励越多" }]),
   ),
-  "/index/members/team/scan_record": guard((r) =>
-    records(6, Number(r.query.page)) ? ok(records(6, Number(r.query.page))) : fail(10028, "没有更多"),
-  ),
-  "/index/members/line_scan/scan_record/1": guard(() => fail(10028, "没有更多")),
+  "/index/members/team/scan_record": guard((r) => {
+    const rows = records(member(r)!, PRODUCT_SCANS, Number(r.query.page), SAMPLE_SCANS);
+    return rows.length ? ok(rows) : fail(10028, "没有更多");
+  }),
+  "/index/members/line_scan/scan_record/1": guard((r) => {
+    const rows = records(member(r)!, CABLE_SCANS, Number(r.query.page), []);
+    return rows.length ? ok(rows) : fail(10028, "没有更多");
+  }),
   "/index/members/team/scan_details": guard((r) => {
+    const own = movement_of(member(r)!, r.query.id, ...PRODUCT_SCANS, ...CABLE_SCANS);
+    if (own?.detail.item_no)
+      return ok({
+        location: own.detail.location,
+        address: own.detail.address,
+        item_no: own.detail.item_no,
+        product_name: own.detail.product_name,
+        tag_price: own.detail.tag_price,
+        reward: Number(own.amount),
+        create_time: Math.floor(own.at / 1000),
+        company_name: own.detail.company_name,
+        company_mobile: own.detail.company_mobile,
+      });
     const id = Number(r.query.id);
     for (const source of scan_detail_sources) {
       const found = source(id);
@@ -149,21 +182,21 @@ export const routes: Routes = {
   ),
   "/index/electricians/reward/reward_list": guard((r) =>
     Number(r.query.page) === 1
-      ? ok({ list: goods.map(({ desc: _d, ...g }) => g), money: points_of(member(r)!) })
+      ? ok({ list: goods.map(({ desc: _d, ...g }) => g), money: points(member(r)!).toNumber() })
       : fail(10028, "没有更多"),
   ),
   "/index/electricians/reward/reward_view": guard((r) => {
     const g = goods.find((x) => String(x.id) === r.query.id);
-    return g ? ok({ ...g, my_money: points_of(member(r)!) }) : fail(10028, "商品不存在");
+    return g ? ok({ ...g, my_money: points(member(r)!).toNumber() }) : fail(10028, "商品不存在");
   }),
   "/index/electricians/reward/edit_order": guard((r) => {
     const g = goods.find((x) => String(x.id) === (r.form.goods_id ?? r.query.goods_id));
     if (!g) return fail(10028, "商品不存在");
     if (r.method !== "POST") return ok({ cover: g.cover, title: g.title });
     const u = member(r)!;
-    if (g.money > points_of(u)) return fail(10000, "积分不足");
+    if (points(u).lt(g.money)) return fail(10000, "积分不足");
     if (!r.form.addrid) return fail(10000, "请选择收货地址");
-    spend_points(u, g.money);
+    move(u, points_kind(u), -g.money, `兑换奖品：${g.title}`, { paytype: "兑换奖品", goods_title: g.title, number: 1 });
     const sn = `RW${Date.now()}`;
     claims.unshift({
       uid: u.uid,

@@ -6,12 +6,15 @@ import { on_pid, on_type } from "../pids";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Handler, type Routes } from "../http";
 import { user_of, type User } from "../state";
 import { china_time } from "../time";
+import { holds_role, ROLE } from "../accounts";
 
+/** The cable dealer's routes answer cable dealers only. */
 const guard =
   (fn: (r: ApiRequest, u: User) => unknown): Handler =>
   (r) => {
     const u = user_of(r.query.token);
-    return u ? fn(r, u) : NOT_SIGNED_IN;
+    if (!u) return NOT_SIGNED_IN;
+    return holds_role(u, ROLE.cable_dealer) ? fn(r, u) : fail(10000, "没有该权限");
   };
 const shown_time = (d: Date) => china_time(d, 16);
 const ago = (minutes: number) => shown_time(new Date(Date.now() - minutes * 60000));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ApiRequest } from "../http";
 import { state, type User } from "../state";
+import { routes as account } from "./account";
 import { routes as address } from "./address";
 import { add_cart_row, routes as order } from "./order";
 import { routes as order_lists } from "./order_lists";
@@ -53,7 +54,7 @@ describe("stand-in orders", () => {
     expect(
       call(pay, "/index/shops/order/order_pay", { form: { order_sn: sn, pay_type: "4", password: "123456" } }).code,
     ).toBe(200);
-    expect(user.cash_money).toBe("7.90");
+    expect(call(account, "/index/members/home/index").data.cash.money).toBe("7.90");
     expect(call(order, "/index/shops/pay/suc", { query: { order_sn: sn } }).data).toMatchObject({
       pay_fee: "142.10",
       pay_type: "余额支付",
@@ -77,13 +78,31 @@ describe("stand-in orders", () => {
   });
 
   it("refuses a payment above the balance and keeps the order unpaid", () => {
-    user.cash_money = "10.00";
-    orders.set("SN-TEST-1", { fee: "56.00", paid: false, uid: user.uid });
+    const balance = () => call(account, "/index/members/home/index").data.cash.money;
+    const before = balance();
+    // one cent more than the balance
+    const fee = (Math.round(Number(before) * 100 + 1) / 100).toFixed(2);
+    orders.set("SN-TEST-1", { fee, paid: false, uid: user.uid });
     const r = call(pay, "/index/shops/order/order_pay", {
       form: { order_sn: "SN-TEST-1", pay_type: "4", password: "123456" },
     });
     expect([r.code, r.msg]).toEqual([10000, "余额不足"]);
-    expect([user.cash_money, orders.get("SN-TEST-1")?.paid]).toEqual(["10.00", false]);
+    expect([balance(), orders.get("SN-TEST-1")?.paid]).toEqual([before, false]);
+  });
+
+  it("a points order's rows, new and sample, carry their price as the figure the list prints after ￥", () => {
+    state.carts.set(user.uid, []);
+    const row = add_cart_row(user.uid, { goods_id: 204, stand_id: 2041, set_id: 0, number: 2 });
+    const addrid = String(call(address, "/index/members/address").data[0].id);
+    const made = call(order, "/index/shops/order/edit_order", {
+      form: { addrid, pay_type: "4" },
+      lists: { addrid: [addrid], pay_type: ["4"], "goods[]": [String(row)] },
+    });
+    const listed = call(order_lists, "/index/members/order/integral_order", { query: { st: "99", page: "1" } }).data;
+    expect(listed[0].order_sn).toBe(made.data.order_sn);
+    for (const o of listed) for (const g of o.goods) expect(g.price).toMatch(/^\d+\.\d{2}$/);
+    const fee = call(order, "/index/shops/order/get_balance", { query: { order_sn: made.data.order_sn } }).data.pay_fee;
+    expect((Number(listed[0].goods[0].price) * 2).toFixed(2)).toBe(fee);
   });
 
   it("saves an address with region names from the app's table and makes it the default when asked", () => {

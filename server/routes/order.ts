@@ -1,6 +1,7 @@
 // The cart, the order confirmation, the payment of an order and its result.
 import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
+import { figure_text, points_kind } from "../ledger";
 import { state, user_of, type CartRow, type User } from "../state";
 import { address_book, default_address } from "./address";
 import { add_goods_order, new_order_sn, now_seconds } from "../store";
@@ -80,9 +81,8 @@ function owned_rows(u: User, ids: string[]): ShownRow[] {
     .filter((r): r is ShownRow => !!r);
 }
 
-function balance_of(u: User): string {
-  return typeof u.cash_money === "string" ? u.cash_money : "0.00";
-}
+const balance_of = (u: User) => figure_text(u, "balance");
+const points_of = (u: User) => figure_text(u, points_kind(u));
 
 const WAYS: Record<string, string> = { "1": "支付宝", "2": "微信支付", "4": "余额支付" };
 
@@ -147,7 +147,7 @@ export const routes: Routes = {
       { pay_type: 2, title: "微信支付" },
       { pay_type: 4, title: "余额支付", money: balance_of(u) },
       { pay_type: 5, title: "奖励金", money: "0.00" },
-      { pay_type: 6, title: "扫码积分", money: typeof u.integral_money === "string" ? u.integral_money : "0" },
+      { pay_type: 6, title: "扫码积分", money: points_of(u) },
     ]);
   },
   "/index/shops/order/edit_order": (r) => {
@@ -185,7 +185,7 @@ export const routes: Routes = {
         stand_id: x.row.stand_id,
         cover: x.cover,
         title: x.title,
-        price: kind === "integral" ? `${Number(unit_price(x))}积分` : unit_price(x),
+        price: unit_price(x),
         evaluate: 0,
         number: x.number,
         stand_name: `规格：${x.stand}`,
@@ -206,7 +206,7 @@ export const routes: Routes = {
       {
         money: {
           balance: { money: balance_of(u) },
-          scan: { money: typeof u.integral_money === "string" ? u.integral_money : "0" },
+          scan: { money: points_of(u) },
         },
       },
     );

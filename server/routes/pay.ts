@@ -1,14 +1,16 @@
 // Payments: the balance payment with the payment password and the channels' order statements.
 // It pays what the store holds unpaid for the member: goods and points orders (by their pay
 // number), package orders, service-order deposits, and the other orders kept here (recharges
-// and convenient payments of the distributor zone).
+// and convenient payments of the distributor zone), out of the member's balance, or out of the
+// collected balance (已到帐) for a convenient payment that chose it; the payment is a movement of
+// the ledger (server/ledger.ts).
 import Decimal from "decimal.js";
 import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
+import { figure, type Kind, move } from "../ledger";
 import { type User, user_of } from "../state";
 import { customer_may_see, orders_of, service } from "../store";
 import { china_time } from "../time";
-import { add_balance_record } from "./wallet";
 
 /** The payment password of every stand-in account (stand-in only). */
 const PAY_PASSWORD = process.env.PAY_PASSWORD ?? "123456";
@@ -21,6 +23,10 @@ export interface PayOrder {
   /** The way chosen at the order ("1", "2", "4"); the payment sets the way it was paid. */
   pay_type?: string;
   pay_time?: string;
+  /** What it pays out of, when not the balance: a convenient payment out of the collected balance. */
+  from?: Kind;
+  /** What the wallet record says it was for, when not "经销商付款". */
+  what?: string;
 }
 
 /** Orders of the distributor zone (recharges, convenient payments) by number. */
@@ -34,6 +40,8 @@ interface Payable {
   pay_time?: string;
   /** What the wallet record says it was for. */
   what: string;
+  /** The figure it is paid out of. */
+  from: Kind;
   mark_paid(pay_type: string, at: string): void;
 }
 
@@ -48,6 +56,7 @@ function status_payable(o: StatusOrder, fee: string, what: string): Payable {
   return {
     fee,
     paid: o.status !== 0,
+    from: "balance",
     pay_type: o.pay_type,
     pay_time: o.pay_time,
     what,
@@ -72,7 +81,8 @@ export function payable_of(u: User, sn: string): Payable | null {
   if (other && (other.uid === undefined || other.uid === u.uid))
     return {
       ...other,
-      what: "经销商付款",
+      what: other.what ?? "经销商付款",
+      from: other.from ?? "balance",
       mark_paid(pay_type, at) {
         other.paid = true;
         other.pay_type = pay_type;
@@ -93,13 +103,9 @@ export const routes: Routes = {
     if (!order || order.paid) return fail(10036, "订单已过期或已取消");
     if (String(r.form.pay_type) !== "4") return fail(10062, "请选择支付方式");
     if (r.form.password !== PAY_PASSWORD) return fail(10064, "支付密码错误");
-    // An account with a recorded balance pays from it; one without (test sessions) pays as it is.
-    if (typeof u.cash_money === "string") {
-      const balance = new Decimal(u.cash_money);
-      if (balance.lt(order.fee)) return fail(10000, "余额不足");
-      u.cash_money = balance.minus(order.fee).toFixed(2);
-      add_balance_record(u, `-${new Decimal(order.fee).toFixed(2)}`, order.what, sn);
-    }
+    const fee = new Decimal(order.fee);
+    if (figure(u, order.from).lt(fee)) return fail(10000, order.from === "collected" ? "收款余额不足" : "余额不足");
+    move(u, order.from, fee.neg(), order.what, { paytype: "消费", order_sn: sn });
     order.mark_paid("4", china_time());
     return ok({ order_sn: sn });
   },

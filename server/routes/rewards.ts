@@ -1,23 +1,18 @@
 // Red envelopes, bank withdrawals, the lucky draw and lucky number, red-envelope activities
-// and the scan authorisation of a sign-in or a transfer.
+// and the scan authorisation of a sign-in or a transfer. The red-envelope money and its records
+// are the member's ledger (server/ledger.ts).
 import { kept } from "../db";
 import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
+import { figure, figure_text, move, movements } from "../ledger";
 import { user_of, type User } from "../state";
 import { cards_of } from "./wallet";
 import { china_time } from "../time";
 
-interface Entry {
-  message: string;
-  money: string;
-  action: number;
-  create_time: string;
-}
+/** What the red-envelope wallet keeps beside its money: the withdrawals left today. */
 interface Wallet {
-  money: string;
   withdrawals: number;
-  ledger: Entry[];
 }
 interface Grab {
   uid: number;
@@ -28,43 +23,34 @@ interface Grab {
 }
 
 const now = () => china_time();
-const money_text = (n: number) => n.toFixed(2);
-
 const wallets = kept("rewards.wallets", () => new Map<number, Wallet>());
 function wallet(u: User): Wallet {
   let w = wallets.get(u.uid);
   if (!w) {
-    w = {
-      money: "8.80",
-      withdrawals: 3,
-      ledger: [{ message: "扫码领取红包", money: "8.80", action: 5, create_time: "2024-05-01 10:12:30" }],
-    };
+    w = { withdrawals: 3 };
     wallets.set(u.uid, w);
   }
   return w;
 }
 
-function credit(u: User, amount: string, message: string) {
-  const w = wallet(u);
-  w.money = new Decimal(w.money).plus(amount).toFixed(2);
-  w.ledger.unshift({ message, money: amount, action: 5, create_time: now() });
-}
+/** Red-envelope money credited (action 5 in its records). */
+const credit = (u: User, amount: string, message: string) => move(u, "envelope", amount, message, { action: 5 });
 
 /** The red-envelope withdrawal to one of the member's bound cards (the wallets keep the cards). */
 function envelops_withdraw() {
   return (r: ApiRequest) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
-    const amount = Number(r.form.money);
-    if (!(amount > 0)) return fail(10001, "请输入正确的提现金额");
+    const typed = (r.form.money ?? "").trim();
+    const amount = /^\d+(\.\d{1,2})?$/.test(typed) ? new Decimal(typed) : null;
+    if (!amount?.gt(0)) return fail(10001, "请输入正确的提现金额");
     if (!r.form.password) return fail(10001, "请输入支付密码");
     if (!cards_of(u).some((c) => String(c.id) === r.form.bank)) return fail(10001, "请选择银行卡");
     const w = wallet(u);
     if (w.withdrawals <= 0) return fail(10001, "今天的提现次数已用完");
-    if (amount > Number(w.money)) return fail(10001, "红包余额不足");
-    w.money = new Decimal(w.money).minus(amount).toFixed(2);
+    if (amount.gt(figure(u, "envelope"))) return fail(10001, "红包余额不足");
     w.withdrawals--;
-    w.ledger.unshift({ message: "红包提现到银行卡", money: money_text(amount), action: 3, create_time: now() });
+    move(u, "envelope", amount.neg(), "红包提现到银行卡", { action: 3 });
     return ok("", { msg: "申请成功" });
   };
 }
@@ -140,14 +126,21 @@ export const routes: Routes = {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
     const w = wallet(u);
-    const allowed = w.withdrawals > 0 && Number(w.money) > 0;
-    return ok({ envelops_money: w.money, if_tx: allowed ? 1 : 0, ci_shu: w.withdrawals });
+    const allowed = w.withdrawals > 0 && figure(u, "envelope").gt(0);
+    return ok({ envelops_money: figure_text(u, "envelope"), if_tx: allowed ? 1 : 0, ci_shu: w.withdrawals });
   },
   "/index/members/envelops/envelopsReword": (r) => {
     const u = user_of(r.query.token);
     if (!u) return NOT_SIGNED_IN;
-    const list = wallet(u).ledger;
-    return list.length ? ok(list.slice(0, 20)) : fail(10028, "暂无红包记录");
+    const list = movements(u, "envelope")
+      .slice(0, 20)
+      .map((m) => ({
+        message: m.message,
+        money: m.amount.replace(/^[+-]/, ""),
+        action: m.detail.action ?? (m.amount.startsWith("-") ? 3 : 5),
+        create_time: china_time(m.at),
+      }));
+    return list.length ? ok(list) : fail(10028, "暂无红包记录");
   },
   "/index/capitals/integral/envelops_withdraw": envelops_withdraw(),
 

@@ -1,8 +1,11 @@
-// Scanning for points, red envelopes, scan tests and the electrician's project sites.
+// Scanning for points, red envelopes, scan tests and the electrician's project sites. An accepted
+// scan credits its points (a red envelope its money) as a movement of the ledger, which the scan
+// records, the points wallets and the personal centre all read.
 import { china_time } from "../time";
 import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
+import { move, points_kind } from "../ledger";
 import { user_of } from "../state";
 import { record_site } from "./design";
 
@@ -21,6 +24,13 @@ const sites = kept("scan.sites", () => new Map<number, { id: number; open: boole
 
 const now = () => china_time();
 
+/** What a scan's record names, by the kind of code. */
+const PRODUCTS = {
+  product: { product_name: "PPR冷热水管 20mm", tag_price: "36.00" },
+  legacy: { product_name: "PPR冷热水管 20mm", tag_price: "36.00" },
+  cable: { product_name: "BV2.5平方单芯铜线 100米", tag_price: "268.00" },
+};
+
 function scan(kind: "product" | "legacy" | "cable", money: number) {
   return (r: ApiRequest) => {
     const u = user_of(r.query.token);
@@ -31,7 +41,20 @@ function scan(kind: "product" | "legacy" | "cable", money: number) {
     const key = `${kind}:${item}`;
     const before = scans.get(key);
     if (before) return fail(10086, "该条码已被扫描", before);
-    scans.set(key, { uid: u.uid, username: u.username, address: r.form.current_city || "杭州市", create_time: now() });
+    const address = r.form.current_city || "杭州市";
+    scans.set(key, { uid: u.uid, username: u.username, address, create_time: now() });
+    const product = PRODUCTS[kind];
+    move(u, kind === "cable" ? "line_points" : points_kind(u), money, `扫码获赠积分（${product.product_name}）`, {
+      paytype: "扫码积分",
+      goods_title: product.product_name,
+      number: 1,
+      item_no: item,
+      location: r.form.location,
+      address,
+      ...product,
+      company_name: "西湖水电建材店",
+      company_mobile: "0571-88886666",
+    });
     return ok({ money });
   };
 }
@@ -47,6 +70,7 @@ export const routes: Routes = {
     const key = `${u.uid}:${Object.keys(r.query).find((k) => !["token", "lng", "lat"].includes(k)) ?? ""}`;
     if (envelopes.has(key)) return fail(10195, "您已领取过该红包");
     envelopes.add(key);
+    move(u, "envelope", "1.88", "扫码领取红包", { action: 5 });
     return ok({ money: "1.88" });
   },
   "/index/scantest/electrician/get_qr": (r) =>
@@ -56,6 +80,7 @@ export const routes: Routes = {
     if (!u) return NOT_SIGNED_IN;
     if (demo_scanned.has(u.uid)) return fail(10000, "该演示二维码已扫描，请先还原");
     demo_scanned.add(u.uid);
+    move(u, "test_points", 1, "演示二维码扫码测试");
     return ok({ money: 1 });
   },
   "/index/scantest/electrician/restoreQr": (r) => {

@@ -1,9 +1,11 @@
 // Wallets: points (installer, designer and cable channel), balance, collected payments and
-// subsidies, with records over the last months, their details and the early withdrawal.
+// subsidies, with their records, the records' details, the early withdrawal and the withdrawals.
+// Every figure and every record is the member's ledger (server/ledger.ts).
 import Decimal from "decimal.js";
 import { fail, NOT_SIGNED_IN, ok, type ApiRequest, type Routes } from "../http";
 import { sample_img } from "../pictures";
 import { keep_picture, kept } from "../db";
+import { figure, type Kind, movement_of, movements, type Movement, move } from "../ledger";
 import { user_of, type User } from "../state";
 import { china_fields, china_moment, china_time } from "../time";
 
@@ -13,145 +15,19 @@ const PAY_PASSWORD = process.env.PAY_PASSWORD ?? "123456";
 /** The key of the bank-card verification service that the stand-in answers (a default for the stand-in only). */
 export const BANKCARD_CHECK_KEY = process.env.BANKCARD_CHECK_KEY ?? "5a0c3f1e9b7d4c2a8e6f1b3d5c7a9e0f";
 const WEEK = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
-const stamp = (d: Date) => china_time(d, 16);
+const stamp = (at: number) => china_time(at, 16);
 
-interface Entry {
-  id: number;
-  at: Date;
-  /** Signed amount. */
-  amount: string;
-  message: string;
-  detail: Record<string, unknown>;
-  pid?: number;
-  wx_info?: number;
-}
+const serial = kept("wallet_serial", () => ({ next_card: 40 }));
 
-interface Receipt extends Entry {
-  is_flash: number;
-  real_money: string;
-  rebate: string;
-}
-
-interface Wallets {
-  points: Entry[];
-  designer: Entry[];
-  line: Entry[];
-  balance: Entry[];
-  receipts: Receipt[];
-  subsidy: Entry[];
-  frozen: { points: string; subsidy: string; receipts: string };
-}
-
-const serial = kept("wallet_serial", () => ({ next_id: 5001, next_card: 40 }));
-
-/** Records spread over the last four months, newest first. */
-function entries(
-  n: number,
-  make: (i: number) => { amount: string; message: string } & Partial<Entry>,
-  days_apart = 4,
-): Entry[] {
-  const out: Entry[] = [];
-  const now = china_fields();
-  for (let i = 0; i < n; i++) {
-    const at = new Date(china_moment(now.year, now.month, now.day - i * days_apart, 9 + (i % 8), (i * 17) % 60));
-    out.push({ id: serial.next_id++, at, detail: {}, ...make(i) });
-  }
-  return out;
-}
-
-const STATUSES = ["已到帐", "申请中", "银行卡信息有误"];
-
-function points_entries(kind: string, n: number): Entry[] {
-  return entries(n, (i) => {
-    if (i % 5 === 2) {
-      const status = STATUSES[Math.floor(i / 5) % 3];
-      return {
-        amount: `-${50 + i * 2}`,
-        message: "积分提现到银行卡",
-        detail: { cname: "", paytype: "积分提现", status, withdraw_time: "", account_time: "" },
-      };
-    }
-    if (i % 7 === 4) {
-      return {
-        amount: `-${30 + i}`,
-        message: "积分提现到微信零钱",
-        wx_info: 1,
-        detail: { status: i % 2 ? 4 : 3, nickname: "水电小李", headimgurl: sample_img("头像", 8, 80, 80) },
-      };
-    }
-    if (i % 6 === 5) return { amount: "-80", message: "兑换奖品：数显电笔", pid: 77 };
-    return {
-      amount: `+${60 + (i % 4) * 40}`,
-      message: `${kind}扫码获赠积分（PPR热水管 20*2.8 第${i + 1}支）`,
-      detail: { cname: "杭州澜栖建材", paytype: "扫码积分", goods_title: "PPR热水管 20*2.8", number: 1 },
-    };
-  });
-}
-
-function balance_entries(): Entry[] {
-  return entries(14, (i) =>
-    i % 3 === 0
-      ? { amount: "+100.00", message: "余额充值", detail: { paytype: "充值" } }
-      : {
-          amount: `-${new Decimal("8.8").times((i % 4) + 1).toFixed(2)}`,
-          message: "商城购物：阻燃电线 BV2.5",
-          detail: { paytype: "消费", goods_title: "阻燃电线 BV2.5 100米", number: i % 3 },
-        },
-  );
-}
-
-function receipt_entries(): Receipt[] {
-  return entries(11, (i) => ({
-    amount: new Decimal("86.4").plus(new Decimal("13.35").times(i)).toFixed(2),
-    message: i % 2 ? "门店收款：PPR管材及管件" : "门店收款：阻燃电线 BV2.5",
-  })).map((e, i) => ({
-    ...e,
-    is_flash: i % 3 === 0 ? 1 : 0,
-    real_money: e.amount.replace(/^\+/, ""),
-    rebate: "0.006",
-  }));
-}
-
-function subsidy_entries(): Entry[] {
-  return entries(9, (i) => ({
-    amount: `+${new Decimal(2.5).times(i + 1).toString()}`,
-    message: `工程补贴：第${i + 1}批`,
-  }));
-}
-
-const all = kept("wallets", () => new Map<number, Wallets>());
-function wallets(u: User): Wallets {
-  let w = all.get(u.uid);
-  if (!w) {
-    w = {
-      points: points_entries("", 30),
-      designer: points_entries("设计", 12),
-      line: points_entries("电线", 16),
-      balance: balance_entries(),
-      receipts: receipt_entries(),
-      subsidy: subsidy_entries(),
-      frozen: { points: "150", subsidy: "12.5", receipts: "380.00" },
-    };
-    all.set(u.uid, w);
-  }
-  return w;
-}
-
-/** Records a movement of the member's balance (a payment: a negative amount), newest first. */
-export function add_balance_record(u: User, amount: string, message: string, order_sn: string): void {
-  wallets(u).balance.unshift({
-    id: serial.next_id++,
-    at: new Date(),
-    amount,
-    message,
-    detail: { paytype: amount.startsWith("-") ? "消费" : "充值", order_sn },
-  });
-}
-
-const sum = (list: Entry[], sign: "+" | "-" | "") =>
+const is_debit = (m: Movement) => m.amount.startsWith("-");
+/** The sum of the credits ("+"), of the debits ("-", as a negative sum) or of all. */
+const sum = (list: Movement[], sign: "+" | "-" | "") =>
   list
-    .filter((e) => (sign === "-" ? e.amount.startsWith("-") : sign === "+" ? !e.amount.startsWith("-") : true))
-    .reduce((s, e) => s.plus(e.amount), new Decimal(0));
+    .filter((m) => (sign === "-" ? is_debit(m) : sign === "+" ? !is_debit(m) : true))
+    .reduce((s, m) => s.plus(m.amount), new Decimal(0));
+
+/** The points wallet that `user_group` names: the designer's for 2, else the installer's. */
+const points_wallet = (user_group: string | undefined): Kind => (user_group === "2" ? "design_points" : "points");
 
 /** "2018-03" and "2018-4": the first days of the two months. */
 function month_start(t: string | undefined): Date | null {
@@ -160,16 +36,16 @@ function month_start(t: string | undefined): Date | null {
 }
 
 /** One page of records: `get_money` "add"/"dec" keeps one direction; a month range keeps that month. */
-function page_of(list: Entry[], r: ApiRequest, note: "message" | "bak" = "message") {
+function page_of(list: Movement[], r: ApiRequest, note: "message" | "bak" = "message") {
   const dir = r.query.get_money;
   const from = month_start(r.query.time_start);
   const to = month_start(r.query.time_end);
   const rows = list.filter(
     (e) =>
-      (dir !== "add" || !e.amount.startsWith("-")) &&
-      (dir !== "dec" || e.amount.startsWith("-")) &&
-      (!from || e.at >= from) &&
-      (!to || e.at < to),
+      (dir !== "add" || !is_debit(e)) &&
+      (dir !== "dec" || is_debit(e)) &&
+      (!from || e.at >= from.getTime()) &&
+      (!to || e.at < to.getTime()),
   );
   const n = Math.max(1, Number(r.query.page) || 1);
   return rows.slice((n - 1) * PAGE, n * PAGE).map((e) => ({
@@ -178,34 +54,35 @@ function page_of(list: Entry[], r: ApiRequest, note: "message" | "bak" = "messag
     create_time: stamp(e.at).slice(0, 10),
     money: e.amount,
     [note]: e.message,
-    ...(e.pid ? { pid: e.pid } : {}),
+    ...(e.detail.pid ? { pid: e.detail.pid } : {}),
   }));
 }
 
-const member = (fn: (w: Wallets, r: ApiRequest, u: User) => unknown) => (r: ApiRequest) => {
+const member = (fn: (r: ApiRequest, u: User) => unknown) => (r: ApiRequest) => {
   const u = user_of(r.query.token);
-  return u ? fn(wallets(u), r, u) : NOT_SIGNED_IN;
+  return u ? fn(r, u) : NOT_SIGNED_IN;
 };
 
 /** A page answer: 10028 when the page is empty. */
 const answer = (rows: unknown[], extra: Record<string, unknown> = {}) =>
   rows.length ? ok(rows, extra) : fail(10028, "没有更多数据了");
 
-function points_page(list: (w: Wallets, r: ApiRequest) => Entry[]) {
-  return member((w, r) => {
-    const entries = list(w, r);
+/** A points wallet: its records, and on page 1 with `get_money` its totals. */
+function points_page(kind: (r: ApiRequest) => Kind) {
+  return member((r, u) => {
+    const entries = movements(u, kind(r));
     const rows = page_of(entries, r);
     if (r.query.get_money !== "1") return answer(rows);
     const income = sum(entries, "+");
     const pay = sum(entries, "-").abs();
     const money = income.minus(pay);
-    const caculate = money.minus(w.frozen.points);
+    // points are credited as they are booked: none is on its way
     return answer(rows, {
       money: {
         money: money.toString(),
-        caculate: caculate.toString(),
-        nocaculate: w.frozen.points,
-        scantest: "20",
+        caculate: money.toString(),
+        nocaculate: "0",
+        scantest: figure(u, "test_points").toString(),
         income: income.toString(),
         pay: pay.toString(),
       },
@@ -213,23 +90,19 @@ function points_page(list: (w: Wallets, r: ApiRequest) => Entry[]) {
   });
 }
 
-function find(w: Wallets, id: string): Entry | undefined {
-  return [...w.points, ...w.designer, ...w.line, ...w.balance].find((e) => String(e.id) === id);
-}
-
-const record_detail = member((w, q, u) => {
-  const e = find(w, q.query.id ?? "");
+const record_detail = member((q, u) => {
+  const e = movement_of(u, q.query.id ?? "", "points", "design_points", "line_points", "balance");
   if (!e) return fail(10028, "账单不存在");
   const order_sn = `TX${e.id}`;
   const money = e.amount.replace(/^[+-]/, "");
-  if (e.wx_info) {
+  if (e.detail.wx_info) {
     return ok(
       {
         headimgurl: e.detail.headimgurl,
         nickname: e.detail.nickname,
         money,
         send_time: stamp(e.at),
-        rcv_time: stamp(new Date(e.at.getTime() + 3600_000)),
+        rcv_time: stamp(e.at + 3600_000),
         order_sn,
         status: e.detail.status,
       },
@@ -249,7 +122,7 @@ const record_detail = member((w, q, u) => {
         ? {
             status: e.detail.status,
             withdraw_time: stamp(e.at),
-            account_time: e.detail.status === "申请中" ? "" : stamp(new Date(e.at.getTime() + 86400_000)),
+            account_time: e.detail.status === "申请中" ? "" : stamp(e.at + 86400_000),
           }
         : {}),
       ...(e.detail.goods_title ? { goods_title: e.detail.goods_title, number: e.detail.number } : {}),
@@ -312,31 +185,24 @@ const amount_of = (v: string | undefined): Decimal | null => {
   return d.gt(0) ? d : null;
 };
 
-function book(list: Entry[], amount: Decimal, message: string, detail: Record<string, unknown> = {}) {
-  list.unshift({ id: serial.next_id++, at: new Date(), amount: `-${amount.toString()}`, message, detail });
-}
-
-/** The wallet a bank withdrawal takes from, by its kind; null for a kind the stand-in does not keep. */
-function withdraw_from(w: Wallets, user_group: string | undefined, line: boolean): Entry[] | null {
-  if (line) return w.line;
-  if (user_group === "receipt_withdraw") return w.receipts;
-  if (user_group === "subsidy_withdraw") return w.subsidy;
-  if (user_group === "2") return w.designer;
-  return w.points;
+/** The wallet a bank withdrawal takes from, by its kind. */
+function withdraw_from(user_group: string | undefined, line: boolean): Kind {
+  if (line) return "line_points";
+  if (user_group === "receipt_withdraw") return "collected";
+  if (user_group === "subsidy_withdraw") return "subsidy";
+  return points_wallet(user_group);
 }
 
 function bank_withdrawal(line: boolean) {
-  return member((w, r, u) => {
+  return member((r, u) => {
     const amount = amount_of(r.form.money);
     if (!amount) return fail(10001, "请输入正确的提现金额");
     const card = cards_of(u).find((c) => String(c.id) === r.form.bank);
     if (!card) return fail(10001, "请选择银行卡");
-    const list = withdraw_from(w, r.query.user_group, line);
-    if (!list) return fail(10001, "不支持的提现类型");
-    const points = list === w.points || list === w.designer || list === w.line || list === w.subsidy;
-    if (points && amount.lt(100)) return fail(10001, "本次提现起步必须满100积分");
-    if (amount.gt(sum(list, ""))) return fail(10001, "可提现余额不足");
-    book(list, amount, `提现到${card.bank}（${card.number.slice(-4)}）`, {
+    const kind = withdraw_from(r.query.user_group, line);
+    if (kind !== "collected" && amount.lt(100)) return fail(10001, "本次提现起步必须满100积分");
+    if (amount.gt(figure(u, kind))) return fail(10001, "可提现余额不足");
+    move(u, kind, amount.neg(), `提现到${card.bank}（${card.number.slice(-4)}）`, {
       paytype: "提现",
       status: "申请中",
     });
@@ -346,13 +212,12 @@ function bank_withdrawal(line: boolean) {
 
 const ALIPAY = kept("alipay_accounts", () => new Map<number, { cname: string; user: string }>());
 
-function messenger_withdrawal(pick: (w: Wallets) => Entry[]) {
-  return member((w, r) => {
+function messenger_withdrawal(kind: Kind) {
+  return member((r, u) => {
     const amount = amount_of(r.form.money);
     if (!amount) return fail(10001, "请输入正确的提现金额");
-    const list = pick(w);
-    if (amount.gt(sum(list, ""))) return fail(10001, "可提现余额不足");
-    book(list, amount, "提现到微信零钱", { paytype: "提现", status: "申请中" });
+    if (amount.gt(figure(u, kind))) return fail(10001, "可提现余额不足");
+    move(u, kind, amount.neg(), "提现到微信零钱", { paytype: "提现", status: "申请中" });
     return ok("", { msg: "申请成功" });
   });
 }
@@ -377,20 +242,20 @@ export const routes: Routes = {
     const res = card_kind(bankcard) && /^\d{17}[\dXx]$/.test(idcard) ? 1 : 2;
     return { error_code: 0, reason: "查询成功", result: { realname, idcard, bankcard, res } };
   },
-  "/index/distributor/distributors/card": member((_w, r, u) => {
+  "/index/distributor/distributors/card": member((r, u) => {
     const n = Math.max(1, Number(r.query.page) || 1);
     const rows = dist_cards(u)
       .slice((n - 1) * 6, n * 6)
       .map((c) => ({ id: c.id, code: c.code }));
     return rows.length ? ok(rows) : fail(10028, "暂无银行卡");
   }),
-  "/index/distributor/distributors/check_card.html": member((_w, r, u) => {
+  "/index/distributor/distributors/check_card.html": member((r, u) => {
     const code = r.query.code ?? "";
     if (!card_kind(code)) return fail(10001, "银行卡号不正确");
     if (dist_cards(u).some((c) => c.code === code)) return fail(10001, "该银行卡已绑定");
     return ok();
   }),
-  "/index/distributor/distributors/binding_bankcard.html": member((_w, r, u) => {
+  "/index/distributor/distributors/binding_bankcard.html": member((r, u) => {
     const { code = "", bankcard_img = "", cname = "" } = r.form;
     if (!card_kind(code)) return fail(10001, "银行卡号不正确");
     if (!bankcard_img) return fail(10001, "请上传银行卡照片");
@@ -398,16 +263,16 @@ export const routes: Routes = {
     dist_cards(u).push({ id: serial.next_card++, code, img: bankcard_img });
     return ok("", { msg: "绑定成功" });
   }),
-  "/index/distributor/distributors/upload_bankcard_img.html": member((_w, r, u) => {
+  "/index/distributor/distributors/upload_bankcard_img.html": member((r, u) => {
     const up = keep_picture(u.uid, "bankcard", r);
     return up ? ok(up.path) : fail(10001, "请选择图片");
   }),
 
-  "/index/members/bank_card/check_card": member((_w, r) => {
+  "/index/members/bank_card/check_card": member((r) => {
     const kind = card_kind(r.form.code ?? "");
     return kind ? ok(kind) : fail(10001, "未能识别该卡号");
   }),
-  "/index/members/bank_card/add_card": member((_w, r, u) => {
+  "/index/members/bank_card/add_card": member((r, u) => {
     const code = r.form.code ?? "";
     const kind = card_kind(code);
     if (!kind) return fail(10001, "银行卡号不正确");
@@ -423,25 +288,25 @@ export const routes: Routes = {
     });
     return ok("", { msg: "绑定成功" });
   }),
-  "/index/members/bank_card/card": member((_w, r, u) => {
+  "/index/members/bank_card/card": member((r, u) => {
     const n = Math.max(1, Number(r.query.page) || 1);
     const rows = cards_of(u)
       .slice((n - 1) * 6, n * 6)
       .map((c) => ({ id: c.id, bank: c.bank, card_name: c.card_name, typename: c.typename, code: c.number }));
     return rows.length ? ok(rows) : fail(10028, "暂无银行卡");
   }),
-  "/index/capitals/capital/get_bank_list": member((_w, _r, u) => {
+  "/index/capitals/capital/get_bank_list": member((_r, u) => {
     const list = cards_of(u).map((c) => ({ id: c.id, bank: c.bank, code: c.number.slice(-4) }));
     return list.length ? ok(list) : fail(10028, "暂无银行卡");
   }),
   "/index/capitals/integral/withdraw": bank_withdrawal(false),
   "/index/capitals/subsidy/bank_withdraw": bank_withdrawal(false),
   "/index/capitals/line_capital/bank_withdraw": bank_withdrawal(true),
-  "/index/capitals/integral/alipay_info": member((_w, _r, u) => {
+  "/index/capitals/integral/alipay_info": member((_r, u) => {
     const a = ALIPAY.get(u.uid);
     return a ? ok(a) : fail(10028, "未绑定支付宝");
   }),
-  "/index/capitals/integral/alipay_withdraw": member((w, r, u) => {
+  "/index/capitals/integral/alipay_withdraw": member((r, u) => {
     const amount = amount_of(r.form.money);
     if (!amount) return fail(10001, "请输入正确的提现金额");
     const bound = ALIPAY.get(u.uid);
@@ -449,14 +314,14 @@ export const routes: Routes = {
     const user = bound?.user ?? (r.form.user ?? "").trim();
     if (!cname || !user) return fail(10001, "请填写支付宝姓名和账号");
     if (r.query.user_group !== "8") {
-      const list = r.query.user_group === "2" ? w.designer : w.points;
-      if (amount.gt(sum(list, ""))) return fail(10001, "可提现积分不足");
-      book(list, amount, "积分提现到支付宝", { paytype: "提现", status: "申请中" });
+      const kind = points_wallet(r.query.user_group);
+      if (amount.gt(figure(u, kind))) return fail(10001, "可提现积分不足");
+      move(u, kind, amount.neg(), "积分提现到支付宝", { paytype: "提现", status: "申请中" });
     }
     ALIPAY.set(u.uid, { cname, user });
     return ok("", { msg: "申请成功" });
   }),
-  "/index/capitals/integral/wx_info": member((_w, _r, u) =>
+  "/index/capitals/integral/wx_info": member((_r, u) =>
     ok({
       nickname: `${u.cname || "水电"}的微信`,
       headimgurl: sample_img("微信", 8, 80, 80),
@@ -464,23 +329,24 @@ export const routes: Routes = {
       address: "浙江 杭州",
     }),
   ),
-  "/index/capitals/integral/receipt_wx_withdraw": messenger_withdrawal((w) => w.receipts),
-  "/index/capitals/subsidy/receipt_wx_withdraw": messenger_withdrawal((w) => w.subsidy),
-  "/index/capitals/line_capital/receipt_wx_withdraw": messenger_withdrawal((w) => w.line),
-  "/index/members/capital/integral": points_page((w, r) => (r.query.user_group === "2" ? w.designer : w.points)),
-  "/index/capitals/line_capital/integral/": points_page((w) => w.line),
-  "/index/capitals/line_capital/integral": points_page((w) => w.line),
-  "/index/members/capital/balance": member((w, r, u) => {
-    const rows = page_of(w.balance, r);
+  "/index/capitals/integral/receipt_wx_withdraw": messenger_withdrawal("collected"),
+  "/index/capitals/subsidy/receipt_wx_withdraw": messenger_withdrawal("subsidy"),
+  "/index/capitals/line_capital/receipt_wx_withdraw": messenger_withdrawal("line_points"),
+  "/index/members/capital/integral": points_page((r) => points_wallet(r.query.user_group)),
+  "/index/capitals/line_capital/integral/": points_page(() => "line_points"),
+  "/index/capitals/line_capital/integral": points_page(() => "line_points"),
+  "/index/members/capital/balance": member((r, u) => {
+    const list = movements(u, "balance");
+    const rows = page_of(list, r);
     if (r.query.get_money !== "1") return answer(rows);
-    const income = sum(w.balance, "+");
-    const pay = sum(w.balance, "-").abs();
-    const last_recharge = w.balance.find((e) => !e.amount.startsWith("-"));
-    const last_pay = w.balance.find((e) => e.amount.startsWith("-"));
+    const income = sum(list, "+");
+    const pay = sum(list, "-").abs();
+    const last_recharge = list.find((e) => !is_debit(e));
+    const last_pay = list.find(is_debit);
     return answer(rows, {
       money: {
         // the personal centre's balance, which payments lower
-        money: typeof u.cash_money === "string" ? u.cash_money : income.minus(pay).toFixed(2),
+        money: income.minus(pay).toFixed(2),
         new_recharge: last_recharge?.amount.replace(/^\+/, "") ?? "0.00",
         new_pay: last_pay?.amount.replace(/^-/, "") ?? "0.00",
         income: income.toFixed(2),
@@ -488,31 +354,40 @@ export const routes: Routes = {
       },
     });
   }),
-  "/index/members/capital/receipt": member((w, r) => {
-    const rows = page_of(w.receipts, r);
+  "/index/members/capital/receipt": member((r, u) => {
+    const list = movements(u, "collected", "collected_arriving");
+    const rows = page_of(list, r);
     if (r.query.page !== "1") return answer(rows);
-    const income = sum(w.receipts, "+");
-    const pay = sum(w.receipts, "-").abs().plus("300.00");
-    const money = income.minus(pay);
+    const income = sum(list, "+");
+    const pay = sum(list, "-").abs();
     return answer(rows, {
-      money: { money: money.toFixed(2), income: income.toFixed(2), pay: pay.toFixed(2), is_real: 1 },
-      transition: { transed: money.minus(w.frozen.receipts).toFixed(2), trans: w.frozen.receipts },
+      money: { money: income.minus(pay).toFixed(2), income: income.toFixed(2), pay: pay.toFixed(2), is_real: 1 },
+      transition: {
+        transed: figure(u, "collected").toFixed(2),
+        trans: figure(u, "collected_arriving").toFixed(2),
+      },
     });
   }),
-  "/index/capitals/subsidy/receipt": member((w, r) => {
-    const rows = page_of(w.subsidy, r, "bak");
+  "/index/capitals/subsidy/receipt": member((r, u) => {
+    const list = movements(u, "subsidy", "subsidy_arriving");
+    const rows = page_of(list, r, "bak");
     if (r.query.page !== "1") return answer(rows);
-    const credited = sum(w.subsidy, "");
+    const credited = movements(u, "subsidy");
     return answer(rows, {
-      money: { money: credited.toString(), frozen: w.frozen.subsidy, with_money: "5", is_real: 1 },
+      money: {
+        money: sum(credited, "").toString(),
+        frozen: figure(u, "subsidy_arriving").toString(),
+        with_money: sum(credited, "-").abs().toString(),
+        is_real: 1,
+      },
     });
   }),
   "/index/members/capital/integral_details": record_detail,
   "/index/capitals/line_capital/integral_details/": record_detail,
-  "/index/members/capital/receipt_details": member((w, r) => {
-    const e = [...w.receipts, ...w.subsidy].find((x) => String(x.id) === r.query.id);
+  "/index/members/capital/receipt_details": member((r, u) => {
+    const e = movement_of(u, r.query.id, "collected", "collected_arriving", "subsidy", "subsidy_arriving");
     if (!e) return fail(10028, "账单不存在");
-    const rc = e as Partial<Receipt>;
+    const receipt = e.kind.startsWith("collected");
     return ok(
       {
         money: e.amount.replace(/^\+/, ""),
@@ -521,9 +396,9 @@ export const routes: Routes = {
         order_sn: `SK${e.id}`,
         // The receiving side (the distributor) and the paying customer.
         pay_draw: { drawee: "杭州澜栖建材经营部", payee: "王先生 138****5678" },
-        is_flash: rc.is_flash ?? 0,
-        real_money: rc.real_money ?? "",
-        rebate: rc.rebate ?? "",
+        is_flash: e.detail.is_flash ?? 0,
+        real_money: receipt ? e.amount.replace(/^[+-]/, "") : "",
+        rebate: e.detail.rebate ?? "",
         msg_flash: "及时到账将收取0.6%的手续费，到账金额以实际到账为准",
         real_id: `R${e.id}`,
       },
@@ -536,18 +411,22 @@ export const routes: Routes = {
       },
     );
   }),
-  "/index/members/capital/receipt_flash": member((w, r) => {
-    const e = w.receipts.find((x) => String(x.id) === r.form.id);
+  "/index/members/capital/receipt_flash": member((r, u) => {
+    const e = movement_of(u, r.form.id, "collected", "collected_arriving");
     if (!e) return fail(10028, "账单不存在");
-    if (!e.is_flash) return fail(10001, "该笔收款不能及时到账");
-    let amount: Decimal;
-    try {
-      amount = new Decimal(r.form.money ?? "");
-    } catch {
-      return fail(10001, "金额格式不正确");
-    }
-    if (!(amount.gt(0) && amount.lte(e.real_money))) return fail(10001, "金额超出可及时到账的额度");
-    e.is_flash = 0;
+    if (!e.detail.is_flash) return fail(10001, "该笔收款不能及时到账");
+    const typed = (r.form.money ?? "").trim();
+    if (!/^\d+(\.\d{1,2})?$/.test(typed)) return fail(10001, "金额格式不正确");
+    const amount = new Decimal(typed);
+    const bound = Decimal.min(e.amount.replace(/^[+-]/, ""), figure(u, e.kind));
+    if (!(amount.gt(0) && amount.lte(bound))) return fail(10001, "金额超出可及时到账的额度");
+    // the money leaves the figure its record stands in (到帐中 or 已到帐), less the fee when it is paid out
+    const paid = amount
+      .minus(amount.times(String(e.detail.rebate ?? 0)))
+      .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+      .toFixed(2);
+    e.detail = { ...e.detail, is_flash: 0 };
+    move(u, e.kind, amount.neg(), `及时到账：${e.message}`, { paytype: "提现", status: "申请中", real_money: paid });
     return ok("", { msg: "申请成功，资金将在2小时内到账" });
   }),
 };

@@ -53,8 +53,8 @@ export default screen((page) => {
     page.render(html`<header class="bar person-bar"><span class="top-bar"></span>
         <a class="head-icon head-setting" aria-label="设置" @click=${() => param_to_url(page, "../setting/index")}>${icon("settings")}</a>
         <h1 class="title">我的</h1>
-        <a class="head-icon head-message" aria-label="消息" @click=${() => param_to_url(page, "../message/index")}>${icon("mail")}<span
-            class="common-message-num" hidden></span></a>
+        <a class="head-icon head-message" @click=${() => param_to_url(page, "../message/index")}>${icon("mail")}<span
+            class="sr-only">消息</span><span class="common-message-num" hidden></span></a>
       </header>
       <div class="common-body person-body">
         ${card_view()}

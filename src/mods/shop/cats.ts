@@ -115,7 +115,7 @@ export default screen((page) => {
       <header class="bar cats-bar"><span class="top-bar"></span>
         <a class="bar-icon scan" aria-label="扫一扫" @click=${() => param_to_url(page, "../person/scan")}>${icon("scan")}</a>
         ${search.header("查找你想要的商品")}
-        <a class="bar-icon message" aria-label="消息" style="position:relative" @click=${() => param_to_url(page, "../message/index")}>${icon("mail")}<span class="common-message-num" hidden></span></a>
+        <a class="bar-icon message" style="position:relative" @click=${() => param_to_url(page, "../message/index")}>${icon("mail")}<span class="sr-only">消息</span><span class="common-message-num" hidden></span></a>
       </header>
       <div class="common-body cats-body">
         <ul class="cats-left">
