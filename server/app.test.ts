@@ -124,13 +124,27 @@ describe("bad requests", () => {
     expect(r.status).toBe(400);
   });
 
-  it("bodies over the limits get 413: a form over 1 MB, an upload over 50 MB", async () => {
+  it("bodies over the limits get 413: a form over 1 MB (of declared length or chunked), an upload over 50 MB", async () => {
     const form = await fetch(`${base}/index/user/login`, {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded" },
       body: `username=${"1".repeat(2 << 20)}`,
     });
     expect(form.status).toBe(413);
+    // a body of no declared length is counted as it comes
+    const big_stream = new ReadableStream({
+      start(c) {
+        c.enqueue(new TextEncoder().encode(`username=${"1".repeat(2 << 20)}`));
+        c.close();
+      },
+    });
+    const chunked = await fetch(`${base}/index/user/login`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: big_stream,
+      duplex: "half",
+    } as RequestInit);
+    expect(chunked.status).toBe(413);
     const big = await raw([
       `POST /index/members/complaint/add_feedback HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=XX\r\nContent-Length: ${UPLOAD_LIMIT + 1}\r\n\r\n`,
     ]);

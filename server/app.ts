@@ -46,15 +46,33 @@ const too_large = (c: Context) => {
   c.header("connection", "close");
   return answer(c, 413, "请求内容过大");
 };
-const upload_limit = bodyLimit({ maxSize: UPLOAD_LIMIT, onError: too_large });
-const form_limit = bodyLimit({ maxSize: FORM_LIMIT, onError: too_large });
-const storage_limit = bodyLimit({
-  maxSize: STORAGE_BODY.limit,
-  onError: (c) => {
-    c.header("connection", "close");
-    return c.json(STORAGE_BODY.too_large, 400);
-  },
-});
+const storage_too_large = (c: Context) => {
+  c.header("connection", "close");
+  return c.json(STORAGE_BODY.too_large, 400);
+};
+
+/**
+ * A body limit: a body of declared length is judged by its header (the HTTP parser reads no more
+ * than it declares); any other is counted as it is read, by Hono's limit. Asking Hono's limit
+ * about a body of declared length would make the adapter build a whole Request for it.
+ */
+function body_limit(maxSize: number, onError: (c: Context) => Response | Promise<Response>) {
+  const counted = bodyLimit({ maxSize, onError });
+  return (c: Context<Env>, next: () => Promise<void>) => {
+    const headers = c.env?.incoming?.headers;
+    const length = headers?.["content-length"];
+    if (length !== undefined && /^\d+$/.test(length) && !headers?.["transfer-encoding"])
+      return Number(length) > maxSize ? onError(c) : next();
+    return counted(c, next);
+  };
+}
+const upload_limit = body_limit(UPLOAD_LIMIT, too_large);
+const form_limit = body_limit(FORM_LIMIT, too_large);
+const storage_limit = body_limit(STORAGE_BODY.limit, storage_too_large);
+
+/** A request header as Node read it (Hono's would build a Headers object for every request). */
+const header_of = (c: Context<Env>, name: "host" | "content-type"): string | undefined =>
+  c.env?.incoming ? c.env.incoming.headers[name] : c.req.header(name);
 
 const is_multipart = (type: string | undefined) => /^multipart\/form-data/i.test(type ?? "");
 
@@ -65,7 +83,7 @@ function own_origin(c: Context<Env>): string {
   // the one name the server knows for itself: a page opened as "localhost" calls "localhost"
   // (else its calls would go to another origin); any other Host header is never taken
   const loopback = host === "127.0.0.1" || host === "::1";
-  if (loopback && c.req.header("host") === `localhost:${socket.localPort}`)
+  if (loopback && header_of(c, "host") === `localhost:${socket.localPort}`)
     return `http://localhost:${socket.localPort}`;
   if (host.includes(":")) host = `[${host}]`;
   return `http://${host}:${socket.localPort}`;
@@ -178,6 +196,21 @@ export function content_policy(origin: string, inline: string[] = []): string {
   ].join("; ");
 }
 
+const is_url_form = (type: string | undefined) =>
+  type?.split(";")[0].trim().toLowerCase() === "application/x-www-form-urlencoded";
+
+/** The fields of a url-encoded form, as Hono's parser gives them: a field sent more than once is a list. */
+function url_form(text: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = Object.create(null);
+  for (const [k, v] of new URLSearchParams(text)) {
+    const had = out[k];
+    if (had === undefined) out[k] = v;
+    else if (Array.isArray(had)) had.push(v);
+    else out[k] = [had, v];
+  }
+  return out;
+}
+
 /** A body that could not be read (cut off, malformed): the client's fault. */
 class BadBody extends Error {}
 
@@ -201,7 +234,11 @@ async function api_request(c: Context<Env>): Promise<ApiRequest> {
   if (c.req.method !== "POST") return req;
   let body: Record<string, string | File | (string | File)[]>;
   try {
-    body = await c.req.parseBody({ all: true });
+    // a form of fields is read as text straight from the socket: Hono's parser would build a whole
+    // Request and Response around it first, which costs more than the route itself
+    body = is_url_form(header_of(c, "content-type"))
+      ? url_form(await c.req.text())
+      : await c.req.parseBody({ all: true });
   } catch (err) {
     if (err instanceof HTTPException) throw err;
     throw new BadBody(String(err));
@@ -287,7 +324,11 @@ function api_route(handler: Handler) {
         JSON.stringify(masked(body)).slice(0, 200),
       );
     }
-    return c.body(text, body instanceof StatusAnswer ? body.status : 200, { "content-type": "application/json" });
+    // its own cache header: one set after the answer is made would make the adapter build it again
+    return c.body(text, body instanceof StatusAnswer ? body.status : 200, {
+      "content-type": "application/json",
+      "cache-control": "no-store",
+    });
   };
 }
 
@@ -323,7 +364,7 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
   app.use(async (c, next) => {
     // a request without a body passes (asking for its body would make the whole Request object)
     if (c.req.method === "GET" || c.req.method === "HEAD") return next();
-    const multipart = is_multipart(c.req.header("content-type"));
+    const multipart = is_multipart(header_of(c, "content-type"));
     const limit = !multipart ? form_limit : c.req.path === STORAGE_BODY.path ? storage_limit : upload_limit;
     try {
       return await limit(c, next);

@@ -2,7 +2,7 @@
 // (a child process on a data folder of its own, on loopback), with the time of every answer.
 // `npm run load` prints the figures against the aim; server/load.test.ts holds the money exact
 // under the same load.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "libsql";
@@ -20,6 +20,19 @@ export interface LoadFigures {
   wrong_payments: number;
   /** Answers other than the ones a member expects. */
   failures: string[];
+  /** The server's own CPU time (user and system) over the load, per call, where the system tells it (Linux). */
+  server_cpu_ms_per_call?: number;
+}
+
+/** A process's CPU time so far in ms, from /proc (undefined elsewhere). */
+function cpu_ms(pid: number | undefined): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+    // utime and stime, the 14th and 15th fields, in clock ticks (100 a second on Linux)
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return undefined;
+  }
 }
 
 const START_BALANCE = "1000.00";
@@ -72,6 +85,8 @@ export async function measure_load(members = 200): Promise<LoadFigures> {
   };
   let wrong_balances = 0;
   let wrong_payments = 0;
+  const cpu_before = cpu_ms(child.process.pid);
+  let cpu_after: number | undefined;
   try {
     await Promise.all(
       people.map(async ({ token }) => {
@@ -96,6 +111,7 @@ export async function measure_load(members = 200): Promise<LoadFigures> {
         if (cents(wallet.money.money) !== cents(START_BALANCE) - cents(fee)) wrong_balances++;
       }),
     );
+    cpu_after = cpu_ms(child.process.pid);
   } finally {
     await end_child(child);
     rmSync(dir, { recursive: true, force: true });
@@ -110,6 +126,10 @@ export async function measure_load(members = 200): Promise<LoadFigures> {
     wrong_balances,
     wrong_payments,
     failures,
+    server_cpu_ms_per_call:
+      cpu_before === undefined || cpu_after === undefined
+        ? undefined
+        : Math.round(((cpu_after - cpu_before) / times.length) * 100) / 100,
   };
 }
 
