@@ -93,9 +93,11 @@ describe("a killed server keeps every change it answered", () => {
         });
         if (paid.code === 200) note(answered.paid, token, sn);
       }
-      while (!stop.now) {
+      // each loop makes a member every fourth step of its own (a shared count would let loops that
+      // run in step draw the same remainder every time: all members, or no members at all)
+      for (let own = i; !stop.now; own++) {
         const k = n++;
-        if (k % 4 === i % 4) await new_member(c, round * 10000 + k);
+        if (own % 4 === 0) await new_member(c, round * 10000 + k);
         else {
           const cname = `收件人${round}-${k}`;
           const saved = await call(c.url, "/index/members/address/wd_address/1.html", token, { cname, ...ADDRESS });

@@ -381,3 +381,40 @@ describe("one ledger behind every figure", () => {
     expect((await get(distributor, "/index/members/team/scan_details", { id: String(rows[1].id) })).code).toBe(10028);
   });
 });
+
+describe("a figure is the sum of its movements", () => {
+  it("after every move, a commit, and a failed commit that puts the list back", async () => {
+    const { move, figure, movements } = await import("./ledger");
+    const { commit_changes, discard_changes } = await import("./db");
+    const who = person(8809, 9, "9", { cash_money: "10.00", integral_money: "7" });
+    const summed = (...kinds: Parameters<typeof movements>[1][]) =>
+      movements(who, ...kinds)
+        .reduce((s, m) => s.plus(m.amount), new Decimal(0))
+        .toString();
+    const holds = () => {
+      for (const kinds of [["balance"], ["points"], ["collected", "collected_arriving"]] as const)
+        expect(figure(who, ...kinds).toString(), kinds.join()).toBe(summed(...kinds));
+    };
+    holds();
+    expect(figure(who, "balance").toFixed(2)).toBe("10.00");
+    const steps: Array<[Parameters<typeof move>[1], string]> = [
+      ["balance", "-0.10"],
+      ["balance", "0.20"],
+      ["points", "5"],
+      ["collected", "-0.01"],
+      ["collected_arriving", "3.33"],
+    ];
+    for (const [kind, amount] of steps) {
+      move(who, kind, amount, "测试");
+      holds();
+    }
+    commit_changes();
+    expect(figure(who, "balance").toFixed(2)).toBe("10.10");
+    // a change not committed is put back as the database holds it: the figure follows the list
+    move(who, "balance", "-5.00", "测试");
+    expect(figure(who, "balance").toFixed(2)).toBe("5.10");
+    discard_changes();
+    expect(figure(who, "balance").toFixed(2)).toBe("10.10");
+    holds();
+  });
+});

@@ -96,9 +96,29 @@ export function movements(u: User, ...kinds: Kind[]): Movement[] {
   return lists.length === 1 ? [...lists[0]] : lists.flat().sort(newest_first);
 }
 
+/**
+ * The running sum of a list, beside it: what its movements add up to, and the list as it was when
+ * they were added (its length and its newest id). A list that differs (a failed commit puts back the
+ * list the database holds, as a new array) is added up again, so the sum is always the movements'.
+ */
+interface Sum {
+  n: number;
+  top: number | undefined;
+  sum: Decimal;
+}
+const sums = new WeakMap<Movement[], Sum>();
+
+function sum_of(list: Movement[]): Decimal {
+  const known = sums.get(list);
+  if (known && known.n === list.length && known.top === list[0]?.id) return known.sum;
+  const sum = list.reduce((s, m) => s.plus(m.amount), new Decimal(0));
+  sums.set(list, { n: list.length, top: list[0]?.id, sum });
+  return sum;
+}
+
 /** The sum of the member's movements of the kinds. */
 export function figure(u: User, ...kinds: Kind[]): Decimal {
-  return movements(u, ...kinds).reduce((s, m) => s.plus(m.amount), new Decimal(0));
+  return kinds.reduce((s, k) => s.plus(sum_of(list_of(u, k))), new Decimal(0));
 }
 
 /** A figure as the screens show it: money with two decimals, points as a plain number. */
@@ -121,6 +141,7 @@ export function move(
   detail: Record<string, unknown> = {},
 ): Movement {
   const list = list_of(u, kind);
+  const before = sum_of(list);
   const m: Movement = {
     id: serial.next++,
     uid: u.uid,
@@ -131,6 +152,7 @@ export function move(
     detail,
   };
   list.unshift(m);
+  sums.set(list, { n: list.length, top: m.id, sum: before.plus(m.amount) });
   return m;
 }
 
