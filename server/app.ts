@@ -27,7 +27,15 @@ import { STORAGE_BODY } from "./routes/tester";
 import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
-import { json_in_page, made_representations, REVALIDATE, send_representation, static_files } from "./static";
+import {
+  json_in_page,
+  made_representations,
+  PICTURE_CACHE,
+  Representation,
+  REVALIDATE,
+  send_representation,
+  static_files,
+} from "./static";
 import { break_group, StoreWriteError, upload_at, without_views, written } from "./db";
 import { tile } from "./tiles";
 
@@ -417,13 +425,14 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     ["icon", render_icon_png],
     ["seal", render_seal_png],
   ];
+  // a sample picture is drawn from its address alone: kept by the browser for a day, as a picture
+  // host's files are, and revalidated by its ETag after that
   for (const [name, render] of pictures)
     for (const path of [`/img/${name}.png`, `/img/${name}_small.png`])
-      app.get(path, async (c) =>
-        c.body((await render(new URL(c.req.url).searchParams)) as Uint8Array<ArrayBuffer>, 200, {
-          "content-type": "image/png",
-        }),
-      );
+      app.get(path, async (c) => {
+        const png = await render(new URL(c.req.url).searchParams);
+        return send_representation(c, new Representation(Buffer.from(png), "image/png", false), PICTURE_CACHE);
+      });
 
   // what uploads kept, with the type they came with, and the stand-in's sample files
   app.get("/uploads/*", (c) => serve_upload(c));

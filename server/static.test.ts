@@ -101,6 +101,18 @@ describe("the app's files", () => {
     expect(api.headers.etag).toBeUndefined();
   });
 
+  it("keeps a sample picture a day and answers its revalidation 304, as a picture host does", async () => {
+    for (const path of ["/img/sample.png?t=%E6%B0%B4%E7%AE%A1&n=2&w=300&h=300", "/img/icon.png?i=home&c=1"]) {
+      const first = await get(path);
+      expect(first.status, path).toBe(200);
+      expect(first.headers["content-type"]).toBe("image/png");
+      expect(first.headers["cache-control"]).toBe("public, max-age=86400");
+      const again = await get(path, { "if-none-match": first.headers.etag });
+      expect(again.status, path).toBe(304);
+      expect(again.body.length).toBe(0);
+    }
+  });
+
   it("answers a revalidation of an unchanged body 304 without a body, and a changed one anew", async () => {
     for (const accept of ["br", "gzip", ""]) {
       for (const path of ["/", "/config.json", "/assets/index-CeB7geHd.js", "/audio/tap.wav"]) {

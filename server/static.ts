@@ -12,6 +12,8 @@ import { COMPRESSIBLE, compress_sync, ENCODINGS, type Encoding, MIN_COMPRESS_BYT
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 /** Kept, but asked again each time: an unchanged answer is a 304 without a body. */
 export const REVALIDATE = "no-cache";
+/** A picture whose address names what it shows: kept a day, then revalidated. */
+export const PICTURE_CACHE = "public, max-age=86400";
 
 /** Vite's hashed output: `/assets/name-HASH.ext`, the hash 8 characters of base64url. */
 const HASHED = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
@@ -22,7 +24,7 @@ const type_of = (path: string) =>
   getMimeType(path) ?? TYPES[path.split(".").pop()?.toLowerCase() ?? ""] ?? "application/octet-stream";
 
 /** A body and its compressed forms, made once each. */
-class Representation {
+export class Representation {
   readonly etag: string;
   private encoded = new Map<Encoding, Buffer | null>();
 

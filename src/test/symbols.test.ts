@@ -37,3 +37,15 @@ describe("icons are drawn, not written", () => {
     expect(found).toEqual([]);
   });
 });
+
+describe("the back control", () => {
+  it("is drawn by the stylesheet alone: no template puts an icon or a character inside it (it drew two chevrons)", () => {
+    const found: string[] = [];
+    for (const file of sources(join(ROOT, "src"))) {
+      // the tag ends at the first ">" that closes no arrow function of its handlers
+      for (const m of code(readFileSync(file, "utf8")).matchAll(/<a class="icon-back"(?:=>|[^>])*>([\s\S]*?)<\/a>/g))
+        if (m[1].trim()) found.push(`${relative(ROOT, file)}: ${m[1].trim()}`);
+    }
+    expect(found).toEqual([]);
+  });
+});

@@ -13,7 +13,6 @@ import type { WaitingHandle } from "../../host/types";
 import { create_goods_search, type GoodsListState } from "../../areas/search/search";
 import { has_offer, mall_label, sales_figure } from "../../areas/shop/goods";
 import "./list.css";
-import { icon } from "../../ui/icons";
 
 const PAGE_SIZE = 6;
 
@@ -166,7 +165,7 @@ export default screen((page) => {
     page.render(html`${search.view()}
       <div class="list-head">
         <header class="bar"><span class="top-bar"></span>
-          <a class="icon-back" aria-label="返回" @click=${() => back(page)}>${icon("back", "1em")}</a>
+          <a class="icon-back" role="button" tabindex="0" aria-label="返回" @click=${() => back(page)}></a>
           ${search.header("查找你想要的商品")}
         </header>
         ${sort_bar()}
