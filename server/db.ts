@@ -537,6 +537,17 @@ export function open_store(dir: string, { fresh = false } = {}): void {
 /** The data folder, when the store is kept in one. */
 export const store_folder = (): string | null => folder;
 
+/**
+ * Puts an entry into a table by key without writing it: an entry that the samples make the same
+ * each time, made again whenever it is missing (after a restart, or a failed write that changed
+ * it). It is written once it is changed.
+ */
+export function put_unwritten<K, V>(table: Map<K, V>, key: K, value: V): void {
+  const raw = raw_of.get(table as object);
+  if (!(raw instanceof Map)) throw new Error("an unwritten entry goes into a kept Map table");
+  raw.set(key, unwrap(value));
+}
+
 /** The record of `key` in a table by key; made by `make` (its samples) the first time it is asked for. */
 export function seeded<K, V>(table: Map<K, V>, key: K, make: () => V): V {
   if (!table.has(key)) table.set(key, make());
@@ -656,6 +667,12 @@ export function keep_picture(
  * written out faster without them; nothing is changed through it any more).
  */
 export const without_views = <T>(v: T): T => unwrap(v);
+
+/**
+ * The record a table's view shows, itself: reading it costs no view (change it only through the
+ * view, which marks it).
+ */
+export const record_of = <T>(v: T): T => (viewable(v) ? ((raw_of.get(v) as T | undefined) ?? v) : v);
 
 /** Whether two values are the same record (either may be a table's view of it). */
 export const same_record = (a: unknown, b: unknown): boolean =>

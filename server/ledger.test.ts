@@ -417,4 +417,23 @@ describe("a figure is the sum of its movements", () => {
     expect(figure(who, "balance").toFixed(2)).toBe("10.10");
     holds();
   });
+
+  it("exact with amounts of any size and any number of decimals", async () => {
+    const { move, figure, movements } = await import("./ledger");
+    const who = person(8810, 9, "9", { cash_money: "0.00", integral_money: "0" });
+    const cases: Array<[Parameters<typeof move>[1], string[]]> = [
+      // more digits than a double holds exactly when summed as hundredths
+      ["balance", ["123456789012.34", "-0.01", "98765432109876.54", "0.07"]],
+      // points with three decimals, and one tenth at a time
+      ["points", ["0.125", "0.1", "0.2", "-0.3", "2.5"]],
+      ["line_points", ["0.1", "0.2"]],
+    ];
+    for (const [kind, amounts] of cases) {
+      for (const a of amounts) move(who, kind, a, "测试");
+      const exact = movements(who, kind).reduce((s, m) => s.plus(m.amount), new Decimal(0));
+      expect(figure(who, kind).toString(), kind).toBe(exact.toString());
+    }
+    expect(figure(who, "balance").toFixed(2)).toBe("98888888898888.94");
+    expect(figure(who, "points").toString()).toBe("2.625");
+  });
 });

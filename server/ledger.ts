@@ -4,12 +4,12 @@
 // kind, and each wallet list is those movements, newest first. A payment, a scan, a claim or a
 // withdrawal is one `move`; nothing else changes a figure.
 //
-// A member's sample movements are made once, the first time the ledger sees him: records over the
-// last months for every kind, and, where his account names a figure (`cash_money`, `integral_money`
+// A member's sample movements of a kind are made once, the first time that kind is asked for:
+// records over the last months, and, where his account names a figure (`cash_money`, `integral_money`
 // of server/accounts.ts, a registration's zeros), an opening movement "期初结余" that makes the sum
 // that figure.
 import Decimal from "decimal.js";
-import { kept, seeded } from "./db";
+import { kept, record_of, seeded } from "./db";
 import { sample_img } from "./pictures";
 import type { User } from "./state";
 import { china_fields, china_moment } from "./time";
@@ -78,14 +78,9 @@ export function points_kind(u: Pick<User, "group" | "groups">): Kind {
   return first === 13 ? "design_points" : "points";
 }
 
-/** The member's movements of one kind; the first time the ledger sees him, his samples of every kind are made. */
+/** The member's movements of one kind; the first time it is asked for, its samples are made. */
 function list_of(u: User, kind: Kind): Movement[] {
-  // the balance's row stands for the member's samples: it is made with them, empty or not
-  if (!book.has(row(u.uid, "balance"))) {
-    book.set(row(u.uid, "balance"), []);
-    for (const m of samples(u)) seeded(book, row(u.uid, m.kind), () => []).push(m);
-  }
-  return seeded(book, row(u.uid, kind), () => []);
+  return seeded(book, row(u.uid, kind), () => samples(u, kind));
 }
 
 const newest_first = (a: Movement, b: Movement) => b.at - a.at || b.id - a.id;
@@ -108,10 +103,28 @@ interface Sum {
 }
 const sums = new WeakMap<Movement[], Sum>();
 
-function sum_of(list: Movement[]): Decimal {
+/** An amount with at most two decimals (and ten digits before them), read as hundredths. */
+const HUNDREDTHS = /^([+-]?)(\d{1,10})(?:\.(\d{1,2}))?$/;
+
+/** The exact sum of the amounts: in hundredths where every amount has at most two decimals, else in decimals. */
+function add_up(list: Movement[]): Decimal {
+  let cents = 0;
+  for (const m of list) {
+    const x = HUNDREDTHS.exec(m.amount);
+    if (!x) return list.reduce((s, m) => s.plus(m.amount), new Decimal(0));
+    const v = Number(x[2]) * 100 + Number((x[3] ?? "").padEnd(2, "0"));
+    cents += x[1] === "-" ? -v : v;
+  }
+  // whole numbers of hundredths add up exactly while they stay within a double's integers
+  if (!Number.isSafeInteger(cents)) return list.reduce((s, m) => s.plus(m.amount), new Decimal(0));
+  return new Decimal(cents).dividedBy(100);
+}
+
+function sum_of(view: Movement[]): Decimal {
+  const list = record_of(view);
   const known = sums.get(list);
   if (known && known.n === list.length && known.top === list[0]?.id) return known.sum;
-  const sum = list.reduce((s, m) => s.plus(m.amount), new Decimal(0));
+  const sum = add_up(list);
   sums.set(list, { n: list.length, top: list[0]?.id, sum });
   return sum;
 }
@@ -152,7 +165,7 @@ export function move(
     detail,
   };
   list.unshift(m);
-  sums.set(list, { n: list.length, top: m.id, sum: before.plus(m.amount) });
+  sums.set(record_of(list), { n: list.length, top: m.id, sum: before.plus(m.amount) });
   return m;
 }
 
@@ -275,25 +288,39 @@ function to_figure(kind: Kind, list: Sample[], target: string): Sample[] {
 /** The figure an account names, as text (its own field, else the stand-in's default). */
 const named = (v: unknown, fallback: string) => (typeof v === "string" ? v : fallback);
 
-function samples(u: User): Movement[] {
-  const main = points_kind(u);
-  const points = (kind: Kind, label: string, n: number) =>
+/** A member's sample movements of one kind, newest first. */
+function samples(u: User, kind: Kind): Movement[] {
+  const points = (label: string, n: number) =>
     spread(
       u.uid,
-      kind === main
+      kind === points_kind(u)
         ? to_figure(kind, points_samples(kind, label, n), named(u.integral_money, "520"))
         : points_samples(kind, label, n),
     );
-  return [
-    ...spread(u.uid, to_figure("balance", balance_samples(), named(u.cash_money, "0.00"))),
-    ...points("points", "", 30),
-    ...points("design_points", "设计", 12),
-    ...points("line_points", "电线", 16),
-    ...spread(u.uid, [{ kind: "test_points", amount: "+20", message: "演示二维码扫码测试" }]),
-    ...spread(u.uid, receipt_samples()),
-    ...spread(u.uid, subsidy_samples()),
-    ...spread(u.uid, [{ kind: "envelope", amount: "+8.80", message: "扫码领取红包", detail: { action: 5 } }], 0).map(
-      (m) => ({ ...m, at: Date.UTC(2024, 4, 1, 2, 12, 30) }),
-    ),
-  ].sort(newest_first);
+  const made = (): Movement[] => {
+    switch (kind) {
+      case "balance":
+        return spread(u.uid, to_figure("balance", balance_samples(), named(u.cash_money, "0.00")));
+      case "points":
+        return points("", 30);
+      case "design_points":
+        return points("设计", 12);
+      case "line_points":
+        return points("电线", 16);
+      case "test_points":
+        return spread(u.uid, [{ kind: "test_points", amount: "+20", message: "演示二维码扫码测试" }]);
+      // collected payments and subsidies are one record each, in two kinds: the newest are still on their way
+      case "collected":
+      case "collected_arriving":
+        return spread(u.uid, receipt_samples()).filter((m) => m.kind === kind);
+      case "subsidy":
+      case "subsidy_arriving":
+        return spread(u.uid, subsidy_samples()).filter((m) => m.kind === kind);
+      case "envelope":
+        return spread(u.uid, [{ kind, amount: "+8.80", message: "扫码领取红包", detail: { action: 5 } }], 0).map(
+          (m) => ({ ...m, at: Date.UTC(2024, 4, 1, 2, 12, 30) }),
+        );
+    }
+  };
+  return made().sort(newest_first);
 }

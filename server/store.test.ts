@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from "
 import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "libsql";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { start_server } from "./app";
 import { type Child, end_child, kept_rows, start_child } from "./child_server";
@@ -356,6 +357,91 @@ describe("npm start keeps the store across a restart", () => {
     // a fresh start forgets the session
     url = await start(true);
     expect((await (await fetch(`${url}/index/members/address?${q}`)).json()).code).toBe(10027);
+  }, 60000);
+
+  it("a member's sample orders are written once changed; a book kept whole gets a row per order", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "lanqi-books-"));
+    await end_child(await start_child(folder));
+    // an order book as the store kept it before: its orders inside it
+    const old_order = {
+      order_sn: "SN202601019001",
+      pay_sn: "SN202601019001",
+      status: 0,
+      shipping_status: 0,
+      create_time: 1767225600,
+      deleted: false,
+      fee: "12.00",
+      address: { cname: "张三", mobile: "13800138000", city: "杭州市", county: "西湖区", address: "文三路90号" },
+      goods: [
+        {
+          goods_id: 11,
+          stand_id: 1,
+          cover: "",
+          title: "管卡 20mm",
+          price: "12.00",
+          evaluate: 0,
+          number: 1,
+          stand_name: "规格：标准款",
+        },
+      ],
+    };
+    const db = new Database(join(folder, "store.db"));
+    const put = db.prepare("INSERT INTO kept_rows (tbl, key, value) VALUES (?, ?, ?)");
+    put.run([
+      "accounts.users",
+      JSON.stringify("13900007701"),
+      JSON.stringify({
+        uid: 7701,
+        username: "13900007701",
+        token: "books-7701",
+        group: 7,
+        groups: "7",
+        cname: "",
+        cash_money: "50.00",
+      }),
+    ]);
+    put.run(["accounts.sessions", JSON.stringify("books-7701"), JSON.stringify("13900007701")]);
+    put.run([
+      "accounts.users",
+      JSON.stringify("13900007702"),
+      JSON.stringify({ uid: 7702, username: "13900007702", token: "books-7702", group: 7, groups: "7", cname: "" }),
+    ]);
+    put.run(["accounts.sessions", JSON.stringify("books-7702"), JSON.stringify("13900007702")]);
+    put.run(["order_books", "7701", JSON.stringify({ common: [old_order], integral: [], combination: [] })]);
+    db.close();
+    const orders_rows = () =>
+      kept_rows(folder)
+        .split("\n")
+        .filter((r) => r.startsWith('{"tbl":"orders"'))
+        .map((r) => JSON.parse(JSON.parse(r).key) as string);
+    let c = await start_child(folder);
+    const q = "token=books-7701";
+    // the orders of a state (an empty list answers no rows)
+    const list = async (st = "0") =>
+      ((await (await fetch(`${c.url}/index/members/order/index?${q}&st=${st}&page=1`)).json()).data || []).map(
+        (o: { order_sn: string }) => o.order_sn,
+      );
+    try {
+      expect(await list()).toEqual(["SN202601019001"]);
+      // another member's book, as he first sees it: samples, none of them written
+      const first = await (await fetch(`${c.url}/index/members/order/index?token=books-7702&st=0&page=1`)).json();
+      expect(first.data.length).toBeGreaterThan(0);
+      const paid = await fetch(`${c.url}/index/shops/order/order_pay?${q}`, {
+        method: "POST",
+        body: new URLSearchParams({ order_sn: "SN202601019001", pay_type: "4", password: "123456" }),
+      });
+      expect((await paid.json()).code).toBe(200);
+    } finally {
+      await end_child(c);
+    }
+    expect(orders_rows()).toEqual(["7701:SN202601019001"]);
+    c = await start_child(folder);
+    try {
+      expect(await list()).toEqual([]);
+      expect(await list("2")).toEqual(["SN202601019001"]);
+    } finally {
+      await end_child(c);
+    }
   }, 60000);
 
   it("a folder kept by the JSON store is set aside, with a line saying so, and the store starts from the samples", async () => {

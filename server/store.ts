@@ -4,7 +4,7 @@
 // confirmation and the package checkout write here, the order lists and details read here, and
 // the balance payment (routes/pay.ts) pays what it finds here.
 import { china_day } from "./time";
-import { kept, seeded } from "./db";
+import { kept, put_unwritten, seeded } from "./db";
 import { sample_img } from "./pictures";
 
 /** Unix seconds. */
@@ -166,16 +166,77 @@ function sample_packages(): PackageOrder[] {
   }));
 }
 
-const books = kept("order_books", () => new Map<number, OrderBook>());
+/** Every member's orders, each a row of its own, by "<uid>:<order_sn>" (a payment writes its order alone). */
+const orders = kept("orders", () => new Map<string, GoodsOrder | PackageOrder>());
+/** Each member's order numbers by list, newest first. */
+interface OrderIndex {
+  common: string[];
+  integral: string[];
+  combination: string[];
+}
+const books = kept("order_books", () => new Map<number, OrderIndex>());
 const serials = kept("order_serials", () => ({ goods: 1, packages: 1 }));
+const order_key = (uid: number, sn: string) => `${uid}:${sn}`;
 
-/** A member's orders; a member seen for the first time finds sample orders in every state. */
+// A book kept whole (its orders inside it, as the store kept them before) gives each order its row.
+for (const [uid, book] of books) {
+  const lists = book as unknown as Record<keyof OrderIndex, Array<string | GoodsOrder | PackageOrder>>;
+  if (![...lists.common, ...lists.integral, ...lists.combination].some((o) => typeof o === "object")) continue;
+  const index = {} as OrderIndex;
+  for (const list of ["common", "integral", "combination"] as const) {
+    index[list] = lists[list].map((o) => {
+      if (typeof o === "string") return o;
+      orders.set(order_key(uid, o.order_sn), o);
+      return o.order_sn;
+    });
+  }
+  books.set(uid, index);
+}
+
+/**
+ * The sample orders every member starts with, the same for each: as text, so that each member's
+ * copy is his own. A member's sample order is not written until it changes (it is made again from
+ * here whenever it is missing).
+ */
+const SAMPLE_ORDERS: { index: OrderIndex; text: Map<string, string> } = (() => {
+  const made = { common: sample_goods(false), integral: sample_goods(true), combination: sample_packages() };
+  const text = new Map<string, string>();
+  const index = {} as OrderIndex;
+  for (const list of ["common", "integral", "combination"] as const) {
+    index[list] = made[list].map((o) => {
+      text.set(o.order_sn, JSON.stringify(o));
+      return o.order_sn;
+    });
+  }
+  return { index, text };
+})();
+
+function index_of(uid: number): OrderIndex {
+  return seeded(books, uid, () => structuredClone(SAMPLE_ORDERS.index));
+}
+
+function order_of<T extends GoodsOrder | PackageOrder>(uid: number, sn: string): T | undefined {
+  const key = order_key(uid, sn);
+  if (!orders.has(key)) {
+    const sample = SAMPLE_ORDERS.text.get(sn);
+    if (sample) put_unwritten(orders, key, JSON.parse(sample));
+  }
+  return orders.get(key) as T | undefined;
+}
+
+/**
+ * A member's orders by list, newest first (a change to an order is kept; add one with the helpers
+ * below); a member seen for the first time finds sample orders in every state.
+ */
 export function orders_of(uid: number): OrderBook {
-  return seeded(books, uid, () => ({
-    common: sample_goods(false),
-    integral: sample_goods(true),
-    combination: sample_packages(),
-  }));
+  const index = index_of(uid);
+  const list = <T extends GoodsOrder | PackageOrder>(sns: string[]) =>
+    sns.map((sn) => order_of<T>(uid, sn)).filter((o): o is T => !!o);
+  return {
+    common: list<GoodsOrder>(index.common),
+    integral: list<GoodsOrder>(index.integral),
+    combination: list<PackageOrder>(index.combination),
+  };
 }
 
 /** A new order's number: the prefix, the China-time date and a serial. */
@@ -187,11 +248,13 @@ export function new_order_sn(prefix: "SN" | "JF" | "TC"): string {
 
 /** Puts a new unpaid order at the top of its list. */
 export function add_goods_order(uid: number, kind: "common" | "integral", o: GoodsOrder): void {
-  orders_of(uid)[kind].unshift(o);
+  orders.set(order_key(uid, o.order_sn), o);
+  index_of(uid)[kind].unshift(o.order_sn);
 }
 
 export function add_package_order(uid: number, o: PackageOrder): void {
-  orders_of(uid).combination.unshift(o);
+  orders.set(order_key(uid, o.order_sn), o);
+  index_of(uid).combination.unshift(o.order_sn);
 }
 
 /** A service order: booked by a customer, paid (its deposit), grabbed and done by an operator. */
