@@ -239,6 +239,17 @@ export function orders_of(uid: number): OrderBook {
   };
 }
 
+/** A member's order of that number in the lists named, made alone (none when he has no such order). */
+export function order_numbered<L extends keyof OrderBook>(
+  uid: number,
+  sn: string | undefined,
+  ...lists: L[]
+): OrderBook[L][number] | undefined {
+  if (sn === undefined) return undefined;
+  const index = index_of(uid);
+  return lists.some((l) => index[l].includes(sn)) ? order_of(uid, sn) : undefined;
+}
+
 /** A new order's number: the prefix, the China-time date and a serial. */
 export function new_order_sn(prefix: "SN" | "JF" | "TC"): string {
   return prefix === "TC"

@@ -6,7 +6,7 @@ import { on_pid } from "../pids";
 import { keep_upload, kept, seeded } from "../db";
 import { holds_role, ROLE } from "../accounts";
 import { user_of } from "../state";
-import { type GoodsOrder, type PackageOrder, orders_of, service } from "../store";
+import { type GoodsOrder, order_numbered, orders_of, type PackageOrder, service } from "../store";
 import { china_time } from "../time";
 
 const PAGE = 5;
@@ -20,8 +20,8 @@ const MAX_PICTURE = 10 << 20;
 export function goods_order_of(token: string | undefined, sn: string | undefined): GoodsOrder | null {
   const u = user_of(token);
   if (!u) return null;
-  const b = books(u.uid);
-  return [...b.common, ...b.integral].find((o) => o.order_sn === sn && !o.deleted) ?? null;
+  const o = order_numbered(u.uid, sn, "common", "integral");
+  return o && !o.deleted ? o : null;
 }
 
 /** A list's card: what the lists answer of an order. */
@@ -79,7 +79,8 @@ on_pid("menu", "280", (r) => {
 
 function package_of(token: string | undefined, sn: string | undefined): PackageOrder | null {
   const u = user_of(token);
-  return u ? (books(u.uid).combination.find((o) => o.order_sn === sn && !o.deleted) ?? null) : null;
+  const o = u ? order_numbered(u.uid, sn, "combination") : undefined;
+  return o && !o.deleted ? o : null;
 }
 
 const TRACE = [

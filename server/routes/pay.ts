@@ -9,7 +9,7 @@ import { kept } from "../db";
 import { fail, NOT_SIGNED_IN, ok, type Routes } from "../http";
 import { figure, type Kind, move } from "../ledger";
 import { type User, user_of } from "../state";
-import { customer_may_see, orders_of, service } from "../store";
+import { customer_may_see, order_numbered, service } from "../store";
 import { china_time } from "../time";
 
 /** The payment password of every stand-in account (stand-in only). */
@@ -70,11 +70,11 @@ function status_payable(o: StatusOrder, fee: string, what: string): Payable {
 
 /** The member's order by the number the payment screens send. */
 export function payable_of(u: User, sn: string): Payable | null {
-  const book = orders_of(u.uid);
-  const goods = [...book.common, ...book.integral].find((o) => o.pay_sn === sn && !o.deleted);
-  if (goods) return status_payable(goods, goods.fee, `商城购物：${goods.goods[0]?.title ?? sn}`);
-  const pkg = book.combination.find((o) => o.order_sn === sn && !o.deleted);
-  if (pkg) return status_payable(pkg, pkg.fee, `套餐购买：${pkg.title}`);
+  const goods = order_numbered(u.uid, sn, "common", "integral");
+  if (goods && goods.pay_sn === sn && !goods.deleted)
+    return status_payable(goods, goods.fee, `商城购物：${goods.goods[0]?.title ?? sn}`);
+  const pkg = order_numbered(u.uid, sn, "combination");
+  if (pkg && !pkg.deleted) return status_payable(pkg, pkg.fee, `套餐购买：${pkg.title}`);
   const svc = service.orders.find((o) => o.order_sn === sn && customer_may_see(o, u.uid));
   if (svc) return status_payable(svc, svc.pay_fee, `预约服务：${svc.opid}`);
   const other = orders.get(sn);
