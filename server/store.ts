@@ -180,11 +180,12 @@ const order_key = (uid: number, sn: string) => `${uid}:${sn}`;
 
 // A book kept whole (its orders inside it, as the store kept them before) gives each order its row.
 for (const [uid, book] of books) {
-  const lists = book as unknown as Record<keyof OrderIndex, Array<string | GoodsOrder | PackageOrder>>;
-  if (![...lists.common, ...lists.integral, ...lists.combination].some((o) => typeof o === "object")) continue;
+  const lists = book as unknown as Partial<Record<keyof OrderIndex, Array<string | GoodsOrder | PackageOrder>>>;
+  const all = [...(lists.common ?? []), ...(lists.integral ?? []), ...(lists.combination ?? [])];
+  if (!all.some((o) => typeof o === "object")) continue;
   const index = {} as OrderIndex;
   for (const list of ["common", "integral", "combination"] as const) {
-    index[list] = lists[list].map((o) => {
+    index[list] = (lists[list] ?? []).map((o) => {
       if (typeof o === "string") return o;
       orders.set(order_key(uid, o.order_sn), o);
       return o.order_sn;
