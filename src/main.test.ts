@@ -121,6 +121,39 @@ describe("the page's start script and the app's own calls", () => {
     expect(links.map((l) => [l.as, l.getAttribute("href")])).toEqual([["image", img_src(config.welcome_img)]]);
   });
 
+  it("asks for the welcome picture once the first call has answered, and at once when it asks none", async () => {
+    const answers: Array<() => void> = [];
+    stub_xhr(
+      () => ({ code: 10028 }),
+      (fn) => answers.push(fn),
+    );
+    const pictures = { img_url: "https://img.test", welcome_img: "/up/w.png" };
+    const block = document.createElement("script");
+    block.type = "application/json";
+    block.id = "app-settings";
+    block.textContent = JSON.stringify({ ...SETTINGS, ...pictures });
+    document.head.append(block);
+    const preloads = () => document.head.querySelectorAll('link[rel="preload"]').length;
+    try {
+      new Function(START_SCRIPT)();
+      await new Promise((r) => setTimeout(r, 0));
+      // the token is on its way: its answer shares no line with the picture's
+      expect(answers).toHaveLength(1);
+      expect(preloads()).toBe(0);
+      answers[0]();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(preloads()).toBe(1);
+      // settings that let it ask nothing: the picture goes at once
+      for (const link of document.head.querySelectorAll("link")) link.remove();
+      block.textContent = JSON.stringify(pictures);
+      new Function(START_SCRIPT)();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(preloads()).toBe(1);
+    } finally {
+      block.remove();
+    }
+  });
+
   it.each([
     ["no welcome picture", { welcome_img: "" }],
     ["settings that are not text", { welcome_img: 7 }],
