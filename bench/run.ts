@@ -80,7 +80,10 @@ type Entry = { path: string; type: string; start: number; request: number; end: 
 function timeline(entries: Entry[], boot: number, painted: number, rounds: Round[]): Timeline {
   const script = Math.max(
     0,
-    ...entries.filter((e) => ["script", "link", "css"].includes(e.type) && e.start < boot).map((e) => e.end),
+    // (a preloaded picture is a `link` too)
+    ...entries
+      .filter((e) => ["script", "link", "css"].includes(e.type) && /\.(js|css)$/.test(e.path) && e.start < boot)
+      .map((e) => e.end),
   );
   const out = rounds.map((r) => {
     const mine = r.paths.map((p) => entries.find((e) => e.path === p)).filter((e): e is Entry => !!e);

@@ -19,6 +19,11 @@ const START_SCRIPT = (() => {
 
 const SETTINGS = { request_url: "https://api.test/", appid: "app 1", appsecret: "s&cret" };
 
+/** Two turns of the timers: the start script's answers, then what it does in a task after them. */
+const turns = async () => {
+  for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
 /**
  * A stand-in XMLHttpRequest: answers each request with `answer(url)` (status 200) once `later` runs
  * it, and records every address that went out, in order.
@@ -92,7 +97,7 @@ describe("the page's start script and the app's own calls", () => {
     document.head.append(block);
     try {
       new Function(START_SCRIPT)();
-      await new Promise((r) => setTimeout(r, 0));
+      await turns();
       const http = new XhrHttp(EarlyAnswers.from_page());
       const settings = await http.request({ method: "GET", url: "./config.json" });
       expect(settings).toMatchObject({ kind: "answer", body: { request_url: "https://inline.test" } });
@@ -115,10 +120,50 @@ describe("the page's start script and the app's own calls", () => {
     stub_network({ ...SETTINGS, ...pictures });
     localStorage.setItem("access_token", "t-stored");
     new Function(START_SCRIPT)();
-    await new Promise((r) => setTimeout(r, 0));
+    await turns();
     set_config({ img_url: "", ...pictures });
     const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
     expect(links.map((l) => [l.as, l.getAttribute("href")])).toEqual([["image", img_src(config.welcome_img)]]);
+  });
+
+  it("asks for the welcome picture once the first call has answered, and at once when it asks none", async () => {
+    const answers: Array<() => void> = [];
+    const preloads = () => document.head.querySelectorAll('link[rel="preload"]').length;
+    // how many pictures had been asked for when the advertisements left
+    let before_ads = -1;
+    stub_xhr(
+      (u) => {
+        if (u.pathname.endsWith("/get_index_ad")) before_ads = preloads();
+        return u.pathname.endsWith("/get_access_token") ? { code: 200, data: "t-early" } : { code: 10028 };
+      },
+      (fn) => answers.push(fn),
+    );
+    const pictures = { img_url: "https://img.test", welcome_img: "/up/w.png" };
+    const block = document.createElement("script");
+    block.type = "application/json";
+    block.id = "app-settings";
+    block.textContent = JSON.stringify({ ...SETTINGS, ...pictures });
+    document.head.append(block);
+    try {
+      new Function(START_SCRIPT)();
+      await turns();
+      // the token is on its way: its answer shares no line with the picture's
+      expect(answers).toHaveLength(1);
+      expect(preloads()).toBe(0);
+      answers[0]();
+      await turns();
+      // the token's answer sends the next round first, then the picture
+      expect(before_ads).toBe(0);
+      expect(preloads()).toBe(1);
+      // settings that let it ask nothing: the picture goes at once
+      for (const link of document.head.querySelectorAll("link")) link.remove();
+      block.textContent = JSON.stringify(pictures);
+      new Function(START_SCRIPT)();
+      await turns();
+      expect(preloads()).toBe(1);
+    } finally {
+      block.remove();
+    }
   });
 
   it.each([
@@ -127,7 +172,7 @@ describe("the page's start script and the app's own calls", () => {
   ])("preloads nothing with %s", async (_, pictures) => {
     stub_network({ ...SETTINGS, ...pictures });
     new Function(START_SCRIPT)();
-    await new Promise((r) => setTimeout(r, 0));
+    await turns();
     expect(document.head.querySelector("link")).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { mount_screens } from "./common/page";
 import type { Host, HttpClient } from "./host/types";
 import { createWebHost, type PackageRecord } from "./host/web";
 import { EarlyAnswers } from "./host/web/early";
+import { next_task } from "./host/web/runtime";
 import { XhrHttp } from "./host/web/http";
 import { PACKAGE } from "./package";
 import { register_start_work } from "./areas/startup";
@@ -15,17 +16,6 @@ async function read_json(url: string, early: EarlyAnswers): Promise<any> {
   const r = await new XhrHttp(early).request({ method: "GET", url });
   return r.kind === "answer" && r.status === 200 ? r.body : {};
 }
-
-/**
- * Settles in a task of its own, behind what the browser has queued (answers, a frame that is due).
- * (Not `scheduler.yield()`, whose continuation goes before the queued answers.)
- */
-const next_task = (): Promise<void> =>
-  new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 
 /** The longest the tabs behind the home tab wait for the start's calls, after its first paint. */
 const START_CALLS_LIMIT_MS = 1000;

@@ -294,6 +294,11 @@ export interface Runtime {
    * (a browser keeps a failed module for as long as the page lives).
    */
   restart(): void;
+  /**
+   * Settles in a task of its own, behind what is queued (answers, a frame that is due) and behind
+   * an answer that arrives while it waits: for work that should give way to both.
+   */
+  nextTask(): Promise<void>;
 }
 
 /* ------------------------------------------------------------------ device */

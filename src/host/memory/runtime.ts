@@ -34,4 +34,8 @@ export class MemoryRuntime implements Runtime {
   restart() {
     this.restarts++;
   }
+  /** A timer's turn (so that a test with fake timers runs it as it advances them). */
+  nextTask() {
+    return new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
 }

@@ -1,5 +1,23 @@
-// The package record the entry gives, and outside addresses opened in a new tab.
+// The package record the entry gives, outside addresses opened in a new tab, and tasks that give way.
 import type { Runtime } from "../types";
+
+type PostTask = (task: () => void, options: { priority: "background" }) => Promise<void>;
+
+/**
+ * Settles in a task of its own, behind what the browser has queued (answers, a frame that is due),
+ * and behind an answer that arrives while it waits: a task of the lowest priority where the browser
+ * has them (`scheduler.postTask`), else a posted message (which runs before an answer that arrives
+ * after it was posted). Not `scheduler.yield()`, whose continuation goes before the queued answers.
+ */
+export function next_task(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === "function") return scheduler.postTask(() => {}, { priority: "background" });
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
 
 export interface PackageRecord {
   appid: string;
@@ -33,5 +51,8 @@ export class WebRuntime implements Runtime {
   }
   restart() {
     location.reload();
+  }
+  nextTask() {
+    return next_task();
   }
 }

@@ -357,21 +357,45 @@ describe("home tab: start, position and city", () => {
     expect(tab.q(".common-message-num")!.textContent).toBe("3");
   });
 
-  it("a message count that answers before the start's render is written once the tab is drawn", async () => {
+  it("while the start's goods travel, the tab renders what it has in a task of its own; their answer adds them", async () => {
+    vi.mocked(render).mockClear();
+    const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...signedIn() } });
+    app.http.hold("/index/index/get_goods");
+    const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+    const renders = () => vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el).length;
+    await settle();
+    // the answers read so far (the advertisements, the check, the menu, the message count) render nothing
+    expect(app.http.sent("/index/members/message/get_message")).toHaveLength(2);
+    expect(renders()).toBe(0);
+    expect(tab.q(".common-message-num")).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(renders()).toBe(1);
+    expect(tab.all(".home-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(2);
+    expect(tab.all(".rec-item")).toHaveLength(0);
+    // the message count that answered before is written once the tab is drawn
+    expect(tab.q(".common-message-num")!.textContent).toBe("3");
+    expect(tab.q(".common-message-num")!.hidden).toBe(false);
+    app.http.unhold("/index/index/get_goods");
+    app.http.release("/index/index/get_goods", BASE["/index/index/get_goods"]);
+    await settle();
+    expect(renders()).toBe(2);
+    expect(tab.all(".rec-item")).toHaveLength(2);
+    expect(tab.all(".menu-cell")).toHaveLength(2);
+    expect(tab.q(".common-message-num")!.textContent).toBe("3");
+  });
+
+  it("goods that answer before that task leave the start one render", async () => {
     vi.mocked(render).mockClear();
     const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...signedIn() } });
     app.http.hold("/index/index/get_goods");
     const tab = await app.open("mods/index/index", { id: "mods/index/index" });
     await settle();
-    expect(app.http.sent("/index/members/message/get_message")).toHaveLength(2);
-    expect(tab.q(".common-message-num")).toBeNull();
     app.http.unhold("/index/index/get_goods");
     app.http.release("/index/index/get_goods", BASE["/index/index/get_goods"]);
     await settle();
-    expect(tab.all(".rec-item")).toHaveLength(2);
-    expect(tab.q(".common-message-num")!.textContent).toBe("3");
-    expect(tab.q(".common-message-num")!.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(1);
+    expect(tab.all(".rec-item")).toHaveLength(2);
   });
 
   it("the start's goods asked again after a token renewal: the tab renders once all of it is in", async () => {

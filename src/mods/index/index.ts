@@ -102,10 +102,13 @@ export default screen((page) => {
 
   /* ------------------------------------------------------------ drawing */
 
-  // The start renders the tab once, when its answers are in (the recommended goods and a menu, or
-  // an advertisements call that asks for no goods): until then an answer only marks the tab as
-  // changed, and the welcome page covers the tab. A render in between takes the main thread from
-  // the answers that send the next round, and its frame lays out a tab nobody sees.
+  // The start renders the tab when its answers are in (the recommended goods and a menu, or an
+  // advertisements call that asks for no goods): until then an answer only marks the tab as
+  // changed, and the welcome page covers the tab. A render in between would take the main thread
+  // from the answers that send the next round. One render comes before: once the goods are on
+  // their way (the last round), the tab renders what it has in a task behind the answers queued
+  // (draw_behind_answers), so that this render and its first layout take place while the goods
+  // travel, and their answer only adds them; goods that are in by then leave the start one render.
   // START_RENDER_WAIT_MS after its start the tab renders what it has, and from then on each answer
   // renders it.
   let drawn = false;
@@ -139,6 +142,16 @@ export default screen((page) => {
     if (holding || !starting || !goods_out || !menu_out) return;
     holding = true;
     hold_calls(page, new Promise<void>((resolve) => page.after_start(resolve)));
+  }
+
+  let drawing_early = false;
+  /** The render while the goods travel, in a task behind the answers queued: none once they are in. */
+  function draw_behind_answers() {
+    if (drawing_early || drawn) return;
+    drawing_early = true;
+    void host.runtime.nextTask().then(() => {
+      if (starting && !goods_in && !drawn && !page.win.closed) render_tab();
+    });
   }
 
   /** The start is over once the goods and a menu have answered. */
@@ -384,6 +397,7 @@ export default screen((page) => {
         false,
       );
       draw();
+      if (starting && !goods_in) draw_behind_answers();
       return;
     }
     close_waiting();
