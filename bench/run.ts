@@ -148,6 +148,25 @@ function wire(transfers: Transfer[], painted: number): Wire {
   };
 }
 
+/**
+ * The durations of the tasks of 50 ms or more that started before `until` (the paint, or the
+ * blank page's load): the frame that paints counts, as it started before the moment it drew.
+ * Read after that moment, a task later for the observer's last entries.
+ */
+async function long_tasks_before(page: Page, until: number): Promise<Array<[number, number]>> {
+  return page.evaluate(async (until) => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const w = window as unknown as {
+      __bench_long?: Array<[number, number]>;
+      __bench_long_seen?: PerformanceObserver;
+    };
+    const taken = (w.__bench_long_seen?.takeRecords() ?? []).map((e): [number, number] => [e.startTime, e.duration]);
+    return [...(w.__bench_long ?? []), ...taken]
+      .filter(([start]) => start < until)
+      .map(([start, d]): [number, number] => [Math.round(start), Math.round(d)]);
+  }, until);
+}
+
 interface LoadOptions {
   storage?: Record<string, string>;
   rounds?: Round[];
@@ -170,6 +189,14 @@ async function cold_load(browser: Browser, url: string, painted: string[] | null
       localStorage.setItem("__bench_stored", "1");
       for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);
     }
+    // tasks of 50 ms or more (the Long Tasks API), read once the load has painted
+    window.__bench_long = [];
+    try {
+      window.__bench_long_seen = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__bench_long.push([e.startTime, e.duration]);
+      });
+      window.__bench_long_seen.observe({ type: "longtask", buffered: true });
+    } catch {}
     const sels = ${JSON.stringify(painted)};
     if (!sels) return;
     const frame = () => {
@@ -242,6 +269,7 @@ async function cold_load(browser: Browser, url: string, painted: string[] | null
     );
     on_wire = wire(await transfers(), ms);
   }
+  const long_tasks = await long_tasks_before(page, ms);
   counting.on = false;
   for (const res of responses) {
     const type = res.request().resourceType();
@@ -255,7 +283,7 @@ async function cold_load(browser: Browser, url: string, painted: string[] | null
     }
   }
   await context.close();
-  return { ms, line, bytes, wire: on_wire, ...calls };
+  return { ms, line, bytes, wire: on_wire, long_tasks, ...calls };
 }
 
 function chunk_sizes() {
@@ -289,10 +317,20 @@ async function signed_in(url: string, account: { username: string; password: str
 
 const f = (x: number) => (Math.round(x * 100) / 100).toString();
 
+/** Tasks of 50 ms or more before the paint, over a row's loads. */
+interface LongTasks {
+  loads_with: number;
+  count: number;
+  longest_ms: number;
+  median_longest_ms: number;
+  tasks: Array<Array<[number, number]>>;
+}
+
 interface StartFigure {
   ms: number;
   ratio: number;
   wire: { rounds: number; kb: number; requests: number; floor_ms: number };
+  long_tasks: LongTasks;
   timeline: {
     script_ms: number;
     boot_ms: number;
@@ -311,6 +349,7 @@ function print_phone(phone: {
   loads: number;
   blank_ms: number;
   blank_wire: StartFigure["wire"];
+  blank_long_tasks: LongTasks;
   first: StartFigure & { target_ms: number };
   returning: StartFigure & { target_ms: number };
   returning_cached: StartFigure & { target_ms: number };
@@ -320,22 +359,29 @@ function print_phone(phone: {
   console.log(
     `\nthe phone (CPU ${PHONE.cpu}× slower, ${PHONE.rtt_ms} ms round trip, 1.6 Mbit/s down, 750 kbit/s up), medians of ${phone.loads}:`,
   );
-  const rows: Array<[string, string, string, string]> = [
-    ["blank page", `${f(phone.blank_ms)} ms`, w(phone.blank_wire), ""],
+  const long = (x: LongTasks) =>
+    x.count
+      ? `${x.count} long tasks in ${x.loads_with} of ${phone.loads} loads, longest ${f(x.longest_ms)} ms`
+      : "no long task";
+  const rows: Array<[string, string, string, string, string]> = [
+    ["blank page", `${f(phone.blank_ms)} ms`, w(phone.blank_wire), long(phone.blank_long_tasks), ""],
     ...(
       [
         ["first start", phone.first],
         ["returning start, empty cache", phone.returning],
         ["returning start, cache kept", phone.returning_cached],
       ] as const
-    ).map(([name, s]): [string, string, string, string] => [
+    ).map(([name, s]): [string, string, string, string, string] => [
       name,
       `${f(s.ms)} ms = ${f(s.ratio)}×`,
       w(s.wire),
-      `≤ ${s.target_ms} ms, ≤ 3.5×`,
+      long(s.long_tasks),
+      `≤ ${s.target_ms} ms, ≤ 3.5×, no long task`,
     ]),
   ];
-  console.log(rows.map((r) => `${r[0].padEnd(30)} ${r[1].padEnd(18)} ${r[2].padEnd(72)} ${r[3]}`).join("\n"));
+  console.log(
+    rows.map((r) => `${r[0].padEnd(30)} ${r[1].padEnd(18)} ${r[2].padEnd(72)} ${r[3].padEnd(46)} ${r[4]}`).join("\n"),
+  );
   console.log("");
   for (const [name, s] of [
     ["first", phone.first],
@@ -377,6 +423,7 @@ async function main() {
         floor_ms: at((t) => t.floor),
         floor_ratio: median(lines.map((t) => t.floor)) / median(blank),
         wire: wire_figure(runs),
+        long_tasks: long_figure(runs),
         timeline: {
           script_ms: at((t) => t.script),
           boot_ms: at((t) => t.boot),
@@ -393,6 +440,18 @@ async function main() {
         target_ratio: target,
       };
     };
+    // the tasks of 50 ms or more before each load's paint: in how many loads, how many, the longest
+    const long_figure = (runs: Load[]) => {
+      const longest = runs.map((r) => Math.max(0, ...r.long_tasks.map(([, d]) => d)));
+      return {
+        loads_with: runs.filter((r) => r.long_tasks.length).length,
+        count: runs.reduce((a, r) => a + r.long_tasks.length, 0),
+        longest_ms: Math.max(...longest),
+        median_longest_ms: median(longest),
+        // each load's: [start, duration] in ms after the navigation
+        tasks: runs.map((r) => r.long_tasks),
+      };
+    };
     const wire_figure = (runs: Load[]) => ({
       rounds: median(runs.map((r) => r.wire.rounds)),
       kb: kb(median(runs.map((r) => r.wire.bytes))),
@@ -406,6 +465,9 @@ async function main() {
       const first: Load[] = [];
       const returning: Load[] = [];
       const cached: Load[] = [];
+      // A load before, unmeasured: the first text a browser lays out waits while its process
+      // hands the font's faces to the renderer, once a browser (not once a context).
+      await cold_load(browser, `${url}/`, painted, { rounds: ROUNDS.first });
       for (let i = 0; i < loads; i++) {
         blank.push(await cold_load(browser, `${url}/blank.html`, null, { phone: true }));
         first.push(await cold_load(browser, `${url}/`, painted, { rounds: ROUNDS.first, phone: true }));
@@ -427,6 +489,7 @@ async function main() {
         loads,
         blank_ms,
         blank_wire: wire_figure(blank),
+        blank_long_tasks: long_figure(blank),
         first: row(first, 1000),
         returning: row(returning, 900),
         returning_cached: row(cached, 600),
