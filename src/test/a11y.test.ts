@@ -14,6 +14,8 @@ describe("names and roles of the controls", () => {
   ])("%s: the icon-only control %s is named %s", async (path, sel, name) => {
     const app = memoryApp({ store: { ...signedIn(), ifprivacyagree: "true" } });
     const win = await app.open(path);
+    // (the home tab renders in tasks after its start's)
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     const el = win.q(sel)!;
     // named by its label, or by a text said but not drawn (a count beside it is part of the name)
     expect(el.getAttribute("aria-label") ?? el.querySelector(".sr-only")?.textContent).toBe(name);

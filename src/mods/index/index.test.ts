@@ -73,6 +73,14 @@ async function home(opts: HomeOpts = {}): Promise<{ app: TestApp; tab: TestWin }
   return { app, tab };
 }
 
+/** The next task: the memory host's nextTask() is a timer's turn (of 1 ms when asked in one). */
+const next_task = () => vi.advanceTimersByTimeAsync(1);
+/** The first render's two tasks. */
+const first_render = async () => {
+  await next_task();
+  await next_task();
+};
+
 /** The windows the home tab opened itself (a screen it opens may open its own). */
 const opened = (app: TestApp) =>
   app.host.windows
@@ -279,7 +287,7 @@ describe("home tab: start, position and city", () => {
     expect(tab.find(".home-tiles")).not.toBeNull();
   });
 
-  it("a first start renders the tab once, with all its answers", async () => {
+  it("a first start renders the tab once all its answers are in: its top in a task of its own, the rest in the next", async () => {
     vi.mocked(render).mockClear();
     const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true" } });
     for (const p of ["/index/token/get_access_token", "/index/index/get_index_ad", "/index/index/get_nav"])
@@ -303,10 +311,22 @@ describe("home tab: start, position and city", () => {
     for (let i = app.http.pending("/index/index/get_nav"); i > 0; i--)
       app.http.release("/index/index/get_nav", BASE["/index/index/get_nav"]);
     await settle();
+    expect(renders()).toBe(0);
+    // the bar, the banner, the tiles and the menu (the task asked before the timers ran)
+    await vi.advanceTimersByTimeAsync(0);
     expect(renders()).toBe(1);
     expect(tab.all(".menu-cell")).toHaveLength(2);
-    expect(tab.all(".rec-item")).toHaveLength(2);
     expect(tab.all(".home-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(2);
+    expect(tab.find(".home-tiles")).not.toBeNull();
+    for (const below of [".home-small-ad", ".service-card", ".goods-card", ".home-rec", ".home-foot"])
+      expect(tab.find(below)).toBeNull();
+    // then what is below the menu, the goods among it
+    await next_task();
+    expect(renders()).toBe(2);
+    expect(tab.all(".rec-item")).toHaveLength(2);
+    for (const below of [".home-small-ad", ".service-card", ".goods-card", ".home-foot"])
+      expect(tab.find(below)).not.toBeNull();
+    expect(tab.all(".menu-cell")).toHaveLength(2);
     // after the start, an answer renders at once
     await vi.advanceTimersByTimeAsync(1300);
     expect(renders()).toBeGreaterThan(1);
@@ -316,25 +336,30 @@ describe("home tab: start, position and city", () => {
     // the menu of a signed-in user is asked once the sign-in check has answered
     ["signed out", {}, "/index/index/get_nav"],
     ["signed in", signedIn(), "/index/user/app_is_login.html"],
-  ])("%s, with a token: the start renders the tab once, with all its answers", async (_label, store, menu) => {
-    vi.mocked(render).mockClear();
-    const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...store } });
-    for (const p of ["/index/index/get_index_ad", menu]) app.http.hold(p);
-    const tab = await app.open("mods/index/index", { id: "mods/index/index" });
-    const renders = () => vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el).length;
-    await vi.advanceTimersByTimeAsync(0);
-    app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
-    await settle();
-    expect(app.http.sent("/index/index/get_goods")).toHaveLength(1);
-    expect(renders()).toBe(0);
-    for (const p of ["/index/index/get_index_ad", menu]) app.http.unhold(p);
-    // the first menu ends the start (a second sign-in check's menu renders after it)
-    app.http.release(menu, BASE[menu]);
-    await settle();
-    expect(renders()).toBe(1);
-    expect(tab.all(".menu-cell")).toHaveLength(2);
-    expect(tab.all(".rec-item")).toHaveLength(2);
-  });
+  ])(
+    "%s, with a token: the start renders the tab (in its two tasks) once all its answers are in",
+    async (_label, store, menu) => {
+      vi.mocked(render).mockClear();
+      const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...store } });
+      for (const p of ["/index/index/get_index_ad", menu]) app.http.hold(p);
+      const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+      const renders = () => vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el).length;
+      await vi.advanceTimersByTimeAsync(0);
+      app.http.release("/index/index/get_index_ad", BASE["/index/index/get_index_ad"]);
+      await settle();
+      expect(app.http.sent("/index/index/get_goods")).toHaveLength(1);
+      expect(renders()).toBe(0);
+      for (const p of ["/index/index/get_index_ad", menu]) app.http.unhold(p);
+      // the first menu ends the start (a second sign-in check's menu renders after it)
+      app.http.release(menu, BASE[menu]);
+      await settle();
+      expect(renders()).toBe(0);
+      await first_render();
+      expect(renders()).toBe(2);
+      expect(tab.all(".menu-cell")).toHaveLength(2);
+      expect(tab.all(".rec-item")).toHaveLength(2);
+    },
+  );
 
   it("once the goods and a menu are out, the start's later calls wait until it is done, and keep their order", async () => {
     let done = () => {};
@@ -349,7 +374,9 @@ describe("home tab: start, position and city", () => {
     const calls = () => app.http.requests.map((r) => r.path.split("/").pop());
     const start = ["get_index_ad", "app_version", "app_is_login.html", "app_is_login.html", "get_goods", "get_nav"];
     expect(calls()).toEqual(start);
+    await first_render();
     expect(tab.all(".rec-item")).toHaveLength(2);
+    expect(calls()).toEqual(start);
     done();
     await settle();
     // the first check's reward and message probes, then the second check's menu and probes
@@ -368,9 +395,10 @@ describe("home tab: start, position and city", () => {
     expect(app.http.sent("/index/members/message/get_message")).toHaveLength(2);
     expect(renders()).toBe(0);
     expect(tab.q(".common-message-num")).toBeNull();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(renders()).toBe(1);
+    await first_render();
+    expect(renders()).toBe(2);
     expect(tab.all(".home-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(2);
+    expect(tab.find(".home-rec")).not.toBeNull();
     expect(tab.all(".rec-item")).toHaveLength(0);
     // the message count that answered before is written once the tab is drawn
     expect(tab.q(".common-message-num")!.textContent).toBe("3");
@@ -378,13 +406,13 @@ describe("home tab: start, position and city", () => {
     app.http.unhold("/index/index/get_goods");
     app.http.release("/index/index/get_goods", BASE["/index/index/get_goods"]);
     await settle();
-    expect(renders()).toBe(2);
+    expect(renders()).toBe(3);
     expect(tab.all(".rec-item")).toHaveLength(2);
     expect(tab.all(".menu-cell")).toHaveLength(2);
     expect(tab.q(".common-message-num")!.textContent).toBe("3");
   });
 
-  it("goods that answer before that task leave the start one render", async () => {
+  it("goods that answer before that task leave the start its first render alone (its two tasks)", async () => {
     vi.mocked(render).mockClear();
     const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...signedIn() } });
     app.http.hold("/index/index/get_goods");
@@ -393,8 +421,8 @@ describe("home tab: start, position and city", () => {
     app.http.unhold("/index/index/get_goods");
     app.http.release("/index/index/get_goods", BASE["/index/index/get_goods"]);
     await settle();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(1);
+    await first_render();
+    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(2);
     expect(tab.all(".rec-item")).toHaveLength(2);
   });
 
@@ -411,9 +439,10 @@ describe("home tab: start, position and city", () => {
     const tab = await app.open("mods/index/index", { id: "mods/index/index" });
     await settle();
     expect(app.http.sent("/index/index/get_goods").map((r) => r.query.access_token)).toEqual(["at-1", "at-2"]);
+    await first_render();
     expect(tab.all(".rec-item")).toHaveLength(2);
-    // one render, when the renewed goods are in (none for the refusal)
-    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(1);
+    // the first render, when the renewed goods are in (none for the refusal)
+    expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(2);
   });
 
   it.each<[string, Script, number]>([
@@ -432,6 +461,7 @@ describe("home tab: start, position and city", () => {
       expect(tab.find(".home-tiles")).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
     }
+    await next_task();
     expect(tab.find(".home-tiles")).not.toBeNull();
     expect(tab.q(".privacy-box")!.hidden).toBe(false);
   });
@@ -514,6 +544,7 @@ describe("home tab: answers and failures", () => {
       expect(app.http.sent("/index/token/get_access_token")).toHaveLength(1);
       const ads = app.http.sent("/index/index/get_index_ad");
       expect(ads.map((r) => r.query.access_token)).toEqual(["at-1", "at-new"]);
+      await first_render();
       expect(tab.all(".home-banner .carousel-slide:not(.carousel-copy)")).toHaveLength(2);
     },
   );

@@ -106,11 +106,16 @@ export default screen((page) => {
   // advertisements call that asks for no goods): until then an answer only marks the tab as
   // changed, and the welcome page covers the tab. A render in between would take the main thread
   // from the answers that send the next round. One render comes before: once the goods are on
-  // their way (the last round), the tab renders what it has in a task behind the answers queued
-  // (draw_behind_answers), so that this render and its first layout take place while the goods
-  // travel, and their answer only adds them; goods that are in by then leave the start one render.
-  // START_RENDER_WAIT_MS after its start the tab renders what it has, and from then on each answer
-  // renders it.
+  // their way (the last round), the tab renders what it has, so that this
+  // render and its first layout take place while the goods travel, and their answer only adds
+  // them. START_RENDER_WAIT_MS after its start the tab renders what it has, and from then on each
+  // answer renders it.
+  //
+  // The first render is made in tasks of its own (draw_first): the top of the tab (the bar, the
+  // banner, the tiles and the menu) in a task behind the answers queued, then the rest in a task
+  // ahead of the frame, so that one frame lays out both. On a slow phone neither runs long, nor
+  // does the window's build before them, and the answers that have arrived are read first. Later
+  // renders are whole.
   let drawn = false;
   let starting = true;
   let changed = false;
@@ -129,7 +134,8 @@ export default screen((page) => {
   function end_start() {
     if (!starting) return;
     starting = false;
-    if (changed || !drawn) render_tab();
+    if (!drawn) draw_first();
+    else if (changed) render_tab();
   }
 
   // Once the goods and a menu are on their way, the start's later calls (the reward and message
@@ -144,13 +150,18 @@ export default screen((page) => {
     hold_calls(page, new Promise<void>((resolve) => page.after_start(resolve)));
   }
 
-  let drawing_early = false;
-  /** The render while the goods travel, in a task behind the answers queued: none once they are in. */
-  function draw_behind_answers() {
-    if (drawing_early || drawn) return;
-    drawing_early = true;
+  let first_asked = false;
+  /** The first render: the top of the tab in a task behind the answers queued, the rest ahead of its frame. */
+  function draw_first() {
+    if (first_asked) return;
+    first_asked = true;
     void host.runtime.nextTask().then(() => {
-      if (starting && !goods_in && !drawn && !page.win.closed) render_tab();
+      if (page.win.closed) return;
+      if (!drawn) render_tab();
+      void host.runtime.nextTask(true).then(() => {
+        lower_drawn = true;
+        if (!page.win.closed) render_tab();
+      });
     });
   }
 
@@ -158,6 +169,9 @@ export default screen((page) => {
   function start_answered() {
     if (goods_in && menu_in) end_start();
   }
+
+  /** Whether the tab's render holds what is below its menu (from the first render's second task). */
+  let lower_drawn = false;
 
   function render_tab() {
     drawn = true;
@@ -187,7 +201,17 @@ export default screen((page) => {
               <img loading="lazy" decoding="async" fetchpriority="low" src=${img_src(m.cover)} alt="" /><span class="menu-title">${text(m.title)}</span></a>`,
           )}
         </div>
-        ${small_ad.view("home-small-ad")}
+        ${lower_drawn ? lower_view() : nothing}
+      </div>
+      ${notice_shown ? notice_view() : nothing}
+      ${search.view()}
+      ${privacy_shown ? privacy_view() : nothing}`);
+    on_drawn();
+  }
+
+  /** Below the menu: the small banner, the order cards, the recommended goods and the foot. */
+  function lower_view() {
+    return html`${small_ad.view("home-small-ad")}
         ${service_card()} ${goods_card()}
         <section class="home-rec">
           <h2 class="home-section-title"><span>猜你喜欢</span></h2>
@@ -203,12 +227,7 @@ export default screen((page) => {
         </section>
         <footer class="home-foot">
           <a class="foot-link" @click=${() => foot_link("23")}>《服务协议》</a>和<a class="foot-link" @click=${() => foot_link("21")}>《隐私声明》</a>
-        </footer>
-      </div>
-      ${notice_shown ? notice_view() : nothing}
-      ${search.view()}
-      ${privacy_shown ? privacy_view() : nothing}`);
-    on_drawn();
+        </footer>`;
   }
 
   /** The region notice and the privacy box are built only while they are shown. */
@@ -397,7 +416,8 @@ export default screen((page) => {
         false,
       );
       draw();
-      if (starting && !goods_in) draw_behind_answers();
+      // the render while the goods travel
+      if (starting && !goods_in) draw_first();
       return;
     }
     close_waiting();
