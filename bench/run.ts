@@ -149,11 +149,12 @@ function wire(transfers: Transfer[], painted: number): Wire {
 }
 
 /**
- * The durations of the tasks of 50 ms or more that started before `until` (the paint, or the
- * blank page's load): the frame that paints counts, as it started before the moment it drew.
- * Read after that moment, a task later for the observer's last entries.
+ * The tasks of 50 ms or more that started before `until` (the paint, or the blank page's load), as
+ * [start, duration]: the frame that paints counts, as it started before the moment it drew. Read
+ * after that moment, a task later for the observer's last entries. `commit`: the navigation's
+ * response end, before which only the browser's commit of the navigation starts.
  */
-async function long_tasks_before(page: Page, until: number): Promise<Array<[number, number]>> {
+async function long_tasks_before(page: Page, until: number) {
   return page.evaluate(async (until) => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const w = window as unknown as {
@@ -161,9 +162,11 @@ async function long_tasks_before(page: Page, until: number): Promise<Array<[numb
       __bench_long_seen?: PerformanceObserver;
     };
     const taken = (w.__bench_long_seen?.takeRecords() ?? []).map((e): [number, number] => [e.startTime, e.duration]);
-    return [...(w.__bench_long ?? []), ...taken]
+    const tasks = [...(w.__bench_long ?? []), ...taken]
       .filter(([start]) => start < until)
       .map(([start, d]): [number, number] => [Math.round(start), Math.round(d)]);
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    return { tasks, commit: Math.round(nav.responseEnd) };
   }, until);
 }
 
@@ -323,6 +326,8 @@ interface LongTasks {
   count: number;
   longest_ms: number;
   median_longest_ms: number;
+  /** The tasks that started after the navigation's commit (the browser's own first task). */
+  after_commit: { count: number; loads_with: number; longest_ms: number };
   tasks: Array<Array<[number, number]>>;
 }
 
@@ -361,7 +366,8 @@ function print_phone(phone: {
   );
   const long = (x: LongTasks) =>
     x.count
-      ? `${x.count} long tasks in ${x.loads_with} of ${phone.loads} loads, longest ${f(x.longest_ms)} ms`
+      ? `${x.count} long tasks in ${x.loads_with} of ${phone.loads} loads, longest ${f(x.longest_ms)} ms; ` +
+        `after the commit ${x.after_commit.count}${x.after_commit.count ? `, longest ${f(x.after_commit.longest_ms)} ms` : ""}`
       : "no long task";
   const rows: Array<[string, string, string, string, string]> = [
     ["blank page", `${f(phone.blank_ms)} ms`, w(phone.blank_wire), long(phone.blank_long_tasks), ""],
@@ -380,7 +386,7 @@ function print_phone(phone: {
     ]),
   ];
   console.log(
-    rows.map((r) => `${r[0].padEnd(30)} ${r[1].padEnd(18)} ${r[2].padEnd(72)} ${r[3].padEnd(46)} ${r[4]}`).join("\n"),
+    rows.map((r) => `${r[0].padEnd(30)} ${r[1].padEnd(18)} ${r[2].padEnd(72)} ${r[3].padEnd(76)} ${r[4]}`).join("\n"),
   );
   console.log("");
   for (const [name, s] of [
@@ -442,14 +448,21 @@ async function main() {
     };
     // the tasks of 50 ms or more before each load's paint: in how many loads, how many, the longest
     const long_figure = (runs: Load[]) => {
-      const longest = runs.map((r) => Math.max(0, ...r.long_tasks.map(([, d]) => d)));
+      const longest = (tasks: Array<[number, number]>) => Math.max(0, ...tasks.map(([, d]) => d));
+      // those the page's own work makes: after the navigation's commit
+      const ours = runs.map((r) => r.long_tasks.tasks.filter(([start]) => start >= r.long_tasks.commit));
       return {
-        loads_with: runs.filter((r) => r.long_tasks.length).length,
-        count: runs.reduce((a, r) => a + r.long_tasks.length, 0),
-        longest_ms: Math.max(...longest),
-        median_longest_ms: median(longest),
+        loads_with: runs.filter((r) => r.long_tasks.tasks.length).length,
+        count: runs.reduce((a, r) => a + r.long_tasks.tasks.length, 0),
+        longest_ms: Math.max(...runs.map((r) => longest(r.long_tasks.tasks))),
+        median_longest_ms: median(runs.map((r) => longest(r.long_tasks.tasks))),
+        after_commit: {
+          count: ours.flat().length,
+          loads_with: ours.filter((t) => t.length).length,
+          longest_ms: Math.max(...ours.map(longest)),
+        },
         // each load's: [start, duration] in ms after the navigation
-        tasks: runs.map((r) => r.long_tasks),
+        tasks: runs.map((r) => r.long_tasks.tasks),
       };
     };
     const wire_figure = (runs: Load[]) => ({
@@ -465,9 +478,10 @@ async function main() {
       const first: Load[] = [];
       const returning: Load[] = [];
       const cached: Load[] = [];
-      // A load before, unmeasured: the first text a browser lays out waits while its process
+      // A load of each start before, unmeasured: the first text a browser lays out waits while its process
       // hands the font's faces to the renderer, once a browser (not once a context).
       await cold_load(browser, `${url}/`, painted, { rounds: ROUNDS.first });
+      await cold_load(browser, `${url}/`, painted, { storage: returning_storage, rounds: ROUNDS.returning });
       for (let i = 0; i < loads; i++) {
         blank.push(await cold_load(browser, `${url}/blank.html`, null, { phone: true }));
         first.push(await cold_load(browser, `${url}/`, painted, { rounds: ROUNDS.first, phone: true }));
