@@ -675,5 +675,4 @@ export const without_views = <T>(v: T): T => unwrap(v);
 export const record_of = <T>(v: T): T => (viewable(v) ? ((raw_of.get(v) as T | undefined) ?? v) : v);
 
 /** Whether two values are the same record (either may be a table's view of it). */
-export const same_record = (a: unknown, b: unknown): boolean =>
-  (viewable(a) ? (raw_of.get(a) ?? a) : a) === (viewable(b) ? (raw_of.get(b) ?? b) : b);
+export const same_record = (a: unknown, b: unknown): boolean => record_of(a) === record_of(b);

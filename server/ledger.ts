@@ -106,17 +106,19 @@ const sums = new WeakMap<Movement[], Sum>();
 /** An amount with at most two decimals (and ten digits before them), read as hundredths. */
 const HUNDREDTHS = /^([+-]?)(\d{1,10})(?:\.(\d{1,2}))?$/;
 
+const decimal_sum = (list: Movement[]) => list.reduce((s, m) => s.plus(m.amount), new Decimal(0));
+
 /** The exact sum of the amounts: in hundredths where every amount has at most two decimals, else in decimals. */
 function add_up(list: Movement[]): Decimal {
   let cents = 0;
   for (const m of list) {
     const x = HUNDREDTHS.exec(m.amount);
-    if (!x) return list.reduce((s, m) => s.plus(m.amount), new Decimal(0));
+    if (!x) return decimal_sum(list);
     const v = Number(x[2]) * 100 + Number((x[3] ?? "").padEnd(2, "0"));
     cents += x[1] === "-" ? -v : v;
   }
   // whole numbers of hundredths add up exactly while they stay within a double's integers
-  if (!Number.isSafeInteger(cents)) return list.reduce((s, m) => s.plus(m.amount), new Decimal(0));
+  if (!Number.isSafeInteger(cents)) return decimal_sum(list);
   return new Decimal(cents).dividedBy(100);
 }
 

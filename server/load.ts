@@ -81,37 +81,13 @@ interface ClientFigures {
 async function run_members(url: string, tokens: string[], agent: Agent): Promise<ClientFigures> {
   const times: number[] = [];
   const failures: string[] = [];
-  const call = (path: string, token: string, form?: Record<string, string | string[]>) => {
+  const call = async (path: string, token: string, form?: Record<string, string | string[]>) => {
     const body = new URLSearchParams();
     for (const [k, v] of Object.entries(form ?? {})) for (const x of [v].flat()) body.append(k, x);
-    const sent = form ? body.toString() : "";
     const t0 = performance.now();
-    return new Promise<any>((done, fail) => {
-      const req = request(
-        `${url}${path}${path.includes("?") ? "&" : "?"}token=${token}`,
-        {
-          agent,
-          method: form ? "POST" : "GET",
-          headers: form
-            ? { "content-type": "application/x-www-form-urlencoded", "content-length": Buffer.byteLength(sent) }
-            : {},
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on("data", (c: Buffer) => chunks.push(c));
-          res.on("end", () => {
-            times.push(performance.now() - t0);
-            try {
-              done(JSON.parse(Buffer.concat(chunks).toString("utf8")));
-            } catch (err) {
-              fail(err);
-            }
-          });
-        },
-      );
-      req.on("error", fail);
-      req.end(sent);
-    });
+    const text = await send(agent, `${url}${path}${path.includes("?") ? "&" : "?"}token=${token}`, form && body);
+    times.push(performance.now() - t0);
+    return JSON.parse(text);
   };
   let wrong_balances = 0;
   let wrong_payments = 0;
@@ -141,16 +117,33 @@ async function run_members(url: string, tokens: string[], agent: Agent): Promise
   return { times, wrong_balances, wrong_payments, failures };
 }
 
-/** Opens `n` connections to the server, kept by `agent` for the calls that follow. */
-function open_connections(url: string, agent: Agent, n: number): Promise<unknown> {
-  const one = () =>
-    new Promise<void>((done, fail) => {
-      const req = request(`${url}/config.json`, { agent }, (res) => res.resume().on("end", done));
-      req.on("error", fail);
-      req.end();
-    });
-  return Promise.all(Array.from({ length: n }, one));
+/** A GET (or a POST of the form) over `agent`'s connections; answers the body's text. */
+function send(agent: Agent, url: string, form?: URLSearchParams): Promise<string> {
+  const sent = form ? form.toString() : "";
+  return new Promise((done, fail) => {
+    const req = request(
+      url,
+      {
+        agent,
+        method: form ? "POST" : "GET",
+        headers: form
+          ? { "content-type": "application/x-www-form-urlencoded", "content-length": Buffer.byteLength(sent) }
+          : {},
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
+      },
+    );
+    req.on("error", fail);
+    req.end(sent);
+  });
 }
+
+/** Opens `n` connections to the server, kept by `agent` for the calls that follow. */
+const open_connections = (url: string, agent: Agent, n: number): Promise<unknown> =>
+  Promise.all(Array.from({ length: n }, () => send(agent, `${url}/config.json`)));
 
 /**
  * How many processes play the members: one process's own work (making requests, reading answers)
@@ -173,10 +166,13 @@ function client(url: string, tokens: string[]): { ready: Promise<void>; go: () =
       if (out.startsWith("ready\n")) ready_now();
     });
     child.on("exit", (code) => {
+      // a client that ends before it is ready fails the load, which then waits no longer
+      ready_now();
       const last = out.trim().split("\n").pop() ?? "";
       code === 0 ? resolve(JSON.parse(last)) : reject(new Error(`a load client ended with ${code}: ${out}`));
     });
   });
+  child.stdin.on("error", () => {});
   child.stdin.write(`${JSON.stringify(tokens)}\n`);
   return { ready, go: () => child.stdin.end("go\n"), done };
 }

@@ -177,14 +177,14 @@ interface OrderIndex {
 const books = kept("order_books", () => new Map<number, OrderIndex>());
 const serials = kept("order_serials", () => ({ goods: 1, packages: 1 }));
 const order_key = (uid: number, sn: string) => `${uid}:${sn}`;
+const LISTS = ["common", "integral", "combination"] as const;
 
 // A book kept whole (its orders inside it, as the store kept them before) gives each order its row.
 for (const [uid, book] of books) {
   const lists = book as unknown as Partial<Record<keyof OrderIndex, Array<string | GoodsOrder | PackageOrder>>>;
-  const all = [...(lists.common ?? []), ...(lists.integral ?? []), ...(lists.combination ?? [])];
-  if (!all.some((o) => typeof o === "object")) continue;
+  if (!LISTS.some((l) => lists[l]?.some((o) => typeof o === "object"))) continue;
   const index = {} as OrderIndex;
-  for (const list of ["common", "integral", "combination"] as const) {
+  for (const list of LISTS) {
     index[list] = (lists[list] ?? []).map((o) => {
       if (typeof o === "string") return o;
       orders.set(order_key(uid, o.order_sn), o);
@@ -203,7 +203,7 @@ const SAMPLE_ORDERS: { index: OrderIndex; text: Map<string, string> } = (() => {
   const made = { common: sample_goods(false), integral: sample_goods(true), combination: sample_packages() };
   const text = new Map<string, string>();
   const index = {} as OrderIndex;
-  for (const list of ["common", "integral", "combination"] as const) {
+  for (const list of LISTS) {
     index[list] = made[list].map((o) => {
       text.set(o.order_sn, JSON.stringify(o));
       return o.order_sn;
