@@ -151,8 +151,9 @@ function wire(transfers: Transfer[], painted: number): Wire {
 /**
  * The tasks of 50 ms or more that started before `until` (the paint, or the blank page's load), as
  * [start, duration]: the frame that paints counts, as it started before the moment it drew. Read
- * after that moment, a task later for the observer's last entries. `commit`: the navigation's
- * response end, before which only the browser's commit of the navigation starts.
+ * after that moment, a task later for the observer's last entries. `commit`: the moment the
+ * document's script context was made (the init script's first line), which falls in the browser's
+ * commit of the navigation, the page's first task: the long task that holds it is that commit.
  */
 async function long_tasks_before(page: Page, until: number) {
   return page.evaluate(async (until) => {
@@ -160,13 +161,13 @@ async function long_tasks_before(page: Page, until: number) {
     const w = window as unknown as {
       __bench_long?: Array<[number, number]>;
       __bench_long_seen?: PerformanceObserver;
+      __bench_context_at?: number;
     };
     const taken = (w.__bench_long_seen?.takeRecords() ?? []).map((e): [number, number] => [e.startTime, e.duration]);
     const tasks = [...(w.__bench_long ?? []), ...taken]
       .filter(([start]) => start < until)
       .map(([start, d]): [number, number] => [Math.round(start), Math.round(d)]);
-    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-    return { tasks, commit: Math.round(nav.responseEnd) };
+    return { tasks, commit: w.__bench_context_at ?? 0 };
   }, until);
 }
 
@@ -187,6 +188,8 @@ async function cold_load(browser: Browser, url: string, painted: string[] | null
   if (painted) await context.exposeBinding("__bench_painted", (_src, t: number) => told(t));
   // (a text, not a function: the bench runs through tsx, whose name helpers the page does not have)
   await context.addInitScript(`(() => {
+    // when the document's script context was made: inside the navigation's commit, its last part
+    window.__bench_context_at = performance.now();
     // stored once a context: a second load in it finds what the first one left
     if (!localStorage.getItem("__bench_stored")) {
       localStorage.setItem("__bench_stored", "1");
@@ -449,8 +452,10 @@ async function main() {
     // the tasks of 50 ms or more before each load's paint: in how many loads, how many, the longest
     const long_figure = (runs: Load[]) => {
       const longest = (tasks: Array<[number, number]>) => Math.max(0, ...tasks.map(([, d]) => d));
-      // those the page's own work makes: after the navigation's commit
-      const ours = runs.map((r) => r.long_tasks.tasks.filter(([start]) => start >= r.long_tasks.commit));
+      // those the page's own work makes: all but the navigation's commit (within the rounding of
+      // its start and length to whole ms)
+      const commit_task = ([start, d]: [number, number], at: number) => start - 1 <= at && at <= start + d + 1;
+      const ours = runs.map((r) => r.long_tasks.tasks.filter((t) => !commit_task(t, r.long_tasks.commit)));
       return {
         loads_with: runs.filter((r) => r.long_tasks.tasks.length).length,
         count: runs.reduce((a, r) => a + r.long_tasks.tasks.length, 0),

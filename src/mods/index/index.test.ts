@@ -361,7 +361,7 @@ describe("home tab: start, position and city", () => {
     },
   );
 
-  it("once the goods and a menu are out, the start's later calls wait until it is done, and keep their order", async () => {
+  it("the advertisements' sign-in check, and once the goods and a menu are out the start's later calls, wait until it is done, and keep their order", async () => {
     let done = () => {};
     const hidden_until = new Promise<void>((resolve) => (done = resolve));
     const app = memoryApp({
@@ -372,16 +372,20 @@ describe("home tab: start, position and city", () => {
     const tab = await app.open("mods/index/index", { id: "mods/index/index" });
     await settle();
     const calls = () => app.http.requests.map((r) => r.path.split("/").pop());
-    const start = ["get_index_ad", "app_version", "app_is_login.html", "app_is_login.html", "get_goods", "get_nav"];
+    const start = ["get_index_ad", "app_version", "app_is_login.html", "get_goods", "get_nav"];
     expect(calls()).toEqual(start);
     await first_render();
     expect(tab.all(".rec-item")).toHaveLength(2);
     expect(calls()).toEqual(start);
     done();
     await settle();
-    // the first check's reward and message probes, then the second check's menu and probes
-    expect(calls()).toEqual([...start, "1", "get_message", "get_nav", "1", "get_message"]);
+    // the first check's reward and message probes, then the second check, its menu and probes
+    const later = [...start, "1", "get_message", "app_is_login.html", "get_nav", "1", "get_message"];
+    expect(calls()).toEqual(later);
     expect(tab.q(".common-message-num")!.textContent).toBe("3");
+    // after the start, an advertisements answer runs its sign-in check at once
+    await tab.call("get_index_ad");
+    expect(calls().slice(later.length, later.length + 2)).toEqual(["get_index_ad", "app_is_login.html"]);
   });
 
   it("while the start's goods travel, the tab renders what it has in a task of its own; their answer adds them", async () => {

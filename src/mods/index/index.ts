@@ -402,8 +402,11 @@ export default screen((page) => {
       return;
     }
     if (r.code === 200) {
-      // the next round goes out first
-      loadweb();
+      // The next round goes out first. During the start the tab's first show has just asked the
+      // same sign-in check, whose answer sends the menu: this one waits until the start is done,
+      // so that neither its answer nor the menu it asks shares the line with the start's answers.
+      if (starting) page.after_start(loadweb);
+      else loadweb();
       void get_rec_goods();
       goods_out = true;
       needed_out();
