@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -41,9 +41,36 @@ export function precompress(): Plugin {
   };
 }
 
+/**
+ * The entry chunk (the launch window, the welcome page, the home tab and the runtime they share) is
+ * run almost whole on every start: its first line asks the engine to compile all its functions at
+ * once, on the thread that compiles the script while it downloads, instead of one by one on the
+ * main thread as the start first calls each (`//# allFunctionsCalledOnLoad`, a compile hint that
+ * engines without it read as a comment). Lazy chunks keep lazy compiling: most of their functions
+ * are never called. The hint must come before any code, so it is written once the bundle is
+ * written (the build puts its table of preloaded files at the top of the entry as it completes
+ * the bundle), before the compressed copies are made.
+ */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+export function entry_compile_hint(): Plugin {
+  return {
+    name: "entry-compile-hint",
+    apply: "build",
+    enforce: "post",
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        const code = readFileSync(file, "utf8");
+        if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [screen_paths(), precompress()],
+  plugins: [screen_paths(), entry_compile_hint(), precompress()],
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
     projects: [

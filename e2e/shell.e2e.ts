@@ -36,6 +36,22 @@ describe("the app in a browser", () => {
     s.refused.length = 0;
   });
 
+  it("serves an entry whose first line asks the engine to compile it whole, and lazy chunks without", async () => {
+    const scripts = await s.page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.initiatorType === "script" || e.name.endsWith(".js"))
+        .map((e) => e.name),
+    );
+    const entry = await s.page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src);
+    const lazy = scripts.filter((u) => u !== entry && new URL(u).pathname.startsWith("/assets/"));
+    expect(lazy.length).toBeGreaterThan(0);
+    // the hint counts only before any code: first in the file, as the browser receives it
+    const first_line = async (url: string) =>
+      (await (await fetch(url, { headers: { "accept-encoding": "br" } })).text()).split("\n", 1)[0];
+    expect(await first_line(entry)).toBe("//# allFunctionsCalledOnLoad");
+    for (const u of lazy) expect(await first_line(u)).not.toContain("allFunctionsCalledOnLoad");
+  });
+
   it("refuses a tab tap before the privacy consent", async () => {
     const { page } = s;
     await page.locator(".tab-item", { hasText: "我的" }).click();
