@@ -277,12 +277,24 @@ async function cold_load(browser: Browser, url: string, painted: string[] | null
   }
   const long_tasks = await long_tasks_before(page, ms);
   counting.on = false;
+  // the scripts and style sheets the paint waited for: asked before it (those the start asks once
+  // it has painted may come in while these figures are read)
+  const asked_before = new Set(
+    await page.evaluate(
+      (ms) =>
+        (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((e) => e.startTime < ms)
+          .map((e) => e.name),
+      ms,
+    ),
+  );
   for (const res of responses) {
     const type = res.request().resourceType();
     try {
       if (type === "fetch" || type === "xhr") {
         if (REFUSALS.has(Number((await res.json())?.code))) calls.refused++;
-      } else if (type === "script") bytes.js += gz(await res.body());
+      } else if (!asked_before.has(res.url())) continue;
+      else if (type === "script") bytes.js += gz(await res.body());
       else if (type === "stylesheet") bytes.css += gz(await res.body());
     } catch {
       /* not an answer, or gone */

@@ -2,7 +2,6 @@
 import { api } from "../../common/api";
 import { MAX_TIMER_MS, type Page } from "../../common/page";
 import { get_user } from "../../common/user";
-import { VOICE_PROMPT, VOICE_PROMPT_PREFIX } from "./voice_prompt";
 
 /** The shortest polling period: a missing, zero or tiny `service_interval` cannot spin. */
 export const MIN_SERVICE_INTERVAL = 5000;
@@ -67,10 +66,19 @@ export function operator_polling(page: Page, tick: () => void): OperatorPolling 
   };
 }
 
-/** Plays the built-in new-order prompt (Android and iOS only); failures stay silent. */
+/**
+ * Plays the built-in new-order prompt (Android and iOS only); failures stay silent. The prompt (a
+ * few KB of base64 that do not compress) is a chunk of its own, loaded the first time an order
+ * comes in: only operators hear it, and the start does not carry it.
+ */
 export function play_Audio(page: Page): void {
-  const base64Str = VOICE_PROMPT.slice(VOICE_PROMPT_PREFIX.length);
-  dataURL2Audio(page, base64Str, (file) => playAudio(page, file));
+  void import("./voice_prompt").then(
+    ({ VOICE_PROMPT, VOICE_PROMPT_PREFIX }) => {
+      const base64Str = VOICE_PROMPT.slice(VOICE_PROMPT_PREFIX.length);
+      dataURL2Audio(page, base64Str, (file) => playAudio(page, file));
+    },
+    (err) => page.host.runtime.log(`voice prompt not loaded: ${String(err)}`),
+  );
 }
 
 /** Writes base64 audio to a new private file named by the current time; `callback` gets its address. */

@@ -782,6 +782,8 @@ describe("operator polling", () => {
   });
 
   it("checks at the position of each tick and plays the prompt about every service_interval", async () => {
+    // the prompt is a chunk of its own, loaded with the first order: here loaded before the clock runs
+    await import("../../areas/home/voice_prompt");
     const { app } = await home({
       store: signedIn({ groups: "6" }),
       answers: {
