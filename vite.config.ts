@@ -46,10 +46,10 @@ export function precompress(): Plugin {
  * run almost whole on every start: its first line asks the engine to compile all its functions
  * with the script, largely while it downloads, instead of one by one on the main thread as the
  * start first calls each (`//# allFunctionsCalledOnLoad`, a compile hint that engines without it
- * read as a comment). Lazy chunks keep lazy compiling: most of their functions
- * are never called. The hint must come before any code, so it is written once the bundle is
- * written (the build puts its table of preloaded files at the top of the entry as it completes
- * the bundle), before the compressed copies are made.
+ * read as a comment). Lazy chunks keep lazy compiling: most of their functions are never called.
+ * The hint must come before any code, so it is written into the file once the bundle is written
+ * (the build puts its table of preloaded files at the top of the entry as it completes the
+ * bundle), before the compressed copies are made.
  */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 export function entry_compile_hint(): Plugin {
