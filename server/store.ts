@@ -259,15 +259,15 @@ export function new_order_sn(prefix: "SN" | "JF" | "TC"): string {
 }
 
 /** Puts a new unpaid order at the top of its list. */
-export function add_goods_order(uid: number, kind: "common" | "integral", o: GoodsOrder): void {
+function add_order(uid: number, list: keyof OrderIndex, o: GoodsOrder | PackageOrder): void {
   orders.set(order_key(uid, o.order_sn), o);
-  index_of(uid)[kind].unshift(o.order_sn);
+  index_of(uid)[list].unshift(o.order_sn);
 }
 
-export function add_package_order(uid: number, o: PackageOrder): void {
-  orders.set(order_key(uid, o.order_sn), o);
-  index_of(uid).combination.unshift(o.order_sn);
-}
+export const add_goods_order = (uid: number, kind: "common" | "integral", o: GoodsOrder): void =>
+  add_order(uid, kind, o);
+
+export const add_package_order = (uid: number, o: PackageOrder): void => add_order(uid, "combination", o);
 
 /** A service order: booked by a customer, paid (its deposit), grabbed and done by an operator. */
 export interface ServiceOrder {

@@ -5,7 +5,6 @@ import { mount_screens } from "./common/page";
 import type { Host, HttpClient } from "./host/types";
 import { createWebHost, type PackageRecord } from "./host/web";
 import { EarlyAnswers } from "./host/web/early";
-import { next_task } from "./host/web/runtime";
 import { XhrHttp } from "./host/web/http";
 import { PACKAGE } from "./package";
 import { register_start_work } from "./areas/startup";
@@ -80,11 +79,11 @@ async function boot() {
     return async (win: Parameters<typeof build>[0]) => {
       if (!starting) return build(win);
       queued++;
-      await next_task();
+      await h.runtime.nextTask();
       try {
         return build(win);
       } finally {
-        if (--queued === 0) void next_task().then(() => queued === 0 && on_built());
+        if (--queued === 0) void h.runtime.nextTask().then(() => queued === 0 && on_built());
       }
     };
   };

@@ -11,7 +11,7 @@ type PostTask = (task: () => void, options: { priority: "background" | "user-blo
  * `ahead`: a task of the highest priority instead, which goes before those (the frame too), for
  * work that ends what the task before began.
  */
-export function next_task(ahead = false): Promise<void> {
+function next_task(ahead = false): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
   if (typeof scheduler?.postTask === "function")
     return scheduler.postTask(() => {}, { priority: ahead ? "user-blocking" : "background" });
