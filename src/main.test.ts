@@ -292,6 +292,33 @@ describe("the page's start script sends the home tab's first rounds", () => {
     }
   });
 
+  it("sends the next round in its answer's own task, before the app's handlers of that answer run", async () => {
+    localStorage.setItem(AT, "at-1");
+    localStorage.setItem("userInfo", USER);
+    // answers come when the test lets them
+    const held: (() => void)[] = [];
+    const release = async () => {
+      for (const fn of held.splice(0)) fn();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const sent = stub_xhr((u) => HOME_ANSWERS[u.pathname] ?? { code: 10028 }, (fn) => held.push(fn));
+    new Function(START_SCRIPT)();
+    await release(); // the settings
+    const early = EarlyAnswers.from_page();
+    const seen: Record<string, string[]> = {};
+    for (const path of ["/index/index/get_index_ad?access_token=at-1", "/index/user/app_is_login.html?token=u-1"]) {
+      // what has gone out by the time the app's first handler of the answer runs
+      void early.take(new URL(path, TEST_CONFIG.request_url).href)!.then(() => (seen[path] = sent.slice()));
+    }
+    await release();
+    expect(seen["/index/index/get_index_ad?access_token=at-1"]).toContain(
+      `${TEST_CONFIG.request_url}/index/index/get_goods?${AT}=at-1`,
+    );
+    expect(seen["/index/user/app_is_login.html?token=u-1"]).toContain(
+      `${TEST_CONFIG.request_url}/index/index/get_nav?token=u-1&type=3`,
+    );
+  });
+
   it("a refused advertisements call sends no goods, and a refused check no member menu: the app decides", async () => {
     HOME_ANSWERS["/index/index/get_index_ad"] = { code: 400, msg: "access_token expired" };
     HOME_ANSWERS["/index/user/app_is_login.html"] = { code: 10027, msg: "请登录" };
