@@ -301,7 +301,10 @@ describe("the page's start script sends the home tab's first rounds", () => {
       for (const fn of held.splice(0)) fn();
       await vi.advanceTimersByTimeAsync(0);
     };
-    const sent = stub_xhr((u) => HOME_ANSWERS[u.pathname] ?? { code: 10028 }, (fn) => held.push(fn));
+    const sent = stub_xhr(
+      (u) => HOME_ANSWERS[u.pathname] ?? { code: 10028 },
+      (fn) => held.push(fn),
+    );
     new Function(START_SCRIPT)();
     await release(); // the settings
     const early = EarlyAnswers.from_page();
