@@ -88,7 +88,11 @@ describe("the distributor's scanners in a browser", () => {
     await page.locator(`${RECORDS} .zone-record`).first().waitFor({ state: "visible", timeout: 10000 });
     await shot(page, "distributor-records");
     await page.locator(`${RECORDS} .zone-record`).first().click();
-    await page.waitForSelector('[data-win^="../electrician/scancode_details"] .zone-fields');
+    const detail = page.locator('[data-win^="../electrician/scancode_details"]');
+    await detail.locator(".zone-fields").waitFor();
+    // the place of the scan, on its map
+    await detail.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
+    await detail.locator(".leaflet-marker-icon .map-pin").waitFor({ state: "visible" });
     await shot(page, "distributor-record-detail");
     await page.locator('[data-win^="../electrician/scancode_details"] .icon-back').click();
     await page.locator('[data-win="../distributor/scancode"] .icon-back').click();

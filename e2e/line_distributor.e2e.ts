@@ -74,6 +74,9 @@ describe("the cable dealer in a browser", () => {
     expect(product).not.toBe("");
     // the first return's toast has gone
     await page.locator(".toast:not([hidden])").waitFor({ state: "detached", timeout: 10000 });
+    // the place of the scan, on its map
+    await detail.locator(".zone-map .leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
+    await detail.locator(".zone-map .leaflet-marker-icon .map-pin").waitFor({ state: "visible" });
     await shot(page, "line-scan-detail");
     await detail.locator(".cable-return").click();
     await detail.locator(".cable-ratio-input").fill("30");
