@@ -87,6 +87,8 @@ describe("pressure tests in a browser", () => {
     await shot(page, "tester-card");
     await card.locator(".ts-dot").nth(2).click();
     await card.locator(".ts-slide-photo img").first().waitFor({ state: "visible" });
+    // the photo's waiting indicator closes half a second after the slide is reached
+    await page.locator(".waiting-box").waitFor({ state: "hidden" });
     await shot(page, "tester-card-photo");
     await card.locator(".icon-back").click();
     await detail.locator(".icon-back").click();
