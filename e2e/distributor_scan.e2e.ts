@@ -94,7 +94,7 @@ describe("the distributor's scanners in a browser", () => {
     await detail.locator(".leaflet-tile-loaded").first().waitFor({ state: "visible", timeout: 15000 });
     await detail.locator(".leaflet-marker-icon .map-pin").waitFor({ state: "visible" });
     await shot(page, "distributor-record-detail");
-    await page.locator('[data-win^="../electrician/scancode_details"] .icon-back').click();
+    await detail.locator(".icon-back").click();
     await page.locator('[data-win="../distributor/scancode"] .icon-back').click();
   });
 
