@@ -113,9 +113,9 @@ export default screen((page) => {
   //
   // The first render is made in tasks of its own (draw_first): the top of the tab (the bar, the
   // banner, the tiles and the menu) in a task behind the answers queued, then the rest in a task
-  // ahead of the frame, so that one frame lays out both. On a slow phone neither runs long, nor
-  // does the window's build before them, and the answers that have arrived are read first. Later
-  // renders are whole.
+  // behind the frame that lays out the top: on a slow phone the tab's first frame, laid out whole,
+  // ran 50 ms or more. Neither render runs long, nor does the window's build before them, and the
+  // answers that have arrived are read first. Later renders are whole.
   let drawn = false;
   let starting = true;
   let changed = false;
@@ -151,14 +151,14 @@ export default screen((page) => {
   }
 
   let first_asked = false;
-  /** The first render: the top of the tab in a task behind the answers queued, the rest ahead of its frame. */
+  /** The first render: the top of the tab in a task behind the answers queued, the rest behind its frame. */
   function draw_first() {
     if (first_asked) return;
     first_asked = true;
     void host.runtime.nextTask().then(() => {
       if (page.win.closed) return;
       if (!drawn) render_tab();
-      void host.runtime.nextTask(true).then(() => {
+      void host.runtime.nextTask().then(() => {
         lower_drawn = true;
         if (!page.win.closed) render_tab();
       });
