@@ -296,9 +296,10 @@ export interface Runtime {
   restart(): void;
   /**
    * Settles in a task of its own, behind what is queued (answers, a frame that is due) and behind
-   * an answer that arrives while it waits: for work that should give way to both.
+   * an answer that arrives while it waits: for work that should give way to both. `ahead`: in a
+   * task that goes before them (the frame too), for work that ends what the task before began.
    */
-  nextTask(): Promise<void>;
+  nextTask(ahead?: boolean): Promise<void>;
 }
 
 /* ------------------------------------------------------------------ device */

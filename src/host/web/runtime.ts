@@ -1,17 +1,20 @@
 // The package record the entry gives, outside addresses opened in a new tab, and tasks that give way.
 import type { Runtime } from "../types";
 
-type PostTask = (task: () => void, options: { priority: "background" }) => Promise<void>;
+type PostTask = (task: () => void, options: { priority: "background" | "user-blocking" }) => Promise<void>;
 
 /**
  * Settles in a task of its own, behind what the browser has queued (answers, a frame that is due),
  * and behind an answer that arrives while it waits: a task of the lowest priority where the browser
  * has them (`scheduler.postTask`), else a posted message (which runs before an answer that arrives
  * after it was posted). Not `scheduler.yield()`, whose continuation goes before the queued answers.
+ * `ahead`: a task of the highest priority instead, which goes before those (the frame too), for
+ * work that ends what the task before began.
  */
-function next_task(): Promise<void> {
+function next_task(ahead = false): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
-  if (typeof scheduler?.postTask === "function") return scheduler.postTask(() => {}, { priority: "background" });
+  if (typeof scheduler?.postTask === "function")
+    return scheduler.postTask(() => {}, { priority: ahead ? "user-blocking" : "background" });
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
@@ -52,7 +55,7 @@ export class WebRuntime implements Runtime {
   restart() {
     location.reload();
   }
-  nextTask() {
-    return next_task();
+  nextTask(ahead?: boolean) {
+    return next_task(ahead);
   }
 }
