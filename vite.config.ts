@@ -51,7 +51,7 @@ export function precompress(): Plugin {
  * (the build puts its table of preloaded files at the top of the entry as it completes the
  * bundle), before the compressed copies are made.
  */
-export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 export function entry_compile_hint(): Plugin {
   return {
     name: "entry-compile-hint",
