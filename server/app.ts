@@ -28,12 +28,13 @@ import { BANKCARD_CHECK_KEY } from "./routes/wallet";
 import { SOURCE } from "./routes/warehouse";
 import { state } from "./state";
 import {
-  json_in_page,
   made_representations,
   PICTURE_CACHE,
   Representation,
   REVALIDATE,
   send_representation,
+  SETTINGS_SLOT,
+  settings_in_slot,
   static_files,
 } from "./static";
 import { break_group, StoreWriteError, upload_at, without_views, written } from "./db";
@@ -45,7 +46,8 @@ const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 export const UPLOAD_LIMIT = 50 << 20;
 export const FORM_LIMIT = 1 << 20;
 
-type Env = { Bindings: HttpBindings };
+/** `inline`: the hash sources of the inline scripts of the page answered, where they differ from the built page's. */
+type Env = { Bindings: HttpBindings; Variables: { inline?: string[] } };
 
 const answer = (c: Context, status: 400 | 404 | 413 | 500, msg: string) => c.json({ code: status, msg }, status);
 
@@ -354,9 +356,6 @@ async function serve_upload(c: Context<Env>) {
   });
 }
 
-/** Where the built page takes the settings (index.html): a JSON data block, which runs no code. */
-export const SETTINGS_SLOT = '<script type="application/json" id="app-settings"></script>';
-
 /** The Hono app serving `dist` (an absolute path) and the route files. */
 export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hono<Env> {
   const app = new Hono<Env>();
@@ -367,7 +366,7 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     // the app's files and its settings say how they are kept; everything else (the API) is not kept
     if (!c.res.headers.has("cache-control")) c.header("cache-control", "no-store");
     if (/^text\/html/i.test(c.res.headers.get("content-type") ?? ""))
-      c.header("content-security-policy", content_policy(own_origin(c), inline));
+      c.header("content-security-policy", content_policy(own_origin(c), c.get("inline") ?? inline));
   });
   app.use(async (c, next) => {
     // a request without a body passes (asking for its body would make the whole Request object)
@@ -401,10 +400,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
       return next();
     }
     if (!html.includes(SETTINGS_SLOT)) return files(c, next);
-    const filled = html.replace(
-      SETTINGS_SLOT,
-      () => `${SETTINGS_SLOT.slice(0, -9)}${json_in_page(settings(own_origin(c)))}</script>`,
-    );
+    const filled = html.replace(SETTINGS_SLOT, () => settings_in_slot(settings(own_origin(c))));
+    c.set("inline", inline_script_hashes(filled));
     return send_representation(c, page_html(filled), REVALIDATE);
   };
   app.get("/", with_settings);

@@ -4,7 +4,8 @@ import { createHash } from "node:crypto";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { content_policy, SETTINGS_SLOT, start_server } from "./app";
+import { content_policy, start_server } from "./app";
+import { SETTINGS_SLOT } from "./static";
 
 const ORIGIN = "http://127.0.0.1:8080";
 const directive = (policy: string, name: string) =>
@@ -80,27 +81,28 @@ describe("the page's content policy", () => {
     expect(directive(content_policy(ORIGIN), "script-src")).toEqual(["'self'"]);
   });
 
-  it("writes the settings of the origin asked into the page as data, which the policy need not allow", async () => {
-    const code = "\n      (() => { window.__early_answers = {}; })();\n    ";
+  it("writes the settings of the origin asked into the start script, and allows the script so filled", async () => {
+    const code = `\n      (() => { globalThis.__settings_text = ${SETTINGS_SLOT}; })();\n    `;
     const dist = mkdtempSync(join(tmpdir(), "dist-"));
-    writeFileSync(
-      join(dist, "index.html"),
-      `<!doctype html><head>${SETTINGS_SLOT}<script>${code}</script></head><body></body>`,
-    );
+    writeFileSync(join(dist, "index.html"), `<!doctype html><head><script>${code}</script></head><body></body>`);
     const saved = process.env.SHARE_URL;
-    process.env.SHARE_URL = "https://m.example/wap</script><script>alert(1)</script>";
+    process.env.SHARE_URL = "https://m.example/wap</script><script>alert(1)</script>\u2028";
     const { server, url } = await start_server(0, "127.0.0.1", dist);
     try {
       for (const origin of [url, url.replace("127.0.0.1", "localhost")]) {
         const res = await fetch(`${origin}/`);
         const html = await res.text();
         expect(html).not.toContain("<script>alert(1)");
-        const data = html.match(/<script type="application\/json" id="app-settings">([^<]*)<\/script>/)?.[1] ?? "";
-        const written = JSON.parse(data);
+        const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+        expect(scripts).toHaveLength(1);
+        // the script runs as written and reads the settings' JSON text
+        new Function(scripts[0])();
+        const written = JSON.parse((globalThis as { __settings_text?: string }).__settings_text ?? "");
         expect(written).toEqual(await (await fetch(`${origin}/config.json`)).json());
         expect(written.request_url).toBe(origin);
         expect(written.share_url).toBe(process.env.SHARE_URL);
-        const hash = `'sha256-${createHash("sha256").update(code).digest("base64")}'`;
+        // the policy allows that script, filled, and no other
+        const hash = `'sha256-${createHash("sha256").update(scripts[0]).digest("base64")}'`;
         expect(directive(res.headers.get("content-security-policy") ?? "", "script-src")).toEqual(["'self'", hash]);
         expect(directive(res.headers.get("content-security-policy") ?? "", "connect-src")).toContain(origin);
       }

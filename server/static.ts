@@ -118,6 +118,16 @@ export function made_representations(type: string) {
 export const json_in_page = (value: unknown) =>
   JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, "0")}`);
 
+/**
+ * Where the built page takes the settings (index.html): the empty string its start script reads
+ * them from. The server writes their JSON text there as a string literal, with no character that
+ * can end the script or open markup, and sends the filled script's hash in the page's policy.
+ */
+export const SETTINGS_SLOT = '/*app-settings*/ ""';
+
+/** The start script's settings slot, filled with the JSON text of `value`. */
+export const settings_in_slot = (value: unknown) => `/*app-settings*/ ${JSON.stringify(json_in_page(value))}`;
+
 /** The file a request path names inside `root`, or null (outside it, hidden by a bad escape, or none). */
 function file_at(root: string, path: string): string | null {
   let name: string;

@@ -8,14 +8,19 @@ import { LocalStore } from "./host/web/storage";
 import { EarlyAnswers } from "./host/web/early";
 import { XhrHttp } from "./host/web/http";
 import { memoryApp, TEST_CONFIG } from "./test/app";
+import { SETTINGS_SLOT, settings_in_slot } from "../server/static";
 
 /** The page's start script, as index.html carries it. */
 const START_SCRIPT = (() => {
   const page = readFileSync(resolve(import.meta.dirname, "../index.html"), "utf8");
   const found = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   expect(found).toHaveLength(1);
+  expect(found[0].split(SETTINGS_SLOT)).toHaveLength(2);
   return found[0];
 })();
+
+/** The start script with `settings` written into it, as the server serves the page. */
+const with_settings = (settings: unknown) => START_SCRIPT.replace(SETTINGS_SLOT, () => settings_in_slot(settings));
 
 const SETTINGS = { request_url: "https://api.test/", appid: "app 1", appsecret: "s&cret" };
 
@@ -90,22 +95,16 @@ describe("the page's start script and the app's own calls", () => {
   it("takes the settings the server wrote into the page, and asks for no config.json", async () => {
     const sent = stub_network();
     localStorage.setItem("access_token", "t-stored");
-    const block = document.createElement("script");
-    block.type = "application/json";
-    block.id = "app-settings";
-    block.textContent = JSON.stringify({ ...SETTINGS, request_url: "https://inline.test" });
-    document.head.append(block);
-    try {
-      new Function(START_SCRIPT)();
-      await turns();
-      const http = new XhrHttp(EarlyAnswers.from_page());
-      const settings = await http.request({ method: "GET", url: "./config.json" });
-      expect(settings).toMatchObject({ kind: "answer", body: { request_url: "https://inline.test" } });
-      expect(sent.some((u) => u.endsWith("/config.json"))).toBe(false);
-      expect(sent[0]).toBe("https://inline.test/index/index/get_index_ad?access_token=t-stored");
-    } finally {
-      block.remove();
-    }
+    new Function(with_settings({ ...SETTINGS, request_url: "https://inline.test", share_url: "</script>\u2028" }))();
+    await turns();
+    const http = new XhrHttp(EarlyAnswers.from_page());
+    const settings = await http.request({ method: "GET", url: "./config.json" });
+    expect(settings).toMatchObject({
+      kind: "answer",
+      body: { request_url: "https://inline.test", share_url: "</script>\u2028" },
+    });
+    expect(sent.some((u) => u.endsWith("/config.json"))).toBe(false);
+    expect(sent[0]).toBe("https://inline.test/index/index/get_index_ad?access_token=t-stored");
   });
 
   it.each([
@@ -139,31 +138,21 @@ describe("the page's start script and the app's own calls", () => {
       (fn) => answers.push(fn),
     );
     const pictures = { img_url: "https://img.test", welcome_img: "/up/w.png" };
-    const block = document.createElement("script");
-    block.type = "application/json";
-    block.id = "app-settings";
-    block.textContent = JSON.stringify({ ...SETTINGS, ...pictures });
-    document.head.append(block);
-    try {
-      new Function(START_SCRIPT)();
-      await turns();
-      // the token is on its way: its answer shares no line with the picture's
-      expect(answers).toHaveLength(1);
-      expect(preloads()).toBe(0);
-      answers[0]();
-      await turns();
-      // the token's answer sends the next round first, then the picture
-      expect(before_ads).toBe(0);
-      expect(preloads()).toBe(1);
-      // settings that let it ask nothing: the picture goes at once
-      for (const link of document.head.querySelectorAll("link")) link.remove();
-      block.textContent = JSON.stringify(pictures);
-      new Function(START_SCRIPT)();
-      await turns();
-      expect(preloads()).toBe(1);
-    } finally {
-      block.remove();
-    }
+    new Function(with_settings({ ...SETTINGS, ...pictures }))();
+    await turns();
+    // the token is on its way: its answer shares no line with the picture's
+    expect(answers).toHaveLength(1);
+    expect(preloads()).toBe(0);
+    answers[0]();
+    await turns();
+    // the token's answer sends the next round first, then the picture
+    expect(before_ads).toBe(0);
+    expect(preloads()).toBe(1);
+    // settings that let it ask nothing: the picture goes at once
+    for (const link of document.head.querySelectorAll("link")) link.remove();
+    new Function(with_settings(pictures))();
+    await turns();
+    expect(preloads()).toBe(1);
   });
 
   it.each([
