@@ -123,10 +123,11 @@ export const json_in_page = (value: unknown) =>
  * them from. The server writes their JSON text there as a string literal, with no character that
  * can end the script or open markup, and sends the filled script's hash in the page's policy.
  */
-export const SETTINGS_SLOT = '/*app-settings*/ ""';
+const SETTINGS_MARK = "/*app-settings*/";
+export const SETTINGS_SLOT = `${SETTINGS_MARK} ""`;
 
 /** The start script's settings slot, filled with the JSON text of `value`. */
-export const settings_in_slot = (value: unknown) => `/*app-settings*/ ${JSON.stringify(json_in_page(value))}`;
+export const settings_in_slot = (value: unknown) => `${SETTINGS_MARK} ${JSON.stringify(json_in_page(value))}`;
 
 /** The file a request path names inside `root`, or null (outside it, hidden by a bad escape, or none). */
 function file_at(root: string, path: string): string | null {
