@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { basename, dirname, join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { precompress_dir } from "./server/compress.ts";
@@ -68,9 +68,60 @@ export function entry_compile_hint(): Plugin {
   };
 }
 
+/**
+ * The entry's style sheet written into the page (`index.html`) as a `<style>` element, in place of
+ * the link the build makes: on a phone's line the sheet no longer shares the bandwidth with the
+ * entry and the start's first answers, and the page is styled from its first frame. The lazy
+ * chunks' loader loads, before a screen's chunk, the style sheets of the chunks it imports (the
+ * entry's among them) that the page does not link: in its lists the sheet's address becomes the
+ * entry's own, which the page has loaded already (the loader asks each address once). The file is
+ * then named nowhere and is dropped. A sheet with a `url(...)` (relative to the sheet's folder, not
+ * the page's) or with text that would end the element stays linked. The page's
+ * Content-Security-Policy allows the element by its hash (server/app.ts).
+ */
+export function inline_entry_css(page = "index.html"): Plugin {
+  return {
+    name: "inline-entry-css",
+    apply: "build",
+    enforce: "post",
+    // once the files are written: the loader's lists are complete only then
+    writeBundle(options, bundle) {
+      const dir = options.dir;
+      const entry = Object.values(bundle).find(
+        (o) => o.type === "chunk" && o.isEntry && o.facadeModuleId?.endsWith(page),
+      );
+      if (!dir || !bundle[page] || !entry) return;
+      const chunks = Object.values(bundle)
+        .filter((o) => o.type === "chunk")
+        .map((o) => o.fileName);
+      const html = readFileSync(join(dir, page), "utf8");
+      const inlined = html.replace(
+        /<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">/g,
+        (link: string, file: string) => {
+          if (bundle[file]?.type !== "asset") return link;
+          const css = readFileSync(join(dir, file), "utf8");
+          if (/<\/style|<!--|url\(/i.test(css)) return link;
+          for (const chunk of chunks) {
+            const from = (to: string) => {
+              const path = relative(dirname(chunk), to).split("\\").join("/");
+              return JSON.stringify(path.startsWith("../") ? path : `./${path}`);
+            };
+            const code = readFileSync(join(dir, chunk), "utf8");
+            const changed = code.split(from(file)).join(from(entry.fileName));
+            if (changed !== code) writeFileSync(join(dir, chunk), changed);
+          }
+          if (!chunks.some((c) => readFileSync(join(dir, c), "utf8").includes(basename(file)))) rmSync(join(dir, file));
+          return `<style>${css.trim()}</style>`;
+        },
+      );
+      if (inlined !== html) writeFileSync(join(dir, page), inlined);
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [screen_paths(), entry_compile_hint(), precompress()],
+  plugins: [screen_paths(), entry_compile_hint(), inline_entry_css(), precompress()],
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
     projects: [

@@ -293,6 +293,10 @@ async function cold_load(browser: Browser, url: string, painted: string[] | null
     try {
       if (type === "fetch" || type === "xhr") {
         if (REFUSALS.has(Number((await res.json())?.code))) calls.refused++;
+      } else if (type === "document") {
+        // the page carries the entry's style sheet in a style element
+        for (const [, css] of (await res.text()).matchAll(/<style>([\s\S]*?)<\/style>/g))
+          bytes.css += gz(Buffer.from(css));
       } else if (!asked_before.has(res.url())) continue;
       else if (type === "script") bytes.js += gz(await res.body());
       else if (type === "stylesheet") bytes.css += gz(await res.body());

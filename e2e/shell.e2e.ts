@@ -32,8 +32,37 @@ describe("the app in a browser", () => {
       return (window as unknown as { __inline_ran?: boolean }).__inline_ran === true;
     });
     expect(ran).toBe(false);
-    await expect.poll(() => s.refused.length).toBeGreaterThan(0);
+    // the page's own style element is allowed by its hash, and no other
+    const probe = await s.page.evaluate(() => {
+      const el = document.createElement("style");
+      el.textContent = ":root { --inline-probe: applied }";
+      document.head.append(el);
+      const got = getComputedStyle(document.documentElement).getPropertyValue("--inline-probe");
+      el.remove();
+      return got;
+    });
+    expect(probe).toBe("");
+    expect(policy).not.toMatch(/style-src [^;]*unsafe/);
+    await expect.poll(() => s.refused.length).toBeGreaterThan(1);
     s.refused.length = 0;
+  });
+
+  it("carries the entry's style sheet in the page, and asks only for the sheets of the screens it opens", async () => {
+    const got = await s.page.evaluate(() => ({
+      inline: document.querySelectorAll("head > style").length,
+      bar: getComputedStyle(document.querySelector(".tab-item")!).display,
+      linked: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.href),
+      asked: (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith(".css"))
+        .map((e) => ({ url: e.name, status: e.responseStatus })),
+    }));
+    expect(got.inline).toBe(1);
+    expect(got.bar).toBe("flex");
+    // the tabs behind the home tab are built by now: their screens' sheets, each asked once, each there
+    expect(got.asked.length).toBeGreaterThan(0);
+    expect(got.asked.map((a) => a.status)).toEqual(got.asked.map(() => 200));
+    expect(new Set(got.asked.map((a) => a.url)).size).toBe(got.asked.length);
+    expect([...got.linked].sort()).toEqual(got.asked.map((a) => a.url).sort());
   });
 
   it("serves an entry whose first line asks the engine to compile it whole, and lazy chunks without", async () => {

@@ -46,8 +46,8 @@ const DEFAULT_DIST = fileURLToPath(new URL("../dist", import.meta.url));
 export const UPLOAD_LIMIT = 50 << 20;
 export const FORM_LIMIT = 1 << 20;
 
-/** `inline`: the hash sources of the inline scripts of the page answered, where they differ from the built page's. */
-type Env = { Bindings: HttpBindings; Variables: { inline?: string[] } };
+/** `inline`: the hash sources of the inline scripts and sheets of the page answered, where they differ from the built page's. */
+type Env = { Bindings: HttpBindings; Variables: { inline?: InlineHashes } };
 
 const answer = (c: Context, status: 400 | 404 | 413 | 500, msg: string) => c.json({ code: status, msg }, status);
 
@@ -163,26 +163,36 @@ function policy_address(v: unknown): string {
   }
 }
 
+/** The hash sources of the page's inline scripts and style sheets, which its policy allows by those. */
+export interface InlineHashes {
+  script: string[];
+  style: string[];
+}
+
+const hash_source = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+
 /**
- * The hash sources of the page's inline scripts (the start script of index.html), read from the
- * built page: the policy allows those exact scripts and no other inline script.
+ * The hash sources of the page's inline scripts (the start script of index.html) and style elements
+ * (the entry's style sheet), read from the page as built or served: the policy allows those exact
+ * scripts and sheets and no other inline one.
  */
-export function inline_script_hashes(page_html: string): string[] {
-  return [...page_html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, code]) => `'sha256-${createHash("sha256").update(code, "utf8").digest("base64")}'`,
-  );
+export function inline_hashes(page_html: string): InlineHashes {
+  const of = (tag: string) =>
+    [...page_html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, "g"))].map(([, text]) => hash_source(text));
+  return { script: of("script"), style: of("style") };
 }
 
 /**
  * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
- * inline script but those of `inline`, by their hashes) and the configured video player's script and style sheet, calls and media only to the configured servers (the object storage of the test
- * videos among them), pictures from those and from any https host (avatars and photos of outside
+ * inline script or style element but those of `inline`, by their hashes) and the configured video
+ * player's script and style sheet, calls and media only to the configured servers (the object
+ * storage of the test videos among them), pictures from those and from any https host (avatars and photos of outside
  * services), frames only as the sandboxed
  * content window needs (any web page), no plugins, no base address, no form posts. Inline style
  * attributes stay allowed: the templates bind positions and widths through them, and rich text
  * from the servers has its style attributes stripped before it is shown.
  */
-export function content_policy(origin: string, inline: string[] = []): string {
+export function content_policy(origin: string, inline: InlineHashes = { script: [], style: [] }): string {
   const hosts = setting_origins(origin).join(" ");
   const s = settings(origin);
   // the video service's web player: its one script (only with its integrity value, as the app loads
@@ -191,8 +201,8 @@ export function content_policy(origin: string, inline: string[] = []): string {
   const style = script ? policy_address(s.vod_player_css) : "";
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...inline, ...(script ? [script] : [])].join(" "),
-    `style-src 'self'${style && ` ${style}`}`,
+    ["script-src 'self'", ...inline.script, ...(script ? [script] : [])].join(" "),
+    ["style-src 'self'", ...inline.style, ...(style ? [style] : [])].join(" "),
     "style-src-attr 'unsafe-inline'",
     `img-src ${hosts} https: data: blob:`,
     `media-src ${hosts} data: blob:`,
@@ -360,7 +370,7 @@ async function serve_upload(c: Context<Env>) {
 export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hono<Env> {
   const app = new Hono<Env>();
   const page = join(dist, "index.html");
-  const inline = existsSync(page) ? inline_script_hashes(readFileSync(page, "utf8")) : [];
+  const inline = existsSync(page) ? inline_hashes(readFileSync(page, "utf8")) : undefined;
   app.use(async (c, next) => {
     await next();
     // the app's files and its settings say how they are kept; everything else (the API) is not kept
@@ -401,7 +411,7 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     }
     if (!html.includes(SETTINGS_SLOT)) return files(c, next);
     const filled = html.replace(SETTINGS_SLOT, () => settings_in_slot(settings(own_origin(c))));
-    c.set("inline", inline_script_hashes(filled));
+    c.set("inline", inline_hashes(filled));
     return send_representation(c, page_html(filled), REVALIDATE);
   };
   app.get("/", with_settings);

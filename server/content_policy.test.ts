@@ -70,15 +70,21 @@ describe("the page's content policy", () => {
     }
   });
 
-  it("allows the page's own inline start script by its hash, and no other inline script", async () => {
+  it("allows the page's own inline start script and style sheet by their hashes, and no other inline one", async () => {
     const code = "\n      (() => { window.__early_answers = {}; })();\n    ";
+    const css = "*{box-sizing:border-box}#splash{display:flex}";
     const dist = mkdtempSync(join(tmpdir(), "dist-"));
-    writeFileSync(join(dist, "index.html"), `<!doctype html><head><script>${code}</script></head><body></body>`);
+    writeFileSync(
+      join(dist, "index.html"),
+      `<!doctype html><head><script>${code}</script><style>${css}</style></head><body></body>`,
+    );
     const { server, url } = await start_server(0, "127.0.0.1", dist);
     const res = await fetch(`${url}/`).finally(() => server.close());
-    const hash = `'sha256-${createHash("sha256").update(code).digest("base64")}'`;
-    expect(directive(res.headers.get("content-security-policy") ?? "", "script-src")).toEqual(["'self'", hash]);
-    expect(directive(content_policy(ORIGIN), "script-src")).toEqual(["'self'"]);
+    const hash = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+    const policy = res.headers.get("content-security-policy") ?? "";
+    expect(directive(policy, "script-src")).toEqual(["'self'", hash(code)]);
+    expect(directive(policy, "style-src")).toEqual(["'self'", hash(css)]);
+    for (const d of ["script-src", "style-src"]) expect(directive(content_policy(ORIGIN), d)).toEqual(["'self'"]);
   });
 
   it("writes the settings of the origin asked into the start script, and allows the script so filled", async () => {
