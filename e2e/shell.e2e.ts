@@ -101,6 +101,37 @@ describe("the start in a browser", () => {
   const home = '[data-win="mods/index/index"]';
   const cats = '[data-win="mods/shop/cats"]';
 
+  it("lays out, in the splash, each font and size that the home tab's first frame draws", async () => {
+    const { page } = s;
+    await page.waitForSelector(`${home} .rec-item`);
+    // the sample as the page carries it (the splash is gone by now)
+    const sample = (await (await fetch(`${s.url}/`)).text()).match(/<div class="font-sample"[\s\S]*?<\/div>/)?.[0];
+    expect(sample).toBeTruthy();
+    const got = await page.evaluate(
+      ([home, sample]) => {
+        const font = (el: Element) => {
+          const cs = getComputedStyle(el);
+          return `${cs.fontFamily} ${cs.fontSize} ${cs.fontWeight}`;
+        };
+        const drawn = new Set<string>();
+        const texts = document.createTreeWalker(document.querySelector(home)!, NodeFilter.SHOW_TEXT);
+        for (let n = texts.nextNode(); n; n = texts.nextNode())
+          if (n.textContent?.trim() && n.parentElement?.checkVisibility()) drawn.add(font(n.parentElement));
+        for (const input of document.querySelectorAll(`${home} input[placeholder]`))
+          if (input.checkVisibility()) drawn.add(font(input));
+        const box = document.createElement("div");
+        box.innerHTML = sample;
+        document.body.append(box);
+        const laid = new Set([...box.querySelectorAll(".font-sample > *")].map(font));
+        box.remove();
+        return { drawn: [...drawn], missing: [...drawn].filter((f) => !laid.has(f)) };
+      },
+      [home, sample ?? ""] as const,
+    );
+    expect(got.drawn.length).toBeGreaterThan(2);
+    expect(got.missing).toEqual([]);
+  });
+
   it("builds the tabs behind the home tab after its start, and loads their pictures when shown", async () => {
     const { page } = s;
     await page.waitForSelector(`${home} .menu-cell`);
