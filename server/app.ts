@@ -186,9 +186,9 @@ export function inline_hashes(page_html: string): InlineHashes {
  * The page's Content-Security-Policy: scripts and style sheets only from the app's own origin (no
  * inline script or style element but those of `inline`, by their hashes) and the configured video
  * player's script and style sheet, calls and media only to the configured servers (the object
- * storage of the test videos among them), pictures from those and from any https host (avatars and photos of outside
- * services), frames only as the sandboxed
- * content window needs (any web page), no plugins, no base address, no form posts. Inline style
+ * storage of the test videos among them), pictures from those and from any https host (avatars
+ * and photos of outside services), frames only as the sandboxed content window needs (any web
+ * page), no plugins, no base address, no form posts. Inline style
  * attributes stay allowed: the templates bind positions and widths through them, and rich text
  * from the servers has its style attributes stripped before it is shown.
  */
