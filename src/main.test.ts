@@ -166,6 +166,92 @@ describe("the page's start script and the app's own calls", () => {
   });
 });
 
+describe("the start script's answers", () => {
+  /** A stand-in XMLHttpRequest whose answers the test brings in, in parts, as a browser's events do. */
+  function held_xhr() {
+    const sent: string[] = [];
+    const open: Record<string, Xhr> = {};
+    class Xhr {
+      readyState = 1;
+      status = 0;
+      responseText = "";
+      onreadystatechange: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      onabort: (() => void) | null = null;
+      url = "";
+      open(_method: string, url: URL | string) {
+        this.url = String(url);
+      }
+      send() {
+        sent.push(new URL(this.url).pathname);
+        open[new URL(this.url).pathname] = this;
+      }
+      abort() {}
+    }
+    vi.stubGlobal("XMLHttpRequest", Xhr);
+    const to = (path: string) => open[path];
+    return {
+      sent,
+      /** The text so far, with `status`: the event of the bytes that brought it. */
+      part(path: string, text: string, status = 200) {
+        const x = to(path);
+        x.status = status;
+        x.readyState = 3;
+        x.responseText = text;
+        x.onreadystatechange?.();
+      },
+      /** The answer's end: its load event. */
+      end(path: string) {
+        const x = to(path);
+        x.readyState = 4;
+        x.onreadystatechange?.();
+        x.onload?.();
+      },
+    };
+  }
+
+  it("takes an answer at the event that brings the last of its text, before its load event, and once", async () => {
+    const net = held_xhr();
+    localStorage.setItem("access_token", "at-1");
+    new Function(with_settings(SETTINGS))();
+    const ads = JSON.stringify(HOME_ANSWERS["/index/index/get_index_ad"]);
+    expect(net.sent).toEqual(["/index/index/get_index_ad", "/index/index/get_nav"]);
+    // a part of the text: nothing yet
+    net.part("/index/index/get_index_ad", ads.slice(0, 20));
+    expect(net.sent).toHaveLength(2);
+    // all of it: the goods leave at once
+    net.part("/index/index/get_index_ad", ads);
+    expect(net.sent).toEqual(["/index/index/get_index_ad", "/index/index/get_nav", "/index/index/get_goods"]);
+    net.end("/index/index/get_index_ad");
+    expect(net.sent).toHaveLength(3);
+    // the app takes that text
+    const early = EarlyAnswers.from_page();
+    await expect(early.take("https://api.test/index/index/get_index_ad?access_token=at-1")).resolves.toEqual(
+      expect.objectContaining({ status: 200, text: ads }),
+    );
+  });
+
+  it.each([
+    ["an answer that is not 200", 500, JSON.stringify({ code: 200 })],
+    ["a text that is not an object", 200, "[1]"],
+  ])("waits for the load event with %s", async (_, status, text) => {
+    const net = held_xhr();
+    localStorage.setItem("access_token", "at-1");
+    new Function(with_settings(SETTINGS))();
+    net.part("/index/index/get_index_ad", text, status);
+    const early = EarlyAnswers.from_page();
+    let got: unknown = "none yet";
+    void early.take("https://api.test/index/index/get_index_ad?access_token=at-1")?.then((g) => (got = g));
+    await turns();
+    expect(got).toBe("none yet");
+    net.end("/index/index/get_index_ad");
+    await turns();
+    expect(got).toEqual({ status, text });
+    expect(net.sent).not.toContain("/index/index/get_goods");
+  });
+});
+
 /** The home tab's answers, by path, as the stand-in gives them. */
 const HOME_ANSWERS: Record<string, unknown> = {
   "/config.json": { ...TEST_CONFIG },
