@@ -101,6 +101,7 @@ export function inline_entry_css(page = "index.html"): Plugin {
           if (bundle[file]?.type !== "asset") return link;
           const css = readFileSync(join(dir, file), "utf8");
           if (/<\/style|<!--|url\(/i.test(css)) return link;
+          let named = false;
           for (const chunk of chunks) {
             const from = (to: string) => {
               const path = relative(dirname(chunk), to).split("\\").join("/");
@@ -109,8 +110,9 @@ export function inline_entry_css(page = "index.html"): Plugin {
             const code = readFileSync(join(dir, chunk), "utf8");
             const changed = code.split(from(file)).join(from(entry.fileName));
             if (changed !== code) writeFileSync(join(dir, chunk), changed);
+            named ||= changed.includes(basename(file));
           }
-          if (!chunks.some((c) => readFileSync(join(dir, c), "utf8").includes(basename(file)))) rmSync(join(dir, file));
+          if (!named) rmSync(join(dir, file));
           return `<style>${css.trim()}</style>`;
         },
       );
