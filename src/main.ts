@@ -3,7 +3,7 @@ import "./ui/styles.css";
 import { config, set_config } from "./common/config";
 import { mount_screens } from "./common/page";
 import type { Host, HttpClient } from "./host/types";
-import { createWebHost, type PackageRecord } from "./host/web";
+import { createWebHost, next_task, type PackageRecord } from "./host/web";
 import { EarlyAnswers } from "./host/web/early";
 import { XhrHttp } from "./host/web/http";
 import { PACKAGE } from "./package";
@@ -62,6 +62,10 @@ async function boot() {
   // the host is made while the settings are on their way (it reads none of them)
   const settings = read_json("./config.json", early);
   register_start_work();
+  // The host and the launch window are made in a task after the one that evaluated the entry (on a
+  // slow phone the two in one task ran 50 ms or more), ahead of a frame that is due: a returning
+  // start whose answers are all in waits for nothing else.
+  await next_task("ahead");
   const pkg: PackageRecord = { appid: PACKAGE.appid, version: PACKAGE.version, versionCode: PACKAGE.versionCode };
   // Windows opened hidden (the tabs behind the home tab) are built once the start is done: they
   // take no time from its calls, its answers and its paint, and load no picture before it.

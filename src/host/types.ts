@@ -297,10 +297,15 @@ export interface Runtime {
   /**
    * Settles in a task of its own, behind what is queued (answers, a frame that is due) and behind
    * an answer that arrives while it waits: for work that should give way to both. `ahead`: in a
-   * task that goes before them (the frame too), for work that ends what the task before began.
+   * task that goes before them (the frame too), for work that only has to leave the task before it
+   * short. `after_frame`: behind them once the next frame has been painted, for work whose layout
+   * should not join that frame's.
    */
-  nextTask(ahead?: boolean): Promise<void>;
+  nextTask(when?: TaskTurn): Promise<void>;
 }
+
+/** When a task that gives way runs (`Runtime.nextTask`). */
+export type TaskTurn = "ahead" | "after_frame";
 
 /* ------------------------------------------------------------------ device */
 

@@ -36,6 +36,7 @@ import { XhrTransfer } from "./transfer";
 import { DomSurface } from "./windows";
 
 export type { PackageRecord } from "./runtime";
+export { next_task } from "./runtime";
 export type { MapSettings } from "./maps";
 
 export function createWebHost(

@@ -1,5 +1,5 @@
 // The package record the entry gives, outside addresses opened in a new tab, and tasks that give way.
-import type { Runtime } from "../types";
+import type { Runtime, TaskTurn } from "../types";
 
 type PostTask = (task: () => void, options: { priority: "background" | "user-blocking" }) => Promise<void>;
 
@@ -8,13 +8,19 @@ type PostTask = (task: () => void, options: { priority: "background" | "user-blo
  * and behind an answer that arrives while it waits: a task of the lowest priority where the browser
  * has them (`scheduler.postTask`), else a posted message (which runs before an answer that arrives
  * after it was posted). Not `scheduler.yield()`, whose continuation goes before the queued answers.
- * `ahead`: a task of the highest priority instead, which goes before those (the frame too), for
- * work that ends what the task before began.
+ * - `ahead`: a task of the highest priority instead, which goes before those (the frame too), for
+ *   work that only has to leave the task before it short.
+ * - `after_frame`: a task of the lowest priority once the next frame has been laid out and painted
+ *   (a frame's rendering follows its animation-frame callbacks in the same task, so a task posted
+ *   from one comes after it), for work whose layout should not join that frame's. A hidden page
+ *   paints no frame: there it is the task alone.
  */
-function next_task(ahead = false): Promise<void> {
+export function next_task(when?: TaskTurn): Promise<void> {
+  if (when === "after_frame" && typeof requestAnimationFrame === "function" && document.visibilityState !== "hidden")
+    return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => next_task());
   const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
   if (typeof scheduler?.postTask === "function")
-    return scheduler.postTask(() => {}, { priority: ahead ? "user-blocking" : "background" });
+    return scheduler.postTask(() => {}, { priority: when === "ahead" ? "user-blocking" : "background" });
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve();
@@ -55,7 +61,7 @@ export class WebRuntime implements Runtime {
   restart() {
     location.reload();
   }
-  nextTask(ahead?: boolean) {
-    return next_task(ahead);
+  nextTask(when?: TaskTurn) {
+    return next_task(when);
   }
 }

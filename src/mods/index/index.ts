@@ -113,12 +113,11 @@ export default screen((page) => {
   //
   // The first render is made in tasks of its own (draw_first): the top of the tab (the bar, the
   // banner, the tiles and the menu) in a task behind the answers queued, then the rest: while an
-  // answer of the start is still out, in a task behind the frame that lays out the top (on a slow
-  // phone the tab's first frame, laid out whole, ran 50 ms or more, and the frames come while the
-  // answer travels); with every answer in, in a task ahead of the frame, so that one frame lays out
-  // both (a frame between them cost that start 20 to 60 ms). Neither render runs long, nor does the
-  // window's build before them, and the answers that have arrived are read first. Later renders
-  // are whole.
+  // answer of the start is still out, in a task behind those too (the frames come while the answer
+  // travels); with every answer in, in a task after the frame that paints the top (on a slow phone
+  // the tab's first frame, laid out whole, ran 50 ms or more). Neither render runs long, nor does
+  // the window's build before them, nor a frame, and the answers that have arrived are read first.
+  // Later renders are whole.
   let drawn = false;
   let starting = true;
   let changed = false;
@@ -161,8 +160,9 @@ export default screen((page) => {
     void host.runtime.nextTask().then(() => {
       if (page.win.closed) return;
       if (!drawn) render_tab();
-      // with every answer of the start in, nothing is awaited but this render: one frame paints it
-      void host.runtime.nextTask(goods_in && menu_in).then(() => {
+      // with every answer of the start in, the rest waits for the frame that paints the top: one
+      // frame laying out the whole tab ran 50 ms or more on a slow phone
+      void host.runtime.nextTask(goods_in && menu_in ? "after_frame" : undefined).then(() => {
         lower_drawn = true;
         if (!page.win.closed) render_tab();
       });
