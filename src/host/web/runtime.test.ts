@@ -17,28 +17,26 @@ function browser() {
 }
 
 describe("a task that gives way", () => {
-  it("goes behind what is queued, in a task of the lowest priority, without waiting for a frame", async () => {
+  it.each([
+    ["behind what is queued: a task of the lowest priority", undefined, "visible", "background"],
+    ["ahead: a task of the highest priority", "ahead", "visible", "user-blocking"],
+    ["after the frame in a hidden page, which paints none: the task alone", "after_frame", "hidden", "background"],
+  ] as const)("%s, without waiting for a frame", async (_, when, visibility, priority) => {
     const b = browser();
-    let done = false;
-    void next_task().then(() => (done = true));
-    expect(b.frames).toHaveLength(0);
-    expect(b.tasks.map((t) => t.priority)).toEqual(["background"]);
-    await b.settle();
-    expect(done).toBe(false);
-    b.tasks.shift()!.run();
-    await b.settle();
-    expect(done).toBe(true);
-  });
-
-  it("ahead: a task of the highest priority, without waiting for a frame", async () => {
-    const b = browser();
-    let done = false;
-    void next_task("ahead").then(() => (done = true));
-    expect(b.frames).toHaveLength(0);
-    expect(b.tasks.map((t) => t.priority)).toEqual(["user-blocking"]);
-    b.tasks.shift()!.run();
-    await b.settle();
-    expect(done).toBe(true);
+    const state = vi.spyOn(document, "visibilityState", "get").mockReturnValue(visibility);
+    try {
+      let done = false;
+      void next_task(when).then(() => (done = true));
+      expect(b.frames).toHaveLength(0);
+      expect(b.tasks.map((t) => t.priority)).toEqual([priority]);
+      await b.settle();
+      expect(done).toBe(false);
+      b.tasks.shift()!.run();
+      await b.settle();
+      expect(done).toBe(true);
+    } finally {
+      state.mockRestore();
+    }
   });
 
   it("after the frame: asks for its task only from the next frame, so that it runs after that frame's painting", async () => {
@@ -54,20 +52,5 @@ describe("a task that gives way", () => {
     b.tasks.shift()!.run();
     await b.settle();
     expect(done).toBe(true);
-  });
-
-  it("after the frame, in a hidden page (which paints none): the task alone", async () => {
-    const b = browser();
-    const state = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
-    try {
-      let done = false;
-      void next_task("after_frame").then(() => (done = true));
-      expect(b.frames).toHaveLength(0);
-      b.tasks.shift()!.run();
-      await b.settle();
-      expect(done).toBe(true);
-    } finally {
-      state.mockRestore();
-    }
   });
 });
