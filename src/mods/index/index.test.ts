@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MIN_SERVICE_INTERVAL } from "../../areas/home/polling";
-import { START_RENDER_WAIT_MS } from "./index";
+import { SLOW_TOP_MS, START_RENDER_WAIT_MS } from "./index";
 import type { Script } from "../../host/memory";
 import { memoryApp, settle, signedIn, type TestApp, type TestWin } from "../../test/app";
 
@@ -428,6 +428,25 @@ describe("home tab: start, position and city", () => {
     await first_render();
     expect(vi.mocked(render).mock.calls.filter((c) => c[1] === tab.el)).toHaveLength(2);
     expect(tab.all(".rec-item")).toHaveLength(2);
+  });
+
+  it.each([
+    ["every answer in, the top quick to render: ahead of the frame, one frame for the whole tab", false, 5, "ahead"],
+    ["every answer in, the top slow to render: after the frame that paints it", false, SLOW_TOP_MS, "after_frame"],
+    ["the goods still out: behind what is queued, however slow the top", true, SLOW_TOP_MS * 2, undefined],
+  ])("the rest of the first render, %s", async (_label, goods_out, top_ms, turn) => {
+    const app = memoryApp({ answers: BASE, store: { ifprivacyagree: "true", access_token: "at-1", ...signedIn() } });
+    if (goods_out) app.http.hold("/index/index/get_goods");
+    const turns = vi.spyOn(app.host.runtime, "nextTask");
+    const tab = await app.open("mods/index/index", { id: "mods/index/index" });
+    await settle();
+    // each reading of the clock, the render's two among them, is top_ms later than the one before
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (now += top_ms));
+    await first_render();
+    vi.mocked(performance.now).mockRestore();
+    expect(turns.mock.calls.slice(-1)).toEqual([[turn]]);
+    expect(tab.all(".home-rec")).toHaveLength(1);
   });
 
   it("the start's goods asked again after a token renewal: the tab renders once all of it is in", async () => {

@@ -60,6 +60,12 @@ interface ServiceOrder {
 const CONNECTED = new Set<NetworkType>(["ethernet", "wifi", "cell"]);
 /** The longest the start's render waits for its answers. */
 export const START_RENDER_WAIT_MS = 500;
+/**
+ * A render of the tab's top that takes this long foretells a frame of 50 ms or more for the whole
+ * tab: on a slow phone that frame took a little longer than the top's render (1.1 to 1.4 times),
+ * and the task that holds it some 10 ms more.
+ */
+export const SLOW_TOP_MS = 30;
 const NOTICE_AGAIN_AFTER = 86400;
 
 function record_or_none<T>(v: unknown): T | null {
@@ -114,10 +120,10 @@ export default screen((page) => {
   // The first render is made in tasks of its own (draw_first): the top of the tab (the bar, the
   // banner, the tiles and the menu) in a task behind the answers queued, then the rest: while an
   // answer of the start is still out, in a task behind those too (the frames come while the answer
-  // travels); with every answer in, in a task after the frame that paints the top (on a slow phone
-  // the tab's first frame, laid out whole, ran 50 ms or more). Neither render runs long, nor does
-  // the window's build before them, nor a frame, and the answers that have arrived are read first.
-  // Later renders are whole.
+  // travels); with every answer in, in a task ahead of the frame, so that one frame lays out both,
+  // or, where the top was slow to render (SLOW_TOP_MS), in a task after the frame that paints the
+  // top (on a slow phone the tab's first frame, laid out whole, ran 50 ms or more). Neither render runs long, nor does the window's build before them, nor a frame, and the
+  // answers that have arrived are read first. Later renders are whole.
   let drawn = false;
   let starting = true;
   let changed = false;
@@ -159,10 +165,14 @@ export default screen((page) => {
     first_asked = true;
     void host.runtime.nextTask().then(() => {
       if (page.win.closed) return;
+      const began = performance.now();
       if (!drawn) render_tab();
-      // with every answer of the start in, the rest waits for the frame that paints the top: one
-      // frame laying out the whole tab ran 50 ms or more on a slow phone
-      void host.runtime.nextTask(goods_in && menu_in ? "after_frame" : undefined).then(() => {
+      const slow = performance.now() - began >= SLOW_TOP_MS;
+      // with every answer of the start in, the rest goes ahead of the frame that is due, so that one
+      // frame lays out the whole tab, unless the top was slow to render (that frame would run 50 ms
+      // or more): then the rest waits for the frame that paints the top
+      const turn = !(goods_in && menu_in) ? undefined : slow ? "after_frame" : "ahead";
+      void host.runtime.nextTask(turn).then(() => {
         lower_drawn = true;
         if (!page.win.closed) render_tab();
       });
