@@ -431,7 +431,7 @@ describe("home tab: start, position and city", () => {
   });
 
   it.each([
-    ["every answer in, the top quick to render: ahead of the frame, one frame for the whole tab", false, 5, "ahead"],
+    ["every answer in, the top quick to render: ahead of the frame, one frame for the whole tab", false, 1, "ahead"],
     ["every answer in, the top slow to render: after the frame that paints it", false, SLOW_TOP_MS, "after_frame"],
     ["the goods still out: behind what is queued, however slow the top", true, SLOW_TOP_MS * 2, undefined],
   ])("the rest of the first render, %s", async (_label, goods_out, top_ms, turn) => {
@@ -442,9 +442,9 @@ describe("home tab: start, position and city", () => {
     await settle();
     // each reading of the clock, the render's two among them, is top_ms later than the one before
     let now = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (now += top_ms));
+    const clock = vi.spyOn(Date, "now").mockImplementation(() => (now += top_ms));
     await first_render();
-    vi.mocked(performance.now).mockRestore();
+    clock.mockRestore();
     expect(turns.mock.calls.slice(-1)).toEqual([[turn]]);
     expect(tab.all(".home-rec")).toHaveLength(1);
   });

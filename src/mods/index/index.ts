@@ -165,9 +165,9 @@ export default screen((page) => {
     first_asked = true;
     void host.runtime.nextTask().then(() => {
       if (page.win.closed) return;
-      const began = performance.now();
+      const began = Date.now();
       if (!drawn) render_tab();
-      const slow = performance.now() - began >= SLOW_TOP_MS;
+      const slow = Date.now() - began >= SLOW_TOP_MS;
       // with every answer of the start in, the rest goes ahead of the frame that is due, so that one
       // frame lays out the whole tab, unless the top was slow to render (that frame would run 50 ms
       // or more): then the rest waits for the frame that paints the top
