@@ -122,8 +122,9 @@ export default screen((page) => {
   // answer of the start is still out, in a task behind those too (the frames come while the answer
   // travels); with every answer in, in a task ahead of the frame, so that one frame lays out both,
   // or, where the top was slow to render (SLOW_TOP_MS), in a task after the frame that paints the
-  // top (on a slow phone the tab's first frame, laid out whole, ran 50 ms or more). Neither render runs long, nor does the window's build before them, nor a frame, and the
-  // answers that have arrived are read first. Later renders are whole.
+  // top (on a slow phone the tab's first frame, laid out whole, ran 50 ms or more). Neither render
+  // runs long, nor does the window's build before them, nor a frame, and the answers that have
+  // arrived are read first. Later renders are whole.
   let drawn = false;
   let starting = true;
   let changed = false;
