@@ -7,6 +7,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser, Page, Response } from "playwright-core";
 import { launch_browser } from "../e2e/browser";
 import { ACCOUNTS } from "../server/accounts";
+import { TOKEN_COOKIE } from "../server/static";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "bench/.dist");
@@ -182,6 +183,8 @@ interface LoadOptions {
 async function cold_load(browser: Browser, url: string, painted: string[] | null, options: LoadOptions = {}) {
   const { storage = { ifprivacyagree: "true" }, rounds = [], phone = false, warm = false } = options;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "zh-CN" });
+  // a browser with an access token stored has the cookie its start script left with it
+  if (storage.access_token) await context.addCookies([{ name: TOKEN_COOKIE, value: "1", url }]);
   // The paint is watched from inside the page, by frame, and told through a binding: no script of
   // the test driver runs in the page before it has painted.
   let told: (t: number) => void = () => {};

@@ -156,14 +156,18 @@ describe("the start in a browser", () => {
       };
     });
     expect(order.pictures).toBeGreaterThanOrEqual(order.goods_answered);
-    // the page's start script asked for the token before the app ran, under the content policy;
-    // the app took its answer and asked for no second one
+    // the browser fetched the token with the page (its server names the call there), under the
+    // content policy; the start script's request and the app took that answer and asked for no
+    // second one; the start script then told the server that a token is stored
     expect(s.refused).toEqual([]);
-    const tokens = await page.evaluate(
-      () => performance.getEntriesByType("resource").filter((e) => e.name.includes("/get_access_token")).length,
+    const tokens = await page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes("/get_access_token"))
+        .map((e) => e.initiatorType),
     );
-    expect(tokens).toBe(1);
+    expect(tokens).toEqual(["link"]);
     expect(await page.evaluate(() => localStorage.getItem("access_token"))).toMatch(/^\w+$/);
+    expect((await s.context.cookies()).map((c) => [c.name, c.value])).toEqual([["token_stored", "1"]]);
     // it preloaded the welcome page's picture too: the page shows that one, fetched once
     const welcome = await page.evaluate(() => {
       const img = document.querySelector<HTMLImageElement>(".welcome img");
@@ -189,5 +193,13 @@ describe("the start in a browser", () => {
     await page.waitForSelector(".welcome", { state: "detached", timeout: 6000 });
     await page.locator(".tab-item", { hasText: "分类" }).click();
     await expect.poll(async () => (await fetched())[0]).toBe(true);
+    // the next start has its token: its page names no token call, and none goes out
+    await page.reload();
+    await page.waitForSelector(`${home} .rec-item`);
+    expect(await page.locator('link[rel="preload"][as="fetch"]').count()).toBe(0);
+    const later = await page.evaluate(() =>
+      performance.getEntriesByType("resource").filter((e) => e.name.includes("/get_access_token")),
+    );
+    expect(later).toEqual([]);
   });
 });

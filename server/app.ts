@@ -36,6 +36,9 @@ import {
   SETTINGS_SLOT,
   settings_in_slot,
   static_files,
+  has_token_cookie,
+  TOKEN_SLOT,
+  token_call_link,
 } from "./static";
 import { break_group, StoreWriteError, upload_at, without_views, written } from "./db";
 import { tile } from "./tiles";
@@ -397,7 +400,8 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
     send_representation(c, settings_json(JSON.stringify(settings(own_origin(c)))), REVALIDATE),
   );
   // The page carries the settings of the origin it was asked from, so that no call of the start
-  // waits for config.json (which stays, for a page served without them).
+  // waits for config.json (which stays, for a page served without them), and, for a browser that
+  // has no access token stored, the token call as a preload (server/static.ts).
   const page_html = made_representations("text/html; charset=utf-8");
   let built: { mtime: number; html: string } | null = null;
   const with_settings = async (c: Context<Env>, next: () => Promise<void>) => {
@@ -410,9 +414,12 @@ export function make_app(dist: string, route_files: Routes[] = ROUTE_FILES): Hon
       return next();
     }
     if (!html.includes(SETTINGS_SLOT)) return files(c, next);
-    const filled = html.replace(SETTINGS_SLOT, () => settings_in_slot(settings(own_origin(c))));
+    const origin = own_origin(c);
+    const s = settings(origin);
+    const token_call = has_token_cookie(c.req.header("cookie")) ? "" : token_call_link(s, `${origin}/`);
+    const filled = html.replace(SETTINGS_SLOT, () => settings_in_slot(s)).replace(TOKEN_SLOT, () => token_call);
     c.set("inline", inline_hashes(filled));
-    return send_representation(c, page_html(filled), REVALIDATE);
+    return send_representation(c, page_html(filled), REVALIDATE, "Cookie");
   };
   app.get("/", with_settings);
   app.get("/index.html", with_settings);

@@ -9,6 +9,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { start_server } from "./app";
 import { pick_encoding, precompress_dir } from "./compress";
+import { SETTINGS_SLOT, TOKEN_COOKIE, TOKEN_SLOT } from "./static";
 
 const PAGE = `<!doctype html><html><head><script>window.__early_answers = {};</script></head><body>${"<p>澜栖匠水电</p>".repeat(80)}</body></html>`;
 const ENTRY = `export const text = ${JSON.stringify("管道、电线、配件。".repeat(400))};\n`;
@@ -171,6 +172,47 @@ describe("the app's files", () => {
     expect((await get("/audio/tap.wav", { range: "bytes=5000-" })).status).toBe(416);
     for (const path of ["/..%2f..%2fetc/passwd", "/assets/%2e%2e/%2e%2e/package.json", "/assets//index-CeB7geHd.js"])
       expect([400, 404], path).toContain((await get(path)).status);
+  });
+});
+
+describe("the page's token call", () => {
+  it("is named in the page of a browser without the token cookie, and the page varies with the cookie", async () => {
+    const built = mkdtempSync(join(tmpdir(), "dist-"));
+    const page = `<!doctype html><html><head><meta charset="utf-8" />${TOKEN_SLOT}<script>const s = ${SETTINGS_SLOT};</script></head><body>${"<p>澜栖匠水电</p>".repeat(80)}</body></html>`;
+    writeFileSync(join(built, "index.html"), page);
+    const { server: other, url } = await start_server(0, "127.0.0.1", built);
+    const at = (cookie?: string, etag?: string) =>
+      fetch(`${url}/`, {
+        headers: { ...(cookie === undefined ? {} : { cookie }), ...(etag ? { "if-none-match": etag } : {}) },
+      });
+    try {
+      const settings = await (await fetch(`${url}/config.json`)).json();
+      const token_call = `${url}/index/token/get_access_token?appid=${settings.appid}&amp;appsecret=${settings.appsecret}`;
+      const tagged: Record<string, string> = {};
+      for (const [cookie, named] of [
+        [undefined, true],
+        ["theme=dark", true],
+        [`${TOKEN_COOKIE}=10`, true],
+        [`theme=dark; ${TOKEN_COOKIE}=1`, false],
+        [`${TOKEN_COOKIE}=1`, false],
+      ] as const) {
+        const res = await at(cookie);
+        const html = await res.text();
+        const links = [...html.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
+        expect(links, cookie).toEqual(
+          named ? [`<link rel="preload" as="fetch" crossorigin href="${token_call}" />`] : [],
+        );
+        expect(html).not.toContain(TOKEN_SLOT);
+        expect(res.headers.get("vary")).toBe("Accept-Encoding, Cookie");
+        tagged[String(named)] = res.headers.get("etag") ?? "";
+      }
+      // each is a body of its own: a revalidation with the other's tag is answered anew
+      expect(tagged.true).not.toBe(tagged.false);
+      expect((await at(`${TOKEN_COOKIE}=1`, tagged.false)).status).toBe(304);
+      expect((await at(undefined, tagged.false)).status).toBe(200);
+    } finally {
+      other.close();
+    }
   });
 });
 

@@ -70,13 +70,15 @@ function byte_range(header: string, size: number): { start: number; end: number 
  * Answers with `rep`: compressed when the client takes an encoding that makes it smaller, 304 when
  * the client holds this very body, the cache policy `cache`.
  */
-export function send_representation(c: Context, rep: Representation, cache: string): Response {
+/** `vary`: the request headers besides `Accept-Encoding` that the body depends on. */
+export function send_representation(c: Context, rep: Representation, cache: string, vary?: string): Response {
   const encoding =
     rep.compressible && rep.raw.length >= MIN_COMPRESS_BYTES ? pick_encoding(c.req.header("accept-encoding")) : null;
   const encoded = encoding ? rep.body(encoding) : null;
   const etag = encoded ? `"${rep.etag}-${encoding}"` : `"${rep.etag}"`;
   const headers: Record<string, string> = { "cache-control": cache, etag };
-  if (rep.compressible) headers.vary = "Accept-Encoding";
+  const varies = [rep.compressible ? "Accept-Encoding" : "", vary ?? ""].filter(Boolean).join(", ");
+  if (varies) headers.vary = varies;
   if (matches(c.req.header("if-none-match"), etag)) return c.body(null, 304, headers);
   headers["content-type"] = rep.type;
   let body = encoded ?? rep.raw;
@@ -128,6 +130,41 @@ export const SETTINGS_SLOT = `${SETTINGS_MARK} ""`;
 
 /** The start script's settings slot, filled with the JSON text of `value`. */
 export const settings_in_slot = (value: unknown) => `${SETTINGS_MARK} ${JSON.stringify(json_in_page(value))}`;
+
+/**
+ * Where the built page may name a first start's token call (index.html, in its head): for a browser
+ * with no access token stored, the page asks the browser to fetch it while it reads the page (a
+ * preload), a round trip sooner than the start script can, and the start script's own request
+ * for that address takes the answer. The start script leaves a cookie once a token is stored; a page
+ * asked with it names no call, whose answer would go unused.
+ */
+export const TOKEN_SLOT = "<!--app-token-call-->";
+export const TOKEN_COOKIE = "token_stored";
+
+/** Whether a `Cookie` header says the browser has an access token stored. */
+export const has_token_cookie = (header: string | undefined) =>
+  (header ?? "").split(";").some((pair) => pair.trim() === `${TOKEN_COOKIE}=1`);
+
+const in_attribute = (text: string) =>
+  text.replace(/[&"<>]/g, (ch) => ({ "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" })[ch] ?? ch);
+
+/**
+ * The preload of the token call for the page at `page_url`, at the very address the start script
+ * asks (index.html): the API base without its trailing slashes, the path, then the client id and
+ * secret as query pairs. Empty when the settings name no such call.
+ */
+export function token_call_link(s: Record<string, unknown>, page_url: string): string {
+  if (typeof s.request_url !== "string" || typeof s.appid !== "string" || typeof s.appsecret !== "string") return "";
+  let url: URL;
+  try {
+    url = new URL(`${s.request_url.replace(/\/+$/, "")}/index/token/get_access_token`, page_url);
+  } catch {
+    return "";
+  }
+  url.searchParams.append("appid", s.appid);
+  url.searchParams.append("appsecret", s.appsecret);
+  return `<link rel="preload" as="fetch" crossorigin href="${in_attribute(url.href)}" />`;
+}
 
 /** The file a request path names inside `root`, or null (outside it, hidden by a bad escape, or none). */
 function file_at(root: string, path: string): string | null {

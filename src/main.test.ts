@@ -8,7 +8,7 @@ import { LocalStore } from "./host/web/storage";
 import { EarlyAnswers } from "./host/web/early";
 import { XhrHttp } from "./host/web/http";
 import { memoryApp, TEST_CONFIG } from "./test/app";
-import { SETTINGS_SLOT, settings_in_slot } from "../server/static";
+import { SETTINGS_SLOT, settings_in_slot, token_call_link } from "../server/static";
 
 /** The page's start script, as index.html carries it. */
 const START_SCRIPT = (() => {
@@ -72,6 +72,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
   for (const link of document.head.querySelectorAll("link")) link.remove();
+  document.cookie = "token_stored=; max-age=0";
 });
 
 describe("the page's start script and the app's own calls", () => {
@@ -163,6 +164,52 @@ describe("the page's start script and the app's own calls", () => {
     new Function(START_SCRIPT)();
     await turns();
     expect(document.head.querySelector("link")).toBeNull();
+  });
+});
+
+describe("the first start's token call, fetched with the page", () => {
+  it("is named at the address the start script asks, so that the browser's fetch answers the script's request", async () => {
+    const settings = { ...SETTINGS, appid: "app 1&x", appsecret: 's&c"ret<b>\u2028' };
+    const sent = stub_network(settings);
+    new Function(with_settings(settings))();
+    await turns();
+    const made = document.createElement("template");
+    made.innerHTML = token_call_link(settings, location.href);
+    const links = [...made.content.children] as HTMLLinkElement[];
+    expect(links).toHaveLength(1);
+    // (a `crossorigin` without a value: anonymous, as the script's own request is)
+    const attributes = Object.fromEntries([...links[0].attributes].map((a) => [a.name, a.value]));
+    expect(attributes).toEqual({ rel: "preload", as: "fetch", crossorigin: "", href: expect.any(String) });
+    expect(sent[0]).toContain("/index/token/get_access_token?");
+    expect(links[0].href).toBe(sent[0]);
+  });
+
+  it.each([
+    ["no API address", { appid: "a", appsecret: "s" }],
+    ["no client secret", { request_url: "https://api.test", appid: "a" }],
+    ["a client id that is not text", { request_url: "https://api.test", appid: 7, appsecret: "s" }],
+  ])("is not named with %s (the start script asks for no token then)", (_, settings) => {
+    expect(token_call_link(settings, location.href)).toBe("");
+  });
+
+  it.each([
+    ["a first start, once its token has answered", {}, { code: 200, data: "t-early" }, true],
+    ["a first start whose token call is refused", {}, { code: 10000, msg: "no" }, false],
+    ["a start with a token stored", { access_token: "t-stored" }, { code: 200, data: "t-early" }, true],
+  ])("leaves the page's server a cookie for %s, after its calls have left", async (_, stored, token, told) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    const cookie_when_sent: boolean[] = [];
+    const cookie = () => document.cookie.split(";").some((c) => c.trim() === "token_stored=1");
+    stub_xhr((u) => {
+      cookie_when_sent.push(cookie());
+      return u.pathname.endsWith("/get_access_token") ? token : { code: 10028 };
+    });
+    new Function(with_settings(SETTINGS))();
+    await turns();
+    await turns();
+    expect(cookie_when_sent.length).toBeGreaterThan(0);
+    expect(cookie_when_sent).not.toContain(true);
+    expect(cookie()).toBe(told);
   });
 });
 
