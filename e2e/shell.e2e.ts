@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { open_app, shot, type Session } from "./browser";
+import { TOKEN_COOKIE } from "../server/static";
 
 describe("the app in a browser", () => {
   let s: Session;
@@ -167,7 +168,7 @@ describe("the start in a browser", () => {
     );
     expect(tokens).toEqual(["link"]);
     expect(await page.evaluate(() => localStorage.getItem("access_token"))).toMatch(/^\w+$/);
-    expect((await s.context.cookies()).map((c) => [c.name, c.value])).toEqual([["token_stored", "1"]]);
+    expect((await s.context.cookies()).map((c) => [c.name, c.value])).toEqual([[TOKEN_COOKIE, "1"]]);
     // it preloaded the welcome page's picture too: the page shows that one, fetched once
     const welcome = await page.evaluate(() => {
       const img = document.querySelector<HTMLImageElement>(".welcome img");

@@ -68,9 +68,9 @@ function byte_range(header: string, size: number): { start: number; end: number 
 
 /**
  * Answers with `rep`: compressed when the client takes an encoding that makes it smaller, 304 when
- * the client holds this very body, the cache policy `cache`.
+ * the client holds this very body, the cache policy `cache`; `vary`, the request headers besides
+ * `Accept-Encoding` that the body depends on.
  */
-/** `vary`: the request headers besides `Accept-Encoding` that the body depends on. */
 export function send_representation(c: Context, rep: Representation, cache: string, vary?: string): Response {
   const encoding =
     rep.compressible && rep.raw.length >= MIN_COMPRESS_BYTES ? pick_encoding(c.req.header("accept-encoding")) : null;

@@ -8,7 +8,7 @@ import { LocalStore } from "./host/web/storage";
 import { EarlyAnswers } from "./host/web/early";
 import { XhrHttp } from "./host/web/http";
 import { memoryApp, TEST_CONFIG } from "./test/app";
-import { SETTINGS_SLOT, settings_in_slot, token_call_link } from "../server/static";
+import { SETTINGS_SLOT, settings_in_slot, TOKEN_COOKIE, token_call_link } from "../server/static";
 
 /** The page's start script, as index.html carries it. */
 const START_SCRIPT = (() => {
@@ -72,7 +72,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
   for (const link of document.head.querySelectorAll("link")) link.remove();
-  document.cookie = "token_stored=; max-age=0";
+  document.cookie = `${TOKEN_COOKIE}=; max-age=0`;
 });
 
 describe("the page's start script and the app's own calls", () => {
@@ -199,7 +199,7 @@ describe("the first start's token call, fetched with the page", () => {
   ])("leaves the page's server a cookie for %s, after its calls have left", async (_, stored, token, told) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
     const cookie_when_sent: boolean[] = [];
-    const cookie = () => document.cookie.split(";").some((c) => c.trim() === "token_stored=1");
+    const cookie = () => document.cookie.split(";").some((c) => c.trim() === `${TOKEN_COOKIE}=1`);
     stub_xhr((u) => {
       cookie_when_sent.push(cookie());
       return u.pathname.endsWith("/get_access_token") ? token : { code: 10028 };
